@@ -5,6 +5,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts'],
     testTimeout: 20000,
+    reporters: ['default', 'json'],
+    outputFile: { json: '.tmp/unit-report.json' },
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });
