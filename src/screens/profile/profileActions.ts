@@ -1,0 +1,80 @@
+// The own profile's two actions as plain sequences over injected effects, so the screen only
+// wires them to state and the order of steps can be checked without rendering.
+import { errorText } from '../../api/errorText';
+import type { MediaPicker, PickedFile } from '../../platform/types';
+import { fileNameOf } from './profileView';
+
+interface ScreenIo {
+  /** Whether the screen is still shown; results are dropped once it is not. */
+  alive(): boolean;
+  setBusy(busy: boolean): void;
+}
+
+export interface RefreshIo<U, P> extends ScreenIo {
+  me(): Promise<U>;
+  postsOf(user: U): Promise<readonly P[]>;
+  setUser(user: U): void;
+  setPosts(posts: readonly P[]): void;
+  /** Called once the refresh is over, whatever happened. */
+  loaded(): void;
+}
+
+/** Current user first, then their posts; a failure stops silently and keeps what was replaced. */
+export async function refreshProfile<U, P>(io: RefreshIo<U, P>): Promise<void> {
+  io.setBusy(true);
+  try {
+    const user = await io.me();
+    if (!io.alive()) return;
+    io.setUser(user);
+    const posts = await io.postsOf(user);
+    if (!io.alive()) return;
+    io.setPosts(posts);
+  } catch {
+    // Silent by design: the screen keeps the user and posts it had.
+  } finally {
+    if (io.alive()) {
+      io.setBusy(false);
+      io.loaded();
+    }
+  }
+}
+
+export type UploadKind = 'avatar' | 'cover';
+
+export const pickOptions = { source: 'gallery', maxWidth: 1280, quality: 82 } as const;
+
+export interface UploadIo extends ScreenIo {
+  picker: Pick<MediaPicker, 'pickImage'>;
+  uploadAvatar(bytes: Uint8Array, filename: string, contentType: string): Promise<string>;
+  uploadCover(bytes: Uint8Array, filename: string): Promise<string>;
+  /** Replaces the one image address on the current user. */
+  setImage(kind: UploadKind, url: string): void;
+  snack(text: string): void;
+}
+
+export async function uploadImage(kind: UploadKind, io: UploadIo): Promise<void> {
+  let file: PickedFile | null;
+  try {
+    file = await io.picker.pickImage({ ...pickOptions });
+  } catch (e) {
+    // A picker that breaks must not look like a cancel.
+    if (io.alive()) io.snack('Upload failed: ' + errorText(e));
+    return;
+  }
+  if (file === null || !io.alive()) return;
+  io.setBusy(true);
+  try {
+    const bytes = file.bytes;
+    const name = fileNameOf(file.name);
+    const url =
+      kind === 'avatar' ? await io.uploadAvatar(bytes, name, 'image/jpeg') : await io.uploadCover(bytes, name);
+    if (io.alive()) {
+      io.setImage(kind, url);
+      io.snack(kind + ' updated');
+    }
+  } catch (e) {
+    if (io.alive()) io.snack('Upload failed: ' + errorText(e));
+  } finally {
+    if (io.alive()) io.setBusy(false);
+  }
+}
