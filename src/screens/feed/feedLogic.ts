@@ -1,0 +1,161 @@
+import type { Author, Post } from '../../models';
+import { _injectPlatformPosts } from './platformPosts';
+
+// The feed's rules that do not need a screen: modes, filters, which profile an author
+// opens, and how the replies of likes, shares and ratings change a post.
+
+export const PAGE_SIZE = 20;
+
+export type FeedMode = 'for_you' | 'following' | 'latest' | 'impact';
+
+export const feedModes: readonly { id: FeedMode; label: string }[] = [
+  { id: 'for_you', label: 'For you' },
+  { id: 'following', label: 'Following' },
+  { id: 'latest', label: 'Latest' },
+  { id: 'impact', label: 'Impact' },
+];
+
+export const kindFilters: readonly { id: string; labelKey: string }[] = [
+  { id: 'all', labelKey: 'feed.forYou' },
+  { id: 'impact', labelKey: 'feed.impact' },
+  { id: 'program', labelKey: 'feed.programs' },
+  { id: 'evidence', labelKey: 'feed.evidence' },
+  { id: 'story', labelKey: 'feed.impact' },
+  { id: 'opportunity', labelKey: 'opportunities.title' },
+  { id: 'recognition', labelKey: 'post.recognition' },
+];
+
+export const recognisedInstitutions: readonly { id: string; name: string; note: string; badge: string }[] = [
+  { id: 'inst-1', name: 'Vo-Ziruda Foundation', note: 'Recognized for education', badge: 'PLATINUM' },
+  { id: 'inst-2', name: 'Dariv Ezoz Initiative', note: 'Environmental stewardship', badge: 'GOLD' },
+];
+
+/** Keeps the posts of one kind; "all" keeps everything. Exact, case-sensitive. */
+export function filterPosts<T extends { kind: string | null }>(posts: readonly T[], filter: string): T[] {
+  if (filter === 'all') return [...posts];
+  return posts.filter((p) => p.kind !== null && p.kind === filter);
+}
+
+/** What the feed shows: the platform posts mixed in, then the filter. */
+export function visiblePosts(loaded: readonly Post[], filter: string, platform?: readonly Post[]): Post[] {
+  const mixed = platform ? _injectPlatformPosts(loaded, platform) : _injectPlatformPosts(loaded);
+  return filterPosts(mixed, filter);
+}
+
+/** "You're all caught up" shows once the last page was short and something is visible. */
+export function showsCaughtUp(moreAvailable: boolean, visibleCount: number): boolean {
+  return !moreAvailable && visibleCount > 0;
+}
+
+// ---- authors
+
+export type AuthorRoute =
+  | { screen: 'InstitutionProfileScreen'; kind: 'platform' }
+  | { screen: 'ProfileScreen'; kind: 'own' }
+  | {
+      screen:
+        | 'NewsMediaProfileScreen'
+        | 'SportsClubProfileScreen'
+        | 'GovernmentProfileScreen'
+        | 'PlayerShowcaseScreen'
+        | 'OrganizationProfileScreen'
+        | 'PersonProfileScreen';
+      kind: 'author';
+    };
+
+const _roleRows: readonly { words: readonly string[]; screen: Extract<AuthorRoute, { kind: 'author' }>['screen'] }[] = [
+  { words: ['MEDIA', 'PRESS', 'NEWS'], screen: 'NewsMediaProfileScreen' },
+  { words: ['SPORT', 'CLUB', 'FEDERATION'], screen: 'SportsClubProfileScreen' },
+  { words: ['GOV'], screen: 'GovernmentProfileScreen' },
+  { words: ['ATHLETE'], screen: 'PlayerShowcaseScreen' },
+  { words: ['NGO', 'ORGANIZATION', 'COMPANY', 'CORPORATE'], screen: 'OrganizationProfileScreen' },
+];
+
+/** Which profile an author opens; the first matching row wins. Null: nothing opens. */
+export function authorRoute(author: Pick<Author, 'id' | 'role'>, signedInUserId: string): AuthorRoute | null {
+  if (author.id === '') return null;
+  const role = (author.role ?? '').toUpperCase();
+  if (author.id === 'platform' || role === 'PLATFORM') return { screen: 'InstitutionProfileScreen', kind: 'platform' };
+  if (author.id === signedInUserId) return { screen: 'ProfileScreen', kind: 'own' };
+  for (const row of _roleRows) {
+    if (row.words.some((w) => role.includes(w))) return { screen: row.screen, kind: 'author' };
+  }
+  return { screen: 'PersonProfileScreen', kind: 'author' };
+}
+
+// ---- replies
+
+function wholeNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+function field(reply: unknown, key: string): unknown {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) && Object.hasOwn(reply, key)
+    ? (reply as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** The like flipped at once: count moved by one in the flag's direction. */
+export function optimisticLike(post: Post): Post {
+  return post.copyWith({ likedByMe: !post.likedByMe, likes: post.likedByMe ? post.likes - 1 : post.likes + 1 });
+}
+
+/**
+ * The feed's reading of a like reply, applied to the optimistic copy: "likedByMe" when
+ * present, the flipped value otherwise; "likes" when it is a number.
+ */
+export function mergeFeedLike(optimistic: Post, reply: unknown): Post {
+  const liked = field(reply, 'likedByMe');
+  return optimistic.copyWith({
+    likedByMe: typeof liked === 'boolean' ? liked : optimistic.likedByMe,
+    likes: wholeNumber(field(reply, 'likes')) ?? optimistic.likes,
+  });
+}
+
+/** The post page's reading: "liked" wins over "likedByMe". */
+export function mergeDetailLike(optimistic: Post, reply: unknown): Post {
+  const liked = field(reply, 'liked');
+  const likedByMe = field(reply, 'likedByMe');
+  return optimistic.copyWith({
+    likedByMe: typeof liked === 'boolean' ? liked : typeof likedByMe === 'boolean' ? likedByMe : optimistic.likedByMe,
+    likes: wholeNumber(field(reply, 'likes')) ?? optimistic.likes,
+  });
+}
+
+/** Shares after a successful share: the reply's count, else one more. */
+export function mergeShare(post: Post, reply: unknown): Post {
+  return post.copyWith({ shares: wholeNumber(field(reply, 'shares')) ?? post.shares + 1 });
+}
+
+function realNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The rating sheet's reply applied to a post; missing or null keys keep the field. */
+export function applyImpactResult(post: Post, result: Record<string, unknown>): Post {
+  return post.copyWith({
+    impactValue: realNumber(result.impact_value),
+    impactLabel: textOf(result.impact_label),
+    confidenceScore: realNumber(result.confidence_score),
+    confidenceLabel: textOf(result.confidence_label),
+  });
+}
+
+export function impactSavedText(post: Pick<Post, 'impactValue'>): string {
+  const value = post.impactValue === null || post.impactValue === undefined ? '—' : post.impactValue.toFixed(1);
+  return `Rating saved. Impact score is now ${value}/10.`;
+}
+
+/** A copy of the list with the post of the same id replaced; null when it is not there. */
+export function replacePost(posts: readonly Post[], changed: Post): Post[] | null {
+  const index = posts.findIndex((p) => p.id === changed.id);
+  if (index < 0) return null;
+  const next = [...posts];
+  next[index] = changed;
+  return next;
+}

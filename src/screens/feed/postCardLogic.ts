@@ -1,0 +1,155 @@
+import {
+  briefcaseOutline,
+  checkmarkCircle,
+  megaphoneOutline,
+  mic,
+  schoolOutline,
+  shieldOutline,
+  sparkles,
+  trendingUp,
+  trophy,
+} from 'ionicons/icons';
+import type { Post } from '../../models';
+
+// What a post card shows, decided from the post alone.
+
+export interface KindHeader {
+  readonly label: string;
+  readonly icon: string;
+  readonly colour: number;
+  /** Announcements and opportunities come from the platform itself. */
+  readonly platformPill: boolean;
+}
+
+const _headers: Readonly<Record<string, Omit<KindHeader, 'platformPill'>>> = {
+  recognition: { label: 'Recognition', icon: trophy, colour: 0xfff59e0b },
+  opportunity: { label: 'Opportunity', icon: briefcaseOutline, colour: 0xff3b82f6 },
+  announcement: { label: 'Announcement', icon: megaphoneOutline, colour: 0xff8b5cf6 },
+  interview: { label: 'Interview', icon: mic, colour: 0xff10b981 },
+  program: { label: 'Program', icon: schoolOutline, colour: 0xff06b6d4 },
+  evidence: { label: 'Evidence', icon: sparkles, colour: 0xff6366f1 },
+};
+
+/** The band above the author row; null when the kind has no label. */
+export function kindHeader(kind: string | null): KindHeader | null {
+  const k = kind ?? '';
+  if (!Object.hasOwn(_headers, k)) return null;
+  return { ..._headers[k], platformPill: k === 'announcement' || k === 'opportunity' };
+}
+
+const _trailing: Readonly<Record<string, { icon: string; colour: number }>> = {
+  recognition: { icon: trophy, colour: 0xffffa000 },
+  opportunity: { icon: briefcaseOutline, colour: 0xff2196f3 },
+  interview: { icon: mic, colour: 0xff4caf50 },
+};
+
+export function trailingKindIcon(kind: string | null): { icon: string; colour: number } | null {
+  const k = kind ?? '';
+  return Object.hasOwn(_trailing, k) ? _trailing[k] : null;
+}
+
+export function confidenceColour(score: number | null): number {
+  if (score === null) return 0xff9e9e9e;
+  if (score >= 0.8) return 0xff4caf50;
+  if (score >= 0.6) return 0xff009688;
+  if (score >= 0.4) return 0xffff9800;
+  return 0xffff5252;
+}
+
+export interface BadgeSpec {
+  readonly text: string;
+  readonly icon: string;
+  /** An ARGB value, or the theme's primary colour. */
+  readonly colour: number | 'primary';
+}
+
+export function hasImpact(post: Pick<Post, 'impactValue'>): boolean {
+  return post.impactValue !== null && post.impactValue > 0;
+}
+
+export function postBadges(post: Post): BadgeSpec[] {
+  const out: BadgeSpec[] = [];
+  if (post.type === 'ARTICLE') out.push({ text: 'Verified News', icon: checkmarkCircle, colour: 0xff2196f3 });
+  if (post.kind === 'recognition') out.push({ text: 'Recognition', icon: trophy, colour: 0xffffa000 });
+  if (post.kind === 'interview') out.push({ text: 'Interview', icon: mic, colour: 0xff43a047 });
+  if (post.confidenceLabel !== null) {
+    out.push({ text: post.confidenceLabel, icon: shieldOutline, colour: confidenceColour(post.confidenceScore) });
+  }
+  if (post.likes > 10) out.push({ text: 'Trending', icon: trendingUp, colour: 0xffff5722 });
+  if (hasImpact(post)) out.push({ text: `Impact ${post.impactValue!.toFixed(1)}`, icon: checkmarkCircle, colour: 'primary' });
+  return out;
+}
+
+export function impactBarText(post: Pick<Post, 'impactValue' | 'impactLabel'>): string {
+  return `Impact Score: ${(post.impactValue ?? 0).toFixed(1)} ${post.impactLabel ?? ''}`;
+}
+
+export const sdgGoals: readonly { name: string; colour: number }[] = [
+  { name: 'No Poverty', colour: 0xffe5243b },
+  { name: 'Zero Hunger', colour: 0xffdda63a },
+  { name: 'Good Health', colour: 0xff4c9f38 },
+  { name: 'Quality Education', colour: 0xffc5192d },
+  { name: 'Gender Equality', colour: 0xffff3a21 },
+  { name: 'Clean Water', colour: 0xff26bde2 },
+  { name: 'Affordable Energy', colour: 0xfffcc30b },
+  { name: 'Decent Work', colour: 0xffa21942 },
+  { name: 'Industry & Innovation', colour: 0xfffd6925 },
+  { name: 'Reduced Inequalities', colour: 0xffdd1367 },
+  { name: 'Sustainable Cities', colour: 0xfffd9d24 },
+  { name: 'Responsible Consumption', colour: 0xffbf8b2e },
+  { name: 'Climate Action', colour: 0xff3f7e44 },
+  { name: 'Life Below Water', colour: 0xff0a97d9 },
+  { name: 'Life on Land', colour: 0xff56c02b },
+  { name: 'Peace & Justice', colour: 0xff00689d },
+  { name: 'Partnerships', colour: 0xff19486a },
+];
+
+/** Goal number → name and colour; an unknown number reads "SDG n" on blue grey. */
+export function sdgGoal(sdg: number): { name: string; colour: number } {
+  return Number.isInteger(sdg) && sdg >= 1 && sdg <= 17 ? sdgGoals[sdg - 1] : { name: `SDG ${sdg}`, colour: 0xff607d8b };
+}
+
+export function sdgBadgeText(sdg: number): string {
+  return `SDG ${sdg}: ${sdgGoal(sdg).name}`;
+}
+
+/** The medium the feed card shows. */
+export function cardMedia(post: Pick<Post, 'type' | 'mediaUrl'>): 'image' | 'video' | null {
+  if (!post.mediaUrl) return null;
+  if (post.type === 'IMAGE' || post.type === 'ARTICLE') return 'image';
+  if (post.type === 'VIDEO') return 'video';
+  return null;
+}
+
+/** The featured carousel uses the picture only for picture posts. */
+export function carouselPicture(post: Pick<Post, 'type' | 'mediaUrl'>): string | null {
+  return cardMedia(post) === 'image' ? post.mediaUrl : null;
+}
+
+/** Post page: the address is tried as a picture for pictures, videos and articles. */
+export function detailPicture(post: Pick<Post, 'type' | 'mediaUrl'>): string | null {
+  if (!post.mediaUrl) return null;
+  return post.type === 'IMAGE' || post.type === 'VIDEO' || post.type === 'ARTICLE' ? post.mediaUrl : null;
+}
+
+/** Post page's impact pill: truncated value and label, or "impact". */
+export function detailImpactText(post: Pick<Post, 'impactValue' | 'impactLabel'>): string | null {
+  if (post.impactValue === null) return null;
+  return `${Math.trunc(post.impactValue)} ${post.impactLabel ?? 'impact'}`;
+}
+
+/** Only http(s) addresses are used as media; a relative one is taken from the service. */
+export function safeMediaUrl(url: string | null, baseUrl: string): string | null {
+  if (!url) return null;
+  try {
+    const u = new URL(url, baseUrl + '/');
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** HLS playlists need hls.js outside Safari. */
+export function isHlsUrl(url: string): boolean {
+  return /\.m3u8($|[?#])/i.test(url);
+}
