@@ -1,0 +1,99 @@
+import { createContext, useContext, useMemo } from 'react';
+import { ar } from './ar';
+import { en } from './en';
+
+/** The interface languages, in order of preference. */
+export const AppLocale = { en: 'en', ar: 'ar' } as const;
+export type AppLocale = (typeof AppLocale)[keyof typeof AppLocale];
+export const appLocales: readonly AppLocale[] = [AppLocale.en, AppLocale.ar];
+
+/** The preference that keeps the chosen language code. */
+export const localePreferenceKey = 'zorvani_locale';
+
+type Table = Readonly<Record<string, string>>;
+
+const _all: Readonly<Record<AppLocale, Table>> = { en, ar };
+
+/** "en-US", "ar_EG", "AR" → "en", "ar", "ar"; the region never matters. */
+export function languageCode(locale: string): string {
+  return locale.split(/[-_]/)[0].toLowerCase();
+}
+
+function lookup(table: Table, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+export class ZorvaniLocalizations {
+  constructor(readonly locale: AppLocale) {}
+
+  /** The text of `key` in the given language, else the English text, else the key itself. */
+  static tr(locale: AppLocale, key: string): string {
+    return lookup(_all[locale] ?? en, key) ?? lookup(en, key) ?? key;
+  }
+
+  /** Looks up through the loaded instance; without one the English text (or the key) is shown. */
+  static of(localizations: ZorvaniLocalizations | null | undefined, key: string): string {
+    if (!localizations) return lookup(en, key) ?? key;
+    return ZorvaniLocalizations.tr(localizations.locale, key);
+  }
+
+  tr(key: string): string {
+    return ZorvaniLocalizations.tr(this.locale, key);
+  }
+}
+
+const _instances: Readonly<Record<AppLocale, ZorvaniLocalizations>> = {
+  en: new ZorvaniLocalizations(AppLocale.en),
+  ar: new ZorvaniLocalizations(AppLocale.ar),
+};
+
+export class ZorvaniLocalizationsDelegate {
+  isSupported(locale: string): boolean {
+    const code = languageCode(locale);
+    return code === AppLocale.en || code === AppLocale.ar;
+  }
+
+  /** The instance for a locale at once: Arabic for "ar", English for every other code. */
+  resolve(locale: string): ZorvaniLocalizations {
+    return languageCode(locale) === AppLocale.ar ? _instances.ar : _instances.en;
+  }
+
+  /** Completes at once; nothing is read from storage or the network. */
+  load(locale: string): Promise<ZorvaniLocalizations> {
+    return Promise.resolve(this.resolve(locale));
+  }
+
+  shouldReload(_old: ZorvaniLocalizationsDelegate): boolean {
+    return false;
+  }
+}
+
+export const zorvaniLocalizationsDelegate = new ZorvaniLocalizationsDelegate();
+
+/** The stored choice flips to "ar" only from English; any other code goes back to "en". */
+export function nextLocaleCode(current: string): AppLocale {
+  return languageCode(current) === AppLocale.en ? AppLocale.ar : AppLocale.en;
+}
+
+/** Right to left exactly for Arabic; unknown codes show the English layout. */
+export function isRtl(code: string): boolean {
+  return languageCode(code) === AppLocale.ar;
+}
+
+/** The root's locale code ("en", "ar" or whatever was stored); null outside any provider. */
+export const LocaleContext = createContext<string | null>(null);
+
+function useLocalizations(): ZorvaniLocalizations | null {
+  const code = useContext(LocaleContext);
+  return code === null ? null : zorvaniLocalizationsDelegate.resolve(code);
+}
+
+export function useLocale(): AppLocale {
+  return useLocalizations()?.locale ?? AppLocale.en;
+}
+
+/** The keyed text lookup of the current language. */
+export function useT(): (key: string) => string {
+  const localizations = useLocalizations();
+  return useMemo(() => (key: string) => ZorvaniLocalizations.of(localizations, key), [localizations]);
+}
