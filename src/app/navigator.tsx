@@ -1,0 +1,272 @@
+// The one navigator of the app. It wraps IonNav and ties its stack to the browser
+// history, so the back button, the back gesture and the UI's own back buttons agree.
+// Everything about IonNav's quirks stays in this file; screens use only
+// useNavigator() (push, pop, pushNamed) and, rarely, useBackInterceptor().
+
+import { createAnimation, IonNav, type Animation } from '@ionic/react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+export type RouteName = '/login' | '/register';
+
+export interface Navigator {
+  /** Opens a page above the current one with the standard transition; resolves with its result. */
+  push<T = unknown>(page: ReactElement): Promise<T | undefined>;
+  /** Closes the top page (only the calling page, when called from a pushed page) with a result. */
+  pop(result?: unknown): void;
+  /** Opens one of the named routes; any other name opens nothing and resolves undefined. */
+  pushNamed(name: RouteName): Promise<unknown>;
+  /** True inside a pushed page, false at the root. */
+  readonly isPushed: boolean;
+}
+
+// --- the standard page transition ---------------------------------------------------
+
+const DURATION_MS = 250;
+// Ease-out going in; going back plays the same motion in reverse, which is the
+// mirrored curve.
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+const EASE_OUT_REVERSED = 'cubic-bezier(0.42, 0, 1, 1)';
+
+interface TransitionOpts {
+  enteringEl: HTMLElement;
+  leavingEl?: HTMLElement;
+  direction?: 'forward' | 'back';
+}
+
+/**
+ * The app's page route: the new page slides in from the trailing edge over the whole
+ * width and slides back out the same way. Mirrored for right-to-left layouts.
+ */
+export function pageTransition(_baseEl: HTMLElement, opts: TransitionOpts): Animation {
+  const rtl = document.documentElement.dir === 'rtl';
+  const offscreen = rtl ? 'translateX(-100%)' : 'translateX(100%)';
+  const back = opts.direction === 'back';
+  const root = createAnimation()
+    .duration(DURATION_MS)
+    .easing(back ? EASE_OUT_REVERSED : EASE_OUT);
+  // Ionic removes this class only after its own transitions; without this the page
+  // would slide in invisible.
+  const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
+  if (!back) entering.fromTo('transform', offscreen, 'translateX(0)');
+  root.addAnimation(entering);
+  if (back && opts.leavingEl) {
+    root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('transform', 'translateX(0)', offscreen));
+  }
+  return root;
+}
+
+/** The standard route of a page: push uses it for every page. */
+export const _route = pageTransition;
+
+// --- overlays -----------------------------------------------------------------------
+
+type OverlayElement = HTMLElement & { dismiss?: () => Promise<boolean> };
+
+const OVERLAYS = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-picker';
+
+/** Closes every open sheet and dialog, and any inline toast of the page being left. */
+async function dismissOverlays(pageEl: Element | null): Promise<void> {
+  const open: OverlayElement[] = [];
+  document.querySelectorAll<OverlayElement>(OVERLAYS).forEach((el) => open.push(el));
+  pageEl?.querySelectorAll<OverlayElement>('ion-toast').forEach((el) => open.push(el));
+  const presented = open.filter((el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function');
+  await Promise.all(presented.map((el) => el.dismiss!().catch(() => false)));
+}
+
+// --- the stack ----------------------------------------------------------------------
+
+interface Entry {
+  readonly id: number;
+  readonly resolve: (value: unknown) => void;
+  result?: unknown;
+  /** Set when the page itself asked to close: its interceptor is then not consulted. */
+  closing: boolean;
+  interceptor: (() => boolean) | null;
+  element: HTMLElement | null;
+}
+
+const DEPTH_KEY = 'zorvaniDepth';
+
+function historyDepth(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
+  return typeof depth === 'number' && depth >= 0 ? depth : 0;
+}
+
+class StackController {
+  nav: HTMLIonNavElement | null = null;
+  routes: Partial<Record<RouteName, () => ReactElement>> = {};
+  readonly entries: Entry[] = [];
+  private nextId = 1;
+  private backRequested = false;
+
+  attach(nav: HTMLIonNavElement): () => void {
+    this.nav = nav;
+    history.replaceState({ ...(history.state ?? {}), [DEPTH_KEY]: 0 }, '');
+    const onPop = (event: PopStateEvent) => void this.onPopState(event.state);
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      if (this.nav === nav) this.nav = null;
+    };
+  }
+
+  push(page: ReactElement): Promise<unknown> {
+    const nav = this.nav;
+    if (!nav) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const entry: Entry = { id: this.nextId++, resolve, closing: false, interceptor: null, element: null };
+      this.entries.push(entry);
+      history.pushState({ [DEPTH_KEY]: this.entries.length }, '');
+      const component = () => <PageScope entry={entry}>{page}</PageScope>;
+      nav
+        .push(component, undefined, { animated: true, animationBuilder: pageTransition, direction: 'forward' })
+        .then(async () => {
+          const active = await nav.getActive();
+          entry.element = (active?.element as HTMLElement | undefined) ?? null;
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  pop(entry: Entry | null, result: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (!top || this.backRequested) return;
+    if (entry && entry !== top) return;
+    top.result = result;
+    top.closing = true;
+    this.backRequested = true;
+    history.back();
+  }
+
+  private async onPopState(state: unknown): Promise<void> {
+    this.backRequested = false;
+    const target = historyDepth(state);
+    if (target > this.entries.length) {
+      // A forward step into an entry whose page is gone: step back again.
+      history.go(this.entries.length - target);
+      return;
+    }
+    while (this.entries.length > target) {
+      const top = this.entries[this.entries.length - 1];
+      if (!top.closing && top.interceptor?.()) {
+        // The page handled back itself; put its history entry back.
+        history.pushState({ [DEPTH_KEY]: this.entries.length }, '');
+        return;
+      }
+      this.entries.pop();
+      await dismissOverlays(top.element);
+      top.resolve(top.result);
+      await this.nav?.pop({ animated: true, animationBuilder: pageTransition, direction: 'back' }).catch(() => undefined);
+    }
+  }
+}
+
+// --- React glue ---------------------------------------------------------------------
+
+interface NavigatorContextValue {
+  controller: StackController;
+  entry: Entry | null;
+}
+
+const NavigatorContext = createContext<NavigatorContextValue | null>(null);
+const RootContext = createContext<ReactNode>(null);
+
+function PageScope({ entry, children }: { entry: Entry; children: ReactNode }) {
+  const parent = useContext(NavigatorContext);
+  const value = useMemo(() => (parent ? { controller: parent.controller, entry } : null), [parent, entry]);
+  return <NavigatorContext.Provider value={value}>{children}</NavigatorContext.Provider>;
+}
+
+function RootSlot() {
+  return <>{useContext(RootContext)}</>;
+}
+
+// One identity for the whole run: IonNav drops every pushed page when its root changes,
+// so the root itself is a slot that renders whatever the current root element is.
+const rootComponent = () => <RootSlot />;
+
+export interface NavigatorProviderProps {
+  /** The root page: the current phase's screen. Swapped in place; pushed pages stay. */
+  root: ReactNode;
+  routes?: Partial<Record<RouteName, () => ReactElement>>;
+  children?: ReactNode;
+}
+
+/**
+ * Holds the navigator. Put it above IonApp so that sheets opened with Ionic's overlay
+ * hooks (rendered by IonApp, outside the pages) can navigate too; place
+ * <NavigatorOutlet/> where the pages go.
+ */
+export function NavigatorProvider({ root, routes = {}, children }: NavigatorProviderProps) {
+  const controllerRef = useRef<StackController | null>(null);
+  if (!controllerRef.current) controllerRef.current = new StackController();
+  const controller = controllerRef.current;
+  useEffect(() => {
+    controller.routes = routes;
+  }, [controller, routes]);
+  const value = useMemo(() => ({ controller, entry: null }), [controller]);
+  return (
+    <NavigatorContext.Provider value={value}>
+      <RootContext.Provider value={root}>{children}</RootContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Where the page stack is shown. */
+export function NavigatorOutlet() {
+  const context = useContext(NavigatorContext);
+  const ref = useRef<HTMLIonNavElement | null>(null);
+  const controller = context?.controller;
+  useEffect(() => {
+    if (!controller || !ref.current) return;
+    return controller.attach(ref.current);
+  }, [controller]);
+  // The swipe gesture would pop IonNav behind the history's back: off.
+  return <IonNav ref={ref} root={rootComponent} swipeGesture={false} animated />;
+}
+
+export function useNavigator(): Navigator {
+  const context = useContext(NavigatorContext);
+  if (!context) throw new Error('useNavigator needs a NavigatorProvider above it');
+  const { controller, entry } = context;
+  return useMemo<Navigator>(
+    () => ({
+      push: <T,>(page: ReactElement) => controller.push(page) as Promise<T | undefined>,
+      pop: (result?: unknown) => controller.pop(entry, result),
+      pushNamed: (name: RouteName) => {
+        const build = controller.routes[name];
+        return build ? controller.push(build()) : Promise.resolve(undefined);
+      },
+      isPushed: entry !== null,
+    }),
+    [controller, entry],
+  );
+}
+
+/**
+ * Lets a pushed page handle the browser's back itself: the handler returns true when it
+ * dealt with back and the page stays. The page's own pop() always closes it.
+ */
+export function useBackInterceptor(handler: () => boolean): void {
+  const context = useContext(NavigatorContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const entry = context?.entry ?? null;
+  useEffect(() => {
+    if (!entry) return;
+    entry.interceptor = () => latest.current();
+    return () => {
+      entry.interceptor = null;
+    };
+  }, [entry]);
+}

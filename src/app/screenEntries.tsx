@@ -1,0 +1,133 @@
+// The one table of screens that the shell and other screens open by name. An entry
+// whose screen is not built yet is a plain page titled with the screen's name; the
+// developer who builds a screen replaces its entry with a lazy import, e.g.
+//   WalletScreen: lazy(() => import('../screens/WalletScreen')),
+// Callers then get that screen's props checked through openScreen.
+
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { Suspense, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { BackButton } from './BackButton';
+import type { Navigator } from './navigator';
+
+/** What an unbuilt entry accepts: anything its future screen will take. */
+type AnyProps = Record<string, unknown>;
+
+/** The page shown for a screen that is not built yet. */
+export function placeholderScreen(name: string): ComponentType<AnyProps> {
+  function PlaceholderScreen() {
+    return (
+      <IonPage data-testid={`screen-${name}`}>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+            <IonTitle>{name}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent />
+      </IonPage>
+    );
+  }
+  PlaceholderScreen.displayName = name;
+  return PlaceholderScreen;
+}
+
+/** A feed's refresh hook that the shell hands to the feed and to the composer's type sheet. */
+export interface FeedHandle {
+  refresh: (() => void) | null;
+}
+
+export const screenEntries = {
+  // home shell tabs
+  FeedScreen: placeholderScreen('FeedScreen'),
+  OpportunitiesScreen: placeholderScreen('OpportunitiesScreen'),
+  ProfileScreen: placeholderScreen('ProfileScreen'),
+  // more-sheet destinations
+  NotificationsScreen: placeholderScreen('NotificationsScreen'),
+  CoursesScreen: placeholderScreen('CoursesScreen'),
+  EventsScreen: placeholderScreen('EventsScreen'),
+  ProjectsScreen: placeholderScreen('ProjectsScreen'),
+  VerificationScreen: placeholderScreen('VerificationScreen'),
+  WalletScreen: placeholderScreen('WalletScreen'),
+  AdsScreen: placeholderScreen('AdsScreen'),
+  AdminScreen: placeholderScreen('AdminScreen'),
+  // sign-in
+  RegisterScreen: placeholderScreen('RegisterScreen'),
+  // posts
+  PostDetailScreen: placeholderScreen('PostDetailScreen'),
+  // profiles
+  EditProfileScreen: placeholderScreen('EditProfileScreen'),
+  PersonProfileScreen: placeholderScreen('PersonProfileScreen'),
+  InstitutionProfileScreen: placeholderScreen('InstitutionProfileScreen'),
+  GovernmentProfileScreen: placeholderScreen('GovernmentProfileScreen'),
+  OrganizationProfileScreen: placeholderScreen('OrganizationProfileScreen'),
+  NewsMediaProfileScreen: placeholderScreen('NewsMediaProfileScreen'),
+  SportsClubProfileScreen: placeholderScreen('SportsClubProfileScreen'),
+  PlayerShowcaseScreen: placeholderScreen('PlayerShowcaseScreen'),
+  InterviewScreen: placeholderScreen('InterviewScreen'),
+};
+
+export type ScreenName = keyof typeof screenEntries;
+export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screenEntries)[N]>;
+
+/**
+ * The sheet bodies opened from the shell. An unbuilt one shows its name; the feed
+ * developer replaces CreatePostSheet with the composer's type sheet. It receives the
+ * user, the feed handle and `dismiss` (closes the sheet).
+ */
+export const sheetEntries = {
+  CreatePostSheet: placeholderSheet('CreatePostSheet'),
+};
+
+export type SheetName = keyof typeof sheetEntries;
+export type SheetProps<N extends SheetName> = ComponentProps<(typeof sheetEntries)[N]>;
+
+function placeholderSheet(name: string): ComponentType<AnyProps> {
+  function PlaceholderSheet() {
+    return (
+      <div data-testid={`sheet-${name}`} style={{ padding: '24px 20px', background: 'var(--z-surface)' }}>
+        <h2 style={{ margin: 0, fontSize: 18, color: 'var(--z-on-surface)' }}>{name}</h2>
+      </div>
+    );
+  }
+  PlaceholderSheet.displayName = name;
+  return PlaceholderSheet;
+}
+
+/** A centred spinner page while a lazy screen loads. */
+export function LoadingPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+          <IonSpinner name="circular" color="primary" aria-label="Loading" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Renders an entry in place (tab bodies), with a spinner while a lazy screen loads. */
+export function ScreenSlot({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<LoadingPage />}>{children}</Suspense>;
+}
+
+/** The element of an entry, ready to push or to render. */
+export function screenElement<N extends ScreenName>(name: N, props: ScreenProps<N>): ReactElement {
+  const Screen = screenEntries[name] as ComponentType<ScreenProps<N>>;
+  return (
+    <ScreenSlot>
+      <Screen {...props} />
+    </ScreenSlot>
+  );
+}
+
+/** Pushes an entry's screen with the standard transition; resolves with the page's result. */
+export function openScreen<N extends ScreenName, T = unknown>(
+  nav: Navigator,
+  name: N,
+  props: ScreenProps<N>,
+): Promise<T | undefined> {
+  return nav.push<T>(screenElement(name, props));
+}

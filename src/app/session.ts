@@ -1,0 +1,304 @@
+// The root state of the app: the top-level phase, the UI language and the session.
+// A plain class driven by injected platform, api and clock, so that every transition
+// can be exercised without rendering; ZorvaniApp only renders what it holds.
+
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { nextLocaleCode } from '../l10n/localizations';
+import type { PermissionStatus, Platform } from '../platform/types';
+
+export type AppPhase = 'splash' | 'onboarding' | 'login' | 'home';
+
+export const TOKEN_KEY = 'zorvani_jwt';
+export const ONBOARDED_KEY = 'zorvani_onboarded';
+export const LOCALE_KEY = 'zorvani_locale';
+
+/** The splash stays at least this long, however fast the start-up work is. */
+export const SPLASH_FLOOR_MS = 2200;
+
+export interface SessionUser {
+  readonly id: string;
+}
+
+export interface Clock {
+  delay(ms: number): Promise<void>;
+}
+
+export const realClock: Clock = {
+  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+export interface SessionDeps<U extends SessionUser = SessionUser> {
+  readonly platform: Pick<Platform, 'secureStorage' | 'preferences' | 'permissions' | 'appLinks'>;
+  /** The shared HTTP client; only its bearer token is touched here. */
+  readonly api: { token: string | null };
+  /** The current-user request. */
+  readonly me: () => Promise<U>;
+  readonly notifications: {
+    init(): Promise<void>;
+    setBadgeCount(count: number): Promise<void>;
+    clearBadge(): Promise<void>;
+  };
+  readonly poller: { start(userId: string): void; stop(): void };
+  readonly clock?: Clock;
+}
+
+export interface SessionSnapshot {
+  readonly phase: AppPhase;
+  /** The language code as stored ("en", "ar", or whatever was kept). */
+  readonly locale: string;
+}
+
+/** A permission that is not granted yet and may still be asked for. */
+function askable(status: PermissionStatus): boolean {
+  // A browser reports a never-asked permission as "prompt"; the phones report it as denied.
+  return status === 'denied' || status === 'permanentlyDenied' || status === 'prompt';
+}
+
+/** The token of an auth deep link, or null when the link is not one we accept. */
+export function authLinkToken(link: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'zorvani:' || url.hostname.toLowerCase() !== 'auth') return null;
+  const token = url.searchParams.get('token');
+  return token ? token : null;
+}
+
+export class SessionController<U extends SessionUser = SessionUser> {
+  private snapshot: SessionSnapshot = { phase: 'splash', locale: 'en' };
+  private readonly listeners = new Set<() => void>();
+  private shown = true;
+  private linkSubscription: (() => void) | null = null;
+  private readonly clock: Clock;
+
+  constructor(private readonly deps: SessionDeps<U>) {
+    this.clock = deps.clock ?? realClock;
+  }
+
+  get phase(): AppPhase {
+    return this.snapshot.phase;
+  }
+
+  get locale(): string {
+    return this.snapshot.locale;
+  }
+
+  getSnapshot = (): SessionSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Starts the three start-up tasks; none waits for the others. */
+  start(): void {
+    void this._loadLocale();
+    void this._initAuthLinks();
+    void this._bootstrap();
+  }
+
+  /** The root is gone: stop listening for links and never redraw again. */
+  dispose(): void {
+    this.shown = false;
+    this.linkSubscription?.();
+    this.linkSubscription = null;
+  }
+
+  private set(change: Partial<SessionSnapshot>): void {
+    if (!this.shown) return;
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // --- start-up ---
+
+  async _bootstrap(): Promise<void> {
+    await this._requestPermissions();
+    await this.clock.delay(SPLASH_FLOOR_MS);
+    if (!this.shown) return;
+    let onboarded = false;
+    try {
+      onboarded = (await this.deps.platform.preferences.getBool(ONBOARDED_KEY)) === true;
+    } catch {
+      onboarded = false;
+    }
+    if (!onboarded) {
+      this.set({ phase: 'onboarding' });
+      return;
+    }
+    await this._checkAuth();
+  }
+
+  async _requestPermissions(): Promise<void> {
+    const { permissions } = this.deps.platform;
+    try {
+      await permissions.request(['location', 'camera', 'microphone', 'photos']);
+    } catch {
+      // refused or unavailable: nothing here depends on it
+    }
+    try {
+      if (askable(await permissions.status('notifications'))) await permissions.request(['notifications']);
+    } catch {
+      // same
+    }
+  }
+
+  async _checkAuth(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this._readToken();
+    } catch {
+      token = null;
+    }
+    if (token) {
+      try {
+        this.deps.api.token = token;
+        const user = await this.deps.me();
+        await this.deps.notifications.init();
+        this.deps.poller.start(user.id);
+        this.set({ phase: 'home' });
+        return;
+      } catch {
+        this.deps.api.token = null;
+        await this._deleteToken().catch(() => undefined);
+      }
+    }
+    this.set({ phase: 'login' });
+  }
+
+  // --- the token store ---
+
+  async _readToken(): Promise<string | null> {
+    const { secureStorage, preferences } = this.deps.platform;
+    const stored = await secureStorage.read(TOKEN_KEY);
+    if (stored) return stored;
+    // Older builds kept the token in the plain preferences: move it once.
+    const old = await preferences.getString(TOKEN_KEY);
+    if (old) {
+      await secureStorage.write(TOKEN_KEY, old);
+      await preferences.remove(TOKEN_KEY);
+      return old;
+    }
+    return null;
+  }
+
+  _writeToken(token: string): Promise<void> {
+    return this.deps.platform.secureStorage.write(TOKEN_KEY, token);
+  }
+
+  _deleteToken(): Promise<void> {
+    return this.deps.platform.secureStorage.delete(TOKEN_KEY);
+  }
+
+  // --- the session ---
+
+  /** Every way into a session ends here: login, registration and the deep link. */
+  setSession = async (token: string, user: SessionUser): Promise<void> => {
+    this.deps.api.token = token;
+    await this._writeToken(token);
+    await this.deps.notifications.init();
+    await this.deps.notifications.setBadgeCount(0);
+    this.deps.poller.start(user.id);
+    this.set({ phase: 'home' });
+  };
+
+  /** Signing out is local: the service is not told. */
+  logout = async (): Promise<void> => {
+    this.deps.api.token = null;
+    await this._deleteToken();
+    this.deps.poller.stop();
+    await this.deps.notifications.clearBadge();
+    this.set({ phase: 'login' });
+  };
+
+  _onOnboardingComplete = async (): Promise<void> => {
+    await this.deps.platform.preferences.setBool(ONBOARDED_KEY, true);
+    await this._checkAuth();
+  };
+
+  // --- deep links ---
+
+  async _initAuthLinks(): Promise<void> {
+    const { appLinks } = this.deps.platform;
+    this.linkSubscription?.();
+    this.linkSubscription = appLinks.subscribe(
+      (link) => void this._handleAuthLink(link),
+      () => undefined,
+    );
+    let initial: string | null = null;
+    try {
+      initial = await appLinks.initialLink();
+    } catch {
+      initial = null;
+    }
+    if (initial) await this._handleAuthLink(initial);
+  }
+
+  async _handleAuthLink(link: string): Promise<void> {
+    const token = authLinkToken(link);
+    if (!token) return;
+    this.deps.api.token = token;
+    let user: U;
+    try {
+      user = await this.deps.me();
+    } catch {
+      this.deps.api.token = null;
+      await this._deleteToken().catch(() => undefined);
+      this.set({ phase: 'login' });
+      return;
+    }
+    await this.setSession(token, user);
+  }
+
+  // --- language ---
+
+  async _loadLocale(): Promise<void> {
+    let code: string | null = null;
+    try {
+      code = await this.deps.platform.preferences.getString(LOCALE_KEY);
+    } catch {
+      code = null;
+    }
+    this.set({ locale: code ?? 'en' });
+  }
+
+  toggleLocale = async (): Promise<void> => {
+    const next = nextLocaleCode(this.snapshot.locale);
+    await this.deps.platform.preferences.setString(LOCALE_KEY, next);
+    this.set({ locale: next });
+  };
+}
+
+// --- React access ---
+
+export const SessionContext = createContext<SessionController | null>(null);
+
+export interface SessionActions {
+  setSession(token: string, user: SessionUser): Promise<void>;
+  logout(): Promise<void>;
+  toggleLocale(): Promise<void>;
+}
+
+function useController(): SessionController {
+  const controller = useContext(SessionContext);
+  if (!controller) throw new Error('useSession needs a SessionContext provider above it');
+  return controller;
+}
+
+/** The session operations for screens (sign-in screens call setSession). */
+export function useSession(): SessionActions {
+  const controller = useController();
+  return useMemo(
+    () => ({ setSession: controller.setSession, logout: controller.logout, toggleLocale: controller.toggleLocale }),
+    [controller],
+  );
+}
+
+/** The phase and language, redrawn on every change. */
+export function useSessionState(): SessionSnapshot {
+  const controller = useController();
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+}
