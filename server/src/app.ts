@@ -1,0 +1,207 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifySchemaCompiler } from 'fastify';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { installAuth } from './auth.js';
+import type { Config } from './config.js';
+import { createContext, type AppContext } from './context.js';
+import { openDb } from './db.js';
+import { installErrorHandling } from './http.js';
+import { registerPages } from './pages.js';
+import { registerRelay } from './relay.js';
+import { economyMigrations } from './schema/economy.js';
+import { coreMigrations } from './schema/core.js';
+import { seedIfEmpty } from './seed/core.js';
+import * as adminRoutes from './routes/admin.js';
+import * as adsRoutes from './routes/ads.js';
+import * as authRoutes from './routes/auth.js';
+import * as coinRoutes from './routes/coin.js';
+import * as mediaRoutes from './routes/media.js';
+import * as notificationRoutes from './routes/notifications.js';
+import * as paymentRoutes from './routes/payments.js';
+import * as postRoutes from './routes/posts.js';
+import * as programRoutes from './routes/programs.js';
+import * as sportsRoutes from './routes/sports.js';
+import * as submissionRoutes from './routes/submissions.js';
+import * as userRoutes from './routes/users.js';
+
+export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
+
+/**
+ * Every route module: its default export is registered under /api/v1; an optional
+ * export named `outside` is registered at the root (media files, checkout pages).
+ */
+const routeModules: { default: RouteModule; outside?: RouteModule }[] = [
+  authRoutes,
+  userRoutes,
+  postRoutes,
+  notificationRoutes,
+  mediaRoutes,
+  coinRoutes,
+  paymentRoutes,
+  adsRoutes,
+  programRoutes,
+  submissionRoutes,
+  adminRoutes,
+  sportsRoutes,
+];
+
+export const JSON_BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_LIMIT = 25 * 1024 * 1024;
+
+type AjvValidate = FastifySchemaCompiler<object> extends (...a: never[]) => infer R ? R : never;
+type AjvInstance = { compile(schema: object): AjvValidate };
+type AjvClass = new (options: object) => AjvInstance;
+
+/**
+ * Query strings and path parameters arrive as text and are coerced to the schema's
+ * types; JSON bodies are not, so {"stars": "4"} is a 400 rather than a silent 4.
+ * Uses the Ajv that Fastify itself ships with.
+ */
+function validators(): (req: { schema: object; httpPart?: string }) => AjvValidate {
+  const fromCompiler = createRequire(createRequire(import.meta.url).resolve('@fastify/ajv-compiler'));
+  const Ajv = (fromCompiler('ajv') as { default: AjvClass }).default;
+  const formats = fromCompiler('ajv-formats') as ((ajv: AjvInstance) => void) & { default?: (ajv: AjvInstance) => void };
+  const common = { useDefaults: true, removeAdditional: true, allErrors: false, addUsedSchema: false };
+  const strict = new Ajv({ ...common, coerceTypes: false });
+  const coercing = new Ajv({ ...common, coerceTypes: 'array' });
+  (formats.default ?? formats)(strict);
+  (formats.default ?? formats)(coercing);
+  return ({ schema, httpPart }) => (httpPart === 'body' ? strict : coercing).compile(schema);
+}
+
+export function scrubUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const params = new URLSearchParams(url.slice(q + 1));
+  for (const key of [...params.keys()]) {
+    if (/token|link|secret|password/i.test(key)) params.set(key, '[redacted]');
+  }
+  return `${url.slice(0, q)}?${params.toString()}`;
+}
+
+function hostOf(req: FastifyRequest): string | null {
+  const host = req.headers.host;
+  return host && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : null;
+}
+
+function contentSecurityPolicy(req: FastifyRequest): string {
+  const host = hostOf(req);
+  const sockets = host ? ` ws://${host} wss://${host}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    `connect-src 'self'${sockets}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export async function buildApp(config: Config): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logger
+      ? {
+          level: 'info',
+          serializers: {
+            // Only method and a scrubbed address: the sign-in hand-over carries a session
+            // token in "/?link=..." and it must never reach a log.
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: scrubUrl(req.url) }),
+          },
+        }
+      : false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: false,
+  });
+
+  app.setValidatorCompiler(validators());
+  installErrorHandling(app);
+
+  // Clients send "Content-Type: application/json" even on body-less POSTs (like, share):
+  // an empty body is "no body", not a parse error.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    defaultJson(req, body as string, (err, value) => {
+      if (err) {
+        const bad = Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 });
+        return done(bad, undefined);
+      }
+      done(null, value);
+    });
+  });
+
+  const db = openDb(join(config.dataDir, 'zorvani.db'), [...coreMigrations, ...economyMigrations]);
+  const ctx = createContext(db, config);
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  await seedIfEmpty(ctx);
+
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => ({ statusCode: 429, message: 'Too many attempts, please wait a minute and try again' }),
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 11, headerPairs: 100 },
+  });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+
+  installAuth(app, db, config);
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', contentSecurityPolicy(req));
+    return payload;
+  });
+
+  await app.register(
+    async (api) => {
+      for (const mod of routeModules) await mod.default(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  for (const mod of routeModules) {
+    if (mod.outside) {
+      const outside = mod.outside;
+      await app.register(async (root) => outside(root, ctx));
+    }
+  }
+
+  await registerPages(app, ctx);
+  registerRelay(app);
+
+  if (existsSync(join(config.clientDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: config.clientDir,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      dotfiles: 'deny',
+      decorateReply: false,
+    });
+  } else {
+    app.log.warn(`no built client in ${config.clientDir}; run npm run build to serve it at /`);
+  }
+
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}

@@ -1,0 +1,140 @@
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { SignJWT, jwtVerify } from 'jose';
+import type { Config } from './config.js';
+import type { Db } from './db.js';
+import { HttpError } from './http.js';
+
+export interface AuthUser {
+  id: string;
+  email: string;
+  role: string;
+  fullName: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    authUser: AuthUser | null;
+    authFailure: string | null;
+  }
+}
+
+export const JWT_ISSUER = 'zorvani-service';
+export const JWT_AUDIENCE = 'zorvani-app';
+export const TOKEN_TTL_SECONDS = 7 * 24 * 3600;
+
+// OWASP's scrypt setting; 128 * N * r bytes of memory, so maxmem is raised above Node's 32 MB.
+const SCRYPT_LOG_N = 17;
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
+const KEY_LENGTH = 32;
+const MAXMEM = 256 * 1024 * 1024;
+
+function derive(password: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: 2 ** logN, r, p, maxmem: MAXMEM }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+/** "scrypt$<log2 N>$<r>$<p>$<salt>$<key>", salt and key in base64url. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, SCRYPT_LOG_N, SCRYPT_R, SCRYPT_P);
+  return ['scrypt', SCRYPT_LOG_N, SCRYPT_R, SCRYPT_P, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+let dummyHash: Promise<string> | null = null;
+
+/** Compares in constant time; a missing hash still costs one derivation so unknown emails are not told apart by timing. */
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  if (!stored) {
+    dummyHash ??= hashPassword('not-a-password');
+    await verifyPassword(password, await dummyHash);
+    return false;
+  }
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [logN, r, p] = parts.slice(1, 4).map(Number);
+  if (!(logN >= 14 && logN <= 20 && r >= 1 && r <= 16 && p >= 1 && p <= 4)) return false;
+  const salt = Buffer.from(parts[4], 'base64url');
+  const expected = Buffer.from(parts[5], 'base64url');
+  const actual = await derive(password, salt, logN, r, p);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+function secretKey(config: Config): Uint8Array {
+  return new TextEncoder().encode(config.jwtSecret);
+}
+
+export async function signToken(config: Config, userId: string): Promise<string> {
+  return new SignJWT({})
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(userId)
+    .setIssuer(JWT_ISSUER)
+    .setAudience(JWT_AUDIENCE)
+    .setIssuedAt()
+    .setExpirationTime(`${TOKEN_TTL_SECONDS}s`)
+    .sign(secretKey(config));
+}
+
+interface UserRow {
+  id: string;
+  email: string;
+  role: string;
+  full_name: string;
+}
+
+/**
+ * Verifies a bearer token on every request (HS256 only; issuer, audience and expiry
+ * checked) and loads the member it names. A request without a token simply has no
+ * user; routes decide with requireUser whether that is allowed.
+ */
+export function installAuth(app: FastifyInstance, db: Db, config: Config): void {
+  const key = secretKey(config);
+  const findUser = db.prepare('SELECT id, email, role, full_name FROM users WHERE id = ?');
+  app.decorateRequest('authUser', null);
+  app.decorateRequest('authFailure', null);
+  app.addHook('onRequest', async (req) => {
+    const header = req.headers.authorization;
+    if (header === undefined) return;
+    const match = /^Bearer[ ]+(.*)$/i.exec(header);
+    const token = match?.[1]?.trim();
+    if (!token) {
+      req.authFailure = 'Invalid token';
+      return;
+    }
+    try {
+      const { payload } = await jwtVerify(token, key, {
+        algorithms: ['HS256'],
+        issuer: JWT_ISSUER,
+        audience: JWT_AUDIENCE,
+        requiredClaims: ['exp', 'sub'],
+      });
+      const row = findUser.get(payload.sub) as UserRow | undefined;
+      if (!row) {
+        req.authFailure = 'Account no longer exists';
+        return;
+      }
+      req.authUser = { id: row.id, email: row.email, role: row.role, fullName: row.full_name };
+    } catch {
+      req.authFailure = 'Invalid or expired token';
+    }
+  });
+}
+
+export function requireUser(req: FastifyRequest): AuthUser {
+  if (req.authUser) return req.authUser;
+  throw new HttpError(401, req.authFailure ?? 'Sign in required');
+}
+
+export function isAdmin(role: string): boolean {
+  return role.toUpperCase().includes('ADMIN');
+}
+
+export function requireAdmin(req: FastifyRequest): AuthUser {
+  const user = requireUser(req);
+  if (!isAdmin(user.role)) throw new HttpError(403, 'Admin access required');
+  return user;
+}

@@ -1,0 +1,172 @@
+import type { Migration } from '../db.js';
+
+export const coreMigrations: Migration[] = [
+  {
+    id: 'core-001-people',
+    sql: `
+CREATE TABLE users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT,
+  full_name TEXT NOT NULL,
+  role TEXT NOT NULL DEFAULT 'INDIVIDUAL',
+  phone TEXT,
+  national_id TEXT,
+  audience TEXT,
+  university_id TEXT,
+  is_tester INTEGER NOT NULL DEFAULT 0,
+  consent_at TEXT,
+  pms_score REAL NOT NULL DEFAULT 0,
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX users_full_name ON users (full_name COLLATE NOCASE);
+
+CREATE TABLE profiles (
+  user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  bio TEXT,
+  avatar_url TEXT,
+  cover_url TEXT,
+  country TEXT,
+  city TEXT
+);
+
+CREATE TABLE user_skills (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  skill_name TEXT NOT NULL,
+  PRIMARY KEY (user_id, position)
+);
+
+-- A followee is a member or a personnel card; both share one id space.
+CREATE TABLE follows (
+  follower_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  followee_id TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (follower_id, followee_id)
+);
+CREATE INDEX follows_followee ON follows (followee_id);
+
+-- Public professional cards: one per member who has one (user_id), plus journalists
+-- of a news organisation (org_id) who need not hold an account.
+CREATE TABLE personnel (
+  id TEXT PRIMARY KEY,
+  user_id TEXT UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+  org_id TEXT REFERENCES users (id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  role TEXT NOT NULL DEFAULT 'Individual',
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  avatar_url TEXT,
+  bio TEXT NOT NULL DEFAULT '',
+  headline TEXT NOT NULL DEFAULT '',
+  professional_rank TEXT NOT NULL DEFAULT 'Field Reporter',
+  impact_score REAL NOT NULL DEFAULT 0,
+  trust_score REAL NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX personnel_org ON personnel (org_id, name);
+`,
+  },
+  {
+    id: 'core-002-posts',
+    sql: `
+CREATE TABLE posts (
+  id TEXT PRIMARY KEY,
+  author_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  text TEXT NOT NULL,
+  kind TEXT,
+  program_tag TEXT,
+  sdg INTEGER,
+  type TEXT NOT NULL DEFAULT 'TEXT',
+  content_url TEXT,
+  latitude REAL,
+  longitude REAL,
+  impact_value REAL,
+  impact_label TEXT,
+  confidence_score REAL,
+  confidence_label TEXT,
+  confidence_factors TEXT,
+  likes_count INTEGER NOT NULL DEFAULT 0,
+  comments_count INTEGER NOT NULL DEFAULT 0,
+  shares_count INTEGER NOT NULL DEFAULT 0,
+  ranking_score REAL NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX posts_latest ON posts (created_at DESC, id DESC);
+CREATE INDEX posts_ranking ON posts (ranking_score DESC, id DESC);
+CREATE INDEX posts_impact ON posts (impact_value DESC, created_at DESC, id DESC);
+CREATE INDEX posts_author ON posts (author_id, created_at DESC);
+CREATE INDEX posts_kind ON posts (kind, created_at DESC);
+
+CREATE TABLE post_media (
+  post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  url TEXT NOT NULL,
+  name TEXT,
+  job_id TEXT,
+  PRIMARY KEY (post_id, position)
+);
+
+CREATE TABLE likes (
+  post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (post_id, user_id)
+);
+CREATE INDEX likes_user ON likes (user_id, post_id);
+
+CREATE TABLE comments (
+  id TEXT PRIMARY KEY,
+  post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+  author_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  text TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX comments_post ON comments (post_id, created_at, id);
+
+CREATE TABLE shares (
+  id TEXT PRIMARY KEY,
+  post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX shares_post ON shares (post_id);
+
+-- One rating per member and post; rating again replaces the earlier one.
+CREATE TABLE impact_ratings (
+  post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  stars INTEGER NOT NULL,
+  categories TEXT NOT NULL,
+  note TEXT,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (post_id, user_id)
+);
+
+CREATE TABLE video_jobs (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  url TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`,
+  },
+  {
+    id: 'core-003-notifications',
+    sql: `
+CREATE TABLE notifications (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT,
+  data TEXT,
+  read INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX notifications_user ON notifications (user_id, created_at DESC);
+`,
+  },
+];
