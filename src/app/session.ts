@@ -119,13 +119,8 @@ export class SessionController<U extends SessionUser = SessionUser> {
     await this._requestPermissions();
     await this.clock.delay(SPLASH_FLOOR_MS);
     if (!this.shown) return;
-    let onboarded = false;
-    try {
-      onboarded = (await this.deps.platform.preferences.getBool(ONBOARDED_KEY)) === true;
-    } catch {
-      onboarded = false;
-    }
-    if (!onboarded) {
+    const onboarded = await this.deps.platform.preferences.getBool(ONBOARDED_KEY).catch(() => null);
+    if (onboarded !== true) {
       this.set({ phase: 'onboarding' });
       return;
     }
@@ -147,12 +142,8 @@ export class SessionController<U extends SessionUser = SessionUser> {
   }
 
   async _checkAuth(): Promise<void> {
-    let token: string | null = null;
-    try {
-      token = await this._readToken();
-    } catch {
-      token = null;
-    }
+    // An unreadable store counts as no session.
+    const token = await this._readToken().catch(() => null);
     if (token) {
       try {
         this.deps.api.token = token;
@@ -228,12 +219,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
       (link) => void this._handleAuthLink(link),
       () => undefined,
     );
-    let initial: string | null = null;
-    try {
-      initial = await appLinks.initialLink();
-    } catch {
-      initial = null;
-    }
+    const initial = await appLinks.initialLink().catch(() => null);
     if (initial) await this._handleAuthLink(initial);
   }
 
@@ -256,12 +242,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
   // --- language ---
 
   async _loadLocale(): Promise<void> {
-    let code: string | null = null;
-    try {
-      code = await this.deps.platform.preferences.getString(LOCALE_KEY);
-    } catch {
-      code = null;
-    }
+    const code = await this.deps.platform.preferences.getString(LOCALE_KEY).catch(() => null);
     this.set({ locale: code ?? 'en' });
   }
 
