@@ -80,10 +80,25 @@ describe('_unwrap', () => {
     ['empty 204', { status: 204 }, 204, 'Server returned non-JSON (status 204)'],
     ['empty 502', { status: 502, raw: '' }, 502, 'Server returned non-JSON (status 502)'],
     ['2xx text that is not JSON', { status: 200, raw: 'OK' }, 200, 'OK'],
-    ['short non-JSON error kept whole', { status: 503, raw: 'Service Unavailable' }, 503, 'Service Unavailable'],
+    [
+      'short non-JSON error kept whole',
+      { status: 503, raw: 'Service Unavailable' },
+      503,
+      'Service Unavailable',
+    ],
     ['"detail" without "message"', { status: 400, json: { detail: 'Bad id' } }, 400, 'Bad id'],
-    ['"message" null, "detail" text', { status: 409, json: { message: null, detail: 'Taken' } }, 409, 'Taken'],
-    ['"message" before "detail"', { status: 401, json: { message: 'No token', detail: 'x' } }, 401, 'No token'],
+    [
+      '"message" null, "detail" text',
+      { status: 409, json: { message: null, detail: 'Taken' } },
+      409,
+      'Taken',
+    ],
+    [
+      '"message" before "detail"',
+      { status: 401, json: { message: 'No token', detail: 'x' } },
+      401,
+      'No token',
+    ],
     ['"message" that is a number', { status: 418, json: { message: 5 } }, 418, '5'],
     ['"detail" that is a list', { status: 422, json: { detail: [{ loc: 'a' }] } }, 422, '[{"loc":"a"}]'],
     ['empty "message" kept', { status: 400, json: { message: '' } }, 400, ''],
@@ -127,7 +142,9 @@ describe('requests', () => {
     client.token = null;
   });
 
-  it.each<[string, string | null, (c: ApiClient) => Promise<unknown>, string, Record<string, string>, unknown]>([
+  it.each<
+    [string, string | null, (c: ApiClient) => Promise<unknown>, string, Record<string, string>, unknown]
+  >([
     ['get signed out', null, (c) => c.get('/a'), 'GET', { 'content-type': 'application/json' }, undefined],
     [
       'get with token',
@@ -145,7 +162,14 @@ describe('requests', () => {
       { 'content-type': 'application/json', authorization: 'Bearer ' },
       undefined,
     ],
-    ['post without body', 't', (c) => c.post('/a'), 'POST', { 'content-type': 'application/json' }, undefined],
+    [
+      'post without body',
+      't',
+      (c) => c.post('/a'),
+      'POST',
+      { 'content-type': 'application/json' },
+      undefined,
+    ],
     ['post with body', 't', (c) => c.post('/a', { body: { n: 1, s: 'é' } }), 'POST', {}, '{"n":1,"s":"é"}'],
     ['post with a list body', 't', (c) => c.post('/a', { body: [1] }), 'POST', {}, '[1]'],
     ['patch', 't', (c) => c.patch('/a', { status: 'ACTIVE' }), 'PATCH', {}, '{"status":"ACTIVE"}'],
@@ -217,7 +241,9 @@ describe('requests', () => {
     if (query) {
       // The service reads back exactly what was given, in order.
       const back = [...f.requests[0].url.searchParams.entries()];
-      expect(back).toEqual(Object.entries(query).map(([k, v]) => [k, v === undefined || v === null ? '' : String(v)]));
+      expect(back).toEqual(
+        Object.entries(query).map(([k, v]) => [k, v === undefined || v === null ? '' : String(v)]),
+      );
     }
   });
 });

@@ -40,7 +40,8 @@ export function configuredBaseUrl(): string {
     fromBuild = undefined;
   }
   if (fromBuild) return fromBuild;
-  const fromProcess = typeof process !== 'undefined' ? nonBlank(process.env?.ZORVANI_API_BASE_URL) : undefined;
+  const fromProcess =
+    typeof process !== 'undefined' ? nonBlank(process.env?.ZORVANI_API_BASE_URL) : undefined;
   if (fromProcess) return fromProcess;
   const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
   if (typeof origin === 'string' && /^https?:\/\//i.test(origin)) return origin;
@@ -101,7 +102,8 @@ export class ApiClient {
   }
 
   post(path: string, options: { body?: unknown } = {}): Promise<unknown> {
-    const body = options.body === undefined || options.body === null ? undefined : JSON.stringify(options.body);
+    const body =
+      options.body === undefined || options.body === null ? undefined : JSON.stringify(options.body);
     return this._send('POST', this._url(path), this._headers, body);
   }
 
@@ -110,7 +112,12 @@ export class ApiClient {
   }
 
   /** Uploads one file as the form part "file"; the form sets its own content type. */
-  multipart(path: string, bytes: Uint8Array | ArrayBuffer | Blob, contentType: string, filename: string): Promise<unknown> {
+  multipart(
+    path: string,
+    bytes: Uint8Array | ArrayBuffer | Blob,
+    contentType: string,
+    filename: string,
+  ): Promise<unknown> {
     const form = new FormData();
     form.append('file', new Blob([bytes as BlobPart], { type: contentType }), filename);
     const headers: Record<string, string> = {};

@@ -18,7 +18,17 @@ import {
   Wallet,
 } from '../models';
 import { api, ApiException, pathSegment as id } from './apiClient';
-import { asObject, DecodeError, first, listOf, objectOrEmpty, one, rows, text, type JsonObject } from './decode';
+import {
+  asObject,
+  DecodeError,
+  first,
+  listOf,
+  objectOrEmpty,
+  one,
+  rows,
+  text,
+  type JsonObject,
+} from './decode';
 
 export interface FeedOptions {
   authorId?: string | null;
@@ -63,11 +73,17 @@ export class AuthApi {
   }
 
   static async uploadAvatar(bytes: Bytes, filename: string, contentType: string): Promise<string> {
-    return requiredText(await api.multipart(`${v1}/users/me/avatar`, bytes, contentType, filename), 'avatar_url');
+    return requiredText(
+      await api.multipart(`${v1}/users/me/avatar`, bytes, contentType, filename),
+      'avatar_url',
+    );
   }
 
   static async uploadCover(bytes: Bytes, filename: string): Promise<string> {
-    return requiredText(await api.multipart(`${v1}/users/me/cover`, bytes, 'image/jpeg', filename), 'cover_url');
+    return requiredText(
+      await api.multipart(`${v1}/users/me/cover`, bytes, 'image/jpeg', filename),
+      'cover_url',
+    );
   }
 
   // People.
@@ -228,7 +244,10 @@ export class AuthApi {
   }
 
   static async setCampaignStatus(campaignId: string, status: string): Promise<Campaign> {
-    return one(await api.patch(`${v1}/ads/campaigns/${id(campaignId)}/status`, { status }), Campaign.fromJson);
+    return one(
+      await api.patch(`${v1}/ads/campaigns/${id(campaignId)}/status`, { status }),
+      Campaign.fromJson,
+    );
   }
 
   // Programs.
@@ -305,7 +324,11 @@ export class AuthApi {
     return rows(await api.get(`${v1}/admin/review-queue`, { query: { status: 'PENDING' } }), 'data');
   }
 
-  static async submitVerdict(reviewId: string, verdict: string, comments?: string | null): Promise<JsonObject> {
+  static async submitVerdict(
+    reviewId: string,
+    verdict: string,
+    comments?: string | null,
+  ): Promise<JsonObject> {
     const body: JsonObject = { verdict };
     if (comments !== undefined && comments !== null) body.comments = comments;
     return objectOrEmpty(await api.post(`${v1}/admin/review/${id(reviewId)}/verdict`, { body }));
@@ -316,6 +339,8 @@ export class AuthApi {
   }
 
   static async setCoinRate(rate: number): Promise<JsonObject> {
-    return asObject(await api.post(`${v1}/coin/exchange/rate`, { body: { currency: 'EGP', rate_to_zvc: rate } }));
+    return asObject(
+      await api.post(`${v1}/coin/exchange/rate`, { body: { currency: 'EGP', rate_to_zvc: rate } }),
+    );
   }
 }

@@ -55,7 +55,9 @@ describe('field conventions', () => {
   });
 
   it('names the record and key in the message', () => {
-    expect(() => new JsonReader({ id: 5 }, 'Post').text('id')).toThrow('Post "id" should be text but is a number');
+    expect(() => new JsonReader({ id: 5 }, 'Post').text('id')).toThrow(
+      'Post "id" should be text but is a number',
+    );
   });
 });
 

@@ -82,7 +82,11 @@ export function object(value: unknown, what = 'a value'): JsonObject | null {
 }
 
 /** Each element of a list, which must be an object, decoded in order. */
-export function objectList<T>(list: readonly unknown[], decode: (json: JsonObject) => T, what = 'a list'): T[] {
+export function objectList<T>(
+  list: readonly unknown[],
+  decode: (json: JsonObject) => T,
+  what = 'a list',
+): T[] {
   return list.map((element, i) => {
     if (!isObject(element)) throw wrongType(`element ${i} of ${what}`, 'an object', element);
     return decode(element);

@@ -43,7 +43,8 @@ export interface UserFields {
 }
 
 function skillText(element: unknown, i: number): string {
-  if (isObject(element)) return text(first(element, 'skill_name', 'name'), `User "skills" element ${i}`) ?? '';
+  if (isObject(element))
+    return text(first(element, 'skill_name', 'name'), `User "skills" element ${i}`) ?? '';
   return anyText(element) ?? '';
 }
 

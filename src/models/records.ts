@@ -299,7 +299,9 @@ export class Opportunity {
       sdg: r.int('sdg'),
       minPms: r.real('min_pms'),
       // A plain-text location carries no name.
-      locationName: isObject(location) ? new JsonReader(location, 'Opportunity.location').anyText('name') : null,
+      locationName: isObject(location)
+        ? new JsonReader(location, 'Opportunity.location').anyText('name')
+        : null,
     });
   }
 }
