@@ -228,6 +228,7 @@ function cssVariables(isDark: boolean, p: Palette, s: ColorScheme): Record<strin
     '--z-text-secondary': argb(p.secondaryText),
     '--z-outline': argb(p.outline),
     '--z-outline-variant': argb(s.outlineVariant),
+    '--z-scheme-outline': argb(s.outline),
     '--z-card-border': cardBorder,
     '--z-app-bar': argb(p.appBar),
     '--z-input-fill': argb(p.inputFill),

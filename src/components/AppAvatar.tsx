@@ -1,0 +1,57 @@
+import { useState, type CSSProperties } from 'react';
+import { argb, brandBlue, brandBlueLight } from '../theme/color';
+import './components.css';
+import { isWebUrl } from './media';
+
+/** First character of the name, upper-cased; "?" for an empty name. */
+export function avatarInitial(name: string): string {
+  const first = Array.from(name)[0];
+  return first ? first.toUpperCase() : '?';
+}
+
+const initialBackground = `linear-gradient(to bottom right, ${argb(brandBlue)}, ${argb(brandBlueLight)})`;
+
+export interface AppAvatarProps {
+  name: string;
+  imageUrl?: string | null;
+  /** Diameter in CSS pixels. */
+  size?: number;
+  onClick?: () => void;
+}
+
+export function AppAvatar({ name, imageUrl, size = 40, onClick }: AppAvatarProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showImage = isWebUrl(imageUrl) && failedUrl !== imageUrl;
+
+  const face = showImage ? (
+    <span
+      className="z-avatar-face"
+      style={{ background: 'var(--z-surface-container-highest, var(--z-surface))' }}
+    >
+      <img src={imageUrl} alt="" loading="lazy" decoding="async" onError={() => setFailedUrl(imageUrl)} />
+    </span>
+  ) : (
+    <span className="z-avatar-face" style={{ background: initialBackground }} aria-hidden="true">
+      {avatarInitial(name)}
+    </span>
+  );
+
+  const style = {
+    width: size,
+    height: size,
+    fontSize: 0.4 * size,
+    '--z-avatar-size': `${size}px`,
+  } as CSSProperties;
+  if (!onClick) {
+    return (
+      <span className="z-avatar" style={style} role="img" aria-label={name || '?'}>
+        {face}
+      </span>
+    );
+  }
+  return (
+    <button type="button" className="z-avatar" style={style} aria-label={name || '?'} onClick={onClick}>
+      {face}
+    </button>
+  );
+}

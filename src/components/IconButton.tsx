@@ -1,0 +1,31 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import './components.css';
+
+/** An icon-only button with its accessible name and a 44 x 44 target. */
+export function IconButton({
+  icon,
+  label,
+  onClick,
+  color,
+  disabled,
+}: {
+  icon: string;
+  label: string;
+  onClick?: () => void;
+  color?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <IonButton
+      className="z-icon-button"
+      fill="clear"
+      color={color}
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
+}

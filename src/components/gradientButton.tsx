@@ -1,0 +1,36 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { argb, brandBlue, brandBlueLight } from '../theme/color';
+import './components.css';
+
+const gradientColors = {
+  '--z-gradient-from': argb(brandBlue),
+  '--z-gradient-to': argb(brandBlueLight),
+} as CSSProperties;
+
+export interface GradientButtonProps {
+  label: string;
+  /** Without an action the button looks the same and does nothing. */
+  onTap?: (() => void) | null;
+  type?: 'button' | 'submit';
+}
+
+export function GradientButton({ label, onTap, type = 'button' }: GradientButtonProps) {
+  const inert = !onTap;
+  return (
+    <button
+      type={type}
+      className="z-gradient-button ion-activatable"
+      style={gradientColors}
+      aria-disabled={inert || undefined}
+      onClick={inert ? undefined : () => onTap()}
+    >
+      {label}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+export function gradientButton(label: string, onTap?: (() => void) | null) {
+  return <GradientButton label={label} onTap={onTap} />;
+}

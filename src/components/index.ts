@@ -1,0 +1,12 @@
+export { AppAvatar, avatarInitial, type AppAvatarProps } from './AppAvatar';
+export { BrandLogo, brandLogoAsset } from './BrandLogo';
+export { ErrorView } from './ErrorView';
+export { GradientButton, gradientButton, type GradientButtonProps } from './gradientButton';
+export { IconButton } from './IconButton';
+export { SectionTitle } from './SectionTitle';
+export { showEnlargedImage } from './showEnlargedImage';
+export { CenteredSpinner, Spinner } from './Spinner';
+export { useAlive } from './useAlive';
+export { useSnack, type Snack, type SnackOptions } from './useSnack';
+export { assetUrl, isWebUrl } from './media';
+export { parseIsoTime, timeAgo } from './timeAgo';
