@@ -5,7 +5,7 @@
 // Callers then get that screen's props checked through openScreen.
 
 import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { Suspense, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { BackButton } from './BackButton';
 import type { Navigator } from './navigator';
 
@@ -41,8 +41,8 @@ export interface FeedHandle {
 export const screenEntries = {
   // home shell tabs
   FeedScreen: placeholderScreen('FeedScreen'),
-  OpportunitiesScreen: placeholderScreen('OpportunitiesScreen'),
-  ProfileScreen: placeholderScreen('ProfileScreen'),
+  OpportunitiesScreen: lazy(() => import('../screens/OpportunitiesScreen')),
+  ProfileScreen: lazy(() => import('../screens/profile/ProfileScreen')),
   // more-sheet destinations
   NotificationsScreen: placeholderScreen('NotificationsScreen'),
   CoursesScreen: placeholderScreen('CoursesScreen'),
@@ -57,7 +57,7 @@ export const screenEntries = {
   // posts
   PostDetailScreen: placeholderScreen('PostDetailScreen'),
   // profiles
-  EditProfileScreen: placeholderScreen('EditProfileScreen'),
+  EditProfileScreen: lazy(() => import('../screens/EditProfileScreen')),
   PersonProfileScreen: placeholderScreen('PersonProfileScreen'),
   InstitutionProfileScreen: placeholderScreen('InstitutionProfileScreen'),
   GovernmentProfileScreen: placeholderScreen('GovernmentProfileScreen'),
@@ -115,10 +115,11 @@ export function ScreenSlot({ children }: { children: ReactNode }) {
 
 /** The element of an entry, ready to push or to render. */
 export function screenElement<N extends ScreenName>(name: N, props: ScreenProps<N>): ReactElement {
-  const Screen = screenEntries[name] as ComponentType<ScreenProps<N>>;
+  // Entries differ in their props; `props` was checked against this entry by the signature.
+  const Screen = screenEntries[name] as ComponentType<object>;
   return (
     <ScreenSlot>
-      <Screen {...props} />
+      <Screen {...(props as object)} />
     </ScreenSlot>
   );
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   aboutPlaceholder,
-  avatarInitial,
   buildProfileBody,
   fileNameOf,
   imageAddress,
@@ -42,21 +41,15 @@ describe('role badge', () => {
   });
 });
 
-describe('avatar', () => {
-  it.each([
-    ['mona', 'M'],
-    ['', '?'],
-    ['ölga', 'Ö'],
-    ['😀x', '😀'],
-  ])('initial of %j is %s', (name, initial) => {
-    expect(avatarInitial(name)).toBe(initial);
-  });
-
+describe('image address', () => {
   it.each([
     [undefined, null],
     [null, null],
     ['', null],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
     ['/media/a.jpg', '/media/a.jpg'],
+    ['https://cdn.example.test/a.jpg', 'https://cdn.example.test/a.jpg'],
   ])('image address %j → %j', (url, expected) => {
     expect(imageAddress(url)).toBe(expected);
   });

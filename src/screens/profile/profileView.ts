@@ -1,5 +1,6 @@
 // What the own profile shows, derived from the user and the loaded posts. Kept free of
 // React so that each rule can be checked on its own.
+import { isWebUrl } from '../../components/media';
 
 /** The user fields the profile reads; the `User` record satisfies this shape. */
 export interface ProfileUser {
@@ -40,15 +41,9 @@ export function roleBadgeText(roleType: string): string {
   return Object.prototype.hasOwnProperty.call(_roleBadges, roleType) ? _roleBadges[roleType] : roleType;
 }
 
-/** First character of the name in upper case, "?" for an empty name. */
-export function avatarInitial(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
-
-/** An image address worth requesting: present and not empty. */
+/** An image address worth requesting: present, not empty, and http(s) only. */
 export function imageAddress(url: string | null | undefined): string | null {
-  return url ? url : null;
+  return isWebUrl(url) ? url : null;
 }
 
 export type StatIcon = 'analytics' | 'article' | 'people' | 'verified';
