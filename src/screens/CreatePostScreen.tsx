@@ -1,0 +1,416 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  analyticsOutline,
+  book,
+  calendar,
+  cameraOutline,
+  checkmarkCircle,
+  chevronDown,
+  chevronUp,
+  close,
+  gitNetworkOutline,
+  imagesOutline,
+  leaf,
+  location,
+  locationOutline,
+  megaphone,
+  school,
+  trendingUp,
+  trophy,
+  videocam,
+  videocamOutline,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { api } from '../api/apiClient';
+import { AuthApi } from '../api/authApi';
+import { errorText } from '../api/errorText';
+import { BackButton } from '../app/BackButton';
+import { useNavigator } from '../app/navigator';
+import { AppAvatar, useAlive, useSnack } from '../components';
+import type { User } from '../models';
+import { usePlatform } from '../platform/PlatformContext';
+import type { PickedFile } from '../platform/types';
+import { argb, argbAlpha, brandGreen } from '../theme/color';
+import { useTheme } from '../theme/ThemeContext';
+import { composerKinds, kindHint, positionText, publishPost, toggleGoal } from './feed/composerLogic';
+import { sdgGoal, sdgGoals } from './feed/postCardLogic';
+import './feed/composer.css';
+
+const kindIcons: Record<string, string> = {
+  story: book,
+  impact: trendingUp,
+  evidence: leaf,
+  program: gitNetworkOutline,
+  task: checkmarkCircle,
+  announcement: megaphone,
+  recognition: trophy,
+  course: school,
+  event: calendar,
+};
+
+export interface CreatePostScreenProps {
+  user: User;
+  /** The type chosen in the create sheet; "story" when none. */
+  initialKind?: string;
+}
+
+/** One chip of the media and options row; busy shows a spinner and ignores taps. */
+export function _BuildChip({
+  icon,
+  label,
+  onTap,
+  selected = false,
+  busy = false,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  selected?: boolean;
+  busy?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className="z-build-chip"
+      aria-pressed={selected}
+      aria-busy={busy}
+      onClick={() => {
+        if (!busy) onTap();
+      }}
+    >
+      {busy ? <IonSpinner name="circular" className="z-chip-spinner" aria-label="Working" /> : <IonIcon icon={icon} aria-hidden="true" />}
+      {label}
+    </button>
+  );
+}
+
+function usePreviewUrl(file: PickedFile | null): string | null {
+  const url = useMemo(
+    () => (file ? URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType || 'image/jpeg' })) : null),
+    [file],
+  );
+  useEffect(() => () => {
+    if (url) URL.revokeObjectURL(url);
+  }, [url]);
+  return url;
+}
+
+export default function CreatePostScreen({ user, initialKind }: CreatePostScreenProps) {
+  const nav = useNavigator();
+  const platform = usePlatform();
+  const alive = useAlive();
+  const snack = useSnack();
+  const { isDark } = useTheme();
+
+  const [text, setText] = useState('');
+  const [program, setProgram] = useState('');
+  const [impactValue, setImpactValue] = useState('');
+  const [impactLabel, setImpactLabel] = useState('impact');
+  const [goal, setGoal] = useState(0);
+  const [kind, setKind] = useState(initialKind ?? 'story');
+  const [picture, setPicture] = useState<PickedFile | null>(null);
+  const [video, setVideo] = useState<PickedFile | null>(null);
+  const [publishing, setPublishing] = useState(false);
+  const [moreOpen, setMoreOpen] = useState(false);
+  const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
+  const [capturing, setCapturing] = useState(false);
+  const preview = usePreviewUrl(picture);
+
+  const pickPicture = async (source: 'gallery' | 'camera') => {
+    try {
+      const file = await platform.picker.pickImage({ source, maxWidth: 1280, quality: 80 });
+      if (!file || !alive()) return;
+      setPicture(file);
+      setVideo(null);
+    } catch (e) {
+      if (alive()) void snack(`Failed: ${errorText(e)}`);
+    }
+  };
+  const _pickImage = () => pickPicture('gallery');
+  const _takePhoto = () => pickPicture('camera');
+
+  const _pickVideo = async () => {
+    try {
+      const file = await platform.picker.pickVideo({ source: 'gallery', maxDurationSeconds: 300 });
+      if (!file || !alive()) return;
+      setVideo(file);
+      setPicture(null);
+    } catch (e) {
+      if (alive()) void snack(`Failed: ${errorText(e)}`);
+    }
+  };
+
+  const _captureGps = async () => {
+    if (!alive()) return;
+    const geo = platform.geolocation;
+    setCapturing(true);
+    const say = (message: string) => {
+      if (alive()) void snack(message);
+    };
+    try {
+      let enabled: boolean;
+      try {
+        enabled = await geo.isServiceEnabled();
+      } catch {
+        say('Could not check location services');
+        return;
+      }
+      if (!enabled) {
+        say('Location services disabled. Enable in settings.');
+        return;
+      }
+      let permission;
+      try {
+        permission = await geo.checkPermission();
+      } catch {
+        say('Could not check location permission');
+        return;
+      }
+      if (permission === 'denied' || permission === 'prompt') {
+        try {
+          permission = await geo.requestPermission();
+        } catch {
+          permission = 'denied' as const;
+        }
+        if (permission === 'denied' || permission === 'prompt') {
+          say('Location permission denied');
+          return;
+        }
+      }
+      if (permission === 'permanentlyDenied') {
+        say('Location permanently denied. Enable in settings.');
+        return;
+      }
+      const at = await geo.currentPosition({ highAccuracy: true, timeoutMs: 10_000 });
+      if (alive()) setPosition({ latitude: at.latitude, longitude: at.longitude });
+    } catch (e) {
+      platform.log.log(`GPS error: ${errorText(e)}`);
+    } finally {
+      if (alive()) setCapturing(false);
+    }
+  };
+
+  const _submit = async () => {
+    if (text.trim() === '') {
+      void snack('Write something first');
+      return;
+    }
+    setPublishing(true);
+    try {
+      await publishPost(
+        {
+          text,
+          kind,
+          userName: user.name,
+          userEmail: user.email,
+          programTag: program,
+          goal,
+          impactValue,
+          impactLabel,
+          latitude: position?.latitude ?? null,
+          longitude: position?.longitude ?? null,
+        },
+        picture,
+        video,
+        {
+          baseUrl: api.baseUrl,
+          uploadAvatar: (bytes, name, type) => AuthApi.uploadAvatar(bytes, name, type),
+          uploadVideo: (bytes, name, type) => AuthApi.uploadVideo(bytes, name, type),
+          createPost: (body) => AuthApi.createPost(body),
+        },
+      );
+      if (alive()) {
+        void snack('Post published');
+        nav.pop(true);
+      }
+    } catch (e) {
+      if (alive()) void snack(`Failed: ${errorText(e)}`);
+    }
+    if (alive()) setPublishing(false);
+  };
+
+  return (
+    <IonPage data-testid="create-post">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>New post</IonTitle>
+          <IonButtons slot="end">
+            {publishing ? (
+              <IonSpinner name="circular" className="z-post-spinner" aria-label="Publishing" />
+            ) : (
+              <IonButton className="z-post-button" onClick={() => void _submit()}>
+                Post
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="z-composer">
+          <div className="z-composer-user">
+            <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={44} />
+            <div>
+              <div className="z-composer-name">{user.name}</div>
+              <div className="z-composer-public">Posting publicly</div>
+            </div>
+          </div>
+
+          <div className="z-composer-heading">Post type</div>
+          <div className="z-kind-row" role="group" aria-label="Post type">
+            {composerKinds.map((k) => {
+              const chosen = k.id === kind;
+              const style = chosen
+                ? ({
+                    '--kind': argb(k.colour),
+                    '--kind-tint': argbAlpha(k.colour, isDark ? 0.3 : 0.15),
+                  } as CSSProperties)
+                : undefined;
+              return (
+                <button
+                  key={k.id}
+                  type="button"
+                  className="z-kind-card"
+                  aria-pressed={chosen}
+                  data-testid={`kind-${k.id}`}
+                  style={style}
+                  onClick={() => setKind(k.id)}
+                >
+                  <IonIcon icon={kindIcons[k.id]} aria-hidden="true" />
+                  <span>{k.label}</span>
+                </button>
+              );
+            })}
+          </div>
+
+          <IonTextarea
+            className="z-composer-text"
+            aria-label="Post text"
+            placeholder={kindHint(kind)}
+            rows={3}
+            autoGrow
+            value={text}
+            onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+          />
+
+          {picture && preview && (
+            <div className="z-media-preview">
+              <img src={preview} alt="Attached picture" />
+              <button type="button" className="z-media-remove" aria-label="Remove picture" onClick={() => setPicture(null)}>
+                <IonIcon icon={close} aria-hidden="true" />
+              </button>
+            </div>
+          )}
+          {video && (
+            <div className="z-media-preview z-media-video">
+              <IonIcon icon={videocam} aria-hidden="true" />
+              <span>{video.name}</span>
+              <button type="button" className="z-media-remove" aria-label="Remove video" onClick={() => setVideo(null)}>
+                <IonIcon icon={close} aria-hidden="true" />
+              </button>
+            </div>
+          )}
+
+          <div className="z-build-chips">
+            <_BuildChip icon={imagesOutline} label="Gallery" onTap={() => void _pickImage()} />
+            <_BuildChip icon={cameraOutline} label="Camera" onTap={() => void _takePhoto()} />
+            <_BuildChip icon={videocamOutline} label="Video" onTap={() => void _pickVideo()} />
+            <_BuildChip
+              icon={locationOutline}
+              label={position ? 'GPS Captured' : 'Add GPS'}
+              selected={position !== null}
+              busy={capturing}
+              onTap={() => void _captureGps()}
+            />
+            <_BuildChip
+              icon={moreOpen ? chevronUp : chevronDown}
+              label={moreOpen ? 'Less' : 'More'}
+              selected={moreOpen}
+              onTap={() => setMoreOpen((o) => !o)}
+            />
+          </div>
+
+          {position && (
+            <div className="z-position" style={{ color: argb(brandGreen) }} data-testid="position">
+              <IonIcon icon={location} aria-hidden="true" />
+              {positionText(position.latitude, position.longitude)}
+            </div>
+          )}
+
+          {moreOpen && (
+            <div className="z-more">
+              <hr />
+              <div className="z-composer-heading">Link to program</div>
+              <IonInput
+                className="z-more-field"
+                fill="outline"
+                aria-label="Link to program"
+                placeholder="Search or enter program name…"
+                value={program}
+                onIonInput={(e) => setProgram(String(e.detail.value ?? ''))}
+              >
+                <IonIcon slot="start" icon={gitNetworkOutline} aria-hidden="true" />
+              </IonInput>
+              <div className="z-composer-heading">SDG Goal</div>
+              <div className="z-goal-row" role="group" aria-label="SDG Goal">
+                {sdgGoals.map((g, i) => {
+                  const n = i + 1;
+                  const chosen = n === goal;
+                  return (
+                    <button
+                      key={n}
+                      type="button"
+                      className="z-goal-chip"
+                      aria-pressed={chosen}
+                      aria-label={`SDG ${n}: ${g.name}`}
+                      style={chosen ? { background: argb(g.colour), color: '#fff' } : undefined}
+                      onClick={() => setGoal((current) => toggleGoal(current, n))}
+                    >
+                      {n}
+                    </button>
+                  );
+                })}
+              </div>
+              {goal > 0 && <div className="z-goal-name">{sdgGoal(goal).name}</div>}
+              <div className="z-impact-fields">
+                <IonInput
+                  className="z-more-field"
+                  fill="outline"
+                  label="Impact value"
+                  labelPlacement="stacked"
+                  inputmode="decimal"
+                  value={impactValue}
+                  onIonInput={(e) => setImpactValue(String(e.detail.value ?? ''))}
+                >
+                  <IonIcon slot="start" icon={analyticsOutline} aria-hidden="true" />
+                </IonInput>
+                <IonInput
+                  className="z-more-field"
+                  fill="outline"
+                  label="Label (e.g. trees planted)"
+                  labelPlacement="stacked"
+                  value={impactLabel}
+                  onIonInput={(e) => setImpactLabel(String(e.detail.value ?? ''))}
+                />
+              </div>
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,234 @@
+import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { chatbubbleOutline, checkmarkCircle, heart, heartOutline, send } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { api } from '../api/apiClient';
+import { AuthApi } from '../api/authApi';
+import { errorText } from '../api/errorText';
+import { BackButton } from '../app/BackButton';
+import { AppAvatar, SectionTitle, showEnlargedImage, timeAgo, useAlive, useSnack } from '../components';
+import type { Comment, Post } from '../models';
+import { argb, errorRedAccent } from '../theme/color';
+import { mergeDetailLike, optimisticLike } from './feed/feedLogic';
+import { detailImpactText, detailPicture, safeMediaUrl } from './feed/postCardLogic';
+import './feed/detail.css';
+
+// This page keeps its own dark look whatever the theme.
+const dark = {
+  background: 0xff111111,
+  text: 0xffffffff,
+  grey: 0xff5f6368,
+  accent: 0xff1a73e8,
+  bar: 0xff1e1e1e,
+  barLine: 0xff3c4043,
+};
+
+const pageVars = {
+  '--background': argb(dark.background),
+  '--ion-background-color': argb(dark.background),
+  '--ion-toolbar-background': argb(dark.background),
+  '--ion-toolbar-color': argb(dark.text),
+  '--ion-text-color': argb(dark.text),
+  '--z-on-surface': argb(dark.text),
+  '--z-detail-text': argb(dark.text),
+  '--z-detail-grey': argb(dark.grey),
+  '--z-detail-accent': argb(dark.accent),
+  '--z-detail-bar': argb(dark.bar),
+  '--z-detail-bar-line': argb(dark.barLine),
+  '--z-detail-heart': argb(errorRedAccent),
+  colorScheme: 'dark',
+} as CSSProperties;
+
+export interface PostDetailScreenProps {
+  post: Post;
+  /** Called with the page's current post after every change. */
+  onChanged: (post: Post) => void;
+}
+
+export function _CommentTile({ comment }: { comment: Comment }) {
+  return (
+    <div className="z-comment" data-testid="comment">
+      <AppAvatar name={comment.authorName} size={36} />
+      <div className="z-comment-main">
+        <div className="z-comment-author">{comment.authorName}</div>
+        <div className="z-comment-text">{comment.text}</div>
+      </div>
+      <div className="z-comment-age">{timeAgo(comment.createdAt)}</div>
+    </div>
+  );
+}
+
+export function _CommentComposer({
+  text,
+  onText,
+  sending,
+  onSend,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  sending: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <div className="z-comment-composer">
+      <input
+        type="text"
+        className="z-comment-input"
+        placeholder="Write a comment…"
+        aria-label="Write a comment"
+        value={text}
+        enterKeyHint="enter"
+        onChange={(e) => onText(e.target.value)}
+      />
+      <button type="button" className="z-comment-send" aria-label="Send comment" disabled={sending} onClick={onSend}>
+        {sending ? <IonSpinner name="circular" className="z-send-spinner" /> : <IonIcon icon={send} aria-hidden="true" />}
+      </button>
+    </div>
+  );
+}
+
+function DetailPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <button type="button" className="z-detail-media" aria-label="Enlarge picture" onClick={() => void showEnlargedImage(url)}>
+      <img src={url} alt="" decoding="async" onError={() => setFailed(true)} />
+    </button>
+  );
+}
+
+export default function PostDetailScreen({ post: opening, onChanged }: PostDetailScreenProps) {
+  const alive = useAlive();
+  const snack = useSnack();
+  const [post, setPostState] = useState(opening);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [loadingComments, setLoadingComments] = useState(true);
+  const current = useRef(opening);
+
+  const setPost = useCallback((next: Post) => {
+    current.current = next;
+    setPostState(next);
+  }, []);
+
+  useEffect(() => {
+    let cancelled = false;
+    (async () => {
+      try {
+        const list = await AuthApi.comments(opening.id);
+        if (cancelled || !alive()) return;
+        setPost(current.current.copyWith({ commentList: list, comments: list.length }));
+        setLoadingComments(false);
+        onChanged(current.current);
+      } catch {
+        if (!cancelled && alive()) setLoadingComments(false);
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+    // Loaded once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _toggleLike = async () => {
+    const optimistic = optimisticLike(current.current);
+    if (alive()) setPost(optimistic);
+    else current.current = optimistic;
+    try {
+      const reply = await AuthApi.toggleLike(opening.id);
+      const merged = mergeDetailLike(optimistic, reply);
+      if (alive()) setPost(merged);
+      else current.current = merged;
+    } catch {
+      // Back to the post as it was opened, not to the state before this tap.
+      if (alive()) setPost(opening);
+      else current.current = opening;
+    }
+    onChanged(current.current);
+  };
+
+  const _addComment = async () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    setSending(true);
+    try {
+      const created = await AuthApi.comment(opening.id, trimmed);
+      const base = current.current;
+      const next = base.copyWith({ commentList: [...base.commentList, created], comments: base.comments + 1 });
+      if (alive()) {
+        setText('');
+        setPost(next);
+      } else {
+        current.current = next;
+      }
+      onChanged(current.current);
+    } catch (e) {
+      if (alive()) void snack(`Comment failed: ${errorText(e)}`);
+    }
+    if (alive()) setSending(false);
+  };
+
+  const picture = safeMediaUrl(detailPicture(post), api.baseUrl);
+  const impact = detailImpactText(post);
+
+  return (
+    <IonPage style={pageVars} className="z-detail" data-testid="post-detail">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Post</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="z-detail-body">
+          <div className="z-detail-author">
+            <AppAvatar name={post.author.name} size={44} />
+            <div>
+              <div className="z-detail-name">
+                {post.author.name}
+                {post.author.verified && <IonIcon icon={checkmarkCircle} aria-label="Verified" />}
+              </div>
+              {post.programTag && <div className="z-detail-program">{post.programTag}</div>}
+            </div>
+          </div>
+          <p className="z-detail-text">{post.text}</p>
+          {picture && <DetailPicture url={picture} />}
+          {impact !== null && <span className="z-detail-impact">{impact}</span>}
+          <div className="z-detail-counts">
+            <button
+              type="button"
+              className="z-detail-heart"
+              data-liked={post.likedByMe}
+              aria-pressed={post.likedByMe}
+              aria-label={post.likedByMe ? 'Unlike' : 'Like'}
+              onClick={() => void _toggleLike()}
+            >
+              <IonIcon icon={post.likedByMe ? heart : heartOutline} aria-hidden="true" />
+            </button>
+            <span data-testid="detail-likes">{post.likes}</span>
+            <IonIcon icon={chatbubbleOutline} className="z-detail-bubble" aria-label="Comments" />
+            <span data-testid="detail-comments">{post.comments}</span>
+          </div>
+        </div>
+        <hr className="z-detail-divider" />
+        <SectionTitle title="Comments" />
+        <div className="z-detail-comments">
+          {loadingComments ? (
+            <div className="z-detail-wait">
+              <IonSpinner name="circular" aria-label="Loading comments" />
+            </div>
+          ) : post.commentList.length === 0 ? (
+            <div className="z-detail-empty">No comments yet. Start the conversation.</div>
+          ) : (
+            post.commentList.map((c, i) => <_CommentTile key={i} comment={c} />)
+          )}
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <_CommentComposer text={text} onText={setText} sending={sending} onSend={() => void _addComment()} />
+      </IonFooter>
+    </IonPage>
+  );
+}

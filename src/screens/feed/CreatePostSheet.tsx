@@ -1,0 +1,100 @@
+import { IonIcon } from '@ionic/react';
+import { book, close, handLeft, leaf, megaphone, newspaper, trophy, videocam } from 'ionicons/icons';
+import { lazy, type CSSProperties } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { ScreenSlot, type FeedHandle } from '../../app/screenEntries';
+import { AppAvatar, IconButton } from '../../components';
+import { useT } from '../../l10n/localizations';
+import type { User } from '../../models';
+import { argb, argbAlpha } from '../../theme/color';
+import { useTheme } from '../../theme/ThemeContext';
+import { postTypes, type PostTypeOption } from './composerLogic';
+import './sheet.css';
+
+const CreatePostScreen = lazy(() => import('../CreatePostScreen'));
+
+const typeIcons: Record<string, string> = {
+  story: book,
+  recognition: trophy,
+  news: newspaper,
+  video: videocam,
+  evidence: leaf,
+  announcement: megaphone,
+  synergy: handLeft,
+};
+
+export interface CreatePostSheetProps {
+  user: User;
+  /** The home feed's handle; refreshed after a post was published from here. */
+  feed?: FeedHandle | null;
+  /** Closes the sheet. */
+  dismiss: () => void;
+}
+
+/**
+ * The post-type chooser of the home shell's create button. A tile closes the sheet and
+ * opens the composer with that type; a publication reloads the feed.
+ */
+export default function CreatePostSheet({ user, feed, dismiss }: CreatePostSheetProps) {
+  const nav = useNavigator();
+  const t = useT();
+  const { theme } = useTheme();
+
+  const colourOf = (type: PostTypeOption): number => {
+    if (typeof type.colour === 'number') return type.colour;
+    if (type.colour === 'primary') return theme.scheme.primary;
+    if (type.colour === 'secondary') return theme.scheme.secondary;
+    return theme.scheme.tertiary ?? theme.scheme.secondary;
+  };
+
+  const choose = async (kind: string) => {
+    dismiss();
+    const created = await nav.push<boolean>(
+      <ScreenSlot>
+        <CreatePostScreen user={user} initialKind={kind} />
+      </ScreenSlot>,
+    );
+    if (created === true) feed?.refresh?.();
+  };
+
+  return (
+    <div className="z-create-sheet" data-testid="create-post-sheet">
+      <div className="z-sheet-handle" aria-hidden="true" />
+      <div className="z-create-head">
+        <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={36} />
+        <div className="z-create-who">
+          <div className="z-create-name">{user.name}</div>
+          <div className="z-create-sub">{t('action.createPost')}</div>
+        </div>
+        <IconButton icon={close} label="Close" onClick={dismiss} />
+      </div>
+      <hr className="z-create-divider" />
+      <div className="z-create-grid">
+        {postTypes.map((type) => {
+          const colour = colourOf(type);
+          const style = {
+            '--tile': argb(colour),
+            '--tile-tint': argbAlpha(colour, 0.08),
+            '--tile-line': argbAlpha(colour, 0.15),
+          } as CSSProperties;
+          return (
+            <button
+              key={type.id}
+              type="button"
+              className="z-create-tile"
+              style={style}
+              data-testid={`post-type-${type.id}`}
+              onClick={() => void choose(type.id)}
+            >
+              <span className="z-create-icon" aria-hidden="true">
+                <IonIcon icon={typeIcons[type.id]} />
+              </span>
+              <span className="z-create-label">{t(type.labelKey)}</span>
+              <span className="z-create-desc" />
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

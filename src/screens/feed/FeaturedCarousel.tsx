@@ -1,0 +1,70 @@
+import { IonIcon } from '@ionic/react';
+import { heart } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { api } from '../../api/apiClient';
+import type { Post } from '../../models';
+import { argb, errorRedAccent } from '../../theme/color';
+import { carouselPicture, safeMediaUrl } from './postCardLogic';
+import './feed.css';
+
+function Slide({ post, current }: { post: Post; current: boolean }) {
+  const [failed, setFailed] = useState(false);
+  const picture = safeMediaUrl(carouselPicture(post), api.baseUrl);
+  return (
+    <div className="z-carousel-page" data-current={current} role="group" aria-roledescription="slide">
+      <div className="z-carousel-card">
+        {picture && !failed && <img src={picture} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />}
+        <div className="z-carousel-shade">
+          {post.kind && <span className="z-carousel-kind">{post.kind.toUpperCase()}</span>}
+          <p className="z-carousel-text">{post.text}</p>
+          <div className="z-carousel-likes">
+            <IonIcon icon={heart} aria-hidden="true" />
+            <span>{post.likes}</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The strip of featured posts: pages of 90 % width that snap, the neighbours peeking
+ * in, and a dot per post under it. It never advances by itself.
+ */
+export function FeaturedCarousel({ posts }: { posts: readonly Post[] }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(0);
+  const frame = useRef(0);
+
+  const onScroll = useCallback(() => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      const el = strip.current;
+      const first = el?.firstElementChild as HTMLElement | null;
+      if (!el || !first || first.offsetWidth === 0) return;
+      // scrollLeft runs negative in right-to-left layouts.
+      setPage(Math.round(Math.abs(el.scrollLeft) / first.offsetWidth));
+    });
+  }, []);
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  if (posts.length === 0) return null;
+  const current = Math.min(page, posts.length - 1);
+  const heartStyle = { '--heart': argb(errorRedAccent) } as CSSProperties;
+  return (
+    <section aria-label="Featured posts" aria-roledescription="carousel" style={heartStyle} data-testid="featured-carousel">
+      <div className="z-carousel" ref={strip} onScroll={onScroll}>
+        {posts.map((p, i) => (
+          <Slide key={p.id} post={p} current={i === current} />
+        ))}
+      </div>
+      <div className="z-dots" aria-hidden="true">
+        {posts.map((p, i) => (
+          <span key={p.id} className="z-dot" data-current={i === current} />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,261 @@
+import { IonIcon } from '@ionic/react';
+import {
+  chatbubbleOutline,
+  checkmarkCircle,
+  heart,
+  heartOutline,
+  imageOutline,
+  listOutline,
+  shareSocialOutline,
+  sparkles,
+} from 'ionicons/icons';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { api } from '../../api/apiClient';
+import { AppAvatar, timeAgo } from '../../components';
+import { useNavigator } from '../../app/navigator';
+import type { Author, Post, User } from '../../models';
+import { argb, argbAlpha, errorRedAccent } from '../../theme/color';
+import { glassDecoration } from '../../theme/theme';
+import { useTheme } from '../../theme/ThemeContext';
+import { openScreen } from '../../app/screenEntries';
+import {
+  cardMedia,
+  hasImpact,
+  impactBarText,
+  kindHeader,
+  postBadges,
+  safeMediaUrl,
+  sdgBadgeText,
+  sdgGoal,
+  trailingKindIcon,
+} from './postCardLogic';
+import { _VideoThumbnail } from './VideoThumbnail';
+import './feed.css';
+
+type Vars = CSSProperties & Record<`--${string}`, string>;
+
+/** A pill badge tinted with its colour; a colour of null uses the theme's primary. */
+export function _PostBadge({ text, icon, colour }: { text: string; icon: string; colour: number | null }) {
+  const style: Vars =
+    colour === null
+      ? { '--badge': 'var(--z-primary)', '--badge-tint': 'color-mix(in srgb, var(--z-primary) 12%, transparent)' }
+      : { '--badge': argb(colour), '--badge-tint': argbAlpha(colour, 0.12) };
+  return (
+    <span className="z-badge" style={style}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {text}
+    </span>
+  );
+}
+
+/** The goal pill: "SDG n: name" in white on the goal's colour. */
+export function SdgBadge({ sdg }: { sdg: number }) {
+  return (
+    <span className="z-sdg" style={{ background: argb(sdgGoal(sdg).colour) }}>
+      {sdgBadgeText(sdg)}
+    </span>
+  );
+}
+
+/** One control of the card's action row. */
+export function _Action({
+  icon,
+  label,
+  active = false,
+  activeColour = null,
+  name,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  active?: boolean;
+  activeColour?: number | null;
+  /** Accessible name when the label alone (a count) does not say what the control does. */
+  name?: string;
+  onTap: () => void;
+}) {
+  const style: Vars | undefined = active
+    ? activeColour === null
+      ? { '--action': 'var(--z-primary)', '--action-tint': 'color-mix(in srgb, var(--z-primary) 10%, transparent)' }
+      : { '--action': argb(activeColour), '--action-tint': argbAlpha(activeColour, 0.1) }
+    : undefined;
+  return (
+    <button
+      type="button"
+      className="z-action"
+      aria-pressed={active}
+      aria-label={name ? `${name}: ${label}` : undefined}
+      style={style}
+      onClick={onTap}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** A picture in a fixed box; on failure the box goes away (the card shows nothing). */
+function CardPicture({ url, onTap }: { url: string; onTap?: () => void }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  const img = <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+  if (!onTap) return <div className="z-card-media">{img}</div>;
+  return (
+    <button type="button" className="z-card-media" aria-label="Enlarge picture" onClick={onTap}>
+      {img}
+    </button>
+  );
+}
+
+export interface PostCardActions {
+  onLike: (post: Post) => void;
+  onOpen: (post: Post) => void;
+  onImpact: (post: Post) => void;
+  onShare: (post: Post) => void;
+  onAuthor: (author: Author) => void;
+  /** Given only when the post has a picture address. */
+  onPicture?: (url: string) => void;
+}
+
+function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPicture }: { post: Post } & PostCardActions) {
+  const header = kindHeader(post.kind);
+  const trailing = trailingKindIcon(post.kind);
+  const badges = postBadges(post);
+  const media = cardMedia(post);
+  const mediaUrl = safeMediaUrl(post.mediaUrl, api.baseUrl);
+  const headerStyle: Vars | undefined = header
+    ? { '--kind': argb(header.colour), '--kind-tint': argbAlpha(header.colour, 0.08), '--kind-pill': argbAlpha(header.colour, 0.15) }
+    : undefined;
+
+  return (
+    <article className="z-card" data-testid="post-card" data-post-id={post.id} aria-label={`Post by ${post.author.name}`}>
+      {header && (
+        <div className="z-card-kind" style={headerStyle}>
+          <IonIcon icon={header.icon} aria-hidden="true" />
+          <span>{header.label}</span>
+          {header.platformPill && <span className="z-platform-pill">ZORVANI</span>}
+        </div>
+      )}
+      <div className="z-card-body">
+        <div className="z-author">
+          <button type="button" className="z-author-button" onClick={() => onAuthor(post.author)}>
+            <AppAvatar name={post.author.name} size={40} />
+            <span className="z-author-block">
+              <span className="z-author-name">
+                {post.author.name}
+                {post.author.verified && <IonIcon icon={checkmarkCircle} aria-label="Verified" />}
+              </span>
+              {post.programTag && <span className="z-muted-line" style={{ display: 'block' }}>{post.programTag}</span>}
+              {post.rankingReason && (
+                <span className="z-ranking">
+                  <IonIcon icon={sparkles} aria-hidden="true" />
+                  {post.rankingReason}
+                </span>
+              )}
+            </span>
+          </button>
+          {trailing && (
+            <IonIcon className="z-trailing-kind" icon={trailing.icon} style={{ color: argb(trailing.colour) }} aria-hidden="true" />
+          )}
+        </div>
+        {badges.length > 0 && (
+          <div className="z-badges">
+            {badges.map((b) => (
+              <_PostBadge key={b.text} text={b.text} icon={b.icon} colour={b.colour === 'primary' ? null : b.colour} />
+            ))}
+          </div>
+        )}
+        {post.sdg !== null && <SdgBadge sdg={post.sdg} />}
+        {post.text !== '' && <p className="z-post-text">{post.text}</p>}
+      </div>
+      {media === 'image' && mediaUrl && (
+        <CardPicture url={mediaUrl} onTap={onPicture ? () => onPicture(mediaUrl) : undefined} />
+      )}
+      {media === 'video' && mediaUrl && <_VideoThumbnail url={mediaUrl} />}
+      {hasImpact(post) && (
+        <div className="z-card-body" style={{ paddingTop: 0 }}>
+          <div className="z-impact-bar">
+            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <span>{impactBarText(post)}</span>
+          </div>
+        </div>
+      )}
+      <div className="z-actions">
+        <_Action
+          icon={post.likedByMe ? heart : heartOutline}
+          label={String(post.likes)}
+          name={post.likedByMe ? 'Unlike' : 'Like'}
+          active={post.likedByMe}
+          activeColour={errorRedAccent}
+          onTap={() => onLike(post)}
+        />
+        <_Action icon={chatbubbleOutline} label={String(post.comments)} name="Comments" onTap={() => onOpen(post)} />
+        <_Action icon={listOutline} label="Rate impact" onTap={() => onImpact(post)} />
+        <_Action icon={shareSocialOutline} label={String(post.shares)} name="Share" onTap={() => onShare(post)} />
+      </div>
+    </article>
+  );
+}
+
+/** The feed card. It holds no state; every action goes back to the screen that owns it. */
+export const _PostCard = memo(PostCardView);
+
+function CompactPicture({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className="z-compact-media">
+      {url && !failed ? (
+        <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
+      ) : (
+        <IonIcon icon={imageOutline} aria-label="Picture unavailable" />
+      )}
+    </span>
+  );
+}
+
+function Count({ icon, value, label }: { icon: string; value: number; label: string }): ReactNode {
+  return (
+    <span aria-label={`${label}: ${value}`}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {value}
+    </span>
+  );
+}
+
+/**
+ * The small card of a news organisation's post list. Tapping it opens the post page;
+ * changes made there are not reported back here.
+ */
+export function CompactPostCard({ post }: { post: Post; user?: User | null }) {
+  const nav = useNavigator();
+  const { isDark } = useTheme();
+  const age = post.createdAt ? timeAgo(post.createdAt) : '';
+  return (
+    <button
+      type="button"
+      className="z-compact"
+      style={{ ...glassDecoration(isDark), borderRadius: 12 }}
+      data-testid="compact-post-card"
+      onClick={() => void openScreen(nav, 'PostDetailScreen', { post, onChanged: () => {} })}
+    >
+      <span className="z-compact-head">
+        <AppAvatar name={post.author.name} size={32} />
+        <span>
+          <span className="z-compact-name" style={{ display: 'block' }}>
+            {post.author.name}
+            {post.author.verified && <IonIcon icon={checkmarkCircle} aria-label="Verified" />}
+          </span>
+          {age !== '' && <span className="z-muted-line" style={{ display: 'block', fontSize: 11 }}>{age}</span>}
+        </span>
+        {post.kind && <span className="z-compact-kind">{post.kind.toUpperCase()}</span>}
+      </span>
+      <span className="z-compact-text">{post.text}</span>
+      {post.mediaUrl && <CompactPicture url={safeMediaUrl(post.mediaUrl, api.baseUrl)} />}
+      <span className="z-compact-counts">
+        <Count icon={heartOutline} value={post.likes} label="Likes" />
+        <Count icon={chatbubbleOutline} value={post.comments} label="Comments" />
+        <Count icon={shareSocialOutline} value={post.shares} label="Shares" />
+      </span>
+    </button>
+  );
+}
