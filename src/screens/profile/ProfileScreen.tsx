@@ -234,10 +234,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
               )}
             </h1>
             <p className="zp-email">{user.email}</p>
-            <span
-              className="zp-role"
-              style={{ color: argb(scheme.primary), background: argbAlpha(scheme.primary, 0.12) }}
-            >
+            <span className="zp-role">
               <IonIcon icon={ribbonOutline} aria-hidden="true" />
               {roleBadgeText(user.roleType)}
             </span>
