@@ -1,3 +1,48 @@
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { api } from './api/apiClient';
+import { AuthApi } from './api/authApi';
+import { errorText } from './api/errorText';
+import { ErrorBoundary } from './app/ErrorBoundary';
+import { SessionController } from './app/session';
+import { ZorvaniApp } from './app/ZorvaniApp';
+import { createWebPlatform } from './platform/web';
+import { NotificationService } from './services/notificationService';
+import { PollingService } from './services/pollingService';
+import { ThemeProvider } from './theme/themeProvider';
+import './theme/index.css';
 
-createRoot(document.getElementById('root')!).render(<div id="app-root">ZORVANI</div>);
+/** Marks, in the debug log, errors that the view toolkit reported. */
+export const TOOLKIT_ERROR_PREFIX = 'Toolkit error: ';
+export const UNCAUGHT_PREFIX = 'Uncaught: ';
+
+// Material look everywhere; the swipe-back gesture would pop pages behind the history.
+setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+
+// First of all: this takes a start link (and its token) out of the address bar.
+const platform = createWebPlatform();
+const { log } = platform;
+
+window.addEventListener('error', (event) => log.log(UNCAUGHT_PREFIX + errorText(event.error ?? event.message)));
+window.addEventListener('unhandledrejection', (event) => log.log(UNCAUGHT_PREFIX + errorText(event.reason)));
+
+const notifications = NotificationService.install(platform);
+const poller = PollingService.install({
+  fetchNotifications: (userId) => AuthApi.notifications(userId),
+  notifications,
+});
+const controller = new SessionController({ platform, api, me: () => AuthApi.me(), notifications, poller });
+const themeProvider = new ThemeProvider(platform.preferences);
+controller.start();
+
+const toolkitError = (error: unknown) => log.log(TOOLKIT_ERROR_PREFIX + errorText(error));
+
+createRoot(document.getElementById('root')!, {
+  onCaughtError: toolkitError,
+  onUncaughtError: toolkitError,
+  onRecoverableError: toolkitError,
+}).render(
+  <ErrorBoundary>
+    <ZorvaniApp platform={platform} controller={controller} themeProvider={themeProvider} />
+  </ErrorBoundary>,
+);

@@ -4,6 +4,7 @@
 // useNavigator() (push, pop, pushNamed) and, rarely, useBackInterceptor().
 
 import { createAnimation, IonNav, type Animation } from '@ionic/react';
+import { ErrorBoundary } from './ErrorBoundary';
 import {
   createContext,
   useContext,
@@ -182,11 +183,21 @@ const RootContext = createContext<ReactNode>(null);
 function PageScope({ entry, children }: { entry: Entry; children: ReactNode }) {
   const parent = useContext(NavigatorContext);
   const value = useMemo(() => (parent ? { controller: parent.controller, entry } : null), [parent, entry]);
-  return <NavigatorContext.Provider value={value}>{children}</NavigatorContext.Provider>;
+  return (
+    <NavigatorContext.Provider value={value}>
+      <ErrorBoundary>{children}</ErrorBoundary>
+    </NavigatorContext.Provider>
+  );
 }
 
 function RootSlot() {
-  return <>{useContext(RootContext)}</>;
+  const root = useContext(RootContext);
+  return <ErrorBoundary key={rootKey(root)}>{root}</ErrorBoundary>;
+}
+
+/** A new root screen gets a fresh error boundary. */
+function rootKey(root: ReactNode): string | undefined {
+  return typeof root === 'object' && root !== null && 'key' in root && root.key !== null ? String(root.key) : undefined;
 }
 
 // One identity for the whole run: IonNav drops every pushed page when its root changes,

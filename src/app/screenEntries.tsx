@@ -44,7 +44,7 @@ export const screenEntries = {
   OpportunitiesScreen: lazy(() => import('../screens/OpportunitiesScreen')),
   ProfileScreen: lazy(() => import('../screens/profile/ProfileScreen')),
   // more-sheet destinations
-  NotificationsScreen: placeholderScreen('NotificationsScreen'),
+  NotificationsScreen: lazy(() => import('../screens/NotificationsScreen')),
   CoursesScreen: placeholderScreen('CoursesScreen'),
   EventsScreen: placeholderScreen('EventsScreen'),
   ProjectsScreen: placeholderScreen('ProjectsScreen'),

@@ -1,0 +1,102 @@
+// The root view: providers for platform, theme, language and session, and the
+// navigator whose root is the current phase's screen. All decisions live in the
+// SessionController; this only renders them.
+
+import { IonApp } from '@ionic/react';
+import { lazy, useLayoutEffect, useMemo, type ReactElement } from 'react';
+import { isRtl, LocaleContext } from '../l10n/localizations';
+import { PlatformProvider } from '../platform/PlatformContext';
+import type { Platform } from '../platform/types';
+import HomeShell from '../screens/HomeShell';
+import LoginScreen from '../screens/LoginScreen';
+import SplashScreen from '../screens/SplashScreen';
+import { ThemeRoot, useTheme } from '../theme/ThemeContext';
+import type { ThemeProvider } from '../theme/themeProvider';
+import { NavigatorOutlet, NavigatorProvider, type RouteName } from './navigator';
+import { screenElement, ScreenSlot } from './screenEntries';
+import { SessionContext, useSessionState, type AppPhase, type SessionController } from './session';
+
+// Only a first start shows onboarding: keep it (and its pager) out of the first download.
+const OnboardingScreen = lazy(() => import('../screens/OnboardingScreen'));
+
+const noop = () => undefined;
+
+/** The document's language and direction follow the UI language (unknown codes read as English). */
+function useDocumentLanguage(code: string): void {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = isRtl(code) ? 'ar' : 'en';
+    root.dir = isRtl(code) ? 'rtl' : 'ltr';
+  }, [code]);
+}
+
+function PhaseApp({ controller }: { controller: SessionController }) {
+  const { phase, locale } = useSessionState();
+  const theme = useTheme();
+  useDocumentLanguage(locale);
+
+  const root = useMemo(() => buildPhase(phase, controller, theme.toggle), [phase, controller, theme.toggle]);
+  const routes = useMemo<Record<RouteName, () => ReactElement>>(
+    () => ({
+      '/login': () => <LoginScreen onSession={controller.setSession} />,
+      '/register': () => screenElement('RegisterScreen', { onSession: controller.setSession }),
+    }),
+    [controller],
+  );
+
+  return (
+    <LocaleContext.Provider value={locale}>
+      <NavigatorProvider root={root} routes={routes}>
+        <IonApp>
+          <NavigatorOutlet />
+        </IonApp>
+      </NavigatorProvider>
+    </LocaleContext.Provider>
+  );
+}
+
+/** The screen of each phase, with the callbacks it is handed. */
+function buildPhase(phase: AppPhase, controller: SessionController, toggleTheme: () => Promise<void>): ReactElement {
+  switch (phase) {
+    case 'splash':
+      // Leaving the splash is the bootstrap's decision, not the screen's.
+      return <SplashScreen key="splash" onFinished={noop} />;
+    case 'onboarding':
+      return (
+        <ScreenSlot key="onboarding">
+          <OnboardingScreen onComplete={controller._onOnboardingComplete} />
+        </ScreenSlot>
+      );
+    case 'login':
+      return <LoginScreen key="login" onSession={controller.setSession} />;
+    case 'home':
+      return (
+        <HomeShell
+          key="home"
+          onSignOut={controller.logout}
+          onToggleTheme={toggleTheme}
+          onToggleLocale={controller.toggleLocale}
+        />
+      );
+  }
+}
+
+export interface ZorvaniAppProps {
+  platform: Platform;
+  controller: SessionController;
+  themeProvider: ThemeProvider;
+}
+
+export function ZorvaniApp({ platform, controller, themeProvider }: ZorvaniAppProps) {
+  // Providers sit above IonApp: sheets and dialogs opened through Ionic's hooks are
+  // rendered by IonApp beside the pages and still need them.
+  return (
+    <PlatformProvider platform={platform}>
+      <ThemeRoot provider={themeProvider}>
+        <SessionContext.Provider value={controller}>
+          <PhaseApp controller={controller} />
+        </SessionContext.Provider>
+      </ThemeRoot>
+    </PlatformProvider>
+  );
+}

@@ -1,0 +1,115 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowForward, checkmark, disc, gitBranch, globe, shieldOutline } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { isRtl, useLocale } from '../l10n/localizations';
+import { argb } from '../theme/color';
+import { useTheme } from '../theme/ThemeContext';
+import './shell/shell.css';
+
+interface _OnboardPageData {
+  readonly icon: string;
+  readonly title: string;
+  readonly description: string;
+  readonly gradient: readonly [number, number];
+}
+
+export const onboardingPages: readonly _OnboardPageData[] = [
+  {
+    icon: shieldOutline,
+    title: "Verify, Don't Trust",
+    description:
+      'Every claim goes through AI + human verification. Your impact is cryptographically backed, not self-reported.',
+    gradient: [0xff1a73e8, 0xff4285f4],
+  },
+  {
+    icon: gitBranch,
+    title: 'Two Paths to Impact',
+    description:
+      'Path A, Market your skills through opportunities. Path B, Execute field work and capture verified evidence.',
+    gradient: [0xff34a853, 0xff0f9d58],
+  },
+  {
+    icon: disc,
+    title: 'Earn ZORVANI Coin',
+    description:
+      'Every verified outcome earns ZVC tokens. Build your reputation score (PMS) and unlock exclusive opportunities.',
+    gradient: [0xfff4b400, 0xffe37400],
+  },
+  {
+    icon: globe,
+    title: 'Impact is Portable',
+    description:
+      'Your portfolio, reputation, and evidence travel with you across institutions and borders. Own your impact story.',
+    gradient: [0xffea4335, 0xffd33426],
+  },
+];
+
+const PAGE_MS = 300;
+
+export default function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
+  const { isDark } = useTheme();
+  const locale = useLocale();
+  const [index, setIndex] = useState(0);
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const last = onboardingPages.length - 1;
+
+  const _next = () => {
+    if (index >= last) onComplete();
+    else swiper?.slideNext(PAGE_MS);
+  };
+
+  return (
+    <IonPage data-testid="onboarding-screen">
+      <IonContent style={{ '--background': argb(isDark ? 0xff111111 : 0xffffffff) } as CSSProperties} scrollY={false}>
+        <main className="z-onboarding">
+          <div className="z-onboarding-top">
+            <IonButton fill="clear" className="z-onboarding-skip" onClick={onComplete}>
+              Skip
+            </IonButton>
+          </div>
+          <Swiper
+            key={locale}
+            dir={isRtl(locale) ? 'rtl' : 'ltr'}
+            className="z-onboarding-pages"
+            onSwiper={setSwiper}
+            onSlideChange={(s) => setIndex(s.activeIndex)}
+            speed={PAGE_MS}
+            initialSlide={index}
+          >
+            {onboardingPages.map((page, i) => (
+              <SwiperSlide key={page.title} aria-hidden={i !== index} className="z-onboarding-page">
+                <div
+                  className="z-onboarding-badge"
+                  style={{ background: `linear-gradient(to right, ${argb(page.gradient[0])}, ${argb(page.gradient[1])})` }}
+                >
+                  <IonIcon icon={page.icon} aria-hidden="true" />
+                </div>
+                <h1 className="z-onboarding-title">{page.title}</h1>
+                <p className="z-onboarding-description">{page.description}</p>
+              </SwiperSlide>
+            ))}
+          </Swiper>
+          <div className="z-onboarding-bottom">
+            <div className="z-onboarding-marks" aria-label={`Page ${index + 1} of ${onboardingPages.length}`} role="img">
+              {onboardingPages.map((page, i) => (
+                <span key={page.title} className={i === index ? 'z-mark z-mark-current' : 'z-mark'} />
+              ))}
+            </div>
+            <button
+              type="button"
+              className="z-onboarding-next"
+              onClick={_next}
+              aria-label={index >= last ? 'Done' : 'Next'}
+              data-testid="onboarding-next"
+            >
+              <IonIcon icon={index >= last ? checkmark : arrowForward} flipRtl={index < last} aria-hidden="true" />
+            </button>
+          </div>
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,90 @@
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { shield } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { assetUrl } from '../components/media';
+import { easeOut, prefersReducedMotion } from '../components/animations/curves';
+import { usePlatform } from '../platform/PlatformContext';
+import { argb } from '../theme/color';
+import { useTheme } from '../theme/ThemeContext';
+import './shell/shell.css';
+
+export const SPLASH_ANIMATION_MS = 1500;
+export const SPLASH_FINISH_MS = 2200;
+export const STARTUP_SOUND = 'sounds/app_startup.wav';
+
+/** Overshoots and settles, like a spring let go (period 0.4). */
+export function elasticOut(t: number, period = 0.4): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const s = period / 4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - s) * 2 * Math.PI) / period) + 1;
+}
+
+/**
+ * The logo's keyframes over the whole animation: opacity (ease-out) and scale
+ * (elastic ease-out, 0.5 → 1) both play in the first 60 %, then hold.
+ */
+export function splashKeyframes(steps = 36): Keyframe[] {
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    frames.push({
+      offset: t * 0.6,
+      opacity: easeOut(t),
+      transform: `scale(${(0.5 + 0.5 * elasticOut(t)).toFixed(4)})`,
+    });
+  }
+  frames.push({ offset: 1, opacity: 1, transform: 'scale(1)' });
+  return frames;
+}
+
+export default function SplashScreen({ onFinished }: { onFinished: () => void }) {
+  const { isDark } = useTheme();
+  const { sound } = usePlatform();
+  const column = useRef<HTMLDivElement>(null);
+  const [logoFailed, setLogoFailed] = useState(false);
+  const finished = useRef(onFinished);
+  useEffect(() => {
+    finished.current = onFinished;
+  });
+
+  useEffect(() => {
+    const el = column.current;
+    // One clock for the screen: a single Web Animation, cancelled when the splash goes.
+    const animation =
+      el && typeof el.animate === 'function' && !prefersReducedMotion()
+        ? el.animate(splashKeyframes(), { duration: SPLASH_ANIMATION_MS, fill: 'both', easing: 'linear' })
+        : null;
+    void sound.playAsset(STARTUP_SOUND);
+    const timer = setTimeout(() => finished.current(), SPLASH_FINISH_MS);
+    return () => {
+      clearTimeout(timer);
+      animation?.cancel();
+    };
+  }, [sound]);
+
+  const logo = isDark ? 'assets/images/zorvani_logo_white.png' : 'assets/images/zorvani_logo_512.png';
+  return (
+    <IonPage data-testid="splash-screen">
+      <IonContent style={{ '--background': argb(isDark ? 0xff111111 : 0xffffffff) } as CSSProperties} scrollY={false}>
+        <main className="z-splash">
+          <div ref={column} className="z-splash-column">
+            {logoFailed ? (
+              <IonIcon icon={shield} className="z-splash-shield" aria-label="ZORVANI" role="img" />
+            ) : (
+              <img
+                src={assetUrl(logo)}
+                alt="ZORVANI"
+                width={300}
+                height={300}
+                className="z-splash-logo"
+                onError={() => setLogoFailed(true)}
+              />
+            )}
+            <IonSpinner name="circular" className="z-splash-spinner" aria-label="Loading" />
+          </div>
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}
