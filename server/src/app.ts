@@ -157,7 +157,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(fastifyMultipart, {
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 11, headerPairs: 100 },
   });
-  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  // Frames above the relay's 64 KB are dropped by the relay itself; only far larger ones end the connection.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
 
   installAuth(app, db, config);
 

@@ -1,4 +1,90 @@
-import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { basename } from 'node:path';
+import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
+import { fail, ok, publicUrl } from '../http.js';
+import { MEDIA_NAME, MIME_BY_EXT, type MediaKind } from '../mediaStore.js';
 
-export default async function (_app: FastifyInstance, _ctx: AppContext): Promise<void> {}
+/** Reads the one file part of a multipart upload (size-limited by the multipart plugin). */
+async function readUpload(req: FastifyRequest): Promise<Buffer> {
+  if (!req.isMultipart()) fail(400, 'Expected a multipart/form-data upload with one file');
+  let part;
+  try {
+    part = await req.file();
+  } catch (err) {
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status === 413) fail(413, 'The file is larger than 25 MB');
+    fail(400, 'The upload could not be read');
+  }
+  if (!part) fail(400, 'The upload holds no file');
+  try {
+    return await part.toBuffer();
+  } catch (err) {
+    if ((err as { statusCode?: number }).statusCode === 413) fail(413, 'The file is larger than 25 MB');
+    throw err;
+  }
+}
+
+export default async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, config } = ctx;
+  const setAvatar = db.prepare(
+    'INSERT INTO profiles (user_id, avatar_url) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET avatar_url = excluded.avatar_url',
+  );
+  const setCover = db.prepare(
+    'INSERT INTO profiles (user_id, cover_url) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET cover_url = excluded.cover_url',
+  );
+
+  const store = async (req: FastifyRequest, kind: MediaKind) => {
+    const me = requireUser(req);
+    const bytes = await readUpload(req);
+    return { me, path: ctx.media.save(bytes, kind) };
+  };
+
+  app.post('/users/me/avatar', async (req) => {
+    const { me, path } = await store(req, 'image');
+    setAvatar.run(me.id, path);
+    const url = publicUrl(req, path, config.publicBaseUrl);
+    return ok({ avatar_url: url, url });
+  });
+
+  app.post('/users/me/cover', async (req) => {
+    const { me, path } = await store(req, 'image');
+    setCover.run(me.id, path);
+    const url = publicUrl(req, path, config.publicBaseUrl);
+    return ok({ cover_url: url, url });
+  });
+
+  const insertJob = db.prepare('INSERT INTO video_jobs (id, user_id, url, status, created_at) VALUES (?, ?, ?, ?, ?)');
+
+  // No transcoding here: the uploaded file itself is served, and the job is ready at once.
+  app.post('/videos/upload', async (req, reply) => {
+    const { me, path } = await store(req, 'video');
+    const jobId = randomUUID();
+    insertJob.run(jobId, me.id, path, 'READY', new Date().toISOString());
+    reply.status(201);
+    return ok({ job_id: jobId, hls_url: path, url: path, status: 'READY' });
+  });
+}
+
+/** Uploaded files at /media/<name>, never rendered as a page of this origin. */
+export async function outside(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: ctx.media.dir,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    allowedPath: (pathName) => MEDIA_NAME.test(pathName.replace(/^\//, '')),
+    setHeaders(res, filePath) {
+      const name = basename(filePath);
+      const ext = name.slice(name.lastIndexOf('.') + 1);
+      res.header('Content-Type', MIME_BY_EXT[ext] ?? 'application/octet-stream');
+      res.header('Content-Disposition', `inline; filename="${name}"`);
+      res.header('X-Content-Type-Options', 'nosniff');
+      res.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
+      res.header('Cache-Control', 'public, max-age=31536000, immutable');
+    },
+  });
+}
