@@ -1,0 +1,64 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { cssEaseOut, prefersReducedMotion } from './curves';
+import { slideStartTransform, toOffset, type Offset } from './keyframes';
+
+export const slideInDurationMs = 500;
+
+export interface SlideInWidgetProps {
+  children?: ReactNode;
+  /** Milliseconds before the entrance starts. */
+  delay?: number;
+  /** Start offset as a fraction of the child's size; a number moves it down by that much. */
+  offset?: number | Offset;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The child slides from its offset into place while fading in. */
+export function SlideInWidget({ children, delay = 0, offset = 0.2, className, style }: SlideInWidgetProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const start = toOffset(offset);
+  const from = useRef({ x: start.x, y: start.y });
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const reduced = prefersReducedMotion();
+    const rtl = getComputedStyle(el).direction === 'rtl';
+    const first: Keyframe = {
+      opacity: 0,
+      transform: reduced ? 'none' : slideStartTransform(from.current, rtl),
+    };
+    // Held at the start until the clock runs.
+    el.style.opacity = '0';
+    el.style.transform = String(first.transform);
+    let animation: Animation | null = null;
+    const run = () => {
+      animation = el.animate([first, { opacity: 1, transform: 'none' }], {
+        duration: slideInDurationMs,
+        easing: cssEaseOut,
+      });
+      el.style.opacity = '';
+      el.style.transform = '';
+      animation.onfinish = () => {
+        animation = null;
+      };
+    };
+    const timer = delay > 0 ? setTimeout(run, delay) : null;
+    if (timer === null) run();
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      animation?.cancel();
+      el.style.opacity = '';
+      el.style.transform = '';
+    };
+    // One entrance per appearance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div ref={ref} className={className} style={style}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+export { AnimatedGradientBackground } from './AnimatedGradientBackground';
+export { CountUpNumber, type CountUpNumberProps } from './CountUpNumber';
+export { EgyptFlagPainter } from './EgyptFlagPainter';
+export { FloatingShapes, type FloatingShapesProps } from './FloatingShapes';
+export { GrassPatternPainter } from './GrassPatternPainter';
+export { HexagonPainter, type HexagonPainterProps } from './HexagonPainter';
+export { PulsingWidget, type PulsingWidgetProps } from './PulsingWidget';
+export { ScaleInWidget } from './ScaleInWidget';
+export { SlideInWidget, type SlideInWidgetProps } from './SlideInWidget';
+export { formatCount } from './countUp';
