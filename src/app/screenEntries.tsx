@@ -8,6 +8,7 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonTo
 import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { BackButton } from './BackButton';
 import type { Navigator } from './navigator';
+import CreatePostSheet from '../screens/feed/CreatePostSheet';
 
 /** What an unbuilt entry accepts: anything its future screen will take. */
 type AnyProps = Record<string, unknown>;
@@ -40,7 +41,7 @@ export interface FeedHandle {
 
 export const screenEntries = {
   // home shell tabs
-  FeedScreen: placeholderScreen('FeedScreen'),
+  FeedScreen: lazy(() => import('../screens/feed/FeedScreen')),
   OpportunitiesScreen: lazy(() => import('../screens/OpportunitiesScreen')),
   ProfileScreen: lazy(() => import('../screens/profile/ProfileScreen')),
   // more-sheet destinations
@@ -55,7 +56,7 @@ export const screenEntries = {
   // sign-in
   RegisterScreen: placeholderScreen('RegisterScreen'),
   // posts
-  PostDetailScreen: placeholderScreen('PostDetailScreen'),
+  PostDetailScreen: lazy(() => import('../screens/PostDetailScreen')),
   // profiles
   EditProfileScreen: lazy(() => import('../screens/EditProfileScreen')),
   PersonProfileScreen: placeholderScreen('PersonProfileScreen'),
@@ -77,13 +78,13 @@ export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screenEnt
  * user, the feed handle and `dismiss` (closes the sheet).
  */
 export const sheetEntries = {
-  CreatePostSheet: placeholderSheet('CreatePostSheet'),
+  CreatePostSheet: CreatePostSheet,
 };
 
 export type SheetName = keyof typeof sheetEntries;
 export type SheetProps<N extends SheetName> = ComponentProps<(typeof sheetEntries)[N]>;
 
-function placeholderSheet(name: string): ComponentType<AnyProps> {
+export function placeholderSheet(name: string): ComponentType<AnyProps> {
   function PlaceholderSheet() {
     return (
       <div data-testid={`sheet-${name}`} style={{ padding: '24px 20px', background: 'var(--z-surface)' }}>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { book, close, handLeft, leaf, megaphone, newspaper, trophy, videocam } from 'ionicons/icons';
-import { lazy, type CSSProperties } from 'react';
+import { lazy, Suspense, type CSSProperties } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { ScreenSlot, type FeedHandle } from '../../app/screenEntries';
-import { AppAvatar, IconButton } from '../../components';
+import type { FeedHandle } from '../../app/screenEntries';
+import { AppAvatar, CenteredSpinner, IconButton } from '../../components';
 import { useT } from '../../l10n/localizations';
 import type { User } from '../../models';
 import { argb, argbAlpha } from '../../theme/color';
@@ -26,7 +26,7 @@ const typeIcons: Record<string, string> = {
 export interface CreatePostSheetProps {
   user: User;
   /** The home feed's handle; refreshed after a post was published from here. */
-  feed?: FeedHandle | null;
+  feedHandle?: FeedHandle | null;
   /** Closes the sheet. */
   dismiss: () => void;
 }
@@ -35,7 +35,7 @@ export interface CreatePostSheetProps {
  * The post-type chooser of the home shell's create button. A tile closes the sheet and
  * opens the composer with that type; a publication reloads the feed.
  */
-export default function CreatePostSheet({ user, feed, dismiss }: CreatePostSheetProps) {
+export default function CreatePostSheet({ user, feedHandle, dismiss }: CreatePostSheetProps) {
   const nav = useNavigator();
   const t = useT();
   const { theme } = useTheme();
@@ -50,11 +50,19 @@ export default function CreatePostSheet({ user, feed, dismiss }: CreatePostSheet
   const choose = async (kind: string) => {
     dismiss();
     const created = await nav.push<boolean>(
-      <ScreenSlot>
+      <Suspense
+        fallback={
+          <IonPage>
+            <IonContent>
+              <CenteredSpinner />
+            </IonContent>
+          </IonPage>
+        }
+      >
         <CreatePostScreen user={user} initialKind={kind} />
-      </ScreenSlot>,
+      </Suspense>,
     );
-    if (created === true) feed?.refresh?.();
+    if (created === true) feedHandle?.refresh?.();
   };
 
   return (
