@@ -1,0 +1,400 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { PermissionKind, PermissionStatus, Permissions } from '../platform/types';
+import {
+  authLinkToken,
+  LOCALE_KEY,
+  ONBOARDED_KEY,
+  SessionController,
+  SPLASH_FLOOR_MS,
+  TOKEN_KEY,
+  type Clock,
+  type SessionUser,
+} from './session';
+
+/** A clock that moves only when the test says so. */
+class FakeClock implements Clock {
+  now = 0;
+  private waiting: { at: number; resolve: () => void }[] = [];
+
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.waiting.push({ at: this.now + ms, resolve }));
+  }
+
+  async advance(ms: number): Promise<void> {
+    const end = this.now + ms;
+    for (;;) {
+      await settle();
+      const next = this.waiting.filter((w) => w.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!next) break;
+      this.now = next.at;
+      this.waiting = this.waiting.filter((w) => w !== next);
+      next.resolve();
+    }
+    this.now = end;
+    await settle();
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+}
+
+const USER: SessionUser = { id: 'u-member' };
+const GOOD = 'good-token';
+
+interface Options {
+  onboarded?: boolean;
+  secureToken?: string;
+  prefsToken?: string;
+  /** Tokens the service accepts; others are rejected. */
+  accepted?: string[];
+  notificationInit?: () => Promise<void>;
+  permissions?: Permissions;
+}
+
+function setup(options: Options = {}) {
+  const platform: MemoryPlatform = createMemoryPlatform(options.permissions ? { permissions: options.permissions } : {});
+  if (options.onboarded) platform.preferences.values.set(ONBOARDED_KEY, true);
+  if (options.secureToken !== undefined) platform.secureStorage.values.set(TOKEN_KEY, options.secureToken);
+  if (options.prefsToken !== undefined) platform.preferences.values.set(TOKEN_KEY, options.prefsToken);
+  const accepted = options.accepted ?? [GOOD];
+  const api = { token: null as string | null };
+  const me = vi.fn(async () => {
+    if (api.token && accepted.includes(api.token)) return USER;
+    throw new Error('401 Unauthorized');
+  });
+  const notifications = {
+    init: vi.fn(options.notificationInit ?? (async () => undefined)),
+    setBadgeCount: vi.fn(async (_count: number) => undefined),
+    clearBadge: vi.fn(async () => undefined),
+  };
+  const poller = { start: vi.fn((_userId: string) => undefined), stop: vi.fn(() => undefined) };
+  const clock = new FakeClock();
+  const controller = new SessionController({ platform, api, me, notifications, poller, clock });
+  return { platform, api, me, notifications, poller, clock, controller };
+}
+
+/** Starts the app and lets the splash floor pass. */
+async function startAndWait(s: ReturnType<typeof setup>) {
+  s.controller.start();
+  await s.clock.advance(SPLASH_FLOOR_MS);
+}
+
+describe('start-up', () => {
+  it('goes to onboarding on a fresh install, even with a stored token, without asking the service', async () => {
+    const s = setup({ secureToken: GOOD });
+    await startAndWait(s);
+    expect(s.controller.phase).toBe('onboarding');
+    expect(s.me).not.toHaveBeenCalled();
+    expect(s.poller.start).not.toHaveBeenCalled();
+  });
+
+  it('resumes an accepted stored token into home: token in the client, init, polling, badge untouched', async () => {
+    const s = setup({ onboarded: true, secureToken: GOOD });
+    await startAndWait(s);
+    expect(s.controller.phase).toBe('home');
+    expect(s.api.token).toBe(GOOD);
+    expect(s.notifications.init).toHaveBeenCalledTimes(1);
+    expect(s.poller.start).toHaveBeenCalledWith(USER.id);
+    expect(s.notifications.setBadgeCount).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Options]>([
+    ['no token', {}],
+    ['an empty token', { secureToken: '' }],
+    ['a token the service rejects', { secureToken: 'stale' }],
+    ['a failing notification set-up', { secureToken: GOOD, notificationInit: () => Promise.reject(new Error('boom')) }],
+  ])('goes to login with %s and leaves no token behind', async (_name, options) => {
+    const s = setup({ onboarded: true, ...options });
+    await startAndWait(s);
+    expect(s.controller.phase).toBe('login');
+    expect(s.api.token).toBeNull();
+    expect(s.platform.secureStorage.values.has(TOKEN_KEY) && s.platform.secureStorage.values.get(TOKEN_KEY) !== '').toBe(
+      false,
+    );
+    expect(s.poller.start).not.toHaveBeenCalled();
+  });
+
+  it('keeps the splash for the whole floor when permissions answer at once', async () => {
+    const s = setup({ onboarded: true, secureToken: GOOD });
+    s.controller.start();
+    await s.clock.advance(SPLASH_FLOOR_MS - 1);
+    expect(s.controller.phase).toBe('splash');
+    expect(s.me).not.toHaveBeenCalled();
+    await s.clock.advance(1);
+    expect(s.controller.phase).toBe('home');
+  });
+
+  it('counts the floor from when the permission answers came back', async () => {
+    let answer: () => void = () => undefined;
+    const slow: Permissions = {
+      request: (kinds) =>
+        new Promise((resolve) => {
+          answer = () => resolve(Object.fromEntries(kinds.map((k) => [k, 'granted' as PermissionStatus])));
+        }),
+      status: async () => 'granted',
+    };
+    const s = setup({ permissions: slow });
+    s.controller.start();
+    await s.clock.advance(1000);
+    answer();
+    await s.clock.advance(SPLASH_FLOOR_MS - 1);
+    expect(s.controller.phase).toBe('splash');
+    await s.clock.advance(1);
+    expect(s.controller.phase).toBe('onboarding');
+  });
+
+  it('asks for the four device permissions together, then for notifications only when not granted', async () => {
+    const asked: PermissionKind[][] = [];
+    const withNotification = (status: PermissionStatus): Permissions => ({
+      request: async (kinds) => {
+        asked.push([...kinds]);
+        return {};
+      },
+      status: async () => status,
+    });
+    for (const [status, expected] of [
+      ['denied', true],
+      ['permanentlyDenied', true],
+      ['prompt', true],
+      ['granted', false],
+    ] as const) {
+      asked.length = 0;
+      const s = setup({ permissions: withNotification(status) });
+      await startAndWait(s);
+      expect(asked[0]).toEqual(['location', 'camera', 'microphone', 'photos']);
+      expect(asked.length === 2 && asked[1][0] === 'notifications').toBe(expected);
+    }
+  });
+
+  it('still starts when every permission request fails', async () => {
+    const broken: Permissions = {
+      request: () => Promise.reject(new Error('no permission service')),
+      status: () => Promise.reject(new Error('no permission service')),
+    };
+    const s = setup({ permissions: broken, onboarded: true });
+    await startAndWait(s);
+    expect(s.controller.phase).toBe('login');
+  });
+
+  it('changes nothing once the root is gone', async () => {
+    const s = setup({ onboarded: true, secureToken: GOOD });
+    s.controller.start();
+    await s.clock.advance(100);
+    s.controller.dispose();
+    await s.clock.advance(SPLASH_FLOOR_MS);
+    expect(s.controller.phase).toBe('splash');
+    expect(s.me).not.toHaveBeenCalled();
+    expect(s.platform.appLinks.subscriberCount).toBe(0);
+  });
+});
+
+describe('the token store', () => {
+  it('moves a token found only in the preferences into secure storage and resumes with it', async () => {
+    const s = setup({ onboarded: true, prefsToken: GOOD });
+    await startAndWait(s);
+    expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
+    expect(s.platform.preferences.values.has(TOKEN_KEY)).toBe(false);
+    expect(s.controller.phase).toBe('home');
+  });
+
+  it('consults the preferences when the secure entry is empty', async () => {
+    const s = setup({ secureToken: '', prefsToken: GOOD });
+    expect(await s.controller._readToken()).toBe(GOOD);
+    expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
+  });
+
+  it('prefers the secure entry and leaves an old preference alone', async () => {
+    const s = setup({ secureToken: 'secure', prefsToken: 'old' });
+    expect(await s.controller._readToken()).toBe('secure');
+    expect(s.platform.preferences.values.get(TOKEN_KEY)).toBe('old');
+  });
+
+  it('treats an empty preference entry as nothing to move', async () => {
+    const s = setup({ prefsToken: '' });
+    expect(await s.controller._readToken()).toBeNull();
+    expect(s.platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('writes and deletes only the secure entry', async () => {
+    const s = setup({ prefsToken: 'old' });
+    await s.controller._writeToken('t1');
+    expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe('t1');
+    await s.controller._deleteToken();
+    expect(s.platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
+    expect(s.platform.preferences.values.get(TOKEN_KEY)).toBe('old');
+  });
+
+  it('goes to login when the secure store cannot be read', async () => {
+    const s = setup({ onboarded: true });
+    s.platform.secureStorage.read = () => Promise.reject(new Error('locked'));
+    await startAndWait(s);
+    expect(s.controller.phase).toBe('login');
+  });
+});
+
+describe('session changes', () => {
+  it('onboarding completion stores the flag and then checks the session', async () => {
+    for (const [token, phase] of [
+      [GOOD, 'home'],
+      [undefined, 'login'],
+    ] as const) {
+      const s = setup({ secureToken: token });
+      await startAndWait(s);
+      expect(s.controller.phase).toBe('onboarding');
+      await s.controller._onOnboardingComplete();
+      expect(s.platform.preferences.values.get(ONBOARDED_KEY)).toBe(true);
+      expect(s.controller.phase).toBe(phase);
+    }
+  });
+
+  it('setSession puts the token everywhere, clears the badge and starts polling', async () => {
+    const s = setup({ onboarded: true });
+    await startAndWait(s);
+    expect(s.controller.phase).toBe('login');
+    await s.controller.setSession('fresh', { id: 'u-2' });
+    expect(s.api.token).toBe('fresh');
+    expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe('fresh');
+    expect(s.notifications.init).toHaveBeenCalled();
+    expect(s.notifications.setBadgeCount).toHaveBeenCalledWith(0);
+    expect(s.poller.start).toHaveBeenCalledWith('u-2');
+    expect(s.controller.phase).toBe('home');
+  });
+
+  it('logout is local and leaves language, theme and the onboarded flag alone', async () => {
+    const s = setup({ onboarded: true, secureToken: GOOD });
+    s.platform.preferences.values.set(LOCALE_KEY, 'ar');
+    s.platform.preferences.values.set('zorvani_theme', false);
+    await startAndWait(s);
+    const meCalls = s.me.mock.calls.length;
+    await s.controller.logout();
+    expect(s.controller.phase).toBe('login');
+    expect(s.api.token).toBeNull();
+    expect(s.platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
+    expect(s.poller.stop).toHaveBeenCalled();
+    expect(s.notifications.clearBadge).toHaveBeenCalled();
+    expect(s.me.mock.calls.length).toBe(meCalls);
+    expect(s.platform.preferences.values.get(LOCALE_KEY)).toBe('ar');
+    expect(s.platform.preferences.values.get('zorvani_theme')).toBe(false);
+    expect(s.platform.preferences.values.get(ONBOARDED_KEY)).toBe(true);
+    expect(s.controller.locale).toBe('ar');
+  });
+});
+
+describe('deep links', () => {
+  const link = (token: string) => `zorvani://auth?token=${encodeURIComponent(token)}`;
+
+  it.each([
+    ['zorvani://auth?token=abc', 'abc'],
+    ['ZORVANI://AUTH?token=abc', 'abc'],
+    ['zorvani://auth/?x=1&token=a%2Bb', 'a+b'],
+    ['https://auth?token=abc', null],
+    ['zorvani://login?token=abc', null],
+    ['zorvani://auth', null],
+    ['zorvani://auth?token=', null],
+    ['not a link', null],
+  ])('%s carries the token %s', (text, token) => {
+    expect(authLinkToken(text)).toBe(token);
+  });
+
+  it('signs in from the link that started the app, exactly as from a later link', async () => {
+    const cold = setup({ onboarded: true });
+    cold.platform.appLinks.initial = link(GOOD);
+    cold.controller.start();
+    await cold.clock.advance(0);
+    expect(cold.controller.phase).toBe('home');
+    expect(cold.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
+    expect(cold.notifications.setBadgeCount).toHaveBeenCalledWith(0);
+
+    const warm = setup({ onboarded: true });
+    await startAndWait(warm);
+    expect(warm.controller.phase).toBe('login');
+    warm.platform.appLinks.emit(link(GOOD));
+    await warm.clock.advance(0);
+    expect(warm.controller.phase).toBe('home');
+    expect(warm.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
+  });
+
+  it.each(['splash', 'onboarding', 'login'] as const)('an accepted link leads from %s to home', async (from) => {
+    const s = setup({ onboarded: from === 'login' });
+    s.controller.start();
+    if (from !== 'splash') await s.clock.advance(SPLASH_FLOOR_MS);
+    expect(s.controller.phase).toBe(from);
+    s.platform.appLinks.emit(link(GOOD));
+    await s.clock.advance(0);
+    expect(s.controller.phase).toBe('home');
+  });
+
+  it('a rejected token shows login even from home and removes the stored token', async () => {
+    const s = setup({ onboarded: true, secureToken: GOOD });
+    await startAndWait(s);
+    expect(s.controller.phase).toBe('home');
+    s.platform.appLinks.emit(link('forged'));
+    await s.clock.advance(0);
+    expect(s.controller.phase).toBe('login');
+    expect(s.api.token).toBeNull();
+    expect(s.platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it.each(['https://example.com/auth?token=x', 'zorvani://other?token=x', 'zorvani://auth?foo=1', 'zorvani://auth?token='])(
+    'ignores %s',
+    async (text) => {
+      const s = setup({ onboarded: true, secureToken: GOOD });
+      await startAndWait(s);
+      const calls = s.me.mock.calls.length;
+      s.platform.appLinks.emit(text);
+      await s.clock.advance(0);
+      expect(s.controller.phase).toBe('home');
+      expect(s.me.mock.calls.length).toBe(calls);
+      expect(s.api.token).toBe(GOOD);
+    },
+  );
+
+  it('lets the last task to finish decide: onboarding after an early link on a fresh install', async () => {
+    const s = setup();
+    s.controller.start();
+    s.platform.appLinks.emit(link(GOOD));
+    await s.clock.advance(0);
+    expect(s.controller.phase).toBe('home');
+    await s.clock.advance(SPLASH_FLOOR_MS);
+    expect(s.controller.phase).toBe('onboarding');
+  });
+
+  it('survives errors on the link stream and a failing start-link request', async () => {
+    const s = setup({ onboarded: true });
+    s.platform.appLinks.initialLink = () => Promise.reject(new Error('no links here'));
+    await startAndWait(s);
+    s.platform.appLinks.emitError(new Error('stream broke'));
+    s.platform.appLinks.emit(link(GOOD));
+    await s.clock.advance(0);
+    expect(s.controller.phase).toBe('home');
+  });
+});
+
+describe('language', () => {
+  it.each([
+    [undefined, 'en', ['ar', 'en']],
+    ['ar', 'ar', ['en', 'ar']],
+    ['fr', 'fr', ['en', 'ar']],
+  ])('stored %s loads as %s and toggles through %j', async (stored, loaded, toggles) => {
+    const s = setup();
+    if (stored) s.platform.preferences.values.set(LOCALE_KEY, stored);
+    await s.controller._loadLocale();
+    expect(s.controller.locale).toBe(loaded);
+    for (const expected of toggles) {
+      await s.controller.toggleLocale();
+      expect(s.controller.locale).toBe(expected);
+      expect(s.platform.preferences.values.get(LOCALE_KEY)).toBe(expected);
+    }
+  });
+
+  it('notifies subscribers of each change', async () => {
+    const s = setup();
+    const seen: string[] = [];
+    s.controller.subscribe(() => seen.push(`${s.controller.phase}/${s.controller.locale}`));
+    await startAndWait(s);
+    await s.controller.toggleLocale();
+    expect(seen).toEqual(['splash/en', 'onboarding/en', 'onboarding/ar']);
+  });
+});
