@@ -139,6 +139,13 @@ const httpUrl = (text: string): boolean => {
   }
 };
 
+/** Milliseconds of an ISO 8601 date-time text (with a time of day), or null. */
+function isoTime(text: string): number | null {
+  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(text.trim())) return null;
+  const ms = Date.parse(text.trim());
+  return Number.isNaN(ms) ? null : ms;
+}
+
 interface EventBody {
   title: string;
   description?: string | null;
@@ -231,7 +238,7 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
           properties: {
             title: { type: 'string', minLength: 1, maxLength: 200 },
             description: { type: ['string', 'null'], maxLength: 5000 },
-            starts_at: { type: 'string', minLength: 10, maxLength: 40 },
+            starts_at: { type: 'string', maxLength: 40 },
             ends_at: { type: ['string', 'null'], maxLength: 40 },
             is_online: { type: 'boolean' },
             location: { type: ['string', 'null'], maxLength: 300 },
@@ -247,12 +254,12 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
       const b = req.body;
       const title = b.title.trim();
       if (title.length < 3) fail(400, 'Title must be at least 3 characters');
-      const starts = Date.parse(b.starts_at);
-      if (Number.isNaN(starts)) fail(400, 'starts_at must be an ISO 8601 date and time');
+      const starts = isoTime(b.starts_at);
+      if (starts === null) fail(400, 'starts_at must be an ISO 8601 date and time');
       let endsAt: string | null = null;
       if (cleanText(b.ends_at)) {
-        const ends = Date.parse(b.ends_at!);
-        if (Number.isNaN(ends)) fail(400, 'ends_at must be an ISO 8601 date and time');
+        const ends = isoTime(b.ends_at!);
+        if (ends === null) fail(400, 'ends_at must be an ISO 8601 date and time');
         if (ends < starts) fail(400, 'The event cannot end before it starts');
         endsAt = new Date(ends).toISOString();
       }
