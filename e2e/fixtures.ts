@@ -3,7 +3,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export interface Service {
   /** Origin of the running stand-in service, which also serves the built client. */
@@ -14,7 +15,7 @@ export interface Service {
   token(email: string, password?: string): Promise<string>;
 }
 
-const ROOT = resolve(__dirname, '..');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PASSWORD = 'e2e-demo-password';
 
 function freePort(): Promise<number> {
