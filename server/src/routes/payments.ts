@@ -155,7 +155,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
 // only the payer was given.
 
 const CHECKOUT_CSP =
-  "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+  "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 const esc = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -258,14 +258,14 @@ const CHECKOUT_JS = `'use strict';
 })();
 `;
 
-const CHECKOUT_CSS = `:root { color-scheme: light dark; --bg: #f1f3f4; --card: #fff; --text: #202124; --muted: #5f6368; --line: #dadce0; }
-@media (prefers-color-scheme: dark) { :root { --bg: #121212; --card: #1e1e1e; --text: #e8eaed; --muted: #9aa0a6; --line: #3c4043; } }
+const CHECKOUT_CSS = `:root { color-scheme: light dark; --bg: #f1f3f4; --card: #fff; --text: #202124; --muted: #5f6368; --line: #dadce0; --ok: #188038; --bad: #d93025; --warn: #b06000; --brand: #1a73e8; }
+@media (prefers-color-scheme: dark) { :root { --bg: #121212; --card: #1e1e1e; --text: #e8eaed; --muted: #9aa0a6; --line: #3c4043; --ok: #81c995; --bad: #f28b82; --warn: #fdd663; --brand: #8ab4f8; } }
 * { box-sizing: border-box; }
 body { margin: 0; min-height: 100vh; background: var(--bg); color: var(--text); font: 16px/1.5 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; display: flex; align-items: flex-start; justify-content: center; padding: 24px 16px; }
 .card { width: 100%; max-width: 420px; background: var(--card); border-radius: 16px; padding: 20px; box-shadow: 0 2px 12px rgba(0,0,0,.12); }
 header { display: flex; justify-content: space-between; align-items: center; margin-bottom: 12px; }
-.brand { font-weight: 700; color: #1a73e8; font-size: 18px; }
-.sandbox { font-size: 12px; font-weight: 600; color: #b06000; background: rgba(251,188,4,.2); border-radius: 999px; padding: 2px 10px; }
+.brand { font-weight: 700; color: var(--brand); font-size: 18px; }
+.sandbox { font-size: 12px; font-weight: 600; color: var(--warn); background: rgba(251,188,4,.2); border-radius: 999px; padding: 2px 10px; }
 h1 { font-size: 20px; margin: 8px 0; }
 .amount { font-size: 36px; font-weight: 700; margin: 4px 0 16px; }
 .amount small { font-size: 16px; color: var(--muted); }
@@ -273,8 +273,8 @@ dl { display: grid; grid-template-columns: auto 1fr; gap: 8px 16px; margin: 0 0 
 dt { color: var(--muted); }
 dd { margin: 0; text-align: end; font-weight: 600; overflow-wrap: anywhere; }
 .status { margin: 12px 0; padding: 10px 12px; border-radius: 10px; background: rgba(26,115,232,.12); }
-.status-paid { background: rgba(52,168,83,.15); color: #188038; }
-.status-cancelled, .status-failed { background: rgba(234,67,53,.15); color: #d93025; }
+.status-paid { background: rgba(52,168,83,.15); color: var(--ok); }
+.status-cancelled, .status-failed { background: rgba(234,67,53,.15); color: var(--bad); }
 .actions { display: flex; flex-direction: column; gap: 10px; }
 .actions[hidden] { display: none; }
 button { min-height: 48px; border-radius: 12px; font: inherit; font-weight: 600; cursor: pointer; border: 0; }
