@@ -8,12 +8,14 @@ export function IconButton({
   onClick,
   color,
   disabled,
+  slot,
 }: {
   icon: string;
   label: string;
   onClick?: () => void;
   color?: string;
   disabled?: boolean;
+  slot?: string;
 }) {
   return (
     <IonButton
@@ -23,6 +25,7 @@ export function IconButton({
       aria-label={label}
       title={label}
       disabled={disabled}
+      slot={slot}
       onClick={onClick}
     >
       <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />

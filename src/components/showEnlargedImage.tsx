@@ -118,7 +118,7 @@ function EnlargedImageModal({ url, onClosed }: { url: string; onClosed: () => vo
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IconButton icon={close} label="Close" color="light" onClick={() => setOpen(false)} />
+            <IconButton icon={close} label="Close" onClick={() => setOpen(false)} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

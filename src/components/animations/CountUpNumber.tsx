@@ -29,7 +29,8 @@ export function CountUpNumber({ value, style, className, prefix = '', suffix = '
   }, [value]);
 
   return (
-    <span className={className} style={style}>
+    // Signs, digits and units read left to right in both languages.
+    <span className={className} style={{ unicodeBidi: 'isolate', ...style }} dir="ltr">
       {countUpText(value, elapsed, prefix, suffix)}
     </span>
   );
