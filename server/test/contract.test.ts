@@ -32,7 +32,7 @@ beforeAll(async () => {
   process.env.ZORVANI_API_BASE_URL = `http://127.0.0.1:${port}/`;
   ({ api, ApiException } = await import('../../src/api/apiClient.js'));
   ({ AuthApi } = await import('../../src/api/authApi.js'));
-});
+}, 60_000);
 
 afterAll(async () => {
   await testApp.close();
