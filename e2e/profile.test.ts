@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
 
 const MEMBER = 'member@zorvani.test';
+const shots = join(process.cwd(), 'test-results', 'profile-shots');
 
 interface ApiUser {
   id: string;
@@ -47,7 +48,12 @@ async function freshMember(service: Service): Promise<{ email: string; token: st
 }
 
 /** Starts the app signed in with a token, as the auth deep link would. */
-async function openWithToken(page: Page, service: Service, token: string, options: StartOptions = {}): Promise<void> {
+async function openWithToken(
+  page: Page,
+  service: Service,
+  token: string,
+  options: StartOptions = {},
+): Promise<void> {
   await presetPreferences(page, options);
   const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
   await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
@@ -55,7 +61,7 @@ async function openWithToken(page: Page, service: Service, token: string, option
 }
 
 function tab(page: Page, name: 'Profile' | 'Explore'): Locator {
-  return page.getByTestId('home-shell').getByRole('tab', { name, exact: true });
+  return page.getByTestId(name === 'Profile' ? 'shell-tab-3' : 'shell-tab-1');
 }
 
 /** The profile tab, once its first refresh is over (touches are absorbed until then). */
@@ -69,7 +75,9 @@ async function openProfile(page: Page): Promise<Locator> {
 }
 
 function stat(screen: Locator, label: string): Locator {
-  return screen.locator('.zp-stat', { has: screen.page().locator('.zp-stat-label', { hasText: label }) }).locator('.zp-stat-value');
+  return screen
+    .locator('.zp-stat', { has: screen.page().locator('.zp-stat-label', { hasText: label }) })
+    .locator('.zp-stat-value');
 }
 
 /** A small real JPEG drawn by the browser itself. */
@@ -92,7 +100,10 @@ const avatarImg = (screen: Locator) => screen.locator('.zp-avatar img');
 const coverImg = (screen: Locator) => screen.locator('.zp-cover img');
 
 test.describe('own profile', () => {
-  test('shows the signed-in demo member with stats, skills and posts, and opens a post', async ({ page, service }) => {
+  test('shows the signed-in demo member with stats, skills and posts, and opens a post', async ({
+    page,
+    service,
+  }) => {
     const token = await openSignedIn(page, service, MEMBER);
     const me = await apiGet<ApiUser>(service, token, '/api/v1/users/me');
     const posts = await apiGet<{ id: string; text: string }[]>(
@@ -112,7 +123,13 @@ test.describe('own profile', () => {
     await expect(stat(screen, 'Followers')).toHaveText(String(me.profile?.followers_count ?? 0));
     await expect(stat(screen, 'Verified')).toHaveText(me.email_verified ? 'Yes' : 'No');
     for (const skill of me.skills ?? []) {
-      const name = typeof skill === 'string' ? skill : String((skill as { skill_name?: string; name?: string }).skill_name ?? (skill as { name?: string }).name);
+      const name =
+        typeof skill === 'string'
+          ? skill
+          : String(
+              (skill as { skill_name?: string; name?: string }).skill_name ??
+                (skill as { name?: string }).name,
+            );
       await expect(screen.locator('.zp-skill', { hasText: name }).first()).toBeVisible();
     }
     const strip = screen.getByRole('list', { name: 'My posts' });
@@ -122,7 +139,10 @@ test.describe('own profile', () => {
     const first = strip.getByRole('button').first();
     await first.scrollIntoViewIfNeeded();
     await first.click();
-    const detail = page.locator('.ion-page').filter({ hasText: posts[0].text.slice(0, 40) }).last();
+    const detail = page
+      .locator('.ion-page')
+      .filter({ hasText: posts[0].text.slice(0, 40) })
+      .last();
     await expect(detail).toBeVisible();
     await page.goBack();
     await expect(screen).toBeVisible();
@@ -142,6 +162,9 @@ test.describe('own profile', () => {
     await expect(screen.locator('.zp-avatar')).toHaveText('N');
     await expect(avatarImg(screen)).toHaveCount(0);
     await expect(coverImg(screen)).toHaveCount(0);
+    await page.waitForTimeout(700); // the fade-in
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: join(shots, 'profile-empty-light-en.png') });
   });
 
   test('editing bio, country and city saves and shows the new values at once and after a reload', async ({
@@ -159,9 +182,13 @@ test.describe('own profile', () => {
     await editor.getByRole('textbox', { name: 'Country' }).fill('  Egypt ');
     await editor.getByRole('textbox', { name: 'City' }).fill('Cairo   ');
 
-    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/users/me/profile') && r.method() === 'PATCH');
+    const sent = page.waitForRequest(
+      (r) => r.url().endsWith('/api/v1/users/me/profile') && r.method() === 'PATCH',
+    );
     await editor.getByRole('button', { name: 'Save', exact: true }).click();
-    expect((await sent).postData()).toBe(JSON.stringify({ bio: 'Planting trees\nin Giza', country: 'Egypt', city: 'Cairo' }));
+    expect((await sent).postData()).toBe(
+      JSON.stringify({ bio: 'Planting trees\nin Giza', country: 'Egypt', city: 'Cairo' }),
+    );
 
     await expect(page.getByText('Profile saved')).toBeVisible();
     await expect(editor).toBeHidden();
@@ -194,7 +221,11 @@ test.describe('own profile', () => {
     const editorAgain = page.getByTestId('edit-profile-screen').last();
     await editorAgain.getByRole('textbox', { name: 'City' }).fill('Luxor');
     await page.route('**/api/v1/users/me/profile', (route) =>
-      route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'City is not known' }) }),
+      route.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'City is not known' }),
+      }),
     );
     await editorAgain.getByRole('button', { name: 'Save changes' }).click();
     await expect(page.getByText('Save failed: City is not known')).toBeVisible();
@@ -230,7 +261,9 @@ test.describe('own profile', () => {
     await expect(avatarImg(screen)).toHaveAttribute('src', urls.avatar);
     await expect(coverImg(screen)).toHaveAttribute('src', urls.cover);
     // The pictures really load (not the fallbacks).
-    await expect.poll(() => avatarImg(screen).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => avatarImg(screen).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
 
     await page.reload();
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
@@ -242,8 +275,18 @@ test.describe('own profile', () => {
   });
 
   for (const [kind, button, reply, shown] of [
-    ['avatar', 'Change avatar', { status: 500, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }, 'Upload failed: <html><body>Bad gateway</body></html>'],
-    ['cover', 'Change cover', { status: 413, contentType: 'application/json', body: '{"message":"The file is larger than 25 MB"}' }, 'Upload failed: The file is larger than 25 MB'],
+    [
+      'avatar',
+      'Change avatar',
+      { status: 500, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' },
+      'Upload failed: <html><body>Bad gateway</body></html>',
+    ],
+    [
+      'cover',
+      'Change cover',
+      { status: 413, contentType: 'application/json', body: '{"message":"The file is larger than 25 MB"}' },
+      'Upload failed: The file is larger than 25 MB',
+    ],
   ] as const) {
     test(`a failing ${kind} upload says so and changes nothing`, async ({ page, service }) => {
       const { token } = await freshMember(service);
@@ -253,7 +296,9 @@ test.describe('own profile', () => {
 
       const chooser = page.waitForEvent('filechooser');
       await screen.getByRole('button', { name: button }).click();
-      await (await chooser).setFiles({ name: 'x.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#1a73e8') });
+      await (
+        await chooser
+      ).setFiles({ name: 'x.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#1a73e8') });
       await expect(page.getByText(shown)).toBeVisible();
       await expect(page.getByText(`${kind} updated`)).toHaveCount(0);
       await expect(screen.getByTestId('profile-busy')).toHaveCount(0);
@@ -287,7 +332,10 @@ test.describe('own profile', () => {
 });
 
 test.describe('opportunities', () => {
-  test('the explore tab lists the seeded opportunities; Apply says that applying opens soon', async ({ page, service }) => {
+  test('the explore tab lists the seeded opportunities; Apply says that applying opens soon', async ({
+    page,
+    service,
+  }) => {
     const token = await openSignedIn(page, service, MEMBER);
     const seeded = await apiGet<{ title: string; skills?: unknown[]; min_pms?: number | null }[]>(
       service,
@@ -303,7 +351,8 @@ test.describe('opportunities', () => {
     await expect(cards).toHaveCount(seeded.length);
     await expect(cards.getByRole('heading', { level: 2 })).toHaveText(seeded.map((o) => o.title));
     for (const [i, o] of seeded.entries()) {
-      if (typeof o.min_pms === 'number') await expect(cards.nth(i)).toContainText(`Min PMS ${Math.trunc(o.min_pms)}`);
+      if (typeof o.min_pms === 'number')
+        await expect(cards.nth(i)).toContainText(`Min PMS ${Math.trunc(o.min_pms)}`);
     }
 
     await cards.first().getByRole('button', { name: 'Apply' }).click();
@@ -315,7 +364,11 @@ test.describe('opportunities', () => {
     let fail = true;
     await page.route('**/api/v1/opportunities/', (route) =>
       fail
-        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Programs are resting"}' })
+        ? route.fulfill({
+            status: 503,
+            contentType: 'application/json',
+            body: '{"message":"Programs are resting"}',
+          })
         : route.continue(),
     );
     await tab(page, 'Explore').click();
@@ -339,7 +392,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const node of v.nodes) {
       if (v.id === 'color-contrast') {
-        const fg = String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '').toLowerCase();
+        const fg = String(
+          (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '',
+        ).toLowerCase();
         if (fixedColours.has(fg)) continue;
       }
       found.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
@@ -348,7 +403,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
   return found;
 }
 
-const shots = join(__dirname, '..', 'test-results', 'profile-shots');
 
 for (const theme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'ar'] as const) {

@@ -4,10 +4,8 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
   IonSpinner,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -19,6 +17,7 @@ import type { User } from '../models';
 import { useNavigator } from '../app/navigator';
 import { AppAvatar, GradientButton, useAlive, useSnack } from '../components';
 import { initialTexts, profileUpdateBody } from './profile/editProfile';
+import './profile/editProfile.css';
 
 export interface EditProfileScreenProps {
   user: User;
@@ -60,43 +59,54 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
           </IonButtons>
           <IonTitle>Edit profile</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => void save()} disabled={saving} aria-label={saving ? 'Saving' : undefined}>
-              {saving ? <IonSpinner name="circular" style={{ width: 18, height: 18 }} /> : 'Save'}
+            <IonButton
+              onClick={() => void save()}
+              disabled={saving}
+              aria-label={saving ? 'Saving' : undefined}
+            >
+              {saving ? <IonSpinner name="circular" className="zep-save-spinner" /> : 'Save'}
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 8 }}>
+        <div className="zep-head">
           <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={88} />
-          <p style={{ margin: 0, fontSize: 12, color: 'var(--z-text-secondary)', textAlign: 'center' }}>
-            Use the camera icon on your profile to change avatar
-          </p>
+          <p className="zep-hint">Use the camera icon on your profile to change avatar</p>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 20 }}>
-          <IonTextarea
-            label="Bio"
-            labelPlacement="stacked"
-            fill="outline"
-            rows={4}
-            autoGrow={false}
-            value={texts.bio}
-            onIonInput={(e) => setTexts((t) => ({ ...t, bio: e.detail.value ?? '' }))}
-          />
-          <IonInput
-            label="Country"
-            labelPlacement="stacked"
-            fill="outline"
-            value={texts.country}
-            onIonInput={(e) => setTexts((t) => ({ ...t, country: String(e.detail.value ?? '') }))}
-          />
-          <IonInput
-            label="City"
-            labelPlacement="stacked"
-            fill="outline"
-            value={texts.city}
-            onIonInput={(e) => setTexts((t) => ({ ...t, city: String(e.detail.value ?? '') }))}
-          />
+        <div className="zep-column">
+          <label className="zep-field">
+            <span className="zep-label">Bio</span>
+            <textarea
+              className="zep-input"
+              rows={4}
+              dir="auto"
+              value={texts.bio}
+              onChange={(e) => setTexts((t) => ({ ...t, bio: e.target.value }))}
+            />
+          </label>
+          <label className="zep-field">
+            <span className="zep-label">Country</span>
+            <input
+              className="zep-input"
+              type="text"
+              dir="auto"
+              autoComplete="country-name"
+              value={texts.country}
+              onChange={(e) => setTexts((t) => ({ ...t, country: e.target.value }))}
+            />
+          </label>
+          <label className="zep-field">
+            <span className="zep-label">City</span>
+            <input
+              className="zep-input"
+              type="text"
+              dir="auto"
+              autoComplete="address-level2"
+              value={texts.city}
+              onChange={(e) => setTexts((t) => ({ ...t, city: e.target.value }))}
+            />
+          </label>
           <GradientButton label="Save changes" onTap={() => void save()} />
         </div>
       </IonContent>

@@ -20,6 +20,7 @@ import { argb, argbAlpha, brandBlue, brandGreen } from '../theme/color';
 import { glassDecoration } from '../theme/theme';
 import { useTheme } from '../theme/ThemeContext';
 import { opportunityChips, sdgPill } from './opportunities/opportunityView';
+import './opportunities/opportunities.css';
 
 const emptyText = 0xff5f6368;
 
@@ -56,7 +57,7 @@ export default function OpportunitiesScreen() {
   };
 
   return (
-    <IonPage data-testid="opportunities-screen">
+    <IonPage className="zo-page" data-testid="opportunities-screen">
       <IonHeader>
         <IonToolbar>
           <IonTitle>Opportunities</IonTitle>
@@ -69,14 +70,19 @@ export default function OpportunitiesScreen() {
           <ErrorView message={error} onRetry={() => void load()} />
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={onPull}>
+            <IonRefresher slot="fixed" aria-hidden="true" onIonRefresh={onPull}>
               <IonRefresherContent />
             </IonRefresher>
             <SectionTitle title="Find your next impact" />
             {items.length === 0 ? (
-              <p style={{ margin: '12px 16px', color: argb(emptyText), fontSize: 14 }}>No opportunities right now.</p>
+              <p dir="auto" style={{ margin: '12px 16px', color: argb(emptyText), fontSize: 14 }}>
+                No opportunities right now.
+              </p>
             ) : (
-              <div role="list" style={{ padding: '4px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+              <div
+                role="list"
+                style={{ padding: '4px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}
+              >
                 {items.map((o, i) => (
                   <OpportunityCard key={i} opportunity={o} onApply={() => void snack(applySoon)} />
                 ))}
@@ -96,8 +102,22 @@ function OpportunityCard({ opportunity: o, onApply }: { opportunity: Opportunity
   return (
     <article role="listitem" style={{ ...glassDecoration(theme.isDark), padding: 16 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <IonIcon icon={compassOutline} style={{ color: argb(brandBlue), fontSize: 24, flex: 'none' }} aria-hidden="true" />
-        <h2 style={{ margin: 0, flex: 1, fontSize: 16, fontWeight: 700, color: 'var(--z-on-surface)', overflowWrap: 'anywhere' }}>
+        <IonIcon
+          icon={compassOutline}
+          style={{ color: argb(brandBlue), fontSize: 24, flex: 'none' }}
+          aria-hidden="true"
+        />
+        <h2
+          dir="auto"
+          style={{
+            margin: 0,
+            flex: 1,
+            fontSize: 16,
+            fontWeight: 700,
+            color: 'var(--z-on-surface)',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {o.title}
         </h2>
         {pill !== null && (
@@ -118,6 +138,7 @@ function OpportunityCard({ opportunity: o, onApply }: { opportunity: Opportunity
       </div>
       {o.description !== null && (
         <p
+          dir="auto"
           style={{
             margin: '8px 0 0',
             fontSize: 14,
@@ -138,6 +159,7 @@ function OpportunityCard({ opportunity: o, onApply }: { opportunity: Opportunity
           {chips.map((chip, i) => (
             <span
               key={i}
+              dir="auto"
               style={{
                 fontSize: 12,
                 padding: '4px 10px',

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { opportunityChips, sdgPill, type OpportunityFields } from './opportunityView';
 
-const opp = (over: Partial<OpportunityFields> = {}): OpportunityFields => ({ title: 'T', skills: [], ...over });
+const opp = (over: Partial<OpportunityFields> = {}): OpportunityFields => ({
+  title: 'T',
+  skills: [],
+  ...over,
+});
 
 describe('opportunity chips', () => {
   it.each([

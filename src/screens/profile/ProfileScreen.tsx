@@ -106,7 +106,8 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
       picker: platform.picker,
       uploadAvatar: (bytes, name, type) => AuthApi.uploadAvatar(bytes, name, type),
       uploadCover: (bytes, name) => AuthApi.uploadCover(bytes, name),
-      setImage: (k, url) => setUser((u) => (k === 'avatar' ? u.copyWith({ avatarUrl: url }) : u.copyWith({ coverUrl: url }))),
+      setImage: (k, url) =>
+        setUser((u) => (k === 'avatar' ? u.copyWith({ avatarUrl: url }) : u.copyWith({ coverUrl: url }))),
       snack,
     });
 
@@ -164,6 +165,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
       <IonContent fullscreen>
         <IonRefresher
           slot="fixed"
+          aria-hidden="true"
           onIonRefresh={onPull}
           onIonPull={onPullMove}
           onIonPullEnd={onPullEnd}
@@ -190,7 +192,12 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           >
             <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
           </button>
-          <button type="button" className="zp-round" aria-label="Change cover" onClick={() => void upload('cover')}>
+          <button
+            type="button"
+            className="zp-round"
+            aria-label="Change cover"
+            onClick={() => void upload('cover')}
+          >
             <IonIcon icon={cameraOutline} aria-hidden="true" />
           </button>
         </div>
@@ -206,7 +213,11 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
               <div className="zp-ring" style={{ background: colours.ring }}>
                 <div
                   className="zp-avatar"
-                  style={showAvatar ? { background: argb(scheme.surfaceContainerHighest) } : { background: colours.avatarFallback }}
+                  style={
+                    showAvatar
+                      ? { background: argb(scheme.surfaceContainerHighest) }
+                      : { background: colours.avatarFallback }
+                  }
                 >
                   {showAvatar ? (
                     <img
@@ -228,12 +239,19 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
               </span>
             </button>
             <h1 className="zp-name">
-              <span>{user.name}</span>
+              <span dir="auto">{user.name}</span>
               {user.emailVerified && (
-                <IonIcon icon={checkmarkCircle} style={{ color: argb(scheme.primary) }} aria-label="Verified" role="img" />
+                <IonIcon
+                  icon={checkmarkCircle}
+                  style={{ color: argb(scheme.primary) }}
+                  aria-label="Verified"
+                  role="img"
+                />
               )}
             </h1>
-            <p className="zp-email">{user.email}</p>
+            <p className="zp-email" dir="auto">
+              {user.email}
+            </p>
             <span className="zp-role">
               <IonIcon icon={ribbonOutline} aria-hidden="true" />
               {roleBadgeText(user.roleType)}
@@ -254,7 +272,9 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
                 <div key={s.label} className="zp-stat" style={glass} role="listitem">
                   <span
                     className="zp-stat-icon"
-                    style={{ background: `linear-gradient(135deg, ${argb(accent)}, ${argbAlpha(accent, 0.7)})` }}
+                    style={{
+                      background: `linear-gradient(135deg, ${argb(accent)}, ${argbAlpha(accent, 0.7)})`,
+                    }}
                     aria-hidden="true"
                   >
                     <IonIcon icon={statIcons[s.icon]} />
@@ -272,13 +292,15 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
               <IonIcon icon={personOutline} aria-hidden="true" />
               <span>About</span>
             </div>
-            <p className={body.aboutIsPlaceholder ? 'zp-about zp-muted' : 'zp-about'}>{body.about}</p>
+            <p className={body.aboutIsPlaceholder ? 'zp-about zp-muted' : 'zp-about'} dir="auto">
+              {body.about}
+            </p>
           </div>
 
           {body.locationChips.length > 0 && (
             <div className="zp-chips">
               {body.locationChips.map((chip) => (
-                <span key={chip.icon} className="zp-chip">
+                <span key={chip.icon} className="zp-chip" dir="auto">
                   <IonIcon icon={chip.icon === 'pin' ? locationOutline : flagOutline} aria-hidden="true" />
                   {chip.text}
                 </span>
@@ -290,7 +312,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           {body.skills.length > 0 ? (
             <div className="zp-chips" role="list">
               {body.skills.map((skill, i) => (
-                <span key={i} className="zp-skill" role="listitem">
+                <span key={i} className="zp-skill" role="listitem" dir="auto">
                   {skill}
                 </span>
               ))}
@@ -298,7 +320,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           ) : (
             <div className="zp-card zp-empty" style={glass}>
               <IonIcon icon={bulbOutline} aria-hidden="true" />
-              <span>No skills added yet.</span>
+              <span dir="auto">No skills added yet.</span>
             </div>
           )}
 
@@ -310,8 +332,8 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           ) : body.posts.state === 'empty' ? (
             <div className="zp-card zp-empty" style={glass}>
               <IonIcon icon={addCircleOutline} aria-hidden="true" />
-              <strong>No posts yet.</strong>
-              <span>Share your impact story with the community.</span>
+              <strong dir="auto">No posts yet.</strong>
+              <span dir="auto">Share your impact story with the community.</span>
             </div>
           ) : (
             <div className="zp-posts" role="list" aria-label="My posts">
@@ -330,11 +352,21 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
   );
 }
 
-function PostTile({ post, style, onOpen }: { post: Post; style: CSSProperties; onOpen: (post: Post) => void }) {
+function PostTile({
+  post,
+  style,
+  onOpen,
+}: {
+  post: Post;
+  style: CSSProperties;
+  onOpen: (post: Post) => void;
+}) {
   return (
     <button type="button" className="zp-post" style={style} onClick={() => onOpen(post)}>
       {post.kind !== null && post.kind !== undefined && <span className="zp-kind">{post.kind}</span>}
-      <p className="zp-post-text">{post.text}</p>
+      <p className="zp-post-text" dir="auto">
+        {post.text}
+      </p>
       <span className="zp-post-meta">
         <IonIcon icon={heartOutline} aria-label="Likes" role="img" />
         <span>{post.likes}</span>

@@ -6,7 +6,12 @@ type U = { id: string; v: number };
 
 function refreshRig(me: () => Promise<U>, postsOf: (u: U) => Promise<string[]>, alive = () => true) {
   const log: string[] = [];
-  const state = { user: { id: 'old', v: 0 } as U, posts: ['old-post'] as readonly string[], busy: false, loaded: false };
+  const state = {
+    user: { id: 'old', v: 0 } as U,
+    posts: ['old-post'] as readonly string[],
+    busy: false,
+    loaded: false,
+  };
   const io = {
     alive,
     me,
@@ -78,7 +83,11 @@ describe('refresh', () => {
   });
 });
 
-const jpeg: PickedFile = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), name: '/picked/dir/photo.jpg', mimeType: 'image/jpeg' };
+const jpeg: PickedFile = {
+  bytes: new Uint8Array([0xff, 0xd8, 0xff]),
+  name: '/picked/dir/photo.jpg',
+  mimeType: 'image/jpeg',
+};
 
 function uploadRig(picked: () => Promise<PickedFile | null>, reply: () => Promise<string>) {
   const calls: unknown[][] = [];
@@ -112,17 +121,20 @@ describe('upload', () => {
   it.each([
     ['avatar', ['avatar', jpeg.bytes, 'photo.jpg', 'image/jpeg'], 'avatar updated'],
     ['cover', ['cover', jpeg.bytes, 'photo.jpg'], 'cover updated'],
-  ] as const)('%s: picks from the gallery at 1280 px / 82, uploads and swaps the one address', async (kind, call, snack) => {
-    const r = uploadRig(
-      async () => jpeg,
-      async () => '/media/new.jpg',
-    );
-    await uploadImage(kind, r.io);
-    expect(r.calls).toEqual([['pick', { source: 'gallery', maxWidth: 1280, quality: 82 }], call]);
-    expect(r.images).toEqual([[kind, '/media/new.jpg']]);
-    expect(r.snacks).toEqual([snack]);
-    expect(r.busy).toEqual([true, false]);
-  });
+  ] as const)(
+    '%s: picks from the gallery at 1280 px / 82, uploads and swaps the one address',
+    async (kind, call, snack) => {
+      const r = uploadRig(
+        async () => jpeg,
+        async () => '/media/new.jpg',
+      );
+      await uploadImage(kind, r.io);
+      expect(r.calls).toEqual([['pick', { source: 'gallery', maxWidth: 1280, quality: 82 }], call]);
+      expect(r.images).toEqual([[kind, '/media/new.jpg']]);
+      expect(r.snacks).toEqual([snack]);
+      expect(r.busy).toEqual([true, false]);
+    },
+  );
 
   it('a cancelled picker changes nothing and shows nothing', async () => {
     const r = uploadRig(
@@ -135,8 +147,20 @@ describe('upload', () => {
   });
 
   it.each([
-    ['upload rejects', async () => jpeg, new Error('File too large'), 'Upload failed: File too large', [true, false]],
-    ['picker rejects', async () => Promise.reject(new Error('No access')), null, 'Upload failed: No access', []],
+    [
+      'upload rejects',
+      async () => jpeg,
+      new Error('File too large'),
+      'Upload failed: File too large',
+      [true, false],
+    ],
+    [
+      'picker rejects',
+      async () => Promise.reject(new Error('No access')),
+      null,
+      'Upload failed: No access',
+      [],
+    ],
   ])('%s: reports the error text and keeps the user', async (_n, picked, err, snack, busy) => {
     const r = uploadRig(picked, async () => {
       throw err;

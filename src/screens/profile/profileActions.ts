@@ -67,7 +67,9 @@ export async function uploadImage(kind: UploadKind, io: UploadIo): Promise<void>
     const bytes = file.bytes;
     const name = fileNameOf(file.name);
     const url =
-      kind === 'avatar' ? await io.uploadAvatar(bytes, name, 'image/jpeg') : await io.uploadCover(bytes, name);
+      kind === 'avatar'
+        ? await io.uploadAvatar(bytes, name, 'image/jpeg')
+        : await io.uploadCover(bytes, name);
     if (io.alive()) {
       io.setImage(kind, url);
       io.snack(kind + ' updated');

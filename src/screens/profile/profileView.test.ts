@@ -126,7 +126,12 @@ describe('profile body', () => {
   it.each([
     ['loading even with posts', [post('p1')], true, { state: 'loading' }],
     ['empty after loading', [], false, { state: 'empty' }],
-    ['the list after loading', [post('p1'), post('p2')], false, { state: 'list', posts: [post('p1'), post('p2')] }],
+    [
+      'the list after loading',
+      [post('p1'), post('p2')],
+      false,
+      { state: 'list', posts: [post('p1'), post('p2')] },
+    ],
   ])('posts strip: %s', (_name, posts, loading, strip) => {
     expect(buildProfileBody(user(), posts, loading).posts).toEqual(strip);
   });
@@ -148,7 +153,10 @@ describe('profile editor', () => {
       { bio: '  Hello\n\nworld \n', country: ' Egypt ', city: '\tCairo\n' },
       { bio: 'Hello\n\nworld', country: 'Egypt', city: 'Cairo' },
     ],
-    [{ bio: '', country: '   ', city: '' }, { bio: '', country: '', city: '' }],
+    [
+      { bio: '', country: '   ', city: '' },
+      { bio: '', country: '', city: '' },
+    ],
   ])('sends %j as %j, keys in order', (texts, body) => {
     const sent = profileUpdateBody(texts);
     expect(sent).toEqual(body);
@@ -157,8 +165,14 @@ describe('profile editor', () => {
 
   it.each([
     [{}, { bio: '', country: '', city: '' }],
-    [{ bio: null, country: 'EG', city: undefined }, { bio: '', country: 'EG', city: '' }],
-    [{ bio: ' b ', country: 'c', city: 'd' }, { bio: ' b ', country: 'c', city: 'd' }],
+    [
+      { bio: null, country: 'EG', city: undefined },
+      { bio: '', country: 'EG', city: '' },
+    ],
+    [
+      { bio: ' b ', country: 'c', city: 'd' },
+      { bio: ' b ', country: 'c', city: 'd' },
+    ],
   ])('fills the fields of %j with %j', (u, texts) => {
     expect(initialTexts(u)).toEqual(texts);
   });
