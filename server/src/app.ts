@@ -162,10 +162,19 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 
   installAuth(app, db, config);
 
+  const policies = new Map<string, string>();
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', contentSecurityPolicy(req));
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      const host = req.headers.host ?? '';
+      let policy = policies.get(host);
+      if (policy === undefined) {
+        policy = contentSecurityPolicy(req);
+        if (policies.size < 100) policies.set(host, policy);
+      }
+      reply.header('Content-Security-Policy', policy);
+    }
     return payload;
   });
 

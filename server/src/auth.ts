@@ -68,6 +68,35 @@ function secretKey(config: Config): Uint8Array {
   return new TextEncoder().encode(config.jwtSecret);
 }
 
+const VERIFIED_CACHE_SIZE = 10_000;
+
+/**
+ * jose's verification runs on WebCrypto and costs most of a millisecond; a token's
+ * claims never change, so a successful verification is remembered per token text.
+ * The expiry is still checked against the clock on every request.
+ */
+class VerifiedTokens {
+  private readonly entries = new Map<string, { sub: string; exp: number }>();
+
+  get(token: string, nowSeconds: number): string | null {
+    const hit = this.entries.get(token);
+    if (!hit) return null;
+    if (hit.exp <= nowSeconds) {
+      this.entries.delete(token);
+      return null;
+    }
+    return hit.sub;
+  }
+
+  set(token: string, sub: string, exp: number): void {
+    if (this.entries.size >= VERIFIED_CACHE_SIZE) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
+    this.entries.set(token, { sub, exp });
+  }
+}
+
 export async function signToken(config: Config, userId: string): Promise<string> {
   return new SignJWT({})
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
@@ -93,6 +122,7 @@ interface UserRow {
  */
 export function installAuth(app: FastifyInstance, db: Db, config: Config): void {
   const key = secretKey(config);
+  const verified = new VerifiedTokens();
   const findUser = db.prepare('SELECT id, email, role, full_name FROM users WHERE id = ?');
   app.decorateRequest('authUser', null);
   app.decorateRequest('authFailure', null);
@@ -106,13 +136,18 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
       return;
     }
     try {
-      const { payload } = await jwtVerify(token, key, {
-        algorithms: ['HS256'],
-        issuer: JWT_ISSUER,
-        audience: JWT_AUDIENCE,
-        requiredClaims: ['exp', 'sub'],
-      });
-      const row = findUser.get(payload.sub) as UserRow | undefined;
+      let sub = verified.get(token, Math.floor(Date.now() / 1000));
+      if (sub === null) {
+        const { payload } = await jwtVerify(token, key, {
+          algorithms: ['HS256'],
+          issuer: JWT_ISSUER,
+          audience: JWT_AUDIENCE,
+          requiredClaims: ['exp', 'sub'],
+        });
+        sub = payload.sub!;
+        verified.set(token, sub, payload.exp!);
+      }
+      const row = findUser.get(sub) as UserRow | undefined;
       if (!row) {
         req.authFailure = 'Account no longer exists';
         return;

@@ -1,44 +1,15 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
-import { publicUrl } from './http.js';
 
 export const FEED_MODES = ['for_you', 'following', 'latest', 'impact'] as const;
 export type FeedMode = (typeof FEED_MODES)[number];
 
-export interface PostRow {
-  id: string;
-  author_id: string;
-  text: string;
-  kind: string | null;
-  program_tag: string | null;
-  sdg: number | null;
-  type: string;
-  content_url: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  impact_value: number | null;
-  impact_label: string | null;
-  confidence_score: number | null;
-  confidence_label: string | null;
-  confidence_factors: string | null;
-  likes_count: number;
-  comments_count: number;
-  shares_count: number;
-  ranking_score: number;
-  created_at: string;
-  author_name: string;
-  author_verified: number;
-  author_role: string;
-  liked: number;
-}
-
 const RANKING_EPOCH = Date.UTC(2026, 0, 1);
 
 /**
- * A time-stable "hot" score: engagement on a log scale, the community's impact and
- * confidence, plus recency (two days newer weighs as much as ten times the engagement).
- * Stored per post and refreshed on every like, comment, share and rating, so the
- * for-you feed is an index scan.
+ * A time-stable "hot" score: engagement on a log scale, the community's rating
+ * (only once the post has been rated) and recency, where two days newer weighs as much
+ * as ten times the engagement. Stored per post and refreshed on every like, comment,
+ * share and rating, so the for-you feed is an index scan.
  */
 export function rankingScore(p: {
   likes_count: number;
@@ -49,68 +20,60 @@ export function rankingScore(p: {
   created_at: string;
 }): number {
   const engagement = p.likes_count + 2 * p.comments_count + 3 * p.shares_count;
-  const impact = Math.min(Math.max(p.impact_value ?? 0, 0), 10) / 10;
-  const confidence = p.confidence_score ?? 0.5;
+  const rated = p.confidence_score !== null;
+  const impact = rated ? Math.min(Math.max(p.impact_value ?? 0, 0), 10) / 10 : 0;
+  const confidence = p.confidence_score ?? 0;
   const age = (Date.parse(p.created_at) - RANKING_EPOCH) / (2 * 86_400_000);
   const score = Math.log10(1 + engagement) + 1.5 * impact * (0.5 + 0.5 * confidence) + age;
   return Math.round(score * 10_000) / 10_000;
 }
 
-export function rankingReason(p: PostRow, followed: boolean, now: number): string {
-  if (followed) return 'From someone you follow';
-  if ((p.impact_value ?? 0) >= 7) return 'High community impact rating';
-  if ((p.confidence_score ?? 0) >= 0.8) return 'Highly trusted evidence';
-  if (p.likes_count + p.comments_count + p.shares_count >= 20) return 'Popular in the community';
-  if (now - Date.parse(p.created_at) < 48 * 3_600_000) return 'New in the community';
-  if (p.sdg) return `Advances SDG ${p.sdg}`;
-  return 'Picked for you';
-}
+const bool = (expr: string) => `json(CASE WHEN ${expr} THEN 'true' ELSE 'false' END)`;
 
-export function postJson(
-  req: FastifyRequest,
-  p: PostRow,
-  publicBaseUrl: string | undefined,
-  ranking?: { followed: boolean; now: number },
-): Record<string, unknown> {
-  const json: Record<string, unknown> = {
-    id: p.id,
-    author: { id: p.author_id, name: p.author_name, verified: p.author_verified === 1, role: p.author_role },
-    text: p.text,
-    kind: p.kind,
-    programTag: p.program_tag,
-    sdg: p.sdg,
-    type: p.type,
-    content_url: publicUrl(req, p.content_url, publicBaseUrl),
-    likes: p.likes_count,
-    comments: p.comments_count,
-    shares: p.shares_count,
-    likedByMe: p.liked === 1,
-    impactValue: p.impact_value,
-    impactLabel: p.impact_label,
-    confidence_score: p.confidence_score,
-    confidence_label: p.confidence_label,
-    confidence_factors: p.confidence_factors ? (JSON.parse(p.confidence_factors) as object) : null,
-    latitude: p.latitude,
-    longitude: p.longitude,
-    createdAt: p.created_at,
-  };
-  if (ranking) {
-    json.ranking_score = p.ranking_score;
-    json.ranking_reason = rankingReason(p, ranking.followed, ranking.now);
-  }
-  return json;
-}
+const RANKING_REASON = `CASE
+  WHEN EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @me AND f.followee_id = p.author_id) THEN 'From someone you follow'
+  WHEN p.confidence_score IS NOT NULL AND p.impact_value >= 7 THEN 'High community impact rating'
+  WHEN p.confidence_score >= 0.8 THEN 'Highly trusted evidence'
+  WHEN p.likes_count + p.comments_count + p.shares_count >= 20 THEN 'Popular in the community'
+  WHEN p.created_at >= @recent THEN 'New in the community'
+  WHEN p.sdg IS NOT NULL THEN 'Advances SDG ' || p.sdg
+  ELSE 'Picked for you' END`;
 
-const SELECT_POST = `
-  SELECT p.*, u.full_name AS author_name, u.email_verified AS author_verified, u.role AS author_role,
-         EXISTS (SELECT 1 FROM likes l WHERE l.post_id = p.id AND l.user_id = @me) AS liked
-  FROM posts p JOIN users u ON u.id = p.author_id`;
+/**
+ * The reply record of a post, built by SQLite as JSON text: the feed is the hottest
+ * path of the service and this skips building and re-serialising JS objects.
+ * Stored media paths ("/media/x") become absolute on the caller's origin (@origin).
+ */
+function postJsonSql(ranking: boolean): string {
+  return `json_object(
+    'id', p.id,
+    'author', json_object('id', u.id, 'name', u.full_name, 'verified', ${bool('u.email_verified')}, 'role', u.role),
+    'text', p.text,
+    'kind', p.kind,
+    'programTag', p.program_tag,
+    'sdg', p.sdg,
+    'type', p.type,
+    'content_url', CASE WHEN substr(p.content_url, 1, 1) = '/' THEN @origin || p.content_url ELSE p.content_url END,
+    'likes', p.likes_count,
+    'comments', p.comments_count,
+    'shares', p.shares_count,
+    'likedByMe', ${bool('EXISTS (SELECT 1 FROM likes l WHERE l.post_id = p.id AND l.user_id = @me)')},
+    'impactValue', p.impact_value,
+    'impactLabel', p.impact_label,
+    'confidence_score', p.confidence_score,
+    'confidence_label', p.confidence_label,
+    'confidence_factors', json(p.confidence_factors),
+    'latitude', p.latitude,
+    'longitude', p.longitude,
+    'createdAt', p.created_at${ranking ? `,\n    'ranking_score', p.ranking_score,\n    'ranking_reason', ${RANKING_REASON}` : ''}
+  )`;
+}
 
 const ORDER: Record<FeedMode, string> = {
   for_you: 'p.ranking_score DESC, p.id DESC',
   following: 'p.created_at DESC, p.id DESC',
   latest: 'p.created_at DESC, p.id DESC',
-  // SQLite sorts NULL lowest, so unrated posts come last.
+  // SQLite sorts NULL lowest, so posts without an impact value come last.
   impact: 'p.impact_value DESC, p.created_at DESC, p.id DESC',
 };
 
@@ -121,41 +84,77 @@ export interface FeedQuery {
   offset: number;
   authorId?: string;
   kind?: string;
+  /** Origin for absolute media addresses, e.g. "http://127.0.0.1:8080". */
+  origin: string;
 }
 
-/** Feed look-ups with one prepared statement per combination of mode and filters. */
+type Stmt = ReturnType<Db['prepare']>;
+
+/** Feed look-ups: one prepared statement per combination of mode and filters; replies are JSON text. */
 export function feedQueries(db: Db) {
-  const cache = new Map<string, ReturnType<Db['prepare']>>();
-  const statement = (q: FeedQuery) => {
-    const key = `${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}`;
+  const cache = new Map<string, Stmt>();
+  const cached = (key: string, sql: () => string) => {
     let stmt = cache.get(key);
     if (!stmt) {
-      const where: string[] = [];
-      if (q.mode === 'following') where.push('p.author_id IN (SELECT followee_id FROM follows WHERE follower_id = @me)');
-      if (q.authorId) where.push('p.author_id = @author');
-      if (q.kind) where.push('p.kind = @kind');
-      const sql = `${SELECT_POST} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-        ORDER BY ${ORDER[q.mode]} LIMIT @limit OFFSET @offset`;
-      stmt = db.prepare(sql);
+      stmt = db.prepare(sql()).pluck();
       cache.set(key, stmt);
     }
     return stmt;
   };
-  const one = db.prepare(`${SELECT_POST} WHERE p.id = @id`);
+  const from = 'FROM posts p JOIN users u ON u.id = p.author_id';
+
+  const pageStatement = (q: FeedQuery) =>
+    cached(`${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}`, () => {
+      const where: string[] = [];
+      if (q.authorId) where.push('p.author_id = @author');
+      if (q.kind) where.push('p.kind = @kind');
+      return `SELECT ${postJsonSql(q.mode === 'for_you')} ${from}
+        ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+        ORDER BY ${ORDER[q.mode]} LIMIT @limit OFFSET @offset`;
+    });
+
+  const byIds = cached('ids', () => `SELECT ${postJsonSql(false)} ${from}
+      WHERE p.id IN (SELECT value FROM json_each(@ids)) ORDER BY ${ORDER.following}`);
+  const one = cached('one', () => `SELECT ${postJsonSql(false)} ${from} WHERE p.id = @id`);
   const followees = db.prepare('SELECT followee_id FROM follows WHERE follower_id = ?').pluck();
+  const newestOf = db.prepare('SELECT id, created_at FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ?');
+  const newestOfKind = db.prepare(
+    'SELECT id, created_at FROM posts WHERE author_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+  );
+
+  /**
+   * Newest posts of the followed members: the newest (offset + limit) of each followee
+   * through the author index, merged, then the page. Cost follows the page, not the
+   * followees' whole history.
+   */
+  const followingPage = (q: FeedQuery): string => {
+    let authors = followees.all(q.me) as string[];
+    if (q.authorId) authors = authors.filter((a) => a === q.authorId);
+    const need = q.offset + q.limit;
+    const heads: { id: string; created_at: string }[] = [];
+    for (const a of authors) {
+      const rows = (q.kind ? newestOfKind.all(a, q.kind, need) : newestOf.all(a, need)) as { id: string; created_at: string }[];
+      heads.push(...rows);
+    }
+    heads.sort((x, y) => (x.created_at < y.created_at ? 1 : x.created_at > y.created_at ? -1 : x.id < y.id ? 1 : -1));
+    const ids = heads.slice(q.offset, need).map((h) => h.id);
+    if (ids.length === 0) return '[]';
+    return `[${(byIds.all({ ids: JSON.stringify(ids), me: q.me, origin: q.origin }) as string[]).join(',')}]`;
+  };
 
   return {
-    page(q: FeedQuery): PostRow[] {
-      const params: Record<string, unknown> = { me: q.me, limit: q.limit, offset: q.offset };
+    /** One page of the feed as a JSON array text. */
+    page(q: FeedQuery): string {
+      if (q.mode === 'following') return followingPage(q);
+      const params: Record<string, unknown> = { me: q.me, limit: q.limit, offset: q.offset, origin: q.origin };
+      if (q.mode === 'for_you') params.recent = new Date(Date.now() - 48 * 3_600_000).toISOString();
       if (q.authorId) params.author = q.authorId;
       if (q.kind) params.kind = q.kind;
-      return statement(q).all(params) as PostRow[];
+      return `[${(pageStatement(q).all(params) as string[]).join(',')}]`;
     },
-    one(id: string, me: string): PostRow | undefined {
-      return one.get({ id, me }) as PostRow | undefined;
-    },
-    followees(me: string): Set<string> {
-      return new Set(followees.all(me) as string[]);
+    /** One post as a JSON object text, or undefined. */
+    one(id: string, me: string, origin: string): string | undefined {
+      return one.get({ id, me, origin }) as string | undefined;
     },
   };
 }

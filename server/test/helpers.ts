@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.js';
 import { signToken } from '../src/auth.js';
 import type { Config } from '../src/config.js';
@@ -31,17 +33,55 @@ function testConfig(dataDir: string, overrides: Partial<Config>): Config {
   };
 }
 
-// Seeding hashes every demo password with the full scrypt cost; do it once per test
-// worker and give each test app a copy of that seeded folder.
+// Seeding hashes every demo password with the full scrypt cost. The seeded folder is made
+// once per version of the service code and shared by all test workers, which copy it.
+const sourceDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+
+function sourceHash(): string {
+  const hash = createHash('sha256');
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir).sort()) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else hash.update(path).update(readFileSync(path));
+    }
+  };
+  walk(sourceDir);
+  return hash.digest('hex').slice(0, 16);
+}
+
 let template: Promise<string> | null = null;
 
 function seededTemplate(): Promise<string> {
   template ??= (async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'zorvani-template-'));
-    const app = await buildApp(testConfig(dir, {}));
-    await app.close();
-    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-    return dir;
+    const root = join(tmpdir(), `zorvani-test-template-${sourceHash()}`);
+    const data = join(root, 'data');
+    const ready = join(root, 'ready');
+    if (existsSync(ready)) return data;
+    let owner = false;
+    try {
+      mkdirSync(root);
+      owner = true;
+    } catch {
+      // Another worker is seeding; wait for it below.
+    }
+    if (owner) {
+      try {
+        const app = await buildApp(testConfig(data, {}));
+        await app.close();
+        writeFileSync(ready, '');
+      } catch (err) {
+        rmSync(root, { recursive: true, force: true });
+        throw err;
+      }
+      return data;
+    }
+    const deadline = Date.now() + 120_000;
+    while (!existsSync(ready)) {
+      if (Date.now() > deadline || !existsSync(root)) throw new Error('seeded test template did not appear');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return data;
   })();
   return template;
 }
@@ -68,3 +108,23 @@ export async function makeTestApp(overrides: Partial<Config> = {}): Promise<Test
     },
   };
 }
+
+/** A one-file multipart/form-data body, shaped as the app's uploads are (field "file"). */
+export function multipartBody(bytes: Buffer, filename: string, contentType: string): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----zorvani${Math.random().toString(16).slice(2)}`;
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return { payload: Buffer.concat([head, bytes, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** Smallest valid files of the kinds the service accepts, by their leading bytes. */
+export const SAMPLE_FILES = {
+  png: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0xff, 0xd9]),
+  mp4: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(16)]),
+};

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
-import { FEED_MODES, feedQueries, postJson, rankingScore, type FeedMode, type PostRow } from '../feed.js';
-import { fail, ok } from '../http.js';
+import { FEED_MODES, feedQueries, rankingScore, type FeedMode } from '../feed.js';
+import { fail, ok, requestOrigin } from '../http.js';
 import { IMPACT_CATEGORIES, summariseRatings } from '../impact.js';
 import { MEDIA_NAME } from '../mediaStore.js';
 
@@ -66,14 +66,20 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
         },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const me = requireUser(req);
       const q = req.query;
-      const rows = feed.page({ me: me.id, mode: q.mode, limit: q.limit, offset: q.offset, authorId: q.author_id, kind: q.kind });
-      if (q.mode !== 'for_you') return ok(rows.map((p) => postJson(req, p, config.publicBaseUrl)));
-      const followed = feed.followees(me.id);
-      const now = Date.now();
-      return ok(rows.map((p) => postJson(req, p, config.publicBaseUrl, { followed: followed.has(p.author_id), now })));
+      const page = feed.page({
+        me: me.id,
+        mode: q.mode,
+        limit: q.limit,
+        offset: q.offset,
+        authorId: q.author_id,
+        kind: q.kind,
+        origin: requestOrigin(req, config.publicBaseUrl),
+      });
+      reply.type('application/json; charset=utf-8');
+      return `{"data":${page}}`;
     },
   );
 
@@ -179,7 +185,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
         media.forEach((m, i) => insertMedia.run(id, i, m.type, m.path, m.name, m.jobId));
       })();
       reply.status(201);
-      return ok(postJson(req, feed.one(id, me.id)!, config.publicBaseUrl));
+      return ok(JSON.parse(feed.one(id, me.id, requestOrigin(req, config.publicBaseUrl))!) as object);
     },
   );
 
@@ -326,4 +332,3 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
   );
 }
 
-export type { PostRow };
