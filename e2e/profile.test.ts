@@ -167,6 +167,32 @@ test.describe('own profile', () => {
     await page.screenshot({ path: join(shots, 'profile-empty-light-en.png') });
   });
 
+  test('pulling down stretches the header and refreshes the profile', async ({ page, service }) => {
+    await openSignedIn(page, service, MEMBER);
+    const screen = await openProfile(page);
+    const head = screen.locator('.zp-head');
+    expect((await head.boundingBox())?.height).toBe(220);
+
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
+      });
+    const refreshed = page.waitForRequest(
+      (r) => r.url().endsWith('/api/v1/users/me') && r.method() === 'GET',
+    );
+    await touch('touchStart', 300);
+    for (let y = 310; y <= 620; y += 10) await touch('touchMove', y);
+    await expect.poll(async () => (await head.boundingBox())?.height ?? 0).toBeGreaterThan(250);
+    await page.screenshot({ path: join(shots, 'profile-pull-light-en.png') });
+    await touch('touchEnd', 620);
+
+    await refreshed;
+    await expect(screen.getByTestId('profile-busy')).toHaveCount(0);
+    await expect.poll(async () => (await head.boundingBox())?.height).toBe(220);
+  });
+
   test('editing bio, country and city saves and shows the new values at once and after a reload', async ({
     page,
     service,
@@ -402,7 +428,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
   }
   return found;
 }
-
 
 for (const theme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'ar'] as const) {
