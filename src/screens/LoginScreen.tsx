@@ -1,0 +1,220 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, logoGoogle, mailOutline } from 'ionicons/icons';
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { api } from '../api/apiClient';
+import { AuthApi } from '../api/authApi';
+import { useNavigator } from '../app/navigator';
+import { BrandLogo, GradientButton, useAlive } from '../components';
+import { AnimatedGradientBackground } from '../components/animations/AnimatedGradientBackground';
+import { FloatingShapes } from '../components/animations/FloatingShapes';
+import { SlideInWidget } from '../components/animations/SlideInWidget';
+import type { User } from '../models';
+import { usePlatform } from '../platform/PlatformContext';
+import { mobileAuthAddress, openInBrowser } from './signin/browserSignIn';
+import { passwordSignIn, signInFailureText } from './signin/flows';
+import { signinColors } from './signin/palette';
+import { validateLogin } from './signin/validators';
+import './signin/signin.css';
+
+export interface LoginScreenProps {
+  onSession: (token: string, user: User) => Promise<void>;
+}
+
+const browserInfoText = 'Complete sign in in your browser, then return to the app.';
+const browserFailedText = 'Could not open Google sign in. Check your connection and try again.';
+
+export default function LoginScreen({ onSession }: LoginScreenProps) {
+  const platform = usePlatform();
+  const nav = useNavigator();
+  const alive = useAlive();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [signingIn, setSigningIn] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [browserBusy, setBrowserBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [info, setInfo] = useState<string | null>(null);
+  // Taps that arrive before the progress indicator has replaced the button are dropped.
+  const signingInNow = useRef(false);
+  const browserNow = useRef(false);
+
+  async function _login() {
+    if (signingInNow.current) return;
+    const problem = validateLogin(email, password);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    signingInNow.current = true;
+    setSigningIn(true);
+    setError(null);
+    setInfo(null);
+    try {
+      await passwordSignIn(
+        {
+          login: (e, p) => AuthApi.login(e, p),
+          me: () => AuthApi.me(),
+          setToken: (token) => {
+            api.token = token;
+          },
+          onSession,
+        },
+        email,
+        password,
+      );
+    } catch (e) {
+      if (alive()) setError(signInFailureText(e));
+    } finally {
+      signingInNow.current = false;
+      if (alive()) setSigningIn(false);
+    }
+  }
+
+  async function _google() {
+    if (browserNow.current) return;
+    browserNow.current = true;
+    setBrowserBusy(true);
+    setError(null);
+    setInfo(browserInfoText);
+    try {
+      await openInBrowser(platform.browser, mobileAuthAddress(api.baseUrl));
+    } catch {
+      if (alive()) setError(browserFailedText);
+    } finally {
+      browserNow.current = false;
+      if (alive()) setBrowserBusy(false);
+    }
+  }
+
+  function onSubmit(event: FormEvent) {
+    event.preventDefault();
+    void _login();
+  }
+
+  function onKeyDown(event: KeyboardEvent) {
+    // Two fields and no submit button: the browser would not submit on Enter itself.
+    if (event.key === 'Enter' && (event.target as HTMLElement).tagName === 'INPUT') {
+      event.preventDefault();
+      void _login();
+    }
+  }
+
+  function _buildForm() {
+    return (
+      <form className="z-signin-form" noValidate onSubmit={onSubmit} onKeyDown={onKeyDown}>
+        <IonInput
+          className="z-signin-field"
+          fill="outline"
+          label="Email"
+          labelPlacement="floating"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          name="email"
+          autocapitalize="off"
+          spellcheck={false}
+          value={email}
+          onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
+          data-testid="login-email"
+        >
+          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" className="z-signin-field-icon" />
+        </IonInput>
+        <div style={{ height: 12 }} />
+        <IonInput
+          className="z-signin-field"
+          fill="outline"
+          label="Password"
+          labelPlacement="floating"
+          type={passwordHidden ? 'password' : 'text'}
+          autocomplete="current-password"
+          name="password"
+          autocapitalize="off"
+          spellcheck={false}
+          value={password}
+          onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+          data-testid="login-password"
+        >
+          <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" className="z-signin-field-icon" />
+          <IonButton
+            slot="end"
+            fill="clear"
+            className="z-signin-eye"
+            aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+            aria-pressed={!passwordHidden}
+            onClick={() => setPasswordHidden((hidden) => !hidden)}
+          >
+            <IonIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          </IonButton>
+        </IonInput>
+        <div style={{ height: 10 }} />
+        {error !== null && (
+          <p className="z-signin-error-line" role="alert" data-testid="login-error">
+            <bdi>{error}</bdi>
+          </p>
+        )}
+        {info !== null && (
+          <p className="z-signin-info-line" role="status" data-testid="login-info">
+            <bdi>{info}</bdi>
+          </p>
+        )}
+        <div style={{ height: 4 }} />
+        {signingIn ? (
+          <div className="z-signin-progress" role="progressbar" aria-label="Signing in">
+            <IonSpinner name="circular" />
+          </div>
+        ) : (
+          <GradientButton label="Sign in" onTap={() => void _login()} />
+        )}
+        <div style={{ height: 14 }} />
+        <IonButton
+          className="z-signin-outlined"
+          fill="outline"
+          expand="block"
+          disabled={browserBusy}
+          onClick={() => void _google()}
+        >
+          {browserBusy ? (
+            <IonSpinner name="circular" aria-hidden="true" />
+          ) : (
+            <IonIcon icon={logoGoogle} aria-hidden="true" className="z-signin-gmark" />
+          )}
+          Continue with Google
+        </IonButton>
+        <div style={{ height: 14 }} />
+        <IonButton className="z-signin-text" fill="clear" onClick={() => void nav.pushNamed('/register')}>
+          Create an account
+        </IonButton>
+      </form>
+    );
+  }
+
+  return (
+    <IonPage className="z-signin" style={signinColors} data-testid="login-screen">
+      <div className="z-signin-backdrop" aria-hidden="true">
+        <AnimatedGradientBackground />
+        <FloatingShapes count={8} />
+      </div>
+      <IonContent className="z-signin-content" scrollY>
+        <main className="z-signin-center">
+          <div className="z-signin-column">
+            <SlideInWidget delay={200} offset={0.15}>
+              <div className="z-signin-logo">
+                <BrandLogo height={140} alwaysWhite />
+              </div>
+            </SlideInWidget>
+            <SlideInWidget delay={350} offset={0.1}>
+              <p className="z-signin-tagline">
+                <bdi>Prove impact. Scale change.</bdi>
+              </p>
+            </SlideInWidget>
+            <div style={{ height: 28 }} />
+            <SlideInWidget delay={500} offset={0.1}>
+              {_buildForm()}
+            </SlideInWidget>
+          </div>
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}

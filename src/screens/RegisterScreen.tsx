@@ -1,0 +1,342 @@
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { alertCircle, arrowBack, eyeOffOutline, eyeOutline, logoGoogle } from 'ionicons/icons';
+import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
+import { api } from '../api/apiClient';
+import { AuthApi } from '../api/authApi';
+import { useNavigator } from '../app/navigator';
+import { BrandLogo, GradientButton, useAlive } from '../components';
+import type { User } from '../models';
+import { usePlatform } from '../platform/PlatformContext';
+import { mobileAuthAddress, openInBrowser } from './signin/browserSignIn';
+import { registerAndSignIn } from './signin/flows';
+import { registerColors } from './signin/palette';
+import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type Role } from './signin/registerBody';
+import { validateConfirm, validateEmail, validateName, validatePassword } from './signin/validators';
+import './signin/signin.css';
+
+export interface RegisterScreenProps {
+  onSession: (token: string, user: User) => Promise<void>;
+}
+
+const consentText = 'Please accept the terms to continue.';
+const browserFailedText = 'Could not open Google sign up. Check your connection and try again.';
+
+type FieldErrors = Readonly<Record<'name' | 'email' | 'password' | 'confirm', string | null>>;
+const noFieldErrors: FieldErrors = { name: null, email: null, password: null, confirm: null };
+
+/** A text field of the form; a message given shows under it in the error colour. */
+function _Field({ problem, ...props }: ComponentProps<typeof IonInput> & { problem?: string | null }) {
+  const invalid = problem !== null && problem !== undefined;
+  return (
+    <IonInput
+      {...props}
+      className={`z-signin-field${invalid ? ' ion-invalid ion-touched' : ''}`}
+      fill="outline"
+      labelPlacement="floating"
+      errorText={problem ?? undefined}
+      aria-invalid={invalid}
+    />
+  );
+}
+
+export default function RegisterScreen({ onSession }: RegisterScreenProps) {
+  const platform = usePlatform();
+  const nav = useNavigator();
+  const alive = useAlive();
+
+  const [email, setEmail] = useState('');
+  const [fullName, setFullName] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [phone, setPhone] = useState('');
+  const [nationalId, setNationalId] = useState('');
+  const [universityId, setUniversityId] = useState('');
+  const [role, setRole] = useState<Role>('INDIVIDUAL');
+  const [audience, setAudience] = useState<Audience>('STUDENT');
+  const [consent, setConsent] = useState(false);
+  const [tester, setTester] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [browserBusy, setBrowserBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  // The form shows its field messages only after a submit, as they were then.
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
+  const submittingNow = useRef(false);
+  const browserNow = useRef(false);
+
+  async function _register() {
+    if (submittingNow.current) return;
+    const problems: FieldErrors = {
+      name: validateName(fullName),
+      email: validateEmail(email),
+      password: validatePassword(password),
+      confirm: validateConfirm(confirm, password),
+    };
+    setFieldErrors(problems);
+    if (Object.values(problems).some((p) => p !== null)) return;
+    if (!consent) {
+      setError(consentText);
+      return;
+    }
+    submittingNow.current = true;
+    setSubmitting(true);
+    setError(null);
+    const body = buildRegisterBody({
+      email,
+      fullName,
+      password,
+      phone,
+      nationalId,
+      universityId,
+      role,
+      audience,
+      tester,
+      consent,
+    });
+    try {
+      const problem = await registerAndSignIn(
+        {
+          register: (b) => AuthApi.register(b),
+          login: (e, p) => AuthApi.login(e, p),
+          me: () => AuthApi.me(),
+          setToken: (token) => {
+            api.token = token;
+          },
+          onSession,
+        },
+        body,
+      );
+      if (problem !== null && alive()) setError(problem);
+    } finally {
+      submittingNow.current = false;
+      if (alive()) setSubmitting(false);
+    }
+  }
+
+  async function _google() {
+    if (browserNow.current) return;
+    browserNow.current = true;
+    setBrowserBusy(true);
+    setError(null);
+    try {
+      await openInBrowser(platform.browser, mobileAuthAddress(api.baseUrl, tester));
+    } catch {
+      if (alive()) setError(browserFailedText);
+    } finally {
+      browserNow.current = false;
+      if (alive()) setBrowserBusy(false);
+    }
+  }
+
+  function onSubmit(event: FormEvent) {
+    event.preventDefault();
+    void _register();
+  }
+
+  return (
+    <IonPage className="z-signin" style={registerColors} data-testid="register-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            {/* The icon is decoration; the button carries the name. */}
+            <IonButton aria-label="Back" title="Back" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Create account</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="z-register-backdrop" aria-hidden="true" />
+      <IonContent className="z-register-content" scrollY>
+        <main className="z-signin-center">
+          <form className="z-signin-column" noValidate onSubmit={onSubmit}>
+            <div className="z-signin-logo">
+              <BrandLogo height={130} alwaysWhite />
+            </div>
+            <p className="z-register-subtitle">Join the alpha stage</p>
+            <div className="z-register-fields">
+              <_Field
+                label="Full Name *"
+                name="name"
+                autocomplete="name"
+                autocapitalize="words"
+                value={fullName}
+                problem={fieldErrors.name}
+                onIonInput={(e) => setFullName(String(e.detail.value ?? ''))}
+              />
+              <_Field
+                label="Email *"
+                name="email"
+                type="email"
+                inputmode="email"
+                autocomplete="email"
+                autocapitalize="off"
+                spellcheck={false}
+                value={email}
+                problem={fieldErrors.email}
+                onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
+              />
+              <_Field
+                label="Password *"
+                name="new-password"
+                type={passwordHidden ? 'password' : 'text'}
+                autocomplete="new-password"
+                autocapitalize="off"
+                spellcheck={false}
+                value={password}
+                problem={fieldErrors.password}
+                onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+              >
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  className="z-signin-eye"
+                  aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                  aria-pressed={!passwordHidden}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                >
+                  <IonIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+                </IonButton>
+              </_Field>
+              <_Field
+                label="Confirm Password *"
+                name="confirm-password"
+                type="password"
+                autocomplete="new-password"
+                value={confirm}
+                problem={fieldErrors.confirm}
+                onIonInput={(e) => setConfirm(String(e.detail.value ?? ''))}
+              />
+              <_Field
+                label="Phone Number (optional)"
+                name="phone"
+                type="tel"
+                inputmode="tel"
+                autocomplete="tel"
+                value={phone}
+                onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
+              />
+              <_Field
+                label="National ID (optional)"
+                name="national-id"
+                autocomplete="off"
+                value={nationalId}
+                onIonInput={(e) => setNationalId(String(e.detail.value ?? ''))}
+              />
+              <IonSelect
+                className="z-signin-field"
+                fill="outline"
+                label="Role"
+                labelPlacement="floating"
+                interface="popover"
+                value={role}
+                onIonChange={(e) => setRole(e.detail.value as Role)}
+                data-testid="register-role"
+              >
+                {roles.map((value) => (
+                  <IonSelectOption key={value} value={value}>
+                    {choiceLabel(value)}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+              <IonSelect
+                className="z-signin-field"
+                fill="outline"
+                label="Audience"
+                labelPlacement="floating"
+                interface="popover"
+                value={audience}
+                onIonChange={(e) => setAudience(e.detail.value as Audience)}
+                data-testid="register-audience"
+              >
+                {audiences.map((value) => (
+                  <IonSelectOption key={value} value={value}>
+                    {choiceLabel(value)}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+              {audience === 'STUDENT' && (
+                <_Field
+                  label="University ID (optional)"
+                  name="university-id"
+                  autocomplete="off"
+                  value={universityId}
+                  onIonInput={(e) => setUniversityId(String(e.detail.value ?? ''))}
+                />
+              )}
+            </div>
+            <IonCheckbox
+              className="z-register-check z-register-check-consent"
+              labelPlacement="end"
+              justify="start"
+              checked={consent}
+              onIonChange={(e) => setConsent(e.detail.checked)}
+            >
+              <bdi>I agree to the terms and verify my impact.</bdi>
+            </IonCheckbox>
+            <IonCheckbox
+              className="z-register-check z-register-check-tester"
+              labelPlacement="end"
+              justify="start"
+              checked={tester}
+              onIonChange={(e) => setTester(e.detail.checked)}
+            >
+              <bdi>I want to join the ZORVANI beta tester program.</bdi>
+              <span className="z-register-check-note">
+                <bdi>Testers help shape the app before the public launch.</bdi>
+              </span>
+            </IonCheckbox>
+            {error !== null && (
+              <div className="z-register-error" role="alert" data-testid="register-error">
+                <IonIcon icon={alertCircle} aria-hidden="true" />
+                <bdi>{error}</bdi>
+              </div>
+            )}
+            <div className="z-register-actions">
+              {submitting ? (
+                <div className="z-signin-progress" role="progressbar" aria-label="Creating account">
+                  <IonSpinner name="circular" />
+                </div>
+              ) : (
+                <GradientButton label="Create account" onTap={() => void _register()} />
+              )}
+              <div style={{ height: 12 }} />
+              <IonButton
+                className="z-signin-outlined"
+                fill="outline"
+                expand="block"
+                disabled={browserBusy}
+                onClick={() => void _google()}
+              >
+                {browserBusy ? (
+                  <IonSpinner name="circular" aria-hidden="true" />
+                ) : (
+                  <IonIcon icon={logoGoogle} aria-hidden="true" className="z-signin-gmark" />
+                )}
+                Sign up with Google
+              </IonButton>
+              <div style={{ height: 12 }} />
+              <IonButton className="z-signin-text" fill="clear" onClick={() => nav.pop()}>
+                Back to sign in
+              </IonButton>
+            </div>
+          </form>
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}
