@@ -54,7 +54,7 @@ export const screenEntries = {
   AdsScreen: placeholderScreen('AdsScreen'),
   AdminScreen: placeholderScreen('AdminScreen'),
   // sign-in
-  RegisterScreen: placeholderScreen('RegisterScreen'),
+  RegisterScreen: lazy(() => import('../screens/RegisterScreen')),
   // posts
   PostDetailScreen: lazy(() => import('../screens/PostDetailScreen')),
   // profiles
