@@ -2,8 +2,14 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyRequest, type FastifySchemaCompiler } from 'fastify';
-import { existsSync } from 'node:fs';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifySchemaCompiler,
+} from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { installAuth } from './auth.js';
@@ -89,13 +95,14 @@ function hostOf(req: FastifyRequest): string | null {
   return host && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : null;
 }
 
-function contentSecurityPolicy(req: FastifyRequest): string {
+function contentSecurityPolicy(req: FastifyRequest, styleNonce?: string): string {
   const host = hostOf(req);
   const sockets = host ? ` ws://${host} wss://${host}` : '';
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    // The UI toolkit inserts its component styles as <style> elements; they carry the page's nonce.
+    styleNonce ? `style-src 'self' 'nonce-${styleNonce}'` : "style-src 'self'",
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data:",
@@ -194,11 +201,25 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await registerPages(app, ctx);
   registerRelay(app);
 
-  if (existsSync(join(config.clientDir, 'index.html'))) {
+  const indexFile = join(config.clientDir, 'index.html');
+  if (existsSync(indexFile)) {
+    const indexHtml = readFileSync(indexFile, 'utf8');
+    // The app page gets a fresh style nonce per response, announced to the toolkit in a meta tag.
+    const servePage = async (req: FastifyRequest, reply: FastifyReply) => {
+      const nonce = randomBytes(16).toString('base64');
+      reply
+        .header('Content-Security-Policy', contentSecurityPolicy(req, nonce))
+        .header('Cache-Control', 'no-store')
+        .type('text/html; charset=utf-8')
+        .send(indexHtml.replace('</head>', `  <meta name="csp-nonce" content="${nonce}" />\n  </head>`));
+      return reply;
+    };
+    app.get('/', servePage);
+    app.get('/index.html', servePage);
     await app.register(fastifyStatic, {
       root: config.clientDir,
       prefix: '/',
-      index: ['index.html'],
+      index: false,
       wildcard: true,
       dotfiles: 'deny',
       decorateReply: false,

@@ -9,7 +9,10 @@ let t: TestApp;
 const clientDir = mkdtempSync(join(tmpdir(), 'zorvani-client-'));
 
 beforeAll(async () => {
-  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>app</title><script src="/app.js"></script>');
+  writeFileSync(
+    join(clientDir, 'index.html'),
+    '<!doctype html><html><head><title>app</title><script src="/app.js"></script></head></html>',
+  );
   writeFileSync(join(clientDir, 'app.js'), 'console.log(1)');
   t = await makeTestApp({ clientDir });
 }, 60_000);
@@ -32,6 +35,18 @@ describe('pages outside the API', () => {
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect((await t.app.inject({ method: 'GET', url: '/app.js' })).statusCode).toBe(200);
+  });
+
+  it('gives every app page a fresh style nonce that the policy names', async () => {
+    const nonces = [];
+    for (const url of ['/', '/index.html', '/?link=x']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      const nonce = /<meta name="csp-nonce" content="([^"]+)"/.exec(res.body)?.[1];
+      expect(nonce, url).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+      expect(res.headers['content-security-policy']).toContain(`style-src 'self' 'nonce-${nonce}'`);
+      nonces.push(nonce);
+    }
+    expect(new Set(nonces).size).toBe(3);
   });
 
   it('serves the sign-in page with its script as a separate file and no inline code', async () => {
