@@ -174,7 +174,7 @@ test.describe('own profile', () => {
     expect((await head.boundingBox())?.height).toBe(220);
 
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],

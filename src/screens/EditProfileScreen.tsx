@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AuthApi } from '../api/authApi';
 import { errorText } from '../api/errorText';
 import type { User } from '../models';
@@ -32,8 +32,11 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
   const [texts, setTexts] = useState(() => initialTexts(user));
   const [saving, setSaving] = useState(false);
 
+  // Both save controls share one guard, so a double tap sends one request.
+  const inFlight = useRef(false);
   const save = async () => {
-    if (saving) return;
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSaving(true);
     try {
       const saved = await AuthApi.updateProfile(profileUpdateBody(texts));
@@ -44,6 +47,7 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
     } catch (e) {
       if (alive()) void snack('Save failed: ' + errorText(e));
     } finally {
+      inFlight.current = false;
       if (alive()) setSaving(false);
     }
   };
