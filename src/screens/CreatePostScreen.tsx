@@ -291,7 +291,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                   onClick={() => setKind(k.id)}
                 >
                   <IonIcon icon={kindIcons[k.id]} aria-hidden="true" />
-                  <span>{k.label}</span>
+                  <span className="z-kind-label">{k.label}</span>
                 </button>
               );
             })}

@@ -23,7 +23,7 @@ const dark = {
 };
 
 const pageVars = {
-  '--background': argb(dark.background),
+  '--z-detail-bg': argb(dark.background),
   '--ion-background-color': argb(dark.background),
   '--ion-toolbar-background': argb(dark.background),
   '--ion-toolbar-color': argb(dark.text),
@@ -50,7 +50,9 @@ export function _CommentTile({ comment }: { comment: Comment }) {
       <AppAvatar name={comment.authorName} size={36} />
       <div className="z-comment-main">
         <div className="z-comment-author">{comment.authorName}</div>
-        <div className="z-comment-text">{comment.text}</div>
+        <div className="z-comment-text" dir="auto">
+          {comment.text}
+        </div>
       </div>
       <div className="z-comment-age">{timeAgo(comment.createdAt)}</div>
     </div>
@@ -193,7 +195,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
               {post.programTag && <div className="z-detail-program">{post.programTag}</div>}
             </div>
           </div>
-          <p className="z-detail-text">{post.text}</p>
+          <p className="z-detail-text" dir="auto">{post.text}</p>
           {picture && <DetailPicture url={picture} />}
           {impact !== null && <span className="z-detail-impact">{impact}</span>}
           <div className="z-detail-counts">

@@ -16,7 +16,7 @@ function Slide({ post, current }: { post: Post; current: boolean }) {
         {picture && !failed && <img src={picture} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />}
         <div className="z-carousel-shade">
           {post.kind && <span className="z-carousel-kind">{post.kind.toUpperCase()}</span>}
-          <p className="z-carousel-text">{post.text}</p>
+          <p className="z-carousel-text" dir="auto">{post.text}</p>
           <div className="z-carousel-likes">
             <IonIcon icon={heart} aria-hidden="true" />
             <span>{post.likes}</span>
@@ -55,7 +55,7 @@ export function FeaturedCarousel({ posts }: { posts: readonly Post[] }) {
   const heartStyle = { '--heart': argb(errorRedAccent) } as CSSProperties;
   return (
     <section aria-label="Featured posts" aria-roledescription="carousel" style={heartStyle} data-testid="featured-carousel">
-      <div className="z-carousel" ref={strip} onScroll={onScroll}>
+      <div className="z-carousel" ref={strip} onScroll={onScroll} tabIndex={0} aria-label="Featured posts, swipe for more">
         {posts.map((p, i) => (
           <Slide key={p.id} post={p} current={i === current} />
         ))}

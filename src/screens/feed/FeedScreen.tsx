@@ -251,12 +251,14 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     body = (
       <>
         <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
+          <IonRefresherContent aria-hidden="true" />
         </IonRefresher>
         <div className="z-feed-list" data-testid="feed-list">
           <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
             <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={40} />
-            <span className="z-composer-hint">Share verified impact…</span>
+            <span className="z-composer-hint">
+              <bdi>Share verified impact…</bdi>
+            </span>
             <IonIcon icon={addCircle} aria-hidden="true" />
           </button>
           <FeaturedCarousel posts={featured} />
@@ -320,10 +322,10 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
           </div>
           <IonButtons slot="end">
             <IonButton aria-label="Notifications" onClick={onOpenNotifications}>
-              <IonIcon slot="icon-only" icon={notificationsOutline} />
+              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label="More" onClick={onOpenMore}>
-              <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+              <IonIcon slot="icon-only" icon={ellipsisHorizontal} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

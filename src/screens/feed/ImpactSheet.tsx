@@ -138,6 +138,7 @@ export function ImpactSheet({ post, onDismiss }: { post: Post | null; onDismiss:
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
+      aria-label="Rate this impact"
       onWillDismiss={() => {
         open.current = -1;
       }}

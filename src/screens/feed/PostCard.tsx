@@ -166,7 +166,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
           </div>
         )}
         {post.sdg !== null && <SdgBadge sdg={post.sdg} />}
-        {post.text !== '' && <p className="z-post-text">{post.text}</p>}
+        {post.text !== '' && <p className="z-post-text" dir="auto">{post.text}</p>}
       </div>
       {media === 'image' && mediaUrl && (
         <CardPicture url={mediaUrl} onTap={onPicture ? () => onPicture(mediaUrl) : undefined} />
@@ -249,7 +249,7 @@ export function CompactPostCard({ post }: { post: Post; user?: User | null }) {
         </span>
         {post.kind && <span className="z-compact-kind">{post.kind.toUpperCase()}</span>}
       </span>
-      <span className="z-compact-text">{post.text}</span>
+      <span className="z-compact-text" dir="auto">{post.text}</span>
       {post.mediaUrl && <CompactPicture url={safeMediaUrl(post.mediaUrl, api.baseUrl)} />}
       <span className="z-compact-counts">
         <Count icon={heartOutline} value={post.likes} label="Likes" />

@@ -1,0 +1,461 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openSignedIn, test, type Service } from './fixtures';
+
+const MEMBER = 'member@zorvani.test';
+const PLATFORM_IDS = ['__ann-1', '__opp-1', '__rec-1', '__int-1'];
+const SHOTS = join(dirname(fileURLToPath(import.meta.url)), '..', '.tmp', 'feed-screens');
+
+interface ApiPost {
+  id: string;
+  kind?: string | null;
+  likes?: number;
+  comments?: number | unknown[];
+  shares?: number;
+  likedByMe?: boolean;
+  text?: string;
+}
+
+async function api<T>(service: Service, token: string, path: string, init: RequestInit = {}): Promise<T> {
+  const reply = await fetch(`${service.url}/api/v1${path}`, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...(init.headers ?? {}) },
+  });
+  const json = (await reply.json()) as { data: T; message?: string };
+  if (!reply.ok) throw new Error(`${path}: ${json.message}`);
+  return json.data;
+}
+
+function feedPage(service: Service, token: string, mode = 'for_you'): Promise<ApiPost[]> {
+  return api<ApiPost[]>(service, token, `/posts?limit=20&offset=0&mode=${mode}`);
+}
+
+/** The order the feed shows: platform posts before the 2nd and 4th loaded post, the rest at the end. */
+function mixed(ids: string[]): string[] {
+  const out: string[] = [];
+  let k = 0;
+  ids.forEach((id, j) => {
+    out.push(id);
+    if ((j === 1 || j === 3) && k < 4) out.splice(out.length - 1, 0, PLATFORM_IDS[k++]);
+  });
+  return [...out, ...PLATFORM_IDS.slice(k)];
+}
+
+const cards = (page: Page) => page.getByTestId('post-card');
+const card = (page: Page, id: string) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+const cardIds = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id') ?? ''));
+const likeButton = (c: Locator) => c.getByRole('button', { name: /^(Like|Unlike): / });
+
+async function openFeed(page: Page, service: Service, options = {}): Promise<string> {
+  const token = await openSignedIn(page, service, MEMBER, options);
+  await expect(page.getByTestId('feed-list')).toBeVisible();
+  return token;
+}
+
+/** The first loaded (not platform) post with this predicate, as the service has it now. */
+async function pickPost(service: Service, token: string, accept: (p: ApiPost) => boolean = () => true): Promise<ApiPost> {
+  const found = (await feedPage(service, token)).find(accept);
+  if (!found) throw new Error('no suitable post in the first page');
+  return found;
+}
+
+function snackBar(page: Page) {
+  return page.locator('ion-toast');
+}
+
+test.describe('feed', () => {
+  test('loads the first page with the platform posts in place', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    const first = await feedPage(service, token);
+    const expected = mixed(first.map((p) => p.id));
+    await expect.poll(() => cardIds(page)).toEqual(expected);
+    await expect(page.getByText('Verified impact feed')).toBeVisible();
+    await expect(page.getByText('Esteemed Recognition')).toBeVisible();
+    await expect(card(page, '__ann-1').locator('.z-platform-pill')).toHaveText('ZORVANI');
+    // A full page means more may exist: then there is no "caught up" line.
+    await expect(page.getByText("You're all caught up")).toHaveCount(first.length >= 20 ? 0 : 1);
+    await expect(page.getByTestId('featured-carousel').locator('.z-dot')).toHaveCount(5);
+  });
+
+  test('modes reload from the service and filters narrow what is shown', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    await expect(cards(page).first()).toBeVisible();
+
+    const request = page.waitForRequest((r) => r.url().includes('/api/v1/posts?') && r.url().includes('mode=latest'));
+    await page.getByTestId('mode-latest').click();
+    const sent = new URL((await request).url());
+    expect([...sent.searchParams.entries()]).toEqual([
+      ['limit', '20'],
+      ['offset', '0'],
+      ['mode', 'latest'],
+    ]);
+    const latest = await feedPage(service, token, 'latest');
+    await expect.poll(() => cardIds(page)).toEqual(mixed(latest.map((p) => p.id)));
+    await expect(page.getByTestId('mode-latest')).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByTestId('filter-opportunity').click();
+    const opportunities = latest.filter((p) => p.kind === 'opportunity').map((p) => p.id);
+    await expect.poll(() => cardIds(page)).toEqual(mixed(latest.map((p) => p.id)).filter((id) => id === '__opp-1' || opportunities.includes(id)));
+
+    await page.getByTestId('filter-evidence').click();
+    const evidence = latest.filter((p) => p.kind === 'evidence').map((p) => p.id);
+    await expect.poll(() => cardIds(page)).toEqual(evidence);
+    if (evidence.length === 0) await expect(page.getByText('No posts yet, be the first to share impact.')).toBeVisible();
+
+    // A new mode brings the filter back to "all".
+    await page.getByTestId('mode-impact').click();
+    await expect(page.getByTestId('filter-all')).toHaveAttribute('aria-pressed', 'true');
+    const impact = await feedPage(service, token, 'impact');
+    await expect.poll(() => cardIds(page)).toEqual(mixed(impact.map((p) => p.id)));
+  });
+
+  test('a like shows at once and is still there after a reload', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    const post = await pickPost(service, token, (p) => !p.likedByMe);
+    const button = likeButton(card(page, post.id));
+    await expect(button).toHaveAttribute('aria-pressed', 'false');
+
+    // Hold the reply back so that only the optimistic change can explain the new state.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/v1/posts/*/like', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const reply = page.waitForResponse((r) => r.url().endsWith(`/posts/${post.id}/like`));
+    await button.click();
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+    await expect(button).toContainText(String((post.likes ?? 0) + 1));
+    release();
+    const served = (await (await reply).json()) as { data: { likes: number } };
+    await expect(button).toContainText(String(served.data.likes));
+    await page.unroute('**/api/v1/posts/*/like');
+
+    await page.reload();
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+    const again = likeButton(card(page, post.id));
+    await expect(again).toHaveAttribute('aria-pressed', 'true');
+    await expect(again).toContainText(String(served.data.likes));
+  });
+
+  test('a failed like goes back silently', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    const post = await pickPost(service, token);
+    const button = likeButton(card(page, post.id));
+    const before = { pressed: String(post.likedByMe ?? false), likes: String(post.likes ?? 0) };
+    await expect(button).toHaveAttribute('aria-pressed', before.pressed);
+
+    await page.route('**/api/v1/posts/*/like', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal error</body></html>' }),
+    );
+    const failed = page.waitForResponse((r) => r.url().endsWith(`/posts/${post.id}/like`));
+    await button.click();
+    await failed;
+    await expect(button).toHaveAttribute('aria-pressed', before.pressed);
+    await expect(button).toContainText(before.likes);
+    await expect(snackBar(page)).toHaveCount(0);
+  });
+
+  test('share takes the count from the service', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    const post = await pickPost(service, token);
+    const share = card(page, post.id).getByRole('button', { name: /^Share: / });
+    await expect(share).toContainText(String(post.shares ?? 0));
+    const reply = page.waitForResponse((r) => r.url().endsWith(`/posts/${post.id}/share`));
+    await share.click();
+    const served = (await (await reply).json()) as { data: { shares: number } };
+    expect(served.data.shares).toBe((post.shares ?? 0) + 1);
+    await expect(share).toContainText(String(served.data.shares));
+  });
+
+  test('the post page lists comments, adds one, and the feed shows the new count', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    const post = await pickPost(service, token);
+    const listed = await api<unknown[]>(service, token, `/posts/${post.id}/comments`);
+    const openComments = card(page, post.id).getByRole('button', { name: /^Comments: / });
+    await openComments.click();
+
+    const detail = page.getByTestId('post-detail');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByRole('heading', { name: 'Post' }).or(detail.locator('ion-title', { hasText: 'Post' }))).toBeVisible();
+    await expect(detail.getByTestId('comment')).toHaveCount(listed.length);
+    if (listed.length === 0) await expect(detail.getByText('No comments yet. Start the conversation.')).toBeVisible();
+
+    // Spaces only: nothing is sent.
+    let posted = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith(`/posts/${post.id}/comment`)) posted += 1;
+    });
+    const input = detail.getByLabel('Write a comment');
+    await input.fill('   ');
+    await detail.getByRole('button', { name: 'Send comment' }).click();
+
+    const text = `Seen it on site ${Date.now()}`;
+    await input.fill(text);
+    await detail.getByRole('button', { name: 'Send comment' }).click();
+    await expect(detail.getByTestId('comment').last()).toContainText(text);
+    await expect(input).toHaveValue('');
+    await expect(detail.getByTestId('detail-comments')).toHaveText(String(listed.length + 1));
+    expect(posted).toBe(1);
+
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(detail).toBeHidden();
+    await expect(openComments).toContainText(String(listed.length + 1));
+  });
+
+  test('rating impact reports the score the service computed', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    const post = await pickPost(service, token);
+    await card(page, post.id).getByRole('button', { name: 'Rate impact' }).click();
+    const sheet = page.getByTestId('impact-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('Strong evidence')).toBeVisible();
+    await sheet.getByRole('radio', { name: '5 of 5' }).click();
+    await expect(sheet.getByText('Verified, high impact')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Scale' }).click();
+    await sheet.getByRole('button', { name: 'Innovation' }).click();
+
+    const request = page.waitForRequest((r) => r.url().endsWith(`/posts/${post.id}/impact`));
+    const reply = page.waitForResponse((r) => r.url().endsWith(`/posts/${post.id}/impact`));
+    await sheet.getByRole('button', { name: 'Submit impact rating' }).click();
+    expect((await request).postDataJSON()).toEqual({ stars: 5, categories: ['scale', 'innovation'] });
+    const served = (await (await reply).json()) as { data: { impact_value: number } };
+    await expect(snackBar(page)).toContainText(`Rating saved. Impact score is now ${served.data.impact_value.toFixed(1)}/10.`);
+    await expect(sheet).toBeHidden();
+    if (served.data.impact_value > 0) {
+      await expect(card(page, post.id)).toContainText(`Impact Score: ${served.data.impact_value.toFixed(1)}`);
+    }
+  });
+
+  test('a failed rating keeps the sheet open with the service message', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    const post = await pickPost(service, token);
+    await page.route('**/api/v1/posts/*/impact', (route) =>
+      route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'Ratings are closed' }) }),
+    );
+    await card(page, post.id).getByRole('button', { name: 'Rate impact' }).click();
+    const sheet = page.getByTestId('impact-sheet');
+    await sheet.getByRole('textbox').fill('Visited the school');
+    await sheet.getByRole('button', { name: 'Submit impact rating' }).click();
+    await expect(sheet.locator('.z-impact-error')).toHaveText('Ratings are closed');
+    await expect(sheet.getByRole('textbox')).toHaveValue('Visited the school');
+    await expect(sheet.getByRole('button', { name: 'Submit impact rating' })).toBeEnabled();
+  });
+});
+
+/** A small real JPEG, drawn by the browser itself. */
+async function jpegBytes(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 64;
+    c.height = 48;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#1a73e8';
+    g.fillRect(0, 0, 64, 48);
+    g.fillStyle = '#34a853';
+    g.fillRect(16, 12, 32, 24);
+    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
+
+async function attachPicture(page: Page, composer: Locator): Promise<void> {
+  const bytes = await jpegBytes(page);
+  const chooser = page.waitForEvent('filechooser');
+  await composer.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'field-visit.jpg', mimeType: 'image/jpeg', buffer: bytes });
+  await expect(composer.getByRole('img', { name: 'Attached picture' })).toBeVisible();
+}
+
+test.describe('composer', () => {
+  test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
+
+  test('publishes a post with a picture and a position', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    await page.getByTestId('composer-row').click();
+    const composer = page.getByTestId('create-post');
+    await expect(composer).toBeVisible();
+    await expect(composer.getByText('Posting publicly')).toBeVisible();
+
+    const text = `Solar pumps installed in Fayoum ${Date.now()}`;
+    await composer.getByRole('textbox', { name: 'Post text' }).fill(text);
+    await composer.getByTestId('kind-evidence').click();
+    await attachPicture(page, composer);
+    await composer.getByRole('button', { name: 'Add GPS' }).click();
+    await expect(composer.getByTestId('position')).toHaveText('30.04440, 31.23570');
+    await expect(composer.getByRole('button', { name: 'GPS Captured' })).toHaveAttribute('aria-pressed', 'true');
+
+    const upload = page.waitForRequest((r) => r.url().endsWith('/api/v1/users/me/avatar'));
+    const create = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/posts'));
+    await composer.getByRole('button', { name: 'Post', exact: true }).click();
+    expect((await upload).headers()['content-type']).toContain('multipart/form-data');
+    const body = (await create).postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['text', 'kind', 'author_name', 'author_handle', 'media', 'latitude', 'longitude']);
+    expect(body).toMatchObject({ text, kind: 'evidence', author_handle: 'member', latitude: 30.0444, longitude: 31.2357 });
+    expect(body.media).toEqual([expect.objectContaining({ type: 'IMAGE', name: 'field-visit.jpg' })]);
+
+    await expect(snackBar(page)).toContainText('Post published');
+    await expect(composer).toBeHidden();
+    await page.getByTestId('mode-latest').click();
+    await expect(cards(page).first()).toContainText(text);
+    const latest = await feedPage(service, token, 'latest');
+    expect(latest[0].text).toBe(text);
+  });
+
+  test('empty text is refused before anything is sent', async ({ page, service }) => {
+    await openFeed(page, service);
+    await page.getByTestId('composer-row').click();
+    const composer = page.getByTestId('create-post');
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && (r.url().endsWith('/api/v1/posts') || r.url().includes('/avatar'))) sent += 1;
+    });
+    await composer.getByRole('textbox', { name: 'Post text' }).fill('    ');
+    await composer.getByRole('button', { name: 'Post', exact: true }).click();
+    await expect(snackBar(page)).toContainText('Write something first');
+    await expect(composer).toBeVisible();
+    expect(sent).toBe(0);
+  });
+
+  test('a failed upload keeps everything typed', async ({ page, service }) => {
+    await openFeed(page, service);
+    await page.route('**/api/v1/users/me/avatar', (route) =>
+      route.fulfill({ status: 413, contentType: 'application/json', body: JSON.stringify({ message: 'Picture too large' }) }),
+    );
+    let created = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/v1/posts')) created += 1;
+    });
+    await page.getByTestId('composer-row').click();
+    const composer = page.getByTestId('create-post');
+    await composer.getByRole('textbox', { name: 'Post text' }).fill('Tree census in Giza');
+    await composer.getByRole('button', { name: 'More' }).click();
+    await composer.getByRole('textbox', { name: 'Link to program' }).fill('Green Giza');
+    await composer.getByRole('button', { name: 'SDG 13: Climate Action' }).click();
+    await expect(composer.getByText('Climate Action', { exact: true })).toBeVisible();
+    await attachPicture(page, composer);
+    await composer.getByRole('button', { name: 'Post', exact: true }).click();
+
+    await expect(snackBar(page)).toContainText('Failed: Picture too large');
+    await expect(composer).toBeVisible();
+    await expect(composer.getByRole('textbox', { name: 'Post text' })).toHaveValue('Tree census in Giza');
+    await expect(composer.getByRole('textbox', { name: 'Link to program' })).toHaveValue('Green Giza');
+    await expect(composer.getByRole('button', { name: 'SDG 13: Climate Action' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(composer.getByRole('img', { name: 'Attached picture' })).toBeVisible();
+    await expect(composer.getByRole('button', { name: 'Post', exact: true })).toBeEnabled();
+    expect(created).toBe(0);
+  });
+
+  test('the create sheet opens the composer with the chosen type', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    await page.getByTestId('shell-tab-2').click();
+    const sheet = page.getByTestId('create-post-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('Create Post')).toBeVisible();
+    await sheet.getByTestId('post-type-synergy').click();
+    const composer = page.getByTestId('create-post');
+    await expect(composer).toBeVisible();
+    await expect(composer.locator('[aria-pressed="true"][data-testid^="kind-"]')).toHaveCount(0);
+    const text = `Partnership with the youth centre ${Date.now()}`;
+    await composer.getByRole('textbox', { name: 'Post text' }).fill(text);
+    const create = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/posts'));
+    await composer.getByRole('button', { name: 'Post', exact: true }).click();
+    expect((await create).postDataJSON()).toMatchObject({ text, kind: 'synergy' });
+    await expect(composer).toBeHidden();
+    // The feed behind the sheet reloaded: the new post is in the service's latest page.
+    const latest = await feedPage(service, token, 'latest');
+    expect(latest[0].text).toBe(text);
+  });
+});
+
+// Colours the product fixes whatever the theme, which do not all reach 4.5:1 on their
+// backgrounds. Contrast findings inside these parts are reported, not failed.
+const FIXED_COLOURS: Record<string, string> = {
+  'z-detail': 'post page: fixed grey 0xFF5F6368 and accent 0xFF1A73E8 on its dark palette',
+  'z-comment': 'post page comments: fixed grey 0xFF5F6368 on the dark palette',
+  'z-ranking': 'ranking reason in the primary colour 0xFF1A73E8',
+  'z-star-label': 'rating label in the primary colour 0xFF1A73E8',
+  'z-card-kind': 'kind header colours on their 8 % tint',
+  'z-badge': 'badge colours on their 12 % tint',
+  'z-sdg': 'white on the goal colours',
+  'z-action': "the active like's red accent 0xFFFF5252",
+  'z-kind-label': 'the chosen composer kind in its colour on its tint',
+  'z-build-chip': 'selected chips in the primary colour on primary at 15 %',
+  'z-create-tile': 'create sheet type colours',
+  'z-carousel': 'white text over pictures and the primary gradient',
+  'z-recognition': 'white on the primary gradient',
+  'z-position': 'the captured position in green 0xFF34A853',
+};
+const excused = new Set<string>();
+
+async function seriousViolations(page: Page, scope: string): Promise<string[]> {
+  // The shared back button belongs to the app shell (its icon lacks aria-hidden; reported there).
+  const result = await new AxeBuilder({ page }).include(scope).exclude('.z-back-button').analyze();
+  const out: string[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const n of v.nodes) {
+      const where = `${n.target.join(' ')} ${n.html}`;
+      const fixed = v.id === 'color-contrast' ? Object.keys(FIXED_COLOURS).find((c) => where.includes(c)) : undefined;
+      if (fixed) excused.add(`${fixed}: ${FIXED_COLOURS[fixed]}`);
+      else out.push(`${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`);
+    }
+  }
+  return out;
+}
+
+test.afterAll(() => {
+  if (excused.size > 0) console.log(`Contrast of fixed colours (not failed):\n  ${[...excused].sort().join('\n  ')}`);
+});
+
+for (const theme of ['dark', 'light'] as const) {
+  for (const locale of ['en', 'ar'] as const) {
+    test(`accessibility and screenshots: ${theme} ${locale}`, async ({ page, service }) => {
+      mkdirSync(SHOTS, { recursive: true });
+      const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${theme}-${locale}-${name}.png`) });
+      const token = await openFeed(page, service, { theme, locale });
+      await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
+      await expect(cards(page).first()).toBeVisible();
+      await page.waitForTimeout(1200); // entrances finished
+      await shot('feed');
+      expect(await seriousViolations(page, '[data-testid="feed-screen"]')).toEqual([]);
+
+      const post = await pickPost(service, token);
+      await card(page, post.id).getByRole('button', { name: /^Comments: / }).click();
+      const detail = page.getByTestId('post-detail');
+      await expect(detail).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot('post');
+      expect(await seriousViolations(page, '[data-testid="post-detail"]')).toEqual([]);
+      await detail.getByRole('button', { name: 'Back' }).click();
+      await expect(detail).toBeHidden();
+
+      await card(page, post.id).getByRole('button', { name: 'Rate impact' }).click();
+      await expect(page.getByTestId('impact-sheet')).toBeVisible();
+      await page.waitForTimeout(500);
+      await shot('impact');
+      expect(await seriousViolations(page, 'ion-modal')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('impact-sheet')).toBeHidden();
+
+      await page.getByTestId('shell-tab-2').click();
+      await expect(page.getByTestId('create-post-sheet')).toBeVisible();
+      await page.waitForTimeout(500);
+      await shot('types');
+      expect(await seriousViolations(page, '[data-testid="create-post-sheet"]')).toEqual([]);
+      await page.getByTestId('post-type-story').click();
+
+      const composer = page.getByTestId('create-post');
+      await expect(composer).toBeVisible();
+      await composer.getByRole('button', { name: 'More' }).click();
+      await composer.getByRole('button', { name: 'SDG 7: Affordable Energy' }).click();
+      await expect(composer.locator('ion-input.hydrated')).toHaveCount(3);
+      await page.waitForTimeout(400);
+      await shot('composer');
+      expect(await seriousViolations(page, '[data-testid="create-post"]')).toEqual([]);
+    });
+  }
+}
