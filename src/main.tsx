@@ -33,7 +33,6 @@ const poller = PollingService.install({
 });
 const controller = new SessionController({ platform, api, me: () => AuthApi.me(), notifications, poller });
 const themeProvider = new ThemeProvider(platform.preferences);
-controller.start();
 
 const toolkitError = (error: unknown) => log.log(TOOLKIT_ERROR_PREFIX + errorText(error));
 

@@ -8,7 +8,7 @@ export function BackButton({ label = 'Back' }: { label?: string }) {
   if (!nav.isPushed) return null;
   return (
     <IonButton aria-label={label} title={label} onClick={() => nav.pop()} className="z-back-button">
-      <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+      <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
     </IonButton>
   );
 }

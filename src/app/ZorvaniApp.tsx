@@ -3,7 +3,7 @@
 // SessionController; this only renders them.
 
 import { IonApp } from '@ionic/react';
-import { lazy, useLayoutEffect, useMemo, type ReactElement } from 'react';
+import { lazy, useEffect, useLayoutEffect, useMemo, type ReactElement } from 'react';
 import { isRtl, LocaleContext } from '../l10n/localizations';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
@@ -60,7 +60,7 @@ function buildPhase(phase: AppPhase, controller: SessionController, toggleTheme:
   switch (phase) {
     case 'splash':
       // Leaving the splash is the bootstrap's decision, not the screen's.
-      return <SplashScreen key="splash" onFinished={noop} />;
+      return <SplashScreen key="splash" onFinished={noop} onShown={controller.start} />;
     case 'onboarding':
       return (
         <ScreenSlot key="onboarding">
@@ -88,6 +88,16 @@ export interface ZorvaniAppProps {
 }
 
 export function ZorvaniApp({ platform, controller, themeProvider }: ZorvaniAppProps) {
+  // The start-up tasks begin once the splash is on screen (it calls start), so all of its
+  // 2200 ms are visible; should the splash fail to show, they begin a little later anyway.
+  useEffect(() => {
+    const fallback = setTimeout(() => controller.start(), 1000);
+    return () => {
+      clearTimeout(fallback);
+      controller.dispose();
+    };
+  }, [controller]);
+
   // Providers sit above IonApp: sheets and dialogs opened through Ionic's hooks are
   // rendered by IonApp beside the pages and still need them.
   return (

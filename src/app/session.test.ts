@@ -178,6 +178,16 @@ describe('start-up', () => {
     expect(s.controller.phase).toBe('login');
   });
 
+  it('starts once however often it is asked to', async () => {
+    const s = setup({ onboarded: true, secureToken: GOOD });
+    s.controller.start();
+    s.controller.start();
+    await s.clock.advance(SPLASH_FLOOR_MS);
+    expect(s.platform.permissions.requests[0]).toEqual(['location', 'camera', 'microphone', 'photos']);
+    expect(s.platform.permissions.requests.filter((r) => r.length === 4)).toHaveLength(1);
+    expect(s.me).toHaveBeenCalledTimes(1);
+  });
+
   it('changes nothing once the root is gone', async () => {
     const s = setup({ onboarded: true, secureToken: GOOD });
     s.controller.start();

@@ -93,12 +93,16 @@ export class SessionController<U extends SessionUser = SessionUser> {
     return () => this.listeners.delete(listener);
   };
 
-  /** Starts the three start-up tasks; none waits for the others. */
-  start(): void {
+  private started = false;
+
+  /** Starts the three start-up tasks once; none waits for the others. */
+  start = (): void => {
+    if (this.started || !this.shown) return;
+    this.started = true;
     void this._loadLocale();
     void this._initAuthLinks();
     void this._bootstrap();
-  }
+  };
 
   /** The root is gone: stop listening for links and never redraw again. */
   dispose(): void {

@@ -256,8 +256,12 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale }: 
             <div className="z-more-user" data-testid="more-user">
               <AppAvatar name={moreUser.name} imageUrl={moreUser.avatarUrl} size={40} />
               <div className="z-more-user-text">
-                <div className="z-more-user-name">{moreUser.name}</div>
-                <div className="z-more-user-email">{moreUser.email}</div>
+                <div className="z-more-user-name">
+                  <bdi>{moreUser.name}</bdi>
+                </div>
+                <div className="z-more-user-email">
+                  <bdi>{moreUser.email}</bdi>
+                </div>
               </div>
             </div>
           ) : null}

@@ -68,7 +68,13 @@ export default function NotificationsScreen({ userId }: { userId: string }) {
       );
     }
     return (
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} data-testid="notifications-list">
+      <ul
+        style={{ listStyle: 'none', margin: 0, padding: 0 }}
+        data-testid="notifications-list"
+        aria-label="Notifications"
+        // Focusable so the list can be scrolled from the keyboard.
+        tabIndex={0}
+      >
         {items.map((n, index) => {
           const age = n.createdAt ? timeAgo(n.createdAt) : '';
           return (
@@ -77,10 +83,12 @@ export default function NotificationsScreen({ userId }: { userId: string }) {
                 <IonIcon icon={_icon(n.type)} aria-hidden="true" />
               </span>
               <div className="z-notification-text">
-                <div className="z-notification-title">{n.title}</div>
+                <div className="z-notification-title">
+                  <bdi>{n.title}</bdi>
+                </div>
                 {n.body ? (
                   <div className="z-notification-body" style={{ color: argb(GREY) }}>
-                    {n.body}
+                    <bdi>{n.body}</bdi>
                   </div>
                 ) : null}
               </div>
@@ -107,8 +115,10 @@ export default function NotificationsScreen({ userId }: { userId: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        {/* The pull is a gesture; the page's own spinner tells that a load runs. */}
         <IonRefresher
           slot="fixed"
+          aria-hidden="true"
           onIonRefresh={(event) => {
             void _load().finally(() => event.detail.complete());
           }}

@@ -87,8 +87,12 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
                 >
                   <IonIcon icon={page.icon} aria-hidden="true" />
                 </div>
-                <h1 className="z-onboarding-title">{page.title}</h1>
-                <p className="z-onboarding-description">{page.description}</p>
+                <h1 className="z-onboarding-title">
+                  <bdi>{page.title}</bdi>
+                </h1>
+                <p className="z-onboarding-description">
+                  <bdi>{page.description}</bdi>
+                </p>
               </SwiperSlide>
             ))}
           </Swiper>

@@ -38,7 +38,13 @@ export function splashKeyframes(steps = 36): Keyframe[] {
   return frames;
 }
 
-export default function SplashScreen({ onFinished }: { onFinished: () => void }) {
+export interface SplashScreenProps {
+  onFinished: () => void;
+  /** Called once the splash is on screen. */
+  onShown?: () => void;
+}
+
+export default function SplashScreen({ onFinished, onShown }: SplashScreenProps) {
   const { isDark } = useTheme();
   const { sound } = usePlatform();
   const column = useRef<HTMLDivElement>(null);
@@ -47,6 +53,10 @@ export default function SplashScreen({ onFinished }: { onFinished: () => void })
   useEffect(() => {
     finished.current = onFinished;
   });
+  const shown = useRef(onShown);
+  useEffect(() => {
+    shown.current?.();
+  }, []);
 
   useEffect(() => {
     const el = column.current;

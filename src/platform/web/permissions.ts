@@ -37,6 +37,23 @@ function notificationStatus(): PermissionStatus {
   return fromBrowserState(Notification.permission);
 }
 
+/**
+ * How long a start-up notification request may hold things up. A browser that shows
+ * its quiet prompt leaves the request pending until the user looks; the answer given
+ * later still takes effect, as notifications check the permission when shown.
+ */
+export const NOTIFICATION_ANSWER_WAIT_MS = 3000;
+
+function askForNotifications(): Promise<PermissionStatus> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve('prompt'), NOTIFICATION_ANSWER_WAIT_MS);
+    Notification.requestPermission()
+      .then((answer) => resolve(fromBrowserState(answer)))
+      .catch(() => resolve(notificationStatus()))
+      .finally(() => clearTimeout(timer));
+  });
+}
+
 export function createWebPermissions(): Permissions {
   async function status(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'notifications') return notificationStatus();
@@ -52,7 +69,7 @@ export function createWebPermissions(): Permissions {
       const result: Record<string, PermissionStatus> = {};
       for (const kind of kinds) {
         if (kind === 'notifications' && typeof Notification !== 'undefined' && Notification.permission === 'default') {
-          result[kind] = fromBrowserState(await Notification.requestPermission());
+          result[kind] = await askForNotifications();
         } else {
           result[kind] = await status(kind);
         }

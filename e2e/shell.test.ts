@@ -1,0 +1,387 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
+
+const MEMBER = 'member@zorvani.test';
+const SHOTS = fileURLToPath(new URL('../.tmp/shell-shots/', import.meta.url));
+
+const MORE_EN = [
+  'Notifications',
+  'Courses',
+  'Events',
+  'Projects',
+  'Verification',
+  'Wallet',
+  'Ads Manager',
+  'Admin',
+  'Theme',
+  'العربية',
+  'Sign Out',
+];
+
+interface ApiNotification {
+  id: string;
+  read: boolean;
+}
+
+async function notificationsOf(service: Service, token: string, userId = 'u-member'): Promise<ApiNotification[]> {
+  const reply = await fetch(`${service.url}/api/v1/notifications/${userId}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const json = (await reply.json()) as { data: ApiNotification[] };
+  return json.data;
+}
+
+/** Gives the member a fresh unread notification: another member comments on one of their posts. */
+async function makeUnread(service: Service): Promise<void> {
+  const token = await service.token('ngo@zorvani.test');
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  const feed = await fetch(`${service.url}/api/v1/posts?author_id=u-member&limit=1`, { headers });
+  const json = (await feed.json()) as { data: unknown };
+  const list = (Array.isArray(json.data) ? json.data : (json.data as { posts?: unknown[] }).posts ?? []) as { id: string }[];
+  expect(list.length, 'the member has a post to comment on').toBeGreaterThan(0);
+  const reply = await fetch(`${service.url}/api/v1/posts/${list[0].id}/comment`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ text: 'Great work on this one' }),
+  });
+  expect(reply.status).toBe(201);
+}
+
+/** Records, inside the page, when each phase screen first appeared. */
+async function recordScreenTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __screens: Record<string, number> }).__screens = seen;
+    new MutationObserver(() => {
+      for (const id of ['splash-screen', 'onboarding-screen', 'login-screen', 'home-shell']) {
+        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+function screenTimes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as unknown as { __screens: Record<string, number> }).__screens);
+}
+
+async function openMore(page: Page) {
+  await page.getByTestId('shell-tab-4').click();
+  const sheet = page.getByTestId('more-sheet');
+  await expect(sheet).toBeVisible();
+  // Let the sheet finish sliding up before it is read or tapped.
+  await expect(sheet.getByTestId('more-signout')).toBeInViewport();
+  return sheet;
+}
+
+async function tapMore(page: Page, key: string) {
+  const sheet = await openMore(page);
+  await sheet.getByTestId(`more-${key}`).click();
+  await expect(page.locator('ion-modal.z-sheet').first()).toBeHidden();
+}
+
+async function secureStorageDump(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('zorvani-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('values').objectStore('values').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { data: ArrayBuffer }[])
+                .map((v) => Array.from(new Uint8Array(v.data), (b) => String.fromCharCode(b)).join(''))
+                .join('|'),
+            );
+        };
+      }),
+  );
+}
+
+test.describe('start-up', () => {
+  test('a first start shows the splash for at least 2200 ms, then onboarding; Skip stores the flag', async ({
+    page,
+    service,
+  }) => {
+    await recordScreenTimes(page);
+    await page.goto(service.url);
+    await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
+    const times = await screenTimes(page);
+    expect(times['onboarding-screen'] - times['splash-screen']).toBeGreaterThanOrEqual(2200);
+    expect(await page.evaluate(() => localStorage.getItem('zorvani_onboarded'))).toBeNull();
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('zorvani_onboarded'))).toBe('true');
+
+    await page.reload();
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+  });
+
+  test('onboarding pages forward to a check button that completes it', async ({ page, service }) => {
+    await page.goto(service.url);
+    await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
+    const next = page.getByTestId('onboarding-next');
+    for (const title of ['Two Paths to Impact', 'Earn ZORVANI Coin', 'Impact is Portable']) {
+      await expect(next).toHaveAccessibleName('Next');
+      await next.click();
+      await expect(page.getByRole('heading', { name: title })).toBeInViewport();
+    }
+    await expect(next).toHaveAccessibleName('Done');
+    await next.click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('zorvani_onboarded'))).toBe('true');
+  });
+
+  test('a start link with a valid token lands in the home shell and leaves no token in sight', async ({
+    page,
+    service,
+  }) => {
+    const token = await openSignedIn(page, service, MEMBER);
+    expect(page.url()).not.toContain('link=');
+    expect(page.url()).not.toContain(token);
+    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    expect(plain).not.toContain(token);
+    const sealed = await secureStorageDump(page);
+    expect(sealed.length).toBeGreaterThan(token.length);
+    expect(sealed).not.toContain(token.slice(0, 20));
+
+    // The stored session resumes after a reload.
+    await page.reload();
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a start link with an invalid token lands on login', async ({ page, service }) => {
+    await presetPreferences(page, { onboarded: true });
+    await page.goto(`${service.url}/?link=${encodeURIComponent('zorvani://auth?token=not-a-real-token')}`);
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+    expect(page.url()).not.toContain('not-a-real-token');
+    expect(await secureStorageDump(page).catch(() => '')).toBe('');
+  });
+
+  test('a link posted by the sign-in page reaches the open app tab, which answers', async ({ page, service }) => {
+    await presetPreferences(page, { onboarded: true });
+    await page.goto(service.url);
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+    const token = await service.token(MEMBER);
+    const other = await page.context().newPage();
+    await other.goto(`${service.url}/mobile-auth.html`);
+    const answer = await other.evaluate(
+      (link) =>
+        new Promise<unknown>((resolve) => {
+          const channel = new BroadcastChannel('zorvani-links');
+          channel.onmessage = (event) => resolve(event.data);
+          channel.postMessage({ type: 'link', id: 'probe-1', link });
+          setTimeout(() => resolve(null), 3000);
+        }),
+      `zorvani://auth?token=${encodeURIComponent(token)}`,
+    );
+    expect(answer).toEqual({ type: 'received', id: 'probe-1' });
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+  });
+});
+
+test.describe('home shell', () => {
+  test('the more-sheet lists its eleven entries with the unread badge and the user row', async ({ page, service }) => {
+    await makeUnread(service);
+    const token = await openSignedIn(page, service, MEMBER);
+    const unread = (await notificationsOf(service, token)).filter((n) => !n.read).length;
+    expect(unread).toBeGreaterThan(0);
+
+    const sheet = await openMore(page);
+    await expect(sheet.locator('.z-more-item')).toHaveText(MORE_EN.map((label) => new RegExp(`^${label}`)));
+    await expect(sheet.getByTestId('more-notifications').getByTestId('more-badge')).toHaveText(String(unread));
+    await expect(sheet.getByTestId('more-badge')).toHaveCount(1);
+    await expect(sheet.getByTestId('more-user')).toContainText(MEMBER);
+  });
+
+  test('+ and the menu never move the highlighted destination', async ({ page, service }) => {
+    await openSignedIn(page, service, MEMBER);
+    const current = page.locator('.z-shell-tab[aria-current="page"]');
+    await expect(current).toHaveAttribute('data-testid', 'shell-tab-0');
+    await page.getByTestId('shell-tab-3').click();
+    await expect(current).toHaveAttribute('data-testid', 'shell-tab-3');
+    await openMore(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('more-sheet')).toBeHidden();
+    await page.getByTestId('shell-tab-2').click();
+    await expect(current).toHaveAttribute('data-testid', 'shell-tab-3');
+    await expect(current).toHaveCount(1);
+  });
+
+  test('theme and language switch, persist across a reload, and Arabic flips to right-to-left', async ({
+    page,
+    service,
+  }) => {
+    await openSignedIn(page, service, MEMBER);
+    const html = page.locator('html');
+    await expect(html).toHaveClass(/ion-palette-dark/);
+    await expect(html).toHaveAttribute('dir', 'ltr');
+
+    await tapMore(page, 'theme');
+    await expect(html).not.toHaveClass(/ion-palette-dark/);
+    await tapMore(page, 'language');
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(html).toHaveAttribute('lang', 'ar');
+    expect(await page.evaluate(() => [localStorage.getItem('zorvani_theme'), localStorage.getItem('zorvani_locale')])).toEqual([
+      'false',
+      'ar',
+    ]);
+
+    await page.reload();
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(html).not.toHaveClass(/ion-palette-dark/);
+    const sheet = await openMore(page);
+    await expect(sheet.getByTestId('more-notifications')).toHaveText(/^الإشعارات/);
+    await expect(sheet.getByTestId('more-language')).toHaveText('English');
+    // Right to left: the icon sits to the right of its label.
+    const icon = await sheet.getByTestId('more-signout').locator('ion-icon').boundingBox();
+    const label = await sheet.getByTestId('more-signout').locator('span').first().boundingBox();
+    expect(icon!.x).toBeGreaterThan(label!.x);
+
+    await sheet.getByTestId('more-language').click();
+    await expect(html).toHaveAttribute('dir', 'ltr');
+    expect(await page.evaluate(() => localStorage.getItem('zorvani_locale'))).toBe('en');
+  });
+
+  test('sign-out returns to login without telling the service, and a reload stays there', async ({ page, service }) => {
+    await openSignedIn(page, service, MEMBER);
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) calls.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    });
+    await tapMore(page, 'signout');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(calls.filter((c) => !c.startsWith('GET '))).toEqual([]);
+    expect(await secureStorageDump(page)).toBe('');
+    expect(await page.evaluate(() => localStorage.getItem('zorvani_onboarded'))).toBe('true');
+
+    await page.reload();
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('home-shell')).toHaveCount(0);
+  });
+
+  test('the notifications page lists the notifications and marks them read', async ({ page, service }) => {
+    await makeUnread(service);
+    const token = await openSignedIn(page, service, MEMBER);
+    const before = await notificationsOf(service, token);
+    expect(before.some((n) => !n.read)).toBe(true);
+
+    await tapMore(page, 'notifications');
+    const screen = page.getByTestId('notifications-screen');
+    await expect(screen.locator('ion-title')).toHaveText('Notifications');
+    await expect(screen.locator('.z-notification-row')).toHaveCount(before.length);
+    await expect.poll(async () => (await notificationsOf(service, token)).filter((n) => !n.read).length).toBe(0);
+
+    // The page's own back button closes it.
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+  });
+
+  test('the browser back button pops the top page; a double tap on back pops once', async ({ page, service }) => {
+    await openSignedIn(page, service, MEMBER);
+    await tapMore(page, 'courses');
+    await expect(page.getByTestId('screen-CoursesScreen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('screen-CoursesScreen')).toHaveCount(0);
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+
+    await tapMore(page, 'events');
+    const events = page.getByTestId('screen-EventsScreen');
+    await expect(events).toBeVisible();
+    await events.getByRole('button', { name: 'Back' }).dblclick();
+    await expect(events).toHaveCount(0);
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(service.url);
+  });
+});
+
+// --- accessibility and screenshots -------------------------------------------------------
+
+type Combo = { theme: 'dark' | 'light'; locale: 'en' | 'ar' };
+const COMBOS: Combo[] = [
+  { theme: 'dark', locale: 'en' },
+  { theme: 'light', locale: 'en' },
+  { theme: 'dark', locale: 'ar' },
+  { theme: 'light', locale: 'ar' },
+];
+
+/**
+ * Text colours the product fixes that fall short of 4.5:1 where they stand, as
+ * foreground on background: the sign-out red (0xFFEA4335) on the sheet's surface in
+ * both themes, and the notification grey (0xFF5F6368) on the dark page.
+ */
+const FIXED_PAIRS = ['#ea4335 on #202124', '#ea4335 on #ffffff', '#5f6368 on #111111'];
+
+/** Axe over the given part of the page (the whole page when none). */
+async function expectAccessible(page: Page, name: string, scope?: { include?: string; exclude?: string }) {
+  let builder = new AxeBuilder({ page });
+  if (scope?.include) builder = builder.include(scope.include);
+  if (scope?.exclude) builder = builder.exclude(scope.exclude);
+  const results = await builder.analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const problems = serious.flatMap((v) =>
+    v.nodes
+      .filter((node) => {
+        if (v.id !== 'color-contrast') return true;
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const pair = `${data?.fgColor ?? ''} on ${data?.bgColor ?? ''}`.toLowerCase();
+        return !FIXED_PAIRS.includes(pair);
+      })
+      .map((node) => `${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+  );
+  expect(problems, `${name}: serious or critical violations`).toEqual([]);
+}
+
+async function shot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}${name}.png` });
+}
+
+for (const combo of COMBOS) {
+  const tag = `${combo.theme}-${combo.locale}`;
+  const options: StartOptions = { theme: combo.theme, locale: combo.locale };
+
+  test(`accessibility and looks of splash and onboarding (${tag})`, async ({ page, service }) => {
+    await presetPreferences(page, { ...options, onboarded: false });
+    await page.goto(service.url);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await shot(page, `splash-${tag}`);
+    await expectAccessible(page, `splash ${tag}`);
+    await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: "Verify, Don't Trust" })).toBeInViewport();
+    await shot(page, `onboarding-${tag}`);
+    await expectAccessible(page, `onboarding ${tag}`);
+  });
+
+  test(`accessibility and looks of the home shell, more-sheet and notifications (${tag})`, async ({
+    page,
+    service,
+  }) => {
+    await makeUnread(service);
+    await openSignedIn(page, service, MEMBER, options);
+    await page.waitForTimeout(800);
+    await shot(page, `home-${tag}`);
+    // The tab body is the feed screen, checked by its own tests; this is the frame around it.
+    await expectAccessible(page, `home shell ${tag}`, { exclude: '.z-shell-body' });
+
+    await openMore(page);
+    await expect(page.getByTestId('more-badge')).toBeVisible();
+    await shot(page, `more-${tag}`);
+    await expectAccessible(page, `more-sheet ${tag}`, { include: 'ion-modal.z-sheet' });
+
+    await page.getByTestId('more-notifications').click();
+    const screen = page.getByTestId('notifications-screen');
+    await expect(screen.locator('.z-notification-row').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, `notifications-${tag}`);
+    await expectAccessible(page, `notifications ${tag}`);
+  });
+}
