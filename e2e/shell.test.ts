@@ -302,6 +302,50 @@ test.describe('home shell', () => {
   });
 });
 
+test.describe('navigation', () => {
+  test('a phase change swaps the root in place and keeps the pushed page on top', async ({ page, service }) => {
+    await presetPreferences(page, { onboarded: true });
+    await page.goto(service.url);
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await expect(page.getByTestId('register-screen')).toBeVisible();
+
+    // The sign-in page in another tab signs the member in meanwhile.
+    const token = await service.token(MEMBER);
+    const other = await page.context().newPage();
+    await other.goto(`${service.url}/mobile-auth.html`);
+    await other.evaluate((link) => {
+      new BroadcastChannel('zorvani-links').postMessage({ type: 'link', id: 'swap-1', link });
+    }, `zorvani://auth?token=${encodeURIComponent(token)}`);
+    await other.close();
+
+    await expect(page.getByTestId('home-shell')).toHaveCount(1);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await expect(page.getByTestId('register-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('register-screen')).toHaveCount(0);
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+  });
+
+  test('back closes an open dialog together with its page and leaves no overlay behind', async ({ page, service }) => {
+    await openSignedIn(page, service, MEMBER);
+    await tapMore(page, 'wallet');
+    await expect(page.getByTestId('screen-WalletScreen')).toBeVisible();
+    await page.evaluate(async () => {
+      const alert = document.createElement('ion-alert') as HTMLElement & { present(): Promise<void> };
+      Object.assign(alert, { header: 'Probe', buttons: ['OK'] });
+      document.querySelector('ion-app')!.appendChild(alert);
+      await alert.present();
+    });
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('screen-WalletScreen')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+  });
+});
+
 // --- accessibility and screenshots -------------------------------------------------------
 
 type Combo = { theme: 'dark' | 'light'; locale: 'en' | 'ar' };
