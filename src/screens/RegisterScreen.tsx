@@ -13,10 +13,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { alertCircle, arrowBack, eyeOffOutline, eyeOutline, logoGoogle } from 'ionicons/icons';
+import { alertCircle, eyeOffOutline, eyeOutline, logoGoogle } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
 import { api } from '../api/apiClient';
 import { AuthApi } from '../api/authApi';
+import { BackButton } from '../app/BackButton';
 import { useNavigator } from '../app/navigator';
 import { BrandLogo, GradientButton, useAlive } from '../components';
 import type { User } from '../models';
@@ -152,10 +153,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            {/* The icon is decoration; the button carries the name. */}
-            <IonButton aria-label="Back" title="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
+            <BackButton />
           </IonButtons>
           <IonTitle>Create account</IonTitle>
         </IonToolbar>
