@@ -129,12 +129,46 @@ test.describe('start-up', () => {
     for (const title of ['Two Paths to Impact', 'Earn ZORVANI Coin', 'Impact is Portable']) {
       await expect(next).toHaveAccessibleName('Next');
       await next.click();
-      await expect(page.getByRole('heading', { name: title })).toBeInViewport();
+      await expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
+      await page.waitForTimeout(350);
     }
     await expect(next).toHaveAccessibleName('Done');
     await next.click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('zorvani_onboarded'))).toBe('true');
+  });
+
+  test('swiping by hand sets the page: the last page shows the check, swiping back the arrow', async ({
+    page,
+    service,
+  }) => {
+    await page.goto(service.url);
+    await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
+    const next = page.getByTestId('onboarding-next');
+    const swipe = async (dx: number) => {
+      await page.mouse.move(200, 420);
+      await page.mouse.down();
+      await page.mouse.move(200 + dx / 2, 420, { steps: 5 });
+      await page.mouse.move(200 + dx, 420, { steps: 5 });
+      await page.mouse.up();
+    };
+    for (const title of ['Two Paths to Impact', 'Earn ZORVANI Coin', 'Impact is Portable']) {
+      await swipe(-250);
+      await expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
+      await page.waitForTimeout(350);
+    }
+    await expect(next).toHaveAccessibleName('Done');
+    await swipe(250);
+    await expect(page.getByRole('heading', { name: 'Earn ZORVANI Coin' })).toBeInViewport();
+    await expect(next).toHaveAccessibleName('Next');
+  });
+
+  test('a missing logo picture shows the shield instead', async ({ page, service }) => {
+    await page.route('**/assets/images/zorvani_logo_white.png', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(service.url);
+    const splash = page.getByTestId('splash-screen');
+    await expect(splash.locator('ion-icon.z-splash-shield')).toBeVisible();
+    await expect(splash.locator('img')).toHaveCount(0);
   });
 
   test('a start link with a valid token lands in the home shell and leaves no token in sight', async ({
