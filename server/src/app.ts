@@ -9,7 +9,8 @@ import Fastify, {
   type FastifySchemaCompiler,
 } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { installAuth } from './auth.js';
@@ -203,9 +204,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 
   const indexFile = join(config.clientDir, 'index.html');
   if (existsSync(indexFile)) {
-    const indexHtml = readFileSync(indexFile, 'utf8');
     // The app page gets a fresh style nonce per response, announced to the toolkit in a meta tag.
+    // Read on every request so a rebuilt client is served without a restart.
     const servePage = async (req: FastifyRequest, reply: FastifyReply) => {
+      const indexHtml = await readFile(indexFile, 'utf8');
       const nonce = randomBytes(16).toString('base64');
       reply
         .header('Content-Security-Policy', contentSecurityPolicy(req, nonce))
