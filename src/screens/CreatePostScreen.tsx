@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonInput,
   IonPage,
   IonSpinner,
@@ -47,6 +46,7 @@ import { useTheme } from '../theme/ThemeContext';
 import { composerKinds, kindHint, positionText, publishPost, toggleGoal } from './feed/composerLogic';
 import { sdgGoal, sdgGoals } from './feed/postCardLogic';
 import './feed/composer.css';
+import { Icon } from './feed/Icon';
 
 const kindIcons: Record<string, string> = {
   story: book,
@@ -90,7 +90,7 @@ export function _BuildChip({
         if (!busy) onTap();
       }}
     >
-      {busy ? <IonSpinner name="circular" className="z-chip-spinner" aria-label="Working" /> : <IonIcon icon={icon} aria-hidden="true" />}
+      {busy ? <IonSpinner name="circular" className="z-chip-spinner" aria-label="Working" /> : <Icon icon={icon} />}
       {label}
     </button>
   );
@@ -290,7 +290,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                   style={style}
                   onClick={() => setKind(k.id)}
                 >
-                  <IonIcon icon={kindIcons[k.id]} aria-hidden="true" />
+                  <Icon icon={kindIcons[k.id]} />
                   <span className="z-kind-label">{k.label}</span>
                 </button>
               );
@@ -311,16 +311,16 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
             <div className="z-media-preview">
               <img src={preview} alt="Attached picture" />
               <button type="button" className="z-media-remove" aria-label="Remove picture" onClick={() => setPicture(null)}>
-                <IonIcon icon={close} aria-hidden="true" />
+                <Icon icon={close} />
               </button>
             </div>
           )}
           {video && (
             <div className="z-media-preview z-media-video">
-              <IonIcon icon={videocam} aria-hidden="true" />
+              <Icon icon={videocam} />
               <span>{video.name}</span>
               <button type="button" className="z-media-remove" aria-label="Remove video" onClick={() => setVideo(null)}>
-                <IonIcon icon={close} aria-hidden="true" />
+                <Icon icon={close} />
               </button>
             </div>
           )}
@@ -346,7 +346,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
 
           {position && (
             <div className="z-position" style={{ color: argb(brandGreen) }} data-testid="position">
-              <IonIcon icon={location} aria-hidden="true" />
+              <Icon icon={location} />
               {positionText(position.latitude, position.longitude)}
             </div>
           )}
@@ -363,7 +363,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                 value={program}
                 onIonInput={(e) => setProgram(String(e.detail.value ?? ''))}
               >
-                <IonIcon slot="start" icon={gitNetworkOutline} aria-hidden="true" />
+                <Icon slot="start" icon={gitNetworkOutline} />
               </IonInput>
               <div className="z-composer-heading">SDG Goal</div>
               <div className="z-goal-row" role="group" aria-label="SDG Goal">
@@ -396,7 +396,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                   value={impactValue}
                   onIonInput={(e) => setImpactValue(String(e.detail.value ?? ''))}
                 >
-                  <IonIcon slot="start" icon={analyticsOutline} aria-hidden="true" />
+                  <Icon slot="start" icon={analyticsOutline} />
                 </IonInput>
                 <IonInput
                   className="z-more-field"

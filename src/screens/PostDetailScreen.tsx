@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chatbubbleOutline, checkmarkCircle, heart, heartOutline, send } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { api } from '../api/apiClient';
@@ -11,6 +11,7 @@ import { argb, errorRedAccent } from '../theme/color';
 import { mergeDetailLike, optimisticLike } from './feed/feedLogic';
 import { detailImpactText, detailPicture, safeMediaUrl } from './feed/postCardLogic';
 import './feed/detail.css';
+import { Icon } from './feed/Icon';
 
 // This page keeps its own dark look whatever the theme.
 const dark = {
@@ -82,7 +83,7 @@ export function _CommentComposer({
         onChange={(e) => onText(e.target.value)}
       />
       <button type="button" className="z-comment-send" aria-label="Send comment" disabled={sending} onClick={onSend}>
-        {sending ? <IonSpinner name="circular" className="z-send-spinner" /> : <IonIcon icon={send} aria-hidden="true" />}
+        {sending ? <IonSpinner name="circular" className="z-send-spinner" /> : <Icon icon={send} />}
       </button>
     </div>
   );
@@ -190,7 +191,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
             <div>
               <div className="z-detail-name">
                 {post.author.name}
-                {post.author.verified && <IonIcon icon={checkmarkCircle} aria-label="Verified" />}
+                {post.author.verified && <Icon icon={checkmarkCircle} label="Verified" />}
               </div>
               {post.programTag && <div className="z-detail-program">{post.programTag}</div>}
             </div>
@@ -207,10 +208,10 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
               aria-label={post.likedByMe ? 'Unlike' : 'Like'}
               onClick={() => void _toggleLike()}
             >
-              <IonIcon icon={post.likedByMe ? heart : heartOutline} aria-hidden="true" />
+              <Icon icon={post.likedByMe ? heart : heartOutline} />
             </button>
             <span data-testid="detail-likes">{post.likes}</span>
-            <IonIcon icon={chatbubbleOutline} className="z-detail-bubble" aria-label="Comments" />
+            <Icon icon={chatbubbleOutline} className="z-detail-bubble" label="Comments" />
             <span data-testid="detail-comments">{post.comments}</span>
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { book, close, handLeft, leaf, megaphone, newspaper, trophy, videocam } from 'ionicons/icons';
 import { lazy, Suspense, type CSSProperties } from 'react';
 import { useNavigator } from '../../app/navigator';
@@ -10,6 +10,7 @@ import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import { postTypes, type PostTypeOption } from './composerLogic';
 import './sheet.css';
+import { Icon } from './Icon';
 
 const CreatePostScreen = lazy(() => import('../CreatePostScreen'));
 
@@ -95,7 +96,7 @@ export default function CreatePostSheet({ user, feedHandle, dismiss }: CreatePos
               onClick={() => void choose(type.id)}
             >
               <span className="z-create-icon" aria-hidden="true">
-                <IonIcon icon={typeIcons[type.id]} />
+                <Icon icon={typeIcons[type.id]} />
               </span>
               <span className="z-create-label">{t(type.labelKey)}</span>
               <span className="z-create-desc" />

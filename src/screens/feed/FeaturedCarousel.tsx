@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { api } from '../../api/apiClient';
@@ -6,6 +5,7 @@ import type { Post } from '../../models';
 import { argb, errorRedAccent } from '../../theme/color';
 import { carouselPicture, safeMediaUrl } from './postCardLogic';
 import './feed.css';
+import { Icon } from './Icon';
 
 function Slide({ post, current }: { post: Post; current: boolean }) {
   const [failed, setFailed] = useState(false);
@@ -18,7 +18,7 @@ function Slide({ post, current }: { post: Post; current: boolean }) {
           {post.kind && <span className="z-carousel-kind">{post.kind.toUpperCase()}</span>}
           <p className="z-carousel-text" dir="auto">{post.text}</p>
           <div className="z-carousel-likes">
-            <IonIcon icon={heart} aria-hidden="true" />
+            <Icon icon={heart} />
             <span>{post.likes}</span>
           </div>
         </div>

@@ -49,6 +49,7 @@ import { FeaturedCarousel } from './FeaturedCarousel';
 import { ImpactSheet } from './ImpactSheet';
 import { _PostCard } from './PostCard';
 import './feed.css';
+import { Icon } from './Icon';
 
 const CreatePostScreen = lazy(() => import('../CreatePostScreen'));
 
@@ -259,7 +260,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
             <span className="z-composer-hint">
               <bdi>Share verified impact…</bdi>
             </span>
-            <IonIcon icon={addCircle} aria-hidden="true" />
+            <Icon icon={addCircle} />
           </button>
           <FeaturedCarousel posts={featured} />
           <div className="z-hscroll" role="group" aria-label="Feed mode">
@@ -272,7 +273,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
                 data-testid={`mode-${m.id}`}
                 onClick={() => _setMode(m.id)}
               >
-                <IonIcon icon={modeIcons[m.id]} aria-hidden="true" />
+                <Icon icon={modeIcons[m.id]} />
                 {m.label}
               </button>
             ))}
@@ -340,7 +341,7 @@ function _RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
   return (
     <section className="z-recognition" aria-label="Esteemed Recognition">
       <h2>
-        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+        <Icon icon={checkmarkCircle} />
         Esteemed Recognition
       </h2>
       {recognisedInstitutions.map((inst) => (

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
 import { checkmarkCircleOutline, listOutline, star, starOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
@@ -9,6 +9,7 @@ import { argb } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import { impactCategories, NOTE_LIMIT, starLabel, submitRating, toggleCategory } from './impactLogic';
 import './impact.css';
+import { Icon } from './Icon';
 
 const starAmber = 0xffffb300;
 
@@ -40,7 +41,7 @@ function ImpactForm({ post, onDone }: { post: Post; onDone: (result: Result) => 
   return (
     <div className="z-impact" style={vars} data-testid="impact-sheet">
       <h2 className="z-impact-title">
-        <IonIcon icon={listOutline} aria-hidden="true" />
+        <Icon icon={listOutline} />
         Rate this impact
       </h2>
       <p className="z-impact-lead">Your rating updates the verified impact score for everyone.</p>
@@ -58,7 +59,7 @@ function ImpactForm({ post, onDone }: { post: Post; onDone: (result: Result) => 
             disabled={saving}
             onClick={() => setStars(n)}
           >
-            <IonIcon icon={n <= stars ? star : starOutline} aria-hidden="true" />
+            <Icon icon={n <= stars ? star : starOutline} />
           </button>
         ))}
       </div>
@@ -74,7 +75,7 @@ function ImpactForm({ post, onDone }: { post: Post; onDone: (result: Result) => 
             disabled={saving}
             onClick={() => setCategories((list) => toggleCategory(list, c.key))}
           >
-            {categories.includes(c.key) && <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />}
+            {categories.includes(c.key) && <Icon icon={checkmarkCircleOutline} />}
             {c.label}
           </button>
         ))}
@@ -105,7 +106,7 @@ function ImpactForm({ post, onDone }: { post: Post; onDone: (result: Result) => 
           </>
         ) : (
           <>
-            <IonIcon icon={checkmarkCircleOutline} slot="start" aria-hidden="true" />
+            <Icon icon={checkmarkCircleOutline} slot="start" />
             Submit impact rating
           </>
         )}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   chatbubbleOutline,
   checkmarkCircle,
@@ -31,6 +30,7 @@ import {
 } from './postCardLogic';
 import { _VideoThumbnail } from './VideoThumbnail';
 import './feed.css';
+import { Icon } from './Icon';
 
 type Vars = CSSProperties & Record<`--${string}`, string>;
 
@@ -42,7 +42,7 @@ export function _PostBadge({ text, icon, colour }: { text: string; icon: string;
       : { '--badge': argb(colour), '--badge-tint': argbAlpha(colour, 0.12) };
   return (
     <span className="z-badge" style={style}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       {text}
     </span>
   );
@@ -88,7 +88,7 @@ export function _Action({
       style={style}
       onClick={onTap}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       <span>{label}</span>
     </button>
   );
@@ -131,7 +131,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
     <article className="z-card" data-testid="post-card" data-post-id={post.id} aria-label={`Post by ${post.author.name}`}>
       {header && (
         <div className="z-card-kind" style={headerStyle}>
-          <IonIcon icon={header.icon} aria-hidden="true" />
+          <Icon icon={header.icon} />
           <span>{header.label}</span>
           {header.platformPill && <span className="z-platform-pill">ZORVANI</span>}
         </div>
@@ -143,19 +143,19 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
             <span className="z-author-block">
               <span className="z-author-name">
                 {post.author.name}
-                {post.author.verified && <IonIcon icon={checkmarkCircle} aria-label="Verified" />}
+                {post.author.verified && <Icon icon={checkmarkCircle} label="Verified" />}
               </span>
               {post.programTag && <span className="z-muted-line" style={{ display: 'block' }}>{post.programTag}</span>}
               {post.rankingReason && (
                 <span className="z-ranking">
-                  <IonIcon icon={sparkles} aria-hidden="true" />
+                  <Icon icon={sparkles} />
                   {post.rankingReason}
                 </span>
               )}
             </span>
           </button>
           {trailing && (
-            <IonIcon className="z-trailing-kind" icon={trailing.icon} style={{ color: argb(trailing.colour) }} aria-hidden="true" />
+            <Icon className="z-trailing-kind" icon={trailing.icon} style={{ color: argb(trailing.colour) }} />
           )}
         </div>
         {badges.length > 0 && (
@@ -175,7 +175,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
       {hasImpact(post) && (
         <div className="z-card-body" style={{ paddingTop: 0 }}>
           <div className="z-impact-bar">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <Icon icon={checkmarkCircle} />
             <span>{impactBarText(post)}</span>
           </div>
         </div>
@@ -207,7 +207,7 @@ function CompactPicture({ url }: { url: string | null }) {
       {url && !failed ? (
         <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
       ) : (
-        <IonIcon icon={imageOutline} aria-label="Picture unavailable" />
+        <Icon icon={imageOutline} label="Picture unavailable" />
       )}
     </span>
   );
@@ -216,7 +216,7 @@ function CompactPicture({ url }: { url: string | null }) {
 function Count({ icon, value, label }: { icon: string; value: number; label: string }): ReactNode {
   return (
     <span aria-label={`${label}: ${value}`}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       {value}
     </span>
   );
@@ -243,7 +243,7 @@ export function CompactPostCard({ post }: { post: Post; user?: User | null }) {
         <span>
           <span className="z-compact-name" style={{ display: 'block' }}>
             {post.author.name}
-            {post.author.verified && <IonIcon icon={checkmarkCircle} aria-label="Verified" />}
+            {post.author.verified && <Icon icon={checkmarkCircle} label="Verified" />}
           </span>
           {age !== '' && <span className="z-muted-line" style={{ display: 'block', fontSize: 11 }}>{age}</span>}
         </span>

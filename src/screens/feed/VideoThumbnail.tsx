@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { play, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { isHlsUrl } from './postCardLogic';
+import { Icon } from './Icon';
 
 /**
  * An inline video preview. The player is set up once the preview scrolls into view and
@@ -92,7 +93,7 @@ function VideoThumbnail({ url }: { url: string }) {
         <button type="button" className="z-video-toggle" aria-label={playing ? 'Pause video' : 'Play video'} onClick={toggle}>
           {!playing && (
             <span className="z-video-play">
-              <IonIcon icon={play} aria-hidden="true" />
+              <Icon icon={play} />
             </span>
           )}
         </button>
@@ -102,7 +103,7 @@ function VideoThumbnail({ url }: { url: string }) {
         </div>
       )}
       <span className="z-video-label">
-        <IonIcon icon={videocam} aria-hidden="true" />
+        <Icon icon={videocam} />
         Video
       </span>
     </div>

@@ -1,0 +1,449 @@
+// Client figures of the feed, measured in Chromium at a phone viewport with 4x CPU
+// throttling against a stand-in service seeded with 10,000 posts:
+//   (a) current-user reply -> first post card painted
+//   (b) main-thread scripting while the feed's cards render
+//   (c) long tasks (> 50 ms) while scrolling the feed to its end
+//   (d) JS heap after opening and closing 30 post pages, against before
+//   (e) gzip size of the JavaScript loaded before the first card, against a blank
+//       Ionic React tabs app built with the same Vite settings
+// Usage: npm run bench:client   (builds both clients itself; needs no running service)
+
+import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { findChromium } from '../e2e/chromium';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const WORK = join(ROOT, '.tmp', 'bench-client');
+const PASSWORD = 'bench-demo-password';
+const EMAIL = 'member@zorvani.test';
+const SEED_POSTS = 10_000;
+const CPU_SLOWDOWN = 4;
+const POST_PAGES = 30;
+
+function log(message: string): void {
+  process.stderr.write(`${message}\n`);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createNetServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+// ---- builds
+
+async function buildApp(outDir: string): Promise<void> {
+  await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/** The framework floor: Ionic's tab starter (three tabs, header, content), without the router package. */
+async function buildBlankTabs(outDir: string): Promise<void> {
+  const src = join(WORK, 'blank-src');
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>Tabs</title></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(src, 'main.tsx'),
+    `import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
+import { IonApp, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { ellipse, square, triangle } from 'ionicons/icons';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+setupIonicReact({ mode: 'md' });
+function Tab({ n }: { n: number }) {
+  return (
+    <IonPage>
+      <IonHeader><IonToolbar><IonTitle>Tab {n}</IonTitle></IonToolbar></IonHeader>
+      <IonContent fullscreen><p id="tab-ready">Tab {n} page</p></IonContent>
+    </IonPage>
+  );
+}
+function App() {
+  const [tab, setTab] = useState(1);
+  const icons = [triangle, ellipse, square];
+  return (
+    <IonApp>
+      <Tab n={tab} />
+      <IonTabBar slot="bottom">
+        {icons.map((icon, i) => (
+          <IonTabButton key={i} tab={'tab' + (i + 1)} selected={tab === i + 1} onClick={() => setTab(i + 1)}>
+            <IonIcon aria-hidden="true" icon={icon} />
+            <IonLabel>Tab {i + 1}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonApp>
+  );
+}
+createRoot(document.getElementById('root')!).render(<App />);
+`,
+  );
+  await build({ configFile: join(ROOT, 'vite.config.ts'), root: src, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+function serveStatic(dir: string): Promise<{ server: Server; url: string }> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+  const server = createServer((req, res) => {
+    const path = join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const file = path.startsWith(dir) && existsSync(path) && statSync(path).isFile() ? path : join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => {
+    const a = server.address();
+    done({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
+  }));
+}
+
+// ---- service
+
+async function startService(clientDir: string): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zorvani-bench-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  let output = '';
+  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/server.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SEED_PASSWORD: PASSWORD,
+      SEED_POSTS: String(SEED_POSTS),
+      CLIENT_DIR: clientDir,
+      AUTH_RATE_LIMIT: '1000',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (c: Buffer) => (output = (output + c.toString()).slice(-4000)));
+  child.stderr?.on('data', (c: Buffer) => (output = (output + c.toString()).slice(-4000)));
+  const deadline = Date.now() + 180_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The service exited:\n${output}`);
+    try {
+      if ((await fetch(`${url}/api/v1/payments/psp/status`)).status < 500) return { url, child, dataDir };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`The service did not start:\n${output}`);
+}
+
+async function login(url: string): Promise<string> {
+  const reply = await fetch(`${url}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+  });
+  const json = (await reply.json()) as { data?: { access_token?: string } };
+  if (!json.data?.access_token) throw new Error('login failed');
+  return json.data.access_token;
+}
+
+// ---- in-page probes
+
+/**
+ * Installed before any page script: notes when the first and the 24th card appear and
+ * paint, and collects long tasks. Plain text, so that no compiler helper leaks into it.
+ */
+const PROBE = `
+(() => {
+  const bench = { cardInDom: null, allCards: null, firstCardPainted: null, allCardsPainted: null };
+  window.__bench = bench;
+  const afterPaint = (key, mark) => requestAnimationFrame(() => setTimeout(() => {
+    bench[key] = performance.now();
+    performance.mark(mark);
+  }, 0));
+  const observer = new MutationObserver(() => {
+    const count = document.querySelectorAll('[data-testid="post-card"]').length;
+    if (count > 0 && bench.cardInDom === null) {
+      bench.cardInDom = performance.now();
+      afterPaint('firstCardPainted', 'bench-first-card');
+    }
+    if (count >= 24 && bench.allCards === null) {
+      bench.allCards = performance.now();
+      afterPaint('allCardsPainted', 'bench-all-cards');
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+})();
+`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; requestId?: string } };
+}
+
+const SCRIPTING = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'v8.run',
+  'V8.Execute',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'EventDispatch',
+  'XHRReadyStateChange',
+  'XHRLoad',
+]);
+
+// Style, layout and paint that script forces run inside script events; like the
+// DevTools summary, they count as rendering, not scripting.
+const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'RecalculateStyles', 'PrePaint', 'Paint', 'HitTest', 'ParseAuthorStyleSheet']);
+
+type Span = readonly [number, number];
+
+function union(events: TraceEvent[], names: Set<string>, from: number, to: number): Span[] {
+  const spans = events
+    .filter((e) => e.ph === 'X' && names.has(e.name) && e.dur !== undefined)
+    .map((e) => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), to)] as const)
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0]);
+  const out: [number, number][] = [];
+  for (const [a, b] of spans) {
+    const last = out[out.length - 1];
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else out.push([a, b]);
+  }
+  return out;
+}
+
+function length(spans: Span[]): number {
+  return spans.reduce((sum, [a, b]) => sum + (b - a), 0);
+}
+
+function overlap(x: Span[], y: Span[]): number {
+  let total = 0;
+  for (const [a, b] of x) for (const [c, d] of y) total += Math.max(0, Math.min(b, d) - Math.max(a, c));
+  return total;
+}
+
+/** Milliseconds of main-thread scripting (nested rendering left out) between two trace times. */
+function scriptingBetween(events: TraceEvent[], pid: number, tid: number, from: number, to: number): number {
+  const own = events.filter((e) => e.pid === pid && e.tid === tid);
+  const script = union(own, SCRIPTING, from, to);
+  const rendering = union(own, RENDERING, from, to);
+  return (length(script) - overlap(script, rendering)) / 1000;
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function gzipOfScripts(page: Page, before: number | null): Promise<number> {
+  const urls = await page.evaluate((limit) => {
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js(\?|$)/.test(e.name))
+      .filter((e) => limit === null || (e as PerformanceResourceTiming).responseEnd <= limit)
+      .map((e) => e.name);
+  }, before);
+  const docScripts = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src));
+  let total = 0;
+  for (const url of new Set([...urls, ...docScripts])) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    total += gzipSync(body, { level: 9 }).length;
+  }
+  return total;
+}
+
+// ---- the run
+
+async function main(): Promise<void> {
+  rmSync(WORK, { recursive: true, force: true });
+  mkdirSync(WORK, { recursive: true });
+  const appDir = join(WORK, 'app');
+  const blankDir = join(WORK, 'blank');
+  log('building the client and the blank tabs app…');
+  await buildApp(appDir);
+  await buildBlankTabs(blankDir);
+
+  log(`starting the stand-in with ${SEED_POSTS} posts…`);
+  const service = await startService(appDir);
+  const blank = await serveStatic(blankDir);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const token = await login(service.url);
+    const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+    await context.addInitScript(
+      "if (!sessionStorage.getItem('__bench_preset')) { sessionStorage.setItem('__bench_preset', '1'); localStorage.setItem('zorvani_onboarded', 'true'); }",
+    );
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler'],
+    });
+    const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
+    await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
+    try {
+      await page.waitForFunction(() => (window as unknown as { __bench: { allCardsPainted: number | null } }).__bench.allCardsPainted !== null, null, { timeout: 120_000 });
+    } catch (e) {
+      await page.screenshot({ path: join(WORK, 'timeout.png') });
+      log(JSON.stringify(await page.evaluate(() => ({ bench: (window as unknown as { __bench: unknown }).__bench, cards: document.querySelectorAll('[data-testid="post-card"]').length, url: location.href }))));
+      throw e;
+    }
+    const rawTrace = await browser.stopTracing();
+    writeFileSync(join(WORK, 'load-trace.json'), rawTrace);
+    const trace = JSON.parse(rawTrace.toString('utf8')) as { traceEvents: TraceEvent[] };
+
+    const timing = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: Record<string, number> }).__bench;
+      const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const me = res.filter((e) => e.name.includes('/api/v1/users/me') && e.responseEnd <= b.cardInDom).map((e) => e.responseEnd);
+      const feed = res.find((e) => e.name.includes('/api/v1/posts?'));
+      const chunk = res.find((e) => /FeedScreen-[^/]*\.js/.test(e.name));
+      return {
+        feedStart: feed ? feed.startTime : NaN,
+        feedEnd: feed ? feed.responseEnd : NaN,
+        chunkStart: chunk ? chunk.startTime : NaN,
+        chunkEnd: chunk ? chunk.responseEnd : NaN,
+        cardInDom: b.cardInDom,
+        firstCardPainted: b.firstCardPainted,
+        meEnd: me.length ? Math.max(...me) : null,
+        cards: document.querySelectorAll('[data-testid="post-card"]').length,
+      };
+    });
+    const a = timing.meEnd === null ? NaN : timing.firstCardPainted - timing.meEnd;
+    const at = (t: number) => (timing.meEnd === null ? 'n/a' : `+${(t - timing.meEnd).toFixed(0)} ms`);
+    log(
+      `(a) in detail: feed chunk ${at(timing.chunkStart)}..${at(timing.chunkEnd)}, feed request ${at(timing.feedStart)}..${at(timing.feedEnd)}, ` +
+        `first card in the DOM ${at(timing.cardInDom)}, painted ${at(timing.firstCardPainted)}`,
+    );
+
+    // (b): from the feed reply's arrival to all cards painted, on the page's main thread.
+    const events = trace.traceEvents;
+    const mark = events.find((e) => e.name === 'bench-all-cards');
+    const feedSend = events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/v1/posts?'));
+    const feedIds = new Set(feedSend.map((e) => e.args?.data?.requestId));
+    const feedFinish = events
+      .filter((e) => (e.name === 'ResourceFinish' || e.name === 'ResourceReceiveResponse') && feedIds.has(e.args?.data?.requestId))
+      .sort((x, y) => x.ts - y.ts)[0];
+    const main = mark ? events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain') : undefined;
+    const b = mark && feedFinish && main ? scriptingBetween(events, main.pid, main.tid, feedFinish.ts, mark.ts) : NaN;
+
+    // (e) before the scroll pulls in lazy pictures and chunks.
+    const appGzip = await gzipOfScripts(page, timing.firstCardPainted);
+
+    // (c): scroll the feed to its end like a finger would, a wheel step per frame.
+    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+    for (let i = 0; i < 400; i++) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 240);
+      await page.waitForTimeout(16);
+      const atEnd = await page.evaluate(async () => {
+        const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
+        const el = content ? await content.getScrollElement() : null;
+        return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      });
+      if (atEnd) break;
+    }
+    await page.waitForTimeout(1000);
+    const longTasks = await page.evaluate(() => [...(window as unknown as { __longTasks: number[] }).__longTasks]);
+
+    // (d): 30 post pages opened and closed.
+    await page.evaluate(async () => {
+      const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
+      await content?.scrollToTop(0);
+    });
+    await page.waitForTimeout(500);
+    const heapBefore = await usedHeap(cdp);
+    for (let i = 0; i < POST_PAGES; i++) {
+      const card = page.getByTestId('post-card').nth(i % 6);
+      await card.getByRole('button', { name: /^Comments: / }).click();
+      const detail = page.getByTestId('post-detail');
+      await detail.waitFor({ state: 'visible' });
+      await detail.locator('.z-detail-wait').waitFor({ state: 'detached' });
+      await detail.getByRole('button', { name: 'Back' }).click();
+      await detail.waitFor({ state: 'detached' });
+    }
+    await page.waitForTimeout(500);
+    const heapAfter = await usedHeap(cdp);
+
+    // (e) floor: the blank tabs app, everything it loads.
+    const blankPage = await context.newPage();
+    await blankPage.goto(blank.url, { waitUntil: 'networkidle' });
+    await blankPage.locator('#tab-ready').waitFor();
+    const floorGzip = await gzipOfScripts(blankPage, null);
+
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    const heapChange = ((heapAfter - heapBefore) / heapBefore) * 100;
+    const rows: [string, string, string, boolean][] = [
+      ['(a) current-user reply -> first card painted', `${a.toFixed(0)} ms`, '< 300 ms', a < 300],
+      [`(b) scripting while ${timing.cards} cards render`, `${b.toFixed(1)} ms`, '< 50 ms', b < 50],
+      [
+        '(c) long tasks > 50 ms while scrolling to the end',
+        `${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`,
+        'none',
+        longTasks.length === 0,
+      ],
+      [
+        `(d) JS heap after ${POST_PAGES} post pages`,
+        `${kb(heapBefore)} -> ${kb(heapAfter)} (${heapChange >= 0 ? '+' : ''}${heapChange.toFixed(1)} %)`,
+        'within 10 %',
+        Math.abs(heapChange) <= 10,
+      ],
+      [
+        '(e) JS gzip before the first card',
+        `${kb(appGzip)} = ${(appGzip / floorGzip).toFixed(2)} x the floor (${kb(floorGzip)})`,
+        '<= 1.3 x',
+        appGzip / floorGzip <= 1.3,
+      ],
+    ];
+    console.log(`\nClient figures (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${SEED_POSTS} seeded posts)\n`);
+    for (const [name, value, target, met] of rows) {
+      console.log(`${name.padEnd(52)} ${value.padEnd(44)} target ${target.padEnd(12)} ${met ? 'met' : 'NOT met'}`);
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    blank.server.close();
+    service.child.kill('SIGTERM');
+    await new Promise((r) => (service.child.exitCode !== null ? r(null) : service.child.once('exit', r)));
+    rmSync(service.dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.stack : e);
+  process.exit(1);
+});
