@@ -238,10 +238,10 @@ test.describe('feed', () => {
     );
     await card(page, post.id).getByRole('button', { name: 'Rate impact' }).click();
     const sheet = page.getByTestId('impact-sheet');
-    await sheet.locator('textarea').fill('Visited the school');
+    await sheet.locator('textarea:not(.cloned-input)').fill('Visited the school');
     await sheet.getByRole('button', { name: 'Submit impact rating' }).click();
     await expect(sheet.locator('.z-impact-error')).toHaveText('Ratings are closed');
-    await expect(sheet.locator('textarea')).toHaveValue('Visited the school');
+    await expect(sheet.locator('textarea:not(.cloned-input)')).toHaveValue('Visited the school');
     await expect(sheet.getByRole('button', { name: 'Submit impact rating' })).toBeEnabled();
   });
 });
