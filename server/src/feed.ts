@@ -28,8 +28,6 @@ export function rankingScore(p: {
   return Math.round(score * 10_000) / 10_000;
 }
 
-const bool = (expr: string) => `json(CASE WHEN ${expr} THEN 'true' ELSE 'false' END)`;
-
 const RANKING_REASON = `CASE
   WHEN EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @me AND f.followee_id = p.author_id) THEN 'From someone you follow'
   WHEN p.confidence_score IS NOT NULL AND p.impact_value >= 7 THEN 'High community impact rating'
@@ -40,33 +38,18 @@ const RANKING_REASON = `CASE
   ELSE 'Picked for you' END`;
 
 /**
- * The reply record of a post, built by SQLite as JSON text: the feed is the hottest
- * path of the service and this skips building and re-serialising JS objects.
- * Stored media paths ("/media/x") become absolute on the caller's origin (@origin).
+ * The reply record of a post as JSON text. Everything that does not depend on the
+ * request is kept per post (reply_head/mid/tail, rebuilt by triggers on every change
+ * of the post, its counts or its author); only the media address on the caller's
+ * origin (@origin) and the viewer's like (@me) are joined in here.
  */
 function postJsonSql(ranking: boolean): string {
-  return `json_object(
-    'id', p.id,
-    'author', json_object('id', u.id, 'name', u.full_name, 'verified', ${bool('u.email_verified')}, 'role', u.role),
-    'text', p.text,
-    'kind', p.kind,
-    'programTag', p.program_tag,
-    'sdg', p.sdg,
-    'type', p.type,
-    'content_url', CASE WHEN substr(p.content_url, 1, 1) = '/' THEN @origin || p.content_url ELSE p.content_url END,
-    'likes', p.likes_count,
-    'comments', p.comments_count,
-    'shares', p.shares_count,
-    'likedByMe', ${bool('EXISTS (SELECT 1 FROM likes l WHERE l.post_id = p.id AND l.user_id = @me)')},
-    'impactValue', p.impact_value,
-    'impactLabel', p.impact_label,
-    'confidence_score', p.confidence_score,
-    'confidence_label', p.confidence_label,
-    'confidence_factors', json(p.confidence_factors),
-    'latitude', p.latitude,
-    'longitude', p.longitude,
-    'createdAt', p.created_at${ranking ? `,\n    'ranking_score', p.ranking_score,\n    'ranking_reason', ${RANKING_REASON}` : ''}
-  )`;
+  return `p.reply_head
+    || json_quote(CASE WHEN substr(p.content_url, 1, 1) = '/' THEN @origin || p.content_url ELSE p.content_url END)
+    || p.reply_mid
+    || CASE WHEN EXISTS (SELECT 1 FROM likes l WHERE l.post_id = p.id AND l.user_id = @me) THEN 'true' ELSE 'false' END
+    || p.reply_tail
+    || ${ranking ? `',' || ltrim(json_object('ranking_score', p.ranking_score, 'ranking_reason', ${RANKING_REASON}), '{')` : `'}'`}`;
 }
 
 const ORDER: Record<FeedMode, string> = {
@@ -101,7 +84,7 @@ export function feedQueries(db: Db) {
     }
     return stmt;
   };
-  const from = 'FROM posts p JOIN users u ON u.id = p.author_id';
+  const from = 'FROM posts p';
 
   const pageStatement = (q: FeedQuery) =>
     cached(`${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}`, () => {
@@ -117,10 +100,13 @@ export function feedQueries(db: Db) {
       WHERE p.id IN (SELECT value FROM json_each(@ids)) ORDER BY ${ORDER.following}`);
   const one = cached('one', () => `SELECT ${postJsonSql(false)} ${from} WHERE p.id = @id`);
   const followees = db.prepare('SELECT followee_id FROM follows WHERE follower_id = ?').pluck();
-  const newestOf = db.prepare('SELECT id, created_at FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ?');
-  const newestOfKind = db.prepare(
-    'SELECT id, created_at FROM posts WHERE author_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-  );
+  // Both read only the author index (author_id, created_at, id).
+  const newestOf = db
+    .prepare('SELECT created_at, id FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .raw();
+  const newestOfKind = db
+    .prepare('SELECT created_at, id FROM posts WHERE author_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .raw();
 
   /**
    * Newest posts of the followed members: the newest (offset + limit) of each followee
@@ -131,21 +117,25 @@ export function feedQueries(db: Db) {
     let authors = followees.all(q.me) as string[];
     if (q.authorId) authors = authors.filter((a) => a === q.authorId);
     const need = q.offset + q.limit;
-    const heads: { id: string; created_at: string }[] = [];
+    let heads: [string, string][] = [];
     for (const a of authors) {
-      const rows = (q.kind ? newestOfKind.all(a, q.kind, need) : newestOf.all(a, need)) as { id: string; created_at: string }[];
-      heads.push(...rows);
+      const rows = (q.kind ? newestOfKind.all(a, q.kind, need) : newestOf.all(a, need)) as [string, string][];
+      heads = heads.length === 0 ? rows : heads.concat(rows);
     }
-    heads.sort((x, y) => (x.created_at < y.created_at ? 1 : x.created_at > y.created_at ? -1 : x.id < y.id ? 1 : -1));
-    const ids = heads.slice(q.offset, need).map((h) => h.id);
+    // Newest first, ties by id, as the other newest-first pages order.
+    heads.sort((x, y) => (x[0] < y[0] ? 1 : x[0] > y[0] ? -1 : x[1] < y[1] ? 1 : x[1] > y[1] ? -1 : 0));
+    const ids = heads.slice(q.offset, need).map((h) => h[1]);
     if (ids.length === 0) return '[]';
     return `[${(byIds.all({ ids: JSON.stringify(ids), me: q.me, origin: q.origin }) as string[]).join(',')}]`;
   };
+  // One read transaction for the whole page: each statement outside one takes and
+  // drops the database's read lock on its own, which costs more than the look-up.
+  const followingInOneRead = db.transaction(followingPage);
 
   return {
     /** One page of the feed as a JSON array text. */
     page(q: FeedQuery): string {
-      if (q.mode === 'following') return followingPage(q);
+      if (q.mode === 'following') return followingInOneRead(q);
       const params: Record<string, unknown> = { me: q.me, limit: q.limit, offset: q.offset, origin: q.origin };
       if (q.mode === 'for_you') params.recent = new Date(Date.now() - 48 * 3_600_000).toISOString();
       if (q.authorId) params.author = q.authorId;

@@ -1,5 +1,25 @@
 import type { Migration } from '../db.js';
 
+// Each post's reply record is kept as JSON text in three pieces around the two fields
+// that depend on the request: content_url (absolute on the caller's origin) and
+// likedByMe (the viewer). Triggers rebuild the pieces whenever the post, its counts or
+// its author's name, verification or role change, whoever writes them, so the feed
+// only joins the pieces with the per-request fields.
+const replyAuthor = `json((SELECT json_object('id', u.id, 'name', u.full_name,
+    'verified', json(CASE WHEN u.email_verified THEN 'true' ELSE 'false' END), 'role', u.role)
+  FROM users u WHERE u.id = posts.author_id))`;
+// The last value of each object is a text, a number or null, so trimming the braces
+// never cuts into a value.
+const replyHead = `rtrim(json_object('id', posts.id, 'author', ${replyAuthor}, 'text', posts.text, 'kind', posts.kind,
+    'programTag', posts.program_tag, 'sdg', posts.sdg, 'type', posts.type), '}') || ',"content_url":'`;
+const replyMid = `',' || ltrim(rtrim(json_object('likes', posts.likes_count, 'comments', posts.comments_count,
+    'shares', posts.shares_count), '}'), '{') || ',"likedByMe":'`;
+const replyTail = `',' || ltrim(rtrim(json_object('impactValue', posts.impact_value, 'impactLabel', posts.impact_label,
+    'confidence_score', posts.confidence_score, 'confidence_label', posts.confidence_label,
+    'confidence_factors', json(posts.confidence_factors), 'latitude', posts.latitude, 'longitude', posts.longitude,
+    'createdAt', posts.created_at), '}'), '{')`;
+const replySet = `reply_head = ${replyHead}, reply_mid = ${replyMid}, reply_tail = ${replyTail}`;
+
 export const coreMigrations: Migration[] = [
   {
     id: 'core-001-people',
@@ -167,6 +187,33 @@ CREATE TABLE notifications (
   created_at TEXT NOT NULL
 );
 CREATE INDEX notifications_user ON notifications (user_id, created_at DESC);
+`,
+  },
+  {
+    id: 'core-004-post-replies',
+    sql: `
+ALTER TABLE posts ADD COLUMN reply_head TEXT NOT NULL DEFAULT '';
+ALTER TABLE posts ADD COLUMN reply_mid TEXT NOT NULL DEFAULT '';
+ALTER TABLE posts ADD COLUMN reply_tail TEXT NOT NULL DEFAULT '';
+UPDATE posts SET ${replySet};
+
+CREATE TRIGGER posts_reply_insert AFTER INSERT ON posts BEGIN
+  UPDATE posts SET ${replySet} WHERE id = NEW.id;
+END;
+CREATE TRIGGER posts_reply_update AFTER UPDATE OF id, author_id, text, kind, program_tag, sdg, type, likes_count,
+    comments_count, shares_count, impact_value, impact_label, confidence_score, confidence_label, confidence_factors,
+    latitude, longitude, created_at ON posts BEGIN
+  UPDATE posts SET ${replySet} WHERE id = NEW.id;
+END;
+CREATE TRIGGER users_post_replies AFTER UPDATE OF full_name, email_verified, role ON users BEGIN
+  UPDATE posts SET reply_head = ${replyHead} WHERE author_id = NEW.id;
+END;
+
+-- Page orderings end in id, so the author and kind filters page straight off an index.
+DROP INDEX posts_author;
+DROP INDEX posts_kind;
+CREATE INDEX posts_author ON posts (author_id, created_at DESC, id DESC);
+CREATE INDEX posts_kind ON posts (kind, created_at DESC, id DESC);
 `,
   },
 ];
