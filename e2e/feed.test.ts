@@ -206,6 +206,38 @@ test.describe('feed', () => {
     await expect(openComments).toContainText(String(listed.length + 1));
   });
 
+  test('on the post page a like answered after a new comment keeps that comment', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    const post = await pickPost(service, token);
+    const listed = await api<unknown[]>(service, token, `/posts/${post.id}/comments`);
+    await card(page, post.id).getByRole('button', { name: /^Comments: / }).click();
+    const detail = page.getByTestId('post-detail');
+    await expect(detail.getByTestId('comment')).toHaveCount(listed.length);
+
+    // The like's reply is held back until the comment has landed.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/api/v1/posts/${post.id}/like`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const heart = detail.getByRole('button', { name: /^(Like|Unlike)$/ });
+    const wasLiked = (await heart.getAttribute('aria-pressed')) === 'true';
+    await heart.click();
+    const text = `Counted the saplings ${Date.now()}`;
+    await detail.getByLabel('Write a comment').fill(text);
+    await detail.getByRole('button', { name: 'Send comment' }).click();
+    await expect(detail.getByTestId('comment').last()).toContainText(text);
+
+    const liked = page.waitForResponse((r) => r.url().endsWith(`/posts/${post.id}/like`));
+    release();
+    const served = (await (await liked).json()) as { data: { liked?: boolean; likes: number } };
+    await expect(heart).toHaveAttribute('aria-pressed', String(served.data.liked ?? !wasLiked));
+    await expect(detail.getByTestId('detail-likes')).toHaveText(String(served.data.likes));
+    await expect(detail.getByTestId('comment').last()).toContainText(text);
+    await expect(detail.getByTestId('detail-comments')).toHaveText(String(listed.length + 1));
+  });
+
   test('rating impact reports the score the service computed', async ({ page, service }) => {
     const token = await openFeed(page, service);
     const post = await pickPost(service, token);

@@ -139,7 +139,9 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
     else current.current = optimistic;
     try {
       const reply = await AuthApi.toggleLike(opening.id);
-      const merged = mergeDetailLike(optimistic, reply);
+      const liked = mergeDetailLike(optimistic, reply);
+      // Onto the post as it is now: a comment added while the like was under way stays.
+      const merged = current.current.copyWith({ likedByMe: liked.likedByMe, likes: liked.likes });
       if (alive()) setPost(merged);
       else current.current = merged;
     } catch {
