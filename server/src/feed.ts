@@ -28,28 +28,15 @@ export function rankingScore(p: {
   return Math.round(score * 10_000) / 10_000;
 }
 
-const RANKING_REASON = `CASE
-  WHEN EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @me AND f.followee_id = p.author_id) THEN 'From someone you follow'
-  WHEN p.confidence_score IS NOT NULL AND p.impact_value >= 7 THEN 'High community impact rating'
-  WHEN p.confidence_score >= 0.8 THEN 'Highly trusted evidence'
-  WHEN p.likes_count + p.comments_count + p.shares_count >= 20 THEN 'Popular in the community'
-  WHEN p.created_at >= @recent THEN 'New in the community'
-  WHEN p.sdg IS NOT NULL THEN 'Advances SDG ' || p.sdg
-  ELSE 'Picked for you' END`;
-
-/**
- * The reply record of a post as JSON text. Everything that does not depend on the
- * request is kept per post (reply_head/mid/tail, rebuilt by triggers on every change
- * of the post, its counts or its author); only the media address on the caller's
- * origin (@origin) and the viewer's like (@me) are joined in here.
- */
-function postJsonSql(ranking: boolean): string {
-  return `p.reply_head
-    || json_quote(CASE WHEN substr(p.content_url, 1, 1) = '/' THEN @origin || p.content_url ELSE p.content_url END)
-    || p.reply_mid
-    || CASE WHEN EXISTS (SELECT 1 FROM likes l WHERE l.post_id = p.id AND l.user_id = @me) THEN 'true' ELSE 'false' END
-    || p.reply_tail
-    || ${ranking ? `',' || ltrim(json_object('ranking_score', p.ranking_score, 'ranking_reason', ${RANKING_REASON}), '{')` : `'}'`}`;
+/** Why the for-you feed picked a post, for this viewer. */
+function rankingReason(e: PostEntry, followed: boolean, recent: string): string {
+  if (followed) return 'From someone you follow';
+  if (e.confidenceScore !== null && e.impactValue !== null && e.impactValue >= 7) return 'High community impact rating';
+  if (e.confidenceScore !== null && e.confidenceScore >= 0.8) return 'Highly trusted evidence';
+  if (e.engagement >= 20) return 'Popular in the community';
+  if (e.createdAt >= recent) return 'New in the community';
+  if (e.sdg !== null) return `Advances SDG ${e.sdg}`;
+  return 'Picked for you';
 }
 
 const ORDER: Record<FeedMode, string> = {
@@ -71,80 +58,176 @@ export interface FeedQuery {
   origin: string;
 }
 
-type Stmt = ReturnType<Db['prepare']>;
+/**
+ * What a reply needs of a post apart from the viewer: the stored reply pieces (JSON text
+ * built by SQLite, around content_url and likedByMe) and the fields the for-you reason
+ * reads. Valid for as long as the post's reply_version is the one it was read at.
+ */
+interface PostEntry {
+  version: number;
+  head: string;
+  contentUrl: string | null;
+  mid: string;
+  tail: string;
+  /** `"ranking_score":<number>`, formatted by SQLite like the rest of the record. */
+  ranking: string;
+  authorId: string;
+  confidenceScore: number | null;
+  impactValue: number | null;
+  engagement: number;
+  createdAt: string;
+  sdg: number | null;
+}
 
-/** Feed look-ups: one prepared statement per combination of mode and filters; replies are JSON text. */
+// About a kilobyte each; the pages people read are a small, hot part of all posts.
+const ENTRY_LIMIT = 10_000;
+
+/** Page rows: [id, reply_version, liked (0/1)]. */
+type PageRow = [string, number, number];
+
+/**
+ * Feed look-ups. A page is read off the ordering index (ids and reply versions) with the
+ * viewer's likes; each post's reply pieces come from memory while their version is
+ * current and from the posts table otherwise. Replies are JSON text.
+ */
 export function feedQueries(db: Db) {
-  const cache = new Map<string, Stmt>();
-  const cached = (key: string, sql: () => string) => {
-    let stmt = cache.get(key);
-    if (!stmt) {
-      stmt = db.prepare(sql()).pluck();
-      cache.set(key, stmt);
-    }
-    return stmt;
-  };
-  const from = 'FROM posts p';
+  const entries = new Map<string, PostEntry>();
+  const loadEntry = db.prepare(`
+    SELECT reply_version, reply_head, content_url, reply_mid, reply_tail,
+           rtrim(ltrim(json_object('ranking_score', ranking_score), '{'), '}'),
+           author_id, confidence_score, impact_value, likes_count + comments_count + shares_count, created_at, sdg
+    FROM posts WHERE id = ?`).raw();
 
-  const pageStatement = (q: FeedQuery) =>
-    cached(`${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}`, () => {
+  const entry = (id: string, version: number): PostEntry | undefined => {
+    const hit = entries.get(id);
+    if (hit !== undefined && hit.version === version) return hit;
+    const r = loadEntry.get(id) as [number, string, string | null, string, string, string, string, number | null, number | null, number, string, number | null] | undefined;
+    if (r === undefined) return undefined;
+    const e: PostEntry = {
+      version: r[0],
+      head: r[1],
+      contentUrl: r[2],
+      mid: r[3],
+      tail: r[4],
+      ranking: r[5],
+      authorId: r[6],
+      confidenceScore: r[7],
+      impactValue: r[8],
+      engagement: r[9],
+      createdAt: r[10],
+      sdg: r[11],
+    };
+    if (hit === undefined && entries.size >= ENTRY_LIMIT) {
+      const oldest = entries.keys().next().value;
+      if (oldest !== undefined) entries.delete(oldest);
+    }
+    entries.set(id, e);
+    return e;
+  };
+
+  /** Stored media paths ("/media/x") become absolute on the caller's origin. */
+  const render = (e: PostEntry, liked: boolean, origin: string, reason?: string): string => {
+    const url = e.contentUrl === null ? 'null' : JSON.stringify(e.contentUrl.startsWith('/') ? origin + e.contentUrl : e.contentUrl);
+    const rest = reason === undefined ? '}' : `,${e.ranking},"ranking_reason":${JSON.stringify(reason)}}`;
+    return e.head + url + e.mid + (liked ? 'true' : 'false') + e.tail + rest;
+  };
+
+  const LIKED = 'EXISTS (SELECT 1 FROM likes l WHERE l.post_id = p.id AND l.user_id = @me)';
+  const statements = new Map<string, ReturnType<Db['prepare']>>();
+  const pageStatement = (q: FeedQuery) => {
+    const key = `${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}`;
+    let stmt = statements.get(key);
+    if (!stmt) {
       const where: string[] = [];
       if (q.authorId) where.push('p.author_id = @author');
       if (q.kind) where.push('p.kind = @kind');
-      return `SELECT ${postJsonSql(q.mode === 'for_you')} ${from}
-        ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-        ORDER BY ${ORDER[q.mode]} LIMIT @limit OFFSET @offset`;
-    });
+      stmt = db
+        .prepare(`SELECT p.id, p.reply_version, ${LIKED} FROM posts p
+          ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+          ORDER BY ${ORDER[q.mode]} LIMIT @limit OFFSET @offset`)
+        .raw();
+      statements.set(key, stmt);
+    }
+    return stmt;
+  };
 
-  const byIds = cached('ids', () => `SELECT ${postJsonSql(false)} ${from}
-      WHERE p.id IN (SELECT value FROM json_each(@ids)) ORDER BY ${ORDER.following}`);
-  const one = cached('one', () => `SELECT ${postJsonSql(false)} ${from} WHERE p.id = @id`);
+  const oneRow = db.prepare(`SELECT p.id, p.reply_version, ${LIKED} FROM posts p WHERE p.id = @id`).raw();
   const followees = db.prepare('SELECT followee_id FROM follows WHERE follower_id = ?').pluck();
-  // Both read only the author index (author_id, created_at, id).
+  // Both read only the author index (author_id, created_at, id, reply_version).
   const newestOf = db
-    .prepare('SELECT created_at, id FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .prepare('SELECT created_at, id, reply_version FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
     .raw();
   const newestOfKind = db
-    .prepare('SELECT created_at, id FROM posts WHERE author_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .prepare(
+      'SELECT created_at, id, reply_version FROM posts WHERE author_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+    )
     .raw();
+  const likedAmong = db
+    .prepare('SELECT post_id FROM likes WHERE user_id = @me AND post_id IN (SELECT value FROM json_each(@ids))')
+    .pluck();
+
+  const renderRows = (rows: PageRow[], q: FeedQuery): string => {
+    let followed: Set<string> | null = null;
+    let recent = '';
+    if (q.mode === 'for_you') {
+      followed = new Set(followees.all(q.me) as string[]);
+      recent = new Date(Date.now() - 48 * 3_600_000).toISOString();
+    }
+    let out = '[';
+    for (const [id, version, liked] of rows) {
+      const e = entry(id, version);
+      if (e === undefined) continue;
+      if (out.length > 1) out += ',';
+      out += render(e, liked === 1, q.origin, followed === null ? undefined : rankingReason(e, followed.has(e.authorId), recent));
+    }
+    return `${out}]`;
+  };
 
   /**
    * Newest posts of the followed members: the newest (offset + limit) of each followee
    * through the author index, merged, then the page. Cost follows the page, not the
    * followees' whole history.
    */
-  const followingPage = (q: FeedQuery): string => {
+  const followingRows = (q: FeedQuery): PageRow[] => {
     let authors = followees.all(q.me) as string[];
     if (q.authorId) authors = authors.filter((a) => a === q.authorId);
     const need = q.offset + q.limit;
-    let heads: [string, string][] = [];
+    let heads: [string, string, number][] = [];
     for (const a of authors) {
-      const rows = (q.kind ? newestOfKind.all(a, q.kind, need) : newestOf.all(a, need)) as [string, string][];
+      const rows = (q.kind ? newestOfKind.all(a, q.kind, need) : newestOf.all(a, need)) as [string, string, number][];
       heads = heads.length === 0 ? rows : heads.concat(rows);
     }
     // Newest first, ties by id, as the other newest-first pages order.
     heads.sort((x, y) => (x[0] < y[0] ? 1 : x[0] > y[0] ? -1 : x[1] < y[1] ? 1 : x[1] > y[1] ? -1 : 0));
-    const ids = heads.slice(q.offset, need).map((h) => h[1]);
-    if (ids.length === 0) return '[]';
-    return `[${(byIds.all({ ids: JSON.stringify(ids), me: q.me, origin: q.origin }) as string[]).join(',')}]`;
+    const page = heads.slice(q.offset, need);
+    if (page.length === 0) return [];
+    const liked = new Set(likedAmong.all({ me: q.me, ids: JSON.stringify(page.map((h) => h[1])) }) as string[]);
+    return page.map((h) => [h[1], h[2], liked.has(h[1]) ? 1 : 0]);
   };
-  // One read transaction for the whole page: each statement outside one takes and
-  // drops the database's read lock on its own, which costs more than the look-up.
-  const followingInOneRead = db.transaction(followingPage);
+
+  // Each page is one read transaction: a consistent view of the posts it shows, and one
+  // taking of the database's read lock instead of one per statement.
+  const pageInOneRead = db.transaction((q: FeedQuery): string => {
+    if (q.mode === 'following') return renderRows(followingRows(q), q);
+    const params: Record<string, unknown> = { me: q.me, limit: q.limit, offset: q.offset };
+    if (q.authorId) params.author = q.authorId;
+    if (q.kind) params.kind = q.kind;
+    return renderRows(pageStatement(q).all(params) as PageRow[], q);
+  });
+  const oneInOneRead = db.transaction((id: string, me: string, origin: string): string | undefined => {
+    const row = oneRow.get({ id, me }) as PageRow | undefined;
+    const e = row && entry(row[0], row[1]);
+    return e && render(e, row[2] === 1, origin);
+  });
 
   return {
     /** One page of the feed as a JSON array text. */
     page(q: FeedQuery): string {
-      if (q.mode === 'following') return followingInOneRead(q);
-      const params: Record<string, unknown> = { me: q.me, limit: q.limit, offset: q.offset, origin: q.origin };
-      if (q.mode === 'for_you') params.recent = new Date(Date.now() - 48 * 3_600_000).toISOString();
-      if (q.authorId) params.author = q.authorId;
-      if (q.kind) params.kind = q.kind;
-      return `[${(pageStatement(q).all(params) as string[]).join(',')}]`;
+      return pageInOneRead(q);
     },
     /** One post as a JSON object text, or undefined. */
     one(id: string, me: string, origin: string): string | undefined {
-      return one.get({ id, me, origin }) as string | undefined;
+      return oneInOneRead(id, me, origin);
     },
   };
 }

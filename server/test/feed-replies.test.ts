@@ -199,8 +199,8 @@ describe('existing data folders', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zorvani-feed-'));
     try {
       const file = join(dir, 'z.db');
-      const before = coreMigrations.filter((m) => m.id !== 'core-004-post-replies');
-      expect(before.length).toBe(coreMigrations.length - 1);
+      const before = coreMigrations.slice(0, coreMigrations.findIndex((m) => m.id === 'core-004-post-replies'));
+      expect(before.length).toBeGreaterThan(0);
       const old = openDb(file, [...before, ...economyMigrations]);
       old.prepare(
         `INSERT INTO users (id, email, full_name, role, email_verified, created_at)

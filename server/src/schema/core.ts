@@ -19,6 +19,12 @@ const replyTail = `',' || ltrim(rtrim(json_object('impactValue', posts.impact_va
     'confidence_factors', json(posts.confidence_factors), 'latitude', posts.latitude, 'longitude', posts.longitude,
     'createdAt', posts.created_at), '}'), '{')`;
 const replySet = `reply_head = ${replyHead}, reply_mid = ${replyMid}, reply_tail = ${replyTail}`;
+// Any change that can show in a reply also bumps the post's reply_version, which the
+// ordering indexes carry, so a page is read off an index and the service can keep the
+// pieces in memory as long as the version they were read at is current.
+const replyChanged = `id, author_id, text, kind, program_tag, sdg, type, content_url, likes_count, comments_count,
+    shares_count, impact_value, impact_label, confidence_score, confidence_label, confidence_factors, latitude,
+    longitude, ranking_score, created_at`;
 
 export const coreMigrations: Migration[] = [
   {
@@ -214,6 +220,36 @@ DROP INDEX posts_author;
 DROP INDEX posts_kind;
 CREATE INDEX posts_author ON posts (author_id, created_at DESC, id DESC);
 CREATE INDEX posts_kind ON posts (kind, created_at DESC, id DESC);
+`,
+  },
+  {
+    id: 'core-005-post-reply-versions',
+    sql: `
+ALTER TABLE posts ADD COLUMN reply_version INTEGER NOT NULL DEFAULT 0;
+
+DROP TRIGGER posts_reply_insert;
+DROP TRIGGER posts_reply_update;
+DROP TRIGGER users_post_replies;
+CREATE TRIGGER posts_reply_insert AFTER INSERT ON posts BEGIN
+  UPDATE posts SET ${replySet} WHERE id = NEW.id;
+END;
+CREATE TRIGGER posts_reply_update AFTER UPDATE OF ${replyChanged} ON posts BEGIN
+  UPDATE posts SET ${replySet}, reply_version = reply_version + 1 WHERE id = NEW.id;
+END;
+CREATE TRIGGER users_post_replies AFTER UPDATE OF full_name, email_verified, role ON users BEGIN
+  UPDATE posts SET reply_head = ${replyHead}, reply_version = reply_version + 1 WHERE author_id = NEW.id;
+END;
+
+DROP INDEX posts_latest;
+DROP INDEX posts_ranking;
+DROP INDEX posts_impact;
+DROP INDEX posts_author;
+DROP INDEX posts_kind;
+CREATE INDEX posts_latest ON posts (created_at DESC, id DESC, reply_version);
+CREATE INDEX posts_ranking ON posts (ranking_score DESC, id DESC, reply_version);
+CREATE INDEX posts_impact ON posts (impact_value DESC, created_at DESC, id DESC, reply_version);
+CREATE INDEX posts_author ON posts (author_id, created_at DESC, id DESC, reply_version);
+CREATE INDEX posts_kind ON posts (kind, created_at DESC, id DESC, reply_version);
 `,
   },
 ];
