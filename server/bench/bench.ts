@@ -5,7 +5,7 @@ import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const CONNECTIONS = 32;
@@ -84,11 +84,15 @@ async function main(): Promise<void> {
     const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
     const auth = { authorization: `Bearer ${token}` };
 
+    // Other work on the machine moves every figure; the load average says how quiet it was.
+    const loadBefore = loadavg();
     const rows: Row[] = [await measure('bare Fastify (ceiling)', `http://127.0.0.1:${barePort}/bare`)];
     for (const mode of MODES) rows.push(await measure(`GET /api/v1/posts?limit=20 mode=${mode}`, `${base}/api/v1/posts?limit=20&mode=${mode}`, auth));
 
     const ceiling = rows[0].rps;
-    console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s per target, ${POSTS} seeded posts\n`);
+    const load = (l: number[]) => l.map((v) => v.toFixed(2)).join(' ');
+    console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s per target, ${POSTS} seeded posts`);
+    console.log(`load average (1/5/15 min) before ${load(loadBefore)}, after ${load(loadavg())}\n`);
     console.log('target'.padEnd(44) + 'req/s'.padStart(10) + '% ceil'.padStart(9) + 'p50 ms'.padStart(9) + 'p99 ms'.padStart(9) + 'errors'.padStart(8) + '  verdict');
     let allMet = true;
     for (const [i, r] of rows.entries()) {
