@@ -365,17 +365,19 @@ test.describe('navigation', () => {
     await openSignedIn(page, service, MEMBER);
     await tapMore(page, 'wallet');
     await expect(page.getByTestId('screen-WalletScreen')).toBeVisible();
+    // A sheet the page opened (the alert component is not part of the loaded app).
     await page.evaluate(async () => {
-      const alert = document.createElement('ion-alert') as HTMLElement & { present(): Promise<void> };
-      Object.assign(alert, { header: 'Probe', buttons: ['OK'] });
-      document.querySelector('ion-app')!.appendChild(alert);
-      await alert.present();
+      const sheet = document.createElement('ion-modal') as HTMLElement & { present(): Promise<void> };
+      sheet.setAttribute('aria-label', 'Probe');
+      sheet.append(Object.assign(document.createElement('p'), { textContent: 'Probe' }));
+      document.querySelector('ion-app')!.appendChild(sheet);
+      await sheet.present();
     });
-    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Probe' })).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('screen-WalletScreen')).toHaveCount(0);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Probe' })).toHaveCount(0);
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
     await expect(page.getByTestId('home-shell')).toBeVisible();
   });
 });

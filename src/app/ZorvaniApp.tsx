@@ -8,7 +8,6 @@ import { isRtl, LocaleContext } from '../l10n/localizations';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import HomeShell from '../screens/HomeShell';
-import LoginScreen from '../screens/LoginScreen';
 import SplashScreen from '../screens/SplashScreen';
 import { ThemeRoot, useTheme } from '../theme/ThemeContext';
 import type { ThemeProvider } from '../theme/themeProvider';
@@ -18,6 +17,8 @@ import { SessionContext, useSessionState, type AppPhase, type SessionController 
 
 // Only a first start shows onboarding: keep it (and its pager) out of the first download.
 const OnboardingScreen = lazy(() => import('../screens/OnboardingScreen'));
+// A member with a session never sees the sign-in form; its text fields load when it shows.
+const LoginScreen = lazy(() => import('../screens/LoginScreen'));
 
 const noop = () => undefined;
 
@@ -38,7 +39,11 @@ function PhaseApp({ controller }: { controller: SessionController }) {
   const root = useMemo(() => buildPhase(phase, controller, theme.toggle), [phase, controller, theme.toggle]);
   const routes = useMemo<Record<RouteName, () => ReactElement>>(
     () => ({
-      '/login': () => <LoginScreen onSession={controller.setSession} />,
+      '/login': () => (
+        <ScreenSlot>
+          <LoginScreen onSession={controller.setSession} />
+        </ScreenSlot>
+      ),
       '/register': () => screenElement('RegisterScreen', { onSession: controller.setSession }),
     }),
     [controller],
@@ -68,7 +73,11 @@ function buildPhase(phase: AppPhase, controller: SessionController, toggleTheme:
         </ScreenSlot>
       );
     case 'login':
-      return <LoginScreen key="login" onSession={controller.setSession} />;
+      return (
+        <ScreenSlot key="login">
+          <LoginScreen onSession={controller.setSession} />
+        </ScreenSlot>
+      );
     case 'home':
       return (
         <HomeShell

@@ -8,7 +8,7 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonTo
 import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { BackButton } from './BackButton';
 import type { Navigator } from './navigator';
-import CreatePostSheet from '../screens/feed/CreatePostSheet';
+import type { Post } from '../models';
 
 /** What an unbuilt entry accepts: anything its future screen will take. */
 type AnyProps = Record<string, unknown>;
@@ -37,6 +37,11 @@ export function placeholderScreen(name: string): ComponentType<AnyProps> {
 /** A feed's refresh hook that the shell hands to the feed and to the composer's type sheet. */
 export interface FeedHandle {
   refresh: (() => void) | null;
+  /**
+   * The first page of the default mode, requested by the shell as it mounts so that the
+   * feed does not wait for the current user; the feed takes it once and then loads itself.
+   */
+  firstPage?: Promise<readonly Post[]> | null;
 }
 
 export const screenEntries = {
@@ -78,7 +83,7 @@ export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screenEnt
  * user, the feed handle and `dismiss` (closes the sheet).
  */
 export const sheetEntries = {
-  CreatePostSheet: CreatePostSheet,
+  CreatePostSheet: lazy(() => import('../screens/feed/CreatePostSheet')),
 };
 
 export type SheetName = keyof typeof sheetEntries;

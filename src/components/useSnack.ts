@@ -1,4 +1,5 @@
-import { useIonToast, type ToastOptions } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import type { ToastOptions } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 
 export type SnackOptions = Omit<ToastOptions, 'message'>;
@@ -8,24 +9,40 @@ export type Snack = (text: string, durationOrOptions?: number | SnackOptions) =>
 
 export const snackDurationMs = 4000;
 
+// The toast component loads with the first snack, not with the first screen.
+let toastDefined: Promise<void> | null = null;
+function defineToast(): Promise<void> {
+  toastDefined ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+  return toastDefined;
+}
+
 /**
  * A bottom snack bar. Toasts live in the app root, so one shown just before a page closes stays
  * readable. A new snack replaces the one still showing instead of being dropped.
  */
 export function useSnack(): Snack {
-  const [present, dismiss] = useIonToast();
   const queue = useRef<Promise<void>>(Promise.resolve());
-  return useCallback<Snack>(
-    (text, durationOrOptions) => {
-      const options =
-        typeof durationOrOptions === 'number' ? { duration: durationOrOptions } : durationOrOptions;
-      const next = queue.current.then(async () => {
-        await dismiss();
-        await present({ duration: snackDurationMs, position: 'bottom', ...options, message: text });
+  const current = useRef<HTMLIonToastElement | null>(null);
+  return useCallback<Snack>((text, durationOrOptions) => {
+    const options = typeof durationOrOptions === 'number' ? { duration: durationOrOptions } : durationOrOptions;
+    const next = queue.current.then(async () => {
+      const showing = current.current;
+      current.current = null;
+      if (showing) await showing.dismiss().catch(() => false);
+      await defineToast();
+      const toast = await toastController.create({
+        duration: snackDurationMs,
+        position: 'bottom',
+        ...options,
+        message: text,
       });
-      queue.current = next.catch(() => {});
-      return next;
-    },
-    [present, dismiss],
-  );
+      current.current = toast;
+      void toast.onDidDismiss().then(() => {
+        if (current.current === toast) current.current = null;
+      });
+      void toast.present();
+    });
+    queue.current = next.catch(() => {});
+    return next;
+  }, []);
 }

@@ -23,10 +23,12 @@ import {
   sunnyOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthApi } from '../api/authApi';
 import { useNavigator } from '../app/navigator';
 import { openScreen, screenElement, sheetEntries, type FeedHandle } from '../app/screenEntries';
+import FeedScreen from './feed/FeedScreen';
+import { feedModes, PAGE_SIZE } from './feed/feedLogic';
 import { AppAvatar } from '../components/AppAvatar';
 import { CenteredSpinner } from '../components/Spinner';
 import { useAlive } from '../components/useAlive';
@@ -85,6 +87,11 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale }: 
   const afterMoreClosed = useRef<(() => void) | null>(null);
 
   useEffect(() => {
+    // The feed's first page needs no user: ask for it alongside the user, not after.
+    const firstPage = AuthApi.feed({ limit: PAGE_SIZE, offset: 0, mode: feedModes[0].id });
+    firstPage.catch(() => undefined);
+    feedHandle.firstPage = firstPage;
+
     // _loadUser
     AuthApi.me()
       .then((me) => {
@@ -106,7 +113,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale }: 
     return () => {
       if (poller.onNewNotifications === listener) poller.onNewNotifications = null;
     };
-  }, [alive]);
+  }, [alive, feedHandle]);
 
   const openNotifications = (forUser: User | null) => {
     if (forUser) void openScreen(nav, 'NotificationsScreen', { userId: forUser.id });
@@ -190,12 +197,15 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale }: 
     if (!user) return <CenteredSpinner />;
     if (selected === 1) return screenElement('OpportunitiesScreen', {});
     if (selected === 3) return screenElement('ProfileScreen', { user });
-    return screenElement('FeedScreen', {
-      user,
-      feedHandle,
-      onOpenNotifications: () => openNotifications(user),
-      onOpenMore: _showMoreSheet,
-    });
+    // The home feed is the first thing a member sees: part of the first download.
+    return (
+      <FeedScreen
+        user={user}
+        feedHandle={feedHandle}
+        onOpenNotifications={() => openNotifications(user)}
+        onOpenMore={_showMoreSheet}
+      />
+    );
   };
 
   const tap = (index: number) => {
@@ -300,7 +310,9 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale }: 
         aria-label={t('action.createPost')}
       >
         {createOpen && user ? (
-          <CreatePostSheet user={user} feedHandle={feedHandle} dismiss={() => void createSheet.current?.dismiss()} />
+          <Suspense fallback={<CenteredSpinner />}>
+            <CreatePostSheet user={user} feedHandle={feedHandle} dismiss={() => void createSheet.current?.dismiss()} />
+          </Suspense>
         ) : null}
       </IonModal>
     </IonPage>

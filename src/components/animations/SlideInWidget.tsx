@@ -24,7 +24,10 @@ export function SlideInWidget({ children, delay = 0, offset = 0.2, className, st
     const el = ref.current;
     if (!el || typeof el.animate !== 'function') return;
     const reduced = prefersReducedMotion();
-    const rtl = getComputedStyle(el).direction === 'rtl';
+    // Reading the computed direction would force a style pass per widget (a whole list of
+    // them in one frame); the nearest dir attribute says the same, and only a sideways
+    // slide needs it at all.
+    const rtl = from.current.x !== 0 && el.closest('[dir]')?.getAttribute('dir')?.toLowerCase() === 'rtl';
     const first: Keyframe = {
       opacity: 0,
       transform: reduced ? 'none' : slideStartTransform(from.current, rtl),

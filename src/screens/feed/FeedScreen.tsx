@@ -20,7 +20,7 @@ import {
   timeOutline,
   checkmarkCircle,
 } from 'ionicons/icons';
-import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { useNavigator } from '../../app/navigator';
@@ -46,12 +46,13 @@ import {
   type FeedMode,
 } from './feedLogic';
 import { FeaturedCarousel } from './FeaturedCarousel';
-import { ImpactSheet } from './ImpactSheet';
 import { _PostCard } from './PostCard';
 import './feed.css';
 import { Icon } from './Icon';
 
 const CreatePostScreen = lazy(() => import('../CreatePostScreen'));
+// The rating sheet and its text field load the first time a member rates a post.
+const ImpactSheet = lazy(() => import('./ImpactSheet').then((m) => ({ default: m.ImpactSheet })));
 
 const modeIcons: Record<FeedMode, string> = {
   for_you: sparkles,
@@ -81,8 +82,10 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   const [moreAvailable, setMoreAvailable] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [filter, setFilter] = useState('all');
-  const [mode, setModeState] = useState<FeedMode>('for_you');
+  const [mode, setModeState] = useState<FeedMode>(feedModes[0].id);
   const [rating, setRating] = useState<Post | null>(null);
+  const [ratedOnce, setRatedOnce] = useState(false);
+  if (rating !== null && !ratedOnce) setRatedOnce(true);
 
   // Read by async steps that must see the latest values, not the ones of their render.
   const postsRef = useRef(posts);
@@ -98,8 +101,14 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
         setMoreAvailable(true);
       }
       setLoading(reset || postsRef.current.length === 0);
+      // The shell's early request stands in for the very first load only.
+      const early = handle?.firstPage;
+      if (handle) handle.firstPage = null;
       try {
-        const page = await AuthApi.feed({ limit: PAGE_SIZE, offset: offsetRef.current, mode: modeRef.current });
+        const page =
+          early && !reset && offsetRef.current === 0 && modeRef.current === feedModes[0].id
+            ? await early
+            : await AuthApi.feed({ limit: PAGE_SIZE, offset: offsetRef.current, mode: modeRef.current });
         if (!alive()) return;
         const next = reset ? page : [...postsRef.current, ...page];
         postsRef.current = next;
@@ -113,7 +122,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
       }
       setLoading(false);
     },
-    [alive],
+    [alive, handle],
   );
 
   const refresh = useCallback(() => void _load({ reset: true }), [_load]);
@@ -332,7 +341,11 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>
-      <ImpactSheet post={rating} onDismiss={onRated} />
+      {ratedOnce && (
+        <Suspense fallback={null}>
+          <ImpactSheet post={rating} onDismiss={onRated} />
+        </Suspense>
+      )}
     </IonPage>
   );
 }

@@ -2,23 +2,37 @@ import type { CSSProperties } from 'react';
 import './icon.css';
 
 // Ionicons drawn as a CSS mask in the current text colour: no custom element, no shadow
-// tree and no per-icon fetch, which matters with two hundred icons on one feed page.
-
-const masks = new Map<string, string>();
+// tree and no per-icon fetch, which matters with two hundred icons on one feed page. Each
+// distinct icon gets one class in a shared sheet, so its picture is parsed and decoded once
+// rather than once per element (a per-element mask address cost a style pass of ~0.5 ms per
+// card element on a slow phone).
 
 // Outline icons rely on the stylesheet of <ion-icon>; an image needs it inside the SVG.
 const outlineStyle = '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}*{stroke:#000}</style>';
 
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const comma = icon.indexOf(',');
-    const svg = comma >= 0 ? icon.slice(comma + 1) : icon;
-    const styled = svg.replace(/(<svg[^>]*>)/, `$1${outlineStyle}`);
-    mask = `url("data:image/svg+xml,${encodeURIComponent(styled)}")`;
-    masks.set(icon, mask);
+export function maskOf(icon: string): string {
+  const comma = icon.indexOf(',');
+  const svg = comma >= 0 ? icon.slice(comma + 1) : icon;
+  const styled = svg.replace(/(<svg[^>]*>)/, `$1${outlineStyle}`);
+  return `url("data:image/svg+xml,${encodeURIComponent(styled)}")`;
+}
+
+const classes = new Map<string, string>();
+let sheet: CSSStyleSheet | null = null;
+
+function iconClass(icon: string): string {
+  let name = classes.get(icon);
+  if (name === undefined) {
+    name = `z-icon-${classes.size}`;
+    classes.set(icon, name);
+    if (!sheet) {
+      sheet = new CSSStyleSheet();
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    }
+    const mask = maskOf(icon);
+    sheet.insertRule(`.${name}{-webkit-mask-image:${mask};mask-image:${mask}}`, sheet.cssRules.length);
   }
-  return mask;
+  return name;
 }
 
 /** An ionicon; decorative unless it is given a label. */
@@ -35,14 +49,15 @@ export function Icon({
   style?: CSSProperties;
   slot?: string;
 }) {
+  const own = iconClass(icon);
   return (
     <span
-      className={className ? `z-icon ${className}` : 'z-icon'}
+      className={className ? `z-icon ${own} ${className}` : `z-icon ${own}`}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
       slot={slot}
-      style={{ ...style, '--z-icon': maskOf(icon) } as CSSProperties}
+      style={style}
     />
   );
 }
