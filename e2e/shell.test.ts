@@ -163,6 +163,29 @@ test.describe('start-up', () => {
     await expect(next).toHaveAccessibleName('Next');
   });
 
+  test('the start-up sound plays with the splash and is released when the splash goes', async ({ page, service }) => {
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      (window as unknown as { __sound: string[] }).__sound = log;
+      const { play, pause } = HTMLMediaElement.prototype;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        log.push('play ' + this.src);
+        return play.call(this);
+      };
+      HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+        log.push('pause ' + this.src);
+        return pause.call(this);
+      };
+    });
+    await page.goto(service.url);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
+    const log = await page.evaluate(() => (window as unknown as { __sound: string[] }).__sound);
+    const played = log.findIndex((line) => /^play .*\/sounds\/app_startup\.wav$/.test(line));
+    expect(played, log.join('\n')).toBeGreaterThanOrEqual(0);
+    expect(log.slice(played + 1).some((line) => /^pause .*\/sounds\/app_startup\.wav$/.test(line))).toBe(true);
+  });
+
   test('a missing logo picture shows the shield instead', async ({ page, service }) => {
     await page.route('**/assets/images/zorvani_logo_white.png', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(service.url);

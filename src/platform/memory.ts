@@ -18,6 +18,7 @@ import type {
   Position,
   Preferences,
   SecureStorage,
+  SoundHandle,
   SoundPlayer,
 } from './types';
 
@@ -173,8 +174,10 @@ export class MemoryClipboard implements Clipboard {
 
 export class MemorySound implements SoundPlayer {
   readonly played: string[] = [];
-  async playAsset(path: string): Promise<void> {
+  readonly released: string[] = [];
+  playAsset(path: string): SoundHandle {
     this.played.push(path);
+    return { release: () => void this.released.push(path) };
   }
 }
 

@@ -77,9 +77,17 @@ export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
 
+export interface SoundHandle {
+  /** Stops the sound if it still plays and frees its player. */
+  release(): void;
+}
+
 export interface SoundPlayer {
-  /** Plays an asset by its path under the app's assets, e.g. "sounds/app_startup.wav". */
-  playAsset(path: string): Promise<void>;
+  /**
+   * Starts an asset by its path under the app's assets, e.g. "sounds/app_startup.wav".
+   * Playback that the device refuses (blocked autoplay, no output) is ignored.
+   */
+  playAsset(path: string): SoundHandle;
 }
 
 export interface DebugLog {

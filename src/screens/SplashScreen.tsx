@@ -65,11 +65,12 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
       el && typeof el.animate === 'function' && !prefersReducedMotion()
         ? el.animate(splashKeyframes(), { duration: SPLASH_ANIMATION_MS, fill: 'both', easing: 'linear' })
         : null;
-    void sound.playAsset(STARTUP_SOUND);
+    const startup = sound.playAsset(STARTUP_SOUND);
     const timer = setTimeout(() => finished.current(), SPLASH_FINISH_MS);
     return () => {
       clearTimeout(timer);
       animation?.cancel();
+      startup.release();
     };
   }, [sound]);
 

@@ -81,13 +81,18 @@ export function assetUrl(path: string): string {
 
 export function createWebSound(): SoundPlayer {
   return {
-    async playAsset(path) {
-      try {
-        const audio = new Audio(assetUrl(path));
-        await audio.play();
-      } catch {
+    playAsset(path) {
+      const audio = new Audio(assetUrl(path));
+      audio.play().catch(() => {
         // autoplay blocked or no audio output: the app goes on silently
-      }
+      });
+      return {
+        release() {
+          audio.pause();
+          audio.removeAttribute('src');
+          audio.load();
+        },
+      };
     },
   };
 }
