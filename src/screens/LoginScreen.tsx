@@ -1,18 +1,21 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, logoGoogle, mailOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { api } from '../api/apiClient';
 import { AuthApi } from '../api/authApi';
 import { useNavigator } from '../app/navigator';
-import { BrandLogo, GradientButton, useAlive } from '../components';
+import { BrandLogo, useAlive } from '../components';
 import { AnimatedGradientBackground } from '../components/animations/AnimatedGradientBackground';
 import { FloatingShapes } from '../components/animations/FloatingShapes';
 import { SlideInWidget } from '../components/animations/SlideInWidget';
 import type { User } from '../models';
 import { usePlatform } from '../platform/PlatformContext';
+import { BrowserSignInButton } from './signin/BrowserSignInButton';
 import { mobileAuthAddress, openInBrowser } from './signin/browserSignIn';
 import { passwordSignIn, signInFailureText } from './signin/flows';
 import { signinColors } from './signin/palette';
+import { PasswordEyeButton } from './signin/PasswordEyeButton';
+import { SubmitOrProgress } from './signin/SubmitOrProgress';
 import { validateLogin } from './signin/validators';
 import './signin/signin.css';
 
@@ -136,16 +139,7 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
           data-testid="login-password"
         >
           <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" className="z-signin-field-icon" />
-          <IonButton
-            slot="end"
-            fill="clear"
-            className="z-signin-eye"
-            aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-            aria-pressed={!passwordHidden}
-            onClick={() => setPasswordHidden((hidden) => !hidden)}
-          >
-            <IonIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-          </IonButton>
+          <PasswordEyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((hidden) => !hidden)} />
         </IonInput>
         <div style={{ height: 10 }} />
         {error !== null && (
@@ -159,28 +153,9 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
           </p>
         )}
         <div style={{ height: 4 }} />
-        {signingIn ? (
-          <div className="z-signin-progress" role="progressbar" aria-label="Signing in">
-            <IonSpinner name="circular" />
-          </div>
-        ) : (
-          <GradientButton label="Sign in" onTap={() => void _login()} />
-        )}
+        <SubmitOrProgress busy={signingIn} label="Sign in" busyLabel="Signing in" onTap={() => void _login()} />
         <div style={{ height: 14 }} />
-        <IonButton
-          className="z-signin-outlined"
-          fill="outline"
-          expand="block"
-          disabled={browserBusy}
-          onClick={() => void _google()}
-        >
-          {browserBusy ? (
-            <IonSpinner name="circular" aria-hidden="true" />
-          ) : (
-            <IonIcon icon={logoGoogle} aria-hidden="true" className="z-signin-gmark" />
-          )}
-          Continue with Google
-        </IonButton>
+        <BrowserSignInButton busy={browserBusy} label="Continue with Google" onTap={() => void _google()} />
         <div style={{ height: 14 }} />
         <IonButton className="z-signin-text" fill="clear" onClick={() => void nav.pushNamed('/register')}>
           Create an account

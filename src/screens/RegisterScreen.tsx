@@ -9,22 +9,24 @@ import {
   IonPage,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { alertCircle, eyeOffOutline, eyeOutline, logoGoogle } from 'ionicons/icons';
+import { alertCircle } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
 import { api } from '../api/apiClient';
 import { AuthApi } from '../api/authApi';
 import { BackButton } from '../app/BackButton';
 import { useNavigator } from '../app/navigator';
-import { BrandLogo, GradientButton, useAlive } from '../components';
+import { BrandLogo, useAlive } from '../components';
 import type { User } from '../models';
 import { usePlatform } from '../platform/PlatformContext';
+import { BrowserSignInButton } from './signin/BrowserSignInButton';
 import { mobileAuthAddress, openInBrowser } from './signin/browserSignIn';
 import { registerAndSignIn } from './signin/flows';
 import { registerColors } from './signin/palette';
+import { PasswordEyeButton } from './signin/PasswordEyeButton';
+import { SubmitOrProgress } from './signin/SubmitOrProgress';
 import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type Role } from './signin/registerBody';
 import { validateConfirm, validateEmail, validateName, validatePassword } from './signin/validators';
 import './signin/signin.css';
@@ -51,6 +53,36 @@ function _Field({ problem, ...props }: ComponentProps<typeof IonInput> & { probl
       errorText={problem ?? undefined}
       aria-invalid={invalid}
     />
+  );
+}
+
+interface _ChoiceProps<T extends string> {
+  label: string;
+  choices: readonly T[];
+  value: T;
+  onChange: (value: T) => void;
+  testId: string;
+}
+
+/** A pick-one field of the form, each choice shown by its label. */
+function _Choice<T extends string>({ label, choices, value, onChange, testId }: _ChoiceProps<T>) {
+  return (
+    <IonSelect
+      className="z-signin-field"
+      fill="outline"
+      label={label}
+      labelPlacement="floating"
+      interface="popover"
+      value={value}
+      onIonChange={(e) => onChange(e.detail.value as T)}
+      data-testid={testId}
+    >
+      {choices.map((choice) => (
+        <IonSelectOption key={choice} value={choice}>
+          {choiceLabel(choice)}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
   );
 }
 
@@ -199,16 +231,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
                 problem={fieldErrors.password}
                 onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
               >
-                <IonButton
-                  slot="end"
-                  fill="clear"
-                  className="z-signin-eye"
-                  aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                  aria-pressed={!passwordHidden}
-                  onClick={() => setPasswordHidden((hidden) => !hidden)}
-                >
-                  <IonIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-                </IonButton>
+                <PasswordEyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((hidden) => !hidden)} />
               </_Field>
               <_Field
                 label="Confirm Password *"
@@ -235,38 +258,14 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
                 value={nationalId}
                 onIonInput={(e) => setNationalId(String(e.detail.value ?? ''))}
               />
-              <IonSelect
-                className="z-signin-field"
-                fill="outline"
-                label="Role"
-                labelPlacement="floating"
-                interface="popover"
-                value={role}
-                onIonChange={(e) => setRole(e.detail.value as Role)}
-                data-testid="register-role"
-              >
-                {roles.map((value) => (
-                  <IonSelectOption key={value} value={value}>
-                    {choiceLabel(value)}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
-              <IonSelect
-                className="z-signin-field"
-                fill="outline"
+              <_Choice label="Role" choices={roles} value={role} onChange={setRole} testId="register-role" />
+              <_Choice
                 label="Audience"
-                labelPlacement="floating"
-                interface="popover"
+                choices={audiences}
                 value={audience}
-                onIonChange={(e) => setAudience(e.detail.value as Audience)}
-                data-testid="register-audience"
-              >
-                {audiences.map((value) => (
-                  <IonSelectOption key={value} value={value}>
-                    {choiceLabel(value)}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+                onChange={setAudience}
+                testId="register-audience"
+              />
               {audience === 'STUDENT' && (
                 <_Field
                   label="University ID (optional)"
@@ -305,28 +304,14 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               </div>
             )}
             <div className="z-register-actions">
-              {submitting ? (
-                <div className="z-signin-progress" role="progressbar" aria-label="Creating account">
-                  <IonSpinner name="circular" />
-                </div>
-              ) : (
-                <GradientButton label="Create account" onTap={() => void _register()} />
-              )}
+              <SubmitOrProgress
+                busy={submitting}
+                label="Create account"
+                busyLabel="Creating account"
+                onTap={() => void _register()}
+              />
               <div style={{ height: 12 }} />
-              <IonButton
-                className="z-signin-outlined"
-                fill="outline"
-                expand="block"
-                disabled={browserBusy}
-                onClick={() => void _google()}
-              >
-                {browserBusy ? (
-                  <IonSpinner name="circular" aria-hidden="true" />
-                ) : (
-                  <IonIcon icon={logoGoogle} aria-hidden="true" className="z-signin-gmark" />
-                )}
-                Sign up with Google
-              </IonButton>
+              <BrowserSignInButton busy={browserBusy} label="Sign up with Google" onTap={() => void _google()} />
               <div style={{ height: 12 }} />
               <IonButton className="z-signin-text" fill="clear" onClick={() => nav.pop()}>
                 Back to sign in

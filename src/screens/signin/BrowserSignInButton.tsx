@@ -1,0 +1,22 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { logoGoogle } from 'ionicons/icons';
+
+export interface BrowserSignInButtonProps {
+  busy: boolean;
+  label: string;
+  onTap: () => void;
+}
+
+/** The outlined Google button; while the browser is being opened it is disabled and spins. */
+export function BrowserSignInButton({ busy, label, onTap }: BrowserSignInButtonProps) {
+  return (
+    <IonButton className="z-signin-outlined" fill="outline" expand="block" disabled={busy} onClick={onTap}>
+      {busy ? (
+        <IonSpinner name="circular" aria-hidden="true" />
+      ) : (
+        <IonIcon icon={logoGoogle} aria-hidden="true" className="z-signin-gmark" />
+      )}
+      {label}
+    </IonButton>
+  );
+}
