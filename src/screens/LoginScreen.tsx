@@ -2,7 +2,6 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react'
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { api } from '../api/apiClient';
-import { AuthApi } from '../api/authApi';
 import { useNavigator } from '../app/navigator';
 import { BrandLogo, useAlive } from '../components';
 import { AnimatedGradientBackground } from '../components/animations/AnimatedGradientBackground';
@@ -15,6 +14,7 @@ import { mobileAuthAddress, openInBrowser } from './signin/browserSignIn';
 import { passwordSignIn, signInFailureText } from './signin/flows';
 import { signinColors } from './signin/palette';
 import { PasswordEyeButton } from './signin/PasswordEyeButton';
+import { serviceSignInCalls } from './signin/serviceCalls';
 import { SubmitOrProgress } from './signin/SubmitOrProgress';
 import { validateLogin } from './signin/validators';
 import './signin/signin.css';
@@ -54,18 +54,7 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
     setError(null);
     setInfo(null);
     try {
-      await passwordSignIn(
-        {
-          login: (e, p) => AuthApi.login(e, p),
-          me: () => AuthApi.me(),
-          setToken: (token) => {
-            api.token = token;
-          },
-          onSession,
-        },
-        email,
-        password,
-      );
+      await passwordSignIn(serviceSignInCalls(onSession), email, password);
     } catch (e) {
       if (alive()) setError(signInFailureText(e));
     } finally {

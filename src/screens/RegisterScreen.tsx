@@ -15,7 +15,6 @@ import {
 import { alertCircle } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
 import { api } from '../api/apiClient';
-import { AuthApi } from '../api/authApi';
 import { BackButton } from '../app/BackButton';
 import { useNavigator } from '../app/navigator';
 import { BrandLogo, useAlive } from '../components';
@@ -26,6 +25,7 @@ import { mobileAuthAddress, openInBrowser } from './signin/browserSignIn';
 import { registerAndSignIn } from './signin/flows';
 import { registerColors } from './signin/palette';
 import { PasswordEyeButton } from './signin/PasswordEyeButton';
+import { serviceRegisterCalls } from './signin/serviceCalls';
 import { SubmitOrProgress } from './signin/SubmitOrProgress';
 import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type Role } from './signin/registerBody';
 import { validateConfirm, validateEmail, validateName, validatePassword } from './signin/validators';
@@ -141,18 +141,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
       consent,
     });
     try {
-      const problem = await registerAndSignIn(
-        {
-          register: (b) => AuthApi.register(b),
-          login: (e, p) => AuthApi.login(e, p),
-          me: () => AuthApi.me(),
-          setToken: (token) => {
-            api.token = token;
-          },
-          onSession,
-        },
-        body,
-      );
+      const problem = await registerAndSignIn(serviceRegisterCalls(onSession), body);
       if (problem !== null && alive()) setError(problem);
     } finally {
       submittingNow.current = false;
