@@ -82,6 +82,11 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale }: 
   const [moreOpen, setMoreOpen] = useState(false);
   const [moreUser, setMoreUser] = useState<User | null>(null);
   const [createOpen, setCreateOpen] = useState(false);
+  // Each sheet is built the first time it opens, not with the shell's first frame.
+  const [moreBuilt, setMoreBuilt] = useState(false);
+  const [createBuilt, setCreateBuilt] = useState(false);
+  if (moreOpen && !moreBuilt) setMoreBuilt(true);
+  if (createOpen && !createBuilt) setCreateBuilt(true);
   const moreSheet = useRef<HTMLIonModalElement>(null);
   const createSheet = useRef<HTMLIonModalElement>(null);
   const afterMoreClosed = useRef<(() => void) | null>(null);
@@ -250,71 +255,75 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale }: 
         })}
       </nav>
 
-      <IonModal
-        ref={moreSheet}
-        isOpen={moreOpen}
-        onDidDismiss={onMoreDismissed}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle={false}
-        className="z-sheet"
-        aria-label={t('nav.more')}
-      >
-        <div className="z-sheet-content" data-testid="more-sheet">
-          <div className="z-sheet-handle" aria-hidden="true" />
-          {moreUser ? (
-            <div className="z-more-user" data-testid="more-user">
-              <AppAvatar name={moreUser.name} imageUrl={moreUser.avatarUrl} size={40} />
-              <div className="z-more-user-text">
-                <div className="z-more-user-name">
-                  <bdi>{moreUser.name}</bdi>
-                </div>
-                <div className="z-more-user-email">
-                  <bdi>{moreUser.email}</bdi>
+      {moreBuilt && (
+        <IonModal
+          ref={moreSheet}
+          isOpen={moreOpen}
+          onDidDismiss={onMoreDismissed}
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          handle={false}
+          className="z-sheet"
+          aria-label={t('nav.more')}
+        >
+          <div className="z-sheet-content" data-testid="more-sheet">
+            <div className="z-sheet-handle" aria-hidden="true" />
+            {moreUser ? (
+              <div className="z-more-user" data-testid="more-user">
+                <AppAvatar name={moreUser.name} imageUrl={moreUser.avatarUrl} size={40} />
+                <div className="z-more-user-text">
+                  <div className="z-more-user-name">
+                    <bdi>{moreUser.name}</bdi>
+                  </div>
+                  <div className="z-more-user-email">
+                    <bdi>{moreUser.email}</bdi>
+                  </div>
                 </div>
               </div>
-            </div>
-          ) : null}
-          <div className="z-more-divider" role="separator" />
-          <ul className="z-more-list">
-            {moreItems(moreUser).map((item) => (
-              <li key={item.key}>
-                <button
-                  type="button"
-                  className={item.danger ? 'z-more-item z-more-signout' : 'z-more-item'}
-                  data-testid={`more-${item.key}`}
-                  onClick={() => tapMoreItem(item)}
-                >
-                  <IonIcon icon={item.icon} aria-hidden="true" />
-                  <span lang={item.lang}>{item.label}</span>
-                  {item.badge > 0 ? (
-                    <span className="z-badge-pill" data-testid="more-badge">
-                      {item.badge}
-                    </span>
-                  ) : null}
-                </button>
-              </li>
-            ))}
-          </ul>
-        </div>
-      </IonModal>
+            ) : null}
+            <div className="z-more-divider" role="separator" />
+            <ul className="z-more-list">
+              {moreItems(moreUser).map((item) => (
+                <li key={item.key}>
+                  <button
+                    type="button"
+                    className={item.danger ? 'z-more-item z-more-signout' : 'z-more-item'}
+                    data-testid={`more-${item.key}`}
+                    onClick={() => tapMoreItem(item)}
+                  >
+                    <IonIcon icon={item.icon} aria-hidden="true" />
+                    <span lang={item.lang}>{item.label}</span>
+                    {item.badge > 0 ? (
+                      <span className="z-badge-pill" data-testid="more-badge">
+                        {item.badge}
+                      </span>
+                    ) : null}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </div>
+        </IonModal>
+      )}
 
-      <IonModal
-        ref={createSheet}
-        isOpen={createOpen}
-        onDidDismiss={() => setCreateOpen(false)}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle={false}
-        className="z-sheet"
-        aria-label={t('action.createPost')}
-      >
-        {createOpen && user ? (
-          <Suspense fallback={<CenteredSpinner />}>
-            <CreatePostSheet user={user} feedHandle={feedHandle} dismiss={() => void createSheet.current?.dismiss()} />
-          </Suspense>
-        ) : null}
-      </IonModal>
+      {createBuilt && (
+        <IonModal
+          ref={createSheet}
+          isOpen={createOpen}
+          onDidDismiss={() => setCreateOpen(false)}
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          handle={false}
+          className="z-sheet"
+          aria-label={t('action.createPost')}
+        >
+          {createOpen && user ? (
+            <Suspense fallback={<CenteredSpinner />}>
+              <CreatePostSheet user={user} feedHandle={feedHandle} dismiss={() => void createSheet.current?.dismiss()} />
+            </Suspense>
+          ) : null}
+        </IonModal>
+      )}
     </IonPage>
   );
 }
