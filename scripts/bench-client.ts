@@ -344,9 +344,11 @@ async function main(): Promise<void> {
       };
     });
     const a = timing.meEnd === null ? NaN : timing.firstCardPainted - timing.meEnd;
-    const at = (t: number) => (timing.meEnd === null ? 'n/a' : `+${(t - timing.meEnd).toFixed(0)} ms`);
+    const at = (t: number) => (timing.meEnd === null ? 'n/a' : `${t - timing.meEnd >= 0 ? '+' : ''}${(t - timing.meEnd).toFixed(0)} ms`);
+    // The feed may live in the entry chunk, in which case there is no chunk of its own to time.
+    const chunk = Number.isNaN(timing.chunkStart) ? 'in the entry' : `${at(timing.chunkStart)}..${at(timing.chunkEnd)}`;
     log(
-      `(a) in detail: feed chunk ${at(timing.chunkStart)}..${at(timing.chunkEnd)}, feed request ${at(timing.feedStart)}..${at(timing.feedEnd)}, ` +
+      `(a) in detail: feed chunk ${chunk}, feed request ${at(timing.feedStart)}..${at(timing.feedEnd)}, ` +
         `first card in the DOM ${at(timing.cardInDom)}, painted ${at(timing.firstCardPainted)}`,
     );
 
