@@ -78,6 +78,8 @@ export function _CommentComposer({
         className="z-comment-input"
         placeholder="Write a comment…"
         aria-label="Write a comment"
+        // The fixed English hint and whatever the member types take their own direction.
+        dir="auto"
         value={text}
         enterKeyHint="enter"
         onChange={(e) => onText(e.target.value)}
