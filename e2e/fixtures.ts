@@ -1,10 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startServiceProcess } from './serviceProcess';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface Service {
   /** Origin of the running stand-in service, which also serves the built client. */
@@ -15,64 +14,15 @@ export interface Service {
   token(email: string, password?: string): Promise<string>;
 }
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PASSWORD = 'e2e-demo-password';
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The service exited early:\n${output()}`);
-    try {
-      const reply = await fetch(`${url}/api/v1/payments/psp/status`);
-      if (reply.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`The service did not start within 60 s:\n${output()}`);
-}
 
 export const test = base.extend<object, { service: Service }>({
   service: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'zorvani-e2e-'));
-      const port = await freePort();
-      const url = `http://127.0.0.1:${port}`;
-      let log = '';
-      const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/server.ts'], {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATA_DIR: dataDir,
-          SEED_PASSWORD: PASSWORD,
-          CLIENT_DIR: join(ROOT, 'dist'),
-          AUTH_RATE_LIMIT: '1000',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      const keep = (chunk: Buffer) => {
-        log = (log + chunk.toString()).slice(-8000);
-      };
-      child.stdout?.on('data', keep);
-      child.stderr?.on('data', keep);
+      const running = await startServiceProcess({ clientDir: join(ROOT, 'dist'), seedPassword: PASSWORD });
+      const url = running.url;
       try {
-        await waitUntilUp(url, child, () => log);
         const service: Service = {
           url,
           password: PASSWORD,
@@ -90,9 +40,7 @@ export const test = base.extend<object, { service: Service }>({
         };
         await use(service);
       } finally {
-        child.kill('SIGTERM');
-        await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
-        rmSync(dataDir, { recursive: true, force: true });
+        await running.stop();
       }
     },
     { scope: 'worker', timeout: 90_000 },

@@ -9,16 +9,14 @@
 // Usage: npm run bench:client   (builds both clients itself; needs no running service)
 
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { startServiceProcess, type ServiceProcess } from '../e2e/serviceProcess';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const WORK = join(ROOT, '.tmp', 'bench-client');
@@ -30,18 +28,6 @@ const POST_PAGES = 30;
 
 function log(message: string): void {
   process.stderr.write(`${message}\n`);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createNetServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
 }
 
 // ---- builds
@@ -116,38 +102,13 @@ function serveStatic(dir: string): Promise<{ server: Server; url: string }> {
 
 // ---- service
 
-async function startService(clientDir: string): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zorvani-bench-'));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  let output = '';
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/server.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      SEED_PASSWORD: PASSWORD,
-      SEED_POSTS: String(SEED_POSTS),
-      CLIENT_DIR: clientDir,
-      AUTH_RATE_LIMIT: '1000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+function startService(clientDir: string): Promise<ServiceProcess> {
+  return startServiceProcess({
+    clientDir,
+    seedPassword: PASSWORD,
+    env: { SEED_POSTS: String(SEED_POSTS) },
+    startTimeoutMs: 180_000,
   });
-  child.stdout?.on('data', (c: Buffer) => (output = (output + c.toString()).slice(-4000)));
-  child.stderr?.on('data', (c: Buffer) => (output = (output + c.toString()).slice(-4000)));
-  const deadline = Date.now() + 180_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The service exited:\n${output}`);
-    try {
-      if ((await fetch(`${url}/api/v1/payments/psp/status`)).status < 500) return { url, child, dataDir };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`The service did not start:\n${output}`);
 }
 
 async function login(url: string): Promise<string> {
@@ -439,9 +400,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     blank.server.close();
-    service.child.kill('SIGTERM');
-    await new Promise((r) => (service.child.exitCode !== null ? r(null) : service.child.once('exit', r)));
-    rmSync(service.dataDir, { recursive: true, force: true });
+    await service.stop();
   }
 }
 
