@@ -45,8 +45,7 @@ export interface FeedHandle {
 }
 
 export const screenEntries = {
-  // home shell tabs
-  FeedScreen: lazy(() => import('../screens/feed/FeedScreen')),
+  // home shell tabs (the feed itself is on the first path and rendered by the shell directly)
   OpportunitiesScreen: lazy(() => import('../screens/OpportunitiesScreen')),
   ProfileScreen: lazy(() => import('../screens/profile/ProfileScreen')),
   // more-sheet destinations
