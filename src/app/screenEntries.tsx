@@ -6,7 +6,7 @@
 
 import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { BackButton } from './BackButton';
+import { BackButton } from '../components/BackButton';
 import type { Navigator } from './navigator';
 import type { Post } from '../models';
 

@@ -10,3 +10,7 @@ export { useAlive } from './useAlive';
 export { useSnack, type Snack, type SnackOptions } from './useSnack';
 export { assetUrl, isWebUrl } from './media';
 export { parseIsoTime, timeAgo } from './timeAgo';
+export { BackButton } from './BackButton';
+export { Icon } from './Icon';
+export { LoadView, type LoadViewProps } from './LoadView';
+export { useLoad, type LoadState, type LoadStatus } from './useLoad';

@@ -35,7 +35,7 @@ import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { api } from '../api/apiClient';
 import { AuthApi } from '../api/authApi';
 import { errorText } from '../api/errorText';
-import { BackButton } from '../app/BackButton';
+import { BackButton } from '../components/BackButton';
 import { useNavigator } from '../app/navigator';
 import { AppAvatar, useAlive, useSnack } from '../components';
 import type { User } from '../models';
@@ -46,7 +46,7 @@ import { useTheme } from '../theme/ThemeContext';
 import { composerKinds, kindHint, positionText, publishPost, toggleGoal } from './feed/composerLogic';
 import { sdgGoal, sdgGoals } from './feed/postCardLogic';
 import './feed/composer.css';
-import { Icon } from './feed/Icon';
+import { Icon } from '../components/Icon';
 
 const kindIcons: Record<string, string> = {
   story: book,

@@ -3,7 +3,7 @@ import { chatbubbleOutline, checkmarkCircle, disc, heart, notifications, personA
 import { useCallback, useEffect, useState } from 'react';
 import { AuthApi } from '../api/authApi';
 import { errorText } from '../api/errorText';
-import { BackButton } from '../app/BackButton';
+import { BackButton } from '../components/BackButton';
 import { ErrorView } from '../components/ErrorView';
 import { CenteredSpinner } from '../components/Spinner';
 import { timeAgo } from '../components/timeAgo';

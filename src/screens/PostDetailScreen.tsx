@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { api } from '../api/apiClient';
 import { AuthApi } from '../api/authApi';
 import { errorText } from '../api/errorText';
-import { BackButton } from '../app/BackButton';
+import { BackButton } from '../components/BackButton';
 import { AppAvatar, SectionTitle, showEnlargedImage, timeAgo, useAlive, useSnack } from '../components';
 import type { Comment, Post } from '../models';
 import { argb, errorRedAccent } from '../theme/color';
 import { mergeDetailLike, optimisticLike } from './feed/feedLogic';
 import { detailImpactText, detailPicture, safeMediaUrl } from './feed/postCardLogic';
 import './feed/detail.css';
-import { Icon } from './feed/Icon';
+import { Icon } from '../components/Icon';
 
 // This page keeps its own dark look whatever the theme.
 const dark = {

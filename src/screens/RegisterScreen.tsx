@@ -15,7 +15,7 @@ import {
 import { alertCircle } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
 import { api } from '../api/apiClient';
-import { BackButton } from '../app/BackButton';
+import { BackButton } from '../components/BackButton';
 import { useNavigator } from '../app/navigator';
 import { BrandLogo, useAlive } from '../components';
 import type { User } from '../models';

@@ -10,7 +10,7 @@ import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import { postTypes, type PostTypeOption } from './composerLogic';
 import './sheet.css';
-import { Icon } from './Icon';
+import { Icon } from '../../components/Icon';
 
 const CreatePostScreen = lazy(() => import('../CreatePostScreen'));
 

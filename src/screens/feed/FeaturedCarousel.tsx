@@ -5,7 +5,7 @@ import type { Post } from '../../models';
 import { argb, errorRedAccent } from '../../theme/color';
 import { carouselPicture, safeMediaUrl } from './postCardLogic';
 import './feed.css';
-import { Icon } from './Icon';
+import { Icon } from '../../components/Icon';
 
 function Slide({ post, current }: { post: Post; current: boolean }) {
   const [failed, setFailed] = useState(false);

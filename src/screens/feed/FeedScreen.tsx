@@ -48,7 +48,7 @@ import {
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { _PostCard } from './PostCard';
 import './feed.css';
-import { Icon } from './Icon';
+import { Icon } from '../../components/Icon';
 
 const CreatePostScreen = lazy(() => import('../CreatePostScreen'));
 // The rating sheet and its text field load the first time a member rates a post.

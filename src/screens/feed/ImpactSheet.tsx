@@ -9,7 +9,7 @@ import { argb } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import { impactCategories, NOTE_LIMIT, starLabel, submitRating, toggleCategory } from './impactLogic';
 import './impact.css';
-import { Icon } from './Icon';
+import { Icon } from '../../components/Icon';
 
 const starAmber = 0xffffb300;
 

@@ -30,7 +30,7 @@ import {
 } from './postCardLogic';
 import { _VideoThumbnail } from './VideoThumbnail';
 import './feed.css';
-import { Icon } from './Icon';
+import { Icon } from '../../components/Icon';
 
 type Vars = CSSProperties & Record<`--${string}`, string>;
 

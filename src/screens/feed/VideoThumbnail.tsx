@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { play, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { isHlsUrl } from './postCardLogic';
-import { Icon } from './Icon';
+import { Icon } from '../../components/Icon';
 
 /**
  * An inline video preview. The player is set up once the preview scrolls into view and

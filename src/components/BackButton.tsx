@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from './navigator';
+import { useNavigator } from '../app/navigator';
 
 /** The top bar's back button of a pushed page: pops through the navigator (never IonBackButton). */
 export function BackButton({ label = 'Back' }: { label?: string }) {

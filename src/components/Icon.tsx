@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import './icon.css';
+import './components.css';
 
 // Ionicons drawn as inline SVG in the current text colour: no custom element, no shadow
 // tree and no per-icon fetch, which matters with two hundred icons on one feed page. An
