@@ -63,12 +63,12 @@ export const screenEntries = {
   PostDetailScreen: lazy(() => import('../screens/PostDetailScreen')),
   // profiles
   EditProfileScreen: lazy(() => import('../screens/EditProfileScreen')),
-  PersonProfileScreen: placeholderScreen('PersonProfileScreen'),
+  ProfileViewScreen: placeholderScreen('ProfileViewScreen'),
   InstitutionProfileScreen: placeholderScreen('InstitutionProfileScreen'),
   GovernmentProfileScreen: placeholderScreen('GovernmentProfileScreen'),
   OrganizationProfileScreen: placeholderScreen('OrganizationProfileScreen'),
   NewsMediaProfileScreen: placeholderScreen('NewsMediaProfileScreen'),
-  SportsClubProfileScreen: placeholderScreen('SportsClubProfileScreen'),
+  SportsProfileScreen: placeholderScreen('SportsProfileScreen'),
   PlayerShowcaseScreen: placeholderScreen('PlayerShowcaseScreen'),
   InterviewScreen: placeholderScreen('InterviewScreen'),
 };

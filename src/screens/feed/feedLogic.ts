@@ -55,17 +55,17 @@ export type AuthorRoute =
   | {
       screen:
         | 'NewsMediaProfileScreen'
-        | 'SportsClubProfileScreen'
+        | 'SportsProfileScreen'
         | 'GovernmentProfileScreen'
         | 'PlayerShowcaseScreen'
         | 'OrganizationProfileScreen'
-        | 'PersonProfileScreen';
+        | 'ProfileViewScreen';
       kind: 'author';
     };
 
 const _roleRows: readonly { words: readonly string[]; screen: Extract<AuthorRoute, { kind: 'author' }>['screen'] }[] = [
   { words: ['MEDIA', 'PRESS', 'NEWS'], screen: 'NewsMediaProfileScreen' },
-  { words: ['SPORT', 'CLUB', 'FEDERATION'], screen: 'SportsClubProfileScreen' },
+  { words: ['SPORT', 'CLUB', 'FEDERATION'], screen: 'SportsProfileScreen' },
   { words: ['GOV'], screen: 'GovernmentProfileScreen' },
   { words: ['ATHLETE'], screen: 'PlayerShowcaseScreen' },
   { words: ['NGO', 'ORGANIZATION', 'COMPANY', 'CORPORATE'], screen: 'OrganizationProfileScreen' },
@@ -80,7 +80,7 @@ export function authorRoute(author: Pick<Author, 'id' | 'role'>, signedInUserId:
   for (const row of _roleRows) {
     if (row.words.some((w) => role.includes(w))) return { screen: row.screen, kind: 'author' };
   }
-  return { screen: 'PersonProfileScreen', kind: 'author' };
+  return { screen: 'ProfileViewScreen', kind: 'author' };
 }
 
 // ---- replies
