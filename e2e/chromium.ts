@@ -1,5 +1,8 @@
-import { accessSync, constants, readFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { delimiter, dirname, join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -24,8 +27,8 @@ function unwrap(path: string): string {
   return path;
 }
 
-/** The machine's Chromium or Chrome: CHROME_PATH, else the first known name on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+/** The machine's Chromium or Chrome: CHROME_PATH, else the first known name on PATH, else null. */
+export function systemChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   const configured = env.CHROME_PATH?.trim();
   if (configured) {
     if (!executable(configured)) throw new Error(`CHROME_PATH points to ${configured}, which is not an executable file.`);
@@ -38,8 +41,74 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       if (executable(candidate)) return unwrap(candidate);
     }
   }
-  throw new Error(
-    'No Chromium or Chrome found. Set CHROME_PATH to the browser executable, or put chromium, ' +
-      'chromium-browser or google-chrome on PATH (on Debian: apt-get install -y chromium).',
-  );
+  return null;
+}
+
+const packageName = '@sparticuz/chromium';
+
+/**
+ * The headless Chromium that ships inside a dev dependency, unpacked once into
+ * node_modules/.cache. It brings its own NSS, GL and font libraries, so it runs on a
+ * machine without any browser packages; `env` names them for the browser process.
+ */
+export function packagedChromium(): { executablePath: string; env: Record<string, string> } {
+  // Playwright's config loader may leave import.meta.url unset; the project root then resolves.
+  const from = typeof import.meta.url === 'string' ? import.meta.url : join(process.cwd(), 'package.json');
+  const require = createRequire(from);
+  // The package exports no package.json: climb from its entry to its folder.
+  let pkgDir = dirname(require.resolve(packageName));
+  const manifest = (folder: string): { name?: string; version?: string } | null =>
+    existsSync(join(folder, 'package.json')) ? JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')) : null;
+  while (manifest(pkgDir)?.name !== packageName) {
+    if (dirname(pkgDir) === pkgDir) throw new Error(`${packageName} is not installed`);
+    pkgDir = dirname(pkgDir);
+  }
+  const version = manifest(pkgDir)?.version ?? 'unknown';
+  const bin = join(pkgDir, 'bin');
+  const dir = join(pkgDir, '..', '..', '.cache', 'zorvani-chromium', version);
+  const executablePath = join(dir, 'chromium');
+  if (!existsSync(join(dir, '.complete'))) {
+    // Unpack beside the final folder and rename, so parallel workers never see half a browser.
+    const partial = `${dir}.${process.pid}.partial`;
+    rmSync(partial, { recursive: true, force: true });
+    mkdirSync(partial, { recursive: true });
+    writeFileSync(join(partial, 'chromium'), brotliDecompressSync(readFileSync(join(bin, 'chromium.br'))), { mode: 0o755 });
+    for (const archive of ['al2023.tar.br', 'fonts.tar.br', 'swiftshader.tar.br']) {
+      execFileSync('tar', ['-x', '-C', partial], { input: brotliDecompressSync(readFileSync(join(bin, archive))) });
+    }
+    writeFileSync(join(partial, '.complete'), version);
+    try {
+      renameSync(partial, dir);
+    } catch {
+      // another worker finished first
+      rmSync(partial, { recursive: true, force: true });
+    }
+  }
+  const libs = [join(dir, 'lib'), dir].join(delimiter);
+  return {
+    executablePath,
+    env: {
+      LD_LIBRARY_PATH: process.env.LD_LIBRARY_PATH ? `${libs}${delimiter}${process.env.LD_LIBRARY_PATH}` : libs,
+      FONTCONFIG_PATH: dir,
+    },
+  };
+}
+
+/**
+ * The browser the tests drive: the machine's own where there is one, else the packaged one
+ * (whose libraries are then added to this process's environment, which the browser inherits).
+ */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const system = systemChromium(env);
+  if (system) return system;
+  try {
+    const packaged = packagedChromium();
+    Object.assign(process.env, packaged.env);
+    return packaged.executablePath;
+  } catch (e) {
+    throw new Error(
+      'No Chromium or Chrome found, and the packaged Chromium could not be unpacked ' +
+        `(${e instanceof Error ? e.message : String(e)}). Set CHROME_PATH to a browser executable.`,
+    );
+  }
 }
