@@ -109,6 +109,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     throw new Error(
       'No Chromium or Chrome found, and the packaged Chromium could not be unpacked ' +
         `(${e instanceof Error ? e.message : String(e)}). Set CHROME_PATH to a browser executable.`,
+      { cause: e },
     );
   }
 }
