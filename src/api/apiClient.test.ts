@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, ApiClient, ApiException, configuredBaseUrl } from './apiClient';
+import { api, ApiClient, ApiException, configuredBaseUrl, NetworkError } from './apiClient';
 import { errorText } from './errorText';
 import { installFakeFetch, pathAndQuery, type FakeFetch, type FakeReply } from './fakeFetch';
 
@@ -129,10 +129,29 @@ describe('_unwrap', () => {
     expect(failure!.message.endsWith('😀')).toBe(true);
   });
 
-  it('lets transport failures through as they are', async () => {
+  it('turns a transport failure into a plain sentence, keeping the cause', async () => {
     const refused = new TypeError('fetch failed');
     answer(refused);
-    await expect(new ApiClient('http://127.0.0.1:1').get('/x')).rejects.toBe(refused);
+    const error = await new ApiClient('http://127.0.0.1:1').get('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(errorText(error)).toBe('No connection to the service. Check your network and try again.');
+    expect((error as Error).cause).toBe(refused);
+  });
+
+  it('reports a refused connection to a real closed port the same way', async () => {
+    const error = await new ApiClient('http://127.0.0.1:1').get('/x').catch((e: unknown) => e);
+    expect(errorText(error)).toBe('No connection to the service. Check your network and try again.');
+  });
+
+  it.each([
+    ['a list', '['.repeat(6000) + ']'.repeat(6000)],
+    ['an object', '{"a":'.repeat(6000) + '1' + '}'.repeat(6000)],
+  ])('answers an error whose message is %s nested past the stack with its status', (_, deep) => {
+    const client = new ApiClient('http://127.0.0.1:1');
+    const bytes = new TextEncoder().encode(`{"message":${deep}}`);
+    expect(() => client._unwrap({ status: 400, bytes })).toThrow(ApiException);
+    expect(() => client._unwrap({ status: 400, bytes })).toThrow('Request failed');
   });
 });
 

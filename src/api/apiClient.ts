@@ -71,6 +71,17 @@ function shorten(text: string): string {
   return Array.from(text).slice(0, shortBodyLength).join('');
 }
 
+/** The text a transport failure shows wherever a failure's text is shown. */
+export const networkErrorText = 'No connection to the service. Check your network and try again.';
+
+/** The request never got a reply: no connection, refused, reset or timed out. */
+export class NetworkError extends Error {
+  constructor(cause: unknown) {
+    super(networkErrorText, { cause });
+    this.name = 'NetworkError';
+  }
+}
+
 export class ApiClient {
   readonly baseUrl: string;
   /** The session's bearer token; null when signed out. */
@@ -131,9 +142,16 @@ export class ApiClient {
     headers: Record<string, string>,
     body?: string | FormData,
   ): Promise<unknown> {
-    // Looked up on every call (never bound once), so a replaced fetch takes effect.
-    const response = await globalThis.fetch(url.href, { method, headers, body, cache: 'no-store' });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      // Looked up on every call (never bound once), so a replaced fetch takes effect.
+      response = await globalThis.fetch(url.href, { method, headers, body, cache: 'no-store' });
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (e) {
+      // fetch reports refused, reset, offline and timed-out alike, in browser words.
+      throw new NetworkError(e);
+    }
     return this._unwrap({ status: response.status, bytes });
   }
 
@@ -157,7 +175,12 @@ export class ApiClient {
     if (isObject(decoded)) {
       const reply = decoded;
       const pick = (key: string) => (Object.hasOwn(reply, key) ? reply[key] : undefined);
-      message = anyText(pick('message') ?? pick('detail'));
+      try {
+        message = anyText(pick('message') ?? pick('detail'));
+      } catch {
+        // A message too deep to turn into text says nothing a member could read.
+        message = null;
+      }
     }
     throw new ApiException(response.status, message ?? 'Request failed');
   }

@@ -14,7 +14,7 @@ import {
   User,
   Wallet,
 } from '../models';
-import { api, ApiException } from './apiClient';
+import { api, ApiException, NetworkError } from './apiClient';
 import { AuthApi } from './authApi';
 import { DecodeError } from './decode';
 import {
@@ -657,7 +657,7 @@ describe('wallet', () => {
   ])('reports %s', async (_, replies, failure) => {
     answers(...replies);
     const error = await AuthApi.wallet('u1').catch((e: unknown) => e);
-    if (failure instanceof Error) expect(error).toBe(failure);
+    if (failure instanceof Error) expect(error).toMatchObject({ name: 'NetworkError', cause: failure });
     else {
       expect(error).toBeInstanceOf(ApiException);
       expect(error).toMatchObject(failure as object);
@@ -684,7 +684,7 @@ describe('wallet', () => {
   });
 
   it.each<[string, FakeReply | Error, unknown]>([
-    ['a transport failure', refused, TypeError],
+    ['a transport failure', refused, NetworkError],
     ['an unreadable element', envelope([{ type: 'EARN' }, 'x']), DecodeError],
   ])('transactions still report %s', async (_, reply, kind) => {
     answers(reply);

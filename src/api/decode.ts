@@ -53,7 +53,14 @@ export function text(value: unknown, what = 'a value'): string | null {
 export function anyText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      // Nested past the engine's stack: a reply no screen can show.
+      throw new DecodeError('Unreadable reply: a value is nested too deeply');
+    }
+  }
   return String(value);
 }
 
