@@ -66,7 +66,16 @@ export async function presetPreferences(page: Page, options: StartOptions = {}):
   }, values);
 }
 
-/** Opens the app already onboarded and signed in through the auth deep link; waits for the home shell. */
+/** Answers the question an unasked sign-in link raises with "Switch account". */
+export async function confirmLinkSwitch(page: Page): Promise<void> {
+  const dialog = page.getByTestId('link-confirm');
+  await dialog.getByRole('button', { name: 'Switch account' }).click({ timeout: 20_000 });
+}
+
+/**
+ * Opens the app already onboarded and signed in through the auth deep link (confirming the
+ * switch it asks about); waits for the home shell.
+ */
 export async function openSignedIn(
   page: Page,
   service: Service,
@@ -77,6 +86,7 @@ export async function openSignedIn(
   await presetPreferences(page, options);
   const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
   await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
+  await confirmLinkSwitch(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
   return token;
 }

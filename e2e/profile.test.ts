@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
+import { confirmLinkSwitch, expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
 
 const MEMBER = 'member@zorvani.test';
 const shots = join(process.cwd(), 'test-results', 'profile-shots');
@@ -57,6 +57,7 @@ async function openWithToken(
   await presetPreferences(page, options);
   const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
   await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
+  await confirmLinkSwitch(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
 }
 

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
+import { confirmLinkSwitch, expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
 
 const MEMBER = 'member@zorvani.test';
 const SHOTS = fileURLToPath(new URL('../.tmp/shell-shots/', import.meta.url));
@@ -220,6 +220,58 @@ test.describe('start-up', () => {
     expect(await secureStorageDump(page).catch(() => '')).toBe('');
   });
 
+  test("an unasked link names another member's account and switches only on a yes", async ({ page, service }) => {
+    const mine = await openSignedIn(page, service, MEMBER);
+    const other = await service.token('admin@zorvani.test');
+    const nameOf = async (token: string) => {
+      const reply = await page.request.get(`${service.url}/api/v1/users/me`, { headers: { Authorization: `Bearer ${token}` } });
+      return ((await reply.json()) as { data: { full_name: string } }).data.full_name;
+    };
+    const [myName, otherName] = [await nameOf(mine), await nameOf(other)];
+    const profileShows = async (name: string) => {
+      await page.getByTestId('shell-tab-3').click();
+      await expect(page.getByTestId('profile-screen')).toContainText(name, { timeout: 15_000 });
+    };
+
+    // Sent by someone else: the app asks, naming the account; a no keeps the session.
+    await page.goto(`${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(other)}`)}`);
+    const dialog = page.getByTestId('link-confirm');
+    await expect(dialog).toContainText('admin@zorvani.test');
+    await expect(dialog).toContainText(otherName);
+    await dialog.getByRole('button', { name: 'Keep current session' }).click();
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+    expect(page.url()).not.toContain('link=');
+    await profileShows(myName);
+    await page.reload();
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('link-confirm')).toHaveCount(0);
+    await profileShows(myName);
+
+    // A yes switches.
+    await page.goto(`${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(other)}`)}`);
+    await confirmLinkSwitch(page);
+    await profileShows(otherName);
+  });
+
+  test('the link that returns from a browser sign-in this app started is taken without asking', async ({
+    page,
+    service,
+  }) => {
+    await presetPreferences(page, { onboarded: true });
+    await page.goto(service.url);
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+    const popup = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    const signIn = await popup;
+    await signIn.waitForLoadState();
+    const token = await service.token(MEMBER);
+    await signIn.evaluate((link) => {
+      new BroadcastChannel('zorvani-links').postMessage({ type: 'link', id: 'asked-1', link });
+    }, `zorvani://auth?token=${encodeURIComponent(token)}`);
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('link-confirm')).toHaveCount(0);
+  });
+
   test('a link posted by the sign-in page reaches the open app tab, which answers', async ({ page, service }) => {
     await presetPreferences(page, { onboarded: true });
     await page.goto(service.url);
@@ -238,6 +290,7 @@ test.describe('start-up', () => {
       `zorvani://auth?token=${encodeURIComponent(token)}`,
     );
     expect(answer).toEqual({ type: 'received', id: 'probe-1' });
+    await confirmLinkSwitch(page);
     await expect(page.getByTestId('home-shell')).toBeVisible();
   });
 });
@@ -375,6 +428,7 @@ test.describe('navigation', () => {
       new BroadcastChannel('zorvani-links').postMessage({ type: 'link', id: 'swap-1', link });
     }, `zorvani://auth?token=${encodeURIComponent(token)}`);
     await other.close();
+    await confirmLinkSwitch(page);
 
     await expect(page.getByTestId('home-shell')).toHaveCount(1);
     await expect(page.getByTestId('login-screen')).toHaveCount(0);

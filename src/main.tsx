@@ -31,7 +31,17 @@ const poller = PollingService.install({
   fetchNotifications: (userId) => AuthApi.notifications(userId),
   notifications,
 });
-const controller = new SessionController({ platform, api, me: () => AuthApi.me(), notifications, poller });
+const controller = new SessionController({
+  platform,
+  api,
+  me: () => AuthApi.me(),
+  identify: async (token) => {
+    const user = await AuthApi.meWithToken(token);
+    return { user, name: user.name, email: user.email };
+  },
+  notifications,
+  poller,
+});
 const themeProvider = new ThemeProvider(platform.preferences);
 
 const toolkitError = (error: unknown) => log.log(TOOLKIT_ERROR_PREFIX + errorText(error));

@@ -91,6 +91,13 @@ export class ApiClient {
     this.baseUrl = ApiClient._clean(baseUrl);
   }
 
+  /** A client for one request made as another member; this client's token stays. */
+  withToken(token: string): ApiClient {
+    const other = new ApiClient(this.baseUrl);
+    other.token = token;
+    return other;
+  }
+
   /** The configured base URL without surrounding blanks or trailing slashes. */
   static _clean(configured: string = configuredBaseUrl()): string {
     return configured.trim().replace(/\/+$/, '');

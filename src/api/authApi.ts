@@ -64,6 +64,11 @@ export class AuthApi {
     return one(await api.get(`${v1}/users/me`), User.fromJson);
   }
 
+  /** Whose account a token belongs to, asked without touching the session's token. */
+  static async meWithToken(token: string): Promise<User> {
+    return one(await api.withToken(token).get(`${v1}/users/me`), User.fromJson);
+  }
+
   static async getUser(userId: string): Promise<User> {
     return one(await api.get(`${v1}/users/${id(userId)}`), User.fromJson);
   }

@@ -3,7 +3,7 @@
 // SessionController; this only renders them.
 
 import { IonApp } from '@ionic/react';
-import { lazy, useEffect, useLayoutEffect, useMemo, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { isRtl, LocaleContext } from '../l10n/localizations';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
@@ -31,8 +31,15 @@ function useDocumentLanguage(code: string): void {
   }, [code]);
 }
 
+// Only an unasked sign-in link ever needs it.
+const LinkConfirmDialog = lazy(() => import('./LinkConfirmDialog'));
+
 function PhaseApp({ controller }: { controller: SessionController }) {
-  const { phase, locale } = useSessionState();
+  const { phase, locale, pendingLink } = useSessionState();
+  // Mounted from the first unasked link on, so its code loads only then.
+  const [asked, setAsked] = useState(false);
+  if (pendingLink && !asked) setAsked(true);
+  const answerLink = useCallback((accept: boolean) => void controller.answerPendingLink(accept), [controller]);
   const theme = useTheme();
   useDocumentLanguage(locale);
 
@@ -54,6 +61,11 @@ function PhaseApp({ controller }: { controller: SessionController }) {
       <NavigatorProvider root={root} routes={routes}>
         <IonApp>
           <NavigatorOutlet />
+          {asked ? (
+            <Suspense fallback={null}>
+              <LinkConfirmDialog link={pendingLink} onAnswer={answerLink} />
+            </Suspense>
+          ) : null}
         </IonApp>
       </NavigatorProvider>
     </LocaleContext.Provider>

@@ -3,6 +3,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PermissionKind, PermissionStatus, Permissions } from '../platform/types';
 import {
   authLinkToken,
+  BROWSER_SIGN_IN_WINDOW_MS,
   LOCALE_KEY,
   ONBOARDED_KEY,
   SessionController,
@@ -14,25 +15,29 @@ import {
 
 /** A clock that moves only when the test says so. */
 class FakeClock implements Clock {
-  now = 0;
+  time = 0;
   private waiting: { at: number; resolve: () => void }[] = [];
 
   delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.waiting.push({ at: this.now + ms, resolve }));
+    return new Promise((resolve) => this.waiting.push({ at: this.time + ms, resolve }));
   }
 
   async advance(ms: number): Promise<void> {
-    const end = this.now + ms;
+    const end = this.time + ms;
     for (;;) {
       await settle();
       const next = this.waiting.filter((w) => w.at <= end).sort((a, b) => a.at - b.at)[0];
       if (!next) break;
-      this.now = next.at;
+      this.time = next.at;
       this.waiting = this.waiting.filter((w) => w !== next);
       next.resolve();
     }
-    this.now = end;
+    this.time = end;
     await settle();
+  }
+
+  now(): number {
+    return this.time;
   }
 }
 
@@ -42,6 +47,8 @@ async function settle(): Promise<void> {
 
 const USER: SessionUser = { id: 'u-member' };
 const GOOD = 'good-token';
+const OTHER_USER: SessionUser = { id: 'u-other' };
+const OTHER = 'other-token';
 
 interface Options {
   onboarded?: boolean;
@@ -58,11 +65,17 @@ function setup(options: Options = {}) {
   if (options.onboarded) platform.preferences.values.set(ONBOARDED_KEY, true);
   if (options.secureToken !== undefined) platform.secureStorage.values.set(TOKEN_KEY, options.secureToken);
   if (options.prefsToken !== undefined) platform.preferences.values.set(TOKEN_KEY, options.prefsToken);
-  const accepted = options.accepted ?? [GOOD];
+  const accepted = options.accepted ?? [GOOD, OTHER];
   const api = { token: null as string | null };
+  const userOf = (token: string | null) => (token === OTHER ? OTHER_USER : USER);
   const me = vi.fn(async () => {
-    if (api.token && accepted.includes(api.token)) return USER;
+    if (api.token && accepted.includes(api.token)) return userOf(api.token);
     throw new Error('401 Unauthorized');
+  });
+  const identify = vi.fn(async (token: string) => {
+    if (!accepted.includes(token)) throw new Error('401 Unauthorized');
+    const user = userOf(token);
+    return { user, name: `Name of ${user.id}`, email: `${user.id}@zorvani.test` };
   });
   const notifications = {
     init: vi.fn(options.notificationInit ?? (async () => undefined)),
@@ -71,8 +84,8 @@ function setup(options: Options = {}) {
   };
   const poller = { start: vi.fn((_userId: string) => undefined), stop: vi.fn(() => undefined) };
   const clock = new FakeClock();
-  const controller = new SessionController({ platform, api, me, notifications, poller, clock });
-  return { platform, api, me, notifications, poller, clock, controller };
+  const controller = new SessionController({ platform, api, me, identify, notifications, poller, clock });
+  return { platform, api, me, identify, notifications, poller, clock, controller };
 }
 
 /** Starts the app and lets the splash floor pass. */
@@ -308,9 +321,10 @@ describe('deep links', () => {
     expect(authLinkToken(text)).toBe(token);
   });
 
-  it('signs in from the link that started the app, exactly as from a later link', async () => {
+  it('signs in from an expected link as soon as it arrives, from the start link or a later one', async () => {
     const cold = setup({ onboarded: true });
     cold.platform.appLinks.initial = link(GOOD);
+    cold.controller.expectBrowserSignIn();
     cold.controller.start();
     await cold.clock.advance(0);
     expect(cold.controller.phase).toBe('home');
@@ -320,26 +334,98 @@ describe('deep links', () => {
     const warm = setup({ onboarded: true });
     await startAndWait(warm);
     expect(warm.controller.phase).toBe('login');
+    warm.controller.expectBrowserSignIn();
     warm.platform.appLinks.emit(link(GOOD));
     await warm.clock.advance(0);
     expect(warm.controller.phase).toBe('home');
+    expect(warm.controller.getSnapshot().pendingLink).toBeNull();
     expect(warm.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
   });
 
-  it.each(['splash', 'onboarding', 'login'] as const)('an accepted link leads from %s to home', async (from) => {
+  it.each(['splash', 'onboarding', 'login'] as const)('an expected, accepted link leads from %s to home', async (from) => {
     const s = setup({ onboarded: from === 'login' });
     s.controller.start();
     if (from !== 'splash') await s.clock.advance(SPLASH_FLOOR_MS);
     expect(s.controller.phase).toBe(from);
+    s.controller.expectBrowserSignIn();
     s.platform.appLinks.emit(link(GOOD));
     await s.clock.advance(0);
     expect(s.controller.phase).toBe('home');
   });
 
-  it('a rejected token shows login even from home and removes the stored token', async () => {
+  it.each([
+    ['while signed in as someone else', GOOD, 'home'],
+    ['while signed out', undefined, 'login'],
+  ] as const)('an unasked link %s names its account and waits for a yes', async (_, stored, phase) => {
+    const s = setup({ onboarded: true, ...(stored ? { secureToken: stored } : {}) });
+    await startAndWait(s);
+    s.platform.appLinks.emit(link(OTHER));
+    await s.clock.advance(0);
+    expect(s.controller.getSnapshot().pendingLink).toEqual({ name: 'Name of u-other', email: 'u-other@zorvani.test' });
+    expect(s.controller.phase).toBe(phase);
+    expect(s.api.token).toBe(stored ?? null);
+    expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(stored);
+
+    await s.controller.answerPendingLink(false);
+    expect(s.controller.getSnapshot().pendingLink).toBeNull();
+    expect(s.controller.phase).toBe(phase);
+    expect(s.api.token).toBe(stored ?? null);
+    expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(stored);
+
+    s.platform.appLinks.emit(link(OTHER));
+    await s.clock.advance(0);
+    await s.controller.answerPendingLink(true);
+    expect(s.controller.phase).toBe('home');
+    expect(s.api.token).toBe(OTHER);
+    expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(OTHER);
+    expect(s.poller.start).toHaveBeenLastCalledWith('u-other');
+  });
+
+  it.each([
+    ['after the waiting time has passed', async (s: ReturnType<typeof setup>) => {
+      s.controller.expectBrowserSignIn();
+      await s.clock.advance(BROWSER_SIGN_IN_WINDOW_MS + 1);
+    }],
+    ['for a second link after the expected one', async (s: ReturnType<typeof setup>) => {
+      s.controller.expectBrowserSignIn();
+      s.platform.appLinks.emit(link(GOOD));
+      await s.clock.advance(0);
+    }],
+  ])('asks %s', async (_, before) => {
+    const s = setup({ onboarded: true });
+    await startAndWait(s);
+    await before(s);
+    s.platform.appLinks.emit(link(OTHER));
+    await s.clock.advance(0);
+    expect(s.controller.getSnapshot().pendingLink?.email).toBe('u-other@zorvani.test');
+    expect(s.api.token).not.toBe(OTHER);
+  });
+
+  it('an unasked link to the account already signed in changes nothing', async () => {
+    const s = setup({ onboarded: true, secureToken: GOOD });
+    await startAndWait(s);
+    s.platform.appLinks.emit(link(GOOD));
+    await s.clock.advance(0);
+    expect(s.controller.getSnapshot().pendingLink).toBeNull();
+    expect(s.controller.phase).toBe('home');
+  });
+
+  it('an unasked rejected link is dropped and the session stays', async () => {
+    const s = setup({ onboarded: true, secureToken: GOOD });
+    await startAndWait(s);
+    s.platform.appLinks.emit(link('forged'));
+    await s.clock.advance(0);
+    expect(s.controller.phase).toBe('home');
+    expect(s.controller.getSnapshot().pendingLink).toBeNull();
+    expect(s.api.token).toBe(GOOD);
+    expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
+  });
+
+  it('an expected link with a rejected token shows login and removes the stored token', async () => {
     const s = setup({ onboarded: true, secureToken: GOOD });
     await startAndWait(s);
     expect(s.controller.phase).toBe('home');
+    s.controller.expectBrowserSignIn();
     s.platform.appLinks.emit(link('forged'));
     await s.clock.advance(0);
     expect(s.controller.phase).toBe('login');
@@ -363,6 +449,7 @@ describe('deep links', () => {
 
   it('lets the last task to finish decide: onboarding after an early link on a fresh install', async () => {
     const s = setup();
+    s.controller.expectBrowserSignIn();
     s.controller.start();
     s.platform.appLinks.emit(link(GOOD));
     await s.clock.advance(0);
@@ -376,6 +463,7 @@ describe('deep links', () => {
     s.platform.appLinks.initialLink = () => Promise.reject(new Error('no links here'));
     await startAndWait(s);
     s.platform.appLinks.emitError(new Error('stream broke'));
+    s.controller.expectBrowserSignIn();
     s.platform.appLinks.emit(link(GOOD));
     await s.clock.advance(0);
     expect(s.controller.phase).toBe('home');

@@ -21,11 +21,29 @@ export interface SessionUser {
 
 export interface Clock {
   delay(ms: number): Promise<void>;
+  now(): number;
 }
 
 export const realClock: Clock = {
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  now: () => Date.now(),
 };
+
+/** How long after the browser sign-in opens its returning link is taken without asking. */
+export const BROWSER_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
+
+/** Whose account an auth link signs into, read from the service with the link's token. */
+export interface LinkAccount<U extends SessionUser = SessionUser> {
+  readonly user: U;
+  readonly name: string;
+  readonly email: string;
+}
+
+/** A link that waits for the member's yes before it replaces anything. */
+export interface PendingLink {
+  readonly name: string;
+  readonly email: string;
+}
 
 export interface SessionDeps<U extends SessionUser = SessionUser> {
   readonly platform: Pick<Platform, 'secureStorage' | 'preferences' | 'permissions' | 'appLinks'>;
@@ -33,6 +51,8 @@ export interface SessionDeps<U extends SessionUser = SessionUser> {
   readonly api: { token: string | null };
   /** The current-user request. */
   readonly me: () => Promise<U>;
+  /** The current-user request made with another token, leaving the shared client's alone. */
+  readonly identify: (token: string) => Promise<LinkAccount<U>>;
   readonly notifications: {
     init(): Promise<void>;
     setBadgeCount(count: number): Promise<void>;
@@ -46,6 +66,8 @@ export interface SessionSnapshot {
   readonly phase: AppPhase;
   /** The language code as stored ("en", "ar", or whatever was kept). */
   readonly locale: string;
+  /** An auth link that arrived unasked, waiting for confirmation; null when none. */
+  readonly pendingLink: PendingLink | null;
 }
 
 /** A permission that is not granted yet and may still be asked for. */
@@ -68,7 +90,11 @@ export function authLinkToken(link: string): string | null {
 }
 
 export class SessionController<U extends SessionUser = SessionUser> {
-  private snapshot: SessionSnapshot = { phase: 'splash', locale: 'en' };
+  private snapshot: SessionSnapshot = { phase: 'splash', locale: 'en', pendingLink: null };
+  /** Until when a returning browser sign-in is expected; 0 when none is. */
+  private browserSignInUntil = 0;
+  private pending: { token: string; user: U } | null = null;
+  private userId: string | null = null;
   private readonly listeners = new Set<() => void>();
   private shown = true;
   private linkSubscription: (() => void) | null = null;
@@ -152,6 +178,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
       try {
         this.deps.api.token = token;
         const user = await this.deps.me();
+        this.userId = user.id;
         await this.deps.notifications.init();
         this.deps.poller.start(user.id);
         this.set({ phase: 'home' });
@@ -192,6 +219,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
 
   /** Every way into a session ends here: login, registration and the deep link. */
   setSession = async (token: string, user: SessionUser): Promise<void> => {
+    this.userId = user.id;
     this.deps.api.token = token;
     await this._writeToken(token);
     await this.deps.notifications.init();
@@ -202,6 +230,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
 
   /** Signing out is local: the service is not told. */
   logout = async (): Promise<void> => {
+    this.userId = null;
     this.deps.api.token = null;
     await this._deleteToken();
     this.deps.poller.stop();
@@ -227,9 +256,41 @@ export class SessionController<U extends SessionUser = SessionUser> {
     if (initial) await this._handleAuthLink(initial);
   }
 
+  /** The sign-in screens opened the service's page: its returning link is expected for a while. */
+  expectBrowserSignIn = (): void => {
+    this.browserSignInUntil = this.clock.now() + BROWSER_SIGN_IN_WINDOW_MS;
+  };
+
   async _handleAuthLink(link: string): Promise<void> {
     const token = authLinkToken(link);
     if (!token) return;
+    if (this.clock.now() <= this.browserSignInUntil) {
+      // The member asked for this one.
+      this.browserSignInUntil = 0;
+      await this._takeLink(token);
+      return;
+    }
+    // Anyone can send a link: name its account and let the member decide.
+    let account: LinkAccount<U>;
+    try {
+      account = await this.deps.identify(token);
+    } catch {
+      return;
+    }
+    if (account.user.id === this.userId) return;
+    this.pending = { token, user: account.user };
+    this.set({ pendingLink: { name: account.name, email: account.email } });
+  }
+
+  /** The member's answer to a pending link: yes switches, no leaves the session untouched. */
+  answerPendingLink = async (accept: boolean): Promise<void> => {
+    const pending = this.pending;
+    this.pending = null;
+    this.set({ pendingLink: null });
+    if (accept && pending) await this.setSession(pending.token, pending.user);
+  };
+
+  private async _takeLink(token: string): Promise<void> {
     this.deps.api.token = token;
     let user: U;
     try {
@@ -263,6 +324,7 @@ export const SessionContext = createContext<SessionController | null>(null);
 
 export interface SessionActions {
   setSession(token: string, user: SessionUser): Promise<void>;
+  expectBrowserSignIn(): void;
   logout(): Promise<void>;
   toggleLocale(): Promise<void>;
 }
@@ -277,7 +339,12 @@ function useController(): SessionController {
 export function useSession(): SessionActions {
   const controller = useController();
   return useMemo(
-    () => ({ setSession: controller.setSession, logout: controller.logout, toggleLocale: controller.toggleLocale }),
+    () => ({
+      setSession: controller.setSession,
+      expectBrowserSignIn: controller.expectBrowserSignIn,
+      logout: controller.logout,
+      toggleLocale: controller.toggleLocale,
+    }),
     [controller],
   );
 }

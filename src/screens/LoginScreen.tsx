@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react'
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { api } from '../api/apiClient';
+import { useSession } from '../app/session';
 import { useNavigator } from '../app/navigator';
 import { BrandLogo, useAlive } from '../components';
 import { AnimatedGradientBackground } from '../components/animations/AnimatedGradientBackground';
@@ -28,6 +29,7 @@ const browserFailedText = 'Could not open Google sign in. Check your connection 
 
 export default function LoginScreen({ onSession }: LoginScreenProps) {
   const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigator();
   const alive = useAlive();
 
@@ -70,6 +72,8 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
     setError(null);
     setInfo(browserInfoText);
     try {
+      // Its returning link is then taken without asking.
+      session.expectBrowserSignIn();
       await openInBrowser(platform.browser, mobileAuthAddress(api.baseUrl));
     } catch {
       if (alive()) setError(browserFailedText);

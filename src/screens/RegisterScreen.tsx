@@ -16,6 +16,7 @@ import { alertCircle } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
 import { api } from '../api/apiClient';
 import { BackButton } from '../components/BackButton';
+import { useSession } from '../app/session';
 import { useNavigator } from '../app/navigator';
 import { BrandLogo, useAlive } from '../components';
 import type { User } from '../models';
@@ -88,6 +89,7 @@ function _Choice<T extends string>({ label, choices, value, onChange, testId }: 
 
 export default function RegisterScreen({ onSession }: RegisterScreenProps) {
   const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigator();
   const alive = useAlive();
 
@@ -155,6 +157,8 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
     setBrowserBusy(true);
     setError(null);
     try {
+      // Its returning link is then taken without asking.
+      session.expectBrowserSignIn();
       await openInBrowser(platform.browser, mobileAuthAddress(api.baseUrl, tester));
     } catch {
       if (alive()) setError(browserFailedText);
