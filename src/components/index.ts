@@ -14,3 +14,4 @@ export { BackButton } from './BackButton';
 export { Icon } from './Icon';
 export { LoadView, type LoadViewProps } from './LoadView';
 export { useLoad, type LoadState, type LoadStatus } from './useLoad';
+export { Auto, En, isolateAuto, isolateEn } from './Bidi';
