@@ -11,6 +11,8 @@ export type AppPhase = 'splash' | 'onboarding' | 'login' | 'home';
 export const TOKEN_KEY = 'zorvani_jwt';
 export const ONBOARDED_KEY = 'zorvani_onboarded';
 export const LOCALE_KEY = 'zorvani_locale';
+/** Until when a browser sign-in started here is awaited (ms since 1970), kept for a tab the page opens. */
+export const SIGN_IN_UNTIL_KEY = 'zorvani_signin_until';
 
 /** The splash stays at least this long, however fast the start-up work is. */
 export const SPLASH_FLOOR_MS = 2200;
@@ -91,8 +93,6 @@ export function authLinkToken(link: string): string | null {
 
 export class SessionController<U extends SessionUser = SessionUser> {
   private snapshot: SessionSnapshot = { phase: 'splash', locale: 'en', pendingLink: null };
-  /** Until when a returning browser sign-in is expected; 0 when none is. */
-  private browserSignInUntil = 0;
   private pending: { token: string; user: U } | null = null;
   private userId: string | null = null;
   private readonly listeners = new Set<() => void>();
@@ -258,15 +258,26 @@ export class SessionController<U extends SessionUser = SessionUser> {
 
   /** The sign-in screens opened the service's page: its returning link is expected for a while. */
   expectBrowserSignIn = (): void => {
-    this.browserSignInUntil = this.clock.now() + BROWSER_SIGN_IN_WINDOW_MS;
+    // Kept in the preferences: with the app's tab closed, the page opens the link in a new one.
+    void this.deps.platform.preferences
+      .setString(SIGN_IN_UNTIL_KEY, String(this.clock.now() + BROWSER_SIGN_IN_WINDOW_MS))
+      .catch(() => undefined);
   };
+
+  /** Whether a browser sign-in is awaited now; asking ends the wait, so it answers yes once. */
+  private async _takeExpected(): Promise<boolean> {
+    const { preferences } = this.deps.platform;
+    const until = Number(await preferences.getString(SIGN_IN_UNTIL_KEY).catch(() => null));
+    if (!until) return false;
+    await preferences.remove(SIGN_IN_UNTIL_KEY).catch(() => undefined);
+    return this.clock.now() <= until;
+  }
 
   async _handleAuthLink(link: string): Promise<void> {
     const token = authLinkToken(link);
     if (!token) return;
-    if (this.clock.now() <= this.browserSignInUntil) {
+    if (await this._takeExpected()) {
       // The member asked for this one.
-      this.browserSignInUntil = 0;
       await this._takeLink(token);
       return;
     }
