@@ -5,7 +5,7 @@ import type { Db } from '../db.js';
 import { fail, ok } from '../http.js';
 import { cleanText, idParam, nowIso, startOfUtcDay } from '../econ/common.js';
 import { credit, formatZvc, fromCents, userName } from '../econ/ledger.js';
-import { addStage, findSubmission, submissionJson, type SubmissionRow } from './submissions.js';
+import { addStage, findSubmission, submissionJson, type SubmissionRow } from '../econ/verification.js';
 
 export const VERDICTS = ['APPROVED', 'REJECTED'] as const;
 type Verdict = (typeof VERDICTS)[number];

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db.js';
+import { escapeHtml } from '../html.js';
 import { fail, ok, publicUrl } from '../http.js';
 import { idParam, nowIso } from '../econ/common.js';
 import { userName } from '../econ/ledger.js';
@@ -91,9 +92,6 @@ function outcome(f: FixtureRow): 'W' | 'D' | 'L' {
   return ours > theirs ? 'W' : ours === theirs ? 'D' : 'L';
 }
 
-const esc = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 /** A plain portrait card for players without a photo: initials over the shirt number. */
 export function playerPortraitSvg(name: string, number: number | null): string {
   const initials =
@@ -107,9 +105,9 @@ export function playerPortraitSvg(name: string, number: number | null): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2e7d32"/><stop offset="1" stop-color="#0b3d0f"/></linearGradient></defs>
 <rect width="300" height="400" fill="url(#g)"/>
-<text x="150" y="200" font-family="sans-serif" font-size="180" font-weight="700" fill="#ffffff" fill-opacity="0.12" text-anchor="middle">${esc(shirt)}</text>
+<text x="150" y="200" font-family="sans-serif" font-size="180" font-weight="700" fill="#ffffff" fill-opacity="0.12" text-anchor="middle">${escapeHtml(shirt)}</text>
 <circle cx="150" cy="170" r="70" fill="#ffffff" fill-opacity="0.18"/>
-<text x="150" y="195" font-family="sans-serif" font-size="64" font-weight="700" fill="#ffffff" text-anchor="middle">${esc(initials)}</text>
+<text x="150" y="195" font-family="sans-serif" font-size="64" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeHtml(initials)}</text>
 <rect x="60" y="270" width="180" height="90" rx="45" fill="#ffffff" fill-opacity="0.18"/>
 </svg>`;
 }
