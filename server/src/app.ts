@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
   type FastifySchemaCompiler,
+  type RouteOptions,
 } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -35,6 +36,7 @@ import * as programRoutes from './routes/programs.js';
 import * as sportsRoutes from './routes/sports.js';
 import * as submissionRoutes from './routes/submissions.js';
 import * as userRoutes from './routes/users.js';
+import { textReply } from './replies.js';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
@@ -132,6 +134,13 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     trustProxy: false,
   });
 
+  // Every route as declared, for the checks that walk all of them.
+  const routeTable: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    routeTable.push(route);
+  });
+  app.decorate('routeTable', routeTable);
+
   app.setValidatorCompiler(validators());
   installErrorHandling(app);
 
@@ -216,8 +225,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
         .send(indexHtml.replace('</head>', `  <meta name="csp-nonce" content="${nonce}" />\n  </head>`));
       return reply;
     };
-    app.get('/', servePage);
-    app.get('/index.html', servePage);
+    app.get('/', { schema: { response: textReply } }, servePage);
+    app.get('/index.html', { schema: { response: textReply } }, servePage);
     await app.register(fastifyStatic, {
       root: config.clientDir,
       prefix: '/',
@@ -236,5 +245,6 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
+    routeTable: RouteOptions[];
   }
 }

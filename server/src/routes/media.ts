@@ -6,6 +6,7 @@ import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { fail, ok, publicUrl } from '../http.js';
 import { MEDIA_NAME, MIME_BY_EXT, type MediaKind } from '../mediaStore.js';
+import * as R from '../replies.js';
 
 /** Reads the one file part of a multipart upload (size-limited by the multipart plugin). */
 async function readUpload(req: FastifyRequest): Promise<Buffer> {
@@ -42,14 +43,14 @@ export default async function mediaRoutes(app: FastifyInstance, ctx: AppContext)
     return { me, path: ctx.media.save(bytes, kind) };
   };
 
-  app.post('/users/me/avatar', async (req) => {
+  app.post('/users/me/avatar', { schema: { response: R.replies(R.avatarUpload) } }, async (req) => {
     const { me, path } = await store(req, 'image');
     setAvatar.run(me.id, path);
     const url = publicUrl(req, path, config.publicBaseUrl);
     return ok({ avatar_url: url, url });
   });
 
-  app.post('/users/me/cover', async (req) => {
+  app.post('/users/me/cover', { schema: { response: R.replies(R.coverUpload) } }, async (req) => {
     const { me, path } = await store(req, 'image');
     setCover.run(me.id, path);
     const url = publicUrl(req, path, config.publicBaseUrl);
@@ -59,7 +60,7 @@ export default async function mediaRoutes(app: FastifyInstance, ctx: AppContext)
   const insertJob = db.prepare('INSERT INTO video_jobs (id, user_id, url, status, created_at) VALUES (?, ?, ?, ?, ?)');
 
   // No transcoding here: the uploaded file itself is served, and the job is ready at once.
-  app.post('/videos/upload', async (req, reply) => {
+  app.post('/videos/upload', { schema: { response: R.replies(R.videoUpload, 201) } }, async (req, reply) => {
     const { me, path } = await store(req, 'video');
     const jobId = randomUUID();
     insertJob.run(jobId, me.id, path, 'READY', new Date().toISOString());

@@ -7,13 +7,14 @@ import { fail, ok, requestOrigin } from '../http.js';
 import { idParam, MAX_EGP, newId, nowIso } from '../econ/common.js';
 import { credit, egpRate, formatZvc, fromCents, getWallet } from '../econ/ledger.js';
 import { nextOrderId, paymentJson, PAYMENT_METHODS, zvcForEgp, type Method, type PaymentRow } from '../econ/payments.js';
+import * as R from '../replies.js';
 
 const phonePattern = '^\\+?[0-9][0-9 -]{6,18}[0-9]$';
 
 export default async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/payments/psp/status', async (req) => {
+  app.get('/payments/psp/status', { schema: { response: R.replies(R.pspStatus) } }, async (req) => {
     requireUser(req);
     return ok({
       provider: 'paymob',
@@ -42,6 +43,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
             phone: { type: 'string', pattern: phonePattern },
           },
         },
+        response: R.replies(R.intent, 201),
       },
     },
     async (req, reply) => {
@@ -90,7 +92,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
 
   app.get<{ Params: { orgId: string } }>(
     '/payments/:orgId/history',
-    { schema: { params: idParam('orgId') } },
+    { schema: { params: idParam('orgId'), response: R.replies(R.list(R.payment)) } },
     async (req) => {
       const me = requireUser(req);
       if (req.params.orgId !== me.id) fail(403, 'You can only view your own payment history');
@@ -107,24 +109,24 @@ export async function outside(app: FastifyInstance, ctx: AppContext): Promise<vo
   const { db } = ctx;
   const find = (id: string) => db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
 
-  app.get('/checkout/checkout.js', async (_req, reply) => {
+  app.get('/checkout/checkout.js', { schema: { response: R.textReply } }, async (_req, reply) => {
     reply.header('content-type', 'text/javascript; charset=utf-8').header('x-content-type-options', 'nosniff');
     return reply.send(CHECKOUT_SCRIPT);
   });
-  app.get('/checkout/checkout.css', async (_req, reply) => {
+  app.get('/checkout/checkout.css', { schema: { response: R.textReply } }, async (_req, reply) => {
     reply.header('content-type', 'text/css; charset=utf-8').header('x-content-type-options', 'nosniff');
     return reply.send(CHECKOUT_STYLE);
   });
 
   app.get<{ Params: { paymentId: string } }>(
     '/checkout/:paymentId',
-    { schema: { params: idParam('paymentId') } },
+    { schema: { params: idParam('paymentId'), response: R.textReply } },
     async (req, reply) => checkoutHtml(reply, find(req.params.paymentId)),
   );
 
   app.post<{ Params: { paymentId: string } }>(
     '/checkout/:paymentId/pay',
-    { schema: { params: idParam('paymentId') } },
+    { schema: { params: idParam('paymentId'), response: R.replies(R.paidPayment) } },
     async (req) => {
       const paid = db.transaction(() => {
         const row = find(req.params.paymentId);
@@ -160,7 +162,7 @@ export async function outside(app: FastifyInstance, ctx: AppContext): Promise<vo
 
   app.post<{ Params: { paymentId: string } }>(
     '/checkout/:paymentId/cancel',
-    { schema: { params: idParam('paymentId') } },
+    { schema: { params: idParam('paymentId'), response: R.replies(R.payment) } },
     async (req) => {
       const row = find(req.params.paymentId);
       if (!row) fail(404, 'Payment not found');

@@ -6,6 +6,7 @@ import { escapeHtml } from '../html.js';
 import { fail, ok, publicUrl } from '../http.js';
 import { idParam, nowIso } from '../econ/common.js';
 import { userName } from '../econ/ledger.js';
+import * as R from '../replies.js';
 
 interface ClubRow {
   id: string;
@@ -156,7 +157,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return null;
   };
 
-  app.get<{ Params: { id: string } }>('/orgs/:id', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/orgs/:id', { schema: { params: idParam('id'), response: R.replies(R.club) } }, async (req) => {
     const me = requireUser(req);
     const club = requireClubOrAccount(req.params.id);
     const accountId = club ? club.user_id : req.params.id;
@@ -196,7 +197,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     });
   });
 
-  app.get<{ Params: { id: string } }>('/orgs/:id/squad', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/orgs/:id/squad', { schema: { params: idParam('id'), response: R.replies(R.list(R.playerSummary)) } }, async (req) => {
     requireUser(req);
     requireClubOrAccount(req.params.id);
     const rows = db
@@ -205,7 +206,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return ok(rows.map((p) => playerSummary(req, p)));
   });
 
-  app.get<{ Params: { id: string } }>('/orgs/:id/fixtures', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/orgs/:id/fixtures', { schema: { params: idParam('id'), response: R.replies(R.list(R.fixture)) } }, async (req) => {
     requireUser(req);
     requireClubOrAccount(req.params.id);
     const rows = db
@@ -214,7 +215,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return ok(rows.map(fixtureJson));
   });
 
-  app.get<{ Params: { id: string } }>('/orgs/:id/results', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/orgs/:id/results', { schema: { params: idParam('id'), response: R.replies(R.list(R.fixture)) } }, async (req) => {
     requireUser(req);
     requireClubOrAccount(req.params.id);
     const rows = db
@@ -225,7 +226,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return ok(rows.map(fixtureJson));
   });
 
-  app.post<{ Params: { id: string } }>('/orgs/:id/follow', { schema: { params: idParam('id') } }, async (req) => {
+  app.post<{ Params: { id: string } }>('/orgs/:id/follow', { schema: { params: idParam('id'), response: R.replies(R.followed) } }, async (req) => {
     const me = requireUser(req);
     const club = requireClubOrAccount(req.params.id);
     const followee = club ? (club.user_id ?? club.id) : req.params.id;
@@ -244,7 +245,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return p;
   };
 
-  app.get<{ Params: { id: string } }>('/players/:id', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/players/:id', { schema: { params: idParam('id'), response: R.replies(R.player) } }, async (req) => {
     const me = requireUser(req);
     const p = requirePlayer(req.params.id);
     const club = p.club_id ? findClub(p.club_id) : undefined;
@@ -263,7 +264,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     });
   });
 
-  app.get<{ Params: { id: string } }>('/players/:id/career', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/players/:id/career', { schema: { params: idParam('id'), response: R.replies(R.list(R.careerRow)) } }, async (req) => {
     requireUser(req);
     const p = requirePlayer(req.params.id);
     return ok(
@@ -273,7 +274,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     );
   });
 
-  app.get<{ Params: { id: string } }>('/players/:id/timeline', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/players/:id/timeline', { schema: { params: idParam('id'), response: R.replies(R.list(R.timelineRow)) } }, async (req) => {
     requireUser(req);
     const p = requirePlayer(req.params.id);
     return ok(
@@ -281,7 +282,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     );
   });
 
-  app.get<{ Params: { id: string } }>('/players/:id/achievements', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/players/:id/achievements', { schema: { params: idParam('id'), response: R.replies(R.list(R.achievement)) } }, async (req) => {
     requireUser(req);
     const p = requirePlayer(req.params.id);
     return ok(
@@ -289,7 +290,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     );
   });
 
-  app.get<{ Params: { id: string } }>('/players/:id/related', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/players/:id/related', { schema: { params: idParam('id'), response: R.replies(R.list(R.playerSummary)) } }, async (req) => {
     requireUser(req);
     const p = requirePlayer(req.params.id);
     // Compatriots first by shared club, then by goals.
@@ -302,7 +303,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return ok(rows.map((r) => playerSummary(req, r)));
   });
 
-  app.post<{ Params: { id: string } }>('/players/:id/follow', { schema: { params: idParam('id') } }, async (req) => {
+  app.post<{ Params: { id: string } }>('/players/:id/follow', { schema: { params: idParam('id'), response: R.replies(R.followed) } }, async (req) => {
     const me = requireUser(req);
     const p = requirePlayer(req.params.id);
     const followee = p.user_id ?? p.id;
@@ -315,7 +316,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
   });
 
   // Served without a session: pictures are loaded by <img>, which sends no bearer token.
-  app.get<{ Params: { id: string } }>('/players/:id/photo.svg', { schema: { params: idParam('id') } }, async (req, reply) => {
+  app.get<{ Params: { id: string } }>('/players/:id/photo.svg', { schema: { params: idParam('id'), response: R.textReply } }, async (req, reply) => {
     const p = requirePlayer(req.params.id);
     reply
       .header('content-type', 'image/svg+xml; charset=utf-8')

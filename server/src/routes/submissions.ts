@@ -4,6 +4,7 @@ import type { AppContext } from '../context.js';
 import { fail, ok } from '../http.js';
 import { cleanText, idParam, newId, nowIso } from '../econ/common.js';
 import { addStage, findSubmission, screeningScore, submissionJson, type SubmissionRow } from '../econ/verification.js';
+import * as R from '../replies.js';
 
 export default async function submissionRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
@@ -22,6 +23,7 @@ export default async function submissionRoutes(app: FastifyInstance, ctx: AppCon
             description: { type: ['string', 'null'], maxLength: 5000 },
           },
         },
+        response: R.replies(R.submission, 201),
       },
     },
     async (req, reply) => {
@@ -56,7 +58,7 @@ export default async function submissionRoutes(app: FastifyInstance, ctx: AppCon
   // (AI_REVIEW) and hands it to the admins' queue (HUMAN_REVIEW), where a verdict ends it.
   app.post<{ Params: { id: string } }>(
     '/submissions/:id/pipeline',
-    { schema: { params: idParam('id') } },
+    { schema: { params: idParam('id'), response: R.replies(R.pipeline) } },
     async (req) => {
       const me = requireUser(req);
       const result = db.transaction(() => {
@@ -87,7 +89,7 @@ export default async function submissionRoutes(app: FastifyInstance, ctx: AppCon
 
   app.get<{ Params: { userId: string } }>(
     '/submissions/users/:userId',
-    { schema: { params: idParam('userId') } },
+    { schema: { params: idParam('userId'), response: R.replies(R.list(R.submission)) } },
     async (req) => {
       const me = requireUser(req);
       if (req.params.userId !== me.id) fail(403, 'You can only view your own submissions');
@@ -98,7 +100,7 @@ export default async function submissionRoutes(app: FastifyInstance, ctx: AppCon
     },
   );
 
-  app.get<{ Params: { id: string } }>('/submissions/:id', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/submissions/:id', { schema: { params: idParam('id'), response: R.replies(R.submission) } }, async (req) => {
     const me = requireUser(req);
     const row = findSubmission(db, req.params.id);
     if (!row || (row.owner_id !== me.id && !isAdmin(me.role))) fail(404, 'Submission not found');
