@@ -30,6 +30,7 @@ function testConfig(dataDir: string, overrides: Partial<Config>): Config {
     seedPosts: 0,
     clientDir: join(dataDir, 'no-client'),
     authRateLimit: 1000,
+    uploadQuotaMb: 200,
     ...overrides,
   };
 }

@@ -8,6 +8,8 @@ import {
   debit,
   DEFAULT_CURRENCY,
   DEFAULT_RATE,
+  MAX_RATE,
+  MIN_RATE,
   ensureWallet,
   formatZvc,
   fromCents,
@@ -25,7 +27,6 @@ import * as R from '../replies.js';
 /** A single reward claim may not exceed this, nor all claims of one UTC day the daily cap. */
 export const CLAIM_MAX_ZVC = 100;
 export const CLAIM_DAILY_ZVC = 500;
-const MAX_RATE = 1_000_000;
 
 const currencyPattern = '^[A-Za-z]{3}$';
 
@@ -235,7 +236,7 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
           required: ['rate_to_zvc'],
           properties: {
             currency: { type: 'string', pattern: currencyPattern },
-            rate_to_zvc: { type: 'number', exclusiveMinimum: 0, maximum: MAX_RATE },
+            rate_to_zvc: { type: 'number', minimum: MIN_RATE, maximum: MAX_RATE },
           },
         },
         response: R.replies(R.rate),

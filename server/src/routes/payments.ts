@@ -4,7 +4,7 @@ import { requireUser } from '../auth.js';
 import { CHECKOUT_SCRIPT, CHECKOUT_STYLE, checkoutHtml } from '../checkoutPage.js';
 import type { AppContext } from '../context.js';
 import { fail, ok, requestOrigin } from '../http.js';
-import { idParam, MAX_EGP, newId, nowIso } from '../econ/common.js';
+import { idParam, MAX_COINS, MAX_EGP, newId, nowIso } from '../econ/common.js';
 import { credit, egpRate, formatZvc, fromCents, getWallet } from '../econ/ledger.js';
 import { nextOrderId, paymentJson, PAYMENT_METHODS, zvcForEgp, type Method, type PaymentRow } from '../econ/payments.js';
 import * as R from '../replies.js';
@@ -57,6 +57,9 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
       const rate = egpRate(db);
       const creditCents = zvcForEgp(amountEgp, rate);
       if (creditCents <= 0) fail(400, 'Amount is too small to buy any ZVC');
+      if (creditCents > MAX_COINS * 100) {
+        fail(400, `At the current rate this top-up would buy ${formatZvc(creditCents)}; one operation can move at most ${MAX_COINS.toLocaleString('en-US')} ZVC`);
+      }
       const at = nowIso();
       const row = db.transaction((): PaymentRow => {
         const r: PaymentRow = {
