@@ -86,6 +86,17 @@ export const UPLOAD_LIMIT = 25 * 1024 * 1024;
 const SNIFF_BYTES = 64;
 const TEMP_PREFIX = '.upload-';
 
+/** The refusal for leading bytes that are not of the wanted kind, or null when they are. */
+function kindProblem(head: Buffer, kind: MediaKind): HttpError | null {
+  if (sniff(head)?.kind === kind) return null;
+  return new HttpError(
+    400,
+    kind === 'image'
+      ? 'The file is not a supported image (JPEG, PNG, GIF or WebP)'
+      : 'The file is not a supported video (MP4, WebM or QuickTime)',
+  );
+}
+
 const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(bytes < 10 * 1024 * 1024 ? 1 : 0)} MB`;
 
 export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits): MediaStore {
@@ -147,7 +158,11 @@ export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits):
         transform(chunk: Buffer, _enc, done) {
           size += chunk.length;
           addArriving(ownerId, chunk.length);
-          if (head.length < SNIFF_BYTES) head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
+          if (head.length < SNIFF_BYTES) {
+            head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
+            // Known as soon as its leading bytes are in: a wrong kind is not written out in full.
+            if (head.length === SNIFF_BYTES && kindProblem(head, kind)) return done(kindProblem(head, kind));
+          }
           if (limits.quotaBytes - usedBy(ownerId) - (arriving.get(ownerId) ?? 0) < 0) return done(quotaError(left));
           done(null, chunk);
         },
@@ -161,16 +176,9 @@ export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits):
           throw new HttpError(400, 'The upload could not be read: the form data is incomplete or malformed');
         }
         if (file.truncated) throw new HttpError(413, `The file is larger than ${megabytes(limits.fileBytes)}`);
-        const found = sniff(head);
-        if (!found || found.kind !== kind) {
-          throw new HttpError(
-            400,
-            kind === 'image'
-              ? 'The file is not a supported image (JPEG, PNG, GIF or WebP)'
-              : 'The file is not a supported video (MP4, WebM or QuickTime)',
-          );
-        }
-        const name = `${randomUUID()}.${found.ext}`;
+        const problem = kindProblem(head, kind);
+        if (problem) throw problem;
+        const name = `${randomUUID()}.${sniff(head)!.ext}`;
         renameSync(temp, join(dir, name));
         record.run(name, ownerId, size, new Date().toISOString());
         return `/media/${name}`;
