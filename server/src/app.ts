@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
   type FastifySchemaCompiler,
+  type RouteOptions,
 } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -18,9 +19,11 @@ import type { Config } from './config.js';
 import { createContext, type AppContext } from './context.js';
 import { openDb } from './db.js';
 import { installErrorHandling } from './http.js';
+import { UPLOAD_LIMIT } from './mediaStore.js';
 import { registerPages } from './pages.js';
 import { registerRelay } from './relay.js';
 import { economyMigrations } from './schema/economy.js';
+import { mediaMigrations } from './schema/media.js';
 import { coreMigrations } from './schema/core.js';
 import { seedIfEmpty } from './seed/core.js';
 import * as adminRoutes from './routes/admin.js';
@@ -35,6 +38,7 @@ import * as programRoutes from './routes/programs.js';
 import * as sportsRoutes from './routes/sports.js';
 import * as submissionRoutes from './routes/submissions.js';
 import * as userRoutes from './routes/users.js';
+import { textReply } from './replies.js';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
@@ -58,7 +62,25 @@ const routeModules: { default: RouteModule; outside?: RouteModule }[] = [
 ];
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
-export const UPLOAD_LIMIT = 25 * 1024 * 1024;
+/** Deepest nesting of objects and arrays a JSON body may have; stored values (ad targeting) are bounded by it. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether JSON text nests objects and arrays deeper than max, counted without parsing it. */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
 
 type AjvValidate = FastifySchemaCompiler<object> extends (...a: never[]) => infer R ? R : never;
 type AjvInstance = { compile(schema: object): AjvValidate };
@@ -78,7 +100,41 @@ function validators(): (req: { schema: object; httpPart?: string }) => AjvValida
   const coercing = new Ajv({ ...common, coerceTypes: 'array' });
   (formats.default ?? formats)(strict);
   (formats.default ?? formats)(coercing);
-  return ({ schema, httpPart }) => (httpPart === 'body' ? strict : coercing).compile(schema);
+  return ({ schema, httpPart }) => (httpPart === 'body' ? strict.compile(schema) : finiteOnly(coercing.compile(schema)));
+}
+
+/** The first place in a value that holds a number which is not finite, as a JSON pointer. */
+function nonFinitePath(value: unknown, path = ''): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path;
+  if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) {
+      const found = nonFinitePath(inner, `${path}/${key}`);
+      if (found !== null) return found;
+    }
+  }
+  return null;
+}
+
+/**
+ * Ajv coerces "Infinity" and "1e309" in a query to ±Infinity and then skips its range
+ * checks for them, so a non-finite number would reach SQLite; such a value is refused here.
+ */
+function finiteOnly(validate: AjvValidate): AjvValidate {
+  const checked = ((data: unknown) => {
+    const valid = validate(data);
+    if (!valid) {
+      checked.errors = validate.errors;
+      return valid;
+    }
+    const at = nonFinitePath(data);
+    if (at === null) {
+      checked.errors = null;
+      return true;
+    }
+    checked.errors = [{ keyword: 'type', instancePath: at, schemaPath: '', params: {}, message: 'must be a finite number' }];
+    return false;
+  }) as AjvValidate & { errors: unknown };
+  return checked;
 }
 
 export function scrubUrl(url: string): string {
@@ -132,6 +188,13 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     trustProxy: false,
   });
 
+  // Every route as declared, for the checks that walk all of them.
+  const routeTable: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    routeTable.push(route);
+  });
+  app.decorate('routeTable', routeTable);
+
   app.setValidatorCompiler(validators());
   installErrorHandling(app);
 
@@ -141,6 +204,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    if (nestedDeeperThan(body as string, MAX_JSON_DEPTH)) {
+      const deep = Object.assign(new Error(`Body is nested too deeply (at most ${MAX_JSON_DEPTH} levels)`), { statusCode: 400 });
+      return done(deep, undefined);
+    }
     defaultJson(req, body as string, (err, value) => {
       if (err) {
         const bad = Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 });
@@ -150,7 +217,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     });
   });
 
-  const db = openDb(join(config.dataDir, 'zorvani.db'), [...coreMigrations, ...economyMigrations]);
+  const db = openDb(join(config.dataDir, 'zorvani.db'), [...coreMigrations, ...economyMigrations, ...mediaMigrations]);
   const ctx = createContext(db, config);
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
@@ -216,8 +283,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
         .send(indexHtml.replace('</head>', `  <meta name="csp-nonce" content="${nonce}" />\n  </head>`));
       return reply;
     };
-    app.get('/', servePage);
-    app.get('/index.html', servePage);
+    app.get('/', { schema: { response: textReply } }, servePage);
+    app.get('/index.html', { schema: { response: textReply } }, servePage);
     await app.register(fastifyStatic, {
       root: config.clientDir,
       prefix: '/',
@@ -236,5 +303,6 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
+    routeTable: RouteOptions[];
   }
 }

@@ -1,8 +1,9 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
+import { hashPool } from './hashPool.js';
 import { HttpError } from './http.js';
 
 export interface AuthUser {
@@ -31,11 +32,7 @@ const KEY_LENGTH = 32;
 const MAXMEM = 256 * 1024 * 1024;
 
 function derive(password: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: 2 ** logN, r, p, maxmem: MAXMEM }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return hashPool.derive({ password: password.normalize('NFC'), salt, keyLength: KEY_LENGTH, options: { N: 2 ** logN, r, p, maxmem: MAXMEM } });
 }
 
 /** "scrypt$<log2 N>$<r>$<p>$<salt>$<key>", salt and key in base64url. */

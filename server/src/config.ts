@@ -11,6 +11,8 @@ export interface Config {
   seedPosts: number;
   clientDir: string;
   authRateLimit: number;
+  /** Storage each member may fill with uploads, in MB. */
+  uploadQuotaMb: number;
   /** Origin used for absolute media addresses; when unset, the request's own origin is used. */
   publicBaseUrl?: string;
   /** Pino logging for the process entry; tests leave it off. */
@@ -58,6 +60,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedPosts: intSetting(env, 'SEED_POSTS', 0, 0, 1_000_000),
     clientDir: resolve(env.CLIENT_DIR?.trim() || './dist'),
     authRateLimit: intSetting(env, 'AUTH_RATE_LIMIT', 30, 1, 1_000_000),
+    uploadQuotaMb: intSetting(env, 'UPLOAD_QUOTA_MB', 200, 1, 1_000_000),
     publicBaseUrl,
   };
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
-import { createMediaStore, type MediaStore } from './mediaStore.js';
+import { createMediaStore, UPLOAD_LIMIT, type MediaStore } from './mediaStore.js';
 
 export interface AppContext {
   db: Db;
@@ -19,7 +19,7 @@ export function createContext(db: Db, config: Config): AppContext {
   return {
     db,
     config,
-    media: createMediaStore(config.dataDir),
+    media: createMediaStore(db, config.dataDir, { fileBytes: UPLOAD_LIMIT, quotaBytes: config.uploadQuotaMb * 1024 * 1024 }),
     notify(userId, type, title, body, data) {
       insert.run(randomUUID(), userId, type, title, body, data === undefined ? null : JSON.stringify(data), new Date().toISOString());
     },

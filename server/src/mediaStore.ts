@@ -1,6 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { Db } from './db.js';
 import { HttpError } from './http.js';
 
 export type MediaKind = 'image' | 'video';
@@ -57,36 +60,146 @@ export const MEDIA_NAME = /^[0-9a-f-]{36}\.(jpg|png|gif|webp|svg|mp4|mov|webm|mk
 
 export interface MediaStore {
   dir: string;
-  /** Stores checked bytes under a generated name and returns the served path "/media/<name>". */
-  save(bytes: Buffer, kind: MediaKind): string;
+  /**
+   * Streams one uploaded file to disk under a generated name, checks its kind by its leading
+   * bytes and counts it toward the owner's quota; returns the served path "/media/<name>".
+   * A refused, broken or aborted upload leaves no file behind.
+   */
+  saveUpload(file: Readable & { truncated?: boolean }, kind: MediaKind, ownerId: string): Promise<string>;
   /** Stores text we generated ourselves (seed pictures). */
   saveSvg(svg: string): string;
+  /** Removes a stored file (by its served path) once no profile, post, card or video refers to it. */
+  releaseIfUnused(path: string | null | undefined): void;
+  /** Bytes of uploads the member holds. */
+  usedBy(ownerId: string): number;
 }
 
-export function createMediaStore(dataDir: string): MediaStore {
+export interface UploadLimits {
+  /** Largest single file. */
+  fileBytes: number;
+  /** Largest total of one member's uploads. */
+  quotaBytes: number;
+}
+
+/** Largest single upload. */
+export const UPLOAD_LIMIT = 25 * 1024 * 1024;
+const SNIFF_BYTES = 64;
+const TEMP_PREFIX = '.upload-';
+
+/** The refusal for leading bytes that are not of the wanted kind, or null when they are. */
+function kindProblem(head: Buffer, kind: MediaKind): HttpError | null {
+  if (sniff(head)?.kind === kind) return null;
+  return new HttpError(
+    400,
+    kind === 'image'
+      ? 'The file is not a supported image (JPEG, PNG, GIF or WebP)'
+      : 'The file is not a supported video (MP4, WebM or QuickTime)',
+  );
+}
+
+const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(bytes < 10 * 1024 * 1024 ? 1 : 0)} MB`;
+
+export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits): MediaStore {
   const dir = join(dataDir, 'media');
   mkdirSync(dir, { recursive: true });
+  // Uploads cut off by a crash or a kill were never recorded: they go.
+  for (const name of readdirSync(dir)) {
+    if (name.startsWith(TEMP_PREFIX)) rmSync(join(dir, name), { force: true });
+  }
+
   const write = (ext: string, bytes: Buffer | string) => {
     const name = `${randomUUID()}.${ext}`;
     writeFileSync(join(dir, name), bytes, { mode: 0o644 });
     return `/media/${name}`;
   };
+
+  const storedBytes = db.prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM media_files WHERE owner_id = ?').pluck();
+  const record = db.prepare('INSERT INTO media_files (name, owner_id, bytes, created_at) VALUES (?, ?, ?, ?)');
+  const forget = db.prepare('DELETE FROM media_files WHERE name = ?');
+  const referenced = db
+    .prepare(
+      `SELECT 1 FROM profiles WHERE avatar_url = @p OR cover_url = @p
+       UNION ALL SELECT 1 FROM posts WHERE content_url = @p
+       UNION ALL SELECT 1 FROM post_media WHERE url = @p
+       UNION ALL SELECT 1 FROM personnel WHERE avatar_url = @p
+       UNION ALL SELECT 1 FROM players WHERE photo_url = @p
+       UNION ALL SELECT 1 FROM video_jobs WHERE url = @p
+       LIMIT 1`,
+    )
+    .pluck();
+  // Bytes of uploads still arriving, per member, so that parallel uploads share one quota.
+  const arriving = new Map<string, number>();
+  const addArriving = (ownerId: string, bytes: number) => {
+    const n = (arriving.get(ownerId) ?? 0) + bytes;
+    if (n === 0) arriving.delete(ownerId);
+    else arriving.set(ownerId, n);
+  };
+  const usedBy = (ownerId: string) => storedBytes.get(ownerId) as number;
+
+  const quotaError = (left: number) =>
+    new HttpError(
+      413,
+      `This upload would pass your storage quota of ${megabytes(limits.quotaBytes)} (${megabytes(Math.max(0, left))} left). Replace your avatar or cover instead of adding more files.`,
+    );
+
   return {
     dir,
-    save(bytes, kind) {
-      const found = sniff(bytes);
-      if (!found || found.kind !== kind) {
-        throw new HttpError(
-          400,
-          kind === 'image'
-            ? 'The file is not a supported image (JPEG, PNG, GIF or WebP)'
-            : 'The file is not a supported video (MP4, WebM or QuickTime)',
-        );
+    usedBy,
+    async saveUpload(file, kind, ownerId) {
+      const left = limits.quotaBytes - usedBy(ownerId) - (arriving.get(ownerId) ?? 0);
+      if (left <= 0) {
+        file.resume();
+        throw quotaError(left);
       }
-      return write(found.ext, bytes);
+      const temp = join(dir, `${TEMP_PREFIX}${randomUUID()}`);
+      let size = 0;
+      let head = Buffer.alloc(0);
+      const counter = new Transform({
+        transform(chunk: Buffer, _enc, done) {
+          size += chunk.length;
+          addArriving(ownerId, chunk.length);
+          if (head.length < SNIFF_BYTES) {
+            head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
+            // Known as soon as its leading bytes are in: a wrong kind is not written out in full.
+            if (head.length === SNIFF_BYTES && kindProblem(head, kind)) return done(kindProblem(head, kind));
+          }
+          if (limits.quotaBytes - usedBy(ownerId) - (arriving.get(ownerId) ?? 0) < 0) return done(quotaError(left));
+          done(null, chunk);
+        },
+      });
+      const out = createWriteStream(temp, { mode: 0o644 });
+      try {
+        try {
+          await pipeline(file, counter, out);
+        } catch (err) {
+          if (err instanceof HttpError) throw err;
+          throw new HttpError(400, 'The upload could not be read: the form data is incomplete or malformed');
+        }
+        if (file.truncated) throw new HttpError(413, `The file is larger than ${megabytes(limits.fileBytes)}`);
+        const problem = kindProblem(head, kind);
+        if (problem) throw problem;
+        const name = `${randomUUID()}.${sniff(head)!.ext}`;
+        renameSync(temp, join(dir, name));
+        record.run(name, ownerId, size, new Date().toISOString());
+        return `/media/${name}`;
+      } catch (err) {
+        // The file opens asynchronously: remove it only once the stream let go of it.
+        if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
+        rmSync(temp, { force: true });
+        throw err;
+      } finally {
+        addArriving(ownerId, -size);
+      }
     },
     saveSvg(svg) {
       return write('svg', svg);
+    },
+    releaseIfUnused(path) {
+      if (!path?.startsWith('/media/')) return;
+      const name = path.slice('/media/'.length);
+      if (!MEDIA_NAME.test(name) || referenced.get({ p: path }) !== undefined) return;
+      rmSync(join(dir, name), { force: true });
+      forget.run(name);
     },
   };
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppContext } from './context.js';
+import { textReply } from './replies.js';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
@@ -16,7 +17,7 @@ const pages: { path: string; file: string; type: string }[] = [
 export async function registerPages(app: FastifyInstance, _ctx: AppContext): Promise<void> {
   for (const page of pages) {
     const body = readFileSync(join(publicDir, page.file));
-    app.get(page.path, async (_req, reply) => {
+    app.get(page.path, { schema: { response: textReply } }, async (_req, reply) => {
       reply.header('Cache-Control', 'no-store').type(page.type);
       return reply.send(body);
     });

@@ -168,7 +168,7 @@ describe('exchange rate and conversion', () => {
     }
   });
 
-  it.each([0, -2, 'abc', 1e9])('refuses the rate %s', async (rate) => {
+  it.each([0, -2, 'abc', 1e9, 0.0001, 0.009, 1000.01])('refuses the rate %s', async (rate) => {
     const r = await call(t, admin, 'POST', '/api/v1/coin/exchange/rate', { currency: 'EGP', rate_to_zvc: rate });
     expect(r.status).toBe(400);
   });

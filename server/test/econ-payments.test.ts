@@ -58,6 +58,28 @@ describe('gateway and intents', () => {
     expect(r.message).toBeTruthy();
   });
 
+  it('never lets one top-up credit more than one operation may move', async () => {
+    const admin = await demo(t, 'admin');
+    try {
+      expect((await call(t, admin, 'POST', '/api/v1/coin/exchange/rate', { rate_to_zvc: 0.01 })).status).toBe(200);
+      const m = await newMember(t);
+      const big = await intent(m, { amount_egp: 100_000 });
+      expect(big.status).toBe(400);
+      expect(big.message).toMatch(/10000000\.00 ZVC; one operation can move at most 1,000,000 ZVC/);
+      expect((await intent(m, { amount_egp: 10_000 })).data.zvc_amount).toBe(1_000_000);
+
+      // a payment quoted before the bound held is refused at checkout and credits nothing
+      const old = (await intent(m, { amount_egp: 100 })).data;
+      t.ctx.db.prepare('UPDATE payments SET credit_cents = ? WHERE id = ?').run(100_000_000_000, old.id);
+      const paid = await checkout(old.id, 'pay');
+      expect(paid.statusCode).toBe(400);
+      expect(balanceOf(t, m.id)).toBe(0);
+      expect((t.ctx.db.prepare('SELECT status FROM payments WHERE id = ?').get(old.id) as { status: string }).status).toBe('PENDING');
+    } finally {
+      await call(t, admin, 'POST', '/api/v1/coin/exchange/rate', { rate_to_zvc: 0.5 });
+    }
+  });
+
   it('accepts Vodafone Cash with a phone', async () => {
     const r = await intent(await newMember(t), { method: 'vodafone_cash', phone: '010 1234 5678' });
     expect(r.status).toBe(201);

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.js';
 import { signToken } from '../src/auth.js';
@@ -29,6 +30,7 @@ function testConfig(dataDir: string, overrides: Partial<Config>): Config {
     seedPosts: 0,
     clientDir: join(dataDir, 'no-client'),
     authRateLimit: 1000,
+    uploadQuotaMb: 200,
     ...overrides,
   };
 }
@@ -86,12 +88,37 @@ function seededTemplate(): Promise<string> {
   return template;
 }
 
+const sentReplies = new WeakMap<object, string>();
+
+/**
+ * Every reply of a test app must say exactly what its handler returned: a reply schema
+ * that drops a key or coerces a value (a null text becomes "") is recorded, and the app's
+ * close() fails with the first few.
+ */
+function watchReplySchemas(app: FastifyInstance): string[] {
+  const altered: string[] = [];
+  app.addHook('preSerialization', async (req, _reply, payload) => {
+    if (payload !== null && typeof payload === 'object') sentReplies.set(req, JSON.stringify(payload));
+    return payload;
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    const handed = sentReplies.get(req);
+    if (handed === undefined || typeof payload !== 'string') return payload;
+    if (!isDeepStrictEqual(JSON.parse(handed), JSON.parse(payload))) {
+      altered.push(`${req.method} ${req.url} ${reply.statusCode}: handler ${handed.slice(0, 400)} sent ${payload.slice(0, 400)}`);
+    }
+    return payload;
+  });
+  return altered;
+}
+
 export async function makeTestApp(overrides: Partial<Config> = {}): Promise<TestApp> {
   const source = await seededTemplate();
   const dataDir = mkdtempSync(join(tmpdir(), 'zorvani-test-'));
   cpSync(source, dataDir, { recursive: true });
   const config = testConfig(dataDir, overrides);
   const app = await buildApp(config);
+  const altered = watchReplySchemas(app);
   await app.ready();
   const ctx = app.ctx;
   return {
@@ -105,6 +132,7 @@ export async function makeTestApp(overrides: Partial<Config> = {}): Promise<Test
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
+      if (altered.length > 0) throw new Error(`reply schemas changed ${altered.length} replies:\n${altered.slice(0, 5).join('\n')}`);
     },
   };
 }

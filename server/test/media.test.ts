@@ -1,5 +1,8 @@
+import { readdirSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sniff } from '../src/mediaStore.js';
+import { newMember, type Caller } from './econ-helpers.js';
 import { makeTestApp, multipartBody, SAMPLE_FILES, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -87,3 +90,106 @@ describe('file kinds by leading bytes', () => {
     expect(sniff(bytes)?.ext ?? null).toBe(ext);
   });
 });
+
+describe('upload storage', () => {
+  let small: TestApp;
+  beforeAll(async () => {
+    small = await makeTestApp({ uploadQuotaMb: 1 });
+  }, 60_000);
+  afterAll(() => small.close());
+
+  const filesIn = (app: TestApp) => new Set(readdirSync(app.ctx.media.dir));
+  const added = (app: TestApp, before: Set<string>) => [...filesIn(app)].filter((n) => !before.has(n));
+  const send = (app: TestApp, who: Caller, url: string, body: { payload: Buffer; headers: Record<string, string> }) =>
+    app.app.inject({ method: 'POST', url, headers: { ...who.headers, ...body.headers }, payload: body.payload });
+  const video = (kb: number) => Buffer.concat([SAMPLE_FILES.mp4, Buffer.alloc(kb * 1024)]);
+
+  it('refuses with 413 what would pass the member’s quota, and keeps nothing of it', async () => {
+    const m = await newMember(small);
+    expect((await send(small, m, '/api/v1/videos/upload', multipartBody(video(600), 'a.mp4', 'video/mp4'))).statusCode).toBe(201);
+    const before = filesIn(small);
+    const over = await send(small, m, '/api/v1/videos/upload', multipartBody(video(600), 'b.mp4', 'video/mp4'));
+    expect(over.statusCode).toBe(413);
+    expect(over.json().message).toMatch(/storage quota of 1\.0 MB \(0\.4 MB left\)/);
+    expect(added(small, before)).toEqual([]);
+    // the quota is each member's own
+    const other = await newMember(small);
+    expect((await send(small, other, '/api/v1/videos/upload', multipartBody(video(600), 'c.mp4', 'video/mp4'))).statusCode).toBe(201);
+  });
+
+  it('shares one quota between parallel uploads of a member', async () => {
+    const m = await newMember(small);
+    const replies = await Promise.all(
+      [1, 2, 3].map((i) => send(small, m, '/api/v1/videos/upload', multipartBody(video(400), `${i}.mp4`, 'video/mp4'))),
+    );
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([201, 201, 413]);
+    expect(small.ctx.media.usedBy(m.id)).toBeLessThanOrEqual(1024 * 1024);
+  });
+
+  it('removes a replaced avatar or cover, but not a picture a post still shows', async () => {
+    const m = await newMember(small);
+    const pathOf = (r: { json(): { data: { url: string } } }) => new URL(r.json().data.url).pathname;
+    const first = pathOf(await send(small, m, '/api/v1/users/me/avatar', multipartBody(SAMPLE_FILES.png, 'a.png', 'image/png')));
+    const second = pathOf(await send(small, m, '/api/v1/users/me/avatar', multipartBody(SAMPLE_FILES.jpeg, 'b.jpg', 'image/jpeg')));
+    expect((await small.app.inject({ url: first })).statusCode).toBe(404);
+    expect((await small.app.inject({ url: second })).statusCode).toBe(200);
+
+    const cover = pathOf(await send(small, m, '/api/v1/users/me/cover', multipartBody(SAMPLE_FILES.png, 'c.png', 'image/png')));
+    await send(small, m, '/api/v1/users/me/cover', multipartBody(SAMPLE_FILES.png, 'd.png', 'image/png'));
+    expect((await small.app.inject({ url: cover })).statusCode).toBe(404);
+
+    // the composer publishes the picture it uploaded through the avatar operation
+    const post = await small.app.inject({
+      method: 'POST',
+      url: '/api/v1/posts',
+      headers: m.headers,
+      payload: { text: 'With a picture', media: [{ type: 'IMAGE', url: second }] },
+    });
+    expect(post.statusCode).toBe(201);
+    await send(small, m, '/api/v1/users/me/avatar', multipartBody(SAMPLE_FILES.png, 'e.png', 'image/png'));
+    expect((await small.app.inject({ url: second })).statusCode).toBe(200);
+  });
+
+  it.each(['/api/v1/users/me/avatar', '/api/v1/users/me/cover', '/api/v1/videos/upload'])(
+    '%s answers 400 to a body without its closing boundary and keeps nothing',
+    async (url) => {
+      const m = await newMember(small);
+      const body = multipartBody(url.includes('video') ? video(8) : SAMPLE_FILES.png, 'x.bin', 'application/octet-stream');
+      const before = filesIn(small);
+      const cut = await send(small, m, url, { ...body, payload: body.payload.subarray(0, body.payload.length - 12) });
+      expect(cut.statusCode).toBe(400);
+      expect(cut.json().message).toMatch(/incomplete or malformed/);
+      expect(added(small, before)).toEqual([]);
+    },
+  );
+
+  it('leaves nothing behind when the client goes away mid-upload', async () => {
+    const m = await newMember(small);
+    await small.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = small.app.server.address() as AddressInfo;
+    const boundary = 'zorvaniAbort';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="v.mp4"\r\nContent-Type: video/mp4\r\n\r\n`;
+    const socket = connect(port, '127.0.0.1');
+    await new Promise((r) => socket.once('connect', r));
+    socket.write(
+      `POST /api/v1/videos/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${m.headers.authorization}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${900 * 1024}\r\n\r\n${head}`,
+    );
+    socket.write(video(200));
+    const partial = () => [...filesIn(small)].filter((n) => n.startsWith('.upload-'));
+    await until(() => partial().length > 0);
+    const stored = filesIn(small);
+    socket.destroy();
+    await until(() => partial().length === 0);
+    expect([...filesIn(small)].filter((n) => !stored.has(n))).toEqual([]);
+    expect(small.ctx.media.usedBy(m.id)).toBe(0);
+  });
+});
+
+async function until(check: () => boolean, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

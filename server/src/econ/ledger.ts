@@ -1,6 +1,6 @@
 import type { Db } from '../db.js';
 import { fail } from '../http.js';
-import { newId, nowIso } from './common.js';
+import { MAX_COINS, newId, nowIso } from './common.js';
 
 export type TxType = 'EARN' | 'TRANSFER_IN' | 'TRANSFER_OUT' | 'DEPOSIT' | 'CONVERT' | 'AD_SPEND';
 export type TxSource = 'claim' | 'transfer' | 'checkout' | 'convert' | 'ads' | 'verification' | 'seed';
@@ -100,9 +100,15 @@ export interface Movement {
   at?: string;
 }
 
+/** Every movement is positive and within the per-operation bound, whatever route asks for it. */
+function checkAmount(cents: number): void {
+  if (!Number.isSafeInteger(cents) || cents <= 0) fail(400, 'Amount must be positive');
+  if (cents > MAX_COINS * 100) fail(400, `One operation can move at most ${MAX_COINS.toLocaleString('en-US')} ZVC`);
+}
+
 /** Adds coins to a wallet (created when missing) and records the transaction. Call inside a db transaction. */
 export function credit(db: Db, ownerId: string, m: Movement): TxRow {
-  if (!Number.isSafeInteger(m.cents) || m.cents <= 0) fail(400, 'Amount must be positive');
+  checkAmount(m.cents);
   const at = m.at ?? nowIso();
   ensureWallet(db, ownerId, at);
   db.prepare('UPDATE wallets SET balance_cents = balance_cents + ?, updated_at = ? WHERE owner_id = ?').run(
@@ -118,7 +124,7 @@ export function credit(db: Db, ownerId: string, m: Movement): TxRow {
  * short, so a wallet never goes below zero. Call inside a db transaction.
  */
 export function debit(db: Db, ownerId: string, m: Movement): TxRow {
-  if (!Number.isSafeInteger(m.cents) || m.cents <= 0) fail(400, 'Amount must be positive');
+  checkAmount(m.cents);
   const at = m.at ?? nowIso();
   const changed = db
     .prepare(
@@ -135,6 +141,13 @@ export function debit(db: Db, ownerId: string, m: Movement): TxRow {
 export const DEFAULT_CURRENCY = 'EGP';
 /** EGP value of one ZVC when no admin has set a rate yet. */
 export const DEFAULT_RATE = 0.5;
+/**
+ * The range an admin may set the rate in (EGP per ZVC). Below a piastre a single top-up
+ * would buy millions of coins; the largest top-up still buys no more than one operation may
+ * move only from 0.1, and the intent checks that bound itself.
+ */
+export const MIN_RATE = 0.01;
+export const MAX_RATE = 1000;
 
 export interface RateRow {
   currency: string;

@@ -5,7 +5,8 @@ import type { Db } from '../db.js';
 import { fail, ok } from '../http.js';
 import { cleanText, idParam, nowIso, startOfUtcDay } from '../econ/common.js';
 import { credit, formatZvc, fromCents, userName } from '../econ/ledger.js';
-import { addStage, findSubmission, submissionJson, type SubmissionRow } from './submissions.js';
+import { addStage, findSubmission, submissionJson, type SubmissionRow } from '../econ/verification.js';
+import * as R from '../replies.js';
 
 export const VERDICTS = ['APPROVED', 'REJECTED'] as const;
 type Verdict = (typeof VERDICTS)[number];
@@ -73,7 +74,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
   const scalar = (sql: string, ...args: unknown[]): number =>
     ((db.prepare(sql).get(...args) as { n: number | null }).n ?? 0) as number;
 
-  app.get('/admin/stats', async (req) => {
+  app.get('/admin/stats', { schema: { response: R.replies(R.adminStats) } }, async (req) => {
     requireAdmin(req);
     const today = startOfUtcDay();
     return ok({
@@ -100,6 +101,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
             limit: { type: 'integer', minimum: 1, maximum: 200 },
           },
         },
+        response: R.replies(R.list(R.adminUser)),
       },
     },
     async (req) => {
@@ -134,7 +136,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
     },
   );
 
-  app.get('/admin/submissions', async (req) => {
+  app.get('/admin/submissions', { schema: { response: R.replies(R.list(R.submission)) } }, async (req) => {
     requireAdmin(req);
     const rows = db.prepare('SELECT * FROM submissions ORDER BY created_at DESC, rowid DESC LIMIT 500').all() as SubmissionRow[];
     return ok(rows.map((r) => submissionJson(db, r)));
@@ -148,6 +150,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
           type: 'object',
           properties: { status: { type: 'string', enum: ['PENDING', ...VERDICTS, 'ALL'] } },
         },
+        response: R.replies(R.list(R.review)),
       },
     },
     async (req) => {
@@ -177,6 +180,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
             comments: { type: 'string', maxLength: 2000 },
           },
         },
+        response: R.replies(R.verdict),
       },
     },
     async (req) => {

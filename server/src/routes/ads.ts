@@ -5,6 +5,7 @@ import type { Db } from '../db.js';
 import { fail, ok } from '../http.js';
 import { amountSchema, idParam, newId, nowIso, parseJson } from '../econ/common.js';
 import { debit, fromCents, toCents } from '../econ/ledger.js';
+import * as R from '../replies.js';
 
 export type CampaignStatus = 'DRAFT' | 'ACTIVE' | 'PAUSED' | 'COMPLETED';
 
@@ -62,7 +63,7 @@ interface CreateBody {
 export default async function adsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/ads/campaigns', async (req) => {
+  app.get('/ads/campaigns', { schema: { response: R.replies(R.list(R.campaign)) } }, async (req) => {
     const me = requireUser(req);
     const rows = db
       .prepare('SELECT * FROM ad_campaigns WHERE owner_id = ? ORDER BY created_at DESC, rowid DESC')
@@ -96,6 +97,7 @@ export default async function adsRoutes(app: FastifyInstance, ctx: AppContext): 
             },
           },
         },
+        response: R.replies(R.campaign, 201),
       },
     },
     async (req, reply) => {
@@ -127,6 +129,7 @@ export default async function adsRoutes(app: FastifyInstance, ctx: AppContext): 
           required: ['status'],
           properties: { status: { type: 'string', enum: ['ACTIVE', 'PAUSED', 'COMPLETED'] } },
         },
+        response: R.replies(R.campaign),
       },
     },
     async (req) => {

@@ -4,6 +4,7 @@ import { hashPassword, signToken, TOKEN_TTL_SECONDS, verifyPassword } from '../a
 import type { AppContext } from '../context.js';
 import { fail, ok } from '../http.js';
 import { emailPattern, peopleQueries } from '../people.js';
+import * as R from '../replies.js';
 
 interface LoginBody {
   email: string;
@@ -54,6 +55,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
           required: ['email', 'password'],
           properties: { email: text(254), password: text(1024) },
         },
+        response: R.replies(R.login),
       },
     },
     async (req) => {
@@ -98,6 +100,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
             university_id: text(60),
           },
         },
+        response: R.replies(R.user, 201),
       },
     },
     async (req, reply) => {

@@ -8,6 +8,8 @@ import {
   debit,
   DEFAULT_CURRENCY,
   DEFAULT_RATE,
+  MAX_RATE,
+  MIN_RATE,
   ensureWallet,
   formatZvc,
   fromCents,
@@ -20,11 +22,11 @@ import {
   walletJson,
   type TxRow,
 } from '../econ/ledger.js';
+import * as R from '../replies.js';
 
 /** A single reward claim may not exceed this, nor all claims of one UTC day the daily cap. */
 export const CLAIM_MAX_ZVC = 100;
 export const CLAIM_DAILY_ZVC = 500;
-const MAX_RATE = 1_000_000;
 
 const currencyPattern = '^[A-Za-z]{3}$';
 
@@ -37,7 +39,7 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.get<{ Params: OwnerParams }>(
     '/coin/wallets/:ownerId',
-    { schema: { params: idParam('ownerId') } },
+    { schema: { params: idParam('ownerId'), response: R.replies(R.wallet) } },
     async (req) => {
       const me = requireUser(req);
       if (req.params.ownerId !== me.id) fail(403, 'You can only view your own wallet');
@@ -56,6 +58,8 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
           required: ['owner_id'],
           properties: { owner_id: { type: 'string', minLength: 1, maxLength: 100 } },
         },
+        // 201 when created, 200 when it was there already
+        response: { ...R.replies(R.wallet, 201), ...R.replies(R.wallet) },
       },
     },
     async (req, reply) => {
@@ -81,6 +85,7 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
             offset: { type: 'integer', minimum: 0, maximum: 1_000_000 },
           },
         },
+        response: R.replies(R.list(R.transaction)),
       },
     },
     async (req) => {
@@ -108,6 +113,10 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
             reference: { type: 'string', maxLength: 200 },
           },
         },
+        response: R.replies({
+          type: 'object',
+          properties: { transaction: R.transaction, wallet: R.wallet, balance: { type: 'number' }, claimable_today: { type: 'number' } },
+        }),
       },
     },
     async (req) => {
@@ -165,6 +174,10 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
             reference: { type: 'string', maxLength: 200 },
           },
         },
+        response: R.replies({
+          type: 'object',
+          properties: { transaction: R.transaction, wallet: R.wallet, balance: { type: 'number' } },
+        }),
       },
     },
     async (req) => {
@@ -199,6 +212,7 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
           type: 'object',
           properties: { currency: { type: 'string', pattern: currencyPattern } },
         },
+        response: R.replies(R.rate),
       },
     },
     async (req) => {
@@ -222,9 +236,10 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
           required: ['rate_to_zvc'],
           properties: {
             currency: { type: 'string', pattern: currencyPattern },
-            rate_to_zvc: { type: 'number', exclusiveMinimum: 0, maximum: MAX_RATE },
+            rate_to_zvc: { type: 'number', minimum: MIN_RATE, maximum: MAX_RATE },
           },
         },
+        response: R.replies(R.rate),
       },
     },
     async (req) => {
@@ -251,6 +266,17 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
             to_currency: { type: 'string', pattern: currencyPattern },
           },
         },
+        response: R.replies({
+          type: 'object',
+          properties: {
+            transaction: R.transaction,
+            amount_zvc: { type: 'number' },
+            amount_received: { type: 'number' },
+            to_currency: { type: 'string' },
+            rate_to_zvc: { type: 'number' },
+            balance: { type: 'number' },
+          },
+        }),
       },
     },
     async (req) => {

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { MultipartFile } from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { basename } from 'node:path';
@@ -6,25 +7,21 @@ import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { fail, ok, publicUrl } from '../http.js';
 import { MEDIA_NAME, MIME_BY_EXT, type MediaKind } from '../mediaStore.js';
+import * as R from '../replies.js';
 
-/** Reads the one file part of a multipart upload (size-limited by the multipart plugin). */
-async function readUpload(req: FastifyRequest): Promise<Buffer> {
+/** The one file part of a multipart upload; its bytes are streamed by the media store. */
+async function uploadedFile(req: FastifyRequest): Promise<MultipartFile> {
   if (!req.isMultipart()) fail(400, 'Expected a multipart/form-data upload with one file');
-  let part;
+  let part: MultipartFile | undefined;
   try {
     part = await req.file();
   } catch (err) {
     const status = (err as { statusCode?: number }).statusCode;
-    if (status === 413) fail(413, 'The file is larger than 25 MB');
-    fail(400, 'The upload could not be read');
+    if (status === 413) fail(413, 'The upload holds too many parts or files');
+    fail(400, 'The upload could not be read: the form data is incomplete or malformed');
   }
   if (!part) fail(400, 'The upload holds no file');
-  try {
-    return await part.toBuffer();
-  } catch (err) {
-    if ((err as { statusCode?: number }).statusCode === 413) fail(413, 'The file is larger than 25 MB');
-    throw err;
-  }
+  return part;
 }
 
 export default async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -35,23 +32,34 @@ export default async function mediaRoutes(app: FastifyInstance, ctx: AppContext)
   const setCover = db.prepare(
     'INSERT INTO profiles (user_id, cover_url) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET cover_url = excluded.cover_url',
   );
+  const currentPictures = db.prepare('SELECT avatar_url, cover_url FROM profiles WHERE user_id = ?');
 
   const store = async (req: FastifyRequest, kind: MediaKind) => {
     const me = requireUser(req);
-    const bytes = await readUpload(req);
-    return { me, path: ctx.media.save(bytes, kind) };
+    const part = await uploadedFile(req);
+    return { me, path: await ctx.media.saveUpload(part.file, kind, me.id) };
   };
 
-  app.post('/users/me/avatar', async (req) => {
+  /** Puts the new picture on the profile and removes the one it replaces, unless a post or card still shows it. */
+  const replacePicture = (userId: string, key: 'avatar_url' | 'cover_url', path: string) => {
+    const before = db.transaction(() => {
+      const row = currentPictures.get(userId) as { avatar_url: string | null; cover_url: string | null } | undefined;
+      (key === 'avatar_url' ? setAvatar : setCover).run(userId, path);
+      return row?.[key] ?? null;
+    })();
+    if (before !== path) ctx.media.releaseIfUnused(before);
+  };
+
+  app.post('/users/me/avatar', { schema: { response: R.replies(R.avatarUpload) } }, async (req) => {
     const { me, path } = await store(req, 'image');
-    setAvatar.run(me.id, path);
+    replacePicture(me.id, 'avatar_url', path);
     const url = publicUrl(req, path, config.publicBaseUrl);
     return ok({ avatar_url: url, url });
   });
 
-  app.post('/users/me/cover', async (req) => {
+  app.post('/users/me/cover', { schema: { response: R.replies(R.coverUpload) } }, async (req) => {
     const { me, path } = await store(req, 'image');
-    setCover.run(me.id, path);
+    replacePicture(me.id, 'cover_url', path);
     const url = publicUrl(req, path, config.publicBaseUrl);
     return ok({ cover_url: url, url });
   });
@@ -59,7 +67,7 @@ export default async function mediaRoutes(app: FastifyInstance, ctx: AppContext)
   const insertJob = db.prepare('INSERT INTO video_jobs (id, user_id, url, status, created_at) VALUES (?, ?, ?, ?, ?)');
 
   // No transcoding here: the uploaded file itself is served, and the job is ready at once.
-  app.post('/videos/upload', async (req, reply) => {
+  app.post('/videos/upload', { schema: { response: R.replies(R.videoUpload, 201) } }, async (req, reply) => {
     const { me, path } = await store(req, 'video');
     const jobId = randomUUID();
     insertJob.run(jobId, me.id, path, 'READY', new Date().toISOString());

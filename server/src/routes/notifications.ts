@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { fail, ok } from '../http.js';
+import * as R from '../replies.js';
 
 interface NotificationRow {
   id: string;
@@ -25,6 +26,7 @@ export default async function notificationRoutes(app: FastifyInstance, ctx: AppC
     {
       schema: {
         params: { type: 'object', required: ['userId'], properties: { userId: { type: 'string', minLength: 1, maxLength: 100 } } },
+        response: R.replies(R.list(R.notification)),
       },
     },
     async (req) => {
@@ -45,7 +47,7 @@ export default async function notificationRoutes(app: FastifyInstance, ctx: AppC
     },
   );
 
-  app.post('/notifications/read-all', async (req) => {
+  app.post('/notifications/read-all', { schema: { response: R.replies({ type: 'object', properties: { updated: { type: 'integer' } } }) } }, async (req) => {
     const me = requireUser(req);
     const { changes } = markAll.run(me.id);
     return ok({ updated: changes });

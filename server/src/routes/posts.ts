@@ -8,6 +8,7 @@ import { FEED_MODES, feedQueries, rankingScore, type FeedMode } from '../feed.js
 import { fail, ok, requestOrigin } from '../http.js';
 import { IMPACT_CATEGORIES, summariseRatings } from '../impact.js';
 import { MEDIA_NAME } from '../mediaStore.js';
+import * as R from '../replies.js';
 
 const idParams = {
   type: 'object',
@@ -44,6 +45,9 @@ interface CreateBody {
   longitude?: number;
 }
 
+const likeReply = { type: 'object', properties: { liked: { type: 'boolean' }, likedByMe: { type: 'boolean' }, likes: { type: 'integer' } } };
+const shareReply = { type: 'object', properties: { shared: { type: 'boolean' }, shares: { type: 'integer' } } };
+
 const excerpt = (text: string) => (text.length > 120 ? `${text.slice(0, 119)}…` : text);
 
 export default async function postRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -64,6 +68,8 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
             kind: { type: 'string', minLength: 1, maxLength: 40 },
           },
         },
+        // Answered as prebuilt JSON text, which Fastify sends as it is; the schema documents it.
+        response: R.replies(R.list(R.post)),
       },
     },
     async (req, reply) => {
@@ -143,6 +149,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
             longitude: { type: 'number', minimum: -180, maximum: 180 },
           },
         },
+        response: R.replies(R.post, 201),
       },
     },
     async (req, reply) => {
@@ -209,7 +216,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
     FROM comments c JOIN users u ON u.id = c.author_id
     WHERE c.post_id = ? ORDER BY c.created_at, c.id LIMIT 500`);
 
-  app.get<{ Params: { id: string } }>('/posts/:id/comments', { schema: { params: idParams } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/posts/:id/comments', { schema: { params: idParams, response: R.replies(R.list(R.comment)) } }, async (req) => {
     requireUser(req);
     findPost(req.params.id);
     return ok(listComments.all(req.params.id));
@@ -226,6 +233,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
       schema: {
         params: idParams,
         body: { type: 'object', required: ['text'], properties: { text: { type: 'string', maxLength: 2000 } } },
+        response: R.replies(R.comment, 201),
       },
     },
     async (req, reply) => {
@@ -255,7 +263,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
     'UPDATE posts SET likes_count = (SELECT COUNT(*) FROM likes WHERE post_id = @id) WHERE id = @id RETURNING likes_count',
   );
 
-  app.post<{ Params: { id: string } }>('/posts/:id/like', { schema: { params: idParams } }, async (req) => {
+  app.post<{ Params: { id: string } }>('/posts/:id/like', { schema: { params: idParams, response: R.replies(likeReply) } }, async (req) => {
     const me = requireUser(req);
     const post = findPost(req.params.id);
     const { liked, likes } = db.transaction(() => {
@@ -275,7 +283,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
   const addShare = db.prepare('INSERT INTO shares (id, post_id, user_id, created_at) VALUES (?, ?, ?, ?)');
   const bumpShares = db.prepare('UPDATE posts SET shares_count = shares_count + 1 WHERE id = ? RETURNING shares_count');
 
-  app.post<{ Params: { id: string } }>('/posts/:id/share', { schema: { params: idParams } }, async (req) => {
+  app.post<{ Params: { id: string } }>('/posts/:id/share', { schema: { params: idParams, response: R.replies(shareReply) } }, async (req) => {
     const me = requireUser(req);
     const post = findPost(req.params.id);
     const shares = db.transaction(() => {
@@ -310,6 +318,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
             note: { type: 'string', maxLength: 300 },
           },
         },
+        response: R.replies(R.impact),
       },
     },
     async (req) => {

@@ -5,6 +5,7 @@ import type { Db } from '../db.js';
 import { fail, ok } from '../http.js';
 import { cleanText, idParam, newId, nowIso, parseJson, sdgSchema } from '../econ/common.js';
 import { userName } from '../econ/ledger.js';
+import * as R from '../replies.js';
 
 export const COURSE_LEVELS = ['Beginner', 'Intermediate', 'Advanced'] as const;
 const MAX_GOAL = 1_000_000_000;
@@ -162,7 +163,7 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
   const { db } = ctx;
 
   // --- courses ---------------------------------------------------------------------
-  app.get('/courses', async (req) => {
+  app.get('/courses', { schema: { response: R.replies(R.list(R.course)) } }, async (req) => {
     const me = requireUser(req);
     const rows = db.prepare('SELECT * FROM courses ORDER BY created_at DESC, rowid DESC').all() as CourseRow[];
     return ok(rows.map((r) => courseJson(db, r, me.id)));
@@ -183,6 +184,7 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
             description: { type: ['string', 'null'], maxLength: 2000 },
           },
         },
+        response: R.replies(R.course, 201),
       },
     },
     async (req, reply) => {
@@ -208,7 +210,7 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
 
   app.post<{ Params: { id: string } }>(
     '/courses/:id/enroll',
-    { schema: { params: idParam('id') } },
+    { schema: { params: idParam('id'), response: R.replies(R.enrolment) } },
     async (req) => {
       const me = requireUser(req);
       const course = db.prepare('SELECT * FROM courses WHERE id = ?').get(req.params.id) as CourseRow | undefined;
@@ -222,7 +224,7 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
   );
 
   // --- events ----------------------------------------------------------------------
-  app.get('/events', async (req) => {
+  app.get('/events', { schema: { response: R.replies(R.list(R.event)) } }, async (req) => {
     const me = requireUser(req);
     const rows = db.prepare('SELECT * FROM events ORDER BY starts_at, rowid').all() as EventRow[];
     return ok(rows.map((r) => eventJson(db, r, me.id)));
@@ -247,6 +249,7 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
             capacity: { type: ['integer', 'null'], minimum: 1, maximum: 1_000_000 },
           },
         },
+        response: R.replies(R.event, 201),
       },
     },
     async (req, reply) => {
@@ -294,7 +297,7 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
 
   app.post<{ Params: { id: string } }>(
     '/events/:id/join',
-    { schema: { params: idParam('id') } },
+    { schema: { params: idParam('id'), response: R.replies(R.attendance) } },
     async (req) => {
       const me = requireUser(req);
       const row = db.transaction(() => {
@@ -318,7 +321,7 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
   );
 
   // --- projects --------------------------------------------------------------------
-  app.get('/projects', async (req) => {
+  app.get('/projects', { schema: { response: R.replies(R.list(R.project)) } }, async (req) => {
     const me = requireUser(req);
     const rows = db.prepare('SELECT * FROM projects ORDER BY created_at DESC, rowid DESC').all() as ProjectRow[];
     return ok(rows.map((r) => projectJson(db, r, me.id)));
@@ -339,6 +342,7 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
             sdg: sdgSchema,
           },
         },
+        response: R.replies(R.project, 201),
       },
     },
     async (req, reply) => {
@@ -373,7 +377,7 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
 
   app.post<{ Params: { id: string } }>(
     '/projects/:id/join',
-    { schema: { params: idParam('id') } },
+    { schema: { params: idParam('id'), response: R.replies(R.project) } },
     async (req) => {
       const me = requireUser(req);
       const project = db.prepare('SELECT * FROM projects WHERE id = ?').get(req.params.id) as ProjectRow | undefined;
@@ -394,9 +398,10 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
     return ok(rows.map((r) => opportunityJson(db, r)));
   };
   // The client asks with the trailing slash; the bare path answers the same.
-  app.get('/opportunities/', listOpportunities);
+  const opportunitiesOptions = { schema: { response: R.replies(R.list(R.opportunity)) } };
+  app.get('/opportunities/', opportunitiesOptions, listOpportunities);
   try {
-    app.get('/opportunities', listOpportunities);
+    app.get('/opportunities', opportunitiesOptions, listOpportunities);
   } catch {
     // The router already treats both spellings as one route.
   }

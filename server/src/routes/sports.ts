@@ -2,9 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db.js';
+import { escapeHtml } from '../html.js';
 import { fail, ok, publicUrl } from '../http.js';
 import { idParam, nowIso } from '../econ/common.js';
 import { userName } from '../econ/ledger.js';
+import * as R from '../replies.js';
 
 interface ClubRow {
   id: string;
@@ -91,9 +93,6 @@ function outcome(f: FixtureRow): 'W' | 'D' | 'L' {
   return ours > theirs ? 'W' : ours === theirs ? 'D' : 'L';
 }
 
-const esc = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 /** A plain portrait card for players without a photo: initials over the shirt number. */
 export function playerPortraitSvg(name: string, number: number | null): string {
   const initials =
@@ -107,9 +106,9 @@ export function playerPortraitSvg(name: string, number: number | null): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2e7d32"/><stop offset="1" stop-color="#0b3d0f"/></linearGradient></defs>
 <rect width="300" height="400" fill="url(#g)"/>
-<text x="150" y="200" font-family="sans-serif" font-size="180" font-weight="700" fill="#ffffff" fill-opacity="0.12" text-anchor="middle">${esc(shirt)}</text>
+<text x="150" y="200" font-family="sans-serif" font-size="180" font-weight="700" fill="#ffffff" fill-opacity="0.12" text-anchor="middle">${escapeHtml(shirt)}</text>
 <circle cx="150" cy="170" r="70" fill="#ffffff" fill-opacity="0.18"/>
-<text x="150" y="195" font-family="sans-serif" font-size="64" font-weight="700" fill="#ffffff" text-anchor="middle">${esc(initials)}</text>
+<text x="150" y="195" font-family="sans-serif" font-size="64" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeHtml(initials)}</text>
 <rect x="60" y="270" width="180" height="90" rx="45" fill="#ffffff" fill-opacity="0.18"/>
 </svg>`;
 }
@@ -158,7 +157,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return null;
   };
 
-  app.get<{ Params: { id: string } }>('/orgs/:id', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/orgs/:id', { schema: { params: idParam('id'), response: R.replies(R.club) } }, async (req) => {
     const me = requireUser(req);
     const club = requireClubOrAccount(req.params.id);
     const accountId = club ? club.user_id : req.params.id;
@@ -198,7 +197,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     });
   });
 
-  app.get<{ Params: { id: string } }>('/orgs/:id/squad', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/orgs/:id/squad', { schema: { params: idParam('id'), response: R.replies(R.list(R.playerSummary)) } }, async (req) => {
     requireUser(req);
     requireClubOrAccount(req.params.id);
     const rows = db
@@ -207,7 +206,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return ok(rows.map((p) => playerSummary(req, p)));
   });
 
-  app.get<{ Params: { id: string } }>('/orgs/:id/fixtures', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/orgs/:id/fixtures', { schema: { params: idParam('id'), response: R.replies(R.list(R.fixture)) } }, async (req) => {
     requireUser(req);
     requireClubOrAccount(req.params.id);
     const rows = db
@@ -216,7 +215,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return ok(rows.map(fixtureJson));
   });
 
-  app.get<{ Params: { id: string } }>('/orgs/:id/results', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/orgs/:id/results', { schema: { params: idParam('id'), response: R.replies(R.list(R.fixture)) } }, async (req) => {
     requireUser(req);
     requireClubOrAccount(req.params.id);
     const rows = db
@@ -227,7 +226,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return ok(rows.map(fixtureJson));
   });
 
-  app.post<{ Params: { id: string } }>('/orgs/:id/follow', { schema: { params: idParam('id') } }, async (req) => {
+  app.post<{ Params: { id: string } }>('/orgs/:id/follow', { schema: { params: idParam('id'), response: R.replies(R.followed) } }, async (req) => {
     const me = requireUser(req);
     const club = requireClubOrAccount(req.params.id);
     const followee = club ? (club.user_id ?? club.id) : req.params.id;
@@ -246,7 +245,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return p;
   };
 
-  app.get<{ Params: { id: string } }>('/players/:id', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/players/:id', { schema: { params: idParam('id'), response: R.replies(R.player) } }, async (req) => {
     const me = requireUser(req);
     const p = requirePlayer(req.params.id);
     const club = p.club_id ? findClub(p.club_id) : undefined;
@@ -265,7 +264,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     });
   });
 
-  app.get<{ Params: { id: string } }>('/players/:id/career', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/players/:id/career', { schema: { params: idParam('id'), response: R.replies(R.list(R.careerRow)) } }, async (req) => {
     requireUser(req);
     const p = requirePlayer(req.params.id);
     return ok(
@@ -275,7 +274,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     );
   });
 
-  app.get<{ Params: { id: string } }>('/players/:id/timeline', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/players/:id/timeline', { schema: { params: idParam('id'), response: R.replies(R.list(R.timelineRow)) } }, async (req) => {
     requireUser(req);
     const p = requirePlayer(req.params.id);
     return ok(
@@ -283,7 +282,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     );
   });
 
-  app.get<{ Params: { id: string } }>('/players/:id/achievements', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/players/:id/achievements', { schema: { params: idParam('id'), response: R.replies(R.list(R.achievement)) } }, async (req) => {
     requireUser(req);
     const p = requirePlayer(req.params.id);
     return ok(
@@ -291,7 +290,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     );
   });
 
-  app.get<{ Params: { id: string } }>('/players/:id/related', { schema: { params: idParam('id') } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/players/:id/related', { schema: { params: idParam('id'), response: R.replies(R.list(R.playerSummary)) } }, async (req) => {
     requireUser(req);
     const p = requirePlayer(req.params.id);
     // Compatriots first by shared club, then by goals.
@@ -304,7 +303,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return ok(rows.map((r) => playerSummary(req, r)));
   });
 
-  app.post<{ Params: { id: string } }>('/players/:id/follow', { schema: { params: idParam('id') } }, async (req) => {
+  app.post<{ Params: { id: string } }>('/players/:id/follow', { schema: { params: idParam('id'), response: R.replies(R.followed) } }, async (req) => {
     const me = requireUser(req);
     const p = requirePlayer(req.params.id);
     const followee = p.user_id ?? p.id;
@@ -317,7 +316,7 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
   });
 
   // Served without a session: pictures are loaded by <img>, which sends no bearer token.
-  app.get<{ Params: { id: string } }>('/players/:id/photo.svg', { schema: { params: idParam('id') } }, async (req, reply) => {
+  app.get<{ Params: { id: string } }>('/players/:id/photo.svg', { schema: { params: idParam('id'), response: R.textReply } }, async (req, reply) => {
     const p = requirePlayer(req.params.id);
     reply
       .header('content-type', 'image/svg+xml; charset=utf-8')

@@ -3,6 +3,7 @@ import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { fail, ok } from '../http.js';
 import { peopleQueries } from '../people.js';
+import * as R from '../replies.js';
 
 const idParams = {
   type: 'object',
@@ -26,14 +27,14 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext):
   const { db } = ctx;
   const people = peopleQueries(ctx);
 
-  app.get('/users/me', async (req) => {
+  app.get('/users/me', { schema: { response: R.replies(R.user) } }, async (req) => {
     const me = requireUser(req);
     const json = people.userJson(req, me.id, me.id);
     if (!json) fail(404, 'User not found');
     return ok(json);
   });
 
-  app.get<{ Params: { id: string } }>('/users/:id', { schema: { params: idParams } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/users/:id', { schema: { params: idParams, response: R.replies(R.user) } }, async (req) => {
     const me = requireUser(req);
     const json = people.userJson(req, req.params.id, me.id);
     if (!json) fail(404, 'User not found');
@@ -59,6 +60,7 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext):
             city: { type: ['string', 'null'], maxLength: 100 },
           },
         },
+        response: R.replies(R.user),
       },
     },
     async (req) => {
@@ -89,6 +91,7 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext):
             limit: { type: 'integer', minimum: 1, maximum: 200, default: 50 },
           },
         },
+        response: R.replies(R.list(R.personnel)),
       },
     },
     async (req) => {
@@ -99,7 +102,7 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext):
     },
   );
 
-  app.get<{ Params: { id: string } }>('/personnel/:id', { schema: { params: idParams } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/personnel/:id', { schema: { params: idParams, response: R.replies(R.personnel) } }, async (req) => {
     requireUser(req);
     const row = people.personnel(req.params.id);
     if (!row) fail(404, 'Personnel record not found');
@@ -113,7 +116,7 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext):
   const followers = db.prepare('SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?');
 
   // One call follows, the next one unfollows: the same operation serves both.
-  app.post<{ Params: { id: string } }>('/personnel/:id/follow', { schema: { params: idParams } }, async (req) => {
+  app.post<{ Params: { id: string } }>('/personnel/:id/follow', { schema: { params: idParams, response: R.replies(R.followed) } }, async (req) => {
     const me = requireUser(req);
     const card = people.personnel(req.params.id);
     const targetUser = userExists.get(req.params.id) as { full_name: string } | undefined;

@@ -1,8 +1,8 @@
 import type { Db } from '../db.js';
 import { newId } from '../econ/common.js';
 import { credit, debit, DEFAULT_RATE, ensureWallet, toCents, type Movement } from '../econ/ledger.js';
-import { nextOrderId, zvcForEgp } from '../routes/payments.js';
-import { screeningScore } from '../routes/submissions.js';
+import { nextOrderId, zvcForEgp } from '../econ/payments.js';
+import { screeningScore } from '../econ/verification.js';
 import type { DemoIds } from './ids.js';
 
 const DAY = 24 * 3600 * 1000;

@@ -1,7 +1,5 @@
 // Generated pictures for the demo data: plain SVG, no external references.
-
-const escapeXml = (s: string) =>
-  s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+import { escapeHtml } from '../html.js';
 
 /** A small deterministic hash so each name gets its own colours. */
 function hue(seed: string): number {
@@ -23,7 +21,7 @@ export function avatarSvg(name: string): string {
 </linearGradient></defs>
 <rect width="256" height="256" fill="url(#g)"/>
 <circle cx="206" cy="50" r="70" fill="#ffffff" fill-opacity="0.08"/>
-<text x="128" y="128" dy="0.35em" text-anchor="middle" font-family="Noto Sans, Arial, sans-serif" font-size="104" font-weight="700" fill="#ffffff">${escapeXml(initials(name))}</text>
+<text x="128" y="128" dy="0.35em" text-anchor="middle" font-family="Noto Sans, Arial, sans-serif" font-size="104" font-weight="700" fill="#ffffff">${escapeHtml(initials(name))}</text>
 </svg>`;
 }
 
@@ -54,6 +52,6 @@ export function postPictureSvg(caption: string, sdg: number | null): string {
 <path d="M0 580 C 300 520 520 660 760 590 S 1080 540 1200 580 L 1200 675 L 0 675 Z" fill="#ffffff" fill-opacity="0.1"/>
 <circle cx="960" cy="170" r="90" fill="#ffffff" fill-opacity="0.18"/>
 ${sdg ? `<text x="60" y="110" font-family="Noto Sans, Arial, sans-serif" font-size="64" font-weight="800" fill="#ffffff" fill-opacity="0.9">SDG ${sdg}</text>` : ''}
-<text x="60" y="400" font-family="Noto Sans, Arial, sans-serif" font-size="44" font-weight="600" fill="#ffffff">${escapeXml(caption.slice(0, 40))}</text>
+<text x="60" y="400" font-family="Noto Sans, Arial, sans-serif" font-size="44" font-weight="600" fill="#ffffff">${escapeHtml(caption.slice(0, 40))}</text>
 </svg>`;
 }

@@ -1,0 +1,182 @@
+// Measures the service under the two loads that used to hurt it, each against a fresh
+// service process (node with tsx's loader, so the measured process is the service itself):
+//  - uploads: resident memory while 16 members' 24 MB uploads arrive at once, and how much
+//    one member can store by uploading again and again;
+//  - logins: latency of the app page and a static file while 29 logins are hashed.
+// Run: npx tsx server/bench/limits.ts [uploads|logins]   (both when no argument)
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const PASSWORD = 'bench-password-2026';
+const MB = 1024 * 1024;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+interface Service {
+  base: string;
+  child: ChildProcess;
+  stop(): void;
+}
+
+async function startService(env: Record<string, string>): Promise<Service> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zorvani-limits-'));
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_PASSWORD: PASSWORD, AUTH_RATE_LIMIT: '1000', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const stop = () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  process.on('exit', stop);
+  const base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`);
+    try {
+      await fetch(`${base}/api/v1/payments/psp/status`);
+      return { base, child, stop };
+    } catch {
+      if (Date.now() > deadline) throw new Error('service did not start');
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+}
+
+const rssMb = (pid: number): number => {
+  const line = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return line ? Number(line[1]) / 1024 : NaN;
+};
+
+async function register(base: string, n: number): Promise<string> {
+  const email = `bench${n}-${Date.now()}@example.test`;
+  const body = { email, full_name: `Bench ${n}`, password: PASSWORD + '1', consent: true };
+  const res = await fetch(`${base}/api/v1/users/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (res.status !== 201) throw new Error(`register: ${res.status}`);
+  const login = await fetch(`${base}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD + '1' }),
+  });
+  return ((await login.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+function videoForm(bytes: number): { body: Buffer; type: string } {
+  const boundary = '----zorvaniBench';
+  const file = Buffer.alloc(bytes);
+  Buffer.from([0, 0, 0, 0x18]).copy(file, 0);
+  Buffer.from('ftypisom').copy(file, 4);
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="v.mp4"\r\nContent-Type: video/mp4\r\n\r\n`);
+  return { body: Buffer.concat([head, file, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+const upload = (base: string, token: string, form: { body: Buffer; type: string }) =>
+  fetch(`${base}/api/v1/videos/upload`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': form.type },
+    body: new Uint8Array(form.body),
+  });
+
+async function uploads(): Promise<void> {
+  const svc = await startService({});
+  try {
+    const pid = svc.child.pid!;
+    const tokens = await Promise.all(Array.from({ length: 16 }, (_, i) => register(svc.base, i)));
+    const form = videoForm(24 * MB);
+    await new Promise((r) => setTimeout(r, 1000));
+    const before = rssMb(pid);
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 20);
+    const started = Date.now();
+    const statuses = (await Promise.all(tokens.map((t) => upload(svc.base, t, form)))).map((r) => r.status);
+    clearInterval(sampler);
+    console.log(`16 concurrent 24 MB uploads (${((Date.now() - started) / 1000).toFixed(1)} s, statuses ${[...new Set(statuses)].join('/')}):`);
+    console.log(`  service resident memory ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at the peak`);
+
+    // One member uploading again and again until refused.
+    const one = tokens[0];
+    let stored = 24;
+    const t0 = Date.now();
+    for (;;) {
+      const res = await upload(svc.base, one, form);
+      if (res.status !== 201) {
+        const { message } = (await res.json()) as { message: string };
+        console.log(`one member: ${stored} MB stored in ${((Date.now() - t0) / 1000).toFixed(1)} s, then ${res.status} "${message}"`);
+        break;
+      }
+      stored += 24;
+      if (stored > 2000) {
+        console.log('one member: more than 2000 MB stored, no quota');
+        break;
+      }
+    }
+  } finally {
+    svc.stop();
+  }
+}
+
+const percentile = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+async function logins(): Promise<void> {
+  if (!existsSync('dist/index.html')) throw new Error('build the client first (npm run build): the page and its files are measured');
+  const asset = /src="(\/assets\/[^"]+\.js)"/.exec(readFileSync('dist/index.html', 'utf8'))?.[1];
+  if (!asset) throw new Error('no script in dist/index.html');
+  const svc = await startService({ CLIENT_DIR: 'dist' });
+  try {
+    const login = () =>
+      fetch(`${svc.base}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'member@zorvani.test', password: PASSWORD }),
+      }).then((r) => r.status);
+    const times: number[] = [];
+    let running = true;
+    const probe = (async () => {
+      for (let i = 0; running; i++) {
+        const t0 = performance.now();
+        const res = await fetch(svc.base + (i % 2 ? asset : '/index.html'));
+        await res.arrayBuffer();
+        times.push(performance.now() - t0);
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    })();
+    const started = Date.now();
+    const statuses = await Promise.all(Array.from({ length: 29 }, login));
+    running = false;
+    await probe;
+    console.log(`29 logins from one address took ${((Date.now() - started) / 1000).toFixed(1)} s (statuses ${[...new Set(statuses)].join('/')})`);
+    console.log(
+      `  meanwhile ${times.length} requests for /index.html and ${asset}: p50 ${percentile(times, 50).toFixed(1)} ms, ` +
+        `p99 ${percentile(times, 99).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`,
+    );
+  } finally {
+    svc.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const which = process.argv[2];
+  console.log(`load average (1/5/15 min) ${loadavg().map((v) => v.toFixed(2)).join(' ')}`);
+  if (!which || which === 'uploads') await uploads();
+  if (!which || which === 'logins') await logins();
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
