@@ -4,6 +4,9 @@
 
 import {
   AppNotification,
+  ImpactResult,
+  LikeReply,
+  ShareReply,
   Campaign,
   CoinTx,
   Comment,
@@ -122,12 +125,12 @@ export class AuthApi {
     return one(await api.post(`${v1}/posts/${id(postId)}/comment`, { body: { text } }), Comment.fromJson);
   }
 
-  static async toggleLike(postId: string): Promise<JsonObject> {
-    return asObject(await api.post(`${v1}/posts/${id(postId)}/like`));
+  static async toggleLike(postId: string): Promise<LikeReply> {
+    return LikeReply.fromJson(asObject(await api.post(`${v1}/posts/${id(postId)}/like`)));
   }
 
-  static async share(postId: string): Promise<JsonObject> {
-    return asObject(await api.post(`${v1}/posts/${id(postId)}/share`));
+  static async share(postId: string): Promise<ShareReply> {
+    return ShareReply.fromJson(asObject(await api.post(`${v1}/posts/${id(postId)}/share`)));
   }
 
   static async rateImpact(
@@ -135,11 +138,11 @@ export class AuthApi {
     categories: readonly string[],
     note: string | null | undefined,
     stars: number,
-  ): Promise<JsonObject> {
+  ): Promise<ImpactResult> {
     const body: JsonObject = { stars: Math.trunc(stars), categories: [...categories] };
     const trimmed = (note ?? '').trim();
     if (trimmed !== '') body.note = trimmed;
-    return asObject(await api.post(`${v1}/posts/${id(postId)}/impact`, { body }));
+    return ImpactResult.fromJson(asObject(await api.post(`${v1}/posts/${id(postId)}/impact`, { body })));
   }
 
   // Notifications.

@@ -1,5 +1,6 @@
 export { Author, Comment, Post } from './feed';
 export type { AuthorFields, CommentFields, PostChanges, PostFields } from './feed';
+export { ImpactResult, LikeReply, ShareReply } from './actions';
 export { Personnel, User, roleTypeOf } from './people';
 export type { PersonnelFields, RoleType, UserFields } from './people';
 export {

@@ -14,22 +14,22 @@ import {
 } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
-import { api } from '../api/apiClient';
-import { BackButton } from '../components/BackButton';
-import { useNavigator } from '../app/navigator';
-import { BrandLogo, useAlive } from '../components';
-import type { User } from '../models';
-import { usePlatform } from '../platform/PlatformContext';
-import { BrowserSignInButton } from './signin/BrowserSignInButton';
-import { mobileAuthAddress, openInBrowser } from './signin/browserSignIn';
-import { registerAndSignIn } from './signin/flows';
-import { registerColors } from './signin/palette';
-import { PasswordEyeButton } from './signin/PasswordEyeButton';
-import { serviceRegisterCalls } from './signin/serviceCalls';
-import { SubmitOrProgress } from './signin/SubmitOrProgress';
-import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type Role } from './signin/registerBody';
-import { validateConfirm, validateEmail, validateName, validatePassword } from './signin/validators';
-import './signin/signin.css';
+import { api } from '../../api/apiClient';
+import { BackButton } from '../../components/BackButton';
+import { useNavigator } from '../../app/navigator';
+import { BrandLogo, useAlive } from '../../components';
+import type { User } from '../../models';
+import { usePlatform } from '../../platform/PlatformContext';
+import { BrowserSignInButton } from './BrowserSignInButton';
+import { mobileAuthAddress, openInBrowser } from './browserSignIn';
+import { registerAndSignIn } from './flows';
+import { registerColors } from './palette';
+import { PasswordEyeButton } from './PasswordEyeButton';
+import { serviceRegisterCalls } from './serviceCalls';
+import { SubmitOrProgress } from './SubmitOrProgress';
+import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type Role } from './registerBody';
+import { validateConfirm, validateEmail, validateName, validatePassword } from './validators';
+import './signin.css';
 
 export interface RegisterScreenProps {
   onSession: (token: string, user: User) => Promise<void>;

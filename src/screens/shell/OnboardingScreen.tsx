@@ -4,10 +4,10 @@ import { useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { isRtl, useLocale } from '../l10n/localizations';
-import { argb } from '../theme/color';
-import { useTheme } from '../theme/ThemeContext';
-import './shell/shell.css';
+import { isRtl, useLocale } from '../../l10n/localizations';
+import { argb } from '../../theme/color';
+import { useTheme } from '../../theme/ThemeContext';
+import './shell.css';
 
 interface _OnboardPageData {
   readonly icon: string;

@@ -11,13 +11,13 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { AuthApi } from '../api/authApi';
-import { errorText } from '../api/errorText';
-import type { User } from '../models';
-import { useNavigator } from '../app/navigator';
-import { AppAvatar, GradientButton, useAlive, useSnack } from '../components';
-import { initialTexts, profileUpdateBody } from './profile/editProfile';
-import './profile/editProfile.css';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import type { User } from '../../models';
+import { useNavigator } from '../../app/navigator';
+import { AppAvatar, GradientButton, useAlive, useSnack } from '../../components';
+import { initialTexts, profileUpdateBody } from './editProfile';
+import './editProfile.css';
 
 export interface EditProfileScreenProps {
   user: User;

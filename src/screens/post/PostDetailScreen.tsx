@@ -1,17 +1,17 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chatbubbleOutline, checkmarkCircle, heart, heartOutline, send } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { api } from '../api/apiClient';
-import { AuthApi } from '../api/authApi';
-import { errorText } from '../api/errorText';
-import { BackButton } from '../components/BackButton';
-import { AppAvatar, SectionTitle, showEnlargedImage, timeAgo, useAlive, useSnack } from '../components';
-import type { Comment, Post } from '../models';
-import { argb, errorRedAccent } from '../theme/color';
-import { mergeDetailLike, optimisticLike } from './feed/feedLogic';
-import { detailImpactText, detailPicture, safeMediaUrl } from './feed/postCardLogic';
-import './feed/detail.css';
-import { Icon } from '../components/Icon';
+import { api } from '../../api/apiClient';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import { BackButton } from '../../components/BackButton';
+import { AppAvatar, SectionTitle, showEnlargedImage, timeAgo, useAlive, useSnack } from '../../components';
+import type { Comment, Post } from '../../models';
+import { argb, errorRedAccent } from '../../theme/color';
+import { mergeDetailLike, optimisticLike } from '../feed/feedLogic';
+import { detailImpactText, detailPicture, safeMediaUrl } from '../feed/postCardLogic';
+import './post.css';
+import { Icon } from '../../components/Icon';
 
 // This page keeps its own dark look whatever the theme.
 const dark = {

@@ -1,16 +1,16 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { chatbubbleOutline, checkmarkCircle, disc, heart, notifications, personAdd } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { AuthApi } from '../api/authApi';
-import { errorText } from '../api/errorText';
-import { BackButton } from '../components/BackButton';
-import { ErrorView } from '../components/ErrorView';
-import { CenteredSpinner } from '../components/Spinner';
-import { timeAgo } from '../components/timeAgo';
-import { useAlive } from '../components/useAlive';
-import type { AppNotification } from '../models';
-import { argb, argbAlpha, brandBlue } from '../theme/color';
-import './shell/shell.css';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import { BackButton } from '../../components/BackButton';
+import { ErrorView } from '../../components/ErrorView';
+import { CenteredSpinner } from '../../components/Spinner';
+import { timeAgo } from '../../components/timeAgo';
+import { useAlive } from '../../components/useAlive';
+import type { AppNotification } from '../../models';
+import { argb, argbAlpha, brandBlue } from '../../theme/color';
+import '../shell/shell.css';
 
 const GREY = 0xff5f6368;
 

@@ -12,15 +12,15 @@ import {
 } from '@ionic/react';
 import { compassOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { AuthApi } from '../api/authApi';
-import { errorText } from '../api/errorText';
-import type { Opportunity } from '../models';
-import { CenteredSpinner, ErrorView, SectionTitle, useAlive, useSnack } from '../components';
-import { argb, argbAlpha, brandBlue, brandGreen } from '../theme/color';
-import { glassDecoration } from '../theme/theme';
-import { useTheme } from '../theme/ThemeContext';
-import { opportunityChips, sdgPill } from './opportunities/opportunityView';
-import './opportunities/opportunities.css';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import type { Opportunity } from '../../models';
+import { CenteredSpinner, ErrorView, SectionTitle, useAlive, useSnack } from '../../components';
+import { argb, argbAlpha, brandBlue, brandGreen } from '../../theme/color';
+import { glassDecoration } from '../../theme/theme';
+import { useTheme } from '../../theme/ThemeContext';
+import { opportunityChips, sdgPill } from './opportunityView';
+import './opportunities.css';
 
 const emptyText = 0xff5f6368;
 

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { shield } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../components/media';
-import { easeOut, prefersReducedMotion } from '../components/animations/curves';
-import { usePlatform } from '../platform/PlatformContext';
-import { argb } from '../theme/color';
-import { useTheme } from '../theme/ThemeContext';
-import './shell/shell.css';
+import { assetUrl } from '../../components/media';
+import { easeOut, prefersReducedMotion } from '../../components/animations/curves';
+import { usePlatform } from '../../platform/PlatformContext';
+import { argb } from '../../theme/color';
+import { useTheme } from '../../theme/ThemeContext';
+import './shell.css';
 
 export const SPLASH_ANIMATION_MS = 1500;
 export const SPLASH_FINISH_MS = 2200;

@@ -32,21 +32,21 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { api } from '../api/apiClient';
-import { AuthApi } from '../api/authApi';
-import { errorText } from '../api/errorText';
-import { BackButton } from '../components/BackButton';
-import { useNavigator } from '../app/navigator';
-import { AppAvatar, useAlive, useSnack } from '../components';
-import type { User } from '../models';
-import { usePlatform } from '../platform/PlatformContext';
-import type { PickedFile } from '../platform/types';
-import { argb, argbAlpha, brandGreen } from '../theme/color';
-import { useTheme } from '../theme/ThemeContext';
-import { composerKinds, kindHint, positionText, publishPost, toggleGoal } from './feed/composerLogic';
-import { sdgGoal, sdgGoals } from './feed/postCardLogic';
-import './feed/composer.css';
-import { Icon } from '../components/Icon';
+import { api } from '../../api/apiClient';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import { BackButton } from '../../components/BackButton';
+import { useNavigator } from '../../app/navigator';
+import { AppAvatar, useAlive, useSnack } from '../../components';
+import type { User } from '../../models';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { PickedFile } from '../../platform/types';
+import { argb, argbAlpha, brandGreen } from '../../theme/color';
+import { useTheme } from '../../theme/ThemeContext';
+import { composerKinds, kindHint, positionText, publishPost, toggleGoal } from './composerLogic';
+import { sdgGoal, sdgGoals } from '../feed/postCardLogic';
+import './composer.css';
+import { Icon } from '../../components/Icon';
 
 const kindIcons: Record<string, string> = {
   story: book,

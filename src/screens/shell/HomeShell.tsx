@@ -24,20 +24,21 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AuthApi } from '../api/authApi';
-import { useNavigator } from '../app/navigator';
-import { openScreen, screenElement, sheetEntries, type FeedHandle } from '../app/screenEntries';
-import FeedScreen from './feed/FeedScreen';
-import { feedModes, PAGE_SIZE } from './feed/feedLogic';
-import { AppAvatar } from '../components/AppAvatar';
-import { CenteredSpinner } from '../components/Spinner';
-import { useAlive } from '../components/useAlive';
-import { LocaleContext, useT } from '../l10n/localizations';
-import type { User } from '../models';
-import { NotificationService } from '../services/notificationService';
-import { PollingService } from '../services/pollingService';
-import { useTheme } from '../theme/ThemeContext';
-import './shell/shell.css';
+import { AuthApi } from '../../api/authApi';
+import { useNavigator } from '../../app/navigator';
+import { openScreen, screenElement, sheetEntries } from '../../app/screenEntries';
+import type { FeedHandle } from '../feed/feedHandle';
+import FeedScreen from '../feed/FeedScreen';
+import { feedModes, PAGE_SIZE } from '../feed/feedLogic';
+import { AppAvatar } from '../../components/AppAvatar';
+import { CenteredSpinner } from '../../components/Spinner';
+import { useAlive } from '../../components/useAlive';
+import { LocaleContext, useT } from '../../l10n/localizations';
+import type { User } from '../../models';
+import { NotificationService } from '../../services/notificationService';
+import { PollingService } from '../../services/pollingService';
+import { useTheme } from '../../theme/ThemeContext';
+import './shell.css';
 
 export interface HomeShellProps {
   onSignOut: () => void | Promise<void>;
