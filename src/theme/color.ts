@@ -8,6 +8,8 @@ export const warnAmber = 0xfffbbc04;
 export const errorRedAccent = 0xffff5252;
 export const white = 0xffffffff;
 export const black = 0xff000000;
+/** Quiet text: the light palette's secondary text, and fixed muted texts in both themes. */
+export const mutedGrey = 0xff5f6368;
 
 export interface Channels {
   a: number;

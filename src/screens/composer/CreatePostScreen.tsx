@@ -32,7 +32,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { api } from '../../api/apiClient';
+import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { BackButton } from '../../components/BackButton';
@@ -225,7 +225,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
         picture,
         video,
         {
-          baseUrl: api.baseUrl,
+          baseUrl: serviceBaseUrl(),
           uploadAvatar: (bytes, name, type) => AuthApi.uploadAvatar(bytes, name, type),
           uploadVideo: (bytes, name, type) => AuthApi.uploadVideo(bytes, name, type),
           createPost: (body) => AuthApi.createPost(body),

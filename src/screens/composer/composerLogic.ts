@@ -1,6 +1,8 @@
 // The composer's rules that do not need a screen: kinds and hints, the goal names,
 // media types, the video address and the creation body with its key order.
 
+import { absoluteHlsUrl } from '../../api/addresses';
+
 export interface KindOption {
   readonly id: string;
   readonly label: string;
@@ -82,11 +84,6 @@ export function videoMediaType(fileName: string): string {
     default:
       return 'video/mp4';
   }
-}
-
-/** A stream address the service gave relative to itself becomes absolute. */
-export function absoluteHlsUrl(hlsUrl: string, baseUrl: string): string {
-  return hlsUrl.startsWith('http') ? hlsUrl : baseUrl + hlsUrl;
 }
 
 export interface MediaEntry {

@@ -138,17 +138,6 @@ export function detailImpactText(post: Pick<Post, 'impactValue' | 'impactLabel'>
   return `${Math.trunc(post.impactValue)} ${post.impactLabel ?? 'impact'}`;
 }
 
-/** Only http(s) addresses are used as media; a relative one is taken from the service. */
-export function safeMediaUrl(url: string | null, baseUrl: string): string | null {
-  if (!url) return null;
-  try {
-    const u = new URL(url, baseUrl + '/');
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
-}
-
 /** HLS playlists need hls.js outside Safari. */
 export function isHlsUrl(url: string): boolean {
   return /\.m3u8($|[?#])/i.test(url);

@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chatbubbleOutline, checkmarkCircle, heart, heartOutline, send } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { api } from '../../api/apiClient';
+import { mediaAddress } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { BackButton } from '../../components/BackButton';
@@ -9,7 +9,7 @@ import { AppAvatar, SectionTitle, showEnlargedImage, timeAgo, useAlive, useSnack
 import type { Comment, Post } from '../../models';
 import { argb, errorRedAccent } from '../../theme/color';
 import { mergeDetailLike, optimisticLike } from '../feed/feedLogic';
-import { detailImpactText, detailPicture, safeMediaUrl } from '../feed/postCardLogic';
+import { detailImpactText, detailPicture } from '../feed/postCardLogic';
 import './post.css';
 import { Icon } from '../../components/Icon';
 
@@ -175,7 +175,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
     if (alive()) setSending(false);
   };
 
-  const picture = safeMediaUrl(detailPicture(post), api.baseUrl);
+  const picture = mediaAddress(detailPicture(post));
   const impact = detailImpactText(post);
 
   return (

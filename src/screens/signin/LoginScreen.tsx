@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { api } from '../../api/apiClient';
+import { signInPageAddress } from '../../api/addresses';
 import { useNavigator } from '../../app/navigator';
 import { BrandLogo, useAlive } from '../../components';
 import { AnimatedGradientBackground } from '../../components/animations/AnimatedGradientBackground';
@@ -10,7 +10,7 @@ import { SlideInWidget } from '../../components/animations/SlideInWidget';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { BrowserSignInButton } from './BrowserSignInButton';
-import { mobileAuthAddress, openInBrowser } from './browserSignIn';
+import { openInBrowser } from './browserSignIn';
 import { passwordSignIn, signInFailureText } from './flows';
 import { signinColors } from './palette';
 import { PasswordEyeButton } from './PasswordEyeButton';
@@ -70,7 +70,7 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
     setError(null);
     setInfo(browserInfoText);
     try {
-      await openInBrowser(platform.browser, mobileAuthAddress(api.baseUrl));
+      await openInBrowser(platform.browser, signInPageAddress());
     } catch {
       if (alive()) setError(browserFailedText);
     } finally {

@@ -14,14 +14,14 @@ import {
 } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
-import { api } from '../../api/apiClient';
+import { signInPageAddress } from '../../api/addresses';
 import { BackButton } from '../../components/BackButton';
 import { useNavigator } from '../../app/navigator';
 import { BrandLogo, useAlive } from '../../components';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { BrowserSignInButton } from './BrowserSignInButton';
-import { mobileAuthAddress, openInBrowser } from './browserSignIn';
+import { openInBrowser } from './browserSignIn';
 import { registerAndSignIn } from './flows';
 import { registerColors } from './palette';
 import { PasswordEyeButton } from './PasswordEyeButton';
@@ -155,7 +155,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
     setBrowserBusy(true);
     setError(null);
     try {
-      await openInBrowser(platform.browser, mobileAuthAddress(api.baseUrl, tester));
+      await openInBrowser(platform.browser, signInPageAddress(tester));
     } catch {
       if (alive()) setError(browserFailedText);
     } finally {
