@@ -75,6 +75,7 @@ function buildPhase(phase: AppPhase, controller: SessionController, toggleTheme:
           onSignOut={controller.logout}
           onToggleTheme={toggleTheme}
           onToggleLocale={controller.toggleLocale}
+          watchUnread={controller.watchUnread}
         />
       );
   }

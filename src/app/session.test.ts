@@ -69,7 +69,11 @@ function setup(options: Options = {}) {
     setBadgeCount: vi.fn(async (_count: number) => undefined),
     clearBadge: vi.fn(async () => undefined),
   };
-  const poller = { start: vi.fn((_userId: string) => undefined), stop: vi.fn(() => undefined) };
+  const poller = {
+    start: vi.fn((_userId: string) => undefined),
+    stop: vi.fn(() => undefined),
+    onNewNotifications: null as ((count: number) => void) | null,
+  };
   const clock = new FakeClock();
   const controller = new SessionController({ platform, api, me, notifications, poller, clock });
   return { platform, api, me, notifications, poller, clock, controller };
@@ -406,5 +410,22 @@ describe('language', () => {
     await startAndWait(s);
     await s.controller.toggleLocale();
     expect(seen).toEqual(['splash/en', 'onboarding/en', 'onboarding/ar']);
+  });
+});
+
+describe('unread counts', () => {
+  it('reach the watching screen and the app badge until the watch stops, and a stale stop keeps the newer watch', async () => {
+    const s = setup();
+    const first: number[] = [];
+    const second: number[] = [];
+    const stopFirst = s.controller.watchUnread((n) => first.push(n));
+    s.poller.onNewNotifications?.(2);
+    const stopSecond = s.controller.watchUnread((n) => second.push(n));
+    stopFirst();
+    s.poller.onNewNotifications?.(3);
+    stopSecond();
+    expect(s.poller.onNewNotifications).toBeNull();
+    expect([first, second]).toEqual([[2], [3]]);
+    expect(s.notifications.setBadgeCount.mock.calls).toEqual([[2], [3]]);
   });
 });

@@ -38,7 +38,11 @@ export interface SessionDeps<U extends SessionUser = SessionUser> {
     setBadgeCount(count: number): Promise<void>;
     clearBadge(): Promise<void>;
   };
-  readonly poller: { start(userId: string): void; stop(): void };
+  readonly poller: {
+    start(userId: string): void;
+    stop(): void;
+    onNewNotifications: ((count: number) => void) | null;
+  };
   readonly clock?: Clock;
 }
 
@@ -191,6 +195,27 @@ export class SessionController<U extends SessionUser = SessionUser> {
   // --- the session ---
 
   /** Every way into a session ends here: login, registration and the deep link. */
+  /** Puts a token into the shared HTTP client before the session begins (sign-in's current-user request). */
+  adoptToken = (token: string): void => {
+    this.deps.api.token = token;
+  };
+
+  /**
+   * Hands the poller's grown unread counts to `listener` (the home shell's badge) and onto the
+   * app badge; the returned function stops it.
+   */
+  watchUnread = (listener: (count: number) => void): (() => void) => {
+    const poller = this.deps.poller;
+    const forward = (count: number) => {
+      listener(count);
+      void this.deps.notifications.setBadgeCount(count);
+    };
+    poller.onNewNotifications = forward;
+    return () => {
+      if (poller.onNewNotifications === forward) poller.onNewNotifications = null;
+    };
+  };
+
   setSession = async (token: string, user: SessionUser): Promise<void> => {
     this.deps.api.token = token;
     await this._writeToken(token);
@@ -263,6 +288,7 @@ export const SessionContext = createContext<SessionController | null>(null);
 
 export interface SessionActions {
   setSession(token: string, user: SessionUser): Promise<void>;
+  adoptToken(token: string): void;
   logout(): Promise<void>;
   toggleLocale(): Promise<void>;
 }
@@ -277,7 +303,12 @@ function useController(): SessionController {
 export function useSession(): SessionActions {
   const controller = useController();
   return useMemo(
-    () => ({ setSession: controller.setSession, logout: controller.logout, toggleLocale: controller.toggleLocale }),
+    () => ({
+      setSession: controller.setSession,
+      adoptToken: controller.adoptToken,
+      logout: controller.logout,
+      toggleLocale: controller.toggleLocale,
+    }),
     [controller],
   );
 }

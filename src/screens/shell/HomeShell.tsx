@@ -35,12 +35,12 @@ import { CenteredSpinner } from '../../components/Spinner';
 import { useAlive } from '../../components/useAlive';
 import { LocaleContext, useT } from '../../l10n/localizations';
 import type { User } from '../../models';
-import { NotificationService } from '../../services/notificationService';
-import { PollingService } from '../../services/pollingService';
 import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
 
 export interface HomeShellProps {
+  /** Subscribes to the poller's grown unread counts; returns the unsubscribe. */
+  watchUnread?: (listener: (count: number) => void) => () => void;
   onSignOut: () => void | Promise<void>;
   onToggleTheme: () => void | Promise<void>;
   onToggleLocale: () => void | Promise<void>;
@@ -67,7 +67,7 @@ interface Destination {
   readonly selectedIcon: string;
 }
 
-export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale }: HomeShellProps) {
+export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, watchUnread }: HomeShellProps) {
   const t = useT();
   const localeCode = useContext(LocaleContext) ?? 'en';
   const { isDark } = useTheme();
@@ -108,18 +108,11 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale }: 
         if (alive()) setLoading(false);
       });
 
-    // _startNotificationPolling
-    const poller = PollingService.instance;
-    const listener = (count: number) => {
-      if (!alive()) return;
-      setUnread(count);
-      void NotificationService.instance.setBadgeCount(count);
-    };
-    poller.onNewNotifications = listener;
-    return () => {
-      if (poller.onNewNotifications === listener) poller.onNewNotifications = null;
-    };
-  }, [alive, feedHandle]);
+    // _startNotificationPolling: the app's poller reports grown unread counts here.
+    return watchUnread?.((count) => {
+      if (alive()) setUnread(count);
+    });
+  }, [alive, feedHandle, watchUnread]);
 
   const openNotifications = (forUser: User | null) => {
     if (forUser) void openScreen(nav, 'NotificationsScreen', { userId: forUser.id });

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useSession } from '../../app/session';
 import { signInPageAddress } from '../../api/addresses';
 import { useNavigator } from '../../app/navigator';
 import { BrandLogo, useAlive } from '../../components';
@@ -28,6 +29,7 @@ const browserFailedText = 'Could not open Google sign in. Check your connection 
 
 export default function LoginScreen({ onSession }: LoginScreenProps) {
   const platform = usePlatform();
+  const { adoptToken } = useSession();
   const nav = useNavigator();
   const alive = useAlive();
 
@@ -54,7 +56,7 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
     setError(null);
     setInfo(null);
     try {
-      await passwordSignIn(serviceSignInCalls(onSession), email, password);
+      await passwordSignIn(serviceSignInCalls(adoptToken, onSession), email, password);
     } catch (e) {
       if (alive()) setError(signInFailureText(e));
     } finally {

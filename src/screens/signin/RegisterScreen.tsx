@@ -14,6 +14,7 @@ import {
 } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
+import { useSession } from '../../app/session';
 import { signInPageAddress } from '../../api/addresses';
 import { BackButton } from '../../components/BackButton';
 import { useNavigator } from '../../app/navigator';
@@ -88,6 +89,7 @@ function _Choice<T extends string>({ label, choices, value, onChange, testId }: 
 
 export default function RegisterScreen({ onSession }: RegisterScreenProps) {
   const platform = usePlatform();
+  const { adoptToken } = useSession();
   const nav = useNavigator();
   const alive = useAlive();
 
@@ -141,7 +143,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
       consent,
     });
     try {
-      const problem = await registerAndSignIn(serviceRegisterCalls(onSession), body);
+      const problem = await registerAndSignIn(serviceRegisterCalls(adoptToken, onSession), body);
       if (problem !== null && alive()) setError(problem);
     } finally {
       submittingNow.current = false;
