@@ -70,29 +70,14 @@ export type ScreenName = keyof typeof screenEntries;
 export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screenEntries)[N]>;
 
 /**
- * The sheet bodies opened from the shell. An unbuilt one shows its name; the feed
- * developer replaces CreatePostSheet with the composer's type sheet. It receives the
- * user, the feed handle and `dismiss` (closes the sheet).
+ * The sheet bodies opened from the shell, loaded the first time one opens. CreatePostSheet
+ * receives the user, the feed handle and `dismiss` (closes the sheet).
  */
 export const sheetEntries = {
   CreatePostSheet: lazy(() => import('../screens/composer/CreatePostSheet')),
 };
 
 export type SheetName = keyof typeof sheetEntries;
-export type SheetProps<N extends SheetName> = ComponentProps<(typeof sheetEntries)[N]>;
-
-export function placeholderSheet(name: string): ComponentType<AnyProps> {
-  function PlaceholderSheet() {
-    return (
-      <div data-testid={`sheet-${name}`} style={{ padding: '24px 20px', background: 'var(--z-surface)' }}>
-        <h2 style={{ margin: 0, fontSize: 18, color: 'var(--z-on-surface)' }}>{name}</h2>
-      </div>
-    );
-  }
-  PlaceholderSheet.displayName = name;
-  return PlaceholderSheet;
-}
-
 /** A centred spinner page while a lazy screen loads. */
 export function LoadingPage() {
   return (

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PermissionKind, PermissionStatus, Permissions } from '../platform/types';
+import { localePreferenceKey } from '../l10n/localizations';
 import {
   authLinkToken,
-  LOCALE_KEY,
   ONBOARDED_KEY,
   SessionController,
   SPLASH_FLOOR_MS,
@@ -278,7 +278,7 @@ describe('session changes', () => {
 
   it('logout is local and leaves language, theme and the onboarded flag alone', async () => {
     const s = setup({ onboarded: true, secureToken: GOOD });
-    s.platform.preferences.values.set(LOCALE_KEY, 'ar');
+    s.platform.preferences.values.set(localePreferenceKey, 'ar');
     s.platform.preferences.values.set('zorvani_theme', false);
     await startAndWait(s);
     const meCalls = s.me.mock.calls.length;
@@ -289,7 +289,7 @@ describe('session changes', () => {
     expect(s.poller.stop).toHaveBeenCalled();
     expect(s.notifications.clearBadge).toHaveBeenCalled();
     expect(s.me.mock.calls.length).toBe(meCalls);
-    expect(s.platform.preferences.values.get(LOCALE_KEY)).toBe('ar');
+    expect(s.platform.preferences.values.get(localePreferenceKey)).toBe('ar');
     expect(s.platform.preferences.values.get('zorvani_theme')).toBe(false);
     expect(s.platform.preferences.values.get(ONBOARDED_KEY)).toBe(true);
     expect(s.controller.locale).toBe('ar');
@@ -393,13 +393,13 @@ describe('language', () => {
     ['fr', 'fr', ['en', 'ar']],
   ])('stored %s loads as %s and toggles through %j', async (stored, loaded, toggles) => {
     const s = setup();
-    if (stored) s.platform.preferences.values.set(LOCALE_KEY, stored);
+    if (stored) s.platform.preferences.values.set(localePreferenceKey, stored);
     await s.controller._loadLocale();
     expect(s.controller.locale).toBe(loaded);
     for (const expected of toggles) {
       await s.controller.toggleLocale();
       expect(s.controller.locale).toBe(expected);
-      expect(s.platform.preferences.values.get(LOCALE_KEY)).toBe(expected);
+      expect(s.platform.preferences.values.get(localePreferenceKey)).toBe(expected);
     }
   });
 

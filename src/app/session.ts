@@ -3,14 +3,13 @@
 // can be exercised without rendering; ZorvaniApp only renders what it holds.
 
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
-import { nextLocaleCode } from '../l10n/localizations';
+import { localePreferenceKey, nextLocaleCode } from '../l10n/localizations';
 import type { PermissionStatus, Platform } from '../platform/types';
 
 export type AppPhase = 'splash' | 'onboarding' | 'login' | 'home';
 
 export const TOKEN_KEY = 'zorvani_jwt';
 export const ONBOARDED_KEY = 'zorvani_onboarded';
-export const LOCALE_KEY = 'zorvani_locale';
 
 /** The splash stays at least this long, however fast the start-up work is. */
 export const SPLASH_FLOOR_MS = 2200;
@@ -271,13 +270,13 @@ export class SessionController<U extends SessionUser = SessionUser> {
   // --- language ---
 
   async _loadLocale(): Promise<void> {
-    const code = await this.deps.platform.preferences.getString(LOCALE_KEY).catch(() => null);
+    const code = await this.deps.platform.preferences.getString(localePreferenceKey).catch(() => null);
     this.set({ locale: code ?? 'en' });
   }
 
   toggleLocale = async (): Promise<void> => {
     const next = nextLocaleCode(this.snapshot.locale);
-    await this.deps.platform.preferences.setString(LOCALE_KEY, next);
+    await this.deps.platform.preferences.setString(localePreferenceKey, next);
     this.set({ locale: next });
   };
 }

@@ -56,7 +56,7 @@ export function confidenceColour(score: number | null): number {
   return 0xffff5252;
 }
 
-export interface BadgeSpec {
+export interface PostBadge {
   readonly text: string;
   readonly icon: string;
   /** An ARGB value, or the theme's primary colour. */
@@ -67,8 +67,8 @@ export function hasImpact(post: Pick<Post, 'impactValue'>): boolean {
   return post.impactValue !== null && post.impactValue > 0;
 }
 
-export function postBadges(post: Post): BadgeSpec[] {
-  const out: BadgeSpec[] = [];
+export function postBadges(post: Post): PostBadge[] {
+  const out: PostBadge[] = [];
   if (post.type === 'ARTICLE') out.push({ text: 'Verified News', icon: checkmarkCircle, colour: 0xff2196f3 });
   if (post.kind === 'recognition') out.push({ text: 'Recognition', icon: trophy, colour: 0xffffa000 });
   if (post.kind === 'interview') out.push({ text: 'Interview', icon: mic, colour: 0xff43a047 });

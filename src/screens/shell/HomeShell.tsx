@@ -98,7 +98,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
     firstPage.catch(() => undefined);
     feedHandle.firstPage = firstPage;
 
-    // _loadUser
+    // The current user, for the more-sheet and the tabs that need it.
     AuthApi.me()
       .then((me) => {
         if (alive()) setUser(me);
@@ -108,7 +108,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
         if (alive()) setLoading(false);
       });
 
-    // _startNotificationPolling: the app's poller reports grown unread counts here.
+    // The app's poller reports grown unread counts to the bell's badge.
     return watchUnread?.((count) => {
       if (alive()) setUnread(count);
     });
