@@ -4,9 +4,10 @@
 //   WalletScreen: lazy(() => import('../screens/wallet/WalletScreen')),
 // Callers then get that screen's props checked through openScreen.
 
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { BackButton } from '../components/BackButton';
+import { CenteredSpinner } from '../components/Spinner';
 import type { Navigator } from './navigator';
 
 /** What an unbuilt entry accepts: anything its future screen will take. */
@@ -83,9 +84,7 @@ export function LoadingPage() {
   return (
     <IonPage>
       <IonContent>
-        <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" color="primary" aria-label="Loading" />
-        </div>
+        <CenteredSpinner />
       </IonContent>
     </IonPage>
   );

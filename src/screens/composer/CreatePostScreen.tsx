@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonInput,
   IonPage,
-  IonSpinner,
   IonTextarea,
   IonTitle,
   IonToolbar,
@@ -37,7 +36,7 @@ import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { BackButton } from '../../components/BackButton';
 import { useNavigator } from '../../app/navigator';
-import { AppAvatar, useAlive, useSnack } from '../../components';
+import { AppAvatar, Spinner, useAlive, useSnack } from '../../components';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PickedFile } from '../../platform/types';
@@ -90,7 +89,7 @@ export function _BuildChip({
         if (!busy) onTap();
       }}
     >
-      {busy ? <IonSpinner name="circular" className="z-chip-spinner" aria-label="Working" /> : <Icon icon={icon} />}
+      {busy ? <Spinner className="z-chip-spinner" label="Working" /> : <Icon icon={icon} />}
       {label}
     </button>
   );
@@ -251,7 +250,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           <IonTitle>New post</IonTitle>
           <IonButtons slot="end">
             {publishing ? (
-              <IonSpinner name="circular" className="z-post-spinner" aria-label="Publishing" />
+              <Spinner className="z-post-spinner" label="Publishing" />
             ) : (
               <IonButton className="z-post-button" onClick={() => void _submit()}>
                 Post

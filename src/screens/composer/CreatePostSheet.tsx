@@ -9,7 +9,7 @@ import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import type { FeedHandle } from '../feed/feedHandle';
 import { postTypes, type PostTypeOption } from './composerLogic';
-import './sheet.css';
+import './composer.css';
 import { Icon } from '../../components/Icon';
 
 const typeIcons: Record<string, string> = {

@@ -190,7 +190,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     <IonPage data-testid="feed-screen">
       <IonHeader>
         <IonToolbar>
-          <div slot="start" style={{ paddingInlineStart: 8, display: 'flex', alignItems: 'center' }}>
+          <div slot="start" className="z-feed-brand">
             <BrandLogo height={56} />
           </div>
           <IonButtons slot="end">
@@ -287,10 +287,10 @@ function _RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
             {inst.name.charAt(0)}
           </span>
           <span>
-            <span className="z-recognition-name" style={{ display: 'block' }}>
+            <span className="z-recognition-name">
               {inst.name}
             </span>
-            <span className="z-recognition-note" style={{ display: 'block' }}>
+            <span className="z-recognition-note">
               {inst.note}
             </span>
           </span>
