@@ -6,12 +6,11 @@ import './components.css';
  * whose surroundings already say what runs (a button labelled "Saving"). `className` sizes it.
  */
 export function Spinner({ label = 'Loading', className }: { label?: string | null; className?: string }) {
-  const spinner = <IonSpinner className={className ?? 'z-spinner'} name="circular" />;
-  if (label === null) return <span aria-hidden="true">{spinner}</span>;
-  return (
-    <span role="progressbar" aria-label={label}>
-      {spinner}
-    </span>
+  // Ionic's spinner is itself the progress bar: it carries the name, or hides when it has none.
+  return label === null ? (
+    <IonSpinner className={className ?? 'z-spinner'} name="circular" aria-hidden="true" />
+  ) : (
+    <IonSpinner className={className ?? 'z-spinner'} name="circular" aria-label={label} />
   );
 }
 
