@@ -41,7 +41,7 @@ import './feed.css';
 import { Icon } from '../../components/Icon';
 
 // The rating sheet and its text field load the first time a member rates a post.
-const ImpactSheet = lazy(() => import('./ImpactSheet').then((m) => ({ default: m.ImpactSheet })));
+const ImpactSheet = lazy(() => import('../impact/ImpactSheet').then((m) => ({ default: m.ImpactSheet })));
 
 const modeIcons: Record<FeedMode, string> = {
   for_you: sparkles,

@@ -8,7 +8,7 @@ import type { ImpactResult, Post } from '../../models';
 import { argb } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import { impactCategories, NOTE_LIMIT, starLabel, submitRating, toggleCategory } from './impactLogic';
-import './feed.css';
+import './impact.css';
 import { Icon } from '../../components/Icon';
 
 const starAmber = 0xffffb300;
