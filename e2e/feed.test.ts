@@ -112,6 +112,37 @@ test.describe('feed', () => {
     await expect.poll(() => cardIds(page)).toEqual(mixed(impact.map((p) => p.id)));
   });
 
+  test('a slow page of the previous mode never replaces the new mode’s list', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    await expect(cards(page).first()).toBeVisible();
+    const latest = (await feedPage(service, token, 'latest')).map((p) => p.id);
+    const impact = (await feedPage(service, token, 'impact')).map((p) => p.id);
+    // The two orders must differ, or the test could not tell the lists apart.
+    expect(mixed(latest)).not.toEqual(mixed(impact));
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let oldReply: Promise<unknown> | null = null;
+    await page.route('**/api/v1/posts?*mode=latest*', async (route) => {
+      oldReply = page.waitForResponse((r) => r.url().includes('mode=latest'));
+      await held;
+      await route.continue();
+    });
+    // Two pills tapped within one frame: the second lands before the first has redrawn.
+    await page.evaluate(() => {
+      for (const id of ['mode-latest', 'mode-impact']) document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+    });
+    await expect.poll(() => cardIds(page)).toEqual(mixed(impact));
+
+    release();
+    if (oldReply) await oldReply;
+    // Give the old reply every chance to land before looking again.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await cardIds(page)).toEqual(mixed(impact));
+    await expect(page.getByTestId('mode-impact')).toHaveAttribute('aria-pressed', 'true');
+    await page.unroute('**/api/v1/posts?*mode=latest*');
+  });
+
   test('a like shows at once and is still there after a reload', async ({ page, service }) => {
     const token = await openFeed(page, service);
     const post = await pickPost(service, token, (p) => !p.likedByMe);

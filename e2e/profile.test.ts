@@ -77,8 +77,8 @@ async function openProfile(page: Page): Promise<Locator> {
 
 function stat(screen: Locator, label: string): Locator {
   return screen
-    .locator('.zp-stat', { has: screen.page().locator('.zp-stat-label', { hasText: label }) })
-    .locator('.zp-stat-value');
+    .locator('.z-profile-stat', { has: screen.page().locator('.z-profile-stat-label', { hasText: label }) })
+    .locator('.z-profile-stat-value');
 }
 
 /** A small real JPEG drawn by the browser itself. */
@@ -97,8 +97,8 @@ async function jpeg(page: Page, colour: string): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
-const avatarImg = (screen: Locator) => screen.locator('.zp-avatar img');
-const coverImg = (screen: Locator) => screen.locator('.zp-cover img');
+const avatarImg = (screen: Locator) => screen.locator('.z-profile-avatar img');
+const coverImg = (screen: Locator) => screen.locator('.z-profile-cover img');
 
 test.describe('own profile', () => {
   test('shows the signed-in demo member with stats, skills and posts, and opens a post', async ({
@@ -118,7 +118,7 @@ test.describe('own profile', () => {
     const screen = await openProfile(page);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText(me.full_name ?? '');
     await expect(screen.getByText(me.email, { exact: true })).toBeVisible();
-    await expect(screen.locator('.zp-role')).toHaveText('Individual');
+    await expect(screen.locator('.z-profile-role')).toHaveText('Individual');
     await expect(stat(screen, 'PMS Score')).toHaveText(String(Math.trunc(me.pms_score ?? 0)));
     await expect(stat(screen, 'Posts')).toHaveText(String(posts.length));
     await expect(stat(screen, 'Followers')).toHaveText(String(me.profile?.followers_count ?? 0));
@@ -131,7 +131,7 @@ test.describe('own profile', () => {
               (skill as { skill_name?: string; name?: string }).skill_name ??
                 (skill as { name?: string }).name,
             );
-      await expect(screen.locator('.zp-skill', { hasText: name }).first()).toBeVisible();
+      await expect(screen.locator('.z-profile-skill', { hasText: name }).first()).toBeVisible();
     }
     const strip = screen.getByRole('list', { name: 'My posts' });
     await expect(strip.getByRole('listitem')).toHaveCount(posts.length);
@@ -158,9 +158,9 @@ test.describe('own profile', () => {
     await expect(screen.getByText('No skills added yet.')).toBeVisible();
     await expect(screen.getByText('No posts yet.')).toBeVisible();
     await expect(screen.getByText('Share your impact story with the community.')).toBeVisible();
-    await expect(screen.locator('.zp-chips .zp-chip')).toHaveCount(0);
+    await expect(screen.locator('.z-profile-chips .z-profile-chip')).toHaveCount(0);
     // No picture: the initial stands in, and no image is requested.
-    await expect(screen.locator('.zp-avatar')).toHaveText('N');
+    await expect(screen.locator('.z-profile-avatar')).toHaveText('N');
     await expect(avatarImg(screen)).toHaveCount(0);
     await expect(coverImg(screen)).toHaveCount(0);
     await page.waitForTimeout(700); // the fade-in
@@ -171,7 +171,7 @@ test.describe('own profile', () => {
   test('pulling down stretches the header and refreshes the profile', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
     const screen = await openProfile(page);
-    const head = screen.locator('.zp-head');
+    const head = screen.locator('.z-profile-head');
     expect((await head.boundingBox())?.height).toBe(220);
 
     const cdp = await page.context().newCDPSession(page);
@@ -219,14 +219,14 @@ test.describe('own profile', () => {
 
     await expect(page.getByText('Profile saved')).toBeVisible();
     await expect(editor).toBeHidden();
-    await expect(screen.locator('.zp-about')).toHaveText('Planting trees\nin Giza');
-    await expect(screen.locator('.zp-chip')).toHaveText(['Cairo', 'Egypt']);
+    await expect(screen.locator('.z-profile-about')).toHaveText('Planting trees\nin Giza');
+    await expect(screen.locator('.z-profile-chip')).toHaveText(['Cairo', 'Egypt']);
 
     await page.reload();
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
     screen = await openProfile(page);
-    await expect(screen.locator('.zp-about')).toHaveText('Planting trees\nin Giza');
-    await expect(screen.locator('.zp-chip')).toHaveText(['Cairo', 'Egypt']);
+    await expect(screen.locator('.z-profile-about')).toHaveText('Planting trees\nin Giza');
+    await expect(screen.locator('.z-profile-chip')).toHaveText(['Cairo', 'Egypt']);
   });
 
   test('the editor: back returns nothing, a failed save keeps the texts, "Save changes" saves', async ({
@@ -242,7 +242,7 @@ test.describe('own profile', () => {
     await editor.getByRole('textbox', { name: 'City' }).fill('Alexandria');
     await editor.getByRole('button', { name: 'Back' }).click();
     await expect(editor).toBeHidden();
-    await expect(screen.locator('.zp-chip')).toHaveCount(0);
+    await expect(screen.locator('.z-profile-chip')).toHaveCount(0);
 
     await screen.getByRole('button', { name: 'Edit profile' }).click();
     const editorAgain = page.getByTestId('edit-profile-screen').last();
@@ -262,7 +262,7 @@ test.describe('own profile', () => {
     await page.unroute('**/api/v1/users/me/profile');
     await editorAgain.getByRole('button', { name: 'Save changes' }).click();
     await expect(page.getByText('Profile saved')).toBeVisible();
-    await expect(screen.locator('.zp-chip')).toHaveText(['Luxor']);
+    await expect(screen.locator('.z-profile-chip')).toHaveText(['Luxor']);
   });
 
   test('uploading an avatar and a cover changes both and survives a reload', async ({ page, service }) => {
@@ -441,7 +441,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.waitForTimeout(700); // the fade-in
       expect(await seriousViolations(page)).toEqual([]);
       await page.screenshot({ path: join(shots, `profile-${theme}-${locale}.png`) });
-      await screen.locator('.zp-posts').scrollIntoViewIfNeeded();
+      await screen.locator('.z-profile-posts').scrollIntoViewIfNeeded();
       await page.screenshot({ path: join(shots, `profile-scrolled-${theme}-${locale}.png`) });
 
       await screen.getByRole('button', { name: 'Edit profile' }).click();

@@ -26,8 +26,9 @@ const { log } = platform;
 window.addEventListener('error', (event) => log.log(UNCAUGHT_PREFIX + errorText(event.error ?? event.message)));
 window.addEventListener('unhandledrejection', (event) => log.log(UNCAUGHT_PREFIX + errorText(event.reason)));
 
-const notifications = NotificationService.install(platform);
-const poller = PollingService.install({
+// One of each for the whole app, handed to whoever needs them.
+const notifications = new NotificationService(platform);
+const poller = new PollingService({
   fetchNotifications: (userId) => AuthApi.notifications(userId),
   notifications,
 });

@@ -89,8 +89,8 @@ describe('client operations against the service', () => {
     expect(typeof liked.likes).toBe('number');
     expect(typeof (await AuthApi.share(post.id)).shares).toBe('number');
     const rated = await AuthApi.rateImpact(post.id, ['verified_evidence'], '  solid  ', 4);
-    expect(rated.impact_value).toBeGreaterThanOrEqual(0);
-    expect(rated.impact_value).toBeLessThanOrEqual(10);
+    expect(rated.impactValue).toBeGreaterThanOrEqual(0);
+    expect(rated.impactValue).toBeLessThanOrEqual(10);
 
     const comment = await AuthApi.comment(post.id, 'Contract comment');
     expect(comment.text).toBe('Contract comment');

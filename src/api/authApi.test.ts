@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  ImpactResult,
+  LikeReply,
+  ShareReply,
   AppNotification,
   Campaign,
   CoinTx,
@@ -164,7 +167,7 @@ const operations: Row[] = [
     'POST',
     '/api/v1/posts/p1/like',
     undefined,
-    { liked: true, likes: 3 },
+    new LikeReply(true, null, 3),
   ],
   [
     'share',
@@ -173,16 +176,16 @@ const operations: Row[] = [
     'POST',
     '/api/v1/posts/p1/share',
     undefined,
-    { shares: 2 },
+    new ShareReply(2),
   ],
   [
     'rateImpact trims the note',
     () => AuthApi.rateImpact('p1', ['water'], '  clean  ', 4),
-    { ok: true },
+    { impact_value: 7.5, confidence_label: 'High' },
     'POST',
     '/api/v1/posts/p1/impact',
     { stars: 4, categories: ['water'], note: 'clean' },
-    { ok: true },
+    new ImpactResult(7.5, null, null, 'High'),
   ],
   [
     'rateImpact leaves out a blank note',
@@ -191,7 +194,7 @@ const operations: Row[] = [
     'POST',
     '/api/v1/posts/p1/impact',
     { stars: 5, categories: [] },
-    {},
+    new ImpactResult(),
   ],
   [
     'notifications',

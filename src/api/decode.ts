@@ -193,3 +193,27 @@ export function rows(reply: unknown, key: string): JsonObject[] {
   }
   return [];
 }
+
+// Action replies (like, share, rating) are read leniently: a value of another JSON type
+// counts as absent, so the screen keeps its own value instead of failing the action.
+
+/** A boolean, else null. */
+export function looseBool(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** A finite number truncated to an integer, else null. */
+export function looseInt(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+/** A finite number, else null. */
+export function looseReal(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** Any present value as text (null and absent give null). */
+export function looseText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}

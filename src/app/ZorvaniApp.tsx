@@ -3,22 +3,20 @@
 // SessionController; this only renders them.
 
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { Fragment, lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { isRtl, LocaleContext } from '../l10n/localizations';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
-import HomeShell from '../screens/HomeShell';
-import SplashScreen from '../screens/SplashScreen';
+import HomeShell from '../screens/shell/HomeShell';
+import SplashScreen from '../screens/shell/SplashScreen';
 import { ThemeRoot, useTheme } from '../theme/ThemeContext';
 import type { ThemeProvider } from '../theme/themeProvider';
 import { NavigatorOutlet, NavigatorProvider, type RouteName } from './navigator';
-import { screenElement, ScreenSlot } from './screenEntries';
+import { screenElement } from './screenEntries';
 import { SessionContext, useSessionState, type AppPhase, type SessionController } from './session';
 
-// Only a first start shows onboarding: keep it (and its pager) out of the first download.
-const OnboardingScreen = lazy(() => import('../screens/OnboardingScreen'));
-// A member with a session never sees the sign-in form; its text fields load when it shows.
-const LoginScreen = lazy(() => import('../screens/LoginScreen'));
+// Onboarding (only a first start shows it, with its pager) and the sign-in form (a member
+// with a session never sees it) come from the screen table, out of the first download.
 
 const noop = () => undefined;
 
@@ -46,11 +44,7 @@ function PhaseApp({ controller }: { controller: SessionController }) {
   const root = useMemo(() => buildPhase(phase, controller, theme.toggle), [phase, controller, theme.toggle]);
   const routes = useMemo<Record<RouteName, () => ReactElement>>(
     () => ({
-      '/login': () => (
-        <ScreenSlot>
-          <LoginScreen onSession={controller.setSession} />
-        </ScreenSlot>
-      ),
+      '/login': () => screenElement('LoginScreen', { onSession: controller.setSession }),
       '/register': () => screenElement('RegisterScreen', { onSession: controller.setSession }),
     }),
     [controller],
@@ -80,16 +74,12 @@ function buildPhase(phase: AppPhase, controller: SessionController, toggleTheme:
       return <SplashScreen key="splash" onFinished={noop} onShown={controller.start} />;
     case 'onboarding':
       return (
-        <ScreenSlot key="onboarding">
-          <OnboardingScreen onComplete={controller._onOnboardingComplete} />
-        </ScreenSlot>
+        <Fragment key="onboarding">
+          {screenElement('OnboardingScreen', { onComplete: controller._onOnboardingComplete })}
+        </Fragment>
       );
     case 'login':
-      return (
-        <ScreenSlot key="login">
-          <LoginScreen onSession={controller.setSession} />
-        </ScreenSlot>
-      );
+      return <Fragment key="login">{screenElement('LoginScreen', { onSession: controller.setSession })}</Fragment>;
     case 'home':
       return (
         <HomeShell
@@ -97,6 +87,7 @@ function buildPhase(phase: AppPhase, controller: SessionController, toggleTheme:
           onSignOut={controller.logout}
           onToggleTheme={toggleTheme}
           onToggleLocale={controller.toggleLocale}
+          watchUnread={controller.watchUnread}
         />
       );
   }

@@ -65,7 +65,6 @@ export function pageTransition(_baseEl: HTMLElement, opts: TransitionOpts): Anim
 }
 
 /** The standard route of a page: push uses it for every page. */
-export const _route = pageTransition;
 
 // --- overlays -----------------------------------------------------------------------
 

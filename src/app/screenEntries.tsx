@@ -1,14 +1,14 @@
 // The one table of screens that the shell and other screens open by name. An entry
 // whose screen is not built yet is a plain page titled with the screen's name; the
 // developer who builds a screen replaces its entry with a lazy import, e.g.
-//   WalletScreen: lazy(() => import('../screens/WalletScreen')),
+//   WalletScreen: lazy(() => import('../screens/wallet/WalletScreen')),
 // Callers then get that screen's props checked through openScreen.
 
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { BackButton } from '../components/BackButton';
+import { CenteredSpinner } from '../components/Spinner';
 import type { Navigator } from './navigator';
-import type { Post } from '../models';
 
 /** What an unbuilt entry accepts: anything its future screen will take. */
 type AnyProps = Record<string, unknown>;
@@ -34,22 +34,12 @@ export function placeholderScreen(name: string): ComponentType<AnyProps> {
   return PlaceholderScreen;
 }
 
-/** A feed's refresh hook that the shell hands to the feed and to the composer's type sheet. */
-export interface FeedHandle {
-  refresh: (() => void) | null;
-  /**
-   * The first page of the default mode, requested by the shell as it mounts so that the
-   * feed does not wait for the current user; the feed takes it once and then loads itself.
-   */
-  firstPage?: Promise<readonly Post[]> | null;
-}
-
 export const screenEntries = {
   // home shell tabs (the feed itself is on the first path and rendered by the shell directly)
-  OpportunitiesScreen: lazy(() => import('../screens/OpportunitiesScreen')),
+  OpportunitiesScreen: lazy(() => import('../screens/opportunities/OpportunitiesScreen')),
   ProfileScreen: lazy(() => import('../screens/profile/ProfileScreen')),
   // more-sheet destinations
-  NotificationsScreen: lazy(() => import('../screens/NotificationsScreen')),
+  NotificationsScreen: lazy(() => import('../screens/notifications/NotificationsScreen')),
   CoursesScreen: placeholderScreen('CoursesScreen'),
   EventsScreen: placeholderScreen('EventsScreen'),
   ProjectsScreen: placeholderScreen('ProjectsScreen'),
@@ -58,11 +48,15 @@ export const screenEntries = {
   AdsScreen: placeholderScreen('AdsScreen'),
   AdminScreen: placeholderScreen('AdminScreen'),
   // sign-in
-  RegisterScreen: lazy(() => import('../screens/RegisterScreen')),
+  LoginScreen: lazy(() => import('../screens/signin/LoginScreen')),
+  RegisterScreen: lazy(() => import('../screens/signin/RegisterScreen')),
+  // first start
+  OnboardingScreen: lazy(() => import('../screens/shell/OnboardingScreen')),
   // posts
-  PostDetailScreen: lazy(() => import('../screens/PostDetailScreen')),
+  PostDetailScreen: lazy(() => import('../screens/post/PostDetailScreen')),
+  CreatePostScreen: lazy(() => import('../screens/composer/CreatePostScreen')),
   // profiles
-  EditProfileScreen: lazy(() => import('../screens/EditProfileScreen')),
+  EditProfileScreen: lazy(() => import('../screens/profile/EditProfileScreen')),
   ProfileViewScreen: placeholderScreen('ProfileViewScreen'),
   InstitutionProfileScreen: placeholderScreen('InstitutionProfileScreen'),
   GovernmentProfileScreen: placeholderScreen('GovernmentProfileScreen'),
@@ -77,37 +71,20 @@ export type ScreenName = keyof typeof screenEntries;
 export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screenEntries)[N]>;
 
 /**
- * The sheet bodies opened from the shell. An unbuilt one shows its name; the feed
- * developer replaces CreatePostSheet with the composer's type sheet. It receives the
- * user, the feed handle and `dismiss` (closes the sheet).
+ * The sheet bodies opened from the shell, loaded the first time one opens. CreatePostSheet
+ * receives the user, the feed handle and `dismiss` (closes the sheet).
  */
 export const sheetEntries = {
-  CreatePostSheet: lazy(() => import('../screens/feed/CreatePostSheet')),
+  CreatePostSheet: lazy(() => import('../screens/composer/CreatePostSheet')),
 };
 
 export type SheetName = keyof typeof sheetEntries;
-export type SheetProps<N extends SheetName> = ComponentProps<(typeof sheetEntries)[N]>;
-
-export function placeholderSheet(name: string): ComponentType<AnyProps> {
-  function PlaceholderSheet() {
-    return (
-      <div data-testid={`sheet-${name}`} style={{ padding: '24px 20px', background: 'var(--z-surface)' }}>
-        <h2 style={{ margin: 0, fontSize: 18, color: 'var(--z-on-surface)' }}>{name}</h2>
-      </div>
-    );
-  }
-  PlaceholderSheet.displayName = name;
-  return PlaceholderSheet;
-}
-
 /** A centred spinner page while a lazy screen loads. */
 export function LoadingPage() {
   return (
     <IonPage>
       <IonContent>
-        <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" color="primary" aria-label="Loading" />
-        </div>
+        <CenteredSpinner />
       </IonContent>
     </IonPage>
   );

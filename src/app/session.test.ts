@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PermissionKind, PermissionStatus, Permissions } from '../platform/types';
+import { localePreferenceKey } from '../l10n/localizations';
 import {
   authLinkToken,
   BROWSER_SIGN_IN_WINDOW_MS,
-  LOCALE_KEY,
   ONBOARDED_KEY,
   SessionController,
   SPLASH_FLOOR_MS,
@@ -82,7 +82,11 @@ function setup(options: Options = {}) {
     setBadgeCount: vi.fn(async (_count: number) => undefined),
     clearBadge: vi.fn(async () => undefined),
   };
-  const poller = { start: vi.fn((_userId: string) => undefined), stop: vi.fn(() => undefined) };
+  const poller = {
+    start: vi.fn((_userId: string) => undefined),
+    stop: vi.fn(() => undefined),
+    onNewNotifications: null as ((count: number) => void) | null,
+  };
   const clock = new FakeClock();
   const controller = new SessionController({ platform, api, me, identify, notifications, poller, clock });
   return { platform, api, me, identify, notifications, poller, clock, controller };
@@ -287,7 +291,7 @@ describe('session changes', () => {
 
   it('logout is local and leaves language, theme and the onboarded flag alone', async () => {
     const s = setup({ onboarded: true, secureToken: GOOD });
-    s.platform.preferences.values.set(LOCALE_KEY, 'ar');
+    s.platform.preferences.values.set(localePreferenceKey, 'ar');
     s.platform.preferences.values.set('zorvani_theme', false);
     await startAndWait(s);
     const meCalls = s.me.mock.calls.length;
@@ -298,7 +302,7 @@ describe('session changes', () => {
     expect(s.poller.stop).toHaveBeenCalled();
     expect(s.notifications.clearBadge).toHaveBeenCalled();
     expect(s.me.mock.calls.length).toBe(meCalls);
-    expect(s.platform.preferences.values.get(LOCALE_KEY)).toBe('ar');
+    expect(s.platform.preferences.values.get(localePreferenceKey)).toBe('ar');
     expect(s.platform.preferences.values.get('zorvani_theme')).toBe(false);
     expect(s.platform.preferences.values.get(ONBOARDED_KEY)).toBe(true);
     expect(s.controller.locale).toBe('ar');
@@ -477,13 +481,13 @@ describe('language', () => {
     ['fr', 'fr', ['en', 'ar']],
   ])('stored %s loads as %s and toggles through %j', async (stored, loaded, toggles) => {
     const s = setup();
-    if (stored) s.platform.preferences.values.set(LOCALE_KEY, stored);
+    if (stored) s.platform.preferences.values.set(localePreferenceKey, stored);
     await s.controller._loadLocale();
     expect(s.controller.locale).toBe(loaded);
     for (const expected of toggles) {
       await s.controller.toggleLocale();
       expect(s.controller.locale).toBe(expected);
-      expect(s.platform.preferences.values.get(LOCALE_KEY)).toBe(expected);
+      expect(s.platform.preferences.values.get(localePreferenceKey)).toBe(expected);
     }
   });
 
@@ -494,5 +498,22 @@ describe('language', () => {
     await startAndWait(s);
     await s.controller.toggleLocale();
     expect(seen).toEqual(['splash/en', 'onboarding/en', 'onboarding/ar']);
+  });
+});
+
+describe('unread counts', () => {
+  it('reach the watching screen and the app badge until the watch stops, and a stale stop keeps the newer watch', async () => {
+    const s = setup();
+    const first: number[] = [];
+    const second: number[] = [];
+    const stopFirst = s.controller.watchUnread((n) => first.push(n));
+    s.poller.onNewNotifications?.(2);
+    const stopSecond = s.controller.watchUnread((n) => second.push(n));
+    stopFirst();
+    s.poller.onNewNotifications?.(3);
+    stopSecond();
+    expect(s.poller.onNewNotifications).toBeNull();
+    expect([first, second]).toEqual([[2], [3]]);
+    expect(s.notifications.setBadgeCount.mock.calls).toEqual([[2], [3]]);
   });
 });

@@ -3,14 +3,13 @@
 // can be exercised without rendering; ZorvaniApp only renders what it holds.
 
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
-import { nextLocaleCode } from '../l10n/localizations';
+import { localePreferenceKey, nextLocaleCode } from '../l10n/localizations';
 import type { PermissionStatus, Platform } from '../platform/types';
 
 export type AppPhase = 'splash' | 'onboarding' | 'login' | 'home';
 
 export const TOKEN_KEY = 'zorvani_jwt';
 export const ONBOARDED_KEY = 'zorvani_onboarded';
-export const LOCALE_KEY = 'zorvani_locale';
 /** Until when a browser sign-in started here is awaited (ms since 1970), kept for a tab the page opens. */
 export const SIGN_IN_UNTIL_KEY = 'zorvani_signin_until';
 
@@ -60,7 +59,11 @@ export interface SessionDeps<U extends SessionUser = SessionUser> {
     setBadgeCount(count: number): Promise<void>;
     clearBadge(): Promise<void>;
   };
-  readonly poller: { start(userId: string): void; stop(): void };
+  readonly poller: {
+    start(userId: string): void;
+    stop(): void;
+    onNewNotifications: ((count: number) => void) | null;
+  };
   readonly clock?: Clock;
 }
 
@@ -218,6 +221,27 @@ export class SessionController<U extends SessionUser = SessionUser> {
   // --- the session ---
 
   /** Every way into a session ends here: login, registration and the deep link. */
+  /** Puts a token into the shared HTTP client before the session begins (sign-in's current-user request). */
+  adoptToken = (token: string): void => {
+    this.deps.api.token = token;
+  };
+
+  /**
+   * Hands the poller's grown unread counts to `listener` (the home shell's badge) and onto the
+   * app badge; the returned function stops it.
+   */
+  watchUnread = (listener: (count: number) => void): (() => void) => {
+    const poller = this.deps.poller;
+    const forward = (count: number) => {
+      listener(count);
+      void this.deps.notifications.setBadgeCount(count);
+    };
+    poller.onNewNotifications = forward;
+    return () => {
+      if (poller.onNewNotifications === forward) poller.onNewNotifications = null;
+    };
+  };
+
   setSession = async (token: string, user: SessionUser): Promise<void> => {
     this.userId = user.id;
     this.deps.api.token = token;
@@ -318,13 +342,13 @@ export class SessionController<U extends SessionUser = SessionUser> {
   // --- language ---
 
   async _loadLocale(): Promise<void> {
-    const code = await this.deps.platform.preferences.getString(LOCALE_KEY).catch(() => null);
+    const code = await this.deps.platform.preferences.getString(localePreferenceKey).catch(() => null);
     this.set({ locale: code ?? 'en' });
   }
 
   toggleLocale = async (): Promise<void> => {
     const next = nextLocaleCode(this.snapshot.locale);
-    await this.deps.platform.preferences.setString(LOCALE_KEY, next);
+    await this.deps.platform.preferences.setString(localePreferenceKey, next);
     this.set({ locale: next });
   };
 }
@@ -336,6 +360,7 @@ export const SessionContext = createContext<SessionController | null>(null);
 export interface SessionActions {
   setSession(token: string, user: SessionUser): Promise<void>;
   expectBrowserSignIn(): void;
+  adoptToken(token: string): void;
   logout(): Promise<void>;
   toggleLocale(): Promise<void>;
 }
@@ -353,6 +378,7 @@ export function useSession(): SessionActions {
     () => ({
       setSession: controller.setSession,
       expectBrowserSignIn: controller.expectBrowserSignIn,
+      adoptToken: controller.adoptToken,
       logout: controller.logout,
       toggleLocale: controller.toggleLocale,
     }),

@@ -13,6 +13,8 @@ export interface LoadViewProps<T> {
   emptyText?: ReactNode;
   /** Pull-to-refresh over the content; on by default. */
   refresh?: boolean;
+  /** The spinner's accessible name while nothing is loaded yet. */
+  loadingLabel?: string;
   /** The content; a reload keeps it on screen (pull-to-refresh shows its own spinner). */
   children: (value: T) => ReactNode;
 }
@@ -21,11 +23,11 @@ export interface LoadViewProps<T> {
  * The four states of a screen's main load: a centred spinner, the failure with "Retry",
  * the empty text, the content. Place it directly inside the page's IonContent.
  */
-export function LoadView<T>({ state, isEmpty, emptyText, refresh = true, children }: LoadViewProps<T>) {
+export function LoadView<T>({ state, isEmpty, emptyText, refresh = true, loadingLabel, children }: LoadViewProps<T>) {
   const { status, value, error, reload } = state;
   let body: ReactNode;
   if (status === 'error') body = <ErrorView message={error} onRetry={() => void reload()} />;
-  else if (value === null) body = <CenteredSpinner />;
+  else if (value === null) body = <CenteredSpinner label={loadingLabel} />;
   else if (isEmpty?.(value)) body = <div className="z-load-empty">{emptyText}</div>;
   else body = children(value);
   return (
@@ -34,6 +36,7 @@ export function LoadView<T>({ state, isEmpty, emptyText, refresh = true, childre
         // The pull is a gesture; the page's own spinner tells that a load runs.
         <IonRefresher
           slot="fixed"
+          className="z-load-refresher"
           aria-hidden="true"
           onIonRefresh={(event) => {
             void reload().finally(() => event.detail.complete());

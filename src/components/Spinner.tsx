@@ -1,11 +1,16 @@
 import { IonSpinner } from '@ionic/react';
 import './components.css';
 
-export function Spinner({ label = 'Loading' }: { label?: string }) {
-  return (
-    <span role="progressbar" aria-label={label}>
-      <IonSpinner className="z-spinner" name="circular" />
-    </span>
+/**
+ * The one progress indicator. `label` names it for assistive technology; null marks one
+ * whose surroundings already say what runs (a button labelled "Saving"). `className` sizes it.
+ */
+export function Spinner({ label = 'Loading', className }: { label?: string | null; className?: string }) {
+  // Ionic's spinner is itself the progress bar: it carries the name, or hides when it has none.
+  return label === null ? (
+    <IonSpinner className={className ?? 'z-spinner'} name="circular" aria-hidden="true" />
+  ) : (
+    <IonSpinner className={className ?? 'z-spinner'} name="circular" aria-label={label} />
   );
 }
 

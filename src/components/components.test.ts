@@ -6,7 +6,7 @@ import { ThemeContext } from '../theme/ThemeContext';
 import { AppAvatar, avatarInitial } from './AppAvatar';
 import { BrandLogo } from './BrandLogo';
 import { ErrorView } from './ErrorView';
-import { GradientButton } from './gradientButton';
+import { GradientButton } from './GradientButton';
 import { isWebUrl } from './media';
 
 const html = (el: ReactElement) => renderToStaticMarkup(el);

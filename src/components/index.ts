@@ -1,7 +1,7 @@
 export { AppAvatar, avatarInitial, type AppAvatarProps } from './AppAvatar';
 export { BrandLogo, brandLogoAsset } from './BrandLogo';
 export { ErrorView } from './ErrorView';
-export { GradientButton, gradientButton, type GradientButtonProps } from './gradientButton';
+export { GradientButton, type GradientButtonProps } from './GradientButton';
 export { IconButton } from './IconButton';
 export { SectionTitle } from './SectionTitle';
 export { showEnlargedImage } from './showEnlargedImage';

@@ -78,22 +78,17 @@ describe('delegate', () => {
   const delegate = new ZorvaniLocalizationsDelegate();
 
   it.each([
-    ['en', true, AppLocale.en, false],
-    ['ar', true, AppLocale.ar, true],
-    ['en-US', true, AppLocale.en, false],
-    ['ar_EG', true, AppLocale.ar, true],
-    ['AR-eg', true, AppLocale.ar, true],
-    ['fr', false, AppLocale.en, false],
-    ['', false, AppLocale.en, false],
-    ['arabic', false, AppLocale.en, false],
-  ])('%j: supported %s, loads %s, rtl %s', async (code, supported, loaded, rtl) => {
-    expect(delegate.isSupported(code)).toBe(supported);
-    expect((await delegate.load(code)).locale).toBe(loaded);
+    ['en', AppLocale.en, false],
+    ['ar', AppLocale.ar, true],
+    ['en-US', AppLocale.en, false],
+    ['ar_EG', AppLocale.ar, true],
+    ['AR-eg', AppLocale.ar, true],
+    ['fr', AppLocale.en, false],
+    ['', AppLocale.en, false],
+    ['arabic', AppLocale.en, false],
+  ])('%j: resolves to %s, rtl %s', (code, resolved, rtl) => {
+    expect(delegate.resolve(code).locale).toBe(resolved);
     expect(isRtl(code)).toBe(rtl);
-  });
-
-  it('never asks to reload', () => {
-    expect(delegate.shouldReload(new ZorvaniLocalizationsDelegate())).toBe(false);
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { en } from './en';
 /** The interface languages, in order of preference. */
 export const AppLocale = { en: 'en', ar: 'ar' } as const;
 export type AppLocale = (typeof AppLocale)[keyof typeof AppLocale];
-export const appLocales: readonly AppLocale[] = [AppLocale.en, AppLocale.ar];
 
 /** The preference that keeps the chosen language code. */
 export const localePreferenceKey = 'zorvani_locale';
@@ -48,23 +47,9 @@ const _instances: Readonly<Record<AppLocale, ZorvaniLocalizations>> = {
 };
 
 export class ZorvaniLocalizationsDelegate {
-  isSupported(locale: string): boolean {
-    const code = languageCode(locale);
-    return code === AppLocale.en || code === AppLocale.ar;
-  }
-
   /** The instance for a locale at once: Arabic for "ar", English for every other code. */
   resolve(locale: string): ZorvaniLocalizations {
     return languageCode(locale) === AppLocale.ar ? _instances.ar : _instances.en;
-  }
-
-  /** Completes at once; nothing is read from storage or the network. */
-  load(locale: string): Promise<ZorvaniLocalizations> {
-    return Promise.resolve(this.resolve(locale));
-  }
-
-  shouldReload(_old: ZorvaniLocalizationsDelegate): boolean {
-    return false;
   }
 }
 

@@ -1,27 +1,14 @@
-export { Author, Comment, Post } from './feed';
+export { Author, Comment, ImpactResult, LikeReply, Post, ShareReply } from './feed';
 export type { AuthorFields, CommentFields, PostChanges, PostFields } from './feed';
 export { Personnel, User, roleTypeOf } from './people';
 export type { PersonnelFields, RoleType, UserFields } from './people';
-export {
-  AppNotification,
-  Campaign,
-  CoinTx,
-  Course,
-  Creative,
-  Event,
-  Opportunity,
-  Project,
-  Submission,
-  Wallet,
-} from './records';
-export type {
-  AppNotificationFields,
-  CampaignFields,
-  CoinTxFields,
-  CourseFields,
-  CreativeFields,
-  EventFields,
-  OpportunityFields,
-  ProjectFields,
-  SubmissionFields,
-} from './records';
+export { AppNotification } from './notifications';
+export type { AppNotificationFields } from './notifications';
+export { CoinTx, Wallet } from './coin';
+export type { CoinTxFields } from './coin';
+export { Campaign, Creative } from './ads';
+export type { CampaignFields, CreativeFields } from './ads';
+export { Course, Event, Opportunity, Project } from './programs';
+export type { CourseFields, EventFields, OpportunityFields, ProjectFields } from './programs';
+export { Submission } from './submissions';
+export type { SubmissionFields } from './submissions';

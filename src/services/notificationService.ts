@@ -34,19 +34,6 @@ function text(error: unknown): string {
 type NotificationPlatform = Pick<Platform, 'notifications' | 'badge' | 'permissions' | 'log'>;
 
 export class NotificationService {
-  private static shared: NotificationService | null = null;
-
-  /** The shared instance; installed once at start-up with the run's platform. */
-  static get instance(): NotificationService {
-    if (!NotificationService.shared) throw new Error('NotificationService.install has not run');
-    return NotificationService.shared;
-  }
-
-  static install(platform: NotificationPlatform): NotificationService {
-    NotificationService.shared ??= new NotificationService(platform);
-    return NotificationService.shared;
-  }
-
   private initialised = false;
   private pending: Promise<void> | null = null;
 

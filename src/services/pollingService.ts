@@ -41,18 +41,6 @@ export function notificationIntId(id: string): number {
 }
 
 export class PollingService {
-  private static shared: PollingService | null = null;
-
-  static get instance(): PollingService {
-    if (!PollingService.shared) throw new Error('PollingService.install has not run');
-    return PollingService.shared;
-  }
-
-  static install(deps: PollingDeps): PollingService {
-    PollingService.shared ??= new PollingService(deps);
-    return PollingService.shared;
-  }
-
   /** Unread count at the previous poll; kept across stop and start. */
   lastUnreadCount = 0;
   userId: string | null = null;

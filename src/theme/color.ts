@@ -8,6 +8,24 @@ export const warnAmber = 0xfffbbc04;
 export const errorRedAccent = 0xffff5252;
 export const white = 0xffffffff;
 export const black = 0xff000000;
+/** Quiet text: the light palette's secondary text, and fixed muted texts in both themes. */
+export const mutedGrey = 0xff5f6368;
+/** Fixed dark backdrops (post page, splash and onboarding in dark, registration top). */
+export const nearBlack = 0xff111111;
+/** Lines and borders on dark backdrops. */
+export const hairlineGrey = 0xff3c4043;
+/** Announcements and the third onboarding page. */
+export const signalYellow = 0xfff4b400;
+/** Evidence. */
+export const deepGreen = 0xff0f9d58;
+/** Events and the third onboarding page's end. */
+export const deepOrange = 0xffe37400;
+/** Recognition. */
+export const amber = 0xffffa000;
+/** Interviews and high confidence. */
+export const leafGreen = 0xff4caf50;
+/** Opportunities and verified news. */
+export const skyBlue = 0xff2196f3;
 
 export interface Channels {
   a: number;

@@ -1,18 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import {
-  argb,
-  argbAlpha,
-  black,
-  brandBlue,
-  brandGreen,
-  errorRedAccent,
-  lerpArgb,
-  lossRed,
-  rgbTriplet,
-  warnAmber,
-  white,
-} from './color';
+import { argb, argbAlpha, black, brandBlue, brandGreen, errorRedAccent, hairlineGrey, lerpArgb, lossRed, mutedGrey, nearBlack, rgbTriplet, warnAmber, white } from './color';
 
 export const seedColor = brandBlue;
 
@@ -40,30 +28,30 @@ export interface Palette {
 
 const lightPalette: Palette = {
   background: 0xfff8f9fa,
-  surface: 0xffffffff,
+  surface: white,
   onSurface: 0xff202124,
-  secondaryText: 0xff5f6368,
+  secondaryText: mutedGrey,
   outline: 0xffdadce0,
-  appBar: 0xffffffff,
+  appBar: white,
   inputFill: 0xfff1f3f4,
   chipBackground: 0xfff1f3f4,
   chipLabel: 0xff202124,
   primaryContainer: 0xffd2e3fc,
   onPrimaryContainer: 0xff062e6f,
   surfaceContainerLow: 0xfff8f9fa,
-  surfaceContainer: 0xffffffff,
+  surfaceContainer: white,
   surfaceContainerHigh: 0xfff1f3f4,
   primary: brandBlue,
   secondary: brandGreen,
 };
 
 const darkPalette: Palette = {
-  background: 0xff111111,
+  background: nearBlack,
   surface: 0xff202124,
   onSurface: 0xffe8eaed,
   secondaryText: 0xff9aa0a6,
-  outline: 0xff3c4043,
-  appBar: 0xff111111,
+  outline: hairlineGrey,
+  appBar: nearBlack,
   inputFill: 0xff2d2d2d,
   chipBackground: 0xff2d2d2d,
   chipLabel: 0xffe8eaed,
@@ -246,6 +234,7 @@ function cssVariables(isDark: boolean, p: Palette, s: ColorScheme): Record<strin
     '--z-inverse-surface': argb(s.inverseSurface),
     '--z-inverse-on-surface': argb(s.inverseOnSurface),
     '--z-success': argb(brandGreen),
+    '--z-muted-grey': argb(mutedGrey),
     '--z-loss': argb(lossRed),
     '--z-warning': argb(warnAmber),
     '--z-error-text': argb(errorRedAccent),
@@ -274,11 +263,11 @@ export function buildTheme(isDark: boolean): ZorvaniTheme {
 }
 
 function glassFill(isDark: boolean): string {
-  return argbAlpha(isDark ? 0xff2d2d2d : 0xffffffff, 0.9);
+  return argbAlpha(isDark ? 0xff2d2d2d : white, 0.9);
 }
 
 function glassBorder(isDark: boolean): string {
-  return isDark ? argbAlpha(0xff3c4043, 0.6) : argb(0xffdadce0);
+  return isDark ? argbAlpha(hairlineGrey, 0.6) : argb(0xffdadce0);
 }
 
 /** The translucent panel of the profile screens and the post card. */

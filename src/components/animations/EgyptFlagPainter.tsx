@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import { argb } from '../../theme/color';
+import { argb, nearBlack, white } from '../../theme/color';
 
 const red = argb(0xffce1126);
-const white = argb(0xffffffff);
-const black = argb(0xff111111);
+const whiteBand = argb(white);
+const black = argb(nearBlack);
 const gold = argb(0xffffd54f);
 
 /** A small flag badge: red, white and black bands with a gold disc at the centre. */
@@ -30,7 +30,7 @@ export function EgyptFlagPainter({
       focusable="false"
     >
       <rect x={0} y={0} width={width} height={band} fill={red} />
-      <rect x={0} y={band} width={width} height={band} fill={white} />
+      <rect x={0} y={band} width={width} height={band} fill={whiteBand} />
       <rect x={0} y={2 * band} width={width} height={band} fill={black} />
       <circle cx={width / 2} cy={height / 2} r={0.35 * band} fill={gold} />
       <circle cx={width / 2} cy={height / 2} r={0.18 * band} fill={red} />

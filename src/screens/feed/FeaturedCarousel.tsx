@@ -1,15 +1,15 @@
 import { heart } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { api } from '../../api/apiClient';
+import { mediaAddress } from '../../api/addresses';
 import type { Post } from '../../models';
 import { argb, errorRedAccent } from '../../theme/color';
-import { carouselPicture, safeMediaUrl } from './postCardLogic';
+import { carouselPicture } from './postCardLogic';
 import './feed.css';
 import { Icon } from '../../components/Icon';
 
 function Slide({ post, current }: { post: Post; current: boolean }) {
   const [failed, setFailed] = useState(false);
-  const picture = safeMediaUrl(carouselPicture(post), api.baseUrl);
+  const picture = mediaAddress(carouselPicture(post));
   return (
     <div className="z-carousel-page" data-current={current} role="group" aria-roledescription="slide">
       <div className="z-carousel-card">

@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import {
   addCircle,
   ellipsisHorizontal,
@@ -20,18 +9,17 @@ import {
   timeOutline,
   checkmarkCircle,
 } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
 import { useNavigator } from '../../app/navigator';
-import { openScreen, ScreenSlot, type FeedHandle } from '../../app/screenEntries';
-import { AppAvatar, BrandLogo, CenteredSpinner, ErrorView, SectionTitle, showEnlargedImage, useAlive, useSnack } from '../../components';
+import { openScreen } from '../../app/screenEntries';
+import { AppAvatar, BrandLogo, LoadView, SectionTitle, showEnlargedImage, useAlive, useLoad, useSnack } from '../../components';
 import { SlideInWidget } from '../../components/animations/SlideInWidget';
 import { useT } from '../../l10n/localizations';
-import type { Author, Post, User } from '../../models';
+import type { Author, ImpactResult, Post, User } from '../../models';
+import { openAuthorProfile } from '../profiles/profileRoute';
 import {
   applyImpactResult,
-  authorRoute,
   feedModes,
   impactSavedText,
   kindFilters,
@@ -44,15 +32,16 @@ import {
   showsCaughtUp,
   visiblePosts,
   type FeedMode,
+  type FeedPage,
 } from './feedLogic';
+import type { FeedHandle } from './feedHandle';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { _PostCard } from './PostCard';
 import './feed.css';
 import { Icon } from '../../components/Icon';
 
-const CreatePostScreen = lazy(() => import('../CreatePostScreen'));
 // The rating sheet and its text field load the first time a member rates a post.
-const ImpactSheet = lazy(() => import('./ImpactSheet').then((m) => ({ default: m.ImpactSheet })));
+const ImpactSheet = lazy(() => import('../impact/ImpactSheet').then((m) => ({ default: m.ImpactSheet })));
 
 const modeIcons: Record<FeedMode, string> = {
   for_you: sparkles,
@@ -77,59 +66,24 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   const snack = useSnack();
   const t = useT();
 
-  const [posts, setPosts] = useState<readonly Post[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [moreAvailable, setMoreAvailable] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [filter, setFilter] = useState('all');
   const [mode, setModeState] = useState<FeedMode>(feedModes[0].id);
   const [rating, setRating] = useState<Post | null>(null);
   const [ratedOnce, setRatedOnce] = useState(false);
   if (rating !== null && !ratedOnce) setRatedOnce(true);
 
-  // Read by async steps that must see the latest values, not the ones of their render.
-  const postsRef = useRef(posts);
-  postsRef.current = posts;
-  const offsetRef = useRef(0);
-  const modeRef = useRef(mode);
-  modeRef.current = mode;
+  // One page of the selected mode; a page of a mode left meanwhile is dropped by the hook.
+  const feed = useLoad<FeedPage>(async () => {
+    // The shell's early request stands in for the very first load only.
+    const early = handle?.firstPage;
+    if (handle) handle.firstPage = null;
+    const page =
+      early && mode === feedModes[0].id ? await early : await AuthApi.feed({ limit: PAGE_SIZE, offset: 0, mode });
+    return { posts: page, moreAvailable: page.length >= PAGE_SIZE };
+  }, [mode]);
+  const { reload, setValue } = feed;
 
-  const _load = useCallback(
-    async ({ reset = false }: { reset?: boolean } = {}) => {
-      if (reset) {
-        offsetRef.current = 0;
-        setMoreAvailable(true);
-      }
-      setLoading(reset || postsRef.current.length === 0);
-      // The shell's early request stands in for the very first load only.
-      const early = handle?.firstPage;
-      if (handle) handle.firstPage = null;
-      try {
-        const page =
-          early && !reset && offsetRef.current === 0 && modeRef.current === feedModes[0].id
-            ? await early
-            : await AuthApi.feed({ limit: PAGE_SIZE, offset: offsetRef.current, mode: modeRef.current });
-        if (!alive()) return;
-        const next = reset ? page : [...postsRef.current, ...page];
-        postsRef.current = next;
-        setPosts(next);
-        setMoreAvailable(page.length >= PAGE_SIZE);
-        offsetRef.current += page.length;
-        setError(null);
-      } catch (e) {
-        if (!alive()) return;
-        setError(errorText(e));
-      }
-      setLoading(false);
-    },
-    [alive, handle],
-  );
-
-  const refresh = useCallback(() => void _load({ reset: true }), [_load]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const refresh = useCallback(() => void reload(), [reload]);
 
   useEffect(() => {
     if (!handle) return;
@@ -140,54 +94,51 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   }, [handle, refresh]);
 
   const _setMode = (m: FeedMode) => {
-    if (m === modeRef.current) return;
-    modeRef.current = m;
+    if (m === mode) return;
     setModeState(m);
-    postsRef.current = [];
-    setPosts([]);
     setFilter('all');
-    void _load({ reset: true });
   };
 
-  const putPost = useCallback((changed: Post) => {
-    const next = replacePost(postsRef.current, changed);
-    if (!next) return;
-    postsRef.current = next;
-    setPosts(next);
-  }, []);
+  const putPost = useCallback(
+    (change: (current: Post) => Post, id: string) =>
+      setValue((page) => {
+        const current = page?.posts.find((p) => p.id === id);
+        const next = current && page ? replacePost(page.posts, change(current)) : null;
+        return next && page ? { ...page, posts: next } : page;
+      }),
+    [setValue],
+  );
 
   const _onLike = useCallback(
     async (post: Post) => {
-      const index = postsRef.current.findIndex((p) => p.id === post.id);
-      if (index < 0) return;
-      const before = postsRef.current[index];
-      const optimistic = optimisticLike(before);
+      const optimistic = optimisticLike(post);
       // Written back at the index where the like started, as long as it still holds this post.
-      const writeBack = (value: Post) => {
-        const list = postsRef.current;
-        if (list[index]?.id !== before.id) return;
-        const next = [...list];
-        next[index] = value;
-        postsRef.current = next;
-        if (alive()) setPosts(next);
-      };
+      let index = -1;
+      const writeBack = (value: Post) =>
+        setValue((page) => {
+          if (!page) return page;
+          if (index < 0) index = page.posts.findIndex((p) => p.id === post.id);
+          if (index < 0 || page.posts[index]?.id !== post.id) return page;
+          const posts = [...page.posts];
+          posts[index] = value;
+          return { ...page, posts };
+        });
       writeBack(optimistic);
       try {
         const reply = await AuthApi.toggleLike(post.id);
         writeBack(mergeFeedLike(optimistic, reply));
       } catch {
-        writeBack(before);
+        writeBack(post);
       }
     },
-    [alive],
+    [setValue],
   );
 
   const _onShare = useCallback(
     async (post: Post) => {
       try {
         const reply = await AuthApi.share(post.id);
-        const current = postsRef.current.find((p) => p.id === post.id);
-        if (current && alive()) putPost(mergeShare(current, reply));
+        if (alive()) putPost((current) => mergeShare(current, reply), post.id);
       } catch {
         // Sharing is secondary: a failure changes nothing.
       }
@@ -198,16 +149,16 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   const _onImpact = useCallback((post: Post) => setRating(post), []);
 
   const onRated = useCallback(
-    (result?: Record<string, unknown>) => {
+    (result?: ImpactResult) => {
       setRating(null);
-      if (!result || !rating) return;
-      const current = postsRef.current.find((p) => p.id === rating.id);
+      if (!result || !rating || !alive()) return;
+      const current = feed.value?.posts.find((p) => p.id === rating.id);
       if (!current) return;
       const next = applyImpactResult(current, result);
-      putPost(next);
-      if (alive()) snack(impactSavedText(next));
+      putPost(() => next, rating.id);
+      snack(impactSavedText(next));
     },
-    [rating, putPost, alive, snack],
+    [rating, feed.value, putPost, alive, snack],
   );
 
   const _openPost = useCallback(
@@ -215,119 +166,31 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
       void openScreen(nav, 'PostDetailScreen', {
         post,
         onChanged: (changed: Post) => {
-          if (alive()) putPost(changed);
+          if (alive()) putPost(() => changed, changed.id);
         },
       });
     },
     [nav, alive, putPost],
   );
 
-  const _openAuthor = useCallback(
-    (author: Author) => {
-      const route = authorRoute(author, user.id);
-      if (!route) return;
-      if (route.kind === 'platform') void openScreen(nav, 'InstitutionProfileScreen', { id: 'platform' });
-      else if (route.kind === 'own') void openScreen(nav, 'ProfileScreen', { user });
-      else void openScreen(nav, route.screen, { id: author.id, user });
-    },
-    [nav, user],
-  );
+  const _openAuthor = useCallback((author: Author) => openAuthorProfile(nav, author, user), [nav, user]);
 
   const onPicture = useCallback((url: string) => void showEnlargedImage(url), []);
 
   const openComposer = async () => {
-    const created = await nav.push<boolean>(
-      <ScreenSlot>
-        <CreatePostScreen user={user} />
-      </ScreenSlot>,
-    );
-    if (created === true && alive()) void _load({ reset: true });
+    const created = await openScreen<'CreatePostScreen', boolean>(nav, 'CreatePostScreen', { user });
+    if (created === true && alive()) void reload();
   };
 
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await _load({ reset: true });
-    event.detail.complete();
-  };
-
-  const visible = useMemo(() => visiblePosts(posts, filter), [posts, filter]);
+  const posts = feed.value?.posts;
+  const visible = useMemo(() => (posts ? visiblePosts(posts, filter) : []), [posts, filter]);
   const featured = useMemo(() => visible.slice(0, 5), [visible]);
-
-  let body;
-  if (loading) {
-    body = <CenteredSpinner />;
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void _load({ reset: true })} />;
-  } else {
-    body = (
-      <>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent aria-hidden="true" />
-        </IonRefresher>
-        <div className="z-feed-list" data-testid="feed-list">
-          <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
-            <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={40} />
-            <span className="z-composer-hint">
-              <bdi>Share verified impact…</bdi>
-            </span>
-            <Icon icon={addCircle} />
-          </button>
-          <FeaturedCarousel posts={featured} />
-          <div className="z-hscroll" role="group" aria-label="Feed mode">
-            {feedModes.map((m) => (
-              <button
-                key={m.id}
-                type="button"
-                className="z-pill"
-                aria-pressed={m.id === mode}
-                data-testid={`mode-${m.id}`}
-                onClick={() => _setMode(m.id)}
-              >
-                <Icon icon={modeIcons[m.id]} />
-                {m.label}
-              </button>
-            ))}
-          </div>
-          <div className="z-hscroll" role="group" aria-label="Filter" style={{ paddingTop: 0 }}>
-            {kindFilters.map((f) => (
-              <button
-                key={f.id}
-                type="button"
-                className="z-chip"
-                aria-pressed={f.id === filter}
-                data-testid={`filter-${f.id}`}
-                onClick={() => setFilter(f.id)}
-              >
-                {t(f.labelKey)}
-              </button>
-            ))}
-          </div>
-          <_RecognitionBanner onOpen={(id) => void openScreen(nav, 'InstitutionProfileScreen', { id })} />
-          <SectionTitle title="Verified impact feed" />
-          {visible.length === 0 && <div className="z-feed-note">No posts yet, be the first to share impact.</div>}
-          {visible.map((post, i) => (
-            <SlideInWidget key={post.id} delay={120 * (i % 8)} offset={{ x: 0, y: 0.08 }}>
-              <_PostCard
-                post={post}
-                onLike={_onLike}
-                onOpen={_openPost}
-                onImpact={_onImpact}
-                onShare={_onShare}
-                onAuthor={_openAuthor}
-                onPicture={post.mediaUrl ? onPicture : undefined}
-              />
-            </SlideInWidget>
-          ))}
-          {showsCaughtUp(moreAvailable, visible.length) && <div className="z-feed-note">You're all caught up</div>}
-        </div>
-      </>
-    );
-  }
 
   return (
     <IonPage data-testid="feed-screen">
       <IonHeader>
         <IonToolbar>
-          <div slot="start" style={{ paddingInlineStart: 8, display: 'flex', alignItems: 'center' }}>
+          <div slot="start" className="z-feed-brand">
             <BrandLogo height={56} />
           </div>
           <IonButtons slot="end">
@@ -340,7 +203,68 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <LoadView state={feed}>
+          {(page) => (
+            <div className="z-feed-list" data-testid="feed-list">
+              <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
+                <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={40} />
+                <span className="z-composer-hint">
+                  <bdi>Share verified impact…</bdi>
+                </span>
+                <Icon icon={addCircle} />
+              </button>
+              <FeaturedCarousel posts={featured} />
+              <div className="z-hscroll" role="group" aria-label="Feed mode">
+                {feedModes.map((m) => (
+                  <button
+                    key={m.id}
+                    type="button"
+                    className="z-pill"
+                    aria-pressed={m.id === mode}
+                    data-testid={`mode-${m.id}`}
+                    onClick={() => _setMode(m.id)}
+                  >
+                    <Icon icon={modeIcons[m.id]} />
+                    {m.label}
+                  </button>
+                ))}
+              </div>
+              <div className="z-hscroll z-hscroll-filters" role="group" aria-label="Filter">
+                {kindFilters.map((f) => (
+                  <button
+                    key={f.id}
+                    type="button"
+                    className="z-chip"
+                    aria-pressed={f.id === filter}
+                    data-testid={`filter-${f.id}`}
+                    onClick={() => setFilter(f.id)}
+                  >
+                    {t(f.labelKey)}
+                  </button>
+                ))}
+              </div>
+              <_RecognitionBanner onOpen={(id) => void openScreen(nav, 'InstitutionProfileScreen', { id })} />
+              <SectionTitle title="Verified impact feed" />
+              {visible.length === 0 && <div className="z-feed-note">No posts yet, be the first to share impact.</div>}
+              {visible.map((post, i) => (
+                <SlideInWidget key={post.id} delay={120 * (i % 8)} offset={{ x: 0, y: 0.08 }}>
+                  <_PostCard
+                    post={post}
+                    onLike={_onLike}
+                    onOpen={_openPost}
+                    onImpact={_onImpact}
+                    onShare={_onShare}
+                    onAuthor={_openAuthor}
+                    onPicture={post.mediaUrl ? onPicture : undefined}
+                  />
+                </SlideInWidget>
+              ))}
+              {showsCaughtUp(page.moreAvailable, visible.length) && <div className="z-feed-note">You're all caught up</div>}
+            </div>
+          )}
+        </LoadView>
+      </IonContent>
       {ratedOnce && (
         <Suspense fallback={null}>
           <ImpactSheet post={rating} onDismiss={onRated} />
@@ -363,10 +287,10 @@ function _RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
             {inst.name.charAt(0)}
           </span>
           <span>
-            <span className="z-recognition-name" style={{ display: 'block' }}>
+            <span className="z-recognition-name">
               {inst.name}
             </span>
-            <span className="z-recognition-note" style={{ display: 'block' }}>
+            <span className="z-recognition-note">
               {inst.note}
             </span>
           </span>

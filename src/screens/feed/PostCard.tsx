@@ -9,7 +9,7 @@ import {
   sparkles,
 } from 'ionicons/icons';
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
-import { api } from '../../api/apiClient';
+import { mediaAddress } from '../../api/addresses';
 import { AppAvatar, timeAgo } from '../../components';
 import { useNavigator } from '../../app/navigator';
 import type { Author, Post, User } from '../../models';
@@ -23,7 +23,6 @@ import {
   impactBarText,
   kindHeader,
   postBadges,
-  safeMediaUrl,
   sdgBadgeText,
   sdgGoal,
   trailingKindIcon,
@@ -122,7 +121,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
   const trailing = trailingKindIcon(post.kind);
   const badges = postBadges(post);
   const media = cardMedia(post);
-  const mediaUrl = safeMediaUrl(post.mediaUrl, api.baseUrl);
+  const mediaUrl = mediaAddress(post.mediaUrl);
   const headerStyle: Vars | undefined = header
     ? { '--kind': argb(header.colour), '--kind-tint': argbAlpha(header.colour, 0.08), '--kind-pill': argbAlpha(header.colour, 0.15) }
     : undefined;
@@ -250,7 +249,7 @@ export function CompactPostCard({ post }: { post: Post; user?: User | null }) {
         {post.kind && <span className="z-compact-kind">{post.kind.toUpperCase()}</span>}
       </span>
       <span className="z-compact-text" dir="auto">{post.text}</span>
-      {post.mediaUrl && <CompactPicture url={safeMediaUrl(post.mediaUrl, api.baseUrl)} />}
+      {post.mediaUrl && <CompactPicture url={mediaAddress(post.mediaUrl)} />}
       <span className="z-compact-counts">
         <Count icon={heartOutline} value={post.likes} label="Likes" />
         <Count icon={chatbubbleOutline} value={post.comments} label="Comments" />

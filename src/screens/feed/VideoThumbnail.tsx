@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../../components';
 import { play, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { isHlsUrl } from './postCardLogic';
@@ -99,7 +99,7 @@ function VideoThumbnail({ url }: { url: string }) {
         </button>
       ) : (
         <div className="z-video-wait">
-          <IonSpinner name="circular" aria-label="Loading video" />
+          <Spinner className="z-video-spinner" label="Loading video" />
         </div>
       )}
       <span className="z-video-label">

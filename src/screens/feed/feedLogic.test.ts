@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Author, Post } from '../../models';
+import { ImpactResult, LikeReply, Post, ShareReply } from '../../models';
 import {
   applyImpactResult,
-  authorRoute,
   filterPosts,
   impactSavedText,
   mergeDetailLike,
@@ -47,33 +46,6 @@ describe('visiblePosts', () => {
   });
 });
 
-describe('authorRoute', () => {
-  const me = 'u-me';
-  it.each([
-    ['', 'NEWS_MEDIA', null],
-    ['platform', null, 'InstitutionProfileScreen'],
-    ['x', 'platform', 'InstitutionProfileScreen'],
-    ['x', 'PLATFORM_ADMIN', 'ProfileViewScreen'],
-    [me, 'NEWS_MEDIA', 'ProfileScreen'],
-    ['x', 'news_media', 'NewsMediaProfileScreen'],
-    ['x', 'PRESS_OFFICE', 'NewsMediaProfileScreen'],
-    ['x', 'SPORTS_MEDIA', 'NewsMediaProfileScreen'],
-    ['x', 'SPORTS_CLUB', 'SportsProfileScreen'],
-    ['x', 'FEDERATION', 'SportsProfileScreen'],
-    ['x', 'GOVERNMENT', 'GovernmentProfileScreen'],
-    ['x', 'GOV_ATHLETE', 'GovernmentProfileScreen'],
-    ['x', 'ATHLETE', 'PlayerShowcaseScreen'],
-    ['x', 'NGO', 'OrganizationProfileScreen'],
-    ['x', 'corporate', 'OrganizationProfileScreen'],
-    ['x', 'COMPANY', 'OrganizationProfileScreen'],
-    ['x', 'INDIVIDUAL', 'ProfileViewScreen'],
-    ['x', null, 'ProfileViewScreen'],
-  ])('author %j with role %j opens %s', (id, role, screen) => {
-    const route = authorRoute(new Author({ id, role }), me);
-    expect(route?.screen ?? null).toBe(screen);
-  });
-});
-
 describe('like replies', () => {
   const liked = post('p', null, { likedByMe: true, likes: 5 });
   const unliked = post('p', null, { likedByMe: false, likes: 5 });
@@ -90,7 +62,7 @@ describe('like replies', () => {
     ['"liked" is ignored by the feed', { liked: false, likes: 3 }, true, 3],
     ['empty reply', {}, true, 6],
   ])('feed merge: %s', (_name, reply, likedByMe, likes) => {
-    const merged = mergeFeedLike(optimisticLike(unliked), reply);
+    const merged = mergeFeedLike(optimisticLike(unliked), LikeReply.fromJson(reply));
     expect([merged.likedByMe, merged.likes]).toEqual([likedByMe, likes]);
   });
 
@@ -99,7 +71,7 @@ describe('like replies', () => {
     ['"likedByMe" when no "liked"', { likedByMe: false }, false, 6],
     ['neither: the flipped value', { likes: 40 }, true, 40],
   ])('post page merge: %s', (_name, reply, likedByMe, likes) => {
-    const merged = mergeDetailLike(optimisticLike(unliked), reply);
+    const merged = mergeDetailLike(optimisticLike(unliked), LikeReply.fromJson(reply));
     expect([merged.likedByMe, merged.likes]).toEqual([likedByMe, likes]);
   });
 
@@ -109,7 +81,7 @@ describe('like replies', () => {
     [{}, 8],
     [{ shares: 'many' }, 8],
   ])('share reply %j gives %i shares', (reply, shares) => {
-    expect(mergeShare(post('p', null, { shares: 7 }), reply).shares).toBe(shares);
+    expect(mergeShare(post('p', null, { shares: 7 }), ShareReply.fromJson(reply)).shares).toBe(shares);
   });
 });
 
@@ -117,18 +89,16 @@ describe('impact rating result', () => {
   const rated = post('p', null, { impactValue: 3, impactLabel: 'trees', confidenceScore: 0.5, confidenceLabel: 'Medium' });
 
   it('takes the four values from the reply', () => {
-    const next = applyImpactResult(rated, {
-      impact_value: 7.5,
-      impact_label: 'impact',
-      confidence_score: 0.82,
-      confidence_label: 'High',
-    });
+    const next = applyImpactResult(
+      rated,
+      ImpactResult.fromJson({ impact_value: 7.5, impact_label: 'impact', confidence_score: 0.82, confidence_label: 'High' }),
+    );
     expect([next.impactValue, next.impactLabel, next.confidenceScore, next.confidenceLabel]).toEqual([7.5, 'impact', 0.82, 'High']);
     expect(impactSavedText(next)).toBe('Rating saved. Impact score is now 7.5/10.');
   });
 
   it('keeps fields whose key is missing or null', () => {
-    const next = applyImpactResult(rated, { impact_value: 8, confidence_label: null });
+    const next = applyImpactResult(rated, ImpactResult.fromJson({ impact_value: 8, confidence_label: null }));
     expect([next.impactValue, next.impactLabel, next.confidenceScore, next.confidenceLabel]).toEqual([8, 'trees', 0.5, 'Medium']);
   });
 

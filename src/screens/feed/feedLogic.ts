@@ -1,8 +1,7 @@
-import type { Author, Post } from '../../models';
+import type { ImpactResult, LikeReply, Post, ShareReply } from '../../models';
 import { _injectPlatformPosts } from './platformPosts';
 
-// The feed's rules that do not need a screen: modes, filters, which profile an author
-// opens, and how the replies of likes, shares and ratings change a post.
+// The feed's rules that do not need a screen: modes, filters, and how the replies of likes, shares and ratings change a post.
 
 export const PAGE_SIZE = 20;
 
@@ -47,52 +46,12 @@ export function showsCaughtUp(moreAvailable: boolean, visibleCount: number): boo
   return !moreAvailable && visibleCount > 0;
 }
 
-// ---- authors
-
-export type AuthorRoute =
-  | { screen: 'InstitutionProfileScreen'; kind: 'platform' }
-  | { screen: 'ProfileScreen'; kind: 'own' }
-  | {
-      screen:
-        | 'NewsMediaProfileScreen'
-        | 'SportsProfileScreen'
-        | 'GovernmentProfileScreen'
-        | 'PlayerShowcaseScreen'
-        | 'OrganizationProfileScreen'
-        | 'ProfileViewScreen';
-      kind: 'author';
-    };
-
-const _roleRows: readonly { words: readonly string[]; screen: Extract<AuthorRoute, { kind: 'author' }>['screen'] }[] = [
-  { words: ['MEDIA', 'PRESS', 'NEWS'], screen: 'NewsMediaProfileScreen' },
-  { words: ['SPORT', 'CLUB', 'FEDERATION'], screen: 'SportsProfileScreen' },
-  { words: ['GOV'], screen: 'GovernmentProfileScreen' },
-  { words: ['ATHLETE'], screen: 'PlayerShowcaseScreen' },
-  { words: ['NGO', 'ORGANIZATION', 'COMPANY', 'CORPORATE'], screen: 'OrganizationProfileScreen' },
-];
-
-/** Which profile an author opens; the first matching row wins. Null: nothing opens. */
-export function authorRoute(author: Pick<Author, 'id' | 'role'>, signedInUserId: string): AuthorRoute | null {
-  if (author.id === '') return null;
-  const role = (author.role ?? '').toUpperCase();
-  if (author.id === 'platform' || role === 'PLATFORM') return { screen: 'InstitutionProfileScreen', kind: 'platform' };
-  if (author.id === signedInUserId) return { screen: 'ProfileScreen', kind: 'own' };
-  for (const row of _roleRows) {
-    if (row.words.some((w) => role.includes(w))) return { screen: row.screen, kind: 'author' };
-  }
-  return { screen: 'ProfileViewScreen', kind: 'author' };
-}
-
 // ---- replies
 
-function wholeNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-}
-
-function field(reply: unknown, key: string): unknown {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) && Object.hasOwn(reply, key)
-    ? (reply as Record<string, unknown>)[key]
-    : undefined;
+/** One page of the selected mode and whether more may exist. */
+export interface FeedPage {
+  readonly posts: readonly Post[];
+  readonly moreAvailable: boolean;
 }
 
 /** The like flipped at once: count moved by one in the flag's direction. */
@@ -104,45 +63,33 @@ export function optimisticLike(post: Post): Post {
  * The feed's reading of a like reply, applied to the optimistic copy: "likedByMe" when
  * present, the flipped value otherwise; "likes" when it is a number.
  */
-export function mergeFeedLike(optimistic: Post, reply: unknown): Post {
-  const liked = field(reply, 'likedByMe');
+export function mergeFeedLike(optimistic: Post, reply: LikeReply): Post {
   return optimistic.copyWith({
-    likedByMe: typeof liked === 'boolean' ? liked : optimistic.likedByMe,
-    likes: wholeNumber(field(reply, 'likes')) ?? optimistic.likes,
+    likedByMe: reply.likedByMe ?? optimistic.likedByMe,
+    likes: reply.likes ?? optimistic.likes,
   });
 }
 
 /** The post page's reading: "liked" wins over "likedByMe". */
-export function mergeDetailLike(optimistic: Post, reply: unknown): Post {
-  const liked = field(reply, 'liked');
-  const likedByMe = field(reply, 'likedByMe');
+export function mergeDetailLike(optimistic: Post, reply: LikeReply): Post {
   return optimistic.copyWith({
-    likedByMe: typeof liked === 'boolean' ? liked : typeof likedByMe === 'boolean' ? likedByMe : optimistic.likedByMe,
-    likes: wholeNumber(field(reply, 'likes')) ?? optimistic.likes,
+    likedByMe: reply.liked ?? reply.likedByMe ?? optimistic.likedByMe,
+    likes: reply.likes ?? optimistic.likes,
   });
 }
 
 /** Shares after a successful share: the reply's count, else one more. */
-export function mergeShare(post: Post, reply: unknown): Post {
-  return post.copyWith({ shares: wholeNumber(field(reply, 'shares')) ?? post.shares + 1 });
+export function mergeShare(post: Post, reply: ShareReply): Post {
+  return post.copyWith({ shares: reply.shares ?? post.shares + 1 });
 }
 
-function realNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** The rating sheet's reply applied to a post; missing or null keys keep the field. */
-export function applyImpactResult(post: Post, result: Record<string, unknown>): Post {
+/** The rating sheet's reply applied to a post; missing or null values keep the field. */
+export function applyImpactResult(post: Post, result: ImpactResult): Post {
   return post.copyWith({
-    impactValue: realNumber(result.impact_value),
-    impactLabel: textOf(result.impact_label),
-    confidenceScore: realNumber(result.confidence_score),
-    confidenceLabel: textOf(result.confidence_label),
+    impactValue: result.impactValue ?? undefined,
+    impactLabel: result.impactLabel ?? undefined,
+    confidenceScore: result.confidenceScore ?? undefined,
+    confidenceLabel: result.confidenceLabel ?? undefined,
   });
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { safeMediaUrl } from '../../api/addresses';
 import { Post } from '../../models';
 import {
   cardMedia,
@@ -9,7 +10,6 @@ import {
   isHlsUrl,
   kindHeader,
   postBadges,
-  safeMediaUrl,
   sdgBadgeText,
   sdgGoal,
   trailingKindIcon,

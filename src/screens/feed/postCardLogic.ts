@@ -10,6 +10,7 @@ import {
   trophy,
 } from 'ionicons/icons';
 import type { Post } from '../../models';
+import { amber, errorRedAccent, leafGreen, skyBlue } from '../../theme/color';
 
 // What a post card shows, decided from the post alone.
 
@@ -38,9 +39,9 @@ export function kindHeader(kind: string | null): KindHeader | null {
 }
 
 const _trailing: Readonly<Record<string, { icon: string; colour: number }>> = {
-  recognition: { icon: trophy, colour: 0xffffa000 },
-  opportunity: { icon: briefcaseOutline, colour: 0xff2196f3 },
-  interview: { icon: mic, colour: 0xff4caf50 },
+  recognition: { icon: trophy, colour: amber },
+  opportunity: { icon: briefcaseOutline, colour: skyBlue },
+  interview: { icon: mic, colour: leafGreen },
 };
 
 export function trailingKindIcon(kind: string | null): { icon: string; colour: number } | null {
@@ -50,13 +51,13 @@ export function trailingKindIcon(kind: string | null): { icon: string; colour: n
 
 export function confidenceColour(score: number | null): number {
   if (score === null) return 0xff9e9e9e;
-  if (score >= 0.8) return 0xff4caf50;
+  if (score >= 0.8) return leafGreen;
   if (score >= 0.6) return 0xff009688;
   if (score >= 0.4) return 0xffff9800;
-  return 0xffff5252;
+  return errorRedAccent;
 }
 
-export interface BadgeSpec {
+export interface PostBadge {
   readonly text: string;
   readonly icon: string;
   /** An ARGB value, or the theme's primary colour. */
@@ -67,10 +68,10 @@ export function hasImpact(post: Pick<Post, 'impactValue'>): boolean {
   return post.impactValue !== null && post.impactValue > 0;
 }
 
-export function postBadges(post: Post): BadgeSpec[] {
-  const out: BadgeSpec[] = [];
-  if (post.type === 'ARTICLE') out.push({ text: 'Verified News', icon: checkmarkCircle, colour: 0xff2196f3 });
-  if (post.kind === 'recognition') out.push({ text: 'Recognition', icon: trophy, colour: 0xffffa000 });
+export function postBadges(post: Post): PostBadge[] {
+  const out: PostBadge[] = [];
+  if (post.type === 'ARTICLE') out.push({ text: 'Verified News', icon: checkmarkCircle, colour: skyBlue });
+  if (post.kind === 'recognition') out.push({ text: 'Recognition', icon: trophy, colour: amber });
   if (post.kind === 'interview') out.push({ text: 'Interview', icon: mic, colour: 0xff43a047 });
   if (post.confidenceLabel !== null) {
     out.push({ text: post.confidenceLabel, icon: shieldOutline, colour: confidenceColour(post.confidenceScore) });
@@ -136,17 +137,6 @@ export function detailPicture(post: Pick<Post, 'type' | 'mediaUrl'>): string | n
 export function detailImpactText(post: Pick<Post, 'impactValue' | 'impactLabel'>): string | null {
   if (post.impactValue === null) return null;
   return `${Math.trunc(post.impactValue)} ${post.impactLabel ?? 'impact'}`;
-}
-
-/** Only http(s) addresses are used as media; a relative one is taken from the service. */
-export function safeMediaUrl(url: string | null, baseUrl: string): string | null {
-  if (!url) return null;
-  try {
-    const u = new URL(url, baseUrl + '/');
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
 }
 
 /** HLS playlists need hls.js outside Safari. */

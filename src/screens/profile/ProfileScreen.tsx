@@ -10,7 +10,6 @@ import {
 import {
   addCircleOutline,
   analytics,
-  arrowBack,
   bulbOutline,
   camera,
   cameraOutline,
@@ -26,17 +25,16 @@ import {
   ribbonOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { type Post, User } from '../../models';
 import { useNavigator } from '../../app/navigator';
-import { openScreen, screenElement } from '../../app/screenEntries';
+import { openScreen } from '../../app/screenEntries';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, argbAlpha } from '../../theme/color';
-import { glassDecoration } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeContext';
-import { avatarInitial, SectionTitle, Spinner, useAlive, useSnack } from '../../components';
-import { refreshProfile, uploadImage, type UploadKind } from './profileActions';
+import { avatarInitial, BackButton, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { loadOwnProfile, uploadImage, type UploadKind } from './profileActions';
 import {
   buildProfileBody,
   imageAddress,
@@ -69,40 +67,30 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
   const snack = useSnack();
 
   const [user, setUser] = useState<User>(initialUser);
-  const [posts, setPosts] = useState<readonly Post[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [postsLoading, setPostsLoading] = useState(true);
+  const [uploading, setUploading] = useState(false);
   const [failedCover, setFailedCover] = useState<string | null>(null);
   const [failedAvatar, setFailedAvatar] = useState<string | null>(null);
 
-  const refresh = useCallback(
-    () =>
-      refreshProfile<User, Post>({
-        alive,
-        setBusy,
-        me: () => AuthApi.me(),
-        postsOf: (u) => AuthApi.feed({ authorId: u.id }),
-        setUser,
-        setPosts,
-        loaded: () => setPostsLoading(false),
-      }),
-    [alive],
+  const posts = useLoad<readonly Post[]>(
+    (current) =>
+      loadOwnProfile<User, Post>(
+        { me: () => AuthApi.me(), postsOf: (u) => AuthApi.feed({ authorId: u.id }), setUser },
+        current,
+      ),
+    [],
   );
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  const busy = uploading || posts.status === 'loading';
 
   const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
     setStretch(0, true);
-    await refresh();
+    await posts.reload();
     event.detail.complete();
   };
 
   const upload = (kind: UploadKind) =>
     uploadImage(kind, {
       alive,
-      setBusy,
+      setBusy: setUploading,
       picker: platform.picker,
       uploadAvatar: (bytes, name, type) => AuthApi.uploadAvatar(bytes, name, type),
       uploadCover: (bytes, name) => AuthApi.uploadCover(bytes, name),
@@ -112,7 +100,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
     });
 
   const editProfile = async () => {
-    const saved = await nav.push<User>(screenElement('EditProfileScreen', { user }));
+    const saved = await openScreen<'EditProfileScreen', User>(nav, 'EditProfileScreen', { user });
     if (alive() && saved instanceof User) setUser(saved);
   };
 
@@ -125,8 +113,8 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
   const pageRef = useRef<HTMLDivElement | null>(null);
   const headRef = useRef<HTMLDivElement | null>(null);
   const setStretch = (px: number, settle: boolean) => {
-    headRef.current?.classList.toggle('zp-settling', settle);
-    pageRef.current?.style.setProperty('--zp-stretch', `${px}px`);
+    headRef.current?.classList.toggle('z-profile-settling', settle);
+    pageRef.current?.style.setProperty('--z-profile-stretch', `${px}px`);
   };
   const onPullMove = async (event: CustomEvent) => {
     const progress = await (event.target as HTMLIonRefresherElement).getProgress();
@@ -137,34 +125,43 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
 
   const scheme = theme.scheme;
   const p = theme.palette;
+  // The theme's roles, computed at run time, reach the stylesheet as custom properties.
   const colours = useMemo(() => {
     const tertiary = scheme.tertiary ?? scheme.secondary;
-    return {
-      cover: `linear-gradient(to bottom right, ${argb(scheme.primary)}, ${argbAlpha(scheme.primary, 0.8)}, ${argbAlpha(tertiary, 0.6)})`,
-      scrim: `linear-gradient(to bottom, transparent 0%, ${argbAlpha(scheme.surface, 0.6)} 60%, ${argb(scheme.surface)} 100%)`,
-      ring: `linear-gradient(135deg, ${argb(scheme.primary)}, ${argb(scheme.secondary)}, ${argb(tertiary)})`,
-      avatarFallback: `linear-gradient(135deg, ${argb(scheme.primary)}, ${argbAlpha(scheme.primary, 0.7)})`,
-      accents: {
-        primary: scheme.primary,
-        secondary: scheme.secondary,
-        tertiary,
-        muted: p.secondaryText,
-      } satisfies Record<StatAccent, number>,
+    const accents: Record<StatAccent, number> = {
+      primary: scheme.primary,
+      secondary: scheme.secondary,
+      tertiary,
+      muted: p.secondaryText,
     };
+    const vars = {
+      '--z-profile-cover': `linear-gradient(to bottom right, ${argb(scheme.primary)}, ${argbAlpha(scheme.primary, 0.8)}, ${argbAlpha(tertiary, 0.6)})`,
+      '--z-profile-scrim': `linear-gradient(to bottom, transparent 0%, ${argbAlpha(scheme.surface, 0.6)} 60%, ${argb(scheme.surface)} 100%)`,
+      '--z-profile-ring': `linear-gradient(135deg, ${argb(scheme.primary)}, ${argb(scheme.secondary)}, ${argb(tertiary)})`,
+      '--z-profile-avatar-fallback': `linear-gradient(135deg, ${argb(scheme.primary)}, ${argbAlpha(scheme.primary, 0.7)})`,
+      '--z-profile-avatar-fill': argb(scheme.surfaceContainerHighest),
+      '--z-profile-primary': argb(scheme.primary),
+    } as CSSProperties;
+    const accentStyle = (accent: StatAccent) =>
+      ({
+        '--z-profile-accent': `linear-gradient(135deg, ${argb(accents[accent])}, ${argbAlpha(accents[accent], 0.7)})`,
+      }) as CSSProperties;
+    return { vars, accentStyle };
   }, [scheme, p]);
 
-  const glass = glassDecoration(theme.isDark);
-  const body = buildProfileBody(user, posts, postsLoading);
   const cover = imageAddress(user.coverUrl);
   const avatar = imageAddress(user.avatarUrl);
   const showCover = cover !== null && cover !== failedCover;
   const showAvatar = avatar !== null && avatar !== failedAvatar;
+  const loaded = posts.value ?? [];
+  const body = buildProfileBody(user, loaded, false);
 
   return (
-    <IonPage className="zp-page" ref={pageRef} data-testid="profile-screen">
+    <IonPage className="z-profile-page" ref={pageRef} style={colours.vars} data-testid="profile-screen">
       <IonContent fullscreen>
         <IonRefresher
           slot="fixed"
+          className="z-load-refresher"
           aria-hidden="true"
           onIonRefresh={onPull}
           onIonPull={onPullMove}
@@ -173,28 +170,19 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           <IonRefresherContent />
         </IonRefresher>
 
-        <div className="zp-head" ref={headRef}>
-          <div className="zp-cover" style={showCover ? undefined : { background: colours.cover }}>
+        <div className="z-profile-head" ref={headRef}>
+          <div className={showCover ? 'z-profile-cover' : 'z-profile-cover z-profile-cover-fallback'}>
             {showCover && (
               <img src={cover} alt="" loading="lazy" decoding="async" onError={() => setFailedCover(cover)} />
             )}
           </div>
-          <div className="zp-scrim" style={{ background: colours.scrim }} />
+          <div className="z-profile-scrim" />
         </div>
-        <div className="zp-bar">
+        <div className="z-profile-bar">
+          <BackButton round />
           <button
             type="button"
-            className="zp-round"
-            aria-label="Back"
-            onClick={() => {
-              if (nav.isPushed) nav.pop();
-            }}
-          >
-            <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="zp-round"
+            className="z-round-button"
             aria-label="Change cover"
             onClick={() => void upload('cover')}
           >
@@ -202,23 +190,16 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           </button>
         </div>
 
-        <div className="zp-body">
-          <div className="zp-user">
+        <div className="z-profile-body">
+          <div className="z-profile-user">
             <button
               type="button"
-              className="zp-avatar-button"
+              className="z-profile-avatar-button"
               aria-label="Change avatar"
               onClick={() => void upload('avatar')}
             >
-              <div className="zp-ring" style={{ background: colours.ring }}>
-                <div
-                  className="zp-avatar"
-                  style={
-                    showAvatar
-                      ? { background: argb(scheme.surfaceContainerHighest) }
-                      : { background: colours.avatarFallback }
-                  }
-                >
+              <div className="z-profile-ring">
+                <div className={showAvatar ? 'z-profile-avatar' : 'z-profile-avatar z-profile-avatar-fallback'}>
                   {showAvatar ? (
                     <img
                       src={avatar}
@@ -234,73 +215,59 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
                   )}
                 </div>
               </div>
-              <span className="zp-badge" style={{ background: argb(scheme.primary) }} aria-hidden="true">
+              <span className="z-profile-badge" aria-hidden="true">
                 <IonIcon icon={camera} />
               </span>
             </button>
-            <h1 className="zp-name">
+            <h1 className="z-profile-name">
               <span dir="auto">{user.name}</span>
               {user.emailVerified && (
-                <IonIcon
-                  icon={checkmarkCircle}
-                  style={{ color: argb(scheme.primary) }}
-                  aria-label="Verified"
-                  role="img"
-                />
+                <IonIcon icon={checkmarkCircle} className="z-profile-verified" aria-label="Verified" role="img" />
               )}
             </h1>
-            <p className="zp-email" dir="auto">
+            <p className="z-profile-email" dir="auto">
               {user.email}
             </p>
-            <span className="zp-role">
+            <span className="z-profile-role">
               <IonIcon icon={ribbonOutline} aria-hidden="true" />
               {roleBadgeText(user.roleType)}
             </span>
           </div>
 
-          <div className="zp-edit">
+          <div className="z-profile-edit">
             <IonButton expand="block" fill="outline" onClick={() => void editProfile()}>
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
               Edit profile
             </IonButton>
           </div>
 
-          <div className="zp-stats" role="list">
-            {statCards(user, posts.length).map((s) => {
-              const accent = colours.accents[s.accent];
-              return (
-                <div key={s.label} className="zp-stat" style={glass} role="listitem">
-                  <span
-                    className="zp-stat-icon"
-                    style={{
-                      background: `linear-gradient(135deg, ${argb(accent)}, ${argbAlpha(accent, 0.7)})`,
-                    }}
-                    aria-hidden="true"
-                  >
-                    <IonIcon icon={statIcons[s.icon]} />
-                  </span>
-                  <span className="zp-stat-value">{s.value}</span>
-                  <span className="zp-stat-label">{s.label}</span>
-                </div>
-              );
-            })}
+          <div className="z-profile-stats" role="list">
+            {statCards(user, loaded.length).map((s) => (
+              <div key={s.label} className="z-glass z-profile-stat" role="listitem">
+                <span className="z-profile-stat-icon" style={colours.accentStyle(s.accent)} aria-hidden="true">
+                  <IonIcon icon={statIcons[s.icon]} />
+                </span>
+                <span className="z-profile-stat-value">{s.value}</span>
+                <span className="z-profile-stat-label">{s.label}</span>
+              </div>
+            ))}
           </div>
 
           <SectionTitle title="About" />
-          <div className="zp-card" style={glass}>
-            <div className="zp-card-head">
+          <div className="z-glass z-profile-card">
+            <div className="z-profile-card-head">
               <IonIcon icon={personOutline} aria-hidden="true" />
               <span>About</span>
             </div>
-            <p className={body.aboutIsPlaceholder ? 'zp-about zp-muted' : 'zp-about'} dir="auto">
+            <p className={body.aboutIsPlaceholder ? 'z-profile-about z-profile-muted' : 'z-profile-about'} dir="auto">
               {body.about}
             </p>
           </div>
 
           {body.locationChips.length > 0 && (
-            <div className="zp-chips">
+            <div className="z-profile-chips">
               {body.locationChips.map((chip) => (
-                <span key={chip.icon} className="zp-chip" dir="auto">
+                <span key={chip.icon} className="z-profile-chip" dir="auto">
                   <IonIcon icon={chip.icon === 'pin' ? locationOutline : flagOutline} aria-hidden="true" />
                   {chip.text}
                 </span>
@@ -310,64 +277,58 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
 
           <SectionTitle title="Skills" />
           {body.skills.length > 0 ? (
-            <div className="zp-chips" role="list">
+            <div className="z-profile-chips" role="list">
               {body.skills.map((skill, i) => (
-                <span key={i} className="zp-skill" role="listitem" dir="auto">
+                <span key={i} className="z-profile-skill" role="listitem" dir="auto">
                   {skill}
                 </span>
               ))}
             </div>
           ) : (
-            <div className="zp-card zp-empty" style={glass}>
+            <div className="z-glass z-profile-card z-profile-empty">
               <IonIcon icon={bulbOutline} aria-hidden="true" />
               <span dir="auto">No skills added yet.</span>
             </div>
           )}
 
           <SectionTitle title="My posts" />
-          {body.posts.state === 'loading' ? (
-            <div className="zp-loading">
-              <Spinner label="Loading posts" />
-            </div>
-          ) : body.posts.state === 'empty' ? (
-            <div className="zp-card zp-empty" style={glass}>
-              <IonIcon icon={addCircleOutline} aria-hidden="true" />
-              <strong dir="auto">No posts yet.</strong>
-              <span dir="auto">Share your impact story with the community.</span>
-            </div>
-          ) : (
-            <div className="zp-posts" role="list" aria-label="My posts">
-              {body.posts.posts.map((post) => (
-                <div key={post.id} role="listitem" style={{ display: 'contents' }}>
-                  <PostTile post={post as Post} style={glass} onOpen={openPost} />
-                </div>
-              ))}
-            </div>
-          )}
-          <div className="zp-end" />
+          <div className="z-profile-strip">
+            <LoadView state={posts} refresh={false} loadingLabel="Loading posts">
+              {() =>
+                body.posts.state === 'list' ? (
+                  <div className="z-profile-posts" role="list" aria-label="My posts">
+                    {body.posts.posts.map((post) => (
+                      <div key={post.id} role="listitem" className="z-profile-post-item">
+                        <PostTile post={post as Post} onOpen={openPost} />
+                      </div>
+                    ))}
+                  </div>
+                ) : (
+                  <div className="z-glass z-profile-card z-profile-empty">
+                    <IonIcon icon={addCircleOutline} aria-hidden="true" />
+                    <strong dir="auto">No posts yet.</strong>
+                    <span dir="auto">Share your impact story with the community.</span>
+                  </div>
+                )
+              }
+            </LoadView>
+          </div>
+          <div className="z-profile-end" />
         </div>
       </IonContent>
-      {busy && <div className="zp-busy-shield" aria-hidden="true" data-testid="profile-busy" />}
+      {busy && <div className="z-profile-busy-shield" aria-hidden="true" data-testid="profile-busy" />}
     </IonPage>
   );
 }
 
-function PostTile({
-  post,
-  style,
-  onOpen,
-}: {
-  post: Post;
-  style: CSSProperties;
-  onOpen: (post: Post) => void;
-}) {
+function PostTile({ post, onOpen }: { post: Post; onOpen: (post: Post) => void }) {
   return (
-    <button type="button" className="zp-post" style={style} onClick={() => onOpen(post)}>
-      {post.kind !== null && post.kind !== undefined && <span className="zp-kind">{post.kind}</span>}
-      <p className="zp-post-text" dir="auto">
+    <button type="button" className="z-glass z-profile-post" onClick={() => onOpen(post)}>
+      {post.kind !== null && post.kind !== undefined && <span className="z-profile-kind">{post.kind}</span>}
+      <p className="z-profile-post-text" dir="auto">
         {post.text}
       </p>
-      <span className="zp-post-meta">
+      <span className="z-profile-post-meta">
         <IonIcon icon={heartOutline} aria-label="Likes" role="img" />
         <span>{post.likes}</span>
         <IonIcon icon={chatbubbleOutline} aria-label="Comments" role="img" />

@@ -1,85 +1,56 @@
 import { describe, expect, it } from 'vitest';
 import type { PickedFile } from '../../platform/types';
-import { refreshProfile, uploadImage, type UploadIo, type UploadKind } from './profileActions';
+import { loadOwnProfile, uploadImage, type UploadIo, type UploadKind } from './profileActions';
 
-type U = { id: string; v: number };
+type U = { id: string };
 
-function refreshRig(me: () => Promise<U>, postsOf: (u: U) => Promise<string[]>, alive = () => true) {
+function refreshRig(me: () => Promise<U>, postsOf: (u: U) => Promise<string[]>) {
   const log: string[] = [];
-  const state = {
-    user: { id: 'old', v: 0 } as U,
-    posts: ['old-post'] as readonly string[],
-    busy: false,
-    loaded: false,
-  };
   const io = {
-    alive,
     me,
     postsOf: (u: U) => {
       log.push('feed:' + u.id);
       return postsOf(u);
     },
-    setBusy: (b: boolean) => {
-      state.busy = b;
-      log.push('busy:' + b);
-    },
-    setUser: (u: U) => {
-      state.user = u;
-      log.push('user:' + u.id);
-    },
-    setPosts: (p: readonly string[]) => {
-      state.posts = p;
-      log.push('posts');
-    },
-    loaded: () => {
-      state.loaded = true;
-    },
+    setUser: (u: U) => log.push('user:' + u.id),
   };
-  return { io, state, log };
+  return { io, log };
 }
 
-describe('refresh', () => {
+describe('own profile load', () => {
   it('takes the user first, then asks for that user’s posts', async () => {
     const r = refreshRig(
-      async () => ({ id: 'new', v: 1 }),
+      async () => ({ id: 'new' }),
       async () => ['p1', 'p2'],
     );
-    await refreshProfile(r.io);
-    expect(r.log).toEqual(['busy:true', 'user:new', 'feed:new', 'posts', 'busy:false']);
-    expect(r.state).toMatchObject({ posts: ['p1', 'p2'], busy: false, loaded: true });
+    await expect(loadOwnProfile(r.io, () => true)).resolves.toEqual(['p1', 'p2']);
+    expect(r.log).toEqual(['user:new', 'feed:new']);
   });
 
   it.each([
-    ['me fails', true, 'old', ['old-post']],
-    ['feed fails', false, 'new', ['old-post']],
-  ])('%s: silent, keeps what was already replaced', async (_n, meFails, userId, posts) => {
+    ['me fails', true, []],
+    ['feed fails', false, ['user:new', 'feed:new']],
+  ])('%s: the failure reaches the load, what was already replaced stays', async (_n, meFails, log) => {
     const r = refreshRig(
       async () => {
         if (meFails) throw new Error('down');
-        return { id: 'new', v: 1 };
+        return { id: 'new' };
       },
       async () => {
         throw new Error('down');
       },
     );
-    await expect(refreshProfile(r.io)).resolves.toBeUndefined();
-    expect(r.state).toMatchObject({ busy: false, loaded: true, posts });
-    expect(r.state.user.id).toBe(userId);
+    await expect(loadOwnProfile(r.io, () => true)).rejects.toThrow('down');
+    expect(r.log).toEqual(log);
   });
 
-  it('drops a reply that arrives after the screen closed', async () => {
-    let shown = true;
+  it('does not show a user that arrives for a load no longer current', async () => {
     const r = refreshRig(
-      async () => {
-        shown = false;
-        return { id: 'new', v: 1 };
-      },
+      async () => ({ id: 'new' }),
       async () => ['p'],
-      () => shown,
     );
-    await refreshProfile(r.io);
-    expect(r.log).toEqual(['busy:true']);
-    expect(r.state.loaded).toBe(false);
+    await loadOwnProfile(r.io, () => false);
+    expect(r.log).toEqual(['feed:new']);
   });
 });
 

@@ -1,5 +1,5 @@
-// The own profile's two actions as plain sequences over injected effects, so the screen only
-// wires them to state and the order of steps can be checked without rendering.
+// The own profile's load and upload as plain sequences over injected effects, so the screen
+// only wires them to state and the order of steps can be checked without rendering.
 import { errorText } from '../../api/errorText';
 import type { MediaPicker, PickedFile } from '../../platform/types';
 import { fileNameOf } from './profileView';
@@ -10,33 +10,21 @@ interface ScreenIo {
   setBusy(busy: boolean): void;
 }
 
-export interface RefreshIo<U, P> extends ScreenIo {
+export interface RefreshIo<U, P> {
   me(): Promise<U>;
   postsOf(user: U): Promise<readonly P[]>;
   setUser(user: U): void;
-  setPosts(posts: readonly P[]): void;
-  /** Called once the refresh is over, whatever happened. */
-  loaded(): void;
 }
 
-/** Current user first, then their posts; a failure stops silently and keeps what was replaced. */
-export async function refreshProfile<U, P>(io: RefreshIo<U, P>): Promise<void> {
-  io.setBusy(true);
-  try {
-    const user = await io.me();
-    if (!io.alive()) return;
-    io.setUser(user);
-    const posts = await io.postsOf(user);
-    if (!io.alive()) return;
-    io.setPosts(posts);
-  } catch {
-    // Silent by design: the screen keeps the user and posts it had.
-  } finally {
-    if (io.alive()) {
-      io.setBusy(false);
-      io.loaded();
-    }
-  }
+/**
+ * The own profile's load: the current user first (shown at once), then that user's posts,
+ * which the load hook applies. A failure of the posts keeps the new user; a user that
+ * arrives for a load no longer current is dropped.
+ */
+export async function loadOwnProfile<U, P>(io: RefreshIo<U, P>, current: () => boolean): Promise<readonly P[]> {
+  const user = await io.me();
+  if (current()) io.setUser(user);
+  return io.postsOf(user);
 }
 
 export type UploadKind = 'avatar' | 'cover';

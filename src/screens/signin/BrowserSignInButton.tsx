@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { Spinner } from '../../components';
 import { logoGoogle } from 'ionicons/icons';
 
 export interface BrowserSignInButtonProps {
@@ -12,7 +13,7 @@ export function BrowserSignInButton({ busy, label, onTap }: BrowserSignInButtonP
   return (
     <IonButton className="z-signin-outlined" fill="outline" expand="block" disabled={busy} onClick={onTap}>
       {busy ? (
-        <IonSpinner name="circular" aria-hidden="true" />
+        <Spinner className="z-signin-spinner" label={null} />
       ) : (
         <IonIcon icon={logoGoogle} aria-hidden="true" className="z-signin-gmark" />
       )}

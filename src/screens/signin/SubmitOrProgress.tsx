@@ -1,5 +1,4 @@
-import { IonSpinner } from '@ionic/react';
-import { GradientButton } from '../../components';
+import { GradientButton, Spinner } from '../../components';
 
 export interface SubmitOrProgressProps {
   busy: boolean;
@@ -12,8 +11,8 @@ export interface SubmitOrProgressProps {
 /** The form's main button; while its request runs a progress indicator stands in its place. */
 export function SubmitOrProgress({ busy, label, busyLabel, onTap }: SubmitOrProgressProps) {
   return busy ? (
-    <div className="z-signin-progress" role="progressbar" aria-label={busyLabel}>
-      <IonSpinner name="circular" />
+    <div className="z-signin-progress">
+      <Spinner className="z-signin-spinner" label={busyLabel} />
     </div>
   ) : (
     <GradientButton label={label} onTap={onTap} />

@@ -3,11 +3,6 @@
 
 import type { ExternalBrowser } from '../../platform/types';
 
-/** The service's sign-in page on the client's base URL; testers get "?tester=1". */
-export function mobileAuthAddress(baseUrl: string, tester = false): string {
-  return `${baseUrl}/mobile-auth.html${tester ? '?tester=1' : ''}`;
-}
-
 /** Opens the address outside the app; an address the platform cannot open is a failure. */
 export async function openInBrowser(browser: ExternalBrowser, address: string): Promise<void> {
   if (!(await browser.canOpen(address))) throw new Error(`Cannot open ${address}`);

@@ -12,7 +12,8 @@ import {
   type RegisterCalls,
 } from './flows';
 import { buildRegisterBody } from './registerBody';
-import { mobileAuthAddress, openInBrowser } from './browserSignIn';
+import { mobileAuthAddress } from '../../api/addresses';
+import { openInBrowser } from './browserSignIn';
 
 type User = { id: string };
 

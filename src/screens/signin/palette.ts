@@ -1,11 +1,8 @@
 // The fixed colours of the sign-in screens, as the custom properties signin.css reads.
 
 import type { CSSProperties } from 'react';
-import { argb, argbAlpha, brandBlue, errorRedAccent, white } from '../../theme/color';
+import { argb, argbAlpha, brandBlue, errorRedAccent, hairlineGrey, mutedGrey, nearBlack, white } from '../../theme/color';
 
-const fieldBorder = 0xff3c4043;
-const quietGrey = 0xff5f6368;
-const registerTop = 0xff111111;
 const registerBottom = 0xff06121f;
 
 export const signinColors = {
@@ -14,22 +11,22 @@ export const signinColors = {
   '--z-si-hint': argbAlpha(brandBlue, 0.5),
   '--z-si-link': argbAlpha(brandBlue, 0.8),
   '--z-si-fill': argbAlpha(white, 0.08),
-  '--z-si-border': argb(fieldBorder),
-  '--z-si-outline': argb(fieldBorder),
+  '--z-si-border': argb(hairlineGrey),
+  '--z-si-outline': argb(hairlineGrey),
   '--z-si-error': argb(errorRedAccent),
   '--z-si-error-tint': argbAlpha(errorRedAccent, 0.1),
   '--z-si-eye': argbAlpha(brandBlue, 0.7),
-  '--z-si-grey': argb(quietGrey),
-  '--z-si-grey-strong': argb(quietGrey),
+  '--z-si-grey': argb(mutedGrey),
+  '--z-si-grey-strong': argb(mutedGrey),
   '--z-si-soft': argbAlpha(white, 0.87),
   '--z-si-softer': argbAlpha(white, 0.6),
-  '--z-si-reg-top': argb(registerTop),
+  '--z-si-reg-top': argb(nearBlack),
   '--z-si-reg-bottom': argb(registerBottom),
 } as CSSProperties;
 
 /** Registration draws its outlined button with the quiet grey at 40 % and a grey eye. */
 export const registerColors = {
   ...signinColors,
-  '--z-si-outline': argbAlpha(quietGrey, 0.4),
-  '--z-si-eye': argb(quietGrey),
+  '--z-si-outline': argbAlpha(mutedGrey, 0.4),
+  '--z-si-eye': argb(mutedGrey),
 } as CSSProperties;

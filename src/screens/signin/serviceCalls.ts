@@ -1,21 +1,20 @@
-// The sign-in sequences' calls bound to the real service and the shared HTTP client.
+// The sign-in sequences' calls bound to the real service; the app puts the token in place.
 
-import { api } from '../../api/apiClient';
 import { AuthApi } from '../../api/authApi';
 import type { User } from '../../models';
 import type { RegisterCalls, SignInCalls } from './flows';
 
-export function serviceSignInCalls(onSession: (token: string, user: User) => Promise<void>): SignInCalls<User> {
+type OnSession = (token: string, user: User) => Promise<void>;
+
+export function serviceSignInCalls(adoptToken: (token: string) => void, onSession: OnSession): SignInCalls<User> {
   return {
     login: (e, p) => AuthApi.login(e, p),
     me: () => AuthApi.me(),
-    setToken: (token) => {
-      api.token = token;
-    },
+    setToken: adoptToken,
     onSession,
   };
 }
 
-export function serviceRegisterCalls(onSession: (token: string, user: User) => Promise<void>): RegisterCalls<User> {
-  return { ...serviceSignInCalls(onSession), register: (b) => AuthApi.register(b) };
+export function serviceRegisterCalls(adoptToken: (token: string) => void, onSession: OnSession): RegisterCalls<User> {
+  return { ...serviceSignInCalls(adoptToken, onSession), register: (b) => AuthApi.register(b) };
 }

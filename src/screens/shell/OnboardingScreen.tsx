@@ -4,10 +4,10 @@ import { useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { isRtl, useLocale } from '../l10n/localizations';
-import { argb } from '../theme/color';
-import { useTheme } from '../theme/ThemeContext';
-import './shell/shell.css';
+import { isRtl, useLocale } from '../../l10n/localizations';
+import { argb, brandBlue, brandBlueLight, brandGreen, deepGreen, deepOrange, lossRed, nearBlack, signalYellow, white } from '../../theme/color';
+import { useTheme } from '../../theme/ThemeContext';
+import './shell.css';
 
 interface _OnboardPageData {
   readonly icon: string;
@@ -22,28 +22,28 @@ export const onboardingPages: readonly _OnboardPageData[] = [
     title: "Verify, Don't Trust",
     description:
       'Every claim goes through AI + human verification. Your impact is cryptographically backed, not self-reported.',
-    gradient: [0xff1a73e8, 0xff4285f4],
+    gradient: [brandBlue, brandBlueLight],
   },
   {
     icon: gitBranch,
     title: 'Two Paths to Impact',
     description:
       'Path A, Market your skills through opportunities. Path B, Execute field work and capture verified evidence.',
-    gradient: [0xff34a853, 0xff0f9d58],
+    gradient: [brandGreen, deepGreen],
   },
   {
     icon: disc,
     title: 'Earn ZORVANI Coin',
     description:
       'Every verified outcome earns ZVC tokens. Build your reputation score (PMS) and unlock exclusive opportunities.',
-    gradient: [0xfff4b400, 0xffe37400],
+    gradient: [signalYellow, deepOrange],
   },
   {
     icon: globe,
     title: 'Impact is Portable',
     description:
       'Your portfolio, reputation, and evidence travel with you across institutions and borders. Own your impact story.',
-    gradient: [0xffea4335, 0xffd33426],
+    gradient: [lossRed, 0xffd33426],
   },
 ];
 
@@ -63,7 +63,7 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
 
   return (
     <IonPage data-testid="onboarding-screen">
-      <IonContent style={{ '--background': argb(isDark ? 0xff111111 : 0xffffffff) } as CSSProperties} scrollY={false}>
+      <IonContent style={{ '--background': argb(isDark ? nearBlack : white) } as CSSProperties} scrollY={false}>
         <main className="z-onboarding">
           <div className="z-onboarding-top">
             <IonButton fill="clear" className="z-onboarding-skip" onClick={onComplete}>

@@ -1,6 +1,9 @@
 // The composer's rules that do not need a screen: kinds and hints, the goal names,
 // media types, the video address and the creation body with its key order.
 
+import { absoluteHlsUrl } from '../../api/addresses';
+import { brandBlue, brandBlueLight, brandGreen, deepGreen, deepOrange, lossRed, signalYellow } from '../../theme/color';
+
 export interface KindOption {
   readonly id: string;
   readonly label: string;
@@ -8,15 +11,15 @@ export interface KindOption {
 }
 
 export const composerKinds: readonly KindOption[] = [
-  { id: 'story', label: 'Story', colour: 0xff1a73e8 },
-  { id: 'impact', label: 'Impact', colour: 0xff34a853 },
-  { id: 'evidence', label: 'Evidence', colour: 0xff0f9d58 },
-  { id: 'program', label: 'Program', colour: 0xff4285f4 },
+  { id: 'story', label: 'Story', colour: brandBlue },
+  { id: 'impact', label: 'Impact', colour: brandGreen },
+  { id: 'evidence', label: 'Evidence', colour: deepGreen },
+  { id: 'program', label: 'Program', colour: brandBlueLight },
   { id: 'task', label: 'Task', colour: 0xff0d652d },
-  { id: 'announcement', label: 'Platform', colour: 0xfff4b400 },
-  { id: 'recognition', label: 'Recognition', colour: 0xffea4335 },
+  { id: 'announcement', label: 'Platform', colour: signalYellow },
+  { id: 'recognition', label: 'Recognition', colour: lossRed },
   { id: 'course', label: 'Course', colour: 0xff1e8e3e },
-  { id: 'event', label: 'Event', colour: 0xffe37400 },
+  { id: 'event', label: 'Event', colour: deepOrange },
 ];
 
 const _hints: Readonly<Record<string, string>> = {
@@ -46,8 +49,8 @@ export const postTypes: readonly PostTypeOption[] = [
   { id: 'recognition', labelKey: 'post.recognition', colour: 'secondary' },
   { id: 'news', labelKey: 'post.news', colour: 0xffe67c00 },
   { id: 'video', labelKey: 'post.video', colour: 'tertiary' },
-  { id: 'evidence', labelKey: 'post.evidence', colour: 0xff0f9d58 },
-  { id: 'announcement', labelKey: 'post.announcement', colour: 0xfff4b400 },
+  { id: 'evidence', labelKey: 'post.evidence', colour: deepGreen },
+  { id: 'announcement', labelKey: 'post.announcement', colour: signalYellow },
   { id: 'synergy', labelKey: 'post.synergy', colour: 0xff8e24aa },
 ];
 
@@ -82,11 +85,6 @@ export function videoMediaType(fileName: string): string {
     default:
       return 'video/mp4';
   }
-}
-
-/** A stream address the service gave relative to itself becomes absolute. */
-export function absoluteHlsUrl(hlsUrl: string, baseUrl: string): string {
-  return hlsUrl.startsWith('http') ? hlsUrl : baseUrl + hlsUrl;
 }
 
 export interface MediaEntry {

@@ -1,26 +1,26 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chatbubbleOutline, checkmarkCircle, heart, heartOutline, send } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { api } from '../api/apiClient';
-import { AuthApi } from '../api/authApi';
-import { errorText } from '../api/errorText';
-import { BackButton } from '../components/BackButton';
-import { AppAvatar, SectionTitle, showEnlargedImage, timeAgo, useAlive, useSnack } from '../components';
-import type { Comment, Post } from '../models';
-import { argb, errorRedAccent } from '../theme/color';
-import { mergeDetailLike, optimisticLike } from './feed/feedLogic';
-import { detailImpactText, detailPicture, safeMediaUrl } from './feed/postCardLogic';
-import './feed/detail.css';
-import { Icon } from '../components/Icon';
+import { mediaAddress } from '../../api/addresses';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import { BackButton } from '../../components/BackButton';
+import { AppAvatar, SectionTitle, showEnlargedImage, Spinner, timeAgo, useAlive, useSnack } from '../../components';
+import type { Comment, Post } from '../../models';
+import { argb, brandBlue, errorRedAccent, hairlineGrey, mutedGrey, nearBlack, white } from '../../theme/color';
+import { mergeDetailLike, optimisticLike } from '../feed/feedLogic';
+import { detailImpactText, detailPicture } from '../feed/postCardLogic';
+import './post.css';
+import { Icon } from '../../components/Icon';
 
 // This page keeps its own dark look whatever the theme.
 const dark = {
-  background: 0xff111111,
-  text: 0xffffffff,
-  grey: 0xff5f6368,
-  accent: 0xff1a73e8,
+  background: nearBlack,
+  text: white,
+  grey: mutedGrey,
+  accent: brandBlue,
   bar: 0xff1e1e1e,
-  barLine: 0xff3c4043,
+  barLine: hairlineGrey,
 };
 
 const pageVars = {
@@ -85,7 +85,7 @@ export function _CommentComposer({
         onChange={(e) => onText(e.target.value)}
       />
       <button type="button" className="z-comment-send" aria-label="Send comment" disabled={sending} onClick={onSend}>
-        {sending ? <IonSpinner name="circular" className="z-send-spinner" /> : <Icon icon={send} />}
+        {sending ? <Spinner className="z-send-spinner" label={null} /> : <Icon icon={send} />}
       </button>
     </div>
   );
@@ -175,7 +175,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
     if (alive()) setSending(false);
   };
 
-  const picture = safeMediaUrl(detailPicture(post), api.baseUrl);
+  const picture = mediaAddress(detailPicture(post));
   const impact = detailImpactText(post);
 
   return (
@@ -224,7 +224,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
         <div className="z-detail-comments">
           {loadingComments ? (
             <div className="z-detail-wait">
-              <IonSpinner name="circular" aria-label="Loading comments" />
+              <Spinner label="Loading comments" />
             </div>
           ) : post.commentList.length === 0 ? (
             <div className="z-detail-empty">No comments yet. Start the conversation.</div>

@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonInput,
   IonPage,
-  IonSpinner,
   IonTextarea,
   IonTitle,
   IonToolbar,
@@ -32,21 +31,21 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { api } from '../api/apiClient';
-import { AuthApi } from '../api/authApi';
-import { errorText } from '../api/errorText';
-import { BackButton } from '../components/BackButton';
-import { useNavigator } from '../app/navigator';
-import { AppAvatar, useAlive, useSnack } from '../components';
-import type { User } from '../models';
-import { usePlatform } from '../platform/PlatformContext';
-import type { PickedFile } from '../platform/types';
-import { argb, argbAlpha, brandGreen } from '../theme/color';
-import { useTheme } from '../theme/ThemeContext';
-import { composerKinds, kindHint, positionText, publishPost, toggleGoal } from './feed/composerLogic';
-import { sdgGoal, sdgGoals } from './feed/postCardLogic';
-import './feed/composer.css';
-import { Icon } from '../components/Icon';
+import { serviceBaseUrl } from '../../api/addresses';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import { BackButton } from '../../components/BackButton';
+import { useNavigator } from '../../app/navigator';
+import { AppAvatar, Spinner, useAlive, useSnack } from '../../components';
+import type { User } from '../../models';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { PickedFile } from '../../platform/types';
+import { argb, argbAlpha, brandGreen } from '../../theme/color';
+import { useTheme } from '../../theme/ThemeContext';
+import { composerKinds, kindHint, positionText, publishPost, toggleGoal } from './composerLogic';
+import { sdgGoal, sdgGoals } from '../feed/postCardLogic';
+import './composer.css';
+import { Icon } from '../../components/Icon';
 
 const kindIcons: Record<string, string> = {
   story: book,
@@ -90,7 +89,7 @@ export function _BuildChip({
         if (!busy) onTap();
       }}
     >
-      {busy ? <IonSpinner name="circular" className="z-chip-spinner" aria-label="Working" /> : <Icon icon={icon} />}
+      {busy ? <Spinner className="z-chip-spinner" label="Working" /> : <Icon icon={icon} />}
       {label}
     </button>
   );
@@ -225,7 +224,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
         picture,
         video,
         {
-          baseUrl: api.baseUrl,
+          baseUrl: serviceBaseUrl(),
           uploadAvatar: (bytes, name, type) => AuthApi.uploadAvatar(bytes, name, type),
           uploadVideo: (bytes, name, type) => AuthApi.uploadVideo(bytes, name, type),
           createPost: (body) => AuthApi.createPost(body),
@@ -251,7 +250,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           <IonTitle>New post</IonTitle>
           <IonButtons slot="end">
             {publishing ? (
-              <IonSpinner name="circular" className="z-post-spinner" aria-label="Publishing" />
+              <Spinner className="z-post-spinner" label="Publishing" />
             ) : (
               <IonButton className="z-post-button" onClick={() => void _submit()}>
                 Post

@@ -1,24 +1,24 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { api } from '../api/apiClient';
-import { useSession } from '../app/session';
-import { useNavigator } from '../app/navigator';
-import { BrandLogo, useAlive } from '../components';
-import { AnimatedGradientBackground } from '../components/animations/AnimatedGradientBackground';
-import { FloatingShapes } from '../components/animations/FloatingShapes';
-import { SlideInWidget } from '../components/animations/SlideInWidget';
-import type { User } from '../models';
-import { usePlatform } from '../platform/PlatformContext';
-import { BrowserSignInButton } from './signin/BrowserSignInButton';
-import { mobileAuthAddress, openInBrowser } from './signin/browserSignIn';
-import { passwordSignIn, signInFailureText } from './signin/flows';
-import { signinColors } from './signin/palette';
-import { PasswordEyeButton } from './signin/PasswordEyeButton';
-import { serviceSignInCalls } from './signin/serviceCalls';
-import { SubmitOrProgress } from './signin/SubmitOrProgress';
-import { validateLogin } from './signin/validators';
-import './signin/signin.css';
+import { useSession } from '../../app/session';
+import { signInPageAddress } from '../../api/addresses';
+import { useNavigator } from '../../app/navigator';
+import { BrandLogo, useAlive } from '../../components';
+import { AnimatedGradientBackground } from '../../components/animations/AnimatedGradientBackground';
+import { FloatingShapes } from '../../components/animations/FloatingShapes';
+import { SlideInWidget } from '../../components/animations/SlideInWidget';
+import type { User } from '../../models';
+import { usePlatform } from '../../platform/PlatformContext';
+import { BrowserSignInButton } from './BrowserSignInButton';
+import { openInBrowser } from './browserSignIn';
+import { passwordSignIn, signInFailureText } from './flows';
+import { signinColors } from './palette';
+import { PasswordEyeButton } from './PasswordEyeButton';
+import { serviceSignInCalls } from './serviceCalls';
+import { SubmitOrProgress } from './SubmitOrProgress';
+import { validateLogin } from './validators';
+import './signin.css';
 
 export interface LoginScreenProps {
   onSession: (token: string, user: User) => Promise<void>;
@@ -29,7 +29,7 @@ const browserFailedText = 'Could not open Google sign in. Check your connection 
 
 export default function LoginScreen({ onSession }: LoginScreenProps) {
   const platform = usePlatform();
-  const session = useSession();
+  const { adoptToken, expectBrowserSignIn } = useSession();
   const nav = useNavigator();
   const alive = useAlive();
 
@@ -56,7 +56,7 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
     setError(null);
     setInfo(null);
     try {
-      await passwordSignIn(serviceSignInCalls(onSession), email, password);
+      await passwordSignIn(serviceSignInCalls(adoptToken, onSession), email, password);
     } catch (e) {
       if (alive()) setError(signInFailureText(e));
     } finally {
@@ -73,8 +73,8 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
     setInfo(browserInfoText);
     try {
       // Its returning link is then taken without asking.
-      session.expectBrowserSignIn();
-      await openInBrowser(platform.browser, mobileAuthAddress(api.baseUrl));
+      expectBrowserSignIn();
+      await openInBrowser(platform.browser, signInPageAddress());
     } catch {
       if (alive()) setError(browserFailedText);
     } finally {

@@ -3,21 +3,18 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { AuthApi } from '../api/authApi';
-import { errorText } from '../api/errorText';
-import type { User } from '../models';
-import { useNavigator } from '../app/navigator';
-import { AppAvatar, GradientButton, useAlive, useSnack } from '../components';
-import { initialTexts, profileUpdateBody } from './profile/editProfile';
-import './profile/editProfile.css';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import type { User } from '../../models';
+import { useNavigator } from '../../app/navigator';
+import { AppAvatar, BackButton, GradientButton, Spinner, useAlive, useSnack } from '../../components';
+import { initialTexts, profileUpdateBody } from './editProfile';
+import './profile.css';
 
 export interface EditProfileScreenProps {
   user: User;
@@ -57,9 +54,7 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
+            <BackButton />
           </IonButtons>
           <IonTitle>Edit profile</IonTitle>
           <IonButtons slot="end">
@@ -68,31 +63,31 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
               disabled={saving}
               aria-label={saving ? 'Saving' : undefined}
             >
-              {saving ? <IonSpinner name="circular" className="zep-save-spinner" /> : 'Save'}
+              {saving ? <Spinner className="z-profile-editor-save-spinner" label={null} /> : 'Save'}
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <div className="zep-head">
+        <div className="z-profile-editor-head">
           <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={88} />
-          <p className="zep-hint">Use the camera icon on your profile to change avatar</p>
+          <p className="z-profile-editor-hint">Use the camera icon on your profile to change avatar</p>
         </div>
-        <div className="zep-column">
-          <label className="zep-field">
-            <span className="zep-label">Bio</span>
+        <div className="z-profile-editor-column">
+          <label className="z-profile-editor-field">
+            <span className="z-profile-editor-label">Bio</span>
             <textarea
-              className="zep-input"
+              className="z-profile-editor-input"
               rows={4}
               dir="auto"
               value={texts.bio}
               onChange={(e) => setTexts((t) => ({ ...t, bio: e.target.value }))}
             />
           </label>
-          <label className="zep-field">
-            <span className="zep-label">Country</span>
+          <label className="z-profile-editor-field">
+            <span className="z-profile-editor-label">Country</span>
             <input
-              className="zep-input"
+              className="z-profile-editor-input"
               type="text"
               dir="auto"
               autoComplete="country-name"
@@ -100,10 +95,10 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
               onChange={(e) => setTexts((t) => ({ ...t, country: e.target.value }))}
             />
           </label>
-          <label className="zep-field">
-            <span className="zep-label">City</span>
+          <label className="z-profile-editor-field">
+            <span className="z-profile-editor-label">City</span>
             <input
-              className="zep-input"
+              className="z-profile-editor-input"
               type="text"
               dir="auto"
               autoComplete="address-level2"

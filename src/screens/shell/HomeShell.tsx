@@ -24,22 +24,23 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AuthApi } from '../api/authApi';
-import { useNavigator } from '../app/navigator';
-import { openScreen, screenElement, sheetEntries, type FeedHandle } from '../app/screenEntries';
-import FeedScreen from './feed/FeedScreen';
-import { feedModes, PAGE_SIZE } from './feed/feedLogic';
-import { AppAvatar } from '../components/AppAvatar';
-import { CenteredSpinner } from '../components/Spinner';
-import { useAlive } from '../components/useAlive';
-import { LocaleContext, useT } from '../l10n/localizations';
-import type { User } from '../models';
-import { NotificationService } from '../services/notificationService';
-import { PollingService } from '../services/pollingService';
-import { useTheme } from '../theme/ThemeContext';
-import './shell/shell.css';
+import { AuthApi } from '../../api/authApi';
+import { useNavigator } from '../../app/navigator';
+import { openScreen, screenElement, sheetEntries } from '../../app/screenEntries';
+import type { FeedHandle } from '../feed/feedHandle';
+import FeedScreen from '../feed/FeedScreen';
+import { feedModes, PAGE_SIZE } from '../feed/feedLogic';
+import { AppAvatar } from '../../components/AppAvatar';
+import { CenteredSpinner } from '../../components/Spinner';
+import { useAlive } from '../../components/useAlive';
+import { LocaleContext, useT } from '../../l10n/localizations';
+import type { User } from '../../models';
+import { useTheme } from '../../theme/ThemeContext';
+import './shell.css';
 
 export interface HomeShellProps {
+  /** Subscribes to the poller's grown unread counts; returns the unsubscribe. */
+  watchUnread?: (listener: (count: number) => void) => () => void;
   onSignOut: () => void | Promise<void>;
   onToggleTheme: () => void | Promise<void>;
   onToggleLocale: () => void | Promise<void>;
@@ -66,7 +67,7 @@ interface Destination {
   readonly selectedIcon: string;
 }
 
-export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale }: HomeShellProps) {
+export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, watchUnread }: HomeShellProps) {
   const t = useT();
   const localeCode = useContext(LocaleContext) ?? 'en';
   const { isDark } = useTheme();
@@ -97,7 +98,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale }: 
     firstPage.catch(() => undefined);
     feedHandle.firstPage = firstPage;
 
-    // _loadUser
+    // The current user, for the more-sheet and the tabs that need it.
     AuthApi.me()
       .then((me) => {
         if (alive()) setUser(me);
@@ -107,18 +108,11 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale }: 
         if (alive()) setLoading(false);
       });
 
-    // _startNotificationPolling
-    const poller = PollingService.instance;
-    const listener = (count: number) => {
-      if (!alive()) return;
-      setUnread(count);
-      void NotificationService.instance.setBadgeCount(count);
-    };
-    poller.onNewNotifications = listener;
-    return () => {
-      if (poller.onNewNotifications === listener) poller.onNewNotifications = null;
-    };
-  }, [alive, feedHandle]);
+    // The app's poller reports grown unread counts to the bell's badge.
+    return watchUnread?.((count) => {
+      if (alive()) setUnread(count);
+    });
+  }, [alive, feedHandle, watchUnread]);
 
   const openNotifications = (forUser: User | null) => {
     if (forUser) void openScreen(nav, 'NotificationsScreen', { userId: forUser.id });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { absoluteHlsUrl } from '../../api/addresses';
 import {
-  absoluteHlsUrl,
   buildPostBody,
   imageMediaType,
   kindHint,

@@ -1,4 +1,5 @@
 // The rating sheet's fixed choices and its request.
+import type { ImpactResult } from '../../models';
 
 export const starLabels: readonly string[] = [
   'Weak signal',
@@ -39,9 +40,9 @@ export type RateImpact = (
   categories: readonly string[],
   note: string,
   stars: number,
-) => Promise<Record<string, unknown>>;
+) => Promise<ImpactResult>;
 
 /** Sends the sheet's choice; the service's reply is what the sheet hands back. */
-export function submitRating(postId: string, choice: RatingChoice, rate: RateImpact): Promise<Record<string, unknown>> {
+export function submitRating(postId: string, choice: RatingChoice, rate: RateImpact): Promise<ImpactResult> {
   return rate(postId, choice.categories, choice.note, choice.stars);
 }

@@ -4,7 +4,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { useAlive } from '../../components';
-import type { Post } from '../../models';
+import type { ImpactResult, Post } from '../../models';
 import { argb } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import { impactCategories, NOTE_LIMIT, starLabel, submitRating, toggleCategory } from './impactLogic';
@@ -13,7 +13,7 @@ import { Icon } from '../../components/Icon';
 
 const starAmber = 0xffffb300;
 
-type Result = Record<string, unknown>;
+type Result = ImpactResult;
 
 /** The rating form; it starts afresh (4 stars, nothing chosen) each time it is created. */
 function ImpactForm({ post, onDone }: { post: Post; onDone: (result: Result) => void }) {

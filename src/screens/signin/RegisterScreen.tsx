@@ -14,23 +14,23 @@ import {
 } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
-import { api } from '../api/apiClient';
-import { BackButton } from '../components/BackButton';
-import { useSession } from '../app/session';
-import { useNavigator } from '../app/navigator';
-import { BrandLogo, useAlive } from '../components';
-import type { User } from '../models';
-import { usePlatform } from '../platform/PlatformContext';
-import { BrowserSignInButton } from './signin/BrowserSignInButton';
-import { mobileAuthAddress, openInBrowser } from './signin/browserSignIn';
-import { registerAndSignIn } from './signin/flows';
-import { registerColors } from './signin/palette';
-import { PasswordEyeButton } from './signin/PasswordEyeButton';
-import { serviceRegisterCalls } from './signin/serviceCalls';
-import { SubmitOrProgress } from './signin/SubmitOrProgress';
-import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type Role } from './signin/registerBody';
-import { validateConfirm, validateEmail, validateName, validatePassword } from './signin/validators';
-import './signin/signin.css';
+import { useSession } from '../../app/session';
+import { signInPageAddress } from '../../api/addresses';
+import { BackButton } from '../../components/BackButton';
+import { useNavigator } from '../../app/navigator';
+import { BrandLogo, useAlive } from '../../components';
+import type { User } from '../../models';
+import { usePlatform } from '../../platform/PlatformContext';
+import { BrowserSignInButton } from './BrowserSignInButton';
+import { openInBrowser } from './browserSignIn';
+import { registerAndSignIn } from './flows';
+import { registerColors } from './palette';
+import { PasswordEyeButton } from './PasswordEyeButton';
+import { serviceRegisterCalls } from './serviceCalls';
+import { SubmitOrProgress } from './SubmitOrProgress';
+import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type Role } from './registerBody';
+import { validateConfirm, validateEmail, validateName, validatePassword } from './validators';
+import './signin.css';
 
 export interface RegisterScreenProps {
   onSession: (token: string, user: User) => Promise<void>;
@@ -89,7 +89,7 @@ function _Choice<T extends string>({ label, choices, value, onChange, testId }: 
 
 export default function RegisterScreen({ onSession }: RegisterScreenProps) {
   const platform = usePlatform();
-  const session = useSession();
+  const { adoptToken, expectBrowserSignIn } = useSession();
   const nav = useNavigator();
   const alive = useAlive();
 
@@ -143,7 +143,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
       consent,
     });
     try {
-      const problem = await registerAndSignIn(serviceRegisterCalls(onSession), body);
+      const problem = await registerAndSignIn(serviceRegisterCalls(adoptToken, onSession), body);
       if (problem !== null && alive()) setError(problem);
     } finally {
       submittingNow.current = false;
@@ -158,8 +158,8 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
     setError(null);
     try {
       // Its returning link is then taken without asking.
-      session.expectBrowserSignIn();
-      await openInBrowser(platform.browser, mobileAuthAddress(api.baseUrl, tester));
+      expectBrowserSignIn();
+      await openInBrowser(platform.browser, signInPageAddress(tester));
     } catch {
       if (alive()) setError(browserFailedText);
     } finally {

@@ -30,7 +30,3 @@ export function GradientButton({ label, onTap, type = 'button' }: GradientButton
     </button>
   );
 }
-
-export function gradientButton(label: string, onTap?: (() => void) | null) {
-  return <GradientButton label={label} onTap={onTap} />;
-}

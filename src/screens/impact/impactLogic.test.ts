@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthApi } from '../../api/authApi';
+import { ImpactResult } from '../../models';
 import { starLabel, submitRating, toggleCategory } from './impactLogic';
 
 describe('rating choices', () => {
@@ -45,6 +46,6 @@ describe('submitRating on the wire', () => {
     const reply = await submitRating('p-1', choice, AuthApi.rateImpact);
     expect(sent[0].url).toMatch(/\/api\/v1\/posts\/p-1\/impact$/);
     expect(sent[0].body).toEqual(body);
-    expect(reply).toEqual({ impact_value: 7.5 });
+    expect(reply).toEqual(new ImpactResult(7.5));
   });
 });

@@ -1,18 +1,16 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { book, close, handLeft, leaf, megaphone, newspaper, trophy, videocam } from 'ionicons/icons';
-import { lazy, Suspense, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useNavigator } from '../../app/navigator';
-import type { FeedHandle } from '../../app/screenEntries';
-import { AppAvatar, CenteredSpinner, IconButton } from '../../components';
+import { openScreen } from '../../app/screenEntries';
+import { AppAvatar, IconButton } from '../../components';
 import { useT } from '../../l10n/localizations';
 import type { User } from '../../models';
 import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
+import type { FeedHandle } from '../feed/feedHandle';
 import { postTypes, type PostTypeOption } from './composerLogic';
-import './sheet.css';
+import './composer.css';
 import { Icon } from '../../components/Icon';
-
-const CreatePostScreen = lazy(() => import('../CreatePostScreen'));
 
 const typeIcons: Record<string, string> = {
   story: book,
@@ -50,19 +48,7 @@ export default function CreatePostSheet({ user, feedHandle, dismiss }: CreatePos
 
   const choose = async (kind: string) => {
     dismiss();
-    const created = await nav.push<boolean>(
-      <Suspense
-        fallback={
-          <IonPage>
-            <IonContent>
-              <CenteredSpinner />
-            </IonContent>
-          </IonPage>
-        }
-      >
-        <CreatePostScreen user={user} initialKind={kind} />
-      </Suspense>,
-    );
+    const created = await openScreen<'CreatePostScreen', boolean>(nav, 'CreatePostScreen', { user, initialKind: kind });
     if (created === true) feedHandle?.refresh?.();
   };
 

@@ -1,12 +1,13 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shield } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../components/media';
-import { easeOut, prefersReducedMotion } from '../components/animations/curves';
-import { usePlatform } from '../platform/PlatformContext';
-import { argb } from '../theme/color';
-import { useTheme } from '../theme/ThemeContext';
-import './shell/shell.css';
+import { assetUrl } from '../../components/media';
+import { Spinner } from '../../components/Spinner';
+import { easeOut, prefersReducedMotion } from '../../components/animations/curves';
+import { usePlatform } from '../../platform/PlatformContext';
+import { argb, nearBlack, white } from '../../theme/color';
+import { useTheme } from '../../theme/ThemeContext';
+import './shell.css';
 
 export const SPLASH_ANIMATION_MS = 1500;
 export const SPLASH_FINISH_MS = 2200;
@@ -77,7 +78,7 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
   const logo = isDark ? 'assets/images/zorvani_logo_white.png' : 'assets/images/zorvani_logo_512.png';
   return (
     <IonPage data-testid="splash-screen">
-      <IonContent style={{ '--background': argb(isDark ? 0xff111111 : 0xffffffff) } as CSSProperties} scrollY={false}>
+      <IonContent style={{ '--background': argb(isDark ? nearBlack : white) } as CSSProperties} scrollY={false}>
         <main className="z-splash">
           <div ref={column} className="z-splash-column">
             {logoFailed ? (
@@ -92,7 +93,7 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
                 onError={() => setLogoFailed(true)}
               />
             )}
-            <IonSpinner name="circular" className="z-splash-spinner" aria-label="Loading" />
+            <Spinner className="z-splash-spinner" label="Loading" />
           </div>
         </main>
       </IonContent>

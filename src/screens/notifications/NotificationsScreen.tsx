@@ -1,0 +1,92 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chatbubbleOutline, checkmarkCircle, disc, heart, notifications, personAdd } from 'ionicons/icons';
+import { AuthApi } from '../../api/authApi';
+import { BackButton, LoadView, timeAgo, useLoad } from '../../components';
+import type { AppNotification } from '../../models';
+import './notifications.css';
+
+/** The icon of a notification type; the comparison is exact. */
+export function _icon(type: string | null): string {
+  switch (type) {
+    case 'like':
+      return heart;
+    case 'comment':
+      return chatbubbleOutline;
+    case 'follow':
+      return personAdd;
+    case 'coin':
+      return disc;
+    case 'verify':
+      return checkmarkCircle;
+    default:
+      return notifications;
+  }
+}
+
+export default function NotificationsScreen({ userId }: { userId: string }) {
+  const state = useLoad(
+    async (current) => {
+      const list = await AuthApi.notifications(userId);
+      // Marking read is secondary: its failure leaves the list as it is.
+      if (current() && list.some((n) => !n.read)) await AuthApi.markNotificationsRead().catch(() => undefined);
+      return list;
+    },
+    [userId],
+  );
+
+  return (
+    <IonPage data-testid="notifications-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Notifications</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoadView
+          state={state}
+          isEmpty={(items) => items.length === 0}
+          emptyText={<span className="z-notifications-empty">No notifications yet.</span>}
+        >
+          {(items) => (
+            <ul
+              className="z-notifications-list"
+              data-testid="notifications-list"
+              aria-label="Notifications"
+              // Focusable so the list can be scrolled from the keyboard.
+              tabIndex={0}
+            >
+              {items.map((n, index) => (
+                <_NotificationRow key={`${n.id}-${index}`} notification={n} />
+              ))}
+            </ul>
+          )}
+        </LoadView>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function _NotificationRow({ notification: n }: { notification: AppNotification }) {
+  const age = n.createdAt ? timeAgo(n.createdAt) : '';
+  return (
+    <li className="z-notification-row">
+      <span className="z-notification-icon">
+        <IonIcon icon={_icon(n.type)} aria-hidden="true" />
+      </span>
+      <div className="z-notification-text">
+        <div className="z-notification-title">
+          <bdi>{n.title}</bdi>
+        </div>
+        {n.body ? (
+          <div className="z-notification-body">
+            <bdi>{n.body}</bdi>
+          </div>
+        ) : null}
+      </div>
+      {age ? <span className="z-notification-age">{age}</span> : null}
+    </li>
+  );
+}
