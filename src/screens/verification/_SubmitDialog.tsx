@@ -20,12 +20,12 @@ export function _SubmitDialog({
 }) {
   return (
     <IonModal isOpen={open} className="z-verification-dialog" aria-label="Submit evidence" onDidDismiss={onClose}>
-      {open ? <_Form ownerId={ownerId} onClose={onClose} onSubmit={onSubmit} /> : null}
+      <SubmitForm ownerId={ownerId} onClose={onClose} onSubmit={onSubmit} />
     </IonModal>
   );
 }
 
-function _Form({
+function SubmitForm({
   ownerId,
   onClose,
   onSubmit,
@@ -34,7 +34,7 @@ function _Form({
   onClose: () => void;
   onSubmit: (body: JsonObject) => void;
 }) {
-  // Fresh fields for every dialog: this part mounts when the dialog opens.
+  // Fresh fields for every dialog: the modal mounts its contents each time it opens.
   const [title, setTitle] = useState('');
   const [evidenceId, setEvidenceId] = useState('');
   const titleField = useRef<HTMLIonInputElement>(null);
