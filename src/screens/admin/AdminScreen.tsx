@@ -223,6 +223,7 @@ function AdminPanel({ user }: { user: User }) {
       </IonContent>
       <_VerdictDialog
         item={dialogItem}
+        palette={palette}
         onClose={() => setDialogItem(null)}
         onVerdict={(item, verdict, comments) => {
           setDialogItem(null);

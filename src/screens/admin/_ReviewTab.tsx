@@ -31,11 +31,11 @@ export function _ReviewRow({
           {badge.text}
         </span>
         <span className="z-admin-review-text">
-          <span className="z-admin-review-title" dir="auto">
-            {title}
+          <span className="z-admin-review-title">
+            <bdi>{title}</bdi>
           </span>
-          <span className="z-admin-review-subtitle" dir="auto">
-            {reviewSubtitle(item)}
+          <span className="z-admin-review-subtitle">
+            <bdi>{reviewSubtitle(item)}</bdi>
           </span>
         </span>
       </button>

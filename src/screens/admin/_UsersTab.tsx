@@ -12,11 +12,11 @@ export function _UserRow({ user }: { user: JsonObject }) {
         {row.initial}
       </span>
       <span className="z-admin-user-text">
-        <span className="z-admin-user-name" dir="auto">
-          {row.title}
+        <span className="z-admin-user-name">
+          <bdi>{row.title}</bdi>
         </span>
-        <span className="z-admin-user-meta" dir="auto">
-          {row.subtitle}
+        <span className="z-admin-user-meta">
+          <bdi>{row.subtitle}</bdi>
         </span>
       </span>
       {row.verified ? <Icon icon={checkmarkCircle} label="Verified" className="z-admin-user-verified" /> : null}

@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { JsonObject } from '../../api/decode';
 import { keyText, reviewSubject } from './adminView';
 import type { Verdict } from './_ReviewTab';
@@ -10,10 +10,13 @@ import type { Verdict } from './_ReviewTab';
  */
 function VerdictDialog({
   item,
+  palette,
   onClose,
   onVerdict,
 }: {
   item: JsonObject | null;
+  /** The panel's colours: the dialog is drawn outside the page and does not inherit them. */
+  palette: CSSProperties;
   onClose: () => void;
   onVerdict: (item: JsonObject, verdict: Verdict, comments: string) => void;
 }) {
@@ -22,7 +25,7 @@ function VerdictDialog({
   if (item !== null && item !== shown) setShown(item);
   const title = `Review: ${shown ? keyText(shown, 'entity_type') : ''}`;
   return (
-    <IonModal isOpen={item !== null} className="z-admin-dialog" aria-label={title} onDidDismiss={onClose}>
+    <IonModal isOpen={item !== null} className="z-admin-dialog" style={palette} aria-label={title} onDidDismiss={onClose}>
       {shown ? <VerdictForm key={keyText(shown, 'id')} item={shown} title={title} onClose={onClose} onVerdict={onVerdict} /> : null}
     </IonModal>
   );
@@ -45,8 +48,8 @@ function VerdictForm({
       <h2 className="z-admin-dialog-title">
         <bdi>{title}</bdi>
       </h2>
-      <p className="z-admin-dialog-text" dir="auto">
-        {reviewSubject(item)}
+      <p className="z-admin-dialog-text">
+        <bdi>{reviewSubject(item)}</bdi>
       </p>
       <IonInput
         className="z-admin-field"

@@ -10,8 +10,8 @@ export function _SubmissionCard({ submission }: { submission: Submission }) {
   return (
     <article className="z-verification-card" data-testid="submission-card">
       <div className="z-verification-card-head">
-        <h3 className="z-verification-card-title" dir="auto">
-          {submission.title ?? 'Submission'}
+        <h3 className="z-verification-card-title">
+          <bdi>{submission.title ?? 'Submission'}</bdi>
         </h3>
         <span
           className="z-verification-pill"
