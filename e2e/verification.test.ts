@@ -357,7 +357,8 @@ test.describe('admin panel', () => {
     });
     const field = screen.getByPlaceholder('Search users...');
     await field.pressSequentially('new', { delay: 60 });
-    await page.waitForTimeout(300);
+    // Not yet: the search waits for half a second of quiet (timed exactly in the unit test).
+    await page.waitForTimeout(100);
     expect(searches).toEqual([]);
     await expect(screen.getByTestId('user-row')).toHaveCount(1);
     await expect(screen.getByTestId('user-row')).toContainText('news@zorvani.test · NEWS_MEDIA');
