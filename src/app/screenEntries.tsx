@@ -43,10 +43,10 @@ export const screenEntries = {
   CoursesScreen: placeholderScreen('CoursesScreen'),
   EventsScreen: placeholderScreen('EventsScreen'),
   ProjectsScreen: placeholderScreen('ProjectsScreen'),
-  VerificationScreen: placeholderScreen('VerificationScreen'),
+  VerificationScreen: lazy(() => import('../screens/verification/VerificationScreen')),
   WalletScreen: placeholderScreen('WalletScreen'),
   AdsScreen: placeholderScreen('AdsScreen'),
-  AdminScreen: placeholderScreen('AdminScreen'),
+  AdminScreen: lazy(() => import('../screens/admin/AdminScreen')),
   // sign-in
   LoginScreen: lazy(() => import('../screens/signin/LoginScreen')),
   RegisterScreen: lazy(() => import('../screens/signin/RegisterScreen')),

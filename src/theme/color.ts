@@ -27,6 +27,17 @@ export const leafGreen = 0xff4caf50;
 /** Opportunities and verified news. */
 export const skyBlue = 0xff2196f3;
 
+// Verification pipeline and admin panel.
+export const quietGrey = 0xff5f6368;
+export const stageTrackGrey = 0xff2d2d2d;
+export const kpiViolet = 0xff8b5cf6;
+export const kpiAmber = 0xfff59e0b;
+export const kpiGreen = 0xff22c55e;
+export const rejectRed = 0xfff44336;
+export const approveGreen = 0xff4caf50;
+export const rejectButtonRed = 0xffd32f2f;
+export const verifiedBlue = 0xff2196f3;
+
 export interface Channels {
   a: number;
   r: number;

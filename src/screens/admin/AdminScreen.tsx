@@ -1,0 +1,235 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { AuthApi } from '../../api/authApi';
+import type { JsonObject } from '../../api/decode';
+import { errorText } from '../../api/errorText';
+import { useNavigator } from '../../app/navigator';
+import { openScreen } from '../../app/screenEntries';
+import { BackButton, LoadView, useAlive, useLoad, useSnack, type LoadState } from '../../components';
+import type { User } from '../../models';
+import {
+  approveGreen,
+  argb,
+  brandBlue,
+  quietGrey,
+  rejectButtonRed,
+  rejectRed,
+  verifiedBlue,
+  white,
+} from '../../theme/color';
+import { displayValue, isAdminRole, keyText, parseRate } from './adminView';
+import { debounce } from './debounce';
+import { _OverviewTab } from './_OverviewTab';
+import { _PlatformTab } from './_PlatformTab';
+import { _ReviewTab, type Verdict } from './_ReviewTab';
+import { _SettingsTab } from './_SettingsTab';
+import { _UsersTab } from './_UsersTab';
+import { _VerdictDialog } from './_VerdictDialog';
+import './admin.css';
+
+const palette = {
+  '--z-admin-quiet': argb(quietGrey),
+  '--z-admin-on-badge': argb(white),
+  '--z-admin-reject': argb(rejectRed),
+  '--z-admin-approve': argb(approveGreen),
+  '--z-admin-reject-button': argb(rejectButtonRed),
+  '--z-admin-avatar': argb(brandBlue),
+  '--z-admin-verified': argb(verifiedBlue),
+} as CSSProperties;
+
+const tabs = ['Overview', 'Verification', 'Users', 'Platform', 'Settings'] as const;
+
+const searchDelayMs = 500;
+
+/** The administrators' console; anyone else sees only that access is required. */
+export default function AdminScreen({ user }: { user: User }) {
+  // Decided once, when the screen opens.
+  const [admin] = useState(() => isAdminRole(user.role));
+  return admin ? <AdminPanel user={user} /> : <_NoAccess />;
+}
+
+function _NoAccess() {
+  return (
+    <IonPage className="z-admin-page" style={palette} data-testid="admin-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Admin</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="z-admin-denied">
+          <bdi>Admin access required.</bdi>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface HeldRate {
+  readonly record: JsonObject;
+  /** A rate typed in is held as a decimal and shows at least one decimal digit. */
+  readonly decimal: boolean;
+}
+
+function AdminPanel({ user }: { user: User }) {
+  const alive = useAlive();
+  const snack = useSnack();
+  const nav = useNavigator();
+  const [tab, setTab] = useState(0);
+  // The text of the last failed fetch of any of the loads; shown only while statistics are missing.
+  const [lastError, setLastError] = useState<string | null>(null);
+  const noting =
+    <T,>(load: () => Promise<T>) =>
+    async (): Promise<T> => {
+      try {
+        return await load();
+      } catch (e) {
+        if (alive()) setLastError(errorText(e));
+        throw e;
+      }
+    };
+
+  // The five loads start together when the panel opens and never wait for each other.
+  const stats = useLoad(noting(AuthApi.adminStats), []);
+  const reviews = useLoad(noting(AuthApi.reviewQueue), []);
+  const [searchText, setSearchText] = useState('');
+  const [query, setQuery] = useState('');
+  const users = useLoad(
+    noting(() => AuthApi.adminUsers(query)),
+    [query],
+  );
+  const submissions = useLoad(noting(AuthApi.adminSubmissions), []);
+  // A rate that cannot be read shows "-"; nothing else is said about it.
+  const rate = useLoad<HeldRate>(async () => ({ record: await AuthApi.coinRate(), decimal: false }), []);
+  const [rateField, setRateField] = useState('');
+  const [dialogItem, setDialogItem] = useState<JsonObject | null>(null);
+
+  const search = useMemo(() => debounce<string>(searchDelayMs, setQuery), []);
+  useEffect(() => search.cancel, [search]);
+
+  const statsView: LoadState<JsonObject> = { ...stats, error: lastError ?? stats.error };
+  const queue = reviews.value ?? [];
+
+  const _submitVerdict = async (id: string, verdict: Verdict, comments?: string) => {
+    try {
+      await AuthApi.submitVerdict(id, verdict, comments);
+      if (!alive()) return;
+      reviews.setValue((list) => (list ?? []).filter((item) => keyText(item, 'id') !== id));
+      void snack(`Review ${verdict}`);
+    } catch (e) {
+      if (alive()) void snack(`Failed: ${errorText(e)}`);
+    }
+  };
+
+  const _setRate = async () => {
+    const value = parseRate(rateField);
+    if (value === null) return;
+    try {
+      await AuthApi.setCoinRate(value);
+      if (!alive()) return;
+      rate.setValue({ record: { rate_to_zvc: value }, decimal: true });
+      void snack('Rate updated');
+    } catch (e) {
+      if (alive()) void snack(`Failed: ${errorText(e)}`);
+    }
+  };
+
+  const _buildTab = (statistics: JsonObject) => {
+    switch (tab) {
+      case 0:
+        return <_OverviewTab stats={statistics} queueLength={queue.length} />;
+      case 1:
+        return (
+          <_ReviewTab
+            loading={reviews.status === 'loading'}
+            queue={queue}
+            onRefresh={() => void reviews.reload()}
+            onOpen={setDialogItem}
+            onVerdict={(item, verdict) => void _submitVerdict(keyText(item, 'id'), verdict)}
+          />
+        );
+      case 2:
+        return (
+          <_UsersTab
+            loading={users.status === 'loading'}
+            users={users.value ?? []}
+            text={searchText}
+            onText={(text) => {
+              setSearchText(text);
+              search(text);
+            }}
+          />
+        );
+      case 3:
+        return (
+          <_PlatformTab
+            rate={rate.value ? displayValue(rate.value.record.rate_to_zvc, rate.value.decimal) : '-'}
+            field={rateField}
+            onField={setRateField}
+            onSet={() => void _setRate()}
+            submissionCount={submissions.value?.length ?? 0}
+            onAds={() => void openScreen(nav, 'AdsScreen', {})}
+            onWallet={() => void openScreen(nav, 'WalletScreen', { user })}
+            onSubmissions={() => setTab(1)}
+          />
+        );
+      default:
+        return <_SettingsTab />;
+    }
+  };
+
+  return (
+    <IonPage className="z-admin-page" style={palette} data-testid="admin-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Admin Panel</IonTitle>
+        </IonToolbar>
+        <IonToolbar className="z-admin-tabs-bar">
+          <IonSegment
+            scrollable
+            value={String(tab)}
+            onIonChange={(e) => setTab(Number(e.detail.value ?? 0))}
+            aria-label="Admin sections"
+          >
+            {tabs.map((name, i) => (
+              <IonSegmentButton key={name} value={String(i)} data-testid={`admin-tab-${i}`}>
+                <IonLabel>{name}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {/* Pulling down refreshes nothing here: each tab has its own way to fetch again. */}
+        <LoadView state={statsView} refresh={false}>
+          {_buildTab}
+        </LoadView>
+      </IonContent>
+      <_VerdictDialog
+        item={dialogItem}
+        palette={palette}
+        onClose={() => setDialogItem(null)}
+        onVerdict={(item, verdict, comments) => {
+          setDialogItem(null);
+          void _submitVerdict(keyText(item, 'id'), verdict, comments);
+        }}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,124 @@
+import { IonButton, IonInput } from '@ionic/react';
+import { chevronForward, discOutline, documentTextOutline, megaphoneOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { Icon, SectionTitle } from '../../components';
+import { argb, brandBlue, brandGreen, kpiViolet } from '../../theme/color';
+
+function _NavRow({
+  icon,
+  colour,
+  title,
+  subtitle,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  colour: number;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        className="z-admin-card z-admin-nav"
+        style={{ '--z-admin-nav-icon': argb(colour) } as CSSProperties}
+        data-testid={testId}
+        onClick={onTap}
+      >
+        <Icon icon={icon} className="z-admin-nav-icon" />
+        <span className="z-admin-nav-text">
+          <span className="z-admin-nav-title">{title}</span>
+          <span className="z-admin-nav-subtitle">
+            <bdi>{subtitle}</bdi>
+          </span>
+        </span>
+        <Icon icon={chevronForward} className="z-admin-chevron" />
+      </button>
+    </li>
+  );
+}
+
+export function _PlatformTab({
+  rate,
+  field,
+  onField,
+  onSet,
+  submissionCount,
+  onAds,
+  onWallet,
+  onSubmissions,
+}: {
+  /** The current rate in its text form ("-" when none is held). */
+  rate: string;
+  field: string;
+  onField: (text: string) => void;
+  onSet: () => void;
+  submissionCount: number;
+  onAds: () => void;
+  onWallet: () => void;
+  onSubmissions: () => void;
+}) {
+  return (
+    <div className="z-admin-tab">
+      <SectionTitle title="Platform Controls" />
+      <section className="z-admin-card z-admin-rate" aria-labelledby="z-admin-rate-heading">
+        <h3 id="z-admin-rate-heading" className="z-admin-rate-heading">
+          ZVC to EGP exchange rate
+        </h3>
+        {/* The rate is what one ZVC is worth in EGP, the meaning the wallet and checkout use. */}
+        <p className="z-admin-rate-current" data-testid="rate-current">
+          <bdi>{`Current: ${rate} EGP per ZVC`}</bdi>
+        </p>
+        <form
+          className="z-admin-rate-row"
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSet();
+          }}
+        >
+          <IonInput
+            className="z-admin-field"
+            fill="outline"
+            labelPlacement="floating"
+            label="New rate"
+            inputmode="decimal"
+            value={field}
+            onIonInput={(e) => onField(String(e.detail.value ?? ''))}
+          />
+          <IonButton type="submit" className="z-admin-set">
+            Set
+          </IonButton>
+        </form>
+      </section>
+      <ul className="z-admin-navs">
+        <_NavRow
+          icon={megaphoneOutline}
+          colour={brandBlue}
+          title="Ads campaigns"
+          subtitle="Manage platform advertising"
+          onTap={onAds}
+          testId="admin-ads"
+        />
+        <_NavRow
+          icon={discOutline}
+          colour={brandGreen}
+          title="Coin wallets"
+          subtitle="Inspect ZORVANI Coin"
+          onTap={onWallet}
+          testId="admin-wallet"
+        />
+        <_NavRow
+          icon={documentTextOutline}
+          colour={kpiViolet}
+          title="Submissions"
+          subtitle={`${submissionCount} total submissions`}
+          onTap={onSubmissions}
+          testId="admin-submissions"
+        />
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
+import type { JsonObject } from '../../api/decode';
+import { keyText, reviewSubject } from './adminView';
+import type { Verdict } from './_ReviewTab';
+
+/**
+ * The verdict dialog of one review item, open while `item` is set. Both verdicts pass the
+ * comment as typed, an empty one included; "Cancel" and any other way out decide nothing.
+ */
+function VerdictDialog({
+  item,
+  palette,
+  onClose,
+  onVerdict,
+}: {
+  item: JsonObject | null;
+  /** The panel's colours: the dialog is drawn outside the page and does not inherit them. */
+  palette: CSSProperties;
+  onClose: () => void;
+  onVerdict: (item: JsonObject, verdict: Verdict, comments: string) => void;
+}) {
+  // The item stays drawn while the dialog slides away.
+  const [shown, setShown] = useState<JsonObject | null>(null);
+  if (item !== null && item !== shown) setShown(item);
+  const title = `Review: ${shown ? keyText(shown, 'entity_type') : ''}`;
+  return (
+    <IonModal isOpen={item !== null} className="z-admin-dialog" style={palette} aria-label={title} onDidDismiss={onClose}>
+      {shown ? <VerdictForm key={keyText(shown, 'id')} item={shown} title={title} onClose={onClose} onVerdict={onVerdict} /> : null}
+    </IonModal>
+  );
+}
+
+function VerdictForm({
+  item,
+  title,
+  onClose,
+  onVerdict,
+}: {
+  item: JsonObject;
+  title: string;
+  onClose: () => void;
+  onVerdict: (item: JsonObject, verdict: Verdict, comments: string) => void;
+}) {
+  const [comments, setComments] = useState('');
+  return (
+    <div className="z-admin-dialog-body" data-testid="verdict-dialog">
+      <h2 className="z-admin-dialog-title">
+        <bdi>{title}</bdi>
+      </h2>
+      <p className="z-admin-dialog-text">
+        <bdi>{reviewSubject(item)}</bdi>
+      </p>
+      <IonInput
+        className="z-admin-field"
+        fill="outline"
+        labelPlacement="floating"
+        label="Admin comments (optional)"
+        value={comments}
+        onIonInput={(e) => setComments(String(e.detail.value ?? ''))}
+      />
+      <div className="z-admin-dialog-actions">
+        <IonButton fill="clear" onClick={onClose}>
+          Cancel
+        </IonButton>
+        <IonButton className="z-admin-reject-button" onClick={() => onVerdict(item, 'REJECTED', comments)}>
+          Reject
+        </IonButton>
+        <IonButton className="z-admin-approve-button" onClick={() => onVerdict(item, 'APPROVED', comments)}>
+          Approve
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+// Named without the underscore inside, so that the hook rules know it for a component.
+export const _VerdictDialog = VerdictDialog;

@@ -1,0 +1,103 @@
+import {
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { AuthApi } from '../../api/authApi';
+import type { JsonObject } from '../../api/decode';
+import { errorText } from '../../api/errorText';
+import { BackButton, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import type { Submission, User } from '../../models';
+import { argb, brandBlue, quietGrey, white } from '../../theme/color';
+import { _SubmissionCard } from './_SubmissionCard';
+import { _SubmitDialog } from './_SubmitDialog';
+import './verification.css';
+
+const palette = {
+  '--z-verification-fab': argb(brandBlue),
+  '--z-verification-fab-icon': argb(white),
+  '--z-verification-quiet': argb(quietGrey),
+} as CSSProperties;
+
+/** The signed-in member's evidence submissions and how far each has come through verification. */
+export default function VerificationScreen({ user }: { user: User }) {
+  const alive = useAlive();
+  const snack = useSnack();
+  const submissions = useLoad(() => AuthApi.mySubmissions(user.id), [user.id]);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const _newSubmission = async (body: JsonObject) => {
+    try {
+      const created = await AuthApi.createSubmission(body);
+      await AuthApi.startPipeline(created.id);
+      if (!alive()) return;
+      // Shown as the creation returned it; the next load brings its later stages.
+      submissions.setValue((list) => [created, ...(list ?? [])]);
+      void snack('Submission sent to verification pipeline');
+    } catch (e) {
+      if (alive()) void snack(`Failed: ${errorText(e)}`);
+    }
+  };
+
+  return (
+    <IonPage className="z-verification-page" style={palette} data-testid="verification-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Verification</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoadView state={submissions}>
+          {(list: readonly Submission[]) => (
+            <div className="z-verification-list">
+              <SectionTitle title="Evidence tracing & pipeline" />
+              {list.length === 0 ? (
+                <p className="z-verification-empty">
+                  <bdi>No submissions yet. Submit evidence to start the verification pipeline.</bdi>
+                </p>
+              ) : (
+                <ul className="z-verification-cards">
+                  {list.map((s, i) => (
+                    <li key={s.id || `#${i}`}>
+                      <_SubmissionCard submission={s} />
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </div>
+          )}
+        </LoadView>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            className="z-verification-fab"
+            aria-label="Submit evidence"
+            title="Submit evidence"
+            onClick={() => setDialogOpen(true)}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      <_SubmitDialog
+        open={dialogOpen}
+        ownerId={user.id}
+        onClose={() => setDialogOpen(false)}
+        onSubmit={(body) => {
+          setDialogOpen(false);
+          void _newSubmission(body);
+        }}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,43 @@
+import type { CSSProperties } from 'react';
+import type { Submission } from '../../models';
+import { argb, argbAlpha } from '../../theme/color';
+import { stageSegments, statusPill } from './pipeline';
+
+/** One submission: its title, status pill and how far it has come through the pipeline. */
+export function _SubmissionCard({ submission }: { submission: Submission }) {
+  const pill = statusPill(submission.status);
+  const segments = stageSegments(submission.status);
+  return (
+    <article className="z-verification-card" data-testid="submission-card">
+      <div className="z-verification-card-head">
+        <h3 className="z-verification-card-title">
+          <bdi>{submission.title ?? 'Submission'}</bdi>
+        </h3>
+        <span
+          className="z-verification-pill"
+          dir="auto"
+          data-testid="submission-status"
+          style={{ '--z-verification-pill': argb(pill.colour), '--z-verification-pill-bg': argbAlpha(pill.colour, 0.15) } as CSSProperties}
+        >
+          {pill.text}
+        </span>
+      </div>
+      <ol className="z-verification-strip" aria-label="Pipeline stages">
+        {segments.map((s) => (
+          <li
+            key={s.label}
+            className="z-verification-segment"
+            data-reached={s.reached}
+            style={{ '--z-verification-bar': argb(s.bar), '--z-verification-label': argb(s.text) } as CSSProperties}
+          >
+            <span className="z-verification-bar" aria-hidden="true" />
+            <span className="z-verification-stage" dir="ltr">
+              {s.label}
+              <span className="z-verification-hidden">{s.reached ? ', reached' : ', not reached'}</span>
+            </span>
+          </li>
+        ))}
+      </ol>
+    </article>
+  );
+}

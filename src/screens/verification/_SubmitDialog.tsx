@@ -1,0 +1,90 @@
+import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { useRef, useState } from 'react';
+import type { JsonObject } from '../../api/decode';
+import { newSubmissionBody } from './pipeline';
+
+/**
+ * The "Submit evidence" dialog: open while `open` is set. "Submit" hands over the new
+ * submission's body only when the title is not blank; any other way out closes it with nothing.
+ */
+export function _SubmitDialog({
+  open,
+  ownerId,
+  onClose,
+  onSubmit,
+}: {
+  open: boolean;
+  ownerId: string;
+  onClose: () => void;
+  onSubmit: (body: JsonObject) => void;
+}) {
+  return (
+    <IonModal isOpen={open} className="z-verification-dialog" aria-label="Submit evidence" onDidDismiss={onClose}>
+      <SubmitForm ownerId={ownerId} onClose={onClose} onSubmit={onSubmit} />
+    </IonModal>
+  );
+}
+
+function SubmitForm({
+  ownerId,
+  onClose,
+  onSubmit,
+}: {
+  ownerId: string;
+  onClose: () => void;
+  onSubmit: (body: JsonObject) => void;
+}) {
+  // Fresh fields for every dialog: the modal mounts its contents each time it opens.
+  const [title, setTitle] = useState('');
+  const [evidenceId, setEvidenceId] = useState('');
+  const titleField = useRef<HTMLIonInputElement>(null);
+
+  const submit = () => {
+    const body = newSubmissionBody(title, evidenceId, ownerId);
+    if (body === null) {
+      void titleField.current?.setFocus();
+      return;
+    }
+    onSubmit(body);
+  };
+
+  return (
+    <form
+      className="z-verification-dialog-body"
+      data-testid="submit-dialog"
+      onSubmit={(e) => {
+        e.preventDefault();
+        submit();
+      }}
+    >
+      <h2 className="z-verification-dialog-title">Submit evidence</h2>
+      <IonInput
+        ref={titleField}
+        className="z-verification-field"
+        fill="outline"
+        labelPlacement="floating"
+        label="Title"
+        value={title}
+        enterkeyhint="next"
+        onIonInput={(e) => setTitle(String(e.detail.value ?? ''))}
+      />
+      <IonInput
+        className="z-verification-field"
+        fill="outline"
+        labelPlacement="floating"
+        label="Evidence ID"
+        value={evidenceId}
+        enterkeyhint="send"
+        onIonInput={(e) => setEvidenceId(String(e.detail.value ?? ''))}
+      />
+      <div className="z-verification-dialog-actions">
+        <IonButton fill="clear" type="button" onClick={onClose}>
+          Cancel
+        </IonButton>
+        <IonButton fill="clear" type="submit">
+          Submit
+        </IonButton>
+      </div>
+    </form>
+  );
+}
