@@ -14,7 +14,9 @@ const NGO = 'ngo@zorvani.test';
 const SHOTS = join(dirname(fileURLToPath(import.meta.url)), '..', '.tmp', 'shots');
 
 async function api<T>(service: Service, token: string, path: string): Promise<T> {
-  const reply = await fetch(`${service.url}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const reply = await fetch(`${service.url}/api/v1${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   const json = (await reply.json()) as { data: T; message?: string };
   if (!reply.ok) throw new Error(`${path}: ${json.message}`);
   return json.data;
@@ -68,7 +70,11 @@ const snack = (page: Page, text: string) => page.locator('ion-toast').filter({ h
 test.describe('person profile', () => {
   test('a member with a person card: name, role, scores, about and posts', async ({ page, service }) => {
     const { token, screen } = await signInAndOpen(page, service, NGO, 'Laila Hassan', 'profile-view-screen');
-    const posts = await api<ApiPost[]>(service, token, '/posts?limit=40&offset=0&mode=for_you&author_id=u-member');
+    const posts = await api<ApiPost[]>(
+      service,
+      token,
+      '/posts?limit=40&offset=0&mode=for_you&author_id=u-member',
+    );
     await expect(screen.locator('ion-title')).toHaveText('Laila Hassan');
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Laila Hassan');
     await expect(screen.locator('.zpv-role')).toHaveText('Community Organizer');
@@ -76,7 +82,9 @@ test.describe('person profile', () => {
     await expect(screen.getByTestId('score-Impact').locator('.zpv-stat-value')).toHaveText('78');
     await expect(screen.getByTestId('score-Trust').locator('.zpv-stat-value')).toHaveText('86');
     await expect(screen.getByTestId('score-Rank').locator('.zpv-stat-value')).toHaveText('Impact Lead');
-    await expect(screen.getByText('Community organiser mapping clean-water access across the Nile Delta.')).toBeVisible();
+    await expect(
+      screen.getByText('Community organiser mapping clean-water access across the Nile Delta.'),
+    ).toBeVisible();
     const list = screen.getByRole('list', { name: 'Posts' });
     await expect(list.getByRole('listitem')).toHaveCount(posts.length);
 
@@ -90,7 +98,13 @@ test.describe('person profile', () => {
     page,
     service,
   }) => {
-    const { token, screen } = await signInAndOpen(page, service, ADMIN, 'Vo-Ziruda Foundation', 'profile-view-screen');
+    const { token, screen } = await signInAndOpen(
+      page,
+      service,
+      ADMIN,
+      'Vo-Ziruda Foundation',
+      'profile-view-screen',
+    );
     const record = await api<ApiUser>(service, token, '/users/u-foundation');
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Vo-Ziruda Foundation');
     await expect(screen.locator('.zpv-role')).toHaveText('FOUNDATION');
@@ -104,7 +118,7 @@ test.describe('person profile', () => {
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/personnel/u-foundation/follow')) calls++;
     });
-    await follow.evaluate((el) => {
+    await follow.evaluate((el: HTMLElement) => {
       el.click();
       el.click();
     });
@@ -127,7 +141,9 @@ test.describe('person profile', () => {
       url.pathname.endsWith('/users/u-foundation') ||
       (url.pathname.endsWith('/posts') && url.searchParams.get('author_id') === 'u-foundation');
     await page.route(failing, (route) =>
-      fail ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Resting"}' }) : route.continue(),
+      fail
+        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Resting"}' })
+        : route.continue(),
     );
     await openAuthor(page, 'Vo-Ziruda Foundation');
     const screen = page.getByTestId('profile-view-screen');
@@ -177,7 +193,11 @@ test.describe('institution profile', () => {
     await page.locator('.z-recognition-row', { hasText: 'Vo-Ziruda Foundation' }).click();
     const media = page.getByTestId('institution-profile-screen').last();
     await expect(media.locator('.zi-section-title')).toHaveText(['Why Recognized']);
-    await expect(media.locator('.zi-stat')).toHaveText(['Evidence accuracy96%', 'Countries14', 'Trust ratingA+']);
+    await expect(media.locator('.zi-stat')).toHaveText([
+      'Evidence accuracy96%',
+      'Countries14',
+      'Trust ratingA+',
+    ]);
     expect(requests).toEqual([]);
   });
 });
@@ -245,7 +265,11 @@ test.describe('government profile', () => {
     let fail = true;
     await page.route('**/api/v1/users/u-ministry', (route) =>
       fail
-        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Ministry offline"}' })
+        ? route.fulfill({
+            status: 503,
+            contentType: 'application/json',
+            body: '{"message":"Ministry offline"}',
+          })
         : route.continue(),
     );
     await openAuthor(page, 'Ministry of Social Solidarity');
@@ -260,9 +284,19 @@ test.describe('government profile', () => {
 
 test.describe('organization profile', () => {
   test('the NGO: header, counters, tabs, donate and follow', async ({ page, service }) => {
-    const { token, screen } = await signInAndOpen(page, service, ADMIN, 'Green Nile NGO', 'organization-profile-screen');
+    const { token, screen } = await signInAndOpen(
+      page,
+      service,
+      ADMIN,
+      'Green Nile NGO',
+      'organization-profile-screen',
+    );
     const record = await api<ApiUser>(service, token, '/users/u-ngo');
-    const posts = await api<ApiPost[]>(service, token, '/posts?limit=40&offset=0&mode=for_you&author_id=u-ngo');
+    const posts = await api<ApiPost[]>(
+      service,
+      token,
+      '/posts?limit=40&offset=0&mode=for_you&author_id=u-ngo',
+    );
     const projects = await api<unknown[]>(service, token, '/projects');
     const authors = new Set(posts.map((p) => p.author.name).filter((n) => n !== ''));
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Green Nile NGO');
@@ -307,7 +341,9 @@ test.describe('organization profile', () => {
     await openSignedIn(page, service, MEMBER);
     let fail = true;
     await page.route('**/api/v1/projects', (route) =>
-      fail ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Oops</h1>' }) : route.continue(),
+      fail
+        ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Oops</h1>' })
+        : route.continue(),
     );
     await openAuthor(page, 'Green Nile NGO');
     const screen = page.getByTestId('organization-profile-screen');
@@ -349,7 +385,8 @@ async function seriousViolations(page: Page, scope: string): Promise<string[]> {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const n of v.nodes) {
       const where = `${n.target.join(' ')} ${n.html}`;
-      const fixed = v.id === 'color-contrast' ? Object.keys(FIXED_COLOURS).find((c) => where.includes(c)) : undefined;
+      const fixed =
+        v.id === 'color-contrast' ? Object.keys(FIXED_COLOURS).find((c) => where.includes(c)) : undefined;
       if (fixed) excused.add(`${fixed}: ${FIXED_COLOURS[fixed]}`);
       else out.push(`${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`);
     }
@@ -358,18 +395,25 @@ async function seriousViolations(page: Page, scope: string): Promise<string[]> {
 }
 
 test.afterAll(() => {
-  if (excused.size > 0) console.log(`Contrast of fixed colours (not failed):\n  ${[...excused].sort().join('\n  ')}`);
+  if (excused.size > 0)
+    console.log(`Contrast of fixed colours (not failed):\n  ${[...excused].sort().join('\n  ')}`);
 });
 
 for (const theme of ['dark', 'light'] as const) {
   for (const locale of ['en', 'ar'] as const) {
     test(`accessibility and screenshots: ${theme} ${locale}`, async ({ page, service }) => {
       mkdirSync(SHOTS, { recursive: true });
-      const shot = (name: string) => page.screenshot({ path: join(SHOTS, `profiles-${name}-${theme}-${locale}.png`) });
+      const shot = (name: string) =>
+        page.screenshot({ path: join(SHOTS, `profiles-${name}-${theme}-${locale}.png`) });
       await openSignedIn(page, service, ADMIN, { theme, locale });
       await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
 
-      const visit = async (author: string, testId: string, name: string, extra?: (s: Locator) => Promise<void>) => {
+      const visit = async (
+        author: string,
+        testId: string,
+        name: string,
+        extra?: (s: Locator) => Promise<void>,
+      ) => {
         await openAuthor(page, author);
         const screen = page.getByTestId(testId).last();
         await expect(screen.getByRole('heading', { level: 1 })).toBeVisible();

@@ -9,7 +9,10 @@ import './entityProfile.css';
 // round back and share buttons, glass counters, tabs, empty states, about cards and the
 // project cards.
 
-/** The cover: `height` tall, scrolling up until 56 remain pinned with the two buttons. */
+/**
+ * The cover: `height` tall; it scrolls away over a 56 bar pinned at the top (its background is
+ * the page's `--zep-bar`), and the back and share buttons stay on that bar.
+ */
 export function CollapsingCover({
   height,
   background,
@@ -24,6 +27,8 @@ export function CollapsingCover({
   const size = { '--zep-cover-h': `${height}px` } as CSSProperties;
   return (
     <>
+      {/* What stays of the cover once it has scrolled away: a plain bar under the buttons. */}
+      <div className="zep-pinned" aria-hidden="true" />
       <div className="zep-cover" style={size} data-testid="profile-cover">
         <div className="zep-cover-bg">{background}</div>
         <div className="zep-cover-scrim" />
@@ -69,7 +74,9 @@ export function CounterRow({ counters }: { counters: readonly CounterData[] }) {
           style={c.colour ? ({ '--zep-icon': c.colour } as CSSProperties) : undefined}
         >
           <Icon icon={c.icon} className="zep-counter-icon" />
-          <span className="zep-counter-value">{c.value}</span>
+          <span className="zep-counter-value" dir="ltr">
+            {c.value}
+          </span>
           <span className="zep-counter-label">{c.label}</span>
         </li>
       ))}

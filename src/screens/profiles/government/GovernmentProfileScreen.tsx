@@ -130,7 +130,9 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
             <IonButtons slot="start">
               <BackButton />
             </IonButtons>
-            <IonTitle>{phase === 'error' ? 'Error' : 'Loading...'}</IonTitle>
+            <IonTitle>
+              <span dir="auto">{phase === 'error' ? 'Error' : 'Loading...'}</span>
+            </IonTitle>
           </IonToolbar>
         </IonHeader>
       )}
@@ -178,11 +180,11 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
                   onClick={() => void follow.follow()}
                 >
                   <Icon icon={follow.following ? checkmark : personAdd} />
-                  <span>{follow.following ? 'Following' : 'Follow'}</span>
+                  <span dir="auto">{follow.following ? 'Following' : 'Follow'}</span>
                 </button>
                 <button type="button" className="zep-action zep-action-outlined" onClick={requestMeeting}>
                   <Icon icon={videocamOutline} />
-                  <span>Request Meeting</span>
+                  <span dir="auto">Request Meeting</span>
                 </button>
                 <button
                   type="button"
@@ -190,7 +192,7 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
                   onClick={() => void snack('Request form opening soon')}
                 >
                   <Icon icon={documentOutline} />
-                  <span>File Request</span>
+                  <span dir="auto">File Request</span>
                 </button>
               </div>
 

@@ -128,7 +128,9 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
             <IonButtons slot="start">
               <BackButton />
             </IonButtons>
-            <IonTitle>{phase === 'error' ? 'Error' : 'Loading...'}</IonTitle>
+            <IonTitle>
+              <span dir="auto">{phase === 'error' ? 'Error' : 'Loading...'}</span>
+            </IonTitle>
           </IonToolbar>
         </IonHeader>
       )}
@@ -196,11 +198,11 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
                   onClick={() => void follow.follow()}
                 >
                   <Icon icon={follow.following ? checkmark : personAdd} />
-                  <span>{follow.following ? 'Following' : 'Follow'}</span>
+                  <span dir="auto">{follow.following ? 'Following' : 'Follow'}</span>
                 </button>
                 <button type="button" className="zep-action zep-action-outlined" onClick={collaborate}>
                   <Icon icon={peopleCircleOutline} />
-                  <span>Collaborate</span>
+                  <span dir="auto">Collaborate</span>
                 </button>
                 {p.acceptsDonations && (
                   <button
@@ -209,7 +211,7 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
                     onClick={() => void snack('Donation portal opening soon')}
                   >
                     <Icon icon={heart} />
-                    <span>Donate</span>
+                    <span dir="auto">Donate</span>
                   </button>
                 )}
               </div>

@@ -127,7 +127,9 @@ function _ProfileBody({ profile, onOpen }: { profile: PersonProfile; onOpen: (po
 
       <SectionTitle title="Posts" />
       {profile.posts.length === 0 ? (
-        <p className="zpv-empty">No posts yet.</p>
+        <p className="zpv-empty" dir="auto">
+          No posts yet.
+        </p>
       ) : (
         <ul className="zpv-posts" aria-label="Posts">
           {profile.posts.map((post) => (
