@@ -65,6 +65,19 @@ async function signInAndOpen(
   return { token, screen };
 }
 
+/** A real pull-to-refresh: a touch drag down from the top of the page. */
+async function pull(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
+    });
+  await touch('touchStart', 300);
+  for (let y = 310; y <= 640; y += 10) await touch('touchMove', y);
+  await touch('touchEnd', 640);
+}
+
 const snack = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 test.describe('person profile', () => {
@@ -251,10 +264,18 @@ test.describe('government profile', () => {
     await expect(screen.getByRole('button', { name: 'Following' })).toBeVisible();
     await expect(snack(page, 'Following')).toBeVisible();
     expect(await isFollowing(service, token, 'u-ministry')).toBe(!before);
-    // Put it back for whoever reads the admin's follows next.
-    await screen.getByRole('button', { name: 'Following' }).click();
-    await expect(snack(page, 'Unfollowed')).toBeVisible();
-    expect(await isFollowing(service, token, 'u-ministry')).toBe(before);
+
+    // A pull-to-refresh loads again and starts from "Follow"; the selected tab stays.
+    await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/users/u-ministry'));
+    await pull(page);
+    await reloaded;
+    await expect(screen.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    await expect(screen.getByRole('tab', { selected: true })).toHaveText('About');
+    // Put it back for whoever reads the admin's follows next (the same call unfollows).
+    await screen.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Following' })).toBeVisible();
+    await expect.poll(() => isFollowing(service, token, 'u-ministry')).toBe(before);
 
     await screen.getByRole('button', { name: 'Request Meeting' }).click();
     await expect(page.getByTestId(/interview/i).last()).toBeVisible();
