@@ -45,7 +45,11 @@ async function openAuthor(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('feed-list')).toBeVisible();
   const card = page
     .getByTestId('post-card')
-    .filter({ has: page.locator('.z-author-name', { hasText: name }) })
+    .filter({
+      has: page.locator('.z-author-name', {
+        hasText: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+      }),
+    })
     .first();
   await card.locator('.z-author-button').click();
 }
