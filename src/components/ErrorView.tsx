@@ -2,14 +2,33 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
 import './components.css';
 
-/** The first-load failure of a screen: what went wrong and a way to try again. */
-export function ErrorView({ message, onRetry }: { message?: string | null; onRetry: () => void }) {
+/**
+ * The first-load failure of a screen: what went wrong and a way to try again. A screen with
+ * its own failure picture passes its icon, no title (null) and a plain text button.
+ */
+export function ErrorView({
+  message,
+  onRetry,
+  icon = cloudOfflineOutline,
+  title = 'Something went wrong',
+  textButton = false,
+}: {
+  message?: string | null;
+  onRetry: () => void;
+  icon?: string;
+  title?: string | null;
+  textButton?: boolean;
+}) {
   return (
     <div className="z-error-view" role="alert">
-      <IonIcon className="z-error-view-icon" icon={cloudOfflineOutline} aria-hidden="true" />
-      <h2 className="z-error-view-title">Something went wrong</h2>
-      {message ? <p className="z-error-view-message">{message}</p> : null}
-      <IonButton onClick={onRetry}>
+      <IonIcon className="z-error-view-icon" icon={icon} aria-hidden="true" />
+      {title !== null ? <h2 className="z-error-view-title">{title}</h2> : null}
+      {message ? (
+        <p className="z-error-view-message" dir="auto">
+          {message}
+        </p>
+      ) : null}
+      <IonButton onClick={onRetry} fill={textButton ? 'clear' : undefined}>
         <IonIcon slot="start" icon={refresh} aria-hidden="true" />
         Retry
       </IonButton>

@@ -15,6 +15,8 @@ export interface LoadViewProps<T> {
   refresh?: boolean;
   /** The spinner's accessible name while nothing is loaded yet. */
   loadingLabel?: string;
+  /** The screen's own failure view in place of the common one. */
+  errorView?: (message: string | null, retry: () => void) => ReactNode;
   /** The content; a reload keeps it on screen (pull-to-refresh shows its own spinner). */
   children: (value: T) => ReactNode;
 }
@@ -23,10 +25,19 @@ export interface LoadViewProps<T> {
  * The four states of a screen's main load: a centred spinner, the failure with "Retry",
  * the empty text, the content. Place it directly inside the page's IonContent.
  */
-export function LoadView<T>({ state, isEmpty, emptyText, refresh = true, loadingLabel, children }: LoadViewProps<T>) {
+export function LoadView<T>({
+  state,
+  isEmpty,
+  emptyText,
+  refresh = true,
+  loadingLabel,
+  errorView,
+  children,
+}: LoadViewProps<T>) {
   const { status, value, error, reload } = state;
   let body: ReactNode;
-  if (status === 'error') body = <ErrorView message={error} onRetry={() => void reload()} />;
+  if (status === 'error')
+    body = errorView ? errorView(error, () => void reload()) : <ErrorView message={error} onRetry={() => void reload()} />;
   else if (value === null) body = <CenteredSpinner label={loadingLabel} />;
   else if (isEmpty?.(value)) body = <div className="z-load-empty">{emptyText}</div>;
   else body = children(value);

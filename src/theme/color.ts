@@ -103,3 +103,17 @@ export function contrastOn(value: number): number {
   const l = luminance(value);
   return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? white : black;
 }
+
+// Member profiles: the government navy, the institution kinds' header gradients and the
+// section cards' grey border.
+export const govNavy = 0xff0b1b3a;
+export const govNavyLight = 0xff14305f;
+export const sectionCardBorder = 0xffdadce0;
+export const mediaTeal = 0xff0d4b4b;
+export const mediaTealLight = 0xff0e6b6b;
+export const sportsGreen = 0xff1a4d1a;
+export const sportsGreenLight = 0xff2d7a2d;
+export const communityPurple = 0xff3d1a5c;
+export const communityPurpleLight = 0xff5b2d8c;
+export const platformBlue = 0xff0250a3;
+export const platformBlueLight = 0xff1565c0;

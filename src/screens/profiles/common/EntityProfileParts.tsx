@@ -1,0 +1,171 @@
+import { arrowBack, chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { useNavigator } from '../../../app/navigator';
+import { Icon, useSnack } from '../../../components';
+import type { Project } from '../../../models';
+import './entityProfile.css';
+
+// Parts shared by the government and organization profiles: the collapsing cover with its
+// round back and share buttons, glass counters, tabs, empty states, about cards and the
+// project cards.
+
+/**
+ * The cover: `height` tall; it scrolls away over a 56 bar pinned at the top (its background is
+ * the page's `--zep-bar`), and the back and share buttons stay on that bar.
+ */
+export function CollapsingCover({
+  height,
+  background,
+  children,
+}: {
+  height: number;
+  background: ReactNode;
+  children: ReactNode;
+}) {
+  const nav = useNavigator();
+  const snack = useSnack();
+  const size = { '--zep-cover-h': `${height}px` } as CSSProperties;
+  return (
+    <>
+      {/* What stays of the cover once it has scrolled away: a plain bar under the buttons. */}
+      <div className="zep-pinned" aria-hidden="true" />
+      <div className="zep-cover" style={size} data-testid="profile-cover">
+        <div className="zep-cover-bg">{background}</div>
+        <div className="zep-cover-scrim" />
+        <div className="zep-cover-bottom">{children}</div>
+      </div>
+      <div className="zep-cover-bar" style={size}>
+        {nav.isPushed ? (
+          <button type="button" className="zep-round" aria-label="Back" onClick={() => nav.pop()}>
+            <Icon icon={arrowBack} className="zep-flip" />
+          </button>
+        ) : (
+          <span />
+        )}
+        {/* No share address is defined for profiles yet; the button only confirms. */}
+        <button
+          type="button"
+          className="zep-round"
+          aria-label="Share"
+          onClick={() => void snack('Link copied')}
+        >
+          <Icon icon={shareSocialOutline} />
+        </button>
+      </div>
+    </>
+  );
+}
+
+export interface CounterData {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: string;
+  /** A CSS colour; the primary colour when absent. */
+  readonly colour?: string;
+}
+
+export function CounterRow({ counters }: { counters: readonly CounterData[] }) {
+  return (
+    <ul className="zep-counters" aria-label="Counters">
+      {counters.map((c) => (
+        <li
+          key={c.label}
+          className="zep-glass zep-counter"
+          style={c.colour ? ({ '--zep-icon': c.colour } as CSSProperties) : undefined}
+        >
+          <Icon icon={c.icon} className="zep-counter-icon" />
+          <span className="zep-counter-value" dir="ltr">
+            {c.value}
+          </span>
+          <span className="zep-counter-label">{c.label}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function TabBar<T extends string>({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly T[];
+  selected: T;
+  onSelect: (tab: T) => void;
+}) {
+  return (
+    <div className="zep-tabs" role="tablist" aria-label="Sections">
+      {tabs.map((t) => (
+        <button
+          key={t}
+          type="button"
+          role="tab"
+          aria-selected={t === selected}
+          className="zep-tab"
+          onClick={() => onSelect(t)}
+        >
+          {t}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function EmptyState({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="zep-empty">
+      <Icon icon={icon} className="zep-empty-icon" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+export function AboutCard({ icon, title, text }: { icon: string; title: string; text: string }) {
+  return (
+    <div className="zep-glass zep-about">
+      <div className="zep-about-head">
+        <Icon icon={icon} />
+        <span>{title}</span>
+      </div>
+      <p className="zep-about-text" dir="auto">
+        {text}
+      </p>
+    </div>
+  );
+}
+
+export function ProjectCards({ projects }: { projects: readonly Project[] }) {
+  return (
+    <ul className="zep-cards">
+      {projects.map((p, i) => (
+        <li key={`${p.id}-${i}`} className="zep-glass zep-card">
+          <strong className="zep-card-title" dir="auto">
+            {p.title}
+          </strong>
+          {p.description !== null && (
+            <p className="zep-card-text" dir="auto">
+              {p.description}
+            </p>
+          )}
+          {p.sdg !== null && (
+            <span className="zep-sdg" dir="ltr">
+              SDG {p.sdg}
+            </span>
+          )}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** Likes and comments of a post card; the cards themselves do not react to taps. */
+export function PostCounts({ likes, comments }: { likes: number; comments: number }) {
+  return (
+    <span className="zep-post-meta">
+      <Icon icon={heartOutline} label="Likes" />
+      <span>{likes}</span>
+      <Icon icon={chatbubbleOutline} label="Comments" />
+      <span>{comments}</span>
+    </span>
+  );
+}

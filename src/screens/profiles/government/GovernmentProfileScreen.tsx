@@ -1,0 +1,315 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  businessOutline,
+  checkmark,
+  checkmarkCircle,
+  construct,
+  documentOutline,
+  documentText,
+  folder,
+  informationCircleOutline,
+  library,
+  mapOutline,
+  megaphoneOutline,
+  notificationsOutline,
+  people,
+  personAdd,
+  personOutline,
+  star,
+  starHalf,
+  starOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { AuthApi } from '../../../api/authApi';
+import { signalingUrl } from '../../../api/signaling';
+import { useNavigator } from '../../../app/navigator';
+import { openScreen } from '../../../app/screenEntries';
+import { BackButton, Icon, isWebUrl, LoadView, SectionTitle, useLoad, useSnack } from '../../../components';
+import { FloatingShapes } from '../../../components/animations';
+import type { User } from '../../../models';
+import {
+  argb,
+  argbAlpha,
+  brandBlue,
+  brandGreen,
+  govNavy,
+  govNavyLight,
+  lossRed,
+  warnAmber,
+} from '../../../theme/color';
+import {
+  AboutCard,
+  CollapsingCover,
+  CounterRow,
+  EmptyState,
+  PostCounts,
+  ProjectCards,
+  TabBar,
+} from '../common/EntityProfileParts';
+import { useFollowAction } from '../common/useFollowAction';
+import {
+  departmentHead,
+  governmentCounters,
+  governmentFrom,
+  initialGovernmentProfile,
+  jurisdiction,
+  starKinds,
+  type GovernmentCounter,
+  type GovernmentProfile,
+} from './governmentProfile';
+import './government.css';
+
+const tabs = ['Services', 'Announcements', 'Projects', 'Departments', 'About'] as const;
+type Tab = (typeof tabs)[number];
+
+const counterIcons: Record<GovernmentCounter['icon'], string> = {
+  services: construct,
+  people,
+  folder,
+  article: documentText,
+};
+
+const categories: readonly { text: string; colour: number }[] = [
+  { text: 'Climate Action', colour: brandBlue },
+  { text: 'Biodiversity', colour: brandGreen },
+  { text: 'Water Resources', colour: brandBlue },
+  { text: 'Public Health', colour: lossRed },
+  { text: 'Waste Management', colour: warnAmber },
+];
+
+const pageColours = {
+  '--zg-navy': argb(govNavy),
+  '--zg-navy-light': argb(govNavyLight),
+  '--zg-gold': argb(warnAmber),
+  '--zep-blue': argb(brandBlue),
+} as CSSProperties;
+
+export interface GovernmentProfileScreenProps {
+  id: string;
+  user: User;
+}
+
+/** The public profile of a government body. */
+export default function GovernmentProfileScreen({ id, user }: GovernmentProfileScreenProps) {
+  const nav = useNavigator();
+  const snack = useSnack();
+  const last = useRef<GovernmentProfile>(initialGovernmentProfile);
+  const state = useLoad(async () => {
+    const [record, announcements, projects] = await Promise.all([
+      AuthApi.getUser(id),
+      AuthApi.feed({ authorId: id, kind: 'announcement' }),
+      AuthApi.projects(),
+    ]);
+    last.current = governmentFrom(last.current, record, announcements, projects);
+    return last.current;
+  }, [id]);
+  const follow = useFollowAction(id);
+  const { reset } = follow;
+  const [tab, setTab] = useState<Tab>('Services');
+
+  // Every successful load starts from "Follow" again.
+  useEffect(() => {
+    if (state.value) reset();
+  }, [state.value, reset]);
+
+  const requestMeeting = () =>
+    void openScreen(nav, 'InterviewScreen', {
+      roomId: `gov_${id}`,
+      userName: user.name,
+      signalingUrl: signalingUrl(),
+    });
+
+  const phase = state.status === 'error' ? 'error' : state.value === null ? 'loading' : 'content';
+
+  return (
+    <IonPage className="zg-page" style={pageColours} data-testid="government-profile-screen">
+      {phase !== 'content' && (
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+            <IonTitle>
+              <span dir="auto">{phase === 'error' ? 'Error' : 'Loading...'}</span>
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      {phase === 'content' && (
+        <div className="zg-shapes">
+          <FloatingShapes count={3} color={govNavy} />
+        </div>
+      )}
+      <IonContent className="zg-content">
+        <LoadView state={state}>
+          {(p) => (
+            <>
+              <CollapsingCover height={240} background={<div className="zg-cover-fill" />}>
+                <SealDisc url={p.sealUrl} />
+                <div className="zg-title">
+                  <h1 className="zg-name" dir="auto">
+                    {p.name}
+                  </h1>
+                  <span className="zg-jurisdiction">{jurisdiction}</span>
+                </div>
+              </CollapsingCover>
+
+              <div className="zg-badge-row">
+                <span className="zg-official">
+                  <Icon icon={checkmarkCircle} />
+                  <span>Verified Government Institution</span>
+                </span>
+                <_Stars rating={p.rating} />
+                <span className="zg-rating">{p.rating.toFixed(1)}</span>
+              </div>
+
+              <CounterRow
+                counters={governmentCounters(p).map((c) => ({
+                  label: c.label,
+                  value: c.value,
+                  icon: counterIcons[c.icon],
+                }))}
+              />
+
+              <div className="zep-actions">
+                <button
+                  type="button"
+                  className={`zep-action zep-action-filled ${follow.following ? 'zg-following' : 'zg-follow'}`}
+                  disabled={follow.inFlight}
+                  onClick={() => void follow.follow()}
+                >
+                  <Icon icon={follow.following ? checkmark : personAdd} />
+                  <span dir="auto">{follow.following ? 'Following' : 'Follow'}</span>
+                </button>
+                <button type="button" className="zep-action zep-action-outlined" onClick={requestMeeting}>
+                  <Icon icon={videocamOutline} />
+                  <span dir="auto">Request Meeting</span>
+                </button>
+                <button
+                  type="button"
+                  className="zep-action zep-action-outlined"
+                  onClick={() => void snack('Request form opening soon')}
+                >
+                  <Icon icon={documentOutline} />
+                  <span dir="auto">File Request</span>
+                </button>
+              </div>
+
+              <TabBar tabs={tabs} selected={tab} onSelect={setTab} />
+              <div className="zep-tab-body" role="tabpanel" aria-label={tab}>
+                <_TabContent tab={tab} profile={p} />
+              </div>
+            </>
+          )}
+        </LoadView>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The seal image on the navy disc; the building icon when there is none or it fails. */
+function SealDisc({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const show = url !== null && url !== '' && isWebUrl(url) && failed !== url;
+  return (
+    <span className="zg-seal">
+      {show ? (
+        <img src={url} alt="" width={80} height={80} decoding="async" onError={() => setFailed(url)} />
+      ) : (
+        <Icon icon={library} className="zg-seal-icon" label="Seal" />
+      )}
+    </span>
+  );
+}
+
+function _Stars({ rating, large = false }: { rating: number; large?: boolean }) {
+  return (
+    <span
+      className={large ? 'zg-stars zg-stars-large' : 'zg-stars'}
+      role="img"
+      aria-label={`${rating.toFixed(1)} of 5 stars`}
+    >
+      {starKinds(rating).map((kind, i) => (
+        <Icon
+          key={i}
+          icon={kind === 'full' ? star : kind === 'half' ? starHalf : starOutline}
+          className={kind === 'empty' ? 'zg-star-empty' : 'zg-star'}
+        />
+      ))}
+    </span>
+  );
+}
+
+function _TabContent({ tab, profile }: { tab: Tab; profile: GovernmentProfile }) {
+  switch (tab) {
+    case 'Services':
+      // The services list is never filled as the screen stands.
+      return <EmptyState icon={construct} text="No services listed" />;
+    case 'Announcements':
+      return profile.announcements.length === 0 ? (
+        <EmptyState icon={megaphoneOutline} text="No announcements" />
+      ) : (
+        <ul className="zep-cards">
+          {profile.announcements.map((post) => (
+            <li key={post.id} className="zep-glass zep-card">
+              <div className="zep-card-top">
+                <Icon icon={notificationsOutline} />
+                <span dir="ltr">{post.createdAt ?? ''}</span>
+              </div>
+              <p className="zep-card-text" dir="auto">
+                {post.text}
+              </p>
+              <PostCounts likes={post.likes} comments={post.comments} />
+            </li>
+          ))}
+        </ul>
+      );
+    case 'Projects':
+      return profile.projects.length === 0 ? (
+        <EmptyState icon={folder} text="No active projects" />
+      ) : (
+        <ProjectCards projects={profile.projects} />
+      );
+    case 'Departments':
+      return <EmptyState icon={businessOutline} text="No departments listed" />;
+    case 'About':
+      return <_AboutTab profile={profile} />;
+  }
+}
+
+function _AboutTab({ profile }: { profile: GovernmentProfile }) {
+  return (
+    <>
+      <AboutCard icon={mapOutline} title="Jurisdiction" text={jurisdiction} />
+      <AboutCard icon={personOutline} title="Department Head" text={departmentHead} />
+      <AboutCard icon={informationCircleOutline} title="About" text={profile.description} />
+      <SectionTitle title="Service Categories" />
+      <ul className="zep-chips">
+        {categories.map((c) => (
+          <li
+            key={c.text}
+            className="zg-chip"
+            style={
+              {
+                '--zg-chip': argb(c.colour),
+                '--zg-chip-tint': argbAlpha(c.colour, 0.1),
+                '--zg-chip-border': argbAlpha(c.colour, 0.3),
+              } as CSSProperties
+            }
+          >
+            {c.text}
+          </li>
+        ))}
+      </ul>
+      <SectionTitle title="Transparency Rating" />
+      <div className="zep-glass zg-transparency">
+        <_Stars rating={profile.rating} large />
+        <span className="zg-transparency-value" dir="ltr">
+          {profile.rating.toFixed(1)} / 5.0
+        </span>
+        <span className="zg-transparency-note">Based on public reporting compliance</span>
+      </div>
+    </>
+  );
+}

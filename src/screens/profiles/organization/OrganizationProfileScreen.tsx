@@ -1,0 +1,411 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  analytics,
+  appsOutline,
+  business,
+  businessOutline,
+  cashOutline,
+  checkmark,
+  checkmarkCircle,
+  documentTextOutline,
+  folder,
+  globeOutline,
+  handLeftOutline,
+  heart,
+  logoFacebook,
+  logoGithub,
+  logoX,
+  mailOutline,
+  newspaperOutline,
+  people,
+  peopleCircleOutline,
+  peopleOutline,
+  personAdd,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { AuthApi } from '../../../api/authApi';
+import { signalingUrl } from '../../../api/signaling';
+import { useNavigator } from '../../../app/navigator';
+import { openScreen } from '../../../app/screenEntries';
+import {
+  avatarInitial,
+  BackButton,
+  Icon,
+  isWebUrl,
+  LoadView,
+  SectionTitle,
+  useLoad,
+  useSnack,
+} from '../../../components';
+import type { User } from '../../../models';
+import { argb, argbAlpha, brandBlue, brandGreen } from '../../../theme/color';
+import {
+  AboutCard,
+  CollapsingCover,
+  CounterRow,
+  EmptyState,
+  PostCounts,
+  ProjectCards,
+  TabBar,
+} from '../common/EntityProfileParts';
+import { useFollowAction } from '../common/useFollowAction';
+import {
+  _orgTypeColor,
+  _sdgColor,
+  contactEmail,
+  impactMetrics,
+  initialOrganizationProfile,
+  organizationFrom,
+  postBadge,
+  type OrganizationProfile,
+} from './organizationProfile';
+import './organization.css';
+
+const tabs = ['Feed', 'Team', 'Projects', 'Impact', 'About'] as const;
+type Tab = (typeof tabs)[number];
+
+const fixedColours = {
+  '--zep-blue': argb(brandBlue),
+  '--zo-green': argb(brandGreen),
+} as CSSProperties;
+
+/** The accent custom properties of one organization type. */
+function accentStyle(type: string): CSSProperties {
+  const c = _orgTypeColor(type);
+  return {
+    ...fixedColours,
+    '--zo-accent': argb(c),
+    '--zep-accent': argb(c),
+    '--zo-accent-80': argbAlpha(c, 0.8),
+    '--zo-accent-50': argbAlpha(c, 0.5),
+    '--zo-accent-15': argbAlpha(c, 0.15),
+  } as CSSProperties;
+}
+
+export interface OrganizationProfileScreenProps {
+  id: string;
+  user: User;
+}
+
+/** The public profile of an organization (an NGO, a company, a foundation…). */
+export default function OrganizationProfileScreen({ id, user }: OrganizationProfileScreenProps) {
+  const nav = useNavigator();
+  const snack = useSnack();
+  const last = useRef<OrganizationProfile>(initialOrganizationProfile);
+  const state = useLoad(async () => {
+    const [record, posts, projects] = await Promise.all([
+      AuthApi.getUser(id),
+      AuthApi.feed({ authorId: id }),
+      AuthApi.projects(),
+    ]);
+    last.current = organizationFrom(last.current, record, posts, projects);
+    return last.current;
+  }, [id]);
+  const follow = useFollowAction(id);
+  const { reset } = follow;
+  const [tab, setTab] = useState<Tab>('Feed');
+
+  useEffect(() => {
+    if (state.value) reset();
+  }, [state.value, reset]);
+
+  const collaborate = () =>
+    void openScreen(nav, 'InterviewScreen', {
+      roomId: `org_${id}`,
+      userName: user.name,
+      signalingUrl: signalingUrl(),
+    });
+
+  const phase = state.status === 'error' ? 'error' : state.value === null ? 'loading' : 'content';
+  const type = state.value?.type ?? initialOrganizationProfile.type;
+  const accent = useMemo(() => accentStyle(type), [type]);
+
+  return (
+    <IonPage className="zo-page" style={accent} data-testid="organization-profile-screen">
+      {phase !== 'content' && (
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+            <IonTitle>
+              <span dir="auto">{phase === 'error' ? 'Error' : 'Loading...'}</span>
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent className="zo-content">
+        <LoadView state={state}>
+          {(p) => (
+            <>
+              <CollapsingCover height={220} background={<CoverImage url={p.coverUrl} />}>
+                <span className="zo-org-avatar" aria-hidden="true">
+                  <Icon icon={business} />
+                </span>
+                <div className="zo-title">
+                  <h1 className="zo-name" dir="auto">
+                    {p.name}
+                  </h1>
+                  <span className="zo-type-pill" dir="auto">
+                    {p.type}
+                  </span>
+                </div>
+              </CollapsingCover>
+
+              <div className="zo-logo-row">
+                <span className="zo-logo-ring">
+                  <OrgLogo url={p.logoUrl} name={p.name} />
+                </span>
+                <Icon icon={checkmarkCircle} className="zo-verified" label="Verified" />
+                <div className="zo-logo-text">
+                  <span className="zo-type" dir="auto">
+                    {p.type}
+                  </span>
+                  <span className="zo-handle" dir="ltr">
+                    @{p.handle}
+                  </span>
+                </div>
+              </div>
+
+              <div className="zep-glass zo-mission">
+                <span className="zo-quote" aria-hidden="true">
+                  “
+                </span>
+                <p className="zo-mission-text" dir="auto">
+                  {p.mission}
+                </p>
+              </div>
+
+              <CounterRow
+                counters={[
+                  { label: 'Members', value: String(p.team.length), icon: people },
+                  { label: 'Projects', value: String(p.projects.length), icon: folder },
+                  {
+                    label: 'Impact',
+                    value: String(p.posts.length),
+                    icon: analytics,
+                    colour: argb(brandGreen),
+                  },
+                  { label: 'Partners', value: String(p.partners), icon: peopleCircleOutline },
+                ]}
+              />
+
+              <div className="zep-actions">
+                <button
+                  type="button"
+                  className={`zep-action zep-action-filled ${follow.following ? 'zo-following' : 'zo-follow'}`}
+                  disabled={follow.inFlight}
+                  onClick={() => void follow.follow()}
+                >
+                  <Icon icon={follow.following ? checkmark : personAdd} />
+                  <span dir="auto">{follow.following ? 'Following' : 'Follow'}</span>
+                </button>
+                <button type="button" className="zep-action zep-action-outlined" onClick={collaborate}>
+                  <Icon icon={peopleCircleOutline} />
+                  <span dir="auto">Collaborate</span>
+                </button>
+                {p.acceptsDonations && (
+                  <button
+                    type="button"
+                    className="zep-action zep-action-filled zo-donate"
+                    onClick={() => void snack('Donation portal opening soon')}
+                  >
+                    <Icon icon={heart} />
+                    <span dir="auto">Donate</span>
+                  </button>
+                )}
+              </div>
+
+              <TabBar tabs={tabs} selected={tab} onSelect={setTab} />
+              <div className="zep-tab-body" role="tabpanel" aria-label={tab}>
+                <_TabContent tab={tab} profile={p} />
+              </div>
+            </>
+          )}
+        </LoadView>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The cover picture; the type's gradient when there is none or it fails. */
+function CoverImage({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const show = url !== null && url !== '' && isWebUrl(url) && failed !== url;
+  return (
+    <div className="zo-cover">
+      {show && <img src={url} alt="" decoding="async" onError={() => setFailed(url)} />}
+    </div>
+  );
+}
+
+function OrgLogo({ url, name }: { url: string | null; name: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const show = url !== null && url !== '' && isWebUrl(url) && failed !== url;
+  return show ? (
+    <img
+      className="zo-logo"
+      src={url}
+      alt=""
+      width={60}
+      height={60}
+      decoding="async"
+      onError={() => setFailed(url)}
+    />
+  ) : (
+    <span className="zo-logo zo-logo-fallback" aria-hidden="true">
+      {avatarInitial(name)}
+    </span>
+  );
+}
+
+function _TabContent({ tab, profile }: { tab: Tab; profile: OrganizationProfile }) {
+  switch (tab) {
+    case 'Feed':
+      return profile.posts.length === 0 ? (
+        <EmptyState icon={newspaperOutline} text="No posts yet" />
+      ) : (
+        <ul className="zep-cards">
+          {profile.posts.map((post) => {
+            const badge = postBadge(post.kind);
+            return (
+              <li key={post.id} className="zep-glass zep-card">
+                <div className="zep-card-top">
+                  {badge && (
+                    <span className={badge.blue ? 'zo-badge zo-badge-blue' : 'zo-badge'} dir="auto">
+                      {badge.text}
+                    </span>
+                  )}
+                  <span className="zep-card-time" dir="ltr">
+                    {post.createdAt ?? ''}
+                  </span>
+                </div>
+                <p className="zep-card-text" dir="auto">
+                  {post.text}
+                </p>
+                <PostCounts likes={post.likes} comments={post.comments} />
+              </li>
+            );
+          })}
+        </ul>
+      );
+    case 'Team':
+      return profile.team.length === 0 ? (
+        <EmptyState icon={people} text="No team members listed" />
+      ) : (
+        <ul className="zo-team">
+          {profile.team.map((m) => (
+            <li key={m.name} className="zep-glass zo-member">
+              <span className="zo-member-avatar" aria-hidden="true">
+                {avatarInitial(m.name)}
+              </span>
+              <span className="zo-member-name" dir="auto">
+                {m.name}
+              </span>
+              <span className="zo-member-role">{m.role}</span>
+            </li>
+          ))}
+        </ul>
+      );
+    case 'Projects':
+      return profile.projects.length === 0 ? (
+        <EmptyState icon={folder} text="No active projects" />
+      ) : (
+        <ProjectCards projects={profile.projects} />
+      );
+    case 'Impact':
+      return <_ImpactTab postsCount={profile.posts.length} />;
+    case 'About':
+      return <_AboutTab profile={profile} />;
+  }
+}
+
+function _ImpactItem({
+  icon,
+  value,
+  label,
+  green = false,
+}: {
+  icon: string;
+  value: string;
+  label: string;
+  green?: boolean;
+}) {
+  return (
+    <div className="zo-impact-item">
+      <Icon icon={icon} className={green ? 'zo-impact-icon zo-green' : 'zo-impact-icon'} />
+      <strong dir="ltr">{value}</strong>
+      <span>{label}</span>
+    </div>
+  );
+}
+
+function _ImpactTab({ postsCount }: { postsCount: number }) {
+  const m = impactMetrics;
+  return (
+    <>
+      <SectionTitle title="Impact Metrics" />
+      <div className="zep-glass zo-impact">
+        <_ImpactItem icon={peopleOutline} value={m.beneficiaries} label="Beneficiaries" />
+        <_ImpactItem icon={appsOutline} value={String(m.programs)} label="Programs" />
+        <_ImpactItem icon={handLeftOutline} value={String(m.volunteers)} label="Volunteers" />
+        <_ImpactItem icon={cashOutline} value={m.fundsRaised} label="Funds Raised" />
+        <_ImpactItem icon={globeOutline} value={String(m.countries)} label="Countries" />
+        <_ImpactItem icon={analytics} value={`${postsCount}/100`} label="Impact Score" green />
+      </div>
+      <SectionTitle title="SDG Contributions" />
+      {m.sdgsContributed.length > 0 && (
+        <ul className="zep-chips">
+          {m.sdgsContributed.map((goal) => {
+            const c = _sdgColor(goal);
+            return (
+              <li
+                key={goal}
+                className="zo-sdg-chip"
+                style={
+                  {
+                    '--zo-sdg': argb(c),
+                    '--zo-sdg-tint': argbAlpha(c, 0.15),
+                    '--zo-sdg-border': argbAlpha(c, 0.4),
+                  } as CSSProperties
+                }
+              >
+                SDG
+                <br />
+                {goal}
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </>
+  );
+}
+
+function _AboutTab({ profile }: { profile: OrganizationProfile }) {
+  return (
+    <>
+      <SectionTitle title="About" />
+      <AboutCard icon={businessOutline} title="Organization Type" text={profile.type} />
+      <AboutCard icon={documentTextOutline} title="Description" text={profile.description} />
+      <AboutCard icon={mailOutline} title="Email" text={contactEmail(profile.handle)} />
+      <SectionTitle title="Social Links" />
+      <ul className="zep-glass zo-social">
+        <_SocialIcon icon={globeOutline} label="Website" />
+        <_SocialIcon icon={logoFacebook} label="Facebook" />
+        <_SocialIcon icon={logoGithub} label="GitHub" />
+        <_SocialIcon icon={logoX} label="X" />
+      </ul>
+    </>
+  );
+}
+
+/** A social entry; none links anywhere yet. */
+function _SocialIcon({ icon, label }: { icon: string; label: string }) {
+  return (
+    <li className="zo-social-item">
+      <Icon icon={icon} />
+      <span>{label}</span>
+    </li>
+  );
+}

@@ -1,0 +1,182 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chatbubbleOutline, heart, personRemoveOutline } from 'ionicons/icons';
+import { useCallback, useRef } from 'react';
+import { AuthApi } from '../../../api/authApi';
+import { useNavigator } from '../../../app/navigator';
+import { openScreen } from '../../../app/screenEntries';
+import { AppAvatar, BackButton, ErrorView, Icon, LoadView, SectionTitle, useLoad } from '../../../components';
+import { CountUpNumber, FloatingShapes, ScaleInWidget, SlideInWidget } from '../../../components/animations';
+import type { Personnel, Post, User } from '../../../models';
+import { useFollowAction } from '../common/useFollowAction';
+import {
+  aboutText,
+  initialPersonProfile,
+  loadPersonProfile,
+  showsProfileError,
+  type PersonProfile,
+  type PersonSources,
+} from './personProfile';
+import './person.css';
+
+export interface ProfileViewScreenProps {
+  id: string;
+  user: User;
+}
+
+const sources: PersonSources = {
+  personnel: (id) => AuthApi.personnel(id),
+  getUser: (id) => AuthApi.getUser(id),
+  postsOf: (id) => AuthApi.feed({ authorId: id }),
+};
+
+/** Another member's public profile: header, about, posts, and a follow action. */
+export default function ProfileViewScreen({ id, user }: ProfileViewScreenProps) {
+  const nav = useNavigator();
+  const last = useRef<PersonProfile>(initialPersonProfile);
+  const state = useLoad(async () => {
+    const load = await loadPersonProfile(id, sources, last.current);
+    last.current = load.profile;
+    if (showsProfileError(load)) throw new Error(load.error ?? undefined);
+    return load.profile;
+  }, [id]);
+  const follow = useFollowAction(id);
+
+  const openPost = useCallback(
+    (post: Post) => void openScreen(nav, 'PostDetailScreen', { post, onChanged: () => undefined }),
+    [nav],
+  );
+
+  const profile = state.status === 'error' ? null : state.value;
+  const title = state.status === 'error' ? 'Profile' : (profile?.name ?? '');
+
+  return (
+    <IonPage className="zpv-page" data-testid="profile-view-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>
+            <span dir="auto">{title}</span>
+          </IonTitle>
+          {profile && id !== user.id && (
+            <IonButtons slot="end">
+              <IonButton
+                className="zpv-follow"
+                disabled={follow.inFlight}
+                onClick={() => void follow.follow()}
+              >
+                {follow.following ? 'Following' : 'Follow'}
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      {profile && (
+        <div className="zpv-shapes">
+          <FloatingShapes count={5} />
+        </div>
+      )}
+      <IonContent className="zpv-content">
+        <LoadView
+          state={state}
+          errorView={(message, retry) => (
+            <ErrorView message={message} onRetry={retry} icon={personRemoveOutline} title={null} textButton />
+          )}
+        >
+          {(p) => <_ProfileBody profile={p} onOpen={openPost} />}
+        </LoadView>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function _ProfileBody({ profile, onOpen }: { profile: PersonProfile; onOpen: (post: Post) => void }) {
+  const about = aboutText(profile);
+  return (
+    <div className="zpv-body">
+      <header className="zpv-band">
+        <ScaleInWidget>
+          <AppAvatar name={profile.name} imageUrl={profile.person?.avatarUrl ?? null} size={90} />
+        </ScaleInWidget>
+        <h1 className="zpv-name" dir="auto">
+          {profile.name}
+        </h1>
+        {profile.role !== '' && (
+          <span className="zpv-role" dir="auto">
+            {profile.role}
+          </span>
+        )}
+        {profile.person && (
+          <SlideInWidget delay={200} offset={0.1}>
+            <_ScoreRow person={profile.person} />
+          </SlideInWidget>
+        )}
+      </header>
+
+      {about !== null && (
+        <>
+          <SectionTitle title="About" />
+          <div className="zpv-card">
+            <p className="zpv-about" dir="auto">
+              {about}
+            </p>
+          </div>
+        </>
+      )}
+
+      <SectionTitle title="Posts" />
+      {profile.posts.length === 0 ? (
+        <p className="zpv-empty" dir="auto">
+          No posts yet.
+        </p>
+      ) : (
+        <ul className="zpv-posts" aria-label="Posts">
+          {profile.posts.map((post) => (
+            <li key={post.id}>
+              <button type="button" className="zpv-card zpv-post" onClick={() => onOpen(post)}>
+                <span className="zpv-post-text" dir="auto">
+                  {post.text}
+                </span>
+                <span className="zpv-post-meta">
+                  <Icon icon={heart} className={post.likedByMe ? 'zpv-liked' : undefined} label="Likes" />
+                  <span>{post.likes}</span>
+                  <Icon icon={chatbubbleOutline} label="Comments" />
+                  <span>{post.comments}</span>
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function _ScoreRow({ person }: { person: Personnel }) {
+  return (
+    <div className="zpv-scores" role="list">
+      <_StatValue label="Impact" value={person.impactScore} />
+      <span className="zpv-divider" aria-hidden="true" />
+      <_StatValue label="Trust" value={person.trustScore} />
+      <span className="zpv-divider" aria-hidden="true" />
+      <_StatValue label="Rank" value={person.professionalRank} />
+    </div>
+  );
+}
+
+/** One header score: a number counts up, a text shows as it is. */
+function _StatValue({ label, value }: { label: string; value: number | string }) {
+  return (
+    <div className="zpv-stat" role="listitem" data-testid={`score-${label}`}>
+      {typeof value === 'number' ? (
+        <CountUpNumber value={value} className="zpv-stat-value" />
+      ) : (
+        <span className="zpv-stat-value" dir="auto">
+          {value}
+        </span>
+      )}
+      <span className="zpv-stat-label">{label}</span>
+    </div>
+  );
+}
