@@ -67,9 +67,9 @@ export const screenEntries = {
   InstitutionProfileScreen: placeholderScreen('InstitutionProfileScreen'),
   GovernmentProfileScreen: placeholderScreen('GovernmentProfileScreen'),
   OrganizationProfileScreen: placeholderScreen('OrganizationProfileScreen'),
-  NewsMediaProfileScreen: placeholderScreen('NewsMediaProfileScreen'),
-  SportsProfileScreen: placeholderScreen('SportsProfileScreen'),
-  PlayerShowcaseScreen: placeholderScreen('PlayerShowcaseScreen'),
+  NewsMediaProfileScreen: lazy(() => import('../screens/profiles/news/NewsMediaProfileScreen')),
+  SportsProfileScreen: lazy(() => import('../screens/profiles/sports/SportsProfileScreen')),
+  PlayerShowcaseScreen: lazy(() => import('../screens/profiles/player/PlayerShowcaseScreen')),
   InterviewScreen: placeholderScreen('InterviewScreen'),
 };
 

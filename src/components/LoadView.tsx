@@ -11,6 +11,8 @@ export interface LoadViewProps<T> {
   isEmpty?: (value: T) => boolean;
   /** The screen's own empty text. */
   emptyText?: ReactNode;
+  /** Draws the failure instead of the standard error view with "Retry". */
+  renderError?: (message: string | null) => ReactNode;
   /** Pull-to-refresh over the content; on by default. */
   refresh?: boolean;
   /** The content; a reload keeps it on screen (pull-to-refresh shows its own spinner). */
@@ -21,10 +23,10 @@ export interface LoadViewProps<T> {
  * The four states of a screen's main load: a centred spinner, the failure with "Retry",
  * the empty text, the content. Place it directly inside the page's IonContent.
  */
-export function LoadView<T>({ state, isEmpty, emptyText, refresh = true, children }: LoadViewProps<T>) {
+export function LoadView<T>({ state, isEmpty, emptyText, renderError, refresh = true, children }: LoadViewProps<T>) {
   const { status, value, error, reload } = state;
   let body: ReactNode;
-  if (status === 'error') body = <ErrorView message={error} onRetry={() => void reload()} />;
+  if (status === 'error') body = renderError ? renderError(error) : <ErrorView message={error} onRetry={() => void reload()} />;
   else if (value === null) body = <CenteredSpinner />;
   else if (isEmpty?.(value)) body = <div className="z-load-empty">{emptyText}</div>;
   else body = children(value);

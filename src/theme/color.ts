@@ -8,6 +8,16 @@ export const warnAmber = 0xfffbbc04;
 export const errorRedAccent = 0xffff5252;
 export const white = 0xffffffff;
 export const black = 0xff000000;
+// Sports club and player pages.
+export const pitchGreen = 0xff2e7d32;
+export const pitchDark = 0xff1b5e20;
+export const pitchLight = 0xff388e3c;
+export const trophyGold = 0xffffd54f;
+export const nationalRed = 0xffce1126;
+export const nearBlack = 0xff111111;
+export const neutralGrey = 0xff5f6368;
+export const shapeRed = 0xffc62828;
+export const darkPanel = 0xff2d2d2d;
 
 export interface Channels {
   a: number;
