@@ -139,33 +139,19 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
                   </SlideInWidget>
                 ))}
               </div>
-              <div className="z-news-actions">
-                <button
-                  type="button"
-                  className={following ? 'z-news-follow z-news-following' : 'z-news-follow'}
-                  disabled={isMe || followBusy}
-                  onClick={() => void follow()}
-                >
-                  {followBusy ? <Spinner label="Loading" /> : following ? 'Following' : 'Follow'}
-                </button>
-                <button type="button" className="z-news-outlined" onClick={() => undefined}>
-                  Message
-                </button>
-                <button
-                  type="button"
-                  className="z-news-outlined"
-                  onClick={() =>
-                    void openScreen(nav, 'InterviewScreen', {
-                      roomId: interviewRoom(id),
-                      userName: me.name,
-                      signalingUrl: signalingUrl(),
-                    })
-                  }
-                >
-                  <Icon icon={videocam} />
-                  Interview
-                </button>
-              </div>
+              <Actions
+                isMe={isMe}
+                following={following}
+                busy={followBusy}
+                onFollow={() => void follow()}
+                onInterview={() =>
+                  void openScreen(nav, 'InterviewScreen', {
+                    roomId: interviewRoom(id),
+                    userName: me.name,
+                    signalingUrl: signalingUrl(),
+                  })
+                }
+              />
               <div className="z-news-tabs" role="tablist" aria-label="Profile sections">
                 {tabs.map((name, i) => (
                   <button
@@ -204,7 +190,42 @@ export function HeaderAction({ icon, label, onTap }: { icon: string; label: stri
   );
 }
 
-function Cover({ user, isMe, onShare, onBack }: { user: User; isMe: boolean; onShare: () => void; onBack: () => void }) {
+export function Actions({
+  isMe,
+  following,
+  busy,
+  onFollow,
+  onInterview,
+}: {
+  isMe: boolean;
+  following: boolean;
+  busy: boolean;
+  onFollow: () => void;
+  onInterview: () => void;
+}) {
+  return (
+    <div className="z-news-actions">
+      <button
+        type="button"
+        className={following ? 'z-news-follow z-news-following' : 'z-news-follow'}
+        disabled={isMe || busy}
+        onClick={onFollow}
+      >
+        {busy ? <Spinner label="Loading" /> : following ? 'Following' : 'Follow'}
+      </button>
+      {/* Messaging has no operation yet. */}
+      <button type="button" className="z-news-outlined" onClick={() => undefined}>
+        Message
+      </button>
+      <button type="button" className="z-news-outlined" onClick={onInterview}>
+        <Icon icon={videocam} />
+        Interview
+      </button>
+    </div>
+  );
+}
+
+export function Cover({ user, isMe, onShare, onBack }: { user: User; isMe: boolean; onShare: () => void; onBack: () => void }) {
   const [failed, setFailed] = useState<string | null>(null);
   const nav = useNavigator();
   const cover = isWebUrl(user.coverUrl) && user.coverUrl !== failed ? user.coverUrl : null;

@@ -267,32 +267,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                 {timeline.length > 0 && (
                   <>
                     <SectionTitle title="Career Timeline" />
-                    <ol className="z-player-timeline">
-                      {timeline.map((entry, i) => {
-                        const t = timelineView(entry);
-                        const last = i === timeline.length - 1;
-                        return (
-                          <li key={i} className="z-player-step" data-testid="timeline-entry">
-                            <span className="z-player-rail" aria-hidden="true">
-                              <span className="z-player-dot" />
-                              {!last && <span className="z-player-line" data-testid="timeline-line" />}
-                            </span>
-                            <div className="z-player-step-card" style={glass}>
-                              <span className="z-player-step-head">
-                                <Icon icon={timelineIcons[t.icon]} className="z-player-step-icon" />
-                                <strong dir="auto">{t.title}</strong>
-                              </span>
-                              {t.detail !== '' && (
-                                <span className="z-player-step-detail" dir="auto">
-                                  {t.detail}
-                                </span>
-                              )}
-                              {t.date !== '' && <bdi className="z-player-step-date">{t.date}</bdi>}
-                            </div>
-                          </li>
-                        );
-                      })}
-                    </ol>
+                    <Timeline entries={timeline} glass={glass} />
                   </>
                 )}
 
@@ -393,6 +368,38 @@ export function HeaderAction({ icon, label, onTap }: { icon: string; label: stri
     <button type="button" className="z-player-round" aria-label={label} title={label} onClick={onTap}>
       <Icon icon={icon} className={icon === arrowBack ? 'z-player-flip' : undefined} />
     </button>
+  );
+}
+
+/** Each entry's dot is joined to the next one's by a line; the last has none. */
+export function Timeline({ entries, glass }: { entries: readonly Rec[]; glass: CSSProperties }) {
+  return (
+    <ol className="z-player-timeline">
+      {entries.map((entry, i) => {
+        const t = timelineView(entry);
+        const last = i === entries.length - 1;
+        return (
+          <li key={i} className="z-player-step" data-testid="timeline-entry">
+            <span className="z-player-rail" aria-hidden="true">
+              <span className="z-player-dot" />
+              {!last && <span className="z-player-line" data-testid="timeline-line" />}
+            </span>
+            <div className="z-player-step-card" style={glass}>
+              <span className="z-player-step-head">
+                <Icon icon={timelineIcons[t.icon]} className="z-player-step-icon" />
+                <strong dir="auto">{t.title}</strong>
+              </span>
+              {t.detail !== '' && (
+                <span className="z-player-step-detail" dir="auto">
+                  {t.detail}
+                </span>
+              )}
+              {t.date !== '' && <bdi className="z-player-step-date">{t.date}</bdi>}
+            </div>
+          </li>
+        );
+      })}
+    </ol>
   );
 }
 
