@@ -333,12 +333,14 @@ for (const [tag, options] of combos) {
     await page.screenshot({ path: join(shots, `club-results-${tag}.png`) });
 
     await page.getByRole('tab', { name: 'Squad' }).click();
-    await page.getByTestId('squad-card').first().click();
+    await page.getByTestId('squad-card').filter({ hasText: 'Omar Farid' }).click();
     await expect(page.getByTestId('player-screen').locator('.z-player-name')).toBeVisible();
     await settle();
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: join(shots, `player-${tag}.png`) });
-    await page.getByTestId('player-screen').getByRole('button', { name: 'Request Interview' }).scrollIntoViewIfNeeded();
+    await page.getByTestId('player-screen').getByText('Career Timeline').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await settle();
+    expect(await seriousViolations(page)).toEqual([]);
     await settle();
     await page.screenshot({ path: join(shots, `player-timeline-${tag}.png`) });
   });

@@ -18,7 +18,7 @@ import { signalingUrl } from '../../../api/signaling';
 import { errorText } from '../../../api/errorText';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
-import { AppAvatar, BackButton, LoadView, Spinner, useAlive, useLoad, useSnack } from '../../../components';
+import { AppAvatar, BackButton, ErrorView, LoadView, Spinner, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, SlideInWidget } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
@@ -116,7 +116,10 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
         </IonHeader>
       )}
       <IonContent fullscreen={!bare}>
-        <LoadView state={state}>
+        <LoadView
+          state={state}
+          renderError={(message) => <ErrorView message={message || 'Organization not found'} onRetry={() => void state.reload()} />}
+        >
           {({ user, posts, journalists }) => (
             <div className="z-news-body">
               <FloatingShapes count={4} color={scheme.primary} />

@@ -236,7 +236,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                   <SlideInWidget delay={100} offset={0.1}>
                     <SectionTitle title="Career Statistics" />
                     <div className="z-player-table-card" style={glass}>
-                      <div className="z-player-table-scroll">
+                      <div className="z-player-table-scroll" tabIndex={0} role="region" aria-label="Career Statistics">
                         <table className="z-player-table">
                           <thead>
                             <tr>
@@ -274,7 +274,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                 {achievements.length > 0 && (
                   <SlideInWidget delay={200} offset={0.1}>
                     <SectionTitle title="Achievements & Trophies" />
-                    <div className="z-player-strip z-player-achievements" role="list">
+                    <div className="z-player-strip z-player-achievements" role="list" tabIndex={0} aria-label="Achievements & Trophies">
                       {achievements.map((a, i) => {
                         const v = achievementView(a);
                         return (

@@ -6,7 +6,7 @@ import { signalingUrl } from '../../../api/signaling';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
-import { BackButton, LoadView, useAlive, useLoad, useSnack } from '../../../components';
+import { BackButton, ErrorView, LoadView, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, GrassPatternPainter, SlideInWidget } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
@@ -121,7 +121,11 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
         </IonHeader>
       )}
       <IonContent fullscreen={!bare}>
-        <LoadView state={state} refresh={false}>
+        <LoadView
+          state={state}
+          refresh={false}
+          renderError={(message) => <ErrorView message={message || 'Team not found'} onRetry={() => void state.reload()} />}
+        >
           {({ club, squad, fixtures, results, news }) => {
             const view = clubView(club);
             return (

@@ -214,7 +214,7 @@ export function AboutTab({ club }: { club: Rec }) {
       {cups.length > 0 && (
         <>
           <SectionTitle title="Trophies" />
-          <div className="z-sports-trophies" role="list">
+          <div className="z-sports-trophies" role="list" tabIndex={0} aria-label="Trophies">
             {cups.map((t, i) => (
               <div key={i} className="z-sports-trophy" style={glass} role="listitem">
                 <Icon icon={trophy} className="z-sports-cup" />
