@@ -1,7 +1,7 @@
 // The one navigator of the app. It wraps IonNav and ties its stack to the browser
 // history, so the back button, the back gesture and the UI's own back buttons agree.
 // Everything about IonNav's quirks stays in this file; screens use only
-// useNavigator() (push, pop, pushNamed) and, rarely, useBackInterceptor().
+// useNavigator() (push, pop, replace, pushNamed) and, rarely, useBackInterceptor().
 
 import { createAnimation, IonNav, type Animation } from '@ionic/react';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -22,6 +22,12 @@ export interface Navigator {
   push<T = unknown>(page: ReactElement): Promise<T | undefined>;
   /** Closes the top page (only the calling page, when called from a pushed page) with a result. */
   pop(result?: unknown): void;
+  /**
+   * Swaps the calling page for another with the standard transition, without a new history
+   * entry: back then returns to the page below. The opener's pending push resolves when the
+   * replacement closes. Only a pushed page that is on top can replace itself.
+   */
+  replace(page: ReactElement): void;
   /** Opens one of the named routes; any other name opens nothing and resolves undefined. */
   pushNamed(name: RouteName): Promise<unknown>;
   /** True inside a pushed page, false at the root. */
@@ -106,6 +112,8 @@ class StackController {
   readonly entries: Entry[] = [];
   private nextId = 1;
   private backRequested = false;
+  /** A replace still swapping pages; back waits for it. */
+  private swapping: Promise<void> | null = null;
 
   attach(nav: HTMLIonNavElement): () => void {
     this.nav = nav;
@@ -146,8 +154,33 @@ class StackController {
     history.back();
   }
 
+  replace(entry: Entry | null, page: ReactElement): void {
+    const nav = this.nav;
+    const top = this.entries[this.entries.length - 1];
+    if (!nav || !top || !entry || entry !== top || this.backRequested || this.swapping) return;
+    // The replacement answers the opener's push; the history entry stays as it is.
+    const next: Entry = { id: this.nextId++, resolve: top.resolve, closing: false, interceptor: null, element: null };
+    this.entries[this.entries.length - 1] = next;
+    const component = () => <PageScope entry={next}>{page}</PageScope>;
+    this.swapping = (async () => {
+      try {
+        await dismissOverlays(top.element);
+        await nav.push(component, undefined, { animated: true, animationBuilder: pageTransition, direction: 'forward' });
+        const active = await nav.getActive();
+        next.element = (active?.element as HTMLElement | undefined) ?? null;
+        const length = await nav.getLength();
+        await nav.removeIndex(length - 2, 1, { animated: false });
+      } catch {
+        // A failed swap leaves both pages; back still closes the top one.
+      } finally {
+        this.swapping = null;
+      }
+    })();
+  }
+
   private async onPopState(state: unknown): Promise<void> {
     this.backRequested = false;
+    if (this.swapping) await this.swapping;
     const target = historyDepth(state);
     if (target > this.entries.length) {
       // A forward step into an entry whose page is gone: step back again.
@@ -251,6 +284,7 @@ export function useNavigator(): Navigator {
     () => ({
       push: <T,>(page: ReactElement) => controller.push(page) as Promise<T | undefined>,
       pop: (result?: unknown) => controller.pop(entry, result),
+      replace: (page: ReactElement) => controller.replace(entry, page),
       pushNamed: (name: RouteName) => {
         const build = controller.routes[name];
         return build ? controller.push(build()) : Promise.resolve(undefined);

@@ -61,9 +61,9 @@ export const screenEntries = {
   InstitutionProfileScreen: lazy(() => import('../screens/profiles/institution/InstitutionProfileScreen')),
   GovernmentProfileScreen: lazy(() => import('../screens/profiles/government/GovernmentProfileScreen')),
   OrganizationProfileScreen: lazy(() => import('../screens/profiles/organization/OrganizationProfileScreen')),
-  NewsMediaProfileScreen: placeholderScreen('NewsMediaProfileScreen'),
-  SportsProfileScreen: placeholderScreen('SportsProfileScreen'),
-  PlayerShowcaseScreen: placeholderScreen('PlayerShowcaseScreen'),
+  NewsMediaProfileScreen: lazy(() => import('../screens/profiles/news/NewsMediaProfileScreen')),
+  SportsProfileScreen: lazy(() => import('../screens/profiles/sports/SportsProfileScreen')),
+  PlayerShowcaseScreen: lazy(() => import('../screens/profiles/player/PlayerShowcaseScreen')),
   InterviewScreen: placeholderScreen('InterviewScreen'),
 };
 

@@ -38,6 +38,16 @@ export const approveGreen = 0xff4caf50;
 export const rejectButtonRed = 0xffd32f2f;
 export const verifiedBlue = 0xff2196f3;
 
+// Sports club and player pages.
+export const pitchGreen = 0xff2e7d32;
+export const pitchDark = 0xff1b5e20;
+export const pitchLight = 0xff388e3c;
+export const trophyGold = 0xffffd54f;
+export const nationalRed = 0xffce1126;
+export const neutralGrey = 0xff5f6368;
+export const shapeRed = 0xffc62828;
+export const darkPanel = 0xff2d2d2d;
+
 export interface Channels {
   a: number;
   r: number;

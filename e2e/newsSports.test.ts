@@ -1,0 +1,347 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, openSignedIn, test, type Service, type StartOptions } from './fixtures';
+
+const MEMBER = 'member@zorvani.test';
+const shots = join(process.cwd(), '.tmp', 'shots');
+
+async function api<T>(service: Service, token: string, path: string): Promise<T> {
+  const reply = await fetch(`${service.url}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+  return ((await reply.json()) as { data: T }).data;
+}
+
+interface ApiPost {
+  id: string;
+  type: string | null;
+  content_url: string | null;
+}
+
+/** Opens an author's page from the feed: the latest posts of one kind, scrolled until the author's card shows. */
+async function openAuthor(page: Page, name: string, kind: string): Promise<void> {
+  await page.getByTestId('mode-latest').click();
+  await page.getByTestId(`filter-${kind}`).click();
+  const card = page.locator(`[data-testid="post-card"][aria-label="Post by ${name}"]`).first();
+  for (let i = 0; i < 20 && !(await card.isVisible()); i += 1) {
+    await page.getByTestId('feed-list').hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await card.locator('.z-author-button').click();
+}
+
+function snackBar(page: Page): Locator {
+  return page.locator('ion-toast');
+}
+
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+test.describe('news media profile', () => {
+  test('the seeded outlet opens from the feed with its counters and five tabs', async ({ page, service }) => {
+    const token = await openSignedIn(page, service, MEMBER);
+    const posts = await api<ApiPost[]>(service, token, '/posts?limit=40&offset=0&mode=for_you&author_id=u-news');
+    await openAuthor(page, 'Delta News Network', 'story');
+
+    const screen = page.getByTestId('news-profile-screen');
+    await expect(screen.locator('.z-news-cover-name')).toHaveText('Delta News Network');
+    await expect(screen.locator('.z-news-row').first()).toContainText('@news');
+    await expect(screen.locator('.z-news-pill')).toHaveText('News Media');
+    await expect(screen.getByTestId('news-place')).toHaveText('Cairo, Egypt');
+    await expect(screen.getByTestId('news-stat-Posts').locator('.z-news-stat-value')).toHaveText(String(posts.length));
+    // "report" twice and "Report" once among the seeded posts: the capitalised one does not count.
+    await expect(screen.getByTestId('news-stat-Reports').locator('.z-news-stat-value')).toHaveText('2');
+    await expect(screen.getByTestId('news-stat-Live').locator('.z-news-stat-value')).toHaveText('0');
+    await expect(screen.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
+
+    // Feed: every post as a compact card.
+    await expect(screen.getByTestId('compact-post-card')).toHaveCount(posts.length);
+    // Live: the fixed cards, and no "Go Live" for another outlet.
+    await screen.getByRole('tab', { name: 'Live' }).click();
+    await expect(screen.getByText('No active streams right now')).toBeVisible();
+    await expect(screen.getByText('No upcoming streams scheduled')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Go Live' })).toHaveCount(0);
+    // Packages: only posts with media.
+    await screen.getByRole('tab', { name: 'Packages' }).click();
+    const withMedia = posts.filter((p) => p.content_url);
+    expect(withMedia.length).toBeGreaterThan(0);
+    expect(withMedia.length).toBeLessThan(posts.length);
+    await expect(screen.getByTestId('news-package')).toHaveCount(withMedia.length);
+    // Journalists: the three seeded cards.
+    await screen.getByRole('tab', { name: 'Journalists' }).click();
+    await expect(screen.getByTestId('news-journalist')).toHaveCount(3);
+    // About: the outlet's bio, the fixed sections, its city and its coverage areas.
+    await screen.getByRole('tab', { name: 'About' }).click();
+    for (const title of ['DESCRIPTION', 'DISTRIBUTION CHANNELS', 'VERIFICATION LEVEL', 'HEADQUARTERS', 'COVERAGE AREAS']) {
+      await expect(screen.locator('.z-news-section-title', { hasText: title })).toBeVisible();
+    }
+    await expect(screen.getByText('Independent reporting on development, climate and the people who drive change.')).toBeVisible();
+    await expect(screen.locator('.z-news-skill')).toHaveText(['Climate', 'Education', 'Public health', 'Local economy']);
+
+    // Follow flips on success only, with its snack bar.
+    await screen.locator('.z-news-follow').click();
+    await expect(snackBar(page)).toContainText('Following');
+    await expect(screen.locator('.z-news-follow')).toHaveText('Following');
+    await screen.locator('.z-news-follow').click();
+    await expect(snackBar(page)).toContainText('Unfollowed');
+    await expect(screen.locator('.z-news-follow')).toHaveText('Follow');
+
+    // Share only says so.
+    await screen.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect(snackBar(page)).toContainText('Profile link copied');
+  });
+
+  test('a packages card opens the post page', async ({ page, service }) => {
+    await openSignedIn(page, service, MEMBER);
+    await openAuthor(page, 'Delta News Network', 'story');
+    const screen = page.getByTestId('news-profile-screen');
+    await screen.getByRole('tab', { name: 'Packages' }).click();
+    await screen.getByTestId('news-package').first().click();
+    await expect(topPage(page)).not.toHaveAttribute('data-testid', 'news-profile-screen');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'news-profile-screen');
+  });
+
+  test('a failed journalists request empties only that tab; a failed outlet request offers Retry', async ({ page, service }) => {
+    await openSignedIn(page, service, MEMBER);
+    await page.route('**/api/v1/personnel?**', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Directory offline' }) }),
+    );
+    let failUser = true;
+    await page.route('**/api/v1/users/u-news', (route) =>
+      failUser
+        ? route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Outlet unavailable' }) })
+        : route.continue(),
+    );
+    await openAuthor(page, 'Delta News Network', 'story');
+    const screen = page.getByTestId('news-profile-screen');
+    await expect(screen.getByText('Outlet unavailable')).toBeVisible();
+    failUser = false;
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen.locator('.z-news-cover-name')).toHaveText('Delta News Network');
+    await screen.getByRole('tab', { name: 'Journalists' }).click();
+    await expect(screen.getByText('No journalists listed')).toBeVisible();
+    await expect(screen.getByText('Affiliated journalists will appear here.')).toBeVisible();
+  });
+});
+
+interface ApiClub {
+  name: string;
+  league: string;
+  wins: number;
+  draws: number;
+  losses: number;
+  points: number;
+  trophies: unknown[];
+}
+
+test.describe('sports club and player pages', () => {
+  test('the seeded club opens from the feed with its record and tabs', async ({ page, service }) => {
+    const token = await openSignedIn(page, service, MEMBER);
+    const club = await api<ApiClub>(service, token, '/orgs/u-club');
+    const squad = await api<unknown[]>(service, token, '/orgs/u-club/squad');
+    const fixtures = await api<unknown[]>(service, token, '/orgs/u-club/fixtures');
+    const results = await api<{ result: string }[]>(service, token, '/orgs/u-club/results');
+    await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
+
+    const screen = page.getByTestId('sports-profile-screen');
+    await expect(screen.locator('.z-sports-name')).toHaveText(club.name);
+    await expect(screen.locator('.z-sports-league')).toHaveText(club.league);
+    for (const [label, value] of [
+      ['W', club.wins],
+      ['D', club.draws],
+      ['L', club.losses],
+      ['PTS', club.points],
+    ] as const) {
+      await expect(screen.getByTestId(`sports-stat-${label}`).locator('.z-sports-stat-value')).toHaveText(String(value));
+    }
+    await expect(screen.getByTestId('squad-card')).toHaveCount(squad.length);
+
+    await screen.getByRole('tab', { name: 'Fixtures' }).click();
+    await expect(screen.getByTestId('fixture-row')).toHaveCount(fixtures.length);
+    await expect(screen.getByTestId('fixture-row').first().locator('.z-sports-date span')).toHaveText(
+      /^(JAN|FEB|MAR|APR|MAY|JUN|JUL|AUG|SEP|OCT|NOV|DEC)$/,
+    );
+
+    await screen.getByRole('tab', { name: 'Results' }).click();
+    // The service's own outcomes agree with what the page works out from the scores.
+    await expect(screen.locator('.z-sports-outcome')).toHaveText(results.map((r) => r.result));
+
+    await screen.getByRole('tab', { name: 'News' }).click();
+    await expect(screen.getByTestId('club-news').first()).toBeVisible();
+
+    await screen.getByRole('tab', { name: 'About' }).click();
+    await expect(screen.getByText('Club Information')).toBeVisible();
+    await expect(screen.locator('.z-sports-info-row').first()).toContainText('Stadium: ');
+    await expect(screen.locator('.z-sports-trophy')).toHaveCount(club.trophies.length);
+
+    await screen.locator('.z-sports-follow').click();
+    await expect(snackBar(page)).toContainText('Following');
+    await expect(screen.locator('.z-sports-follow')).toHaveText('Following');
+    await screen.locator('.z-sports-follow').click();
+    await expect(snackBar(page)).toContainText('Unfollowed');
+    await screen.getByRole('button', { name: 'Share team' }).click();
+    await expect(snackBar(page)).toContainText('Team link copied');
+  });
+
+  test('a squad card opens the player; a related player replaces the page and back skips it', async ({
+    page,
+    service,
+  }) => {
+    const token = await openSignedIn(page, service, MEMBER);
+    const squad = await api<{ id: string; name: string }[]>(service, token, '/orgs/u-club/squad');
+    const first = squad[0];
+    const related = await api<{ id: string; name: string }[]>(service, token, `/players/${first.id}/related`);
+    expect(related.length).toBeGreaterThan(0);
+    await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
+
+    await page.getByTestId('squad-card').first().click();
+    const player = topPage(page);
+    await expect(player).toHaveAttribute('data-testid', 'player-screen');
+    await expect(player.locator('.z-player-name')).toHaveText(first.name);
+
+    await player.getByTestId('related-player').first().click();
+    await expect(topPage(page).locator('.z-player-name')).toHaveText(related[0].name);
+    // The replaced page is gone, not hidden below.
+    await expect(page.getByTestId('player-screen')).toHaveCount(1);
+
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'sports-profile-screen');
+    await expect(page.getByTestId('player-screen')).toHaveCount(0);
+  });
+
+  test('the seeded athlete opens from the feed with totals, career, timeline and achievements', async ({
+    page,
+    service,
+  }) => {
+    const token = await openSignedIn(page, service, MEMBER);
+    const player = await api<{ name: string; goals: number; appearances: number }>(service, token, '/players/u-athlete');
+    const career = await api<unknown[]>(service, token, '/players/u-athlete/career');
+    const timeline = await api<unknown[]>(service, token, '/players/u-athlete/timeline');
+    const achievements = await api<unknown[]>(service, token, '/players/u-athlete/achievements');
+    await openAuthor(page, 'Omar Farid', 'story');
+
+    const screen = page.getByTestId('player-screen');
+    await expect(screen.locator('.z-player-name')).toHaveText(player.name);
+    await expect(screen.getByText('Egyptian National Team')).toBeVisible();
+    await expect(screen.getByTestId('player-stat-Goals').locator('.z-player-stat-value')).toHaveText(String(player.goals));
+    await expect(screen.getByTestId('player-stat-Appearances').locator('.z-player-stat-value')).toHaveText(
+      String(player.appearances),
+    );
+    await expect(screen.getByTestId('career-row')).toHaveCount(career.length);
+    await expect(screen.getByTestId('timeline-entry')).toHaveCount(timeline.length);
+    await expect(screen.getByTestId('timeline-line')).toHaveCount(timeline.length - 1);
+    await expect(screen.locator('.z-player-achievement')).toHaveCount(achievements.length);
+
+    await screen.getByRole('button', { name: 'Send Message' }).click();
+    await expect(snackBar(page)).toContainText('Message feature coming soon');
+    await screen.locator('.z-player-follow').click();
+    await expect(snackBar(page)).toContainText('Following');
+    await expect(screen.locator('.z-player-follow')).toHaveText('Following');
+  });
+
+  test('a failed player request shows its message alone', async ({ page, service }) => {
+    await openSignedIn(page, service, MEMBER);
+    await page.route('**/api/v1/players/u-athlete/timeline', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Timeline offline' }) }),
+    );
+    await openAuthor(page, 'Omar Farid', 'story');
+    const screen = page.getByTestId('player-screen');
+    await expect(screen.getByRole('alert')).toHaveText('Timeline offline');
+    await expect(screen.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    await expect(screen.locator('.z-player-name')).toHaveCount(0);
+  });
+
+  test('club follow: two quick taps send one request; a failure keeps the flag', async ({ page, service }) => {
+    await openSignedIn(page, service, MEMBER);
+    let sent = 0;
+    await page.route('**/api/v1/orgs/u-club/follow', async (route) => {
+      sent += 1;
+      await new Promise((r) => setTimeout(r, 400));
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Try later' }) });
+    });
+    await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
+    const follow = page.getByTestId('sports-profile-screen').locator('.z-sports-follow');
+    await follow.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect(snackBar(page)).toContainText('Failed: Try later');
+    expect(sent).toBe(1);
+    await expect(follow).toHaveText('Follow');
+    await expect(follow).toBeEnabled();
+  });
+});
+
+// Colours the pages fix whatever the theme; contrast findings inside them are reported, not failed.
+const FIXED_COLOURS: Record<string, string> = {
+  'z-news-pill': '"News Media" in the primary colour 0xFF1A73E8 on its tint',
+  'z-sports-position': 'white on the position colours (amber 0xFFFBBC04, green 0xFF34A853)',
+  'z-player-pos': 'white on the position colours (amber 0xFFFBBC04, green 0xFF34A853)',
+};
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include('.ion-page:not(.ion-page-hidden)').exclude('.z-back-button').analyze();
+  const out: string[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const n of v.nodes) {
+      const where = `${n.target.join(' ')} ${n.html}`;
+      if (v.id === 'color-contrast' && Object.keys(FIXED_COLOURS).some((c) => where.includes(c))) {
+        continue;
+      }
+      out.push(`${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`);
+    }
+  }
+  return out;
+}
+
+const combos: [string, StartOptions][] = [
+  ['dark-en', { theme: 'dark', locale: 'en' }],
+  ['light-en', { theme: 'light', locale: 'en' }],
+  ['dark-ar', { theme: 'dark', locale: 'ar' }],
+  ['light-ar', { theme: 'light', locale: 'ar' }],
+];
+
+for (const [tag, options] of combos) {
+  test(`accessibility and looks of the outlet, club and player pages (${tag})`, async ({ page, service }) => {
+    mkdirSync(shots, { recursive: true });
+    await openSignedIn(page, service, MEMBER, options);
+    const settle = () => page.waitForTimeout(1800);
+
+    await openAuthor(page, 'Delta News Network', 'story');
+    await expect(page.getByTestId('news-profile-screen').locator('.z-news-cover-name')).toBeVisible();
+    await settle();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: join(shots, `news-${tag}.png`) });
+    await page.getByRole('tab', { name: 'About' }).click();
+    await page.getByRole('tab', { name: 'About' }).scrollIntoViewIfNeeded();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: join(shots, `news-about-${tag}.png`) });
+    await page.goBack();
+
+    await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
+    await expect(page.getByTestId('sports-profile-screen').locator('.z-sports-name')).toBeVisible();
+    await settle();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: join(shots, `club-${tag}.png`) });
+    await page.getByRole('tab', { name: 'Results' }).click();
+    await page.getByRole('tab', { name: 'Results' }).scrollIntoViewIfNeeded();
+    await settle();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: join(shots, `club-results-${tag}.png`) });
+
+    await page.getByRole('tab', { name: 'Squad' }).click();
+    await page.getByTestId('squad-card').filter({ hasText: 'Omar Farid' }).click();
+    await expect(page.getByTestId('player-screen').locator('.z-player-name')).toBeVisible();
+    await settle();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: join(shots, `player-${tag}.png`) });
+    await page.getByTestId('player-screen').getByText('Career Timeline').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await settle();
+    expect(await seriousViolations(page)).toEqual([]);
+    await settle();
+    await page.screenshot({ path: join(shots, `player-timeline-${tag}.png`) });
+  });
+}

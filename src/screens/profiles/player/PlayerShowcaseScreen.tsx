@@ -1,0 +1,453 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import {
+  arrowBack,
+  chatbubbleOutline,
+  checkmark,
+  ellipseOutline,
+  flag,
+  football,
+  footballOutline,
+  medal,
+  medkit,
+  documentText,
+  person,
+  personAdd,
+  shareSocial,
+  shield,
+  swapHorizontal,
+  swapVertical,
+  time,
+  trophy,
+  trophyOutline,
+  videocam,
+} from 'ionicons/icons';
+import { useRef, useState, type CSSProperties } from 'react';
+import { errorText } from '../../../api/errorText';
+import { signalingUrl } from '../../../api/signaling';
+import { SportsApi } from '../../../api/sportsApi';
+import { useNavigator } from '../../../app/navigator';
+import { openScreen, screenElement } from '../../../app/screenEntries';
+import { BackButton, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../../components';
+import { Icon } from '../../../components/Icon';
+import {
+  CountUpNumber,
+  EgyptFlagPainter,
+  FloatingShapes,
+  PulsingWidget,
+  SlideInWidget,
+} from '../../../components/animations';
+import { isWebUrl } from '../../../components/media';
+import type { User } from '../../../models';
+import {
+  argb,
+  argbAlpha,
+  brandGreen,
+  darkPanel,
+  nationalRed,
+  nearBlack,
+  shapeRed,
+  trophyGold,
+  warnAmber,
+  white,
+} from '../../../theme/color';
+import { glassDecoration } from '../../../theme/theme';
+import { useTheme } from '../../../theme/ThemeContext';
+import { isRecord, type Rec } from '../sports/sportsLogic';
+import {
+  achievementView,
+  careerCells,
+  playerRoom,
+  playerView,
+  relatedView,
+  timelineView,
+  type AchIcon,
+  type TimelineIcon,
+} from './playerLogic';
+import './player.css';
+
+export interface PlayerShowcaseScreenProps {
+  id: string;
+  user: User;
+}
+
+interface Loaded {
+  player: Rec;
+  career: Rec[];
+  timeline: Rec[];
+  achievements: Rec[];
+  related: Rec[];
+}
+
+type Vars = CSSProperties & Record<`--${string}`, string>;
+
+const colourVars: Vars = {
+  '--z-player-red': argb(nationalRed),
+  '--z-player-red-60': argbAlpha(nationalRed, 0.6),
+  '--z-player-red-70': argbAlpha(nationalRed, 0.7),
+  '--z-player-red-80': argbAlpha(nationalRed, 0.8),
+  '--z-player-red-30': argbAlpha(nationalRed, 0.3),
+  '--z-player-red-12': argbAlpha(nationalRed, 0.12),
+  '--z-player-red-8': argbAlpha(nationalRed, 0.08),
+  '--z-player-red-40': argbAlpha(nationalRed, 0.4),
+  '--z-player-green': argb(brandGreen),
+  '--z-player-gold': argb(trophyGold),
+  '--z-player-base': argb(nearBlack),
+};
+
+const timelineIcons: Record<TimelineIcon, string> = {
+  debut: football,
+  transfer: swapHorizontal,
+  goal: footballOutline,
+  award: trophy,
+  injury: medkit,
+  cap: flag,
+  contract: documentText,
+  other: ellipseOutline,
+};
+
+const achIcons: Record<AchIcon, string> = { trophy, football, medal, cup: trophyOutline };
+
+interface _AnimStat {
+  label: string;
+  icon: string;
+  colour: number;
+  value: number;
+}
+
+export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScreenProps) {
+  const nav = useNavigator();
+  const snack = useSnack();
+  const alive = useAlive();
+  const { theme } = useTheme();
+  const [following, setFollowing] = useState(false);
+  const [followBusy, setFollowBusy] = useState(false);
+  const followRunning = useRef(false);
+
+  const state = useLoad<Loaded>(async () => {
+    const player = await SportsApi.player(id);
+    const career = await SportsApi.career(id);
+    const timeline = await SportsApi.timeline(id);
+    const achievements = await SportsApi.achievements(id);
+    const related = await SportsApi.related(id);
+    if (!isRecord(player)) throw new Error('Player not found');
+    return { player, career, timeline, achievements, related };
+  }, [id]);
+
+  const follow = async () => {
+    if (followRunning.current) return;
+    followRunning.current = true;
+    setFollowBusy(true);
+    try {
+      await SportsApi.followPlayer(id);
+      if (alive()) {
+        const now = !following;
+        setFollowing(now);
+        void snack(now ? 'Following' : 'Unfollowed');
+      }
+    } catch (e) {
+      if (alive()) void snack('Failed: ' + errorText(e));
+    } finally {
+      followRunning.current = false;
+      if (alive()) setFollowBusy(false);
+    }
+  };
+
+  const requestInterview = () =>
+    void openScreen(nav, 'InterviewScreen', {
+      roomId: playerRoom(id, Date.now()),
+      userName: me.name,
+      signalingUrl: signalingUrl(),
+    });
+
+  const openRelated = (relatedId: string) => nav.replace(screenElement('PlayerShowcaseScreen', { id: relatedId, user: me }));
+
+  const bare = state.value === null || state.status === 'error';
+  const glass = glassDecoration(theme.isDark);
+  const vars: Vars = {
+    ...colourVars,
+    '--z-player-ring': argb(theme.isDark ? nearBlack : white),
+    '--z-player-primary': argb(theme.scheme.primary),
+    '--z-player-error': argb(theme.scheme.error),
+    '--z-player-badge': `linear-gradient(to bottom right, ${argbAlpha(nationalRed, 0.12)}, ${argbAlpha(theme.isDark ? darkPanel : white, 0.9)})`,
+  };
+
+  return (
+    <IonPage className="z-player-page" style={vars} data-testid="player-screen">
+      {bare && (
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent fullscreen={!bare}>
+        <LoadView
+          state={state}
+          refresh={false}
+          errorView={(message) => (
+            <p className="z-player-error" role="alert">
+              {message || 'Player not found'}
+            </p>
+          )}
+        >
+          {({ player, career, timeline, achievements, related }) => {
+            const view = playerView(player);
+            const stats: _AnimStat[] = [
+              { label: 'Goals', icon: football, colour: nationalRed, value: view.totals.goals },
+              { label: 'Assists', icon: swapVertical, colour: brandGreen, value: view.totals.assists },
+              { label: 'Appearances', icon: shield, colour: theme.scheme.primary, value: view.totals.appearances },
+              { label: 'Minutes', icon: time, colour: warnAmber, value: view.totals.minutes },
+            ];
+            return (
+              <div className="z-player-body">
+                <FloatingShapes count={4} color={shapeRed} />
+                <HeroSection view={view} onShare={() => void snack('Profile link copied')} />
+
+                <div className="z-player-badge">
+                  <PulsingWidget className="z-player-flag">
+                    <EgyptFlagPainter width={48} height={32} />
+                  </PulsingWidget>
+                  <span className="z-player-badge-text">
+                    <strong>Egyptian National Team</strong>
+                    <span>World Cup 2026 Qualifier</span>
+                  </span>
+                  <Icon icon={flag} className="z-player-badge-icon" />
+                </div>
+
+                <div className="z-player-stats" role="list" aria-label="Career totals">
+                  {stats.map((s) => (
+                    <div
+                      key={s.label}
+                      className="z-player-stat"
+                      style={{ ...glass, '--z-player-stat': argb(s.colour), '--z-player-stat-80': argbAlpha(s.colour, 0.8) } as Vars}
+                      role="listitem"
+                      data-testid={`player-stat-${s.label}`}
+                    >
+                      <Icon icon={s.icon} className="z-player-stat-icon" />
+                      <CountUpNumber value={s.value} className="z-player-stat-value" />
+                      <span className="z-player-stat-label">{s.label}</span>
+                    </div>
+                  ))}
+                </div>
+
+                {career.length > 0 && (
+                  <SlideInWidget delay={100} offset={0.1}>
+                    <SectionTitle title="Career Statistics" />
+                    <div className="z-player-table-card" style={glass}>
+                      <div className="z-player-table-scroll" tabIndex={0} role="region" aria-label="Career Statistics">
+                        <table className="z-player-table">
+                          <thead>
+                            <tr>
+                              {['Season', 'Team', 'Apps', 'Goals', 'Assists', 'Mins'].map((h) => (
+                                <th key={h} scope="col">
+                                  {h}
+                                </th>
+                              ))}
+                            </tr>
+                          </thead>
+                          <tbody>
+                            {career.map((row, i) => (
+                              <tr key={i} data-testid="career-row">
+                                {careerCells(row).map((cell, c) => (
+                                  <td key={c} className={c === 3 ? 'z-player-goals' : c === 4 ? 'z-player-assists' : undefined}>
+                                    <bdi>{cell}</bdi>
+                                  </td>
+                                ))}
+                              </tr>
+                            ))}
+                          </tbody>
+                        </table>
+                      </div>
+                    </div>
+                  </SlideInWidget>
+                )}
+
+                {timeline.length > 0 && (
+                  <>
+                    <SectionTitle title="Career Timeline" />
+                    <Timeline entries={timeline} glass={glass} />
+                  </>
+                )}
+
+                {achievements.length > 0 && (
+                  <SlideInWidget delay={200} offset={0.1}>
+                    <SectionTitle title="Achievements & Trophies" />
+                    <div className="z-player-strip z-player-achievements" role="list" tabIndex={0} aria-label="Achievements & Trophies">
+                      {achievements.map((a, i) => {
+                        const v = achievementView(a);
+                        return (
+                          <div key={i} className="z-player-achievement" style={glass} role="listitem">
+                            <Icon icon={achIcons[v.icon]} className="z-player-gold" />
+                            <span className="z-player-ach-title" dir="auto">
+                              {v.title}
+                            </span>
+                            {v.year !== '' && <span className="z-player-ach-year">{v.year}</span>}
+                          </div>
+                        );
+                      })}
+                    </div>
+                  </SlideInWidget>
+                )}
+
+                <div className="z-player-actions">
+                  <div className="z-player-action-row">
+                    <button
+                      type="button"
+                      className={following ? 'z-player-follow z-player-following' : 'z-player-follow'}
+                      disabled={followBusy}
+                      onClick={() => void follow()}
+                    >
+                      <Icon icon={following ? checkmark : personAdd} />
+                      {following ? 'Following' : 'Follow'}
+                    </button>
+                    <button
+                      type="button"
+                      className="z-player-message"
+                      onClick={() => void snack('Message feature coming soon')}
+                    >
+                      <Icon icon={chatbubbleOutline} />
+                      Send Message
+                    </button>
+                  </div>
+                  <button type="button" className="z-player-interview" onClick={requestInterview}>
+                    <Icon icon={videocam} />
+                    Request Interview
+                  </button>
+                </div>
+
+                {related.length > 0 && (
+                  <>
+                    <SectionTitle title="Related Egyptian Players" />
+                    <div className="z-player-strip z-player-related" role="list">
+                      {related.map((p, i) => {
+                        const r = relatedView(p);
+                        const body = (
+                          <>
+                            <RelatedAvatar url={r.photo} />
+                            <bdi className="z-player-related-name">{r.name}</bdi>
+                            {r.number !== '' && <span className="z-player-related-number">#{r.number}</span>}
+                          </>
+                        );
+                        return (
+                          <div key={i} role="listitem" className="z-player-related-slot">
+                            {r.id !== '' ? (
+                              <button
+                                type="button"
+                                className="z-player-related-card"
+                                style={glass}
+                                data-testid="related-player"
+                                onClick={() => openRelated(r.id)}
+                              >
+                                {body}
+                              </button>
+                            ) : (
+                              <div className="z-player-related-card" style={glass} data-testid="related-player">
+                                {body}
+                              </div>
+                            )}
+                          </div>
+                        );
+                      })}
+                    </div>
+                  </>
+                )}
+                <div className="z-player-end" />
+              </div>
+            );
+          }}
+        </LoadView>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function HeaderAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="z-player-round" aria-label={label} title={label} onClick={onTap}>
+      <Icon icon={icon} className={icon === arrowBack ? 'z-player-flip' : undefined} />
+    </button>
+  );
+}
+
+/** Each entry's dot is joined to the next one's by a line; the last has none. */
+export function Timeline({ entries, glass }: { entries: readonly Rec[]; glass: CSSProperties }) {
+  return (
+    <ol className="z-player-timeline">
+      {entries.map((entry, i) => {
+        const t = timelineView(entry);
+        const last = i === entries.length - 1;
+        return (
+          <li key={i} className="z-player-step" data-testid="timeline-entry">
+            <span className="z-player-rail" aria-hidden="true">
+              <span className="z-player-dot" />
+              {!last && <span className="z-player-line" data-testid="timeline-line" />}
+            </span>
+            <div className="z-player-step-card" style={glass}>
+              <span className="z-player-step-head">
+                <Icon icon={timelineIcons[t.icon]} className="z-player-step-icon" />
+                <strong dir="auto">{t.title}</strong>
+              </span>
+              {t.detail !== '' && (
+                <span className="z-player-step-detail" dir="auto">
+                  {t.detail}
+                </span>
+              )}
+              {t.date !== '' && <bdi className="z-player-step-date">{t.date}</bdi>}
+            </div>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+function RelatedAvatar({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <span className="z-player-related-avatar">
+      {isWebUrl(url) && url !== failed ? (
+        <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} />
+      ) : (
+        <Icon icon={person} />
+      )}
+    </span>
+  );
+}
+
+function HeroSection({ view, onShare }: { view: ReturnType<typeof playerView>; onShare: () => void }) {
+  const nav = useNavigator();
+  const [failed, setFailed] = useState<string | null>(null);
+  const photo = isWebUrl(view.photo) && view.photo !== failed ? view.photo : null;
+  return (
+    <>
+      <div className="z-player-hero">
+        {photo ? (
+          <img className="z-player-photo" src={photo} alt="" decoding="async" onError={() => setFailed(photo)} />
+        ) : (
+          <span className="z-player-photo z-player-no-photo">
+            <Icon icon={person} />
+          </span>
+        )}
+        <div className="z-player-hero-shade" />
+        <div className="z-player-hero-id">
+          <span className="z-player-number" dir="ltr">
+            #{view.number}
+          </span>
+          <h1 className="z-player-name" dir="auto">
+            {view.name}
+          </h1>
+          <span className="z-player-pos" style={{ '--z-player-pos': argb(view.positionColour) } as Vars}>
+            <bdi>{view.position}</bdi>
+          </span>
+        </div>
+      </div>
+      <div className="z-player-bar">
+        {nav.isPushed ? <HeaderAction icon={arrowBack} label="Back" onTap={() => nav.pop()} /> : <span />}
+        <HeaderAction icon={shareSocial} label="Share profile" onTap={onShare} />
+      </div>
+    </>
+  );
+}
+

@@ -1,0 +1,230 @@
+import {
+  calendarOutline,
+  chatbubbleOutline,
+  flagOutline,
+  heartOutline,
+  locationOutline,
+  peopleOutline,
+  person,
+  ribbonOutline,
+  shieldOutline,
+  trophy,
+} from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { useNavigator } from '../../../app/navigator';
+import { openScreen } from '../../../app/screenEntries';
+import { SectionTitle } from '../../../components';
+import { Icon } from '../../../components/Icon';
+import { SlideInWidget } from '../../../components/animations';
+import { isWebUrl } from '../../../components/media';
+import type { User } from '../../../models';
+import { argb } from '../../../theme/color';
+import { glassDecoration } from '../../../theme/theme';
+import { useTheme } from '../../../theme/ThemeContext';
+import {
+  _positionColor,
+  clubView,
+  fixtureView,
+  newsView,
+  outcomeColour,
+  resultView,
+  squadCard,
+  trophies,
+  type Rec,
+  type SquadCard,
+} from './sportsLogic';
+
+type Vars = CSSProperties & Record<`--${string}`, string>;
+
+function Empty({ text }: { text: string }) {
+  return <p className="z-sports-empty">{text}</p>;
+}
+
+function Photo({ url, label }: { url: string | null; label: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return isWebUrl(url) && url !== failed ? (
+    <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} />
+  ) : (
+    <Icon icon={person} label={label} className="z-sports-photo-icon" />
+  );
+}
+
+function SquadCard({ card, index, user }: { card: SquadCard; index: number; user: User }) {
+  const nav = useNavigator();
+  const body = (
+    <>
+      <span className="z-sports-photo">
+        <Photo url={card.photo} label="No photo" />
+        {card.number !== '' && <span className="z-sports-shirt">{card.number}</span>}
+        <span className="z-sports-position" style={{ '--z-sports-pos': argb(_positionColor(card.position)) } as Vars}>
+          {card.position}
+        </span>
+      </span>
+      <span className="z-sports-player-name" dir="auto">
+        {card.name}
+      </span>
+    </>
+  );
+  return (
+    <SlideInWidget delay={index * 80} className="z-sports-squad-slot">
+      {card.id !== '' ? (
+        <button
+          type="button"
+          className="z-sports-squad-card"
+          data-testid="squad-card"
+          onClick={() => void openScreen(nav, 'PlayerShowcaseScreen', { id: card.id, user })}
+        >
+          {body}
+        </button>
+      ) : (
+        <div className="z-sports-squad-card" data-testid="squad-card">
+          {body}
+        </div>
+      )}
+    </SlideInWidget>
+  );
+}
+
+export function SquadTab({ rows, user }: { rows: readonly Rec[]; user: User }) {
+  if (rows.length === 0) return <Empty text="No squad data available." />;
+  return (
+    <div className="z-sports-squad">
+      {rows.map((row, i) => (
+        <SquadCard key={i} card={squadCard(row)} index={i} user={user} />
+      ))}
+    </div>
+  );
+}
+
+export function FixturesTab({ rows }: { rows: readonly Rec[] }) {
+  const glass = glassDecoration(useTheme().isDark);
+  if (rows.length === 0) return <Empty text="No upcoming fixtures." />;
+  return (
+    <div className="z-sports-list" role="list">
+      {rows.map((row, i) => {
+        const f = fixtureView(row);
+        return (
+          <div key={i} className="z-sports-row" style={glass} role="listitem" data-testid="fixture-row">
+            <span className="z-sports-date">
+              <strong>{f.tile.day}</strong>
+              <span>{f.tile.month}</span>
+            </span>
+            <span className="z-sports-row-text">
+              <bdi className="z-sports-row-title">{f.opponent}</bdi>
+              {f.detail !== '' && <bdi className="z-sports-row-sub">{f.detail}</bdi>}
+            </span>
+            <span className={f.home ? 'z-sports-venue z-sports-home' : 'z-sports-venue z-sports-away'}>
+              {f.home ? 'HOME' : 'AWAY'}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export function ResultsTab({ rows }: { rows: readonly Rec[] }) {
+  const glass = glassDecoration(useTheme().isDark);
+  if (rows.length === 0) return <Empty text="No results yet." />;
+  return (
+    <div className="z-sports-list" role="list">
+      {rows.map((row, i) => {
+        const r = resultView(row);
+        return (
+          <div key={i} className="z-sports-row" style={glass} role="listitem" data-testid="result-row">
+            <span className="z-sports-outcome" style={{ '--z-sports-outcome': argb(outcomeColour[r.outcome]) } as Vars}>
+              {r.outcome}
+            </span>
+            <span className="z-sports-row-text">
+              <bdi className="z-sports-row-title">{r.opponent}</bdi>
+              {r.date !== '' && <bdi className="z-sports-row-sub">{r.date}</bdi>}
+            </span>
+            <bdi className="z-sports-score">{r.score}</bdi>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export function NewsTab({ rows }: { rows: readonly Rec[] }) {
+  const glass = glassDecoration(useTheme().isDark);
+  if (rows.length === 0) return <Empty text="No news posts from this club." />;
+  return (
+    <div className="z-sports-list" role="list">
+      {rows.map((row, i) => {
+        const n = newsView(row);
+        return (
+          <article key={i} className="z-sports-news" style={glass} role="listitem" data-testid="club-news">
+            <p className="z-sports-news-text" dir="auto">
+              {n.text}
+            </p>
+            <span className="z-sports-news-meta">
+              <span aria-label={`Likes: ${n.likes}`}>
+                <Icon icon={heartOutline} />
+                {n.likes}
+              </span>
+              <span aria-label={`Comments: ${n.comments}`}>
+                <Icon icon={chatbubbleOutline} />
+                {n.comments}
+              </span>
+              <bdi className="z-sports-news-date">{n.date}</bdi>
+            </span>
+          </article>
+        );
+      })}
+    </div>
+  );
+}
+
+const infoIcons: Record<string, string> = {
+  Stadium: locationOutline,
+  Capacity: peopleOutline,
+  League: trophy,
+  Division: ribbonOutline,
+  Country: flagOutline,
+  Founded: calendarOutline,
+};
+
+export function AboutTab({ club }: { club: Rec }) {
+  const glass = glassDecoration(useTheme().isDark);
+  const view = clubView(club);
+  const cups = trophies(club);
+  return (
+    <div className="z-sports-about">
+      {view.about !== '' && (
+        <>
+          <SectionTitle title="About" />
+          <p className="z-sports-about-text" style={glass} dir="auto">
+            {view.about}
+          </p>
+        </>
+      )}
+      <SectionTitle title="Club Information" />
+      <div className="z-sports-info" style={glass}>
+        {view.info.map((row) => (
+          <div key={row.label} className="z-sports-info-row">
+            <Icon icon={infoIcons[row.label] ?? shieldOutline} />
+            <span>
+              {row.label}: <bdi className="z-sports-info-value">{row.value}</bdi>
+            </span>
+          </div>
+        ))}
+      </div>
+      {cups.length > 0 && (
+        <>
+          <SectionTitle title="Trophies" />
+          <div className="z-sports-trophies" role="list" tabIndex={0} aria-label="Trophies">
+            {cups.map((t, i) => (
+              <div key={i} className="z-sports-trophy" style={glass} role="listitem">
+                <Icon icon={trophy} className="z-sports-cup" />
+                <bdi className="z-sports-trophy-name">{t.name}</bdi>
+                {t.year !== '' && <span className="z-sports-trophy-year">{t.year}</span>}
+              </div>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
