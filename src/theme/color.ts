@@ -74,3 +74,7 @@ export function contrastOn(value: number): number {
   const l = luminance(value);
   return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? white : black;
 }
+
+// Programs: the quiet grey of secondary lines and empty lists, and the funding bar's track.
+export const quietGrey = 0xff5f6368;
+export const fundingTrack = 0xff2d2d2d;
