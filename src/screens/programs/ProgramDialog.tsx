@@ -1,5 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 /**
  * A centred dialog with a title, its fields and the actions "Cancel" and "Create". Its
@@ -20,11 +20,10 @@ function ProgramDialog({
   onCreate: () => void;
   children: ReactNode;
 }) {
-  const titleId = useId();
   return (
-    <IonModal isOpen={open} className="z-programs-dialog" aria-labelledby={titleId} onDidDismiss={onCancel}>
+    <IonModal isOpen={open} className="z-programs-dialog" aria-label={title} onDidDismiss={onCancel}>
       <div className="z-programs-dialog-frame" data-testid={testId}>
-        <h2 id={titleId} className="z-programs-dialog-title">
+        <h2 className="z-programs-dialog-title">
           <bdi>{title}</bdi>
         </h2>
         <div className="z-programs-dialog-fields">{children}</div>
