@@ -65,15 +65,23 @@ function EventDialog({
       setPickerOpen(true);
     });
 
+  // A second tap while the pickers are up must not start a second round.
+  const picking = useRef(false);
   const _pickDateTime = async () => {
-    const range = pickRange(new Date());
-    const date = await askPicker({ kind: 'date', value: range.preset, min: range.min, max: range.max });
-    const day = date === null ? null : pickedDay(date);
-    if (day === null || !alive()) return;
-    const time = await askPicker({ kind: 'time', value: timePreset(day) });
-    if (time === null || !alive()) return;
-    const start = pickedStart(day, time);
-    if (start !== null) setDraft((d) => ({ ...d, start }));
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const range = pickRange(new Date());
+      const date = await askPicker({ kind: 'date', value: range.preset, min: range.min, max: range.max });
+      const day = date === null ? null : pickedDay(date);
+      if (day === null || !alive()) return;
+      const time = await askPicker({ kind: 'time', value: timePreset(day) });
+      if (time === null || !alive()) return;
+      const start = pickedStart(day, time);
+      if (start !== null) setDraft((d) => ({ ...d, start }));
+    } finally {
+      picking.current = false;
+    }
   };
 
   const create = () => {
