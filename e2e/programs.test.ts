@@ -159,17 +159,37 @@ test.describe('events', () => {
     await expect(error).toHaveText('Pick a start date and time');
 
     // Date picker: a week ahead is preselected; OK. Time picker: 10:00 is preset; OK.
-    await form.getByRole('button', { name: 'Pick date & time *' }).click();
+    const pick = form.getByRole('button', { name: 'Pick date & time *' });
+    await pick.click();
     await expect(page.getByTestId('picker-date')).toBeVisible();
     await page.getByTestId('picker-date').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('picker-time')).toBeVisible();
     await page.getByTestId('picker-time').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('picker-time')).toBeHidden();
-    const day = await page.evaluate(() => {
+    const preset = await page.evaluate(() => {
       const d = new Date(Date.now() + 7 * 86_400_000);
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return { y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate() };
     });
-    await expect(form.getByRole('button', { name: `${day} 10:00` })).toBeVisible();
+    const iso = (p: { y: number; m: number; d: number }) =>
+      `${p.y}-${String(p.m).padStart(2, '0')}-${String(p.d).padStart(2, '0')}`;
+    const picked = form.getByRole('button', { name: `${iso(preset)} 10:00` });
+    await expect(picked).toBeVisible();
+
+    // Another day of the same month, then "Cancel" on the time: the earlier pick stays.
+    const other = { ...preset, d: preset.d > 1 ? preset.d - 1 : preset.d + 1 };
+    await picked.click();
+    await page.getByTestId('picker-date').locator(`.calendar-day[data-day="${other.d}"][data-month="${other.m}"]`).click();
+    await page.getByTestId('picker-date').getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('picker-time').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('picker-time')).toBeHidden();
+    await expect(picked).toBeVisible();
+    // The same day again, confirmed this time.
+    await picked.click();
+    await page.getByTestId('picker-date').locator(`.calendar-day[data-day="${other.d}"][data-month="${other.m}"]`).click();
+    await page.getByTestId('picker-date').getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('picker-time').getByRole('button', { name: 'OK' }).click();
+    await expect(form.getByRole('button', { name: `${iso(other)} 10:00` })).toBeVisible();
+    const day = iso(other);
 
     await form.getByLabel('Venue *').fill('Cairo Library');
     await form.getByText('Online event').click();
