@@ -109,6 +109,16 @@ test.describe('courses', () => {
     await expect(form.getByLabel('Title')).toHaveValue('');
     await form.getByRole('button', { name: 'Cancel' }).click();
     await expect(form).toBeHidden();
+
+    // A goal the service refuses: the dialog closes, the reason shows, the list stays.
+    const count = await screen.getByTestId('course-card').count();
+    await screen.getByRole('button', { name: 'New course' }).click();
+    await form.getByLabel('Title').fill('Goal eighteen');
+    await form.getByLabel('SDG').fill('18');
+    await form.getByRole('button', { name: 'Create' }).click();
+    await expect(snackBar(page)).toContainText(/^Failed: .*sdg/);
+    await expect(screen.getByTestId('course-card')).toHaveCount(count);
+    await expect(screen.getByTestId('course-card').filter({ hasText: 'Goal eighteen' })).toHaveCount(0);
   });
 
   test('a failed load shows the error with Retry; a failed enrolment says why', async ({ page, service }) => {
