@@ -40,9 +40,9 @@ export const screenEntries = {
   ProfileScreen: lazy(() => import('../screens/profile/ProfileScreen')),
   // more-sheet destinations
   NotificationsScreen: lazy(() => import('../screens/notifications/NotificationsScreen')),
-  CoursesScreen: placeholderScreen('CoursesScreen'),
-  EventsScreen: placeholderScreen('EventsScreen'),
-  ProjectsScreen: placeholderScreen('ProjectsScreen'),
+  CoursesScreen: lazy(() => import('../screens/programs/CoursesScreen')),
+  EventsScreen: lazy(() => import('../screens/programs/EventsScreen')),
+  ProjectsScreen: lazy(() => import('../screens/programs/ProjectsScreen')),
   VerificationScreen: lazy(() => import('../screens/verification/VerificationScreen')),
   WalletScreen: placeholderScreen('WalletScreen'),
   AdsScreen: placeholderScreen('AdsScreen'),

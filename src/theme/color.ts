@@ -8,6 +8,8 @@ export const warnAmber = 0xfffbbc04;
 export const errorRedAccent = 0xffff5252;
 export const white = 0xffffffff;
 export const black = 0xff000000;
+/** Tracks and panels on dark cards. */
+export const darkTrackGrey = 0xff2d2d2d;
 /** Quiet text: the light palette's secondary text, and fixed muted texts in both themes. */
 export const mutedGrey = 0xff5f6368;
 /** Fixed dark backdrops (post page, splash and onboarding in dark, registration top). */
@@ -28,15 +30,11 @@ export const leafGreen = 0xff4caf50;
 export const skyBlue = 0xff2196f3;
 
 // Verification pipeline and admin panel.
-export const quietGrey = 0xff5f6368;
-export const stageTrackGrey = 0xff2d2d2d;
 export const kpiViolet = 0xff8b5cf6;
 export const kpiAmber = 0xfff59e0b;
 export const kpiGreen = 0xff22c55e;
 export const rejectRed = 0xfff44336;
-export const approveGreen = 0xff4caf50;
 export const rejectButtonRed = 0xffd32f2f;
-export const verifiedBlue = 0xff2196f3;
 
 // Sports club and player pages.
 export const pitchGreen = 0xff2e7d32;
@@ -44,9 +42,7 @@ export const pitchDark = 0xff1b5e20;
 export const pitchLight = 0xff388e3c;
 export const trophyGold = 0xffffd54f;
 export const nationalRed = 0xffce1126;
-export const neutralGrey = 0xff5f6368;
 export const shapeRed = 0xffc62828;
-export const darkPanel = 0xff2d2d2d;
 
 export interface Channels {
   a: number;
@@ -127,3 +123,4 @@ export const communityPurple = 0xff3d1a5c;
 export const communityPurpleLight = 0xff5b2d8c;
 export const platformBlue = 0xff0250a3;
 export const platformBlueLight = 0xff1565c0;
+// Programs: the quiet grey of secondary lines and empty lists, and the funding bar's track.

@@ -18,13 +18,13 @@ import { openScreen } from '../../app/screenEntries';
 import { BackButton, LoadView, useAlive, useLoad, useSnack, type LoadState } from '../../components';
 import type { User } from '../../models';
 import {
-  approveGreen,
+  leafGreen,
   argb,
   brandBlue,
-  quietGrey,
+  mutedGrey,
   rejectButtonRed,
   rejectRed,
-  verifiedBlue,
+  skyBlue,
   white,
 } from '../../theme/color';
 import { displayValue, isAdminRole, keyText, parseRate } from './adminView';
@@ -38,13 +38,13 @@ import { _VerdictDialog } from './_VerdictDialog';
 import './admin.css';
 
 const palette = {
-  '--z-admin-quiet': argb(quietGrey),
+  '--z-admin-quiet': argb(mutedGrey),
   '--z-admin-on-badge': argb(white),
   '--z-admin-reject': argb(rejectRed),
-  '--z-admin-approve': argb(approveGreen),
+  '--z-admin-approve': argb(leafGreen),
   '--z-admin-reject-button': argb(rejectButtonRed),
   '--z-admin-avatar': argb(brandBlue),
-  '--z-admin-verified': argb(verifiedBlue),
+  '--z-admin-verified': argb(skyBlue),
 } as CSSProperties;
 
 const tabs = ['Overview', 'Verification', 'Users', 'Platform', 'Settings'] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { kpiAmber, kpiGreen, lossRed, quietGrey } from '../../theme/color';
+import { kpiAmber, kpiGreen, lossRed, mutedGrey } from '../../theme/color';
 import {
   confidenceBadge,
   displayValue,
@@ -53,8 +53,8 @@ describe('confidence badge', () => {
     [0.29, '29%', lossRed],
     [0.57, '57%', kpiAmber],
     [0, '0%', lossRed],
-    [undefined, '-', quietGrey],
-    ['0.9', '-', quietGrey],
+    [undefined, '-', mutedGrey],
+    ['0.9', '-', mutedGrey],
   ])('%s shows %s', (score, text, colour) => {
     expect(confidenceBadge(score)).toEqual({ text, colour });
   });

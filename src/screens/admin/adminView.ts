@@ -10,7 +10,7 @@ import type { JsonObject } from '../../api/decode';
 import { isObject } from '../../api/decode';
 import { avatarInitial } from '../../components/AppAvatar';
 import { parseIsoTime } from '../../components/timeAgo';
-import { brandBlue, brandGreen, kpiAmber, kpiGreen, kpiViolet, lossRed, quietGrey } from '../../theme/color';
+import { brandBlue, brandGreen, kpiAmber, kpiGreen, kpiViolet, lossRed, mutedGrey } from '../../theme/color';
 
 /** Whether the role marks an administrator (ADMIN, super_admin, …). */
 export function isAdminRole(role: string | null | undefined): boolean {
@@ -51,7 +51,7 @@ export function displayValue(value: unknown, decimal = false): string {
 
 /** The review queue item's confidence badge: a whole percentage on its colour. */
 export function confidenceBadge(score: unknown): { text: string; colour: number } {
-  if (typeof score !== 'number' || !Number.isFinite(score)) return { text: '-', colour: quietGrey };
+  if (typeof score !== 'number' || !Number.isFinite(score)) return { text: '-', colour: mutedGrey };
   const colour = score >= 0.8 ? kpiGreen : score >= 0.5 ? kpiAmber : lossRed;
   // Rounded first to shed binary noise (0.29 × 100 is 28.999…), then cut toward zero.
   return { text: `${Math.trunc(+(score * 100).toFixed(6))}%`, colour };

@@ -16,7 +16,7 @@ import type { JsonObject } from '../../api/decode';
 import { errorText } from '../../api/errorText';
 import { BackButton, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Submission, User } from '../../models';
-import { argb, brandBlue, quietGrey, white } from '../../theme/color';
+import { argb, brandBlue, mutedGrey, white } from '../../theme/color';
 import { _SubmissionCard } from './_SubmissionCard';
 import { _SubmitDialog } from './_SubmitDialog';
 import './verification.css';
@@ -24,7 +24,7 @@ import './verification.css';
 const palette = {
   '--z-verification-fab': argb(brandBlue),
   '--z-verification-fab-icon': argb(white),
-  '--z-verification-quiet': argb(quietGrey),
+  '--z-verification-quiet': argb(mutedGrey),
 } as CSSProperties;
 
 /** The signed-in member's evidence submissions and how far each has come through verification. */

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../api/decode';
-import { brandBlue, brandGreen, quietGrey, stageTrackGrey } from '../../theme/color';
+import { brandBlue, brandGreen, mutedGrey, darkTrackGrey } from '../../theme/color';
 
 /** The verification pipeline's stages, in the order a submission passes them. */
 export const pipelineStages = ['SUBMITTED', 'AI_REVIEW', 'HUMAN_REVIEW', 'VERIFIED'] as const;
@@ -31,8 +31,8 @@ export function stageSegments(status: string | null | undefined): StageSegment[]
     return {
       label: stageLabel(stage),
       reached,
-      bar: reached ? brandGreen : stageTrackGrey,
-      text: reached ? brandGreen : quietGrey,
+      bar: reached ? brandGreen : darkTrackGrey,
+      text: reached ? brandGreen : mutedGrey,
     };
   });
 }

@@ -42,7 +42,7 @@ import {
   argb,
   argbAlpha,
   brandGreen,
-  darkPanel,
+  darkTrackGrey,
   nationalRed,
   nearBlack,
   shapeRed,
@@ -168,7 +168,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
     '--z-player-ring': argb(theme.isDark ? nearBlack : white),
     '--z-player-primary': argb(theme.scheme.primary),
     '--z-player-error': argb(theme.scheme.error),
-    '--z-player-badge': `linear-gradient(to bottom right, ${argbAlpha(nationalRed, 0.12)}, ${argbAlpha(theme.isDark ? darkPanel : white, 0.9)})`,
+    '--z-player-badge': `linear-gradient(to bottom right, ${argbAlpha(nationalRed, 0.12)}, ${argbAlpha(theme.isDark ? darkTrackGrey : white, 0.9)})`,
   };
 
   return (

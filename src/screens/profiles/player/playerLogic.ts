@@ -1,11 +1,11 @@
 // Reading the player page's plain key-value records.
 
-import { brandBlue, brandGreen, nationalRed, neutralGrey, warnAmber } from '../../../theme/color';
+import { brandBlue, brandGreen, nationalRed, mutedGrey, warnAmber } from '../../../theme/color';
 import { _num, _str, parseDecimal, pick, type Rec } from '../sports/sportsLogic';
 
 export { _num, _str };
 
-export const positionGrey = neutralGrey;
+export const positionGrey = mutedGrey;
 
 const positionColours: readonly [string, number][] = [
   ['GK', warnAmber],

@@ -16,7 +16,7 @@ import {
   argbAlpha,
   brandGreen,
   lossRed,
-  neutralGrey,
+  mutedGrey,
   pitchDark,
   pitchGreen,
   pitchLight,
@@ -56,7 +56,7 @@ const colourVars: Vars = {
   '--z-sports-win': argb(brandGreen),
   '--z-sports-draw': argb(warnAmber),
   '--z-sports-loss': argb(lossRed),
-  '--z-sports-grey': argb(neutralGrey),
+  '--z-sports-grey': argb(mutedGrey),
 };
 
 export default function SportsProfileScreen({ id, user: me }: SportsProfileScreenProps) {

@@ -1,7 +1,7 @@
 // Reading the club page's plain key-value records: each key with its fallbacks.
 
 import { anyText, isObject, type JsonObject } from '../../../api/decode';
-import { brandBlue, brandGreen, lossRed, neutralGrey, warnAmber } from '../../../theme/color';
+import { brandBlue, brandGreen, lossRed, mutedGrey, warnAmber } from '../../../theme/color';
 
 export type Rec = JsonObject;
 export { isObject as isRecord };
@@ -56,7 +56,7 @@ export function _stats(club: Rec): _StatItem[] {
   ];
 }
 
-export const positionGrey = neutralGrey;
+export const positionGrey = mutedGrey;
 
 /** Exact match on the upper-cased position. */
 export function _positionColor(position: string): number {

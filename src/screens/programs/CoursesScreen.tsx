@@ -1,0 +1,130 @@
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { add, school } from 'ionicons/icons';
+import { useState } from 'react';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import { BackButton, Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import type { Course } from '../../models';
+import { courseBody, courseLine, newCourse, type CourseTexts } from './courseLogic';
+import { programColours } from './programColours';
+import { _DialogField, _ProgramDialog } from './ProgramDialog';
+import './programs.css';
+
+const noTexts: CourseTexts = { title: '', sdg: '', lessons: '' };
+
+export default function CoursesScreen() {
+  const alive = useAlive();
+  const snack = useSnack();
+  const state = useLoad<readonly Course[]>(() => AuthApi.courses(), []);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const _enroll = async (course: Course) => {
+    try {
+      await AuthApi.enrollCourse(course.id);
+      if (alive()) void snack('Enrolled in ' + course.title);
+    } catch (e) {
+      if (alive()) void snack('Failed: ' + errorText(e));
+    }
+  };
+
+  const _create = async (texts: CourseTexts) => {
+    const entry = newCourse(texts);
+    if (entry === null) return;
+    setDialogOpen(false);
+    try {
+      const created = await AuthApi.createCourse(courseBody(entry));
+      if (alive()) state.setValue((list) => [created, ...(list ?? [])]);
+    } catch (e) {
+      if (alive()) void snack('Failed: ' + errorText(e));
+    }
+  };
+
+  return (
+    <IonPage className="z-programs-page" style={programColours} data-testid="screen-CoursesScreen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Courses</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoadView state={state}>
+          {(courses) => (
+            <>
+              <SectionTitle title="Learning & capacity building" />
+              {courses.length === 0 ? (
+                <p className="z-programs-empty">
+                  <bdi>No courses yet.</bdi>
+                </p>
+              ) : (
+                <ul className="z-programs-list" aria-label="Courses">
+                  {courses.map((c) => (
+                    <CourseCard key={c.id} course={c} onEnroll={() => void _enroll(c)} />
+                  ))}
+                </ul>
+              )}
+            </>
+          )}
+        </LoadView>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="New course" onClick={() => setDialogOpen(true)}>
+            <Icon icon={add} className="z-programs-fab-icon" />
+          </IonFabButton>
+        </IonFab>
+        <CourseDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(t) => void _create(t)} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function CourseCard({ course, onEnroll }: { course: Course; onEnroll: () => void }) {
+  return (
+    <li className="z-programs-card z-programs-row" data-testid="course-card">
+      <span className="z-programs-tile">
+        <Icon icon={school} />
+      </span>
+      <div className="z-programs-main">
+        <h3 className="z-programs-title">
+          <bdi>{course.title}</bdi>
+        </h3>
+        <p className="z-programs-grey-line">
+          <bdi>{courseLine(course)}</bdi>
+        </p>
+      </div>
+      <IonButton fill="clear" className="z-programs-text-button" onClick={onEnroll}>
+        Enroll
+      </IonButton>
+    </li>
+  );
+}
+
+function CourseDialog({
+  open,
+  onCancel,
+  onCreate,
+}: {
+  open: boolean;
+  onCancel: () => void;
+  onCreate: (texts: CourseTexts) => void;
+}) {
+  const [texts, setTexts] = useState(noTexts);
+  // Each opening starts from empty fields.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setTexts(noTexts);
+  }
+  const field = (key: keyof CourseTexts) => ({
+    value: texts[key],
+    onChange: (value: string) => setTexts((t) => ({ ...t, [key]: value })),
+  });
+  return (
+    <_ProgramDialog open={open} title="New course" testId="course-dialog" onCancel={onCancel} onCreate={() => onCreate(texts)}>
+      <_DialogField label="Title" {...field('title')} />
+      <_DialogField label="SDG" inputMode="numeric" {...field('sdg')} />
+      <_DialogField label="Lessons" inputMode="numeric" {...field('lessons')} />
+    </_ProgramDialog>
+  );
+}

@@ -1,0 +1,139 @@
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { add, calendar, globe, openOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import { BackButton, Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import type { Event } from '../../models';
+import { usePlatform } from '../../platform/PlatformContext';
+import { _EventDialog } from './EventDialog';
+import { canJoinOnline, eventBody, mergeJoinReply, placeLine, whenLine, type NewEvent } from './eventLogic';
+import { programColours } from './programColours';
+import { replaceFirst } from './programForms';
+import './programs.css';
+
+export default function EventsScreen() {
+  const alive = useAlive();
+  const snack = useSnack();
+  const { browser } = usePlatform();
+  const state = useLoad<readonly Event[]>(() => AuthApi.events(), []);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const _join = async (event: Event) => {
+    try {
+      const reply = await AuthApi.joinEvent(event.id);
+      if (!alive()) return;
+      const joined = mergeJoinReply(event, reply);
+      state.setValue((list) => replaceFirst(list ?? [], event.id, joined));
+    } catch (e) {
+      if (alive()) void snack('Failed: ' + errorText(e));
+    }
+  };
+
+  const _joinOnline = async (event: Event) => {
+    const link = event.linkUrl ?? '';
+    // Only a web address that parses is opened; anything else is left alone.
+    if (!(await browser.canOpen(link))) return;
+    try {
+      await browser.open(link);
+    } catch (e) {
+      if (alive()) void snack('Failed: ' + errorText(e));
+    }
+  };
+
+  const _create = async (entry: NewEvent) => {
+    setDialogOpen(false);
+    try {
+      const created = await AuthApi.createEvent(eventBody(entry));
+      if (alive()) state.setValue((list) => [created, ...(list ?? [])]);
+    } catch (e) {
+      if (alive()) void snack('Failed: ' + errorText(e));
+    }
+  };
+
+  return (
+    <IonPage className="z-programs-page" style={programColours} data-testid="screen-EventsScreen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Events</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoadView state={state}>
+          {(events) => (
+            <>
+              <SectionTitle title="Events & meetups" />
+              {events.length === 0 ? (
+                <p className="z-programs-empty">
+                  <bdi>No events yet. Create the first one.</bdi>
+                </p>
+              ) : (
+                <ul className="z-programs-list" aria-label="Events">
+                  {events.map((e) => (
+                    <EventCard
+                      key={e.id}
+                      event={e}
+                      onJoin={() => void _join(e)}
+                      onJoinOnline={() => void _joinOnline(e)}
+                    />
+                  ))}
+                </ul>
+              )}
+            </>
+          )}
+        </LoadView>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="New event" onClick={() => setDialogOpen(true)}>
+            <Icon icon={add} className="z-programs-fab-icon" />
+          </IonFabButton>
+        </IonFab>
+        <_EventDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(entry) => void _create(entry)} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function EventCard({ event, onJoin, onJoinOnline }: { event: Event; onJoin: () => void; onJoinOnline: () => void }) {
+  return (
+    <li className="z-programs-card" data-testid="event-card">
+      <div className="z-programs-row">
+        <span className="z-programs-tile">
+          <Icon icon={event.isOnline ? globe : calendar} />
+        </span>
+        <div className="z-programs-main">
+          <h3 className="z-programs-title">
+            <bdi>{event.title}</bdi>
+          </h3>
+          <p className="z-programs-line" data-testid="event-when">
+            <bdi>{whenLine(event)}</bdi>
+          </p>
+          <p className="z-programs-line" data-testid="event-place">
+            <bdi>{placeLine(event)}</bdi>
+          </p>
+        </div>
+      </div>
+      {event.description !== null && event.description !== '' && (
+        <p className="z-programs-description z-programs-clamp">
+          <bdi>{event.description}</bdi>
+        </p>
+      )}
+      <div className="z-programs-footer">
+        <span className="z-programs-line z-programs-count">
+          <bdi>{`${event.attendeesCount} going`}</bdi>
+        </span>
+        {canJoinOnline(event) && (
+          <IonButton fill="clear" className="z-programs-text-button" onClick={onJoinOnline}>
+            <Icon icon={openOutline} slot="start" />
+            Join online
+          </IonButton>
+        )}
+        <IonButton fill="clear" className="z-programs-text-button" onClick={onJoin}>
+          {event.attending ? 'Going' : 'Join'}
+        </IonButton>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,85 @@
+import { IonButton, IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+/**
+ * A centred dialog with a title, its fields and the actions "Cancel" and "Create". Its
+ * contents are built afresh each time it opens; a tap outside counts as "Cancel".
+ */
+function ProgramDialog({
+  open,
+  title,
+  testId,
+  onCancel,
+  onCreate,
+  children,
+}: {
+  open: boolean;
+  title: string;
+  testId: string;
+  onCancel: () => void;
+  onCreate: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IonModal isOpen={open} className="z-programs-dialog" aria-label={title} onDidDismiss={onCancel}>
+      <div className="z-programs-dialog-frame" data-testid={testId}>
+        <h2 className="z-programs-dialog-title">
+          <bdi>{title}</bdi>
+        </h2>
+        <div className="z-programs-dialog-fields">{children}</div>
+        <div className="z-programs-dialog-actions">
+          <IonButton fill="clear" onClick={onCancel}>
+            Cancel
+          </IonButton>
+          <IonButton fill="clear" onClick={onCreate}>
+            Create
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** A labelled one-line (or multi-line) text field of a dialog. */
+function DialogField({
+  label,
+  value,
+  onChange,
+  inputMode,
+  rows,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  inputMode?: 'numeric' | 'decimal' | 'url';
+  rows?: number;
+}) {
+  return (
+    <label className="z-programs-field">
+      <span className="z-programs-field-label">
+        <bdi>{label}</bdi>
+      </span>
+      {rows !== undefined ? (
+        <textarea
+          className="z-programs-input"
+          rows={rows}
+          dir="auto"
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      ) : (
+        <input
+          className="z-programs-input"
+          type={inputMode === 'url' ? 'url' : 'text'}
+          inputMode={inputMode}
+          dir="auto"
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      )}
+    </label>
+  );
+}
+
+export const _ProgramDialog = ProgramDialog;
+export const _DialogField = DialogField;

@@ -1,0 +1,152 @@
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import { BackButton, Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import type { Project } from '../../models';
+import { programColours } from './programColours';
+import { replaceFirst } from './programForms';
+import { _DialogField, _ProgramDialog } from './ProgramDialog';
+import { amountsLine, newProject, progressFraction, projectBody, type ProjectTexts } from './projectLogic';
+import './programs.css';
+
+const noTexts: ProjectTexts = { title: '', description: '', category: '', goal: '' };
+
+export default function ProjectsScreen() {
+  const alive = useAlive();
+  const snack = useSnack();
+  const state = useLoad<readonly Project[]>(() => AuthApi.projects(), []);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const _join = async (project: Project) => {
+    try {
+      const joined = await AuthApi.joinProject(project.id);
+      if (!alive()) return;
+      state.setValue((list) => replaceFirst(list ?? [], project.id, joined));
+      void snack('Joined ' + project.title);
+    } catch (e) {
+      if (alive()) void snack('Failed: ' + errorText(e));
+    }
+  };
+
+  const _create = async (texts: ProjectTexts) => {
+    const entry = newProject(texts);
+    if (entry === null) return;
+    setDialogOpen(false);
+    try {
+      const created = await AuthApi.createProject(projectBody(entry));
+      if (alive()) state.setValue((list) => [created, ...(list ?? [])]);
+    } catch (e) {
+      if (alive()) void snack('Failed: ' + errorText(e));
+    }
+  };
+
+  return (
+    <IonPage className="z-programs-page" style={programColours} data-testid="screen-ProjectsScreen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Projects</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoadView state={state}>
+          {(projects) => (
+            <>
+              <SectionTitle title="Community & impact projects" />
+              {projects.length === 0 ? (
+                <p className="z-programs-empty">
+                  <bdi>No projects yet.</bdi>
+                </p>
+              ) : (
+                <ul className="z-programs-list" aria-label="Projects">
+                  {projects.map((p) => (
+                    <ProjectCard key={p.id} project={p} onJoin={() => void _join(p)} />
+                  ))}
+                </ul>
+              )}
+            </>
+          )}
+        </LoadView>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="New project" onClick={() => setDialogOpen(true)}>
+            <Icon icon={add} className="z-programs-fab-icon" />
+          </IonFabButton>
+        </IonFab>
+        <ProjectDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(t) => void _create(t)} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ProjectCard({ project, onJoin }: { project: Project; onJoin: () => void }) {
+  const fraction = progressFraction(project.raised, project.goal);
+  return (
+    <li className="z-programs-card" data-testid="project-card">
+      <div className="z-programs-row">
+        <h3 className="z-programs-title z-programs-main">
+          <bdi>{project.title}</bdi>
+        </h3>
+        <span className="z-programs-category">
+          <bdi>{project.category}</bdi>
+        </span>
+      </div>
+      {project.description !== null && (
+        <p className="z-programs-description">
+          <bdi>{project.description}</bdi>
+        </p>
+      )}
+      <div
+        className="z-programs-bar"
+        role="progressbar"
+        aria-label="Funding"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
+        style={{ '--z-programs-fill': fraction } as CSSProperties}
+      >
+        <span className="z-programs-bar-fill" />
+      </div>
+      <div className="z-programs-footer">
+        <span className="z-programs-line z-programs-count">
+          <bdi>{amountsLine(project)}</bdi>
+        </span>
+        <IonButton fill="clear" className="z-programs-text-button" onClick={onJoin}>
+          Join project
+        </IonButton>
+      </div>
+    </li>
+  );
+}
+
+function ProjectDialog({
+  open,
+  onCancel,
+  onCreate,
+}: {
+  open: boolean;
+  onCancel: () => void;
+  onCreate: (texts: ProjectTexts) => void;
+}) {
+  const [texts, setTexts] = useState(noTexts);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setTexts(noTexts);
+  }
+  const field = (key: keyof ProjectTexts) => ({
+    value: texts[key],
+    onChange: (value: string) => setTexts((t) => ({ ...t, [key]: value })),
+  });
+  return (
+    <_ProgramDialog open={open} title="New project" testId="project-dialog" onCancel={onCancel} onCreate={() => onCreate(texts)}>
+      <_DialogField label="Title" {...field('title')} />
+      <_DialogField label="Description" {...field('description')} />
+      <_DialogField label="Category" {...field('category')} />
+      <_DialogField label="Funding goal" inputMode="decimal" {...field('goal')} />
+    </_ProgramDialog>
+  );
+}
