@@ -70,7 +70,7 @@ export const screenEntries = {
   NewsMediaProfileScreen: placeholderScreen('NewsMediaProfileScreen'),
   SportsProfileScreen: placeholderScreen('SportsProfileScreen'),
   PlayerShowcaseScreen: placeholderScreen('PlayerShowcaseScreen'),
-  InterviewScreen: placeholderScreen('InterviewScreen'),
+  InterviewScreen: lazy(() => import('../screens/interview/InterviewScreen')),
 };
 
 export type ScreenName = keyof typeof screenEntries;
