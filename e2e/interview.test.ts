@@ -154,12 +154,25 @@ for (const theme of ['dark', 'light'] as const) {
   for (const locale of ['en', 'ar'] as const) {
     test(`looks right and passes axe: ${theme}, ${locale}`, async ({ rig }) => {
       mkdirSync(shots, { recursive: true });
-      const [a, b, name] = await pair(rig, { theme, locale });
+      const name = room();
+      const [a, b] = await Promise.all([
+        callPage(rig, { ...HOST, room: name, theme, locale }),
+        callPage(rig, { ...GUEST, room: name, theme, locale }),
+      ]);
+      await joinCall(a);
+      await expectState(a, 'connecting');
+      await expect(a.getByTestId('interview-headline')).toHaveText('Connecting…');
+      await expect(a.getByRole('progressbar', { name: 'Connecting' })).toBeVisible();
+      expect(await seriousViolations(a)).toEqual([]);
+      await a.screenshot({ path: join(shots, `interview-connecting-${theme}-${locale}.png`) });
+      await joinCall(b);
       await Promise.all([expectState(a, 'connected'), expectState(b, 'connected')]);
       await remotePlays(a);
       await expect(a.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
       expect(await seriousViolations(a)).toEqual([]);
       await a.screenshot({ path: join(shots, `interview-connected-${theme}-${locale}.png`) });
+      await screen(a).getByRole('button', { name: 'Camera Off' }).click();
+      await a.screenshot({ path: join(shots, `interview-camera-off-${theme}-${locale}.png`) });
       const c = await callPage(rig, { ...THIRD, room: name, theme, locale });
       await joinCall(c);
       await expectState(c, 'error');

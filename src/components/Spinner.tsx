@@ -4,7 +4,8 @@ import './components.css';
 export function Spinner({ label = 'Loading' }: { label?: string }) {
   return (
     <span role="progressbar" aria-label={label}>
-      <IonSpinner className="z-spinner" name="circular" />
+      {/* Ionic gives the spinner a role of its own; the labelled wrapper is the one to read. */}
+      <IonSpinner className="z-spinner" name="circular" aria-hidden="true" />
     </span>
   );
 }
