@@ -98,8 +98,11 @@ test('controls change their labels; End on one page closes both and switches the
   await expect(local).toHaveClass(/z-interview-mirrored/);
   await control('Flip').click();
   await expect(local).not.toHaveClass(/z-interview-mirrored/);
-  // The other side still gets pictures from the new camera.
+  // The other side still gets pictures from the new camera, and the preview shows it.
   await remotePlays(b);
+  const localFrames = () => local.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
+  const shown = await localFrames();
+  await expect.poll(localFrames, { timeout: 5_000 }).toBeGreaterThan(shown);
   await control('Flip').click();
   await expect(local).toHaveClass(/z-interview-mirrored/);
 

@@ -156,7 +156,15 @@ class WebSignalSocket implements SignalSocket {
 async function switchCamera(stream: MediaStreamHandle, track: MediaTrackHandle, to: CameraFacing): Promise<void> {
   const old = track as MediaStreamTrack;
   const media = stream as MediaStream;
-  const fresh = await navigator.mediaDevices.getUserMedia({ audio: false, video: { facingMode: to } });
+  const ask = () => navigator.mediaDevices.getUserMedia({ audio: false, video: { facingMode: to } });
+  let fresh: MediaStream;
+  try {
+    fresh = await ask();
+  } catch {
+    // Many phones open one camera at a time: let go of the current one and ask again.
+    old.stop();
+    fresh = await ask();
+  }
   const next = fresh.getVideoTracks()[0];
   if (!next) throw new Error('No camera');
   next.enabled = old.enabled;
