@@ -267,7 +267,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   }
 
   await registerPages(app, ctx);
-  registerRelay(app);
+  registerRelay(app, config);
 
   const indexFile = join(config.clientDir, 'index.html');
   if (existsSync(indexFile)) {

@@ -13,10 +13,17 @@ export interface AuthUser {
   fullName: string;
 }
 
+/** The member a session token names, or why it names none. */
+export type TokenCheck = (token: string) => Promise<AuthUser | string>;
+
 declare module 'fastify' {
   interface FastifyRequest {
     authUser: AuthUser | null;
     authFailure: string | null;
+  }
+  interface FastifyInstance {
+    /** Checks a session token that did not come in the Authorization header (the relay's "join"). */
+    checkToken: TokenCheck;
   }
 }
 
@@ -123,15 +130,7 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
   const findUser = db.prepare('SELECT id, email, role, full_name FROM users WHERE id = ?');
   app.decorateRequest('authUser', null);
   app.decorateRequest('authFailure', null);
-  app.addHook('onRequest', async (req) => {
-    const header = req.headers.authorization;
-    if (header === undefined) return;
-    const match = /^Bearer[ ]+(.*)$/i.exec(header);
-    const token = match?.[1]?.trim();
-    if (!token) {
-      req.authFailure = 'Invalid token';
-      return;
-    }
+  const check: TokenCheck = async (token) => {
     try {
       let sub = verified.get(token, Math.floor(Date.now() / 1000));
       if (sub === null) {
@@ -145,14 +144,25 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
         verified.set(token, sub, payload.exp!);
       }
       const row = findUser.get(sub) as UserRow | undefined;
-      if (!row) {
-        req.authFailure = 'Account no longer exists';
-        return;
-      }
-      req.authUser = { id: row.id, email: row.email, role: row.role, fullName: row.full_name };
+      if (!row) return 'Account no longer exists';
+      return { id: row.id, email: row.email, role: row.role, fullName: row.full_name };
     } catch {
-      req.authFailure = 'Invalid or expired token';
+      return 'Invalid or expired token';
     }
+  };
+  app.decorate('checkToken', check);
+  app.addHook('onRequest', async (req) => {
+    const header = req.headers.authorization;
+    if (header === undefined) return;
+    const match = /^Bearer[ ]+(.*)$/i.exec(header);
+    const token = match?.[1]?.trim();
+    if (!token) {
+      req.authFailure = 'Invalid token';
+      return;
+    }
+    const result = await check(token);
+    if (typeof result === 'string') req.authFailure = result;
+    else req.authUser = result;
   });
 }
 

@@ -15,6 +15,10 @@ export interface Config {
   uploadQuotaMb: number;
   /** Origin used for absolute media addresses; when unset, the request's own origin is used. */
   publicBaseUrl?: string;
+  /** Page origins besides the service's own that may open the relay (e.g. a native app's). */
+  relayOrigins?: string[];
+  /** Relay sockets one address may hold open at once. */
+  relaySocketsPerAddress?: number;
   /** Pino logging for the process entry; tests leave it off. */
   logger?: boolean;
 }
@@ -62,5 +66,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authRateLimit: intSetting(env, 'AUTH_RATE_LIMIT', 30, 1, 1_000_000),
     uploadQuotaMb: intSetting(env, 'UPLOAD_QUOTA_MB', 200, 1, 1_000_000),
     publicBaseUrl,
+    relayOrigins: (env.RELAY_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter((o) => o !== ''),
+    relaySocketsPerAddress: intSetting(env, 'RELAY_SOCKETS_PER_ADDRESS', 20, 1, 100_000),
   };
 }

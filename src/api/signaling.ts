@@ -1,5 +1,7 @@
 // Where the interview's signaling relay and ICE servers are: settings of the build.
 
+import { api } from './apiClient';
+
 function setting(read: () => unknown): string | undefined {
   try {
     const value = read();
@@ -33,4 +35,9 @@ export function iceServers(): RTCIceServer[] {
     });
   }
   return servers;
+}
+
+/** The session token the relay asks for with "join"; null when signed out. Never logged. */
+export function signalingToken(): string | null {
+  return api.token;
 }

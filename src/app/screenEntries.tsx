@@ -64,7 +64,7 @@ export const screenEntries = {
   NewsMediaProfileScreen: lazy(() => import('../screens/profiles/news/NewsMediaProfileScreen')),
   SportsProfileScreen: lazy(() => import('../screens/profiles/sports/SportsProfileScreen')),
   PlayerShowcaseScreen: lazy(() => import('../screens/profiles/player/PlayerShowcaseScreen')),
-  InterviewScreen: placeholderScreen('InterviewScreen'),
+  InterviewScreen: lazy(() => import('../screens/interview/InterviewScreen')),
 };
 
 export type ScreenName = keyof typeof screenEntries;

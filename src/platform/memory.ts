@@ -20,6 +20,20 @@ import type {
   SecureStorage,
   SoundHandle,
   SoundPlayer,
+  CameraFacing,
+  IceCandidateInit,
+  IceServerEntry,
+  MediaStreamHandle,
+  MediaTrackHandle,
+  PeerConnection,
+  PeerConnectionHandlers,
+  SessionDescriptionInit,
+  SignalSocket,
+  SignalSocketListener,
+  UserMediaRequest,
+  VideoRenderer,
+  VideoSurface,
+  WebRtc,
 } from './types';
 
 export class MemorySecureStorage implements SecureStorage {
@@ -188,6 +202,234 @@ export class MemoryLog implements DebugLog {
   }
 }
 
+// --- WebRTC -------------------------------------------------------------------------
+
+export class MemoryTrack implements MediaTrackHandle {
+  enabled = true;
+  stopped = false;
+  constructor(readonly kind: 'audio' | 'video') {}
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+export class MemoryStream implements MediaStreamHandle {
+  constructor(readonly tracks: MemoryTrack[]) {}
+  getTracks(): readonly MemoryTrack[] {
+    return this.tracks;
+  }
+  getAudioTracks(): readonly MemoryTrack[] {
+    return this.tracks.filter((t) => t.kind === 'audio');
+  }
+  getVideoTracks(): readonly MemoryTrack[] {
+    return this.tracks.filter((t) => t.kind === 'video');
+  }
+}
+
+function invalidState(what: string, state: string): Error {
+  return Object.assign(new Error(`Cannot ${what} in state ${state}`), { name: 'InvalidStateError' });
+}
+
+let nextSession = 1000;
+
+/**
+ * A peer connection that keeps the offer/answer rules of the real one (which description
+ * may be set in which signaling state, rollback) and records what it was given. Tests
+ * fire its events with the `emit…` methods; `onDescriptions` hears every applied change.
+ */
+export class MemoryPeerConnection implements PeerConnection {
+  signalingState = 'stable';
+  localDescription: SessionDescriptionInit | null = null;
+  remoteDescription: SessionDescriptionInit | null = null;
+  readonly tracks: { track: MediaTrackHandle; stream: MediaStreamHandle }[] = [];
+  readonly candidates: IceCandidateInit[] = [];
+  readonly offerOptions: unknown[] = [];
+  closed = false;
+  onDescriptions: (() => void) | null = null;
+  private version = 1;
+  private stableLocal: SessionDescriptionInit | null = null;
+
+  constructor(
+    readonly config: { iceServers: readonly IceServerEntry[] },
+    readonly handlers: PeerConnectionHandlers,
+    /** The id in its descriptions' origin line. */
+    readonly session: number = nextSession++,
+  ) {}
+
+  private check(): void {
+    if (this.closed) throw invalidState('use the connection', 'closed');
+  }
+
+  addTrack(track: MediaTrackHandle, stream: MediaStreamHandle): void {
+    this.check();
+    this.tracks.push({ track, stream });
+  }
+  async createOffer(options: { offerToReceiveAudio: boolean; offerToReceiveVideo: boolean }): Promise<SessionDescriptionInit> {
+    this.check();
+    if (this.signalingState === 'have-remote-offer') throw invalidState('create an offer', this.signalingState);
+    this.offerOptions.push(options);
+    return { type: 'offer', sdp: `v=0\r\no=- ${this.session} ${this.version++} IN IP4 127.0.0.1\r\n` };
+  }
+  async createAnswer(): Promise<SessionDescriptionInit> {
+    this.check();
+    if (this.signalingState !== 'have-remote-offer') throw invalidState('create an answer', this.signalingState);
+    return { type: 'answer', sdp: `v=0\r\no=- ${this.session} ${this.version++} IN IP4 127.0.0.1\r\na=answer\r\n` };
+  }
+  async setLocalDescription(d: SessionDescriptionInit): Promise<void> {
+    this.check();
+    const state = this.signalingState;
+    if (d.type === 'rollback') {
+      if (state !== 'have-local-offer') throw invalidState('roll back', state);
+      this.localDescription = this.stableLocal;
+      this.signalingState = 'stable';
+    } else if (d.type === 'offer') {
+      if (state !== 'stable' && state !== 'have-local-offer') throw invalidState('set a local offer', state);
+      this.localDescription = d;
+      this.signalingState = 'have-local-offer';
+    } else {
+      if (state !== 'have-remote-offer') throw invalidState('set a local answer', state);
+      this.localDescription = d;
+      this.stableLocal = d;
+      this.signalingState = 'stable';
+    }
+    this.onDescriptions?.();
+  }
+  async setRemoteDescription(d: SessionDescriptionInit): Promise<void> {
+    this.check();
+    const state = this.signalingState;
+    if (d.type === 'offer') {
+      if (state !== 'stable' && state !== 'have-remote-offer') throw invalidState('set a remote offer', state);
+      this.remoteDescription = d;
+      this.signalingState = 'have-remote-offer';
+    } else {
+      if (state !== 'have-local-offer') throw invalidState('set a remote answer', state);
+      this.remoteDescription = d;
+      this.stableLocal = this.localDescription;
+      this.signalingState = 'stable';
+    }
+    this.onDescriptions?.();
+  }
+  async addIceCandidate(candidate: IceCandidateInit): Promise<void> {
+    this.check();
+    if (!this.remoteDescription) throw invalidState('add a candidate', 'without a remote description');
+    this.candidates.push(candidate);
+  }
+  close(): void {
+    this.closed = true;
+    this.signalingState = 'closed';
+  }
+
+  emitTrack(streams: readonly MediaStreamHandle[]): void {
+    this.handlers.onTrack?.(streams);
+  }
+  emitCandidate(candidate: IceCandidateInit): void {
+    this.handlers.onIceCandidate?.(candidate);
+  }
+  emitConnectionState(state: string): void {
+    this.handlers.onConnectionStateChange?.(state);
+  }
+  emitIceState(state: string): void {
+    this.handlers.onIceConnectionStateChange?.(state);
+  }
+}
+
+export class MemoryRenderer implements VideoRenderer {
+  initialized = false;
+  disposed = false;
+  stream: MediaStreamHandle | null = null;
+  surface: VideoSurface | null = null;
+  async initialize(): Promise<void> {
+    this.initialized = true;
+  }
+  setStream(stream: MediaStreamHandle | null): void {
+    this.stream = stream;
+  }
+  attach(surface: VideoSurface | null): void {
+    this.surface = surface;
+  }
+  dispose(): void {
+    this.disposed = true;
+    this.stream = null;
+  }
+}
+
+/** A signaling socket: `sent` holds the frames sent; `receive`, `fail` and `drop` play the server. */
+export class MemorySocket implements SignalSocket {
+  readonly sent: string[] = [];
+  closed = false;
+  /** Where sent frames go as well (a linked test relay), if anywhere. */
+  onSend: ((text: string) => void) | null = null;
+  constructor(
+    readonly url: string,
+    readonly listener: SignalSocketListener,
+  ) {}
+  send(text: string): void {
+    if (this.closed) return;
+    this.sent.push(text);
+    this.onSend?.(text);
+  }
+  close(): void {
+    this.closed = true;
+  }
+  /** Parsed frames sent so far. */
+  messages(): Record<string, unknown>[] {
+    return this.sent.map((t) => JSON.parse(t) as Record<string, unknown>);
+  }
+  receive(message: unknown): void {
+    if (!this.closed) this.listener.onMessage(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+  fail(detail: string): void {
+    if (!this.closed) this.listener.onError(detail);
+  }
+  drop(): void {
+    if (!this.closed) this.listener.onClose();
+  }
+}
+
+export class MemoryRtc implements WebRtc {
+  readonly mediaRequests: UserMediaRequest[] = [];
+  readonly streams: MemoryStream[] = [];
+  readonly peers: MemoryPeerConnection[] = [];
+  readonly renderers: MemoryRenderer[] = [];
+  readonly sockets: MemorySocket[] = [];
+  readonly switches: CameraFacing[] = [];
+  /** Decides each media request; by default every request gets a camera and, if asked, a microphone. */
+  userMedia: (request: UserMediaRequest) => Promise<MemoryStream> = async (request) =>
+    new MemoryStream(request.audio ? [new MemoryTrack('audio'), new MemoryTrack('video')] : [new MemoryTrack('video')]);
+  /** Called with each new peer connection (a test links two of them). */
+  onPeer: ((pc: MemoryPeerConnection) => void) | null = null;
+  onSocket: ((socket: MemorySocket) => void) | null = null;
+  /** Session id for the next peer connection (else a counter's). */
+  sessionId: number | null = null;
+
+  async getUserMedia(request: UserMediaRequest): Promise<MediaStreamHandle> {
+    this.mediaRequests.push(request);
+    const stream = await this.userMedia(request);
+    this.streams.push(stream);
+    return stream;
+  }
+  createPeerConnection(config: { iceServers: readonly IceServerEntry[] }, handlers: PeerConnectionHandlers): PeerConnection {
+    const pc = new MemoryPeerConnection(config, handlers, this.sessionId ?? undefined);
+    this.peers.push(pc);
+    this.onPeer?.(pc);
+    return pc;
+  }
+  async switchCamera(_stream: MediaStreamHandle, _track: MediaTrackHandle, to: CameraFacing): Promise<void> {
+    this.switches.push(to);
+  }
+  createRenderer(): VideoRenderer {
+    const renderer = new MemoryRenderer();
+    this.renderers.push(renderer);
+    return renderer;
+  }
+  openSocket(url: string, listener: SignalSocketListener): SignalSocket {
+    const socket = new MemorySocket(url, listener);
+    this.sockets.push(socket);
+    this.onSocket?.(socket);
+    return socket;
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   readonly secureStorage: MemorySecureStorage;
   readonly preferences: MemoryPreferences;
@@ -201,6 +443,7 @@ export interface MemoryPlatform extends Platform {
   readonly clipboard: MemoryClipboard;
   readonly sound: MemorySound;
   readonly log: MemoryLog;
+  readonly rtc: MemoryRtc;
 }
 
 /**
@@ -222,6 +465,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     clipboard: new MemoryClipboard(),
     sound: new MemorySound(),
     log: new MemoryLog(),
+    rtc: new MemoryRtc(),
     ...overrides,
   } as MemoryPlatform;
 }

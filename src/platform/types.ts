@@ -107,4 +107,108 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly sound: SoundPlayer;
   readonly log: DebugLog;
+  readonly rtc: WebRtc;
+}
+
+// --- live video: WebRTC and the signaling socket ------------------------------------
+
+export type CameraFacing = 'user' | 'environment';
+
+export interface MediaTrackHandle {
+  readonly kind: string;
+  enabled: boolean;
+  /** Switches the device off; the track can no longer be used. */
+  stop(): void;
+}
+
+export interface MediaStreamHandle {
+  getTracks(): readonly MediaTrackHandle[];
+  getAudioTracks(): readonly MediaTrackHandle[];
+  getVideoTracks(): readonly MediaTrackHandle[];
+}
+
+export interface UserMediaRequest {
+  readonly audio: boolean;
+  readonly video: {
+    readonly facingMode: CameraFacing;
+    readonly width?: { readonly ideal: number };
+    readonly height?: { readonly ideal: number };
+  };
+}
+
+export interface SessionDescriptionInit {
+  readonly type: 'offer' | 'answer' | 'pranswer' | 'rollback';
+  readonly sdp?: string;
+}
+
+export interface IceCandidateInit {
+  readonly candidate: string;
+  readonly sdpMid: string | null;
+  readonly sdpMLineIndex: number | null;
+}
+
+export interface IceServerEntry {
+  readonly urls: string | readonly string[];
+  readonly username?: string;
+  readonly credential?: string;
+}
+
+export interface PeerConnectionHandlers {
+  /** A remote track arrived, with the streams it belongs to. */
+  onTrack?: (streams: readonly MediaStreamHandle[]) => void;
+  /** A local ICE candidate was gathered. */
+  onIceCandidate?: (candidate: IceCandidateInit) => void;
+  onConnectionStateChange?: (state: string) => void;
+  onIceConnectionStateChange?: (state: string) => void;
+}
+
+export interface PeerConnection {
+  readonly signalingState: string;
+  readonly localDescription: SessionDescriptionInit | null;
+  readonly remoteDescription: SessionDescriptionInit | null;
+  addTrack(track: MediaTrackHandle, stream: MediaStreamHandle): void;
+  createOffer(options: { offerToReceiveAudio: boolean; offerToReceiveVideo: boolean }): Promise<SessionDescriptionInit>;
+  createAnswer(): Promise<SessionDescriptionInit>;
+  setLocalDescription(description: SessionDescriptionInit): Promise<void>;
+  setRemoteDescription(description: SessionDescriptionInit): Promise<void>;
+  addIceCandidate(candidate: IceCandidateInit): Promise<void>;
+  close(): void;
+}
+
+/** Where a video stream is drawn; the web's <video> element fits it. */
+export interface VideoSurface {
+  srcObject: unknown;
+  muted: boolean;
+  play(): Promise<void>;
+}
+
+export interface VideoRenderer {
+  initialize(): Promise<void>;
+  setStream(stream: MediaStreamHandle | null): void;
+  /** Shows the stream on this surface (null detaches). */
+  attach(surface: VideoSurface | null): void;
+  /** Releases the renderer; it shows nothing afterwards. */
+  dispose(): void;
+}
+
+export interface SignalSocketListener {
+  onMessage(text: string): void;
+  onError(detail: string): void;
+  onClose(): void;
+}
+
+export interface SignalSocket {
+  /** Sends one text frame; frames sent before the socket opens go out once it does. */
+  send(text: string): void;
+  close(): void;
+}
+
+export interface WebRtc {
+  getUserMedia(request: UserMediaRequest): Promise<MediaStreamHandle>;
+  createPeerConnection(config: { iceServers: readonly IceServerEntry[] }, handlers: PeerConnectionHandlers): PeerConnection;
+  /** Moves the video track to the other camera (front ↔ rear). */
+  switchCamera(stream: MediaStreamHandle, track: MediaTrackHandle, to: CameraFacing): Promise<void>;
+  createRenderer(): VideoRenderer;
+  /** Opens a WebSocket to the address; the listener hears every text frame. */
+  openSocket(url: string, listener: SignalSocketListener): SignalSocket;
 }

@@ -6,6 +6,7 @@ import { createWebBadge, createWebNotifications } from './notifications';
 import { createWebPermissions } from './permissions';
 import { createWebPicker } from './picker';
 import { createWebPreferences } from './preferences';
+import { createWebRtc } from './rtc';
 import { createWebSecureStorage } from './secureStorage';
 
 /** The browser's device services. Create once, before the first render: it takes the start link out of the address. */
@@ -23,5 +24,6 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     sound: createWebSound(),
     log: createWebLog(),
+    rtc: createWebRtc(),
   };
 }

@@ -1,0 +1,181 @@
+// Full-screen two-party video call. The call itself (media, connection, signaling) is
+// InterviewCall; this page draws its state and hands it the taps.
+
+import { IonContent, IonPage } from '@ionic/react';
+import { call as callIcon, cameraReverse, mic, micOff, videocamOff } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { errorText } from '../../api/errorText';
+import { iceServers, signalingToken } from '../../api/signaling';
+import { useBackInterceptor, useNavigator } from '../../app/navigator';
+import { Icon } from '../../components/Icon';
+import { Spinner } from '../../components/Spinner';
+import { useSnack } from '../../components/useSnack';
+import { usePlatform } from '../../platform/PlatformContext';
+import { argb } from '../../theme/color';
+import { useTheme } from '../../theme/ThemeContext';
+import { InterviewCall, type CallSnapshot } from './interviewCall';
+import './interview.css';
+
+export interface InterviewScreenProps {
+  roomId: string;
+  userName: string;
+  signalingUrl: string;
+}
+
+const opening: CallSnapshot = { state: 'connecting', errorText: null, muted: false, cameraOff: false, frontCamera: true };
+const noSubscription = () => () => undefined;
+
+export default function InterviewScreen({ roomId, userName, signalingUrl }: InterviewScreenProps) {
+  const { rtc } = usePlatform();
+  const nav = useNavigator();
+  const snack = useSnack();
+  const { theme } = useTheme();
+  const [call, setCall] = useState<InterviewCall | null>(null);
+  const localVideo = useRef<HTMLVideoElement>(null);
+  const remoteVideo = useRef<HTMLVideoElement>(null);
+
+  useEffect(() => {
+    const c = new InterviewCall({
+      rtc,
+      roomId,
+      userName,
+      signalingUrl,
+      iceServers: iceServers(),
+      token: signalingToken(),
+      close: () => nav.pop(),
+    });
+    c.localView.attach(localVideo.current);
+    c.remoteView.attach(remoteVideo.current);
+    setCall(c);
+    void c._init();
+    // Closing the tab or the app: tell the peer and switch the devices off.
+    const onPageHide = () => c._hangUp({ closePage: false });
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      window.removeEventListener('pagehide', onPageHide);
+      c.dispose();
+    };
+  }, [rtc, roomId, userName, signalingUrl, nav]);
+
+  const s = useSyncExternalStore(call?.subscribe ?? noSubscription, () => call?.snapshot ?? opening);
+
+  // Back while the call runs hangs up ("leave" to the peer); the navigator then closes the page.
+  useBackInterceptor(() => {
+    if (call && call.snapshot.state !== 'ended') call._hangUp({ closePage: false });
+    return false;
+  });
+
+  const live = s.state === 'connecting' || s.state === 'connected';
+  const colours = {
+    '--z-interview-error': argb(theme.scheme.error),
+    '--z-interview-on-error': argb(theme.scheme.onError),
+  } as CSSProperties;
+
+  const flip = () => {
+    call?._switchCamera().catch((e: unknown) => void snack(`Failed: ${errorText(e)}`));
+  };
+
+  return (
+    <IonPage data-testid="interview-screen" data-call-state={s.state}>
+      <IonContent fullscreen scrollY={false} className="z-interview-content">
+        <div className="z-interview-stage" style={colours}>
+          <video
+            ref={remoteVideo}
+            className="z-interview-remote"
+            data-testid="interview-remote-video"
+            autoPlay
+            playsInline
+            aria-hidden={s.state !== 'connected'}
+          />
+
+          {s.state !== 'connected' && <_Overlay snapshot={s} onGoBack={() => nav.pop()} />}
+
+          <div className="z-interview-preview" hidden={!live} data-testid="interview-local-preview">
+            <video
+              ref={localVideo}
+              className={s.frontCamera ? 'z-interview-local z-interview-mirrored' : 'z-interview-local'}
+              data-testid="interview-local-video"
+              autoPlay
+              playsInline
+              muted
+              aria-hidden
+            />
+            {s.cameraOff && (
+              <div className="z-interview-camera-off" data-testid="interview-camera-off">
+                <Icon icon={videocamOff} />
+              </div>
+            )}
+          </div>
+
+          {live && call && (
+            <div className="z-interview-controls">
+              <_Control icon={s.muted ? micOff : mic} label={s.muted ? 'Unmute' : 'Mute'} onTap={() => call._toggleMute()} />
+              <_Control icon={callIcon} label="End" danger onTap={() => call._hangUp()} />
+              <_Control
+                icon={videocamOff}
+                label={s.cameraOff ? 'Camera On' : 'Camera Off'}
+                onTap={() => call._toggleVideo()}
+              />
+              <_Control icon={cameraReverse} label="Flip" onTap={flip} />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function _Overlay({ snapshot, onGoBack }: { snapshot: CallSnapshot; onGoBack: () => void }) {
+  const { state, errorText: text } = snapshot;
+  const headline =
+    state === 'connecting' ? 'Connecting…' : state === 'ended' ? 'Call Ended' : (text ?? 'Something went wrong');
+  return (
+    <div className="z-interview-overlay" data-testid="interview-overlay">
+      {state === 'connecting' && (
+        <div className="z-interview-spinner">
+          <Spinner label="Connecting" />
+        </div>
+      )}
+      <h1 className="z-interview-headline" data-testid="interview-headline">
+        <bdi>{headline}</bdi>
+      </h1>
+      {text !== null && (
+        <p className="z-interview-error" data-testid="interview-error-text">
+          <bdi>{text}</bdi>
+        </p>
+      )}
+      {state === 'ended' && (
+        <button type="button" className="z-interview-go-back" onClick={onGoBack}>
+          <bdi>Go Back</bdi>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function _Control({
+  icon,
+  label,
+  danger = false,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  danger?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={danger ? 'z-interview-control z-interview-control-end' : 'z-interview-control'}
+      onClick={onTap}
+    >
+      <span className="z-interview-circle">
+        <Icon icon={icon} className={icon === callIcon ? 'z-interview-hangup' : undefined} />
+      </span>
+      <span className="z-interview-label">
+        <bdi>{label}</bdi>
+      </span>
+    </button>
+  );
+}

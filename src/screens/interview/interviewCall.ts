@@ -1,0 +1,411 @@
+// The call behind the interview page: media, the peer connection and the signaling
+// socket, driven through the platform's WebRTC interface so that the whole state machine
+// runs against fakes in unit tests. The page only draws `snapshot` and forwards taps.
+
+import { errorText } from '../../api/errorText';
+import type {
+  IceServerEntry,
+  MediaStreamHandle,
+  PeerConnection,
+  SignalSocket,
+  VideoRenderer,
+  WebRtc,
+} from '../../platform/types';
+
+export type _CallState = 'connecting' | 'connected' | 'error' | 'ended';
+
+export interface CallSnapshot {
+  readonly state: _CallState;
+  readonly errorText: string | null;
+  readonly muted: boolean;
+  readonly cameraOff: boolean;
+  readonly frontCamera: boolean;
+}
+
+export interface InterviewCallOptions {
+  readonly rtc: WebRtc;
+  readonly roomId: string;
+  readonly userName: string;
+  readonly signalingUrl: string;
+  readonly iceServers: readonly IceServerEntry[];
+  /** The session token the relay wants with "join". */
+  readonly token: string | null;
+  /** Closes the page. */
+  readonly close: () => void;
+  readonly setTimer?: (run: () => void, ms: number) => unknown;
+}
+
+export const OFFER_DELAY_MS = 500;
+
+type Message = Record<string, unknown>;
+
+/** The session id of an offer's origin line ("o=- 4611731400430051336 2 IN IP4 …"). */
+function sessionId(sdp: string): string {
+  return /^o=\S+ (\S+)/m.exec(sdp)?.[1] ?? sdp;
+}
+
+/**
+ * Both pages send an offer, so two offers can cross. The peer whose offer has the lower
+ * session id yields: it drops its own offer and answers the other. Both sides compare
+ * the same two texts, so exactly one yields, with no extra message.
+ */
+export function yieldsTo(ownOffer: string, remoteOffer: string): boolean {
+  const own = sessionId(ownOffer);
+  const other = sessionId(remoteOffer);
+  if (own === other) return ownOffer < remoteOffer;
+  if (/^\d+$/.test(own) && /^\d+$/.test(other)) return BigInt(own) < BigInt(other);
+  return own < other;
+}
+
+export class InterviewCall {
+  private _state: _CallState = 'connecting';
+  private _errorText: string | null = null;
+  private _muted = false;
+  private _cameraOff = false;
+  private _frontCamera = true;
+  private _snapshot: CallSnapshot;
+  private readonly listeners = new Set<() => void>();
+
+  readonly localView: VideoRenderer;
+  readonly remoteView: VideoRenderer;
+  private localStream: MediaStreamHandle | null = null;
+  private pc: PeerConnection | null = null;
+  private socket: SignalSocket | null = null;
+  private subscribed = false;
+  private cleanedUp = false;
+  /** False once the page is gone: callbacks then change nothing. */
+  private shown = true;
+
+  // Negotiation: one step at a time, in arrival order.
+  private chain: Promise<void> = Promise.resolve();
+  private sentOffer: string | null = null;
+  private readonly sentCandidates: string[] = [];
+  private lastRemoteOffer: string | null = null;
+  private pendingCandidates: { candidate: string; sdpMid: string; sdpMLineIndex: number }[] = [];
+
+  constructor(private readonly options: InterviewCallOptions) {
+    this.localView = options.rtc.createRenderer();
+    this.remoteView = options.rtc.createRenderer();
+    this._snapshot = this.makeSnapshot();
+  }
+
+  // --- what the page reads --------------------------------------------------------
+
+  get snapshot(): CallSnapshot {
+    return this._snapshot;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private makeSnapshot(): CallSnapshot {
+    return {
+      state: this._state,
+      errorText: this._errorText,
+      muted: this._muted,
+      cameraOff: this._cameraOff,
+      frontCamera: this._frontCamera,
+    };
+  }
+
+  private changed(): void {
+    if (!this.shown) return;
+    this._snapshot = this.makeSnapshot();
+    for (const listener of this.listeners) listener();
+  }
+
+  private setState(state: _CallState, text: string | null = null): void {
+    if (!this.shown || this._state === 'ended') return;
+    this._state = state;
+    this._errorText = state === 'error' ? text : null;
+    this.changed();
+  }
+
+  // --- opening --------------------------------------------------------------------
+
+  async _init(): Promise<void> {
+    try {
+      await this.localView.initialize();
+      await this.remoteView.initialize();
+      await this._openMedia();
+      if (this.cleanedUp) return;
+      this._createPeerConnection();
+      this._connectSignaling();
+    } catch (error) {
+      this.setState('error', errorText(error));
+    }
+  }
+
+  async _openMedia(): Promise<void> {
+    const facingMode = this._frontCamera ? 'user' : 'environment';
+    let stream: MediaStreamHandle | null = null;
+    try {
+      stream = await this.options.rtc.getUserMedia({
+        audio: true,
+        video: { facingMode, width: { ideal: 1280 }, height: { ideal: 720 } },
+      });
+    } catch {
+      try {
+        stream = await this.options.rtc.getUserMedia({ audio: false, video: { facingMode } });
+      } catch {
+        this.setState('error');
+      }
+    }
+    if (!stream) return;
+    if (this.cleanedUp) {
+      // The page went away while the camera was starting: switch it straight off.
+      for (const track of stream.getTracks()) track.stop();
+      return;
+    }
+    this.localStream = stream;
+    this.localView.setStream(stream);
+  }
+
+  get _iceServers(): readonly IceServerEntry[] {
+    return this.options.iceServers;
+  }
+
+  _createPeerConnection(): void {
+    const pc = this.options.rtc.createPeerConnection(
+      { iceServers: this._iceServers },
+      {
+        onTrack: (streams) => {
+          if (streams.length > 0) this.remoteView.setStream(streams[0]);
+        },
+        onIceCandidate: (c) => {
+          const text = JSON.stringify({ type: 'candidate', candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex });
+          this.sentCandidates.push(text);
+          this.sendText(text);
+        },
+        onConnectionStateChange: (state) => {
+          if (state === 'failed') this.setState('error', 'Peer connection failed');
+          else if (state === 'connected') this.setState('connected');
+        },
+        onIceConnectionStateChange: (state) => {
+          if (state === 'connected' || state === 'completed') this.setState('connected');
+          else if ((state === 'failed' || state === 'closed') && this._state === 'connected') this.setState('error', 'Connection lost');
+        },
+      },
+    );
+    this.pc = pc;
+    const stream = this.localStream;
+    if (stream) for (const track of stream.getTracks()) pc.addTrack(track, stream);
+  }
+
+  _connectSignaling(): void {
+    this.subscribed = true;
+    this.socket = this.options.rtc.openSocket(this.options.signalingUrl, {
+      onMessage: (text) => {
+        if (!this.subscribed) return;
+        let message: unknown;
+        try {
+          message = JSON.parse(text);
+        } catch {
+          return;
+        }
+        this._onSignal(message).catch(() => undefined);
+      },
+      onError: (detail) => {
+        if (this.subscribed) this.setState('error', `Signaling error: ${detail}`);
+      },
+      onClose: () => {
+        if (this.subscribed && this._state === 'connected') this.setState('error', 'Disconnected from server');
+      },
+    });
+    this._send({ type: 'join', roomId: this.options.roomId, userName: this.options.userName, token: this.options.token });
+    const setTimer = this.options.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    setTimer(() => {
+      if (this.shown && this._state !== 'ended') void this._createOffer();
+    }, OFFER_DELAY_MS);
+    this.setState('connecting');
+  }
+
+  _send(message: Message): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
+    this.socket?.send(text);
+  }
+
+  // --- negotiation ----------------------------------------------------------------
+
+  private step(work: () => Promise<void>): Promise<void> {
+    this.chain = this.chain.then(work).catch(() => undefined);
+    return this.chain;
+  }
+
+  _createOffer(): Promise<void> {
+    return this.step(async () => {
+      const pc = this.pc;
+      if (!pc || this.cleanedUp) return;
+      const offer = await pc.createOffer({ offerToReceiveAudio: true, offerToReceiveVideo: true });
+      await pc.setLocalDescription(offer);
+      this.sentOffer = offer.sdp ?? '';
+      this._send({ type: 'offer', sdp: this.sentOffer });
+    });
+  }
+
+  /** Handles one received message; malformed ones are dropped. */
+  _onSignal(message: unknown): Promise<void> {
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) return Promise.resolve();
+    const m = message as Message;
+    switch (m.type) {
+      case 'offer':
+        if (typeof m.sdp === 'string') return this._handleOffer(m.sdp);
+        break;
+      case 'answer':
+        if (typeof m.sdp === 'string') return this._handleAnswer(m.sdp);
+        break;
+      case 'candidate':
+        if (typeof m.candidate === 'string' && typeof m.sdpMid === 'string' && typeof m.sdpMLineIndex === 'number' && Number.isFinite(m.sdpMLineIndex)) {
+          return this._handleCandidate(m.candidate, m.sdpMid, Math.trunc(m.sdpMLineIndex));
+        }
+        break;
+      case 'leave':
+        this._hangUp();
+        break;
+      case 'error':
+        // The relay refused us (a full room, no session): show its reason.
+        if (typeof m.message === 'string') this.setState('error', m.message);
+        break;
+    }
+    return Promise.resolve();
+  }
+
+  _handleOffer(sdp: string): Promise<void> {
+    return this.step(async () => {
+      const pc = this.pc;
+      if (!pc || this.cleanedUp) return;
+      // A copy of an offer already answered: the other side re-sent it while yielding to us.
+      if (sdp === this.lastRemoteOffer) return;
+      if (pc.signalingState !== 'stable') {
+        if (this.sentOffer !== null && !yieldsTo(this.sentOffer, sdp)) {
+          // The other side yields to our offer; it may have joined after we sent it, so send
+          // it (and our candidates) again. It recognises a copy it has already seen.
+          this.sendText(JSON.stringify({ type: 'offer', sdp: this.sentOffer }));
+          for (const text of this.sentCandidates) this.sendText(text);
+          return;
+        }
+        await pc.setLocalDescription({ type: 'rollback' });
+      }
+      await pc.setRemoteDescription({ type: 'offer', sdp });
+      this.lastRemoteOffer = sdp;
+      await this.flushCandidates(pc);
+      const answer = await pc.createAnswer();
+      await pc.setLocalDescription(answer);
+      // The applied answer carries the candidates gathered so far.
+      this._send({ type: 'answer', sdp: pc.localDescription?.sdp ?? answer.sdp ?? '' });
+    });
+  }
+
+  _handleAnswer(sdp: string): Promise<void> {
+    return this.step(async () => {
+      const pc = this.pc;
+      if (!pc || this.cleanedUp || pc.signalingState !== 'have-local-offer') return;
+      await pc.setRemoteDescription({ type: 'answer', sdp });
+      await this.flushCandidates(pc);
+    });
+  }
+
+  _handleCandidate(candidate: string, sdpMid: string, sdpMLineIndex: number): Promise<void> {
+    return this.step(async () => {
+      const pc = this.pc;
+      if (!pc || this.cleanedUp) return;
+      // Candidates can run ahead of the description they belong to (an offer we declined
+      // while the other side yields); keep them until a remote description is in place.
+      if (!pc.remoteDescription) {
+        this.pendingCandidates.push({ candidate, sdpMid, sdpMLineIndex });
+        return;
+      }
+      await pc.addIceCandidate({ candidate, sdpMid, sdpMLineIndex });
+    });
+  }
+
+  private async flushCandidates(pc: PeerConnection): Promise<void> {
+    const pending = this.pendingCandidates;
+    this.pendingCandidates = [];
+    for (const c of pending) await pc.addIceCandidate(c).catch(() => undefined);
+  }
+
+  // --- leaving --------------------------------------------------------------------
+
+  /**
+   * Ends the call: "leave" to the peer, state ended, devices released. The page closes
+   * unless `closePage` is false (the navigator is already closing it).
+   */
+  _hangUp({ closePage = true }: { closePage?: boolean } = {}): void {
+    if (this._state === 'ended') return;
+    if (this.socket) this._send({ type: 'leave' });
+    this.setState('ended');
+    this._state = 'ended';
+    void this._cleanup();
+    if (closePage && this.shown) this.options.close();
+  }
+
+  /** Switches devices off and closes everything; harmless to run again. */
+  async _cleanup(): Promise<void> {
+    this.cleanedUp = true;
+    try {
+      for (const track of this.localStream?.getTracks() ?? []) {
+        try {
+          track.stop();
+        } catch {
+          // already stopped
+        }
+      }
+    } catch {
+      // a broken stream has nothing left to stop
+    }
+    try {
+      this.pc?.close();
+    } catch {
+      // already closed
+    }
+    this.subscribed = false;
+    try {
+      this.socket?.close();
+    } catch {
+      // already closed
+    }
+  }
+
+  /** The page is gone: clean up and release both renderers. */
+  dispose(): void {
+    void this._cleanup();
+    this.shown = false;
+    this.listeners.clear();
+    this.localView.dispose();
+    this.remoteView.dispose();
+  }
+
+  // --- controls -------------------------------------------------------------------
+
+  _toggleMute(): void {
+    const stream = this.localStream;
+    if (!stream) return;
+    for (const track of stream.getAudioTracks()) track.enabled = this._muted;
+    this._muted = !this._muted;
+    this.changed();
+  }
+
+  _toggleVideo(): void {
+    const stream = this.localStream;
+    if (!stream) return;
+    for (const track of stream.getVideoTracks()) track.enabled = this._cameraOff;
+    this._cameraOff = !this._cameraOff;
+    this.changed();
+  }
+
+  async _switchCamera(): Promise<void> {
+    const stream = this.localStream;
+    const track = stream?.getVideoTracks()[0];
+    if (!stream || !track) return;
+    await this.options.rtc.switchCamera(stream, track, this._frontCamera ? 'environment' : 'user');
+    this._frontCamera = !this._frontCamera;
+    this.localView.setStream(stream);
+    this.changed();
+  }
+}
