@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
+import { confirmLinkSwitch, expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
 
 const SHOTS = join(process.cwd(), '.tmp', 'shots');
 
@@ -27,6 +27,7 @@ async function openWithToken(page: Page, service: Service, token: string): Promi
   await presetPreferences(page);
   const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
   await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
+  await confirmLinkSwitch(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
 }
 

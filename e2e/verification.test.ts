@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
+import { confirmLinkSwitch, expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
 
 const ADMIN = 'admin@zorvani.test';
 const MEMBER = 'member@zorvani.test';
@@ -68,6 +68,7 @@ async function openWithToken(page: Page, service: Service, token: string, option
   await presetPreferences(page, options);
   const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
   await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
+  await confirmLinkSwitch(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
 }
 
