@@ -54,8 +54,9 @@ export const screenEntries = {
   EventsScreen: placeholderScreen('EventsScreen'),
   ProjectsScreen: placeholderScreen('ProjectsScreen'),
   VerificationScreen: placeholderScreen('VerificationScreen'),
-  WalletScreen: placeholderScreen('WalletScreen'),
-  AdsScreen: placeholderScreen('AdsScreen'),
+  WalletScreen: lazy(() => import('../screens/wallet/WalletScreen')),
+  PaymentsScreen: lazy(() => import('../screens/payments/PaymentsScreen')),
+  AdsScreen: lazy(() => import('../screens/ads/AdsScreen')),
   AdminScreen: placeholderScreen('AdminScreen'),
   // sign-in
   RegisterScreen: lazy(() => import('../screens/RegisterScreen')),

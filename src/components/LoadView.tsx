@@ -13,6 +13,8 @@ export interface LoadViewProps<T> {
   emptyText?: ReactNode;
   /** Pull-to-refresh over the content; on by default. */
   refresh?: boolean;
+  /** The screen's own failure view in place of `ErrorView` (its retry reloads). */
+  renderError?: (message: string | null, retry: () => void) => ReactNode;
   /** The content; a reload keeps it on screen (pull-to-refresh shows its own spinner). */
   children: (value: T) => ReactNode;
 }
@@ -21,10 +23,11 @@ export interface LoadViewProps<T> {
  * The four states of a screen's main load: a centred spinner, the failure with "Retry",
  * the empty text, the content. Place it directly inside the page's IonContent.
  */
-export function LoadView<T>({ state, isEmpty, emptyText, refresh = true, children }: LoadViewProps<T>) {
+export function LoadView<T>({ state, isEmpty, emptyText, refresh = true, renderError, children }: LoadViewProps<T>) {
   const { status, value, error, reload } = state;
   let body: ReactNode;
-  if (status === 'error') body = <ErrorView message={error} onRetry={() => void reload()} />;
+  const retry = () => void reload();
+  if (status === 'error') body = renderError ? renderError(error, retry) : <ErrorView message={error} onRetry={retry} />;
   else if (value === null) body = <CenteredSpinner />;
   else if (isEmpty?.(value)) body = <div className="z-load-empty">{emptyText}</div>;
   else body = children(value);

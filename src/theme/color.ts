@@ -8,6 +8,12 @@ export const warnAmber = 0xfffbbc04;
 export const errorRedAccent = 0xffff5252;
 export const white = 0xffffffff;
 export const black = 0xff000000;
+// Coin economy: the balance card's deep end and the payment / campaign status colours.
+export const coinCardDeep = 0xff0d47a1;
+export const statusGreen = 0xff4caf50;
+export const statusOrange = 0xffff9800;
+export const statusRed = 0xfff44336;
+export const mutedGrey = 0xff5f6368;
 
 export interface Channels {
   a: number;
