@@ -290,10 +290,10 @@ test.describe('payments', () => {
     );
     await payments.getByRole('textbox', { name: 'Amount (EGP)' }).fill('75');
     await payments.getByRole('button', { name: 'Pay Now' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Payment Initiated' });
-    await expect(dialog).toBeVisible();
+    const dialog = page.getByTestId('payment-dialog');
+    await expect(page.getByRole('dialog', { name: 'Payment Initiated' })).toBeVisible();
     await expect(dialog.locator('.z-payments-dialog-content')).toHaveText('Order ID42Payment Keypk-test-42');
-    await expect(dialog.getByRole('button')).toHaveText(['Copy', 'Close']);
+    await expect(dialog.locator('ion-button')).toHaveText(['Copy', 'Close']);
     await dialog.getByRole('button', { name: 'Copy' }).click();
     await expect(snackBar(page, 'Copied to clipboard')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('pk-test-42');
@@ -305,7 +305,7 @@ test.describe('payments', () => {
     await expect(dialog.locator('.z-payments-dialog-content')).toHaveText(
       'Payment intent created. Check your inbox for updates.',
     );
-    await expect(dialog.getByRole('button')).toHaveText(['Close']);
+    await expect(dialog.locator('ion-button')).toHaveText(['Close']);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toBeHidden();
     // The typed amount survives.
@@ -514,9 +514,9 @@ for (const theme of ['light', 'dark'] as const) {
       await payments.getByRole('textbox', { name: 'Amount (EGP)' }).fill('50');
       await payments.getByRole('textbox', { name: 'Phone number' }).fill('01012345678');
       await payments.getByRole('button', { name: 'Pay Now' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Payment Details' });
-      await expect(dialog).toBeVisible();
-      await expect(dialog.getByRole('button')).toHaveText(['Open in Browser', 'Copy', 'Close']);
+      const dialog = page.getByTestId('payment-dialog');
+      await expect(page.getByRole('dialog', { name: 'Payment Details' })).toBeVisible();
+      await expect(dialog.locator('ion-button')).toHaveText(['Open in Browser', 'Copy', 'Close']);
       await page.waitForTimeout(300);
       expect(await seriousViolations(page, 'ion-modal.z-payments-dialog')).toEqual([]);
       await shot('payment-dialog');
