@@ -36,8 +36,8 @@ export function _InfoChip({ label, value }: { label: string; value: string }) {
   return (
     <div className="z-payments-chip">
       <div className="z-payments-chip-label">{label}</div>
-      <div className="z-payments-chip-value">
-        <bdi>{value}</bdi>
+      <div className="z-payments-chip-value" dir="auto">
+        {value}
       </div>
     </div>
   );

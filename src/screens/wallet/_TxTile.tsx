@@ -20,8 +20,9 @@ export function _TxTile({ tx }: { tx: CoinTx }) {
         <Icon icon={row.incoming ? arrowDown : arrowUp} label={row.incoming ? 'Incoming' : 'Outgoing'} />
       </span>
       <div className="z-wallet-tx-text">
-        <div className="z-wallet-tx-title">
-          <bdi>{row.title}</bdi>
+        {/* Its own direction, so a cut English title loses its end, not its start, in Arabic. */}
+        <div className="z-wallet-tx-title" dir="auto">
+          {row.title}
         </div>
         {age ? <div className="z-wallet-tx-age">{age}</div> : null}
       </div>
