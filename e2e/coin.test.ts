@@ -263,9 +263,17 @@ test.describe('payments', () => {
     await expect(checkout.getByRole('status')).toContainText('300.00 ZVC added to your wallet');
     await checkout.close();
 
-    // Coming back to the app tab refreshes the history.
+    // Coming back to the app tab refreshes the history. Headless Chromium keeps every tab
+    // "visible", so the tab's hide and show are played to the page as a phone would report them.
     await page.bringToFront();
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(row.locator('.z-payments-row-status')).toHaveText('PENDING');
+    await page.evaluate(() => {
+      let state: DocumentVisibilityState = 'hidden';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+      state = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
     await expect(row.locator('.z-payments-row-status')).toHaveText('PAID');
     await expect(row.locator('.z-payments-row-status')).toHaveCSS('color', 'rgb(76, 175, 80)');
 
