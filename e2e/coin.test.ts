@@ -84,6 +84,26 @@ async function sheet(page: Page, kind: 'claim' | 'transfer' | 'convert'): Promis
   return modal;
 }
 
+/**
+ * Notes whether `selector` ever matched, watching every change of the page from now on, so a
+ * busy state that lasts one request is seen however short it is.
+ */
+async function watchFor(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  const key = `seen:${selector}`;
+  await page.evaluate(
+    ({ selector, key }) => {
+      const w = window as unknown as Record<string, boolean>;
+      w[key] = false;
+      const check = () => {
+        if (document.querySelector(selector)) w[key] = true;
+      };
+      new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    },
+    { selector, key },
+  );
+  return () => page.evaluate((key) => (window as unknown as Record<string, boolean>)[key], key);
+}
+
 const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 test.describe('wallet', () => {
@@ -116,8 +136,13 @@ test.describe('wallet', () => {
     await expect(claim.locator('.z-wallet-sheet-frame')).toBeInViewport();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await amount.fill(' 60 ');
+    const claimBusy = await watchFor(
+      page,
+      '[data-testid="wallet-sheet-claim"] ion-button.z-wallet-sheet-action[disabled] ion-spinner',
+    );
     await claim.getByRole('button', { name: 'Claim' }).click();
     await expect(claim).toBeHidden();
+    expect(await claimBusy()).toBe(true);
     expect(earns.map((r) => r.postDataJSON())).toEqual([{ owner_id: me.id, amount: 60, reference: 'Reward claim' }]);
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('60.00');
     const rows = wallet.getByTestId('wallet-tx');
@@ -243,8 +268,11 @@ test.describe('payments', () => {
     await expect(payments.getByRole('textbox', { name: 'Phone number' })).toHaveCount(0);
 
     const popup = page.context().waitForEvent('page');
+    const payBusy = await watchFor(page, 'ion-button.z-payments-pay[disabled] ion-spinner');
     await pay.click();
     const checkout = await popup;
+    expect(await payBusy()).toBe(true);
+    await expect(payments.locator('ion-button.z-payments-pay')).toHaveText('Pay Now');
     expect(intents.map((r) => r.postDataJSON())).toEqual([{ org_id: me.id, amount_egp: 150, method: 'card' }]);
     await checkout.waitForLoadState();
     expect(new URL(checkout.url()).pathname).toMatch(/^\/checkout\/[0-9a-f-]{36}$/);

@@ -2,7 +2,7 @@ import { errorText } from '../../api/errorText';
 import { statusGreen, statusOrange, statusRed } from '../../theme/color';
 import { readDecimal } from '../wallet/amount';
 
-type Record_ = Readonly<Record<string, unknown>>;
+type Fields = Readonly<Record<string, unknown>>;
 
 /** A present value: null counts as absent, as everywhere in the service's replies. */
 function present(value: unknown): boolean {
@@ -10,7 +10,7 @@ function present(value: unknown): boolean {
 }
 
 /** The first of the keys that holds a value. */
-function firstOf(record: Record_, ...keys: string[]): unknown {
+function firstOf(record: Fields, ...keys: string[]): unknown {
   for (const key of keys) if (present(record[key])) return record[key];
   return undefined;
 }
@@ -44,7 +44,7 @@ export interface GatewayView {
   readonly methods: string;
 }
 
-export function gatewayView(status: Record_ | null): GatewayView {
+export function gatewayView(status: Fields | null): GatewayView {
   const s = status ?? {};
   const methods = firstOf(s, 'methods', 'available_methods');
   const list = Array.isArray(methods) ? methods.map(textForm) : [];
@@ -95,7 +95,7 @@ export interface HistoryRow {
   readonly reference: string | null;
 }
 
-export function historyRow(record: Record_): HistoryRow {
+export function historyRow(record: Fields): HistoryRow {
   const text = (...keys: string[]) => {
     const v = firstOf(record, ...keys);
     return v === undefined ? '' : textForm(v);
@@ -119,7 +119,7 @@ export interface IntentFields {
   readonly orderId: string | null;
 }
 
-export function intentFields(reply: Record_): IntentFields {
+export function intentFields(reply: Fields): IntentFields {
   const text = (key: string) => (typeof reply[key] === 'string' ? (reply[key] as string) : null);
   const orderId = reply.order_id;
   return {
@@ -149,7 +149,7 @@ export interface PayInput {
 }
 
 export interface PayDeps {
-  readonly intent: (method: string, orgId: string, phone: string | null, amountEgp: number) => Promise<Record_>;
+  readonly intent: (method: string, orgId: string, phone: string | null, amountEgp: number) => Promise<Fields>;
   readonly canOpen: (url: string) => Promise<boolean>;
   readonly open: (url: string) => Promise<void>;
   readonly showDialog: (dialog: ResultDialog) => void;
