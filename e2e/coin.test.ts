@@ -29,7 +29,13 @@ async function freshMember(service: Service, name = 'Salma Fathy'): Promise<Memb
   return { id: me.id, token };
 }
 
-async function api<T>(service: Service, token: string, method: string, path: string, body?: unknown): Promise<T> {
+async function api<T>(
+  service: Service,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const reply = await fetch(service.url + path, {
     method,
     headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
@@ -79,7 +85,9 @@ async function sheet(page: Page, kind: 'claim' | 'transfer' | 'convert'): Promis
   const modal = page.getByTestId(`wallet-sheet-${kind}`);
   const share = kind === 'claim' ? 0.35 : 0.45;
   const frame = modal.locator('.z-wallet-sheet-frame');
-  await expect.poll(async () => Math.round((await frame.boundingBox())?.y ?? -1)).toBe(Math.round(844 * (1 - share)));
+  await expect
+    .poll(async () => Math.round((await frame.boundingBox())?.y ?? -1))
+    .toBe(Math.round(844 * (1 - share)));
   await expect(frame).toHaveJSProperty('offsetHeight', Math.round(844 * share));
   return modal;
 }
@@ -143,7 +151,9 @@ test.describe('wallet', () => {
     await claim.getByRole('button', { name: 'Claim' }).click();
     await expect(claim).toBeHidden();
     expect(await claimBusy()).toBe(true);
-    expect(earns.map((r) => r.postDataJSON())).toEqual([{ owner_id: me.id, amount: 60, reference: 'Reward claim' }]);
+    expect(earns.map((r) => r.postDataJSON())).toEqual([
+      { owner_id: me.id, amount: 60, reference: 'Reward claim' },
+    ]);
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('60.00');
     const rows = wallet.getByTestId('wallet-tx');
     await expect(rows).toHaveCount(1);
@@ -177,7 +187,11 @@ test.describe('wallet', () => {
     await transfer.getByRole('button', { name: 'Transfer' }).click();
     await expect(snackBar(page, 'Transfer successful')).toBeVisible();
     await expect(transfer).toBeHidden();
-    expect(transfers.at(-1)!.postDataJSON()).toEqual({ counterparty_id: 'u-ngo', amount: 15, reference: 'User transfer' });
+    expect(transfers.at(-1)!.postDataJSON()).toEqual({
+      counterparty_id: 'u-ngo',
+      amount: 15,
+      reference: 'User transfer',
+    });
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('45.00');
     await expect(rows).toHaveCount(2);
     const out = rows.filter({ hasText: 'User transfer' });
@@ -197,17 +211,26 @@ test.describe('wallet', () => {
     await expect(convert).toBeHidden();
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('25.00');
     await expect(rows).toHaveCount(3);
-    await expect(rows.filter({ hasText: 'Converted to 10.00 EGP' }).locator('.z-wallet-tx-amount')).toHaveText('20.00');
+    await expect(
+      rows.filter({ hasText: 'Converted to 10.00 EGP' }).locator('.z-wallet-tx-amount'),
+    ).toHaveText('20.00');
     expect(await balanceOf(service, me.token, me.id)).toBe(25);
   });
 
-  test('without a rate the estimate uses 1.00; a failed load recovers on retry', async ({ page, service }) => {
+  test('without a rate the estimate uses 1.00; a failed load recovers on retry', async ({
+    page,
+    service,
+  }) => {
     const me = await freshMember(service);
     await openWithToken(page, service, me.token);
     let failWallet = true;
     await page.route(`**/api/v1/coin/wallets/${me.id}`, (route) =>
       failWallet
-        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"The ledger is resting"}' })
+        ? route.fulfill({
+            status: 503,
+            contentType: 'application/json',
+            body: '{"message":"The ledger is resting"}',
+          })
         : route.continue(),
     );
     await page.route('**/api/v1/coin/exchange/rate*', (route) =>
@@ -248,7 +271,10 @@ test.describe('payments', () => {
     const gateway = payments.getByTestId('payments-gateway');
     await expect(gateway).toContainText('Paymob');
     await expect(gateway).toContainText('Active');
-    await expect(gateway.locator('.z-payments-chip')).toHaveText(['CurrencyEGP', 'Methodscard, vodafone_cash']);
+    await expect(gateway.locator('.z-payments-chip')).toHaveText([
+      'CurrencyEGP',
+      'Methodscard, vodafone_cash',
+    ]);
     await expect(payments.getByText('No payments yet.')).toBeVisible();
 
     const intents = record(page, 'POST', '/payments/psp/paymob/intent');
@@ -259,7 +285,10 @@ test.describe('payments', () => {
     await expect(payments.getByRole('radio', { name: 'Card' })).toHaveAttribute('aria-checked', 'true');
     await expect(payments.getByRole('textbox', { name: 'Phone number' })).toHaveCount(0);
     await payments.getByRole('radio', { name: 'Vodafone Cash' }).click();
-    await expect(payments.getByRole('radio', { name: 'Vodafone Cash' })).toHaveAttribute('aria-checked', 'true');
+    await expect(payments.getByRole('radio', { name: 'Vodafone Cash' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect(payments.getByRole('textbox', { name: 'Phone number' })).toBeVisible();
     await pay.click();
     await expect(snackBar(page, 'Phone number required for Vodafone Cash')).toBeVisible();
@@ -273,7 +302,9 @@ test.describe('payments', () => {
     const checkout = await popup;
     expect(await payBusy()).toBe(true);
     await expect(payments.locator('ion-button.z-payments-pay')).toHaveText('Pay Now');
-    expect(intents.map((r) => r.postDataJSON())).toEqual([{ org_id: me.id, amount_egp: 150, method: 'card' }]);
+    expect(intents.map((r) => r.postDataJSON())).toEqual([
+      { org_id: me.id, amount_egp: 150, method: 'card' },
+    ]);
     await checkout.waitForLoadState();
     expect(new URL(checkout.url()).pathname).toMatch(/^\/checkout\/[0-9a-f-]{36}$/);
     await expect(checkout.getByText('300.00 ZVC')).toBeVisible();
@@ -308,7 +339,9 @@ test.describe('payments', () => {
     await payments.getByRole('button', { name: 'Back' }).click();
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('300.00');
     await expect(wallet.getByTestId('wallet-tx').first()).toContainText('Paymob top-up #');
-    await expect(wallet.getByTestId('wallet-tx').first().locator('.z-wallet-tx-amount')).toHaveText('+300.00');
+    await expect(wallet.getByTestId('wallet-tx').first().locator('.z-wallet-tx-amount')).toHaveText(
+      '+300.00',
+    );
   });
 
   test('intent replies without a checkout address show the result dialog', async ({ page, service }) => {
@@ -322,7 +355,11 @@ test.describe('payments', () => {
 
     const replies = [{ order_id: 42, payment_key: 'pk-test-42' }, {}];
     await page.route('**/api/v1/payments/psp/paymob/intent', (route) =>
-      route.fulfill({ status: 201, contentType: 'application/json', body: JSON.stringify({ data: replies.shift() }) }),
+      route.fulfill({
+        status: 201,
+        contentType: 'application/json',
+        body: JSON.stringify({ data: replies.shift() }),
+      }),
     );
     await payments.getByRole('textbox', { name: 'Amount (EGP)' }).fill('75');
     await payments.getByRole('button', { name: 'Pay Now' }).click();
@@ -357,7 +394,11 @@ test.describe('payments', () => {
     let fail = true;
     await page.route('**/api/v1/payments/psp/status', (route) =>
       fail
-        ? route.fulfill({ status: 502, contentType: 'application/json', body: '{"message":"Gateway unreachable"}' })
+        ? route.fulfill({
+            status: 502,
+            contentType: 'application/json',
+            body: '{"message":"Gateway unreachable"}',
+          })
         : route.continue(),
     );
     const wallet = await openFromMore(page, 'wallet');
@@ -376,7 +417,10 @@ test.describe('payments', () => {
 });
 
 test.describe('ads manager', () => {
-  test('create, activate (the budget is reserved), pause and complete a campaign', async ({ page, service }) => {
+  test('create, activate (the budget is reserved), pause and complete a campaign', async ({
+    page,
+    service,
+  }) => {
     const me = await freshMember(service);
     await api(service, me.token, 'POST', '/api/v1/coin/transactions/earn', { owner_id: me.id, amount: 100 });
     await openWithToken(page, service, me.token);
@@ -463,7 +507,9 @@ test.describe('ads manager', () => {
     await expect(cards.locator('.z-ads-card-name')).toHaveText(seeded.map((c) => c.name));
     const withCreatives = seeded.findIndex((c) => c.creatives.length > 0);
     expect(withCreatives).toBeGreaterThanOrEqual(0);
-    await expect(cards.nth(withCreatives).locator('.z-ads-creative')).toHaveCount(seeded[withCreatives].creatives.length);
+    await expect(cards.nth(withCreatives).locator('.z-ads-creative')).toHaveCount(
+      seeded[withCreatives].creatives.length,
+    );
   });
 });
 
@@ -478,7 +524,9 @@ async function seriousViolations(page: Page, scope: string): Promise<string[]> {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const node of v.nodes) {
       if (v.id === 'color-contrast') {
-        const fg = String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '').toLowerCase();
+        const fg = String(
+          (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '',
+        ).toLowerCase();
         if (fixedColours.has(fg)) continue;
       }
       found.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
@@ -493,19 +541,34 @@ for (const theme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'ar'] as const) {
     test(`accessibility and screenshots: ${theme}, ${locale}`, async ({ page, service }) => {
       mkdirSync(shots, { recursive: true });
-      const shot = (name: string) => page.screenshot({ path: join(shots, `coin-${name}-${theme}-${locale}.png`) });
+      const shot = (name: string) =>
+        page.screenshot({ path: join(shots, `coin-${name}-${theme}-${locale}.png`) });
       const me = await freshMember(service, 'Karim Mansour');
       await api(service, me.token, 'POST', '/api/v1/coin/transactions/earn', { owner_id: me.id, amount: 80 });
-      await api(service, me.token, 'POST', '/api/v1/coin/transactions/transfer', { counterparty_id: 'u-ngo', amount: 12.5 });
-      await api(service, me.token, 'POST', '/api/v1/payments/psp/paymob/intent', { org_id: me.id, amount_egp: 20, method: 'card' });
+      await api(service, me.token, 'POST', '/api/v1/coin/transactions/transfer', {
+        counterparty_id: 'u-ngo',
+        amount: 12.5,
+      });
+      await api(service, me.token, 'POST', '/api/v1/payments/psp/paymob/intent', {
+        org_id: me.id,
+        amount_egp: 20,
+        method: 'card',
+      });
       const created = await api<{ id: string }>(service, me.token, 'POST', '/api/v1/ads/campaigns', {
         name: 'Community Tree Planting across Giza and Cairo neighbourhoods',
         budget_coins: 30,
         currency: 'ZVC',
         targeting: {},
       });
-      await api(service, me.token, 'POST', '/api/v1/ads/campaigns', { name: 'Clean Nile', budget_coins: 10, currency: 'ZVC', targeting: {} });
-      await api(service, me.token, 'PATCH', `/api/v1/ads/campaigns/${created.id}/status`, { status: 'ACTIVE' });
+      await api(service, me.token, 'POST', '/api/v1/ads/campaigns', {
+        name: 'Clean Nile',
+        budget_coins: 10,
+        currency: 'ZVC',
+        targeting: {},
+      });
+      await api(service, me.token, 'PATCH', `/api/v1/ads/campaigns/${created.id}/status`, {
+        status: 'ACTIVE',
+      });
       await openWithToken(page, service, me.token, { theme, locale });
       await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
 
@@ -544,7 +607,9 @@ for (const theme of ['light', 'dark'] as const) {
         route.fulfill({
           status: 201,
           contentType: 'application/json',
-          body: JSON.stringify({ data: { order_id: 700123, payment_key: 'pk_sandbox_8f3a21', redirect_url: 'market://pay/700123' } }),
+          body: JSON.stringify({
+            data: { order_id: 700123, payment_key: 'pk_sandbox_8f3a21', redirect_url: 'market://pay/700123' },
+          }),
         }),
       );
       await payments.getByRole('textbox', { name: 'Amount (EGP)' }).fill('50');

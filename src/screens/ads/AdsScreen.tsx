@@ -70,7 +70,11 @@ export default function AdsScreen() {
               ) : (
                 <ul className="z-ads-list" aria-label="Your campaigns">
                   {campaigns.map((c, index) => (
-                    <_CampaignCard key={`${c.id}-${index}`} campaign={c} onStatus={(s) => void _setStatus(c, s)} />
+                    <_CampaignCard
+                      key={`${c.id}-${index}`}
+                      campaign={c}
+                      onStatus={(s) => void _setStatus(c, s)}
+                    />
                   ))}
                 </ul>
               )}
@@ -82,7 +86,12 @@ export default function AdsScreen() {
           header="New campaign"
           cssClass="z-ads-dialog"
           inputs={[
-            { name: 'name', type: 'text', placeholder: 'Campaign name', attributes: { 'aria-label': 'Campaign name', dir: 'auto' } },
+            {
+              name: 'name',
+              type: 'text',
+              placeholder: 'Campaign name',
+              attributes: { 'aria-label': 'Campaign name', dir: 'auto' },
+            },
             {
               name: 'budget',
               type: 'text',

@@ -9,9 +9,18 @@ import { budgetText, statusColour, toggleAction } from './adsLogic';
 const creativeIcon = { '--z-ads-creative': argb(brandBlue) } as CSSProperties;
 
 /** One campaign: name and status pill, budget, creatives, and its status buttons. */
-export function _CampaignCard({ campaign, onStatus }: { campaign: Campaign; onStatus: (status: string) => void }) {
+export function _CampaignCard({
+  campaign,
+  onStatus,
+}: {
+  campaign: Campaign;
+  onStatus: (status: string) => void;
+}) {
   const colour = statusColour(campaign.status);
-  const pill = { '--z-ads-status': argb(colour), '--z-ads-status-tint': argbAlpha(colour, 0.15) } as CSSProperties;
+  const pill = {
+    '--z-ads-status': argb(colour),
+    '--z-ads-status-tint': argbAlpha(colour, 0.15),
+  } as CSSProperties;
   const toggle = toggleAction(campaign.status);
   return (
     <li className="z-ads-card" data-testid="campaign-card">

@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import {
   callOutline,
   cardOutline,
@@ -200,7 +209,16 @@ export default function PaymentsScreen({ user }: { user: User }) {
         aria-label="Pay Now"
         onClick={() => void _pay()}
       >
-        {paying ? <IonSpinner name="circular" className="z-payments-pay-spinner" style={spinnerColour} aria-hidden="true" /> : 'Pay Now'}
+        {paying ? (
+          <IonSpinner
+            name="circular"
+            className="z-payments-pay-spinner"
+            style={spinnerColour}
+            aria-hidden="true"
+          />
+        ) : (
+          'Pay Now'
+        )}
       </IonButton>
     </section>
   );

@@ -56,7 +56,10 @@ export function _HistoryTile({ record }: { record: Readonly<Record<string, unkno
   const { kind, colour } = statusStyle(row.status);
   const colours = (
     colour === null
-      ? { '--z-payments-status': 'var(--z-text-secondary)', '--z-payments-status-tint': 'color-mix(in srgb, var(--z-text-secondary) 15%, transparent)' }
+      ? {
+          '--z-payments-status': 'var(--z-text-secondary)',
+          '--z-payments-status-tint': 'color-mix(in srgb, var(--z-text-secondary) 15%, transparent)',
+        }
       : { '--z-payments-status': argb(colour), '--z-payments-status-tint': argbAlpha(colour, 0.15) }
   ) as CSSProperties;
   return (
@@ -67,9 +70,7 @@ export function _HistoryTile({ record }: { record: Readonly<Record<string, unkno
       <div className="z-payments-row-text">
         <div className="z-payments-row-line">
           <bdi className="z-payments-row-amount">{`${row.amount} EGP`}</bdi>
-          {row.method !== '' ? (
-            <bdi className="z-payments-row-method">{row.method}</bdi>
-          ) : null}
+          {row.method !== '' ? <bdi className="z-payments-row-method">{row.method}</bdi> : null}
         </div>
         <div className="z-payments-row-line">
           <bdi className="z-payments-row-status">{row.status}</bdi>

@@ -15,7 +15,12 @@ import {
 
 describe('gateway status card', () => {
   it.each([
-    [{ enabled: true, currency: 'EGP', methods: ['card', 'vodafone_cash'] }, true, 'EGP', 'card, vodafone_cash'],
+    [
+      { enabled: true, currency: 'EGP', methods: ['card', 'vodafone_cash'] },
+      true,
+      'EGP',
+      'card, vodafone_cash',
+    ],
     [{ is_active: true, available_methods: ['card', 'wallet'] }, true, 'EGP', 'card, wallet'],
     [{ enabled: false, is_active: true }, false, 'EGP', '-'],
     [{ enabled: null, is_active: true }, true, 'EGP', '-'],
@@ -37,7 +42,15 @@ describe('history rows', () => {
       { status: 'PAID', amount: '100', method: '', time: null, reference: '7' },
     ],
     [
-      { status: 'PENDING', amount: 150.5, amount_egp: 1, method: 'card', created_at: '2024-05-01T12:34:56Z', order_id: 700001, id: 'x' },
+      {
+        status: 'PENDING',
+        amount: 150.5,
+        amount_egp: 1,
+        method: 'card',
+        created_at: '2024-05-01T12:34:56Z',
+        order_id: 700001,
+        id: 'x',
+      },
       { status: 'PENDING', amount: '150.5', method: 'card', time: '2024-05-01 12:34', reference: '700001' },
     ],
     [
@@ -175,8 +188,16 @@ describe('paying', () => {
       { order_id: 42, payment_key: 'pk-42' },
       { title: 'Payment Initiated', orderId: '42', paymentKey: 'pk-42', redirectUrl: null },
     ],
-    ['an empty address', { redirect_url: '' }, { title: 'Payment Initiated', orderId: null, paymentKey: null, redirectUrl: null }],
-    ['none of the keys', {}, { title: 'Payment Initiated', orderId: null, paymentKey: null, redirectUrl: null }],
+    [
+      'an empty address',
+      { redirect_url: '' },
+      { title: 'Payment Initiated', orderId: null, paymentKey: null, redirectUrl: null },
+    ],
+    [
+      'none of the keys',
+      {},
+      { title: 'Payment Initiated', orderId: null, paymentKey: null, redirectUrl: null },
+    ],
   ])('%s shows the result dialog and still reloads', async (_case, reply, dialog) => {
     const h = harness(reply);
     await pay(input(), h.deps);

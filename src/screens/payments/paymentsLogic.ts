@@ -21,7 +21,9 @@ export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (typeof value === 'object') {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }
@@ -30,7 +32,11 @@ export function textForm(value: unknown): string {
 
 export type PayMethod = 'card' | 'vodafone_cash';
 
-export const payMethods: readonly { readonly method: PayMethod; readonly label: string; readonly needsPhone: boolean }[] = [
+export const payMethods: readonly {
+  readonly method: PayMethod;
+  readonly label: string;
+  readonly needsPhone: boolean;
+}[] = [
   { method: 'card', label: 'Card', needsPhone: false },
   { method: 'vodafone_cash', label: 'Vodafone Cash', needsPhone: true },
 ];
@@ -76,7 +82,14 @@ const statusKinds: ReadonlyMap<string, StatusKind> = new Map([
 /** The kind of an upper-cased status, and its ARGB colour (null: the theme's secondary text). */
 export function statusStyle(status: string): { kind: StatusKind; colour: number | null } {
   const kind = statusKinds.get(status) ?? 'other';
-  const colour = kind === 'success' ? statusGreen : kind === 'pending' ? statusOrange : kind === 'failed' ? statusRed : null;
+  const colour =
+    kind === 'success'
+      ? statusGreen
+      : kind === 'pending'
+        ? statusOrange
+        : kind === 'failed'
+          ? statusRed
+          : null;
   return { kind, colour };
 }
 
@@ -149,7 +162,12 @@ export interface PayInput {
 }
 
 export interface PayDeps {
-  readonly intent: (method: string, orgId: string, phone: string | null, amountEgp: number) => Promise<Fields>;
+  readonly intent: (
+    method: string,
+    orgId: string,
+    phone: string | null,
+    amountEgp: number,
+  ) => Promise<Fields>;
   readonly canOpen: (url: string) => Promise<boolean>;
   readonly open: (url: string) => Promise<void>;
   readonly showDialog: (dialog: ResultDialog) => void;

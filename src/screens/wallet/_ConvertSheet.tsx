@@ -43,7 +43,13 @@ function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps)
   };
 
   return (
-    <_SheetFrame icon={cashOutline} title="Convert ZVC to EGP" action="Convert" busy={busy} onAction={() => void convert()}>
+    <_SheetFrame
+      icon={cashOutline}
+      title="Convert ZVC to EGP"
+      action="Convert"
+      busy={busy}
+      onAction={() => void convert()}
+    >
       {rate === null ? (
         <div className="z-wallet-rate-wait">
           <Spinner label="Loading exchange rate" />

@@ -71,7 +71,11 @@ export function _SheetFrame({
           aria-label={action}
           onClick={onAction}
         >
-          {busy ? <IonSpinner name="circular" className="z-wallet-sheet-spinner" aria-hidden="true" /> : action}
+          {busy ? (
+            <IonSpinner name="circular" className="z-wallet-sheet-spinner" aria-hidden="true" />
+          ) : (
+            action
+          )}
         </IonButton>
       </div>
       <hr className="z-wallet-sheet-divider" />

@@ -33,7 +33,13 @@ function TransferSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps
   };
 
   return (
-    <_SheetFrame icon={swapHorizontal} title="Transfer ZVC" action="Transfer" busy={busy} onAction={() => void transfer()}>
+    <_SheetFrame
+      icon={swapHorizontal}
+      title="Transfer ZVC"
+      action="Transfer"
+      busy={busy}
+      onAction={() => void transfer()}
+    >
       <_SheetField icon={personOutline} hint="Recipient user ID" value={recipient} onChange={setRecipient} />
       <_SheetField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} decimal />
     </_SheetFrame>

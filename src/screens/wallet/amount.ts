@@ -4,9 +4,7 @@ const easternDigits = /[\u0660-\u0669\u06f0-\u06f9]/g;
 
 /** Arabic-Indic and Persian digits become ASCII ones (both runs start at ...0); the Arabic decimal separator a point. */
 function westernDigits(text: string): string {
-  return text
-    .replace(easternDigits, (d) => String(d.charCodeAt(0) & 0xf))
-    .replace(/\u066b/g, '.');
+  return text.replace(easternDigits, (d) => String(d.charCodeAt(0) & 0xf)).replace(/\u066b/g, '.');
 }
 
 const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
