@@ -441,7 +441,7 @@ test.describe('navigation', () => {
   test('back closes an open dialog together with its page and leaves no overlay behind', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
     await tapMore(page, 'wallet');
-    await expect(page.getByTestId('screen-WalletScreen')).toBeVisible();
+    await expect(page.getByTestId('wallet-screen')).toBeVisible();
     // A sheet the page opened (the alert component is not part of the loaded app).
     await page.evaluate(async () => {
       const sheet = document.createElement('ion-modal') as HTMLElement & { present(): Promise<void> };
@@ -452,7 +452,7 @@ test.describe('navigation', () => {
     });
     await expect(page.getByRole('dialog', { name: 'Probe' })).toBeVisible();
     await page.goBack();
-    await expect(page.getByTestId('screen-WalletScreen')).toHaveCount(0);
+    await expect(page.getByTestId('wallet-screen')).toHaveCount(0);
     await expect(page.getByRole('dialog', { name: 'Probe' })).toHaveCount(0);
     await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
     await expect(page.getByTestId('home-shell')).toBeVisible();

@@ -44,8 +44,9 @@ export const screenEntries = {
   EventsScreen: lazy(() => import('../screens/programs/EventsScreen')),
   ProjectsScreen: lazy(() => import('../screens/programs/ProjectsScreen')),
   VerificationScreen: lazy(() => import('../screens/verification/VerificationScreen')),
-  WalletScreen: placeholderScreen('WalletScreen'),
-  AdsScreen: placeholderScreen('AdsScreen'),
+  WalletScreen: lazy(() => import('../screens/wallet/WalletScreen')),
+  PaymentsScreen: lazy(() => import('../screens/payments/PaymentsScreen')),
+  AdsScreen: lazy(() => import('../screens/ads/AdsScreen')),
   AdminScreen: lazy(() => import('../screens/admin/AdminScreen')),
   // sign-in
   LoginScreen: lazy(() => import('../screens/signin/LoginScreen')),

@@ -44,6 +44,10 @@ export const trophyGold = 0xffffd54f;
 export const nationalRed = 0xffce1126;
 export const shapeRed = 0xffc62828;
 
+// Coin economy: the balance card's deep end and the payment / campaign status colours.
+export const coinCardDeep = 0xff0d47a1;
+export const statusOrange = 0xffff9800;
+
 export interface Channels {
   a: number;
   r: number;

@@ -1,0 +1,120 @@
+import { IonAlert, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import { BackButton } from '../../components/BackButton';
+import { IconButton } from '../../components/IconButton';
+import { LoadView } from '../../components/LoadView';
+import { SectionTitle } from '../../components/SectionTitle';
+import { useAlive } from '../../components/useAlive';
+import { useLoad } from '../../components/useLoad';
+import { useSnack } from '../../components/useSnack';
+import type { Campaign } from '../../models';
+import { argb, mutedGrey } from '../../theme/color';
+import { createBody, newCampaign, replaceCampaign, type NewCampaign } from './adsLogic';
+import { _CampaignCard } from './_CampaignCard';
+import './ads.css';
+
+const emptyColour = { '--z-ads-empty': argb(mutedGrey) } as CSSProperties;
+
+export default function AdsScreen() {
+  const alive = useAlive();
+  const snack = useSnack();
+  const state = useLoad<readonly Campaign[]>(() => AuthApi.campaigns(), []);
+  const { setValue } = state;
+  const [asking, setAsking] = useState(false);
+
+  const _setStatus = async (campaign: Campaign, status: string) => {
+    try {
+      const updated = await AuthApi.setCampaignStatus(campaign.id, status);
+      if (alive()) setValue((list) => replaceCampaign(list ?? [], updated));
+    } catch (e) {
+      if (alive()) void snack(`Failed: ${errorText(e)}`);
+    }
+  };
+
+  const _create = () => setAsking(true);
+
+  const createWith = async (entry: NewCampaign) => {
+    try {
+      const created = await AuthApi.createCampaign(createBody(entry));
+      if (alive()) setValue((list) => [created, ...(list ?? [])]);
+    } catch (e) {
+      if (alive()) void snack(`Failed: ${errorText(e)}`);
+    }
+  };
+
+  return (
+    <IonPage data-testid="ads-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Ads Manager</IonTitle>
+          <IonButtons slot="end">
+            <IconButton icon={add} label="New campaign" onClick={_create} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoadView state={state}>
+          {(campaigns) => (
+            <div className="z-ads-body">
+              <SectionTitle title="Your campaigns" />
+              {campaigns.length === 0 ? (
+                <p className="z-ads-empty" style={emptyColour}>
+                  No campaigns yet. Tap + to create one.
+                </p>
+              ) : (
+                <ul className="z-ads-list" aria-label="Your campaigns">
+                  {campaigns.map((c, index) => (
+                    <_CampaignCard
+                      key={`${c.id}-${index}`}
+                      campaign={c}
+                      onStatus={(s) => void _setStatus(c, s)}
+                    />
+                  ))}
+                </ul>
+              )}
+            </div>
+          )}
+        </LoadView>
+        <IonAlert
+          isOpen={asking}
+          header="New campaign"
+          cssClass="z-ads-dialog"
+          inputs={[
+            {
+              name: 'name',
+              type: 'text',
+              placeholder: 'Campaign name',
+              attributes: { 'aria-label': 'Campaign name', dir: 'auto' },
+            },
+            {
+              name: 'budget',
+              type: 'text',
+              placeholder: 'Budget (ZVC)',
+              attributes: { 'aria-label': 'Budget (ZVC)', inputmode: 'decimal', dir: 'auto' },
+            },
+          ]}
+          buttons={[
+            { text: 'Cancel', role: 'cancel' },
+            {
+              text: 'Create',
+              handler: (values: { name?: string; budget?: string }) => {
+                const entry = newCampaign(values.name ?? '', values.budget ?? '');
+                // Bad input keeps the dialog open, silently.
+                if (!entry) return false;
+                void createWith(entry);
+                return true;
+              },
+            },
+          ]}
+          onDidDismiss={() => setAsking(false)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

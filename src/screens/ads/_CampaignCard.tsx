@@ -1,0 +1,67 @@
+import { IonButton } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { Icon } from '../../components/Icon';
+import type { Campaign } from '../../models';
+import { argb, argbAlpha, brandBlue } from '../../theme/color';
+import { budgetText, statusColour, toggleAction } from './adsLogic';
+
+const creativeIcon = { '--z-ads-creative': argb(brandBlue) } as CSSProperties;
+
+/** One campaign: name and status pill, budget, creatives, and its status buttons. */
+export function _CampaignCard({
+  campaign,
+  onStatus,
+}: {
+  campaign: Campaign;
+  onStatus: (status: string) => void;
+}) {
+  const colour = statusColour(campaign.status);
+  const pill = {
+    '--z-ads-status': argb(colour),
+    '--z-ads-status-tint': argbAlpha(colour, 0.15),
+  } as CSSProperties;
+  const toggle = toggleAction(campaign.status);
+  return (
+    <li className="z-ads-card" data-testid="campaign-card">
+      <div className="z-ads-card-head">
+        <h3 className="z-ads-card-name">
+          <bdi>{campaign.name}</bdi>
+        </h3>
+        <bdi className="z-ads-status" style={pill} data-testid="campaign-status">
+          {campaign.status}
+        </bdi>
+      </div>
+      <div className="z-ads-budget">
+        <bdi>{budgetText(campaign)}</bdi>
+      </div>
+      {campaign.creatives.length > 0 ? (
+        <ul className="z-ads-creatives" style={creativeIcon}>
+          {campaign.creatives.map((creative, index) => (
+            <li key={index} className="z-ads-creative">
+              <Icon icon={imageOutline} className="z-ads-creative-icon" />
+              <div className="z-ads-creative-text">
+                <div className="z-ads-creative-title">
+                  <bdi>{creative.title}</bdi>
+                </div>
+                {creative.body ? (
+                  <div className="z-ads-creative-body">
+                    <bdi>{creative.body}</bdi>
+                  </div>
+                ) : null}
+              </div>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+      <div className="z-ads-buttons">
+        <IonButton fill="outline" size="small" className="z-ads-button" onClick={() => onStatus(toggle.next)}>
+          {toggle.label}
+        </IonButton>
+        <IonButton fill="clear" size="small" className="z-ads-button" onClick={() => onStatus('COMPLETED')}>
+          Complete
+        </IonButton>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,285 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  callOutline,
+  cardOutline,
+  cashOutline,
+  checkmarkCircleOutline,
+  informationCircleOutline,
+  phonePortraitOutline,
+  refresh,
+  walletOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import { BackButton } from '../../components/BackButton';
+import { Icon } from '../../components/Icon';
+import { LoadView } from '../../components/LoadView';
+import { useAlive } from '../../components/useAlive';
+import { useLoad } from '../../components/useLoad';
+import { useSnack } from '../../components/useSnack';
+import type { User } from '../../models';
+import { usePlatform } from '../../platform/PlatformContext';
+import { argb, leafGreen, statusOrange, white } from '../../theme/color';
+import { gatewayView, pay, payMethods, type PayMethod, type ResultDialog } from './paymentsLogic';
+import { _HistoryTile, _InfoChip, _MethodCard } from './_parts';
+import { _ResultDialog } from './_ResultDialog';
+import './payments.css';
+
+type Row = Readonly<Record<string, unknown>>;
+
+interface PaymentsData {
+  readonly status: Row;
+  readonly history: readonly Row[];
+}
+
+const spinnerColour = { '--z-payments-spinner': argb(white) } as CSSProperties;
+
+const methodIcons: Record<PayMethod, string> = { card: cardOutline, vodafone_cash: phonePortraitOutline };
+
+export default function PaymentsScreen({ user }: { user: User }) {
+  const platform = usePlatform();
+  const alive = useAlive();
+  const snack = useSnack();
+
+  // _load: the gateway's status and the history, side by side.
+  const state = useLoad<PaymentsData>(async () => {
+    const [status, history] = await Promise.all([AuthApi.pspStatus(), AuthApi.paymentHistory(user.id)]);
+    return { status, history };
+  }, [user.id]);
+  const { reload } = state;
+
+  const [amount, setAmount] = useState('');
+  const [phone, setPhone] = useState('');
+  const [method, setMethod] = useState<PayMethod>('card');
+  const [paying, setPaying] = useState(false);
+  const [dialog, setDialog] = useState<ResultDialog | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const running = useRef(false);
+
+  // Back from the checkout in the browser, the payment's status has likely changed.
+  const awaitingReturn = useRef(false);
+  useEffect(() => {
+    const back = () => {
+      if (!awaitingReturn.current || document.visibilityState !== 'visible') return;
+      awaitingReturn.current = false;
+      void reload();
+    };
+    document.addEventListener('visibilitychange', back);
+    window.addEventListener('focus', back);
+    return () => {
+      document.removeEventListener('visibilitychange', back);
+      window.removeEventListener('focus', back);
+    };
+  }, [reload]);
+
+  const canOpenThenOpen = async (url: string) => {
+    if (!(await platform.browser.canOpen(url))) return false;
+    await platform.browser.open(url);
+    awaitingReturn.current = true;
+    return true;
+  };
+
+  const _pay = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await pay(
+        { amountText: amount, method, phoneText: phone, userId: user.id },
+        {
+          intent: (m, orgId, p, egp) => AuthApi.paymobIntent(m, orgId, p, egp),
+          canOpen: (url) => platform.browser.canOpen(url),
+          open: async (url) => {
+            await platform.browser.open(url);
+            awaitingReturn.current = true;
+          },
+          showDialog: _showResultDialog,
+          reload,
+          snack: (text) => void snack(text),
+          alive,
+          setPaying,
+        },
+      );
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const _showResultDialog = (d: ResultDialog) => {
+    setDialog(d);
+    setDialogOpen(true);
+  };
+
+  const copy = async (text: string) => {
+    try {
+      await platform.clipboard.writeText(text);
+      if (alive()) void snack('Copied to clipboard');
+    } catch (e) {
+      if (alive()) void snack(`Failed: ${errorText(e)}`);
+    }
+  };
+
+  const _buildPspStatusCard = (status: Row) => {
+    const g = gatewayView(status);
+    const colour = { '--z-payments-gateway': argb(g.active ? leafGreen : statusOrange) } as CSSProperties;
+    return (
+      <section className="z-payments-card" style={colour} aria-label="Paymob" data-testid="payments-gateway">
+        <div className="z-payments-gateway-head">
+          <span className="z-payments-gateway-icon">
+            <Icon icon={g.active ? checkmarkCircleOutline : informationCircleOutline} />
+          </span>
+          <div>
+            <div className="z-payments-gateway-name">Paymob</div>
+            <div className="z-payments-gateway-status">{g.active ? 'Active' : 'Unavailable'}</div>
+          </div>
+        </div>
+        <hr className="z-payments-divider" />
+        <div className="z-payments-chips">
+          <_InfoChip label="Currency" value={g.currency} />
+          <_InfoChip label="Methods" value={g.methods} />
+        </div>
+      </section>
+    );
+  };
+
+  const needsPhone = payMethods.find((m) => m.method === method)!.needsPhone;
+  const _buildTopUpSection = () => (
+    <section className="z-payments-section" aria-labelledby="z-payments-topup">
+      <h2 id="z-payments-topup" className="z-payments-heading">
+        Top Up
+      </h2>
+      <label className="z-payments-field">
+        <Icon icon={cashOutline} className="z-payments-field-icon" />
+        <input
+          className="z-payments-field-input"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          dir="auto"
+          placeholder="Amount (EGP)"
+          aria-label="Amount (EGP)"
+          value={amount}
+          onChange={(e) => setAmount(e.target.value)}
+        />
+      </label>
+      <div id="z-payments-method-label" className="z-payments-label">
+        Payment Method
+      </div>
+      <div className="z-payments-methods" role="radiogroup" aria-labelledby="z-payments-method-label">
+        {payMethods.map((m) => (
+          <_MethodCard
+            key={m.method}
+            icon={methodIcons[m.method]}
+            label={m.label}
+            selected={method === m.method}
+            onTap={() => setMethod(m.method)}
+          />
+        ))}
+      </div>
+      {needsPhone ? (
+        <label className="z-payments-field">
+          <Icon icon={callOutline} className="z-payments-field-icon" />
+          <input
+            className="z-payments-field-input"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            dir="ltr"
+            placeholder="Phone number"
+            aria-label="Phone number"
+            value={phone}
+            onChange={(e) => setPhone(e.target.value)}
+          />
+        </label>
+      ) : null}
+      <IonButton
+        expand="block"
+        className="z-payments-pay"
+        disabled={paying}
+        aria-busy={paying}
+        aria-label="Pay Now"
+        onClick={() => void _pay()}
+      >
+        {paying ? (
+          <IonSpinner
+            name="circular"
+            className="z-payments-pay-spinner"
+            style={spinnerColour}
+            aria-hidden="true"
+          />
+        ) : (
+          'Pay Now'
+        )}
+      </IonButton>
+    </section>
+  );
+
+  const _buildHistorySection = (history: readonly Row[]) => (
+    <section className="z-payments-section" aria-labelledby="z-payments-history">
+      <h2 id="z-payments-history" className="z-payments-heading">
+        Payment History
+      </h2>
+      {history.length === 0 ? (
+        <p className="z-payments-empty">No payments yet.</p>
+      ) : (
+        <ul className="z-payments-rows" aria-label="Payment History">
+          {history.map((record, index) => (
+            <_HistoryTile key={index} record={record} />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+
+  return (
+    <IonPage data-testid="payments-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Payments</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoadView
+          state={state}
+          errorView={(message, retry) => (
+            <div className="z-payments-error" role="alert">
+              <Icon icon={walletOutline} className="z-payments-error-icon" />
+              {message ? <p className="z-payments-error-text">{message}</p> : null}
+              <IonButton fill="clear" onClick={retry}>
+                <Icon icon={refresh} slot="start" />
+                Retry
+              </IonButton>
+            </div>
+          )}
+        >
+          {({ status, history }) => (
+            <div className="z-payments-body">
+              {_buildPspStatusCard(status)}
+              {_buildTopUpSection()}
+              {_buildHistorySection(history)}
+            </div>
+          )}
+        </LoadView>
+        <_ResultDialog
+          dialog={dialog}
+          open={dialogOpen}
+          onOpenUrl={(url) => void canOpenThenOpen(url).catch(() => false)}
+          onCopy={(text) => void copy(text)}
+          onClose={() => setDialogOpen(false)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,84 @@
+import { IonButton, IonModal } from '@ionic/react';
+import { copyOutline, openOutline } from 'ionicons/icons';
+import { Icon } from '../../components/Icon';
+import { copyTarget, type ResultDialog } from './paymentsLogic';
+
+/** The intent's details when the checkout cannot be opened or the reply has no address. */
+export function _ResultDialog({
+  dialog,
+  open,
+  onOpenUrl,
+  onCopy,
+  onClose,
+}: {
+  dialog: ResultDialog | null;
+  open: boolean;
+  onOpenUrl: (url: string) => void;
+  onCopy: (text: string) => void;
+  onClose: () => void;
+}) {
+  if (dialog === null) return null;
+  const copy = copyTarget(dialog);
+  const empty = dialog.orderId === null && dialog.paymentKey === null && dialog.redirectUrl === null;
+  return (
+    <IonModal
+      // Ionic takes the dialog's name once, when the element loads: a new title needs a new element.
+      key={dialog.title}
+      isOpen={open}
+      className="z-payments-dialog"
+      aria-label={dialog.title}
+      data-testid="payment-dialog"
+      onWillDismiss={onClose}
+    >
+      <div className="z-payments-dialog-box">
+        <h2 className="z-payments-dialog-title">{dialog.title}</h2>
+        <div className="z-payments-dialog-content">
+          {empty ? (
+            <p className="z-payments-dialog-line">Payment intent created. Check your inbox for updates.</p>
+          ) : null}
+          {dialog.orderId !== null ? (
+            <>
+              <div className="z-payments-dialog-label">Order ID</div>
+              <div className="z-payments-dialog-order">
+                <bdi>{dialog.orderId}</bdi>
+              </div>
+            </>
+          ) : null}
+          {dialog.paymentKey !== null ? (
+            <>
+              <div className="z-payments-dialog-label">Payment Key</div>
+              <div className="z-payments-dialog-select" dir="ltr">
+                {dialog.paymentKey}
+              </div>
+            </>
+          ) : null}
+          {dialog.redirectUrl !== null ? (
+            <>
+              <div className="z-payments-dialog-label">Redirect URL</div>
+              <div className="z-payments-dialog-select z-payments-dialog-url" dir="ltr">
+                {dialog.redirectUrl}
+              </div>
+            </>
+          ) : null}
+        </div>
+        <div className="z-payments-dialog-actions">
+          {dialog.redirectUrl !== null ? (
+            <IonButton fill="clear" onClick={() => onOpenUrl(dialog.redirectUrl!)}>
+              <Icon icon={openOutline} slot="start" />
+              Open in Browser
+            </IonButton>
+          ) : null}
+          {copy !== null ? (
+            <IonButton fill="clear" onClick={() => onCopy(copy)}>
+              <Icon icon={copyOutline} slot="start" />
+              Copy
+            </IonButton>
+          ) : null}
+          <IonButton fill="clear" onClick={onClose}>
+            Close
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

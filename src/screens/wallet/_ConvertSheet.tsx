@@ -1,0 +1,73 @@
+import { cashOutline, disc, informationCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
+import { Icon } from '../../components/Icon';
+import { Spinner } from '../../components/Spinner';
+import { readAmount } from './amount';
+import { estimateText, rateFromReply } from './walletLogic';
+import { _SheetField, _SheetFrame } from './_SheetFrame';
+import type { SheetProps } from './_sheets';
+
+function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps) {
+  const [amount, setAmount] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [rate, setRate] = useState<number | null>(null);
+  const running = useRef(false);
+
+  useEffect(() => {
+    // Each opening asks afresh; a failed request reads as 1 ZVC = 1 EGP.
+    AuthApi.getExchangeRate()
+      .then(rateFromReply, () => 1.0)
+      .then((value) => {
+        if (isOpen()) setRate(value);
+      });
+  }, [isOpen]);
+
+  const convert = async () => {
+    const value = readAmount(amount);
+    if (running.current || !(value > 0)) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await AuthApi.convertCoins(value);
+      if (isOpen()) close();
+      await reload();
+      if (screenAlive()) void snack('Conversion successful');
+    } catch (e) {
+      if (screenAlive()) void snack(`Failed: ${errorText(e)}`);
+    } finally {
+      running.current = false;
+      if (isOpen()) setBusy(false);
+    }
+  };
+
+  return (
+    <_SheetFrame
+      icon={cashOutline}
+      title="Convert ZVC to EGP"
+      action="Convert"
+      busy={busy}
+      onAction={() => void convert()}
+    >
+      {rate === null ? (
+        <div className="z-wallet-rate-wait">
+          <Spinner label="Loading exchange rate" />
+        </div>
+      ) : (
+        <p className="z-wallet-rate" data-testid="wallet-rate">
+          <Icon icon={informationCircleOutline} />
+          <span>{`Exchange rate: 1 ZVC = ${rate.toFixed(2)} EGP`}</span>
+        </p>
+      )}
+      <_SheetField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} decimal />
+      {rate !== null ? (
+        <p className="z-wallet-estimate" data-testid="wallet-estimate" aria-live="polite">
+          {`You will receive ≈ ${estimateText(readAmount(amount), rate)} EGP`}
+        </p>
+      ) : null}
+    </_SheetFrame>
+  );
+}
+
+export const _ConvertSheet = ConvertSheet;

@@ -1,0 +1,13 @@
+import { Icon } from '../../components/Icon';
+
+/** One quick action: an icon above its label; the whole tile is the button. */
+export function _QuickAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="z-wallet-action" onClick={onTap}>
+      <span className="z-wallet-action-icon">
+        <Icon icon={icon} />
+      </span>
+      <span className="z-wallet-action-label">{label}</span>
+    </button>
+  );
+}
