@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, presetPreferences, test, type Service, type StartOptions } from './fixtures';
+import { expect, test, type Service, openWithToken } from './fixtures';
 
 const shots = join(process.cwd(), '.tmp', 'shots');
 
@@ -49,13 +49,6 @@ async function api<T>(
 async function balanceOf(service: Service, token: string, id: string): Promise<number> {
   const wallet = await api<{ balance: number }>(service, token, 'GET', `/api/v1/coin/wallets/${id}`);
   return wallet.balance;
-}
-
-async function openWithToken(page: Page, service: Service, token: string, options: StartOptions = {}) {
-  await presetPreferences(page, options);
-  const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
-  await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
-  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
 }
 
 async function openFromMore(page: Page, key: 'wallet' | 'ads'): Promise<Locator> {

@@ -73,9 +73,18 @@ export async function confirmLinkSwitch(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app already onboarded and signed in through the auth deep link (confirming the
- * switch it asks about); waits for the home shell.
+ * Opens the app already onboarded and signed in with `token` through the auth deep link
+ * (confirming the switch it asks about); waits for the home shell.
  */
+export async function openWithToken(page: Page, service: Service, token: string, options: StartOptions = {}): Promise<void> {
+  await presetPreferences(page, options);
+  const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
+  await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
+  await confirmLinkSwitch(page);
+  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens the app signed in as the demo member `email`; returns the member's token. */
 export async function openSignedIn(
   page: Page,
   service: Service,
@@ -83,11 +92,7 @@ export async function openSignedIn(
   options: StartOptions = {},
 ): Promise<string> {
   const token = await service.token(email);
-  await presetPreferences(page, options);
-  const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
-  await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
-  await confirmLinkSwitch(page);
-  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+  await openWithToken(page, service, token, options);
   return token;
 }
 

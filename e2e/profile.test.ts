@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { confirmLinkSwitch, expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
+import { expect, openSignedIn, test, type Service, openWithToken } from './fixtures';
 
 const MEMBER = 'member@zorvani.test';
 const shots = join(process.cwd(), 'test-results', 'profile-shots');
@@ -45,20 +45,6 @@ async function freshMember(service: Service): Promise<{ email: string; token: st
   });
   if (!reply.ok) throw new Error(`register: ${reply.status} ${await reply.text()}`);
   return { email, token: await service.token(email, password) };
-}
-
-/** Starts the app signed in with a token, as the auth deep link would. */
-async function openWithToken(
-  page: Page,
-  service: Service,
-  token: string,
-  options: StartOptions = {},
-): Promise<void> {
-  await presetPreferences(page, options);
-  const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
-  await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
-  await confirmLinkSwitch(page);
-  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
 }
 
 function tab(page: Page, name: 'Profile' | 'Explore'): Locator {

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { confirmLinkSwitch, expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
+import { expect, openSignedIn, test, type Service, openWithToken } from './fixtures';
 
 const ADMIN = 'admin@zorvani.test';
 const MEMBER = 'member@zorvani.test';
@@ -62,14 +62,6 @@ async function queuedSubmission(service: Service, member: Member, title: string,
     {},
   );
   return { id: created.id, reviewId: started.review_id, score: started.confidence_score };
-}
-
-async function openWithToken(page: Page, service: Service, token: string, options: StartOptions = {}) {
-  await presetPreferences(page, options);
-  const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
-  await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
-  await confirmLinkSwitch(page);
-  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
 }
 
 /** A second phone in its own browser context (its own session). */
@@ -410,14 +402,24 @@ test.describe('admin panel', () => {
       await row.click();
       await expect(screen.getByTestId('admin-tab-1')).toHaveClass(/segment-button-checked/);
 
-      // The wallet and ads rows open their screens above the panel.
+      // The wallet and ads rows open their screens above the panel; the wallet's convert
+      // sheet reads the rate just set.
       await tab(screen, 3);
-      for (const id of ['admin-wallet', 'admin-ads']) {
-        await screen.getByTestId(id).click();
-        await expect(screen).toBeHidden();
-        await back(page);
-        await expect(screen).toBeVisible();
-      }
+      await screen.getByTestId('admin-wallet').click();
+      await expect(screen).toBeHidden();
+      const wallet = page.getByTestId('wallet-screen');
+      await wallet.getByRole('button', { name: 'Convert' }).click();
+      await expect(page.getByTestId('wallet-sheet-convert').getByTestId('wallet-rate')).toHaveText(
+        'Exchange rate: 1 ZVC = 12.00 EGP',
+      );
+      await page.goBack();
+      await expect(page.getByTestId('wallet-sheet-convert')).toBeHidden();
+      if (await wallet.isVisible()) await page.goBack();
+      await expect(screen).toBeVisible();
+      await screen.getByTestId('admin-ads').click();
+      await expect(screen).toBeHidden();
+      await page.goBack();
+      await expect(screen).toBeVisible();
     } finally {
       await api(service, adminToken, '/api/v1/coin/exchange/rate', { currency: 'EGP', rate_to_zvc: before.rate_to_zvc });
     }
