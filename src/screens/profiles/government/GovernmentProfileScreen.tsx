@@ -22,9 +22,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../../api/authApi';
-import { signalingUrl } from '../../../api/signaling';
 import { useNavigator } from '../../../app/navigator';
-import { openScreen } from '../../../app/screenEntries';
 import { BackButton, Icon, isWebUrl, LoadView, SectionTitle, useLoad, useSnack } from '../../../components';
 import { FloatingShapes } from '../../../components/animations';
 import type { User } from '../../../models';
@@ -59,6 +57,7 @@ import {
   type GovernmentProfile,
 } from './governmentProfile';
 import './government.css';
+import { openInterview } from '../common/openInterview';
 
 const tabs = ['Services', 'Announcements', 'Projects', 'Departments', 'About'] as const;
 type Tab = (typeof tabs)[number];
@@ -114,11 +113,7 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
   }, [state.value, reset]);
 
   const requestMeeting = () =>
-    void openScreen(nav, 'InterviewScreen', {
-      roomId: `gov_${id}`,
-      userName: user.name,
-      signalingUrl: signalingUrl(),
-    });
+    openInterview(nav, `gov_${id}`, user.name);
 
   const phase = state.status === 'error' ? 'error' : state.value === null ? 'loading' : 'content';
 

@@ -14,10 +14,8 @@ import {
 import { useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { NewsApi } from '../../../api/newsApi';
-import { signalingUrl } from '../../../api/signaling';
 import { errorText } from '../../../api/errorText';
 import { useNavigator } from '../../../app/navigator';
-import { openScreen } from '../../../app/screenEntries';
 import { AppAvatar, BackButton, ErrorView, LoadView, Spinner, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, SlideInWidget } from '../../../components/animations';
@@ -29,6 +27,7 @@ import { useTheme } from '../../../theme/ThemeContext';
 import { _isMe, handleOf, interviewRoom, newsStats, placeText, type StatIcon } from './newsLogic';
 import { AboutTab, FeedTab, JournalistsTab, LiveTab, PackagesTab } from './_NewsTabs';
 import './news.css';
+import { openInterview } from '../common/openInterview';
 
 export interface NewsMediaProfileScreenProps {
   id: string;
@@ -148,11 +147,7 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
                 busy={followBusy}
                 onFollow={() => void follow()}
                 onInterview={() =>
-                  void openScreen(nav, 'InterviewScreen', {
-                    roomId: interviewRoom(id),
-                    userName: me.name,
-                    signalingUrl: signalingUrl(),
-                  })
+                  openInterview(nav, interviewRoom(id), me.name)
                 }
               />
               <div className="z-news-tabs" role="tablist" aria-label="Profile sections">

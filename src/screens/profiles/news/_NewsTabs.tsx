@@ -21,7 +21,6 @@ import {
   videocam,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { signalingUrl } from '../../../api/signaling';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
 import { AppAvatar } from '../../../components';
@@ -33,6 +32,7 @@ import { useTheme } from '../../../theme/ThemeContext';
 import { CompactPostCard } from '../../feed/PostCard';
 import { mediaAddress } from '../../../api/addresses';
 import { journalistLine, liveRoom, packagePosts, placeText } from './newsLogic';
+import { openInterview } from '../common/openInterview';
 
 function useGlass() {
   return glassDecoration(useTheme().isDark);
@@ -86,7 +86,7 @@ export function LiveTab({ name, isMe, outletId }: { name: string; isMe: boolean;
           type="button"
           className="z-news-golive"
           onClick={() =>
-            void openScreen(nav, 'InterviewScreen', { roomId: liveRoom(outletId), userName: name, signalingUrl: signalingUrl() })
+            openInterview(nav, liveRoom(outletId), name)
           }
         >
           <Icon icon={videocam} />

@@ -24,9 +24,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../../api/authApi';
-import { signalingUrl } from '../../../api/signaling';
 import { useNavigator } from '../../../app/navigator';
-import { openScreen } from '../../../app/screenEntries';
 import {
   avatarInitial,
   BackButton,
@@ -60,6 +58,7 @@ import {
   type OrganizationProfile,
 } from './organizationProfile';
 import './organization.css';
+import { openInterview } from '../common/openInterview';
 
 const tabs = ['Feed', 'Team', 'Projects', 'Impact', 'About'] as const;
 type Tab = (typeof tabs)[number];
@@ -110,11 +109,7 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
   }, [state.value, reset]);
 
   const collaborate = () =>
-    void openScreen(nav, 'InterviewScreen', {
-      roomId: `org_${id}`,
-      userName: user.name,
-      signalingUrl: signalingUrl(),
-    });
+    openInterview(nav, `org_${id}`, user.name);
 
   const phase = state.status === 'error' ? 'error' : state.value === null ? 'loading' : 'content';
   const type = state.value?.type ?? initialOrganizationProfile.type;

@@ -23,10 +23,9 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { errorText } from '../../../api/errorText';
-import { signalingUrl } from '../../../api/signaling';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
-import { openScreen, screenElement } from '../../../app/screenEntries';
+import { screenElement } from '../../../app/screenEntries';
 import { BackButton, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import {
@@ -64,6 +63,7 @@ import {
   type TimelineIcon,
 } from './playerLogic';
 import './player.css';
+import { openInterview } from '../common/openInterview';
 
 export interface PlayerShowcaseScreenProps {
   id: string;
@@ -153,11 +153,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
   };
 
   const requestInterview = () =>
-    void openScreen(nav, 'InterviewScreen', {
-      roomId: playerRoom(id, Date.now()),
-      userName: me.name,
-      signalingUrl: signalingUrl(),
-    });
+    openInterview(nav, playerRoom(id, Date.now()), me.name);
 
   const openRelated = (relatedId: string) => nav.replace(screenElement('PlayerShowcaseScreen', { id: relatedId, user: me }));
 

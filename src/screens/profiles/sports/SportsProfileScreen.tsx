@@ -2,10 +2,8 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/r
 import { arrowBack, checkmark, football, personAdd, shareSocial, videocam } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { errorText } from '../../../api/errorText';
-import { signalingUrl } from '../../../api/signaling';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
-import { openScreen } from '../../../app/screenEntries';
 import { BackButton, ErrorView, LoadView, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, GrassPatternPainter, SlideInWidget } from '../../../components/animations';
@@ -27,6 +25,7 @@ import { useTheme } from '../../../theme/ThemeContext';
 import { AboutTab, FixturesTab, NewsTab, ResultsTab, SquadTab } from './_SportsTabs';
 import { _stats, clubView, isRecord, matchRoom, type Rec } from './sportsLogic';
 import './sports.css';
+import { openInterview } from '../common/openInterview';
 
 export interface SportsProfileScreenProps {
   id: string;
@@ -100,11 +99,7 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
   };
 
   const scheduleInterview = () =>
-    void openScreen(nav, 'InterviewScreen', {
-      roomId: matchRoom(id, Date.now()),
-      userName: me.name,
-      signalingUrl: signalingUrl(),
-    });
+    openInterview(nav, matchRoom(id, Date.now()), me.name);
 
   const bare = state.value === null || state.status === 'error';
   const vars: Vars = { ...colourVars, '--z-sports-primary': argb(theme.scheme.primary) };
