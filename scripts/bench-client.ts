@@ -276,6 +276,8 @@ async function main(): Promise<void> {
     });
     const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
     await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
+    // A link nobody here asked for is confirmed first, as a member would.
+    await page.getByTestId('link-confirm').getByRole('button', { name: 'Switch account' }).click({ timeout: 120_000 });
     try {
       await page.waitForFunction(() => (window as unknown as { __bench: { allCardsPainted: number | null } }).__bench.allCardsPainted !== null, null, { timeout: 120_000 });
     } catch (e) {
