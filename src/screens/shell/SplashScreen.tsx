@@ -7,6 +7,7 @@ import { easeOut, prefersReducedMotion } from '../../components/animations/curve
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, nearBlack, white } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
+import { bootSplashElapsed, handOverBootSplash } from './bootSplash';
 import './shell.css';
 
 export const SPLASH_ANIMATION_MS = 1500;
@@ -66,6 +67,9 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
       el && typeof el.animate === 'function' && !prefersReducedMotion()
         ? el.animate(splashKeyframes(), { duration: SPLASH_ANIMATION_MS, fill: 'both', easing: 'linear' })
         : null;
+    // The page's own splash started the entrance before this code arrived: carry on from there.
+    const elapsed = bootSplashElapsed();
+    if (animation && elapsed !== null) animation.currentTime = elapsed;
     const startup = sound.playAsset(STARTUP_SOUND);
     const timer = setTimeout(() => finished.current(), SPLASH_FINISH_MS);
     return () => {
@@ -74,6 +78,8 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
       startup.release();
     };
   }, [sound]);
+
+  useEffect(() => handOverBootSplash(column.current?.closest('.ion-page') ?? null), []);
 
   const logo = isDark ? 'assets/images/zorvani_logo_white.png' : 'assets/images/zorvani_logo_512.png';
   return (

@@ -1,0 +1,79 @@
+import { readFileSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { brandBlue, nearBlack, white } from '../../theme/color';
+import { splashKeyframes, SPLASH_ANIMATION_MS } from './SplashScreen';
+
+const script = readFileSync(new URL('../../../public/boot/boot.js', import.meta.url), 'utf8');
+const css = readFileSync(new URL('../../../public/boot/splash.css', import.meta.url), 'utf8');
+
+/** Runs the page's first script against a small fake document; returns what it did. */
+function runBoot(stored: string | null, { reducedMotion = false, storageFails = false } = {}) {
+  const classes = new Set<string>();
+  const columnClasses = new Set<string>();
+  const animations: { frames: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+  const logo: { src: string; onerror: (() => void) | null; classList: { add: (c: string) => void } } = {
+    src: '',
+    onerror: null,
+    classList: { add: () => undefined },
+  };
+  const column = {
+    classList: { add: (c: string) => columnClasses.add(c) },
+    animate: (frames: Keyframe[], options: KeyframeAnimationOptions) => animations.push({ frames, options }),
+  };
+  const root = { classList: { add: (c: string) => classes.add(c) }, style: { colorScheme: '' } };
+  const window = {
+    localStorage: {
+      getItem: (key: string) => {
+        if (storageFails) throw new Error('denied');
+        return key === 'zorvani_theme' ? stored : null;
+      },
+    },
+    matchMedia: () => ({ matches: reducedMotion }),
+  };
+  const document = {
+    documentElement: root,
+    getElementById: (id: string) => (id === 'z-boot-logo' ? logo : id === 'z-boot-column' ? column : null),
+  };
+  runInNewContext(script, { window, document, Math });
+  return { classes, columnClasses, animations, logo, colorScheme: root.style.colorScheme };
+}
+
+describe('the page’s first script', () => {
+  it.each([
+    ['nothing stored', null, false, 'dark', 'zorvani_logo_white.png'],
+    ['dark stored', 'true', false, 'dark', 'zorvani_logo_white.png'],
+    ['light stored', 'false', false, 'light', 'zorvani_logo_512.png'],
+    ['storage refused', 'false', true, 'dark', 'zorvani_logo_white.png'],
+  ])('follows the stored theme (%s)', (_name, stored, storageFails, mode, logo) => {
+    const run = runBoot(stored, { storageFails });
+    expect([...run.classes]).toEqual([`z-boot-${mode}`]);
+    expect(run.colorScheme).toBe(mode);
+    expect(run.logo.src).toBe(`/assets/images/${logo}`);
+  });
+
+  it("plays the app splash's own entrance, so the takeover continues it frame for frame", () => {
+    const [animation] = runBoot(null).animations;
+    expect(animation.options.duration).toBe(SPLASH_ANIMATION_MS);
+    const expected = splashKeyframes();
+    expect(animation.frames).toHaveLength(expected.length);
+    animation.frames.forEach((frame, i) => {
+      expect(frame.offset).toBeCloseTo(expected[i].offset as number, 6);
+      expect(frame.opacity).toBeCloseTo(expected[i].opacity as number, 4);
+      expect(frame.transform).toBe(expected[i].transform);
+    });
+  });
+
+  it('shows the logo at rest when motion is reduced', () => {
+    const run = runBoot(null, { reducedMotion: true });
+    expect(run.animations).toHaveLength(0);
+    expect([...run.columnClasses]).toEqual(['z-boot-still']);
+  });
+
+  it("paints with the theme's splash colours", () => {
+    const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
+    expect(css).toMatch(new RegExp(`#z-boot-splash \\{[^}]*background: ${hex(nearBlack)};`));
+    expect(css).toMatch(new RegExp(`\\.z-boot-light #z-boot-splash \\{[^}]*background: ${hex(white)};`));
+    expect(css).toMatch(new RegExp(`\\.z-boot-spinner \\{[^}]*color: ${hex(brandBlue)};`));
+  });
+});
