@@ -36,7 +36,7 @@ function whenIdle(run: () => void): () => void {
 
 /** The refresher once its module is here; null until then. */
 function useRefresher(wanted: boolean): RefresherType | null {
-  const [loaded, setLoaded] = useState<RefresherType | null>(refresher);
+  const [loaded, setLoaded] = useState<RefresherType | null>(() => refresher);
   useEffect(() => {
     if (!wanted || loaded) return;
     let live = true;

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import {
   addCircle,
   ellipsisHorizontal,
@@ -13,7 +13,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
-import { AppAvatar, BrandLogo, LoadView, SectionTitle, showEnlargedImage, useAlive, useLoad, useSnack } from '../../components';
+import { AppAvatar, BrandLogo, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import { useT } from '../../l10n/localizations';
 import type { Author, ImpactResult, Post, User } from '../../models';
 import { openAuthorProfile } from '../profiles/profileRoute';
@@ -174,7 +174,11 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
   const _openAuthor = useCallback((author: Author) => openAuthorProfile(nav, author, user), [nav, user]);
 
-  const onPicture = useCallback((url: string) => void showEnlargedImage(url), []);
+  // The picture viewer loads the first time a picture is tapped.
+  const onPicture = useCallback(
+    (url: string) => void import('../../components/showEnlargedImage').then((m) => m.showEnlargedImage(url)),
+    [],
+  );
 
   const openComposer = async () => {
     const created = await openScreen<'CreatePostScreen', boolean>(nav, 'CreatePostScreen', { user });
@@ -210,10 +214,10 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
           </div>
           <IonButtons slot="end">
             <IonButton aria-label="Notifications" onClick={onOpenNotifications}>
-              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+              <Icon slot="icon-only" icon={notificationsOutline} className="z-feed-bar-icon" />
             </IonButton>
             <IonButton aria-label="More" onClick={onOpenMore}>
-              <IonIcon slot="icon-only" icon={ellipsisHorizontal} aria-hidden="true" />
+              <Icon slot="icon-only" icon={ellipsisHorizontal} className="z-feed-bar-icon" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,7 +1,8 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { shield } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../components/media';
+import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
 import { easeOut, prefersReducedMotion } from '../../components/animations/curves';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -88,7 +89,7 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
         <main className="z-splash">
           <div ref={column} className="z-splash-column">
             {logoFailed ? (
-              <IonIcon icon={shield} className="z-splash-shield" aria-label="ZORVANI" role="img" />
+              <Icon icon={shield} className="z-splash-shield" label="ZORVANI" />
             ) : (
               <img
                 src={assetUrl(logo)}
