@@ -1,3 +1,4 @@
+/* global window, document, requestAnimationFrame, setTimeout */
 // The first script of the page: it runs before the app's bundle has arrived, puts the
 // splash in the stored theme and starts the logo's entrance, which the app's own splash
 // then continues from the same point. Plain script, no imports: it must stay tiny.
@@ -51,6 +52,21 @@
     });
   }
   frames.push({ offset: 1, opacity: 1, transform: 'scale(1)' });
+
+  // The app itself starts once the splash has been painted (the build names it in a meta tag;
+  // the development server keeps its own module script instead).
+  var entry = document.querySelector('meta[name="z-entry"]');
+  if (entry) {
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        var script = document.createElement('script');
+        script.type = 'module';
+        script.crossOrigin = '';
+        script.src = entry.getAttribute('content');
+        document.head.appendChild(script);
+      }, 0);
+    });
+  }
 
   var column = document.getElementById('z-boot-column');
   var still = window.matchMedia && window.matchMedia('(prefers-reduced-motion: reduce)').matches;

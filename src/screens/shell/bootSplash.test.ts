@@ -8,7 +8,9 @@ const script = readFileSync(new URL('../../../public/boot/boot.js', import.meta.
 const css = readFileSync(new URL('../../../public/boot/splash.css', import.meta.url), 'utf8');
 
 /** Runs the page's first script against a small fake document; returns what it did. */
-function runBoot(stored: string | null, { reducedMotion = false, storageFails = false } = {}) {
+function runBoot(stored: string | null, { reducedMotion = false, storageFails = false, entry = null as string | null } = {}) {
+  const frames: (() => void)[] = [];
+  const appended: { type: string; src: string }[] = [];
   const classes = new Set<string>();
   const columnClasses = new Set<string>();
   const animations: { frames: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
@@ -33,10 +35,16 @@ function runBoot(stored: string | null, { reducedMotion = false, storageFails = 
   };
   const document = {
     documentElement: root,
+    head: { appendChild: (el: { type: string; src: string }) => appended.push(el) },
+    createElement: () => ({ type: '', src: '', crossOrigin: null }),
+    querySelector: (selector: string) =>
+      selector === 'meta[name="z-entry"]' && entry !== null ? { getAttribute: () => entry } : null,
     getElementById: (id: string) => (id === 'z-boot-logo' ? logo : id === 'z-boot-column' ? column : null),
   };
-  runInNewContext(script, { window, document, Math });
-  return { classes, columnClasses, animations, logo, colorScheme: root.style.colorScheme };
+  const requestAnimationFrame = (run: () => void) => frames.push(run);
+  const setTimeout = (run: () => void) => run();
+  runInNewContext(script, { window, document, Math, requestAnimationFrame, setTimeout });
+  return { classes, columnClasses, animations, logo, colorScheme: root.style.colorScheme, frames, appended };
 }
 
 describe('the page’s first script', () => {
@@ -62,6 +70,17 @@ describe('the page’s first script', () => {
       expect(frame.opacity).toBeCloseTo(expected[i].opacity as number, 4);
       expect(frame.transform).toBe(expected[i].transform);
     });
+  });
+
+  it('starts the app only after the splash has had its first frame', () => {
+    const run = runBoot(null, { entry: '/assets/index-Ab1.js' });
+    expect(run.appended).toHaveLength(0);
+    run.frames.forEach((frame) => frame());
+    expect(run.appended).toEqual([{ type: 'module', src: '/assets/index-Ab1.js', crossOrigin: '' }]);
+    // Without a named entry (the development server) it starts nothing.
+    const dev = runBoot(null);
+    dev.frames.forEach((frame) => frame());
+    expect(dev.appended).toHaveLength(0);
   });
 
   it('shows the logo at rest when motion is reduced', () => {
