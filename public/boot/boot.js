@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, setTimeout */
+/* global window, document, requestAnimationFrame */
 // The first script of the page: it runs before the app's bundle has arrived, puts the
 // splash in the stored theme and starts the logo's entrance, which the app's own splash
 // then continues from the same point. Plain script, no imports: it must stay tiny.
@@ -7,7 +7,7 @@
   var light = false;
   try {
     light = window.localStorage.getItem('zorvani_theme') === 'false';
-  } catch (e) {
+  } catch {
     // No storage: the default theme (dark).
   }
   root.classList.add(light ? 'z-boot-light' : 'z-boot-dark');
