@@ -29,8 +29,12 @@ export function FeedList({
     if (!el || !scroller) return;
     const measure = () =>
       setStartMargin(Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop));
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return;
+    // Measured when the observer reports, after layout, rather than here: reading positions in
+    // the commit would force a layout of the whole page before its first paint.
+    if (typeof ResizeObserver === 'undefined' || !el.parentElement) {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(el.parentElement);
     return () => observer.disconnect();
