@@ -413,6 +413,7 @@ async function main(): Promise<void> {
     const domFirstPage = await domNodes();
 
     // (c): scroll the feed to its end like a finger would, a wheel step per frame.
+    log('scrolling to the end of the feed…');
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
     for (let i = 0; i < 400; i++) {
       await page.mouse.move(195, 500);
@@ -435,6 +436,7 @@ async function main(): Promise<void> {
     });
 
     // (d): 30 post pages opened and closed; the first loads the page's code.
+    log('opening and closing post pages…');
     await page.evaluate(async () => {
       const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
       await content?.scrollToTop(0);
@@ -459,6 +461,7 @@ async function main(): Promise<void> {
     const heapAfter = await usedHeap(cdp);
 
     // Taps: from the click to the paint of its visible change.
+    log('timing taps…');
     const tap = async (selector: string, attribute: string, value: string): Promise<number> => {
       const timer = page.evaluate(
         ([sel, attr, val]) =>
@@ -466,7 +469,7 @@ async function main(): Promise<void> {
         [selector, attribute, value] as const,
       );
       await page.locator(selector).first().click();
-      return timer;
+      return Promise.race([timer, new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000))]);
     };
     const likeSelector = '[data-testid="post-card"] .z-action';
     const liked = await page.locator(likeSelector).first().getAttribute('aria-pressed');
