@@ -17,7 +17,9 @@
   if (logo) {
     logo.onerror = function () {
       logo.classList.add('z-boot-failed');
+      startApp();
     };
+    logo.onload = startApp;
     logo.src = light ? '/assets/images/zorvani_logo_512.png' : '/assets/images/zorvani_logo_white.png';
   }
 
@@ -53,18 +55,24 @@
   }
   frames.push({ offset: 1, opacity: 1, transform: 'scale(1)' });
 
-  // The app itself starts once the splash has been painted (the build names it in a meta tag;
-  // the development server keeps its own module script instead).
+  // The app itself starts once the splash shows: its logo is in (or has failed) and two frames
+  // of the entrance have been painted, the first of which is still fully transparent. The build
+  // names the entry in a meta tag; the development server keeps its own module script instead.
   var entry = document.querySelector('meta[name="z-entry"]');
-  if (entry) {
+  var started = false;
+  function startApp() {
+    if (started || !entry) return;
+    started = true;
     requestAnimationFrame(function () {
-      setTimeout(function () {
-        var script = document.createElement('script');
-        script.type = 'module';
-        script.crossOrigin = '';
-        script.src = entry.getAttribute('content');
-        document.head.appendChild(script);
-      }, 0);
+      requestAnimationFrame(function () {
+        setTimeout(function () {
+          var script = document.createElement('script');
+          script.type = 'module';
+          script.crossOrigin = '';
+          script.src = entry.getAttribute('content');
+          document.head.appendChild(script);
+        }, 0);
+      });
     });
   }
 
@@ -75,4 +83,5 @@
   } else if (column) {
     column.classList.add('z-boot-still');
   }
+  if (!logo) startApp();
 })();

@@ -14,9 +14,10 @@ function runBoot(stored: string | null, { reducedMotion = false, storageFails = 
   const classes = new Set<string>();
   const columnClasses = new Set<string>();
   const animations: { frames: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
-  const logo: { src: string; onerror: (() => void) | null; classList: { add: (c: string) => void } } = {
+  const logo: { src: string; onerror: (() => void) | null; onload: (() => void) | null; classList: { add: (c: string) => void } } = {
     src: '',
     onerror: null,
+    onload: null,
     classList: { add: () => undefined },
   };
   const column = {
@@ -72,14 +73,23 @@ describe('the page’s first script', () => {
     });
   });
 
-  it('starts the app only after the splash has had its first frame', () => {
+  it.each(['onload', 'onerror'] as const)('starts the app only once the logo is settled (%s) and two frames are painted', (event) => {
     const run = runBoot(null, { entry: '/assets/index-Ab1.js' });
+    const frames = () => {
+      while (run.frames.length) run.frames.shift()!();
+    };
+    frames();
     expect(run.appended).toHaveLength(0);
-    run.frames.forEach((frame) => frame());
+    run.logo[event]!();
+    expect(run.frames).toHaveLength(1);
+    run.frames.shift()!();
+    expect(run.appended).toHaveLength(0);
+    frames();
     expect(run.appended).toEqual([{ type: 'module', src: '/assets/index-Ab1.js', crossOrigin: '' }]);
     // Without a named entry (the development server) it starts nothing.
     const dev = runBoot(null);
-    dev.frames.forEach((frame) => frame());
+    dev.logo.onload!();
+    while (dev.frames.length) dev.frames.shift()!();
     expect(dev.appended).toHaveLength(0);
   });
 
