@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame */
+/* global window, document */
 // The first script of the page: it runs before the app's bundle has arrived, puts the
 // splash in the stored theme and starts the logo's entrance, which the app's own splash
 // then continues from the same point. Plain script, no imports: it must stay tiny.
@@ -17,9 +17,7 @@
   if (logo) {
     logo.onerror = function () {
       logo.classList.add('z-boot-failed');
-      startApp();
     };
-    logo.onload = startApp;
     logo.src = light ? '/assets/images/zorvani_logo_512.png' : '/assets/images/zorvani_logo_white.png';
   }
 
@@ -55,25 +53,34 @@
   }
   frames.push({ offset: 1, opacity: 1, transform: 'scale(1)' });
 
-  // The app itself starts once the splash shows: its logo is in (or has failed) and two frames
-  // of the entrance have been painted, the first of which is still fully transparent. The build
-  // names the entry in a meta tag; the development server keeps its own module script instead.
+  // The app itself starts once the splash's content has been painted (its first contentful
+  // paint), or after a second at the latest (a page opened in the background paints nothing).
+  // The build names the entry in a meta tag; the development server keeps its own module script.
   var entry = document.querySelector('meta[name="z-entry"]');
   var started = false;
   function startApp() {
     if (started || !entry) return;
     started = true;
-    requestAnimationFrame(function () {
-      requestAnimationFrame(function () {
-        setTimeout(function () {
-          var script = document.createElement('script');
-          script.type = 'module';
-          script.crossOrigin = '';
-          script.src = entry.getAttribute('content');
-          document.head.appendChild(script);
-        }, 0);
-      });
-    });
+    setTimeout(function () {
+      var script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = '';
+      script.src = entry.getAttribute('content');
+      document.head.appendChild(script);
+    }, 0);
+  }
+  if (entry) {
+    try {
+      new PerformanceObserver(function (list, observer) {
+        if (list.getEntriesByName('first-contentful-paint').length) {
+          observer.disconnect();
+          startApp();
+        }
+      }).observe({ type: 'paint', buffered: true });
+    } catch {
+      // No paint timing here: the fallback below starts the app.
+    }
+    setTimeout(startApp, 1000);
   }
 
   var column = document.getElementById('z-boot-column');
@@ -83,5 +90,4 @@
   } else if (column) {
     column.classList.add('z-boot-still');
   }
-  if (!logo) startApp();
 })();

@@ -42,10 +42,25 @@ function runBoot(stored: string | null, { reducedMotion = false, storageFails = 
       selector === 'meta[name="z-entry"]' && entry !== null ? { getAttribute: () => entry } : null,
     getElementById: (id: string) => (id === 'z-boot-logo' ? logo : id === 'z-boot-column' ? column : null),
   };
-  const requestAnimationFrame = (run: () => void) => frames.push(run);
-  const setTimeout = (run: () => void) => run();
-  runInNewContext(script, { window, document, Math, requestAnimationFrame, setTimeout });
-  return { classes, columnClasses, animations, logo, colorScheme: root.style.colorScheme, frames, appended };
+  // Timers wait until a test lets their delay pass; paint entries go to the observers.
+  const timers: { run: () => void; ms: number }[] = [];
+  const setTimeout = (run: () => void, ms: number) => timers.push({ run, ms });
+  const flush = (ms: number) => {
+    for (const t of timers.splice(0).filter((x) => x.ms <= ms ? true : (timers.push(x), false))) t.run();
+  };
+  const observers: ((list: { getEntriesByName: (n: string) => unknown[] }, o: { disconnect: () => void }) => void)[] = [];
+  class PerformanceObserver {
+    constructor(private readonly callback: (typeof observers)[number]) {}
+    observe() {
+      observers.push(this.callback);
+    }
+  }
+  const paint = (name: string) =>
+    [...observers].forEach((cb) =>
+      cb({ getEntriesByName: (n) => (n === name ? [{ name }] : []) }, { disconnect: () => observers.splice(observers.indexOf(cb), 1) }),
+    );
+  runInNewContext(script, { window, document, Math, setTimeout, PerformanceObserver });
+  return { classes, columnClasses, animations, logo, colorScheme: root.style.colorScheme, frames, appended, flush, paint };
 }
 
 describe('the page’s first script', () => {
@@ -73,23 +88,30 @@ describe('the page’s first script', () => {
     });
   });
 
-  it.each(['onload', 'onerror'] as const)('starts the app only once the logo is settled (%s) and two frames are painted', (event) => {
+  it('starts the app once the splash has its first contentful paint, or after a second', () => {
     const run = runBoot(null, { entry: '/assets/index-Ab1.js' });
-    const frames = () => {
-      while (run.frames.length) run.frames.shift()!();
-    };
-    frames();
     expect(run.appended).toHaveLength(0);
-    run.logo[event]!();
-    expect(run.frames).toHaveLength(1);
-    run.frames.shift()!();
+    run.paint('first-paint');
+    run.flush(0);
     expect(run.appended).toHaveLength(0);
-    frames();
+    run.paint('first-contentful-paint');
+    run.flush(0);
     expect(run.appended).toEqual([{ type: 'module', src: '/assets/index-Ab1.js', crossOrigin: '' }]);
+    run.flush(1000);
+    expect(run.appended).toHaveLength(1);
+
+    const quiet = runBoot(null, { entry: '/assets/index-Ab1.js' });
+    quiet.flush(0);
+    expect(quiet.appended).toHaveLength(0);
+    quiet.flush(1000);
+    quiet.flush(0);
+    expect(quiet.appended).toHaveLength(1);
+
     // Without a named entry (the development server) it starts nothing.
     const dev = runBoot(null);
-    dev.logo.onload!();
-    while (dev.frames.length) dev.frames.shift()!();
+    dev.paint('first-contentful-paint');
+    dev.flush(1000);
+    dev.flush(0);
     expect(dev.appended).toHaveLength(0);
   });
 
