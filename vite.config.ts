@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { deferEntry } from './scripts/deferEntry';
 import { splitPerName } from './scripts/splitPerName';
 
 // Ionic's per-component modules register themselves at top level without a pure
@@ -7,7 +8,7 @@ import { splitPerName } from './scripts/splitPerName';
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig({
-  plugins: [splitPerName(), react()],
+  plugins: [splitPerName(), react(), deferEntry()],
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',

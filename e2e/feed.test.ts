@@ -46,7 +46,46 @@ function mixed(ids: string[]): string[] {
 
 const cards = (page: Page) => page.getByTestId('post-card');
 const card = (page: Page, id: string) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
-const cardIds = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id') ?? ''));
+/**
+ * The ids of every card the feed lists, top to bottom. The list is windowed (only cards near
+ * the screen are in the document), so this scrolls through it and back.
+ */
+const cardIds = (page: Page) =>
+  page.evaluate(async () => {
+    const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
+    const el = content ? await content.getScrollElement() : null;
+    if (!el) return [];
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const seen = new Map<string, number>();
+    const start = el.scrollTop;
+    for (let y = 0; ; y += el.clientHeight / 2) {
+      el.scrollTop = y;
+      await frame();
+      for (const c of document.querySelectorAll('[data-testid="post-card"]')) {
+        seen.set(c.getAttribute('data-post-id') ?? '', c.getBoundingClientRect().top + el.scrollTop);
+      }
+      if (y >= el.scrollHeight - el.clientHeight) break;
+    }
+    el.scrollTop = start;
+    await frame();
+    return [...seen].sort((x, y) => x[1] - y[1]).map(([id]) => id);
+  });
+/** Scrolls the windowed list until the card of `id` is in the document, as a member would. */
+async function showCard(page: Page, id: string): Promise<void> {
+  await expect(cards(page).first()).toBeVisible();
+  await page.evaluate(async (postId) => {
+    const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
+    const el = content ? await content.getScrollElement() : null;
+    if (!el) return;
+    const find = () => document.querySelector(`[data-testid="post-card"][data-post-id="${postId}"]`);
+    for (let y = 0; !find() && y <= el.scrollHeight; y += el.clientHeight / 2) {
+      el.scrollTop = y;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+    find()?.scrollIntoView({ block: 'center' });
+  }, id);
+  await expect(card(page, id)).toBeVisible();
+}
 const likeButton = (c: Locator) => c.getByRole('button', { name: /^(Like|Unlike): / });
 
 async function openFeed(page: Page, service: Service, options = {}): Promise<string> {
@@ -74,6 +113,7 @@ test.describe('feed', () => {
     await expect.poll(() => cardIds(page)).toEqual(expected);
     await expect(page.getByText('Verified impact feed')).toBeVisible();
     await expect(page.getByText('Esteemed Recognition')).toBeVisible();
+    await showCard(page, '__ann-1');
     await expect(card(page, '__ann-1').locator('.z-platform-pill')).toHaveText('ZORVANI');
     // A full page means more may exist: then there is no "caught up" line.
     await expect(page.getByText("You're all caught up")).toHaveCount(first.length >= 20 ? 0 : 1);
@@ -146,6 +186,7 @@ test.describe('feed', () => {
   test('a like shows at once and is still there after a reload', async ({ page, service }) => {
     const token = await openFeed(page, service);
     const post = await pickPost(service, token, (p) => !p.likedByMe);
+    await showCard(page, post.id);
     const button = likeButton(card(page, post.id));
     await expect(button).toHaveAttribute('aria-pressed', 'false');
 
@@ -167,6 +208,7 @@ test.describe('feed', () => {
 
     await page.reload();
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+    await showCard(page, post.id);
     const again = likeButton(card(page, post.id));
     await expect(again).toHaveAttribute('aria-pressed', 'true');
     await expect(again).toContainText(String(served.data.likes));

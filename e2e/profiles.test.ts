@@ -43,6 +43,20 @@ const isFollowing = async (service: Service, token: string, id: string) =>
 /** Opens the profile of the first feed post by the author with this name. */
 async function openAuthor(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('feed-list')).toBeVisible();
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  // The feed is a windowed list: scroll until a card of this author is in the document.
+  await page.evaluate(async (author) => {
+    const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
+    const el = content ? await content.getScrollElement() : null;
+    if (!el) return;
+    const find = () =>
+      [...document.querySelectorAll('[data-testid="post-card"] .z-author-name')].find((n) => n.textContent?.trim() === author);
+    for (let y = 0; !find() && y <= el.scrollHeight; y += el.clientHeight / 2) {
+      el.scrollTop = y;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+    find()?.closest('[data-testid="post-card"]')?.scrollIntoView({ block: 'center' });
+  }, name);
   const card = page
     .getByTestId('post-card')
     .filter({

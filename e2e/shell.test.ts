@@ -122,6 +122,35 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
   });
 
+  test('the page paints the splash in the stored theme while the app bundle is still on its way', async ({
+    page,
+    service,
+  }) => {
+    await presetPreferences(page, { theme: 'light' });
+    // Hold the entry script's response until the splash has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let seen = false;
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      seen = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(service.url, { waitUntil: 'commit' });
+    const boot = page.locator('#z-boot-splash');
+    await expect(boot).toBeVisible();
+    await expect(page.locator('#z-boot-logo')).toHaveAttribute('src', '/assets/images/zorvani_logo_512.png');
+    expect(await boot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    await expect.poll(() => seen).toBe(true);
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+
+    release();
+    // The app's splash takes over and the page's own goes.
+    await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(boot).toHaveCount(0, { timeout: 5_000 });
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  });
+
   test('onboarding pages forward to a check button that completes it', async ({ page, service }) => {
     await page.goto(service.url);
     await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
@@ -190,7 +219,7 @@ test.describe('start-up', () => {
     await page.route('**/assets/images/zorvani_logo_white.png', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(service.url);
     const splash = page.getByTestId('splash-screen');
-    await expect(splash.locator('ion-icon.z-splash-shield')).toBeVisible();
+    await expect(splash.locator('.z-splash-shield')).toBeVisible();
     await expect(splash.locator('img')).toHaveCount(0);
   });
 
@@ -350,7 +379,7 @@ test.describe('home shell', () => {
     await expect(sheet.getByTestId('more-notifications')).toHaveText(/^الإشعارات/);
     await expect(sheet.getByTestId('more-language')).toHaveText('English');
     // Right to left: the icon sits to the right of its label.
-    const icon = await sheet.getByTestId('more-signout').locator('ion-icon').boundingBox();
+    const icon = await sheet.getByTestId('more-signout').locator('.z-icon').boundingBox();
     const label = await sheet.getByTestId('more-signout').locator('span').first().boundingBox();
     expect(icon!.x).toBeGreaterThan(label!.x);
 

@@ -1,11 +1,15 @@
 // Client figures of the feed, measured in Chromium at a phone viewport with 4x CPU
 // throttling against a stand-in service seeded with 10,000 posts:
+//   splash: JS loaded before the splash paints, and whether it paints before the entry script
 //   (a) current-user reply -> first post card painted
-//   (b) main-thread scripting while the feed's cards render
+//   (b) main-thread scripting from the feed reply to the first screenful of cards committed
 //   (c) long tasks (> 50 ms) while scrolling the feed to its end
-//   (d) JS heap after opening and closing 30 post pages, against before
+//       DOM nodes at the end of the feed against after the first page
+//   (d) JS heap after 30 post-page round trips, against after the first one
 //   (e) gzip size of the JavaScript loaded before the first card, against a blank
 //       Ionic React tabs app built with the same Vite settings
+//   taps on like, mode and filter -> their visible change painted
+// It also lists the ten largest sources of the entry chunk by gzip bytes.
 // Usage: npm run bench:client   (builds both clients itself; needs no running service)
 
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
@@ -14,7 +18,7 @@ import { createServer, type Server } from 'node:http';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { startServiceProcess, type ServiceProcess } from '../e2e/serviceProcess';
 
@@ -32,8 +36,31 @@ function log(message: string): void {
 
 // ---- builds
 
-async function buildApp(outDir: string): Promise<void> {
-  await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+/** Gzip bytes of each source in the entry chunk, grouped by package (or our own file). */
+function entrySources(into: Map<string, number>): Plugin {
+  return {
+    name: 'bench-entry-sources',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        for (const [id, module] of Object.entries(chunk.modules)) {
+          const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
+          const name = inPackage ? inPackage[1] : id.replace(/^\0/, '').replace(ROOT + '/', '');
+          into.set(name, (into.get(name) ?? 0) + gzipSync(module.code ?? '', { level: 9 }).length);
+        }
+      }
+    },
+  };
+}
+
+async function buildApp(outDir: string, sources: Map<string, number>): Promise<void> {
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    logLevel: 'warn',
+    plugins: [entrySources(sources)],
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
 /** The framework floor: Ionic's tab starter (three tabs, header, content), without the router package. */
@@ -130,23 +157,38 @@ async function login(url: string): Promise<string> {
  */
 const PROBE = `
 (() => {
-  const bench = { cardInDom: null, allCards: null, firstCardPainted: null, allCardsPainted: null };
+  const bench = { cardInDom: null, screenful: null, firstCardPainted: null, screenfulPainted: null };
   window.__bench = bench;
   const afterPaint = (key, mark) => requestAnimationFrame(() => setTimeout(() => {
     bench[key] = performance.now();
     performance.mark(mark);
   }, 0));
+  // The first screenful is committed once the cards reach the bottom of the screen (or the
+  // list has no more cards); checked in the frame after each change, where layout runs anyway.
+  let pending = null;
   const observer = new MutationObserver(() => {
-    const count = document.querySelectorAll('[data-testid="post-card"]').length;
-    if (count > 0 && bench.cardInDom === null) {
+    const cards = document.querySelectorAll('[data-testid="post-card"]');
+    if (cards.length > 0 && bench.cardInDom === null) {
       bench.cardInDom = performance.now();
       afterPaint('firstCardPainted', 'bench-first-card');
     }
-    if (count >= 24 && bench.allCards === null) {
-      bench.allCards = performance.now();
-      afterPaint('allCardsPainted', 'bench-all-cards');
-      observer.disconnect();
-    }
+    if (cards.length === 0 || bench.screenful !== null) return;
+    const committed = performance.now();
+    performance.mark('bench-commit');
+    if (pending !== null) cancelAnimationFrame(pending);
+    pending = requestAnimationFrame(() => {
+      pending = null;
+      const all = document.querySelectorAll('[data-testid="post-card"]');
+      const last = all[all.length - 1];
+      const list = document.querySelector('[data-testid="feed-list"]');
+      const reachesEnd = list && last && last.getBoundingClientRect().bottom >= Math.min(innerHeight, list.getBoundingClientRect().bottom - 1);
+      if (bench.screenful === null && reachesEnd) {
+        bench.screenful = committed;
+        performance.mark('bench-screenful-check');
+        afterPaint('screenfulPainted', 'bench-screenful-painted');
+        observer.disconnect();
+      }
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
   window.__longTasks = [];
@@ -154,6 +196,24 @@ const PROBE = `
     for (const e of list.getEntries()) window.__longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
 })();
+`;
+
+/** Resolves with the ms from the next click to the paint after `changed()` first holds. */
+const TAP_PROBE = `
+window.__tapTimer = (selector, attribute, value) => new Promise((resolve) => {
+  let clickedAt = null;
+  const onClick = (e) => { clickedAt = e.timeStamp; document.removeEventListener('click', onClick, true); };
+  document.addEventListener('click', onClick, true);
+  const check = () => {
+    const el = document.querySelector(selector);
+    if (clickedAt !== null && el && el.getAttribute(attribute) === value) {
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - clickedAt), 0));
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { attributes: true, childList: true, subtree: true });
+});
 `;
 
 interface TraceEvent {
@@ -228,7 +288,7 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function gzipOfScripts(page: Page, before: number | null): Promise<number> {
+async function gzipOfScripts(page: Page, before: number | null, withDocumentScripts = true): Promise<number> {
   const urls = await page.evaluate((limit) => {
     return performance
       .getEntriesByType('resource')
@@ -236,7 +296,9 @@ async function gzipOfScripts(page: Page, before: number | null): Promise<number>
       .filter((e) => limit === null || (e as PerformanceResourceTiming).responseEnd <= limit)
       .map((e) => e.name);
   }, before);
-  const docScripts = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src));
+  const docScripts = withDocumentScripts
+    ? await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src))
+    : [];
   let total = 0;
   for (const url of new Set([...urls, ...docScripts])) {
     const body = Buffer.from(await (await fetch(url)).arrayBuffer());
@@ -253,7 +315,8 @@ async function main(): Promise<void> {
   const appDir = join(WORK, 'app');
   const blankDir = join(WORK, 'blank');
   log('building the client and the blank tabs app…');
-  await buildApp(appDir);
+  const sources = new Map<string, number>();
+  await buildApp(appDir, sources);
   await buildBlankTabs(blankDir);
 
   log(`starting the stand-in with ${SEED_POSTS} posts…`);
@@ -267,6 +330,7 @@ async function main(): Promise<void> {
       "if (!sessionStorage.getItem('__bench_preset')) { sessionStorage.setItem('__bench_preset', '1'); localStorage.setItem('zorvani_onboarded', 'true'); }",
     );
     await context.addInitScript(PROBE);
+    await context.addInitScript(TAP_PROBE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -276,8 +340,10 @@ async function main(): Promise<void> {
     });
     const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
     await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
+    // A link nobody here asked for is confirmed first, as a member would.
+    await page.getByTestId('link-confirm').getByRole('button', { name: 'Switch account' }).click({ timeout: 120_000 });
     try {
-      await page.waitForFunction(() => (window as unknown as { __bench: { allCardsPainted: number | null } }).__bench.allCardsPainted !== null, null, { timeout: 120_000 });
+      await page.waitForFunction(() => (window as unknown as { __bench: { screenfulPainted: number | null } }).__bench.screenfulPainted !== null, null, { timeout: 120_000 });
     } catch (e) {
       await page.screenshot({ path: join(WORK, 'timeout.png') });
       log(JSON.stringify(await page.evaluate(() => ({ bench: (window as unknown as { __bench: unknown }).__bench, cards: document.querySelectorAll('[data-testid="post-card"]').length, url: location.href }))));
@@ -313,9 +379,13 @@ async function main(): Promise<void> {
         `first card in the DOM ${at(timing.cardInDom)}, painted ${at(timing.firstCardPainted)}`,
     );
 
-    // (b): from the feed reply's arrival to all cards painted, on the page's main thread.
+    // (b): from the feed reply's arrival to the first screenful of cards committed, on the page's main thread.
     const events = trace.traceEvents;
-    const mark = events.find((e) => e.name === 'bench-all-cards');
+    // The commit that the first successful screenful check followed.
+    const check = events.find((e) => e.name === 'bench-screenful-check');
+    const mark = check
+      ? events.filter((e) => e.name === 'bench-commit' && e.ts <= check.ts).sort((x, y) => y.ts - x.ts)[0]
+      : undefined;
     const feedSend = events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/v1/posts?'));
     const feedIds = new Set(feedSend.map((e) => e.args?.data?.requestId));
     const feedFinish = events
@@ -327,7 +397,23 @@ async function main(): Promise<void> {
     // (e) before the scroll pulls in lazy pictures and chunks.
     const appGzip = await gzipOfScripts(page, timing.firstCardPainted);
 
+    // The splash: what had loaded by the first contentful paint, and whether the entry
+    // script was still on its way then.
+    const splash = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+        /\/assets\/index-[^/]*\.js$/.test(e.name),
+      );
+      return { paint: paint ? paint.startTime : NaN, entryEnd: entry ? entry.responseEnd : NaN };
+    });
+    const splashGzip = await gzipOfScripts(page, splash.paint, false);
+    const splashFirst = splash.paint < splash.entryEnd;
+
+    const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    const domFirstPage = await domNodes();
+
     // (c): scroll the feed to its end like a finger would, a wheel step per frame.
+    log('scrolling to the end of the feed…');
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
     for (let i = 0; i < 400; i++) {
       await page.mouse.move(195, 500);
@@ -342,25 +428,56 @@ async function main(): Promise<void> {
     }
     await page.waitForTimeout(1000);
     const longTasks = await page.evaluate(() => [...(window as unknown as { __longTasks: number[] }).__longTasks]);
+    const domEnd = await domNodes();
+    const scrolledCards = await page.evaluate(() => document.querySelectorAll('[data-testid="post-card"]').length);
+    const feedLength = await page.evaluate(() => {
+      const last = [...document.querySelectorAll('[data-testid="post-card"]')].pop();
+      return last?.closest('[data-index]')?.getAttribute('data-index') ?? null;
+    });
 
-    // (d): 30 post pages opened and closed.
+    // (d): 30 post pages opened and closed; the first loads the page's code.
+    log('opening and closing post pages…');
     await page.evaluate(async () => {
       const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
       await content?.scrollToTop(0);
     });
     await page.waitForTimeout(500);
-    const heapBefore = await usedHeap(cdp);
-    for (let i = 0; i < POST_PAGES; i++) {
-      const card = page.getByTestId('post-card').nth(i % 6);
+    const roundTrip = async (i: number) => {
+      // Whichever of the first cards the window holds at the top of the feed.
+      const cards = Math.min(6, await page.getByTestId('post-card').count());
+      const card = page.getByTestId('post-card').nth(i % cards);
       await card.getByRole('button', { name: /^Comments: / }).click();
       const detail = page.getByTestId('post-detail');
       await detail.waitFor({ state: 'visible' });
       await detail.locator('.z-detail-wait').waitFor({ state: 'detached' });
       await detail.getByRole('button', { name: 'Back' }).click();
       await detail.waitFor({ state: 'detached' });
-    }
+    };
+    await roundTrip(0);
+    await page.waitForTimeout(500);
+    const heapBefore = await usedHeap(cdp);
+    for (let i = 1; i < POST_PAGES; i++) await roundTrip(i);
     await page.waitForTimeout(500);
     const heapAfter = await usedHeap(cdp);
+
+    // Taps: from the click to the paint of its visible change.
+    log('timing taps…');
+    const tap = async (selector: string, attribute: string, value: string): Promise<number> => {
+      const timer = page.evaluate(
+        ([sel, attr, val]) =>
+          (window as unknown as { __tapTimer: (s: string, a: string, v: string) => Promise<number> }).__tapTimer(sel, attr, val),
+        [selector, attribute, value] as const,
+      );
+      await page.locator(selector).first().click();
+      return Promise.race([timer, new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000))]);
+    };
+    const likeSelector = '[data-testid="post-card"] .z-action';
+    const liked = await page.locator(likeSelector).first().getAttribute('aria-pressed');
+    const taps = {
+      like: await tap(likeSelector, 'aria-pressed', liked === 'true' ? 'false' : 'true'),
+      filter: await tap('[data-testid="filter-impact"]', 'aria-pressed', 'true'),
+      mode: await tap('[data-testid="mode-latest"]', 'aria-pressed', 'true'),
+    };
 
     // (e) floor: the blank tabs app, everything it loads.
     const blankPage = await context.newPage();
@@ -371,8 +488,14 @@ async function main(): Promise<void> {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const heapChange = ((heapAfter - heapBefore) / heapBefore) * 100;
     const rows: [string, string, string, boolean][] = [
-      ['(a) current-user reply -> first card painted', `${a.toFixed(0)} ms`, '< 300 ms', a < 300],
-      [`(b) scripting while ${timing.cards} cards render`, `${b.toFixed(1)} ms`, '< 50 ms', b < 50],
+      [
+        'JS (gzip) loaded before the splash paints',
+        `${kb(splashGzip)}, ${splashFirst ? 'painted before' : 'NOT painted before'} the entry script had loaded`,
+        '<= 30 KB, first',
+        splashGzip <= 30 * 1024 && splashFirst,
+      ],
+      ['(a) current-user reply -> first card painted', `${a.toFixed(0)} ms`, '<= 300 ms', a <= 300],
+      [`(b) scripting: feed reply -> first screenful (${timing.cards} cards)`, `${b.toFixed(1)} ms`, '<= 50 ms', b <= 50],
       [
         '(c) long tasks > 50 ms while scrolling to the end',
         `${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`,
@@ -380,7 +503,13 @@ async function main(): Promise<void> {
         longTasks.length === 0,
       ],
       [
-        `(d) JS heap after ${POST_PAGES} post pages`,
+        `DOM nodes at the feed's end (card ${feedLength ?? '?'}, ${scrolledCards} in the DOM)`,
+        `${domEnd} against ${domFirstPage} after the first page (${(domEnd / domFirstPage).toFixed(2)} x)`,
+        '<= 1.5 x',
+        domEnd / domFirstPage <= 1.5,
+      ],
+      [
+        `(d) JS heap after ${POST_PAGES} post pages, against after the first`,
         `${kb(heapBefore)} -> ${kb(heapAfter)} (${heapChange >= 0 ? '+' : ''}${heapChange.toFixed(1)} %)`,
         'within 10 %',
         Math.abs(heapChange) <= 10,
@@ -391,10 +520,18 @@ async function main(): Promise<void> {
         '<= 1.3 x',
         appGzip / floorGzip <= 1.3,
       ],
+      ...Object.entries(taps).map(
+        ([name, ms]): [string, string, string, boolean] => [`tap on ${name} -> visible change painted`, `${ms.toFixed(0)} ms`, '<= 100 ms', ms <= 100],
+      ),
     ];
     console.log(`\nClient figures (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${SEED_POSTS} seeded posts)\n`);
     for (const [name, value, target, met] of rows) {
-      console.log(`${name.padEnd(52)} ${value.padEnd(44)} target ${target.padEnd(12)} ${met ? 'met' : 'NOT met'}`);
+      console.log(`${name.padEnd(58)} ${value.padEnd(66)} target ${target.padEnd(16)} ${met ? 'met' : 'NOT met'}`);
+    }
+    const total = [...sources.values()].reduce((sum, n) => sum + n, 0);
+    console.log(`\nThe entry chunk's ten largest sources (each gzipped alone; ${kb(total)} in all):`);
+    for (const [name, bytes] of [...sources].sort((x, y) => y[1] - x[1]).slice(0, 10)) {
+      console.log(`  ${kb(bytes).padStart(9)}  ${((bytes / total) * 100).toFixed(0).padStart(3)} %  ${name}`);
     }
     await context.close();
   } finally {

@@ -177,6 +177,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     logger: config.logger
       ? {
           level: 'info',
+          // Lines go out through a worker thread, so writing them never holds up a request.
+          transport: { target: 'pino/file', options: { destination: 1 } },
           serializers: {
             // Only method and a scrubbed address: the sign-in hand-over carries a session
             // token in "/?link=..." and it must never reach a log.

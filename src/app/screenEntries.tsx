@@ -4,31 +4,19 @@
 //   WalletScreen: lazy(() => import('../screens/wallet/WalletScreen')),
 // Callers then get that screen's props checked through openScreen.
 
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { BackButton } from '../components/BackButton';
 import { CenteredSpinner } from '../components/Spinner';
 import type { Navigator } from './navigator';
 
 /** What an unbuilt entry accepts: anything its future screen will take. */
 type AnyProps = Record<string, unknown>;
 
-/** The page shown for a screen that is not built yet. */
+/** The page shown for a screen that is not built yet; its code loads when one opens. */
 export function placeholderScreen(name: string): ComponentType<AnyProps> {
+  const Page = lazy(() => import('./PlaceholderScreen'));
   function PlaceholderScreen() {
-    return (
-      <IonPage data-testid={`screen-${name}`}>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>{name}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent />
-      </IonPage>
-    );
+    return <Page name={name} />;
   }
   PlaceholderScreen.displayName = name;
   return PlaceholderScreen;

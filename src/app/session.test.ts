@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PermissionKind, PermissionStatus, Permissions } from '../platform/types';
-import { localePreferenceKey } from '../l10n/localizations';
+import { loadLocaleTable, localePreferenceKey } from '../l10n/localizations';
 import {
   authLinkToken,
   BROWSER_SIGN_IN_WINDOW_MS,
@@ -40,6 +40,9 @@ class FakeClock implements Clock {
     return this.time;
   }
 }
+
+// The Arabic table is fetched once per run; here it is in place before the clock-driven tests.
+beforeAll(() => loadLocaleTable('ar'));
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));

@@ -3,7 +3,7 @@
 // can be exercised without rendering; ZorvaniApp only renders what it holds.
 
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
-import { localePreferenceKey, nextLocaleCode } from '../l10n/localizations';
+import { loadLocaleTable, localePreferenceKey, nextLocaleCode } from '../l10n/localizations';
 import type { PermissionStatus, Platform } from '../platform/types';
 
 export type AppPhase = 'splash' | 'onboarding' | 'login' | 'home';
@@ -343,11 +343,16 @@ export class SessionController<U extends SessionUser = SessionUser> {
 
   async _loadLocale(): Promise<void> {
     const code = await this.deps.platform.preferences.getString(localePreferenceKey).catch(() => null);
+    // Its texts first, so the language never shows in English for a moment; should they fail
+    // to arrive, the layout still follows the language and the texts fall back to English.
+    await loadLocaleTable(code ?? 'en').catch(() => undefined);
     this.set({ locale: code ?? 'en' });
   }
 
   toggleLocale = async (): Promise<void> => {
     const next = nextLocaleCode(this.snapshot.locale);
+    // A table that cannot be fetched leaves the language as it is (and nothing stored).
+    await loadLocaleTable(next);
     await this.deps.platform.preferences.setString(localePreferenceKey, next);
     this.set({ locale: next });
   };

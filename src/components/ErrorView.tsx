@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
+import { Icon } from './Icon';
 import './components.css';
 
 /**
@@ -21,7 +22,7 @@ export function ErrorView({
 }) {
   return (
     <div className="z-error-view" role="alert">
-      <IonIcon className="z-error-view-icon" icon={icon} aria-hidden="true" />
+      <Icon className="z-error-view-icon" icon={icon} />
       {title !== null ? <h2 className="z-error-view-title">{title}</h2> : null}
       {message ? (
         <p className="z-error-view-message" dir="auto">
@@ -29,7 +30,7 @@ export function ErrorView({
         </p>
       ) : null}
       <IonButton onClick={onRetry} fill={textButton ? 'clear' : undefined}>
-        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        <Icon slot="start" className="z-error-view-retry-icon" icon={refresh} />
         Retry
       </IonButton>
     </div>

@@ -1,9 +1,57 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ErrorView } from './ErrorView';
 import { CenteredSpinner } from './Spinner';
 import type { LoadState } from './useLoad';
 import './components.css';
+
+type RefresherType = ComponentType<{ onRefresh: () => Promise<void> }>;
+
+// The pull-to-refresh gesture is Ionic's refresher, a sizeable module no first screen needs
+// before it is on screen: it loads once, in the first idle moment after some content shows,
+// and every later LoadView has it at once.
+let refresher: RefresherType | null = null;
+let refresherLoad: Promise<void> | null = null;
+
+function loadRefresher(): Promise<void> {
+  refresherLoad ??= import('./LoadRefresher').then(
+    (m) => {
+      refresher = m.default;
+    },
+    () => {
+      // Tried again by the next LoadView that shows content.
+      refresherLoad = null;
+    },
+  );
+  return refresherLoad;
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
+
+/** The refresher once its module is here; null until then. */
+function useRefresher(wanted: boolean): RefresherType | null {
+  const [loaded, setLoaded] = useState<RefresherType | null>(() => refresher);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    const cancel = whenIdle(() => {
+      void loadRefresher().then(() => {
+        if (live && refresher) setLoaded(() => refresher);
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [wanted, loaded]);
+  return loaded;
+}
 
 export interface LoadViewProps<T> {
   state: LoadState<T>;
@@ -41,21 +89,10 @@ export function LoadView<T>({
   else if (value === null) body = <CenteredSpinner label={loadingLabel} />;
   else if (isEmpty?.(value)) body = <div className="z-load-empty">{emptyText}</div>;
   else body = children(value);
+  const Refresher = useRefresher(refresh && (value !== null || status === 'error'));
   return (
     <>
-      {refresh ? (
-        // The pull is a gesture; the page's own spinner tells that a load runs.
-        <IonRefresher
-          slot="fixed"
-          className="z-load-refresher"
-          aria-hidden="true"
-          onIonRefresh={(event) => {
-            void reload().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      ) : null}
+      {refresh && Refresher ? <Refresher onRefresh={reload} /> : null}
       {body}
     </>
   );

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ar } from './ar';
 import { en } from './en';
 import {
@@ -6,8 +6,11 @@ import {
   ZorvaniLocalizations,
   ZorvaniLocalizationsDelegate,
   isRtl,
+  loadLocaleTable,
   nextLocaleCode,
 } from './localizations';
+
+beforeAll(() => loadLocaleTable(AppLocale.ar));
 
 describe('text tables', () => {
   it('hold the same 232 keys in the same order', () => {

@@ -1,5 +1,4 @@
 import { createContext, useContext, useMemo } from 'react';
-import { ar } from './ar';
 import { en } from './en';
 
 /** The interface languages, in order of preference. */
@@ -11,7 +10,28 @@ export const localePreferenceKey = 'zorvani_locale';
 
 type Table = Readonly<Record<string, string>>;
 
-const _all: Readonly<Record<AppLocale, Table>> = { en, ar };
+// English is the fallback of every lookup and always here; Arabic arrives on first use
+// (loadLocaleTable), so the first download carries one table only.
+const _all: Partial<Record<AppLocale, Table>> = { en };
+let arabic: Promise<void> | null = null;
+
+/**
+ * Makes the table of `code` available to the lookups; resolves at once for English. A failed
+ * download rejects and is not kept, so the next call tries again.
+ */
+export function loadLocaleTable(code: string): Promise<void> {
+  if (languageCode(code) !== AppLocale.ar || _all.ar) return Promise.resolve();
+  arabic ??= import('./ar').then(
+    (m) => {
+      _all.ar = m.ar;
+    },
+    (error: unknown) => {
+      arabic = null;
+      throw error;
+    },
+  );
+  return arabic;
+}
 
 /** "en-US", "ar_EG", "AR" → "en", "ar", "ar"; the region never matters. */
 export function languageCode(locale: string): string {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { argb, argbAlpha, black, brandBlue, brandGreen, errorRedAccent, hairlineGrey, lerpArgb, lossRed, mutedGrey, nearBlack, rgbTriplet, warnAmber, white } from './color';
+import { darkSchemeRoles, lightSchemeRoles } from './seedScheme';
 
 export const seedColor = brandBlue;
 
@@ -103,9 +103,12 @@ export interface ColorScheme {
   scrim: number;
 }
 
-/** The seed rule's scheme, then our brand colours, surfaces and containers on top. */
+/**
+ * The seed rule's scheme, then our brand colours, surfaces and containers on top. The seed's
+ * roles are generated at build time (scripts/generateScheme.ts), so no colour maths runs here.
+ */
 function colorScheme(isDark: boolean, p: Palette): ColorScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seedColor), isDark, 0);
+  const s = isDark ? darkSchemeRoles : lightSchemeRoles;
   return {
     primary: p.primary,
     onPrimary: s.onPrimary,

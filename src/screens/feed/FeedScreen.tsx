@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import {
   addCircle,
   ellipsisHorizontal,
@@ -9,12 +9,11 @@ import {
   timeOutline,
   checkmarkCircle,
 } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
-import { AppAvatar, BrandLogo, LoadView, SectionTitle, showEnlargedImage, useAlive, useLoad, useSnack } from '../../components';
-import { SlideInWidget } from '../../components/animations/SlideInWidget';
+import { AppAvatar, BrandLogo, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import { useT } from '../../l10n/localizations';
 import type { Author, ImpactResult, Post, User } from '../../models';
 import { openAuthorProfile } from '../profiles/profileRoute';
@@ -36,7 +35,7 @@ import {
 } from './feedLogic';
 import type { FeedHandle } from './feedHandle';
 import { FeaturedCarousel } from './FeaturedCarousel';
-import { _PostCard } from './PostCard';
+import { FeedList } from './FeedList';
 import './feed.css';
 import { Icon } from '../../components/Icon';
 
@@ -175,12 +174,32 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
   const _openAuthor = useCallback((author: Author) => openAuthorProfile(nav, author, user), [nav, user]);
 
-  const onPicture = useCallback((url: string) => void showEnlargedImage(url), []);
+  // The picture viewer loads the first time a picture is tapped.
+  const onPicture = useCallback(
+    (url: string) => void import('../../components/showEnlargedImage').then((m) => m.showEnlargedImage(url)),
+    [],
+  );
 
   const openComposer = async () => {
     const created = await openScreen<'CreatePostScreen', boolean>(nav, 'CreatePostScreen', { user });
     if (created === true && alive()) void reload();
   };
+
+  // The windowed list scrolls with the page: it needs the page's scroll element, which Ionic
+  // hands out once the content element is ready.
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const scrollRef = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((el) => {
+      scrollRef.current = el;
+      if (live) setScrollElement(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const posts = feed.value?.posts;
   const visible = useMemo(() => (posts ? visiblePosts(posts, filter) : []), [posts, filter]);
@@ -195,15 +214,15 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
           </div>
           <IonButtons slot="end">
             <IonButton aria-label="Notifications" onClick={onOpenNotifications}>
-              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+              <Icon slot="icon-only" icon={notificationsOutline} className="z-feed-bar-icon" />
             </IonButton>
             <IonButton aria-label="More" onClick={onOpenMore}>
-              <IonIcon slot="icon-only" icon={ellipsisHorizontal} aria-hidden="true" />
+              <Icon slot="icon-only" icon={ellipsisHorizontal} className="z-feed-bar-icon" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={contentRef}>
         <LoadView state={feed}>
           {(page) => (
             <div className="z-feed-list" data-testid="feed-list">
@@ -247,19 +266,18 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
               <_RecognitionBanner onOpen={(id) => void openScreen(nav, 'InstitutionProfileScreen', { id })} />
               <SectionTitle title="Verified impact feed" />
               {visible.length === 0 && <div className="z-feed-note">No posts yet, be the first to share impact.</div>}
-              {visible.map((post, i) => (
-                <SlideInWidget key={post.id} delay={120 * (i % 8)} offset={{ x: 0, y: 0.08 }}>
-                  <_PostCard
-                    post={post}
-                    onLike={_onLike}
-                    onOpen={_openPost}
-                    onImpact={_onImpact}
-                    onShare={_onShare}
-                    onAuthor={_openAuthor}
-                    onPicture={post.mediaUrl ? onPicture : undefined}
-                  />
-                </SlideInWidget>
-              ))}
+              {scrollElement ? (
+                <FeedList
+                  posts={visible}
+                  scrollRef={scrollRef}
+                  onLike={_onLike}
+                  onOpen={_openPost}
+                  onImpact={_onImpact}
+                  onShare={_onShare}
+                  onAuthor={_openAuthor}
+                  onPicture={onPicture}
+                />
+              ) : null}
               {showsCaughtUp(page.moreAvailable, visible.length) && <div className="z-feed-note">You're all caught up</div>}
             </div>
           )}

@@ -1,7 +1,7 @@
 // The signed-in frame: five destinations at the bottom, the selected tab's body, the
 // composer's type sheet and the more-sheet that leads everywhere else.
 
-import { IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonModal, IonPage } from '@ionic/react';
 import {
   add,
   calendarOutline,
@@ -31,6 +31,7 @@ import type { FeedHandle } from '../feed/feedHandle';
 import FeedScreen from '../feed/FeedScreen';
 import { feedModes, PAGE_SIZE } from '../feed/feedLogic';
 import { AppAvatar } from '../../components/AppAvatar';
+import { Icon } from '../../components/Icon';
 import { CenteredSpinner } from '../../components/Spinner';
 import { useAlive } from '../../components/useAlive';
 import { LocaleContext, useT } from '../../l10n/localizations';
@@ -237,11 +238,11 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
             >
               {index === 2 ? (
                 <span className="z-shell-create">
-                  <IonIcon icon={add} aria-hidden="true" />
+                  <Icon icon={add} />
                 </span>
               ) : (
                 <span className="z-shell-indicator">
-                  <IonIcon icon={current ? d.selectedIcon : d.icon} aria-hidden="true" />
+                  <Icon icon={current ? d.selectedIcon : d.icon} />
                 </span>
               )}
             </button>
@@ -285,7 +286,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
                     data-testid={`more-${item.key}`}
                     onClick={() => tapMoreItem(item)}
                   >
-                    <IonIcon icon={item.icon} aria-hidden="true" />
+                    <Icon icon={item.icon} />
                     <span lang={item.lang}>{item.label}</span>
                     {item.badge > 0 ? (
                       <span className="z-badge-pill" data-testid="more-badge">

@@ -1,12 +1,14 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { shield } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../components/media';
+import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
 import { easeOut, prefersReducedMotion } from '../../components/animations/curves';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, nearBlack, white } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
+import { bootSplashElapsed, handOverBootSplash } from './bootSplash';
 import './shell.css';
 
 export const SPLASH_ANIMATION_MS = 1500;
@@ -66,6 +68,9 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
       el && typeof el.animate === 'function' && !prefersReducedMotion()
         ? el.animate(splashKeyframes(), { duration: SPLASH_ANIMATION_MS, fill: 'both', easing: 'linear' })
         : null;
+    // The page's own splash started the entrance before this code arrived: carry on from there.
+    const elapsed = bootSplashElapsed();
+    if (animation && elapsed !== null) animation.currentTime = elapsed;
     const startup = sound.playAsset(STARTUP_SOUND);
     const timer = setTimeout(() => finished.current(), SPLASH_FINISH_MS);
     return () => {
@@ -75,6 +80,8 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
     };
   }, [sound]);
 
+  useEffect(() => handOverBootSplash(column.current?.closest('.ion-page') ?? null), []);
+
   const logo = isDark ? 'assets/images/zorvani_logo_white.png' : 'assets/images/zorvani_logo_512.png';
   return (
     <IonPage data-testid="splash-screen">
@@ -82,7 +89,7 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
         <main className="z-splash">
           <div ref={column} className="z-splash-column">
             {logoFailed ? (
-              <IonIcon icon={shield} className="z-splash-shield" aria-label="ZORVANI" role="img" />
+              <Icon icon={shield} className="z-splash-shield" label="ZORVANI" />
             ) : (
               <img
                 src={assetUrl(logo)}

@@ -1,0 +1,18 @@
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+
+/** The pull-to-refresh of `LoadView`, in a module of its own so it stays off the first download. */
+export default function LoadRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  return (
+    // The pull is a gesture; the page's own spinner tells that a load runs.
+    <IonRefresher
+      slot="fixed"
+      className="z-load-refresher"
+      aria-hidden="true"
+      onIonRefresh={(event) => {
+        void onRefresh().finally(() => event.detail.complete());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}

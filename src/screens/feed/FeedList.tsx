@@ -1,0 +1,91 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Virtualizer } from 'virtua';
+import { SlideInWidget } from '../../components/animations/SlideInWidget';
+import type { Post } from '../../models';
+import { _PostCard, type PostCardActions } from './PostCard';
+
+/** After this long a list's entrances are over; cards first mounted later show at rest. */
+const ENTRANCE_WINDOW_MS = 120 * 7 + 500;
+
+/**
+ * The feed's cards as a windowed list inside the page's scroller: only the cards near the
+ * screen are in the document, so the first commit builds one screenful and a long list keeps
+ * the document small. Each card slides in as it does in a plain list: the cards of a newly
+ * shown list enter with their staggered delays, a card that stays across a change does not
+ * enter again, and a card first reached by scrolling after the entrances are over is at rest.
+ */
+export function FeedList({
+  posts,
+  scrollRef,
+  ...actions
+}: { posts: readonly Post[]; scrollRef: RefObject<HTMLElement | null> } & PostCardActions) {
+  const host = useRef<HTMLDivElement>(null);
+  const [startMargin, setStartMargin] = useState(0);
+
+  // The list's distance from the top of the scroller: the composer, carousel and chips above it.
+  useLayoutEffect(() => {
+    const el = host.current;
+    const scroller = scrollRef.current;
+    if (!el || !scroller) return;
+    const measure = () =>
+      setStartMargin(Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop));
+    // Measured when the observer reports, after layout, rather than here: reading positions in
+    // the commit would force a layout of the whole page before its first paint.
+    if (typeof ResizeObserver === 'undefined' || !el.parentElement) {
+      measure();
+      return;
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(el.parentElement);
+    return () => observer.disconnect();
+  }, [scrollRef]);
+
+  // A new set of posts (a load, a mode, a filter) starts a new round of entrances; a changed
+  // post (a like) keeps the round.
+  const ids = posts.map((p) => p.id).join('\n');
+  const [round, setRound] = useState<Round>(() => ({ key: ids, before: new Set(), start: performance.now() }));
+  if (round.key !== ids) setRound({ key: ids, before: new Set(round.key.split('\n')), start: performance.now() });
+
+  const entering = (post: Post): boolean =>
+    !round.before.has(post.id) && performance.now() - round.start < ENTRANCE_WINDOW_MS;
+
+  return (
+    <div ref={host} className="z-feed-cards">
+      <Virtualizer scrollRef={scrollRef} startMargin={startMargin} data={posts} bufferSize={400}>
+        {(post, i) =>
+          entering(post) ? (
+            <SlideInWidget key={post.id} delay={120 * (i % 8)} offset={{ x: 0, y: 0.08 }}>
+              <Card post={post} actions={actions} />
+            </SlideInWidget>
+          ) : (
+            <div key={post.id}>
+              <Card post={post} actions={actions} />
+            </div>
+          )
+        }
+      </Virtualizer>
+    </div>
+  );
+}
+
+interface Round {
+  /** The ids of the round's posts, in order. */
+  readonly key: string;
+  /** The posts of the round before; they do not enter again. */
+  readonly before: Set<string>;
+  readonly start: number;
+}
+
+function Card({ post, actions }: { post: Post; actions: PostCardActions }) {
+  return (
+    <_PostCard
+      post={post}
+      onLike={actions.onLike}
+      onOpen={actions.onOpen}
+      onImpact={actions.onImpact}
+      onShare={actions.onShare}
+      onAuthor={actions.onAuthor}
+      onPicture={post.mediaUrl ? actions.onPicture : undefined}
+    />
+  );
+}
