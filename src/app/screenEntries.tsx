@@ -4,9 +4,9 @@
 //   WalletScreen: lazy(() => import('../screens/wallet/WalletScreen')),
 // Callers then get that screen's props checked through openScreen.
 
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { BackButton } from '../components/BackButton';
+import { PageHeader } from '../components/PageHeader';
 import { CenteredSpinner } from '../components/Spinner';
 import type { Navigator } from './navigator';
 
@@ -18,14 +18,7 @@ export function placeholderScreen(name: string): ComponentType<AnyProps> {
   function PlaceholderScreen() {
     return (
       <IonPage data-testid={`screen-${name}`}>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>{name}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <PageHeader title={name} />
         <IonContent />
       </IonPage>
     );

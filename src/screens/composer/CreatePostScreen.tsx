@@ -1,40 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  analyticsOutline,
-  book,
-  calendar,
-  cameraOutline,
-  checkmarkCircle,
-  chevronDown,
-  chevronUp,
-  close,
-  gitNetworkOutline,
-  imagesOutline,
-  leaf,
-  location,
-  locationOutline,
-  megaphone,
-  school,
-  trendingUp,
-  trophy,
-  videocam,
-  videocamOutline,
-} from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
+import { analyticsOutline, book, calendar, cameraOutline, checkmarkCircle, chevronDown, chevronUp, close, gitNetworkOutline, imagesOutline, leaf, location, locationOutline, megaphone, school, trendingUp, trophy, videocam, videocamOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { BackButton } from '../../components/BackButton';
 import { useNavigator } from '../../app/navigator';
 import { AppAvatar, Spinner, useAlive, useSnack } from '../../components';
 import type { User } from '../../models';
@@ -46,6 +15,7 @@ import { composerKinds, kindHint, positionText, publishPost, toggleGoal } from '
 import { sdgGoal, sdgGoals } from '../feed/postCardLogic';
 import './composer.css';
 import { Icon } from '../../components/Icon';
+import { PageHeader } from '../../components/PageHeader';
 
 const kindIcons: Record<string, string> = {
   story: book,
@@ -242,23 +212,18 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
 
   return (
     <IonPage data-testid="create-post">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>New post</IonTitle>
-          <IonButtons slot="end">
-            {publishing ? (
-              <Spinner className="z-post-spinner" label="Publishing" />
-            ) : (
-              <IonButton className="z-post-button" onClick={() => void _submit()}>
-                Post
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title="New post"
+        end={
+          publishing ? (
+            <Spinner className="z-post-spinner" label="Publishing" />
+          ) : (
+            <IonButton className="z-post-button" onClick={() => void _submit()}>
+              Post
+            </IonButton>
+          )
+        }
+      />
       <IonContent>
         <div className="z-composer">
           <div className="z-composer-user">

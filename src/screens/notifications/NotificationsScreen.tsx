@@ -1,9 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chatbubbleOutline, checkmarkCircle, disc, heart, notifications, personAdd } from 'ionicons/icons';
 import { AuthApi } from '../../api/authApi';
-import { BackButton, LoadView, timeAgo, useLoad } from '../../components';
+import { LoadView, timeAgo, useLoad } from '../../components';
 import type { AppNotification } from '../../models';
 import './notifications.css';
+import { PageHeader } from '../../components/PageHeader';
 
 /** The icon of a notification type; the comparison is exact. */
 export function _icon(type: string | null): string {
@@ -36,14 +37,7 @@ export default function NotificationsScreen({ userId }: { userId: string }) {
 
   return (
     <IonPage data-testid="notifications-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Notifications</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Notifications" />
       <IonContent>
         <LoadView
           state={state}

@@ -1,10 +1,9 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { chatbubbleOutline, checkmarkCircle, heart, heartOutline, send } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { mediaAddress } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { BackButton } from '../../components/BackButton';
 import { AppAvatar, SectionTitle, showEnlargedImage, Spinner, timeAgo, useAlive, useSnack } from '../../components';
 import type { Comment, Post } from '../../models';
 import { argb, brandBlue, errorRedAccent, hairlineGrey, mutedGrey, nearBlack, white } from '../../theme/color';
@@ -12,6 +11,7 @@ import { mergeDetailLike, optimisticLike } from '../feed/feedLogic';
 import { detailImpactText, detailPicture } from '../feed/postCardLogic';
 import './post.css';
 import { Icon } from '../../components/Icon';
+import { PageHeader } from '../../components/PageHeader';
 
 // This page keeps its own dark look whatever the theme.
 const dark = {
@@ -180,14 +180,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
 
   return (
     <IonPage style={pageVars} className="z-detail" data-testid="post-detail">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Post</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Post" />
       <IonContent>
         <div className="z-detail-body">
           <div className="z-detail-author">

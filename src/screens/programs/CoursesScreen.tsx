@@ -1,14 +1,15 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { add, school } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { BackButton, Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Course } from '../../models';
 import { courseBody, courseLine, newCourse, type CourseTexts } from './courseLogic';
 import { programColours } from './programColours';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
 import './programs.css';
+import { PageHeader } from '../../components/PageHeader';
 
 const noTexts: CourseTexts = { title: '', sdg: '', lessons: '' };
 
@@ -41,14 +42,7 @@ export default function CoursesScreen() {
 
   return (
     <IonPage className="z-programs-page" style={programColours} data-testid="screen-CoursesScreen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Courses</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Courses" />
       <IonContent>
         <LoadView state={state}>
           {(courses) => (

@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { add, calendar, globe, openOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { BackButton, Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Event } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { _EventDialog } from './EventDialog';
@@ -11,6 +11,7 @@ import { canJoinOnline, eventBody, mergeJoinReply, placeLine, whenLine, type New
 import { programColours } from './programColours';
 import { replaceFirst } from './programForms';
 import './programs.css';
+import { PageHeader } from '../../components/PageHeader';
 
 export default function EventsScreen() {
   const alive = useAlive();
@@ -53,14 +54,7 @@ export default function EventsScreen() {
 
   return (
     <IonPage className="z-programs-page" style={programColours} data-testid="screen-EventsScreen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Events</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Events" />
       <IonContent>
         <LoadView state={state}>
           {(events) => (

@@ -1,15 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { BackButton, Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Project } from '../../models';
 import { programColours } from './programColours';
 import { replaceFirst } from './programForms';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
 import { amountsLine, newProject, progressFraction, projectBody, type ProjectTexts } from './projectLogic';
 import './programs.css';
+import { PageHeader } from '../../components/PageHeader';
 
 const noTexts: ProjectTexts = { title: '', description: '', category: '', goal: '' };
 
@@ -44,14 +45,7 @@ export default function ProjectsScreen() {
 
   return (
     <IonPage className="z-programs-page" style={programColours} data-testid="screen-ProjectsScreen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Projects</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Projects" />
       <IonContent>
         <LoadView state={state}>
           {(projects) => (

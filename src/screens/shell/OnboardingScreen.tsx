@@ -64,7 +64,7 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
   return (
     <IonPage data-testid="onboarding-screen">
       <IonContent style={{ '--background': argb(isDark ? nearBlack : white) } as CSSProperties} scrollY={false}>
-        <main className="z-onboarding">
+        <div className="z-onboarding">
           <div className="z-onboarding-top">
             <IonButton fill="clear" className="z-onboarding-skip" onClick={onComplete}>
               Skip
@@ -112,7 +112,7 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
               <IonIcon icon={index >= last ? checkmark : arrowForward} flipRtl={index < last} aria-hidden="true" />
             </button>
           </div>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

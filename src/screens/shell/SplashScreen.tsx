@@ -79,7 +79,7 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
   return (
     <IonPage data-testid="splash-screen">
       <IonContent style={{ '--background': argb(isDark ? nearBlack : white) } as CSSProperties} scrollY={false}>
-        <main className="z-splash">
+        <div className="z-splash">
           <div ref={column} className="z-splash-column">
             {logoFailed ? (
               <IonIcon icon={shield} className="z-splash-shield" aria-label="ZORVANI" role="img" />
@@ -95,7 +95,7 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
             )}
             <Spinner className="z-splash-spinner" label="Loading" />
           </div>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

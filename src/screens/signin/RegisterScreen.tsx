@@ -1,22 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
 import { useSession } from '../../app/session';
 import { signInPageAddress } from '../../api/addresses';
-import { BackButton } from '../../components/BackButton';
 import { useNavigator } from '../../app/navigator';
 import { BrandLogo, useAlive } from '../../components';
 import type { User } from '../../models';
@@ -31,6 +17,7 @@ import { SubmitOrProgress } from './SubmitOrProgress';
 import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type Role } from './registerBody';
 import { validateConfirm, validateEmail, validateName, validatePassword } from './validators';
 import './signin.css';
+import { PageHeader } from '../../components/PageHeader';
 
 export interface RegisterScreenProps {
   onSession: (token: string, user: User) => Promise<void>;
@@ -175,17 +162,10 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
 
   return (
     <IonPage className="z-signin" style={registerColors} data-testid="register-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Create account</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Create account" />
       <div className="z-register-backdrop" aria-hidden="true" />
       <IonContent className="z-register-content" scrollY>
-        <main className="z-signin-center">
+        <div className="z-signin-center">
           <form className="z-signin-column" noValidate onSubmit={onSubmit}>
             <div className="z-signin-logo">
               <BrandLogo height={130} alwaysWhite />
@@ -311,7 +291,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               </IonButton>
             </div>
           </form>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );
