@@ -47,7 +47,7 @@ function mixed(ids: string[]): string[] {
 const cards = (page: Page) => page.getByTestId('post-card');
 const card = (page: Page, id: string) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
 const cardIds = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id') ?? ''));
-const likeButton = (c: Locator) => c.getByRole('button', { name: /^(Like|Unlike): / });
+const likeButton = (c: Locator) => c.getByRole('button', { name: /^Like: / });
 
 async function openFeed(page: Page, service: Service, options = {}): Promise<string> {
   const token = await openSignedIn(page, service, MEMBER, options);
@@ -252,7 +252,7 @@ test.describe('feed', () => {
       await held;
       await route.continue();
     });
-    const heart = detail.getByRole('button', { name: /^(Like|Unlike)$/ });
+    const heart = detail.getByRole('button', { name: 'Like', exact: true });
     const wasLiked = (await heart.getAttribute('aria-pressed')) === 'true';
     await heart.click();
     const text = `Counted the saplings ${Date.now()}`;

@@ -237,6 +237,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
                     type="button"
                     className="z-chip"
                     aria-pressed={f.id === filter}
+                    aria-label={f.nameKey ? `${t(f.labelKey)}: ${t(f.nameKey)}` : undefined}
                     data-testid={`filter-${f.id}`}
                     onClick={() => setFilter(f.id)}
                   >

@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { mediaAddress } from '../../api/addresses';
-import { AppAvatar, timeAgo } from '../../components';
+import { AppAvatar, named, timeAgo } from '../../components';
 import { useNavigator } from '../../app/navigator';
 import type { Author, Post, User } from '../../models';
 import { argb, argbAlpha, errorRedAccent } from '../../theme/color';
@@ -83,7 +83,7 @@ export function _Action({
       type="button"
       className="z-action"
       aria-pressed={active}
-      aria-label={name ? `${name}: ${label}` : undefined}
+      {...(name ? named(`${name}: ${label}`) : {})}
       style={style}
       onClick={onTap}
     >
@@ -138,7 +138,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
       <div className="z-card-body">
         <div className="z-author">
           <button type="button" className="z-author-button" onClick={() => onAuthor(post.author)}>
-            <AppAvatar name={post.author.name} size={40} />
+            <AppAvatar name={post.author.name} size={40} decorative />
             <span className="z-author-block">
               <span className="z-author-name">
                 {post.author.name}
@@ -183,7 +183,8 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
         <_Action
           icon={post.likedByMe ? heart : heartOutline}
           label={String(post.likes)}
-          name={post.likedByMe ? 'Unlike' : 'Like'}
+          // One name in both states: aria-pressed tells whether it is liked.
+          name="Like"
           active={post.likedByMe}
           activeColour={errorRedAccent}
           onTap={() => onLike(post)}
@@ -238,7 +239,7 @@ export function CompactPostCard({ post }: { post: Post; user?: User | null }) {
       onClick={() => void openScreen(nav, 'PostDetailScreen', { post, onChanged: () => {} })}
     >
       <span className="z-compact-head">
-        <AppAvatar name={post.author.name} size={32} />
+        <AppAvatar name={post.author.name} size={32} decorative />
         <span>
           <span className="z-compact-name" style={{ display: 'block' }}>
             {post.author.name}

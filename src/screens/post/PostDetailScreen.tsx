@@ -202,7 +202,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
               className="z-detail-heart"
               data-liked={post.likedByMe}
               aria-pressed={post.likedByMe}
-              aria-label={post.likedByMe ? 'Unlike' : 'Like'}
+              aria-label="Like"
               onClick={() => void _toggleLike()}
             >
               <Icon icon={post.likedByMe ? heart : heartOutline} />

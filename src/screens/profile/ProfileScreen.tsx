@@ -216,7 +216,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
                 </div>
               </div>
               <span className="z-profile-badge" aria-hidden="true">
-                <IonIcon icon={camera} />
+                <IonIcon icon={camera} aria-hidden="true" />
               </span>
             </button>
             <h1 className="z-profile-name">
@@ -245,7 +245,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
             {statCards(user, loaded.length).map((s) => (
               <div key={s.label} className="z-glass z-profile-stat" role="listitem">
                 <span className="z-profile-stat-icon" style={colours.accentStyle(s.accent)} aria-hidden="true">
-                  <IonIcon icon={statIcons[s.icon]} />
+                  <IonIcon icon={statIcons[s.icon]} aria-hidden="true" />
                 </span>
                 <span className="z-profile-stat-value">{s.value}</span>
                 <span className="z-profile-stat-label">{s.label}</span>

@@ -29,7 +29,11 @@ const browserFailedText = 'Could not open Google sign up. Check your connection 
 type FieldErrors = Readonly<Record<'name' | 'email' | 'password' | 'confirm', string | null>>;
 const noFieldErrors: FieldErrors = { name: null, email: null, password: null, confirm: null };
 
-/** A text field of the form; a message given shows under it in the error colour. */
+/**
+ * A text field of the form; a message given shows under it in the error colour. The field's
+ * classes make Ionic mark its input invalid and tie the message to it; an aria-invalid of
+ * our own on the host would be copied once at start and then override Ionic's.
+ */
 function _Field({ problem, ...props }: ComponentProps<typeof IonInput> & { problem?: string | null }) {
   const invalid = problem !== null && problem !== undefined;
   return (
@@ -39,7 +43,6 @@ function _Field({ problem, ...props }: ComponentProps<typeof IonInput> & { probl
       fill="outline"
       labelPlacement="floating"
       errorText={problem ?? undefined}
-      aria-invalid={invalid}
     />
   );
 }
@@ -174,6 +177,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
             <div className="z-register-fields">
               <_Field
                 label="Full Name *"
+                required
                 name="name"
                 autocomplete="name"
                 autocapitalize="words"
@@ -183,6 +187,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               />
               <_Field
                 label="Email *"
+                required
                 name="email"
                 type="email"
                 inputmode="email"
@@ -195,6 +200,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               />
               <_Field
                 label="Password *"
+                required
                 name="new-password"
                 type={passwordHidden ? 'password' : 'text'}
                 autocomplete="new-password"
@@ -208,6 +214,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               </_Field>
               <_Field
                 label="Confirm Password *"
+                required
                 name="confirm-password"
                 type="password"
                 autocomplete="new-password"
