@@ -39,6 +39,19 @@ export function named(label: string): { 'aria-label': string; lang: 'en' | undef
   return { 'aria-label': label, lang: langOf(label) };
 }
 
+/**
+ * The English name of a region or group whose content may be in either language (so the
+ * region itself cannot be marked English): a hidden English text that the region points
+ * at with `aria-labelledby={id}`.
+ */
+export function EnName({ id, text }: { id: string; text: string }) {
+  return (
+    <span id={id} lang={langOf(text)} hidden>
+      {text}
+    </span>
+  );
+}
+
 /** A fixed English text in an element: left to right, isolated, and marked as English. */
 export function En({ children, className }: { children: ReactNode; className?: string }) {
   return (

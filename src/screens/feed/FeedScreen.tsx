@@ -13,7 +13,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
-import { AppAvatar, BrandLogo, LoadView, SectionTitle, showEnlargedImage, useAlive, useLoad, useSnack } from '../../components';
+import { AppAvatar, BrandLogo, EnName, LoadView, named, SectionTitle, showEnlargedImage, useAlive, useLoad, useSnack } from '../../components';
 import { SlideInWidget } from '../../components/animations/SlideInWidget';
 import { useT } from '../../l10n/localizations';
 import type { Author, ImpactResult, Post, User } from '../../models';
@@ -194,10 +194,10 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
             <BrandLogo height={56} />
           </div>
           <IonButtons slot="end">
-            <IonButton aria-label="Notifications" onClick={onOpenNotifications}>
+            <IonButton {...named('Notifications')} onClick={onOpenNotifications}>
               <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
             </IonButton>
-            <IonButton aria-label="More" onClick={onOpenMore}>
+            <IonButton {...named('More')} onClick={onOpenMore}>
               <IonIcon slot="icon-only" icon={ellipsisHorizontal} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -215,7 +215,8 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
                 <Icon icon={addCircle} />
               </button>
               <FeaturedCarousel posts={featured} />
-              <div className="z-hscroll" role="group" aria-label="Feed mode">
+              <div className="z-hscroll" role="group" aria-labelledby="z-feed-mode-name">
+                <EnName id="z-feed-mode-name" text="Feed mode" />
                 {feedModes.map((m) => (
                   <button
                     key={m.id}
@@ -230,7 +231,8 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
                   </button>
                 ))}
               </div>
-              <div className="z-hscroll z-hscroll-filters" role="group" aria-label="Filter">
+              <div className="z-hscroll z-hscroll-filters" role="group" aria-labelledby="z-feed-filter-name">
+                <EnName id="z-feed-filter-name" text="Filter" />
                 {kindFilters.map((f) => (
                   <button
                     key={f.id}
@@ -277,7 +279,8 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
 function _RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
   return (
-    <section className="z-recognition" aria-label="Esteemed Recognition">
+    <section className="z-recognition" aria-labelledby="z-recognition-name">
+      <EnName id="z-recognition-name" text="Esteemed Recognition" />
       <h2>
         <Icon icon={checkmarkCircle} />
         Esteemed Recognition

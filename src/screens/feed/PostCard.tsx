@@ -8,9 +8,9 @@ import {
   shareSocialOutline,
   sparkles,
 } from 'ionicons/icons';
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { mediaAddress } from '../../api/addresses';
-import { AppAvatar, named, timeAgo } from '../../components';
+import { AppAvatar, EnName, named, timeAgo } from '../../components';
 import { useNavigator } from '../../app/navigator';
 import type { Author, Post, User } from '../../models';
 import { argb, argbAlpha, errorRedAccent } from '../../theme/color';
@@ -100,7 +100,7 @@ function CardPicture({ url, onTap }: { url: string; onTap?: () => void }) {
   const img = <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
   if (!onTap) return <div className="z-card-media">{img}</div>;
   return (
-    <button type="button" className="z-card-media" aria-label="Enlarge picture" onClick={onTap}>
+    <button type="button" className="z-card-media" {...named('Enlarge picture')} onClick={onTap}>
       {img}
     </button>
   );
@@ -117,6 +117,7 @@ export interface PostCardActions {
 }
 
 function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPicture }: { post: Post } & PostCardActions) {
+  const nameId = useId();
   const header = kindHeader(post.kind);
   const trailing = trailingKindIcon(post.kind);
   const badges = postBadges(post);
@@ -127,7 +128,8 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
     : undefined;
 
   return (
-    <article className="z-card" data-testid="post-card" data-post-id={post.id} aria-label={`Post by ${post.author.name}`}>
+    <article className="z-card" data-testid="post-card" data-post-id={post.id} aria-labelledby={nameId}>
+      <EnName id={nameId} text={`Post by ${post.author.name}`} />
       {header && (
         <div className="z-card-kind" style={headerStyle}>
           <Icon icon={header.icon} />
@@ -215,7 +217,7 @@ function CompactPicture({ url }: { url: string | null }) {
 
 function Count({ icon, value, label }: { icon: string; value: number; label: string }): ReactNode {
   return (
-    <span aria-label={`${label}: ${value}`}>
+    <span role="img" {...named(`${label}: ${value}`)}>
       <Icon icon={icon} />
       {value}
     </span>

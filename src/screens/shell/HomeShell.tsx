@@ -31,6 +31,7 @@ import type { FeedHandle } from '../feed/feedHandle';
 import FeedScreen from '../feed/FeedScreen';
 import { feedModes, PAGE_SIZE } from '../feed/feedLogic';
 import { AppAvatar } from '../../components/AppAvatar';
+import { EnName } from '../../components/Bidi';
 import { CenteredSpinner } from '../../components/Spinner';
 import { useAlive } from '../../components/useAlive';
 import { LocaleContext, useT } from '../../l10n/localizations';
@@ -220,7 +221,8 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
       <div className="z-shell-body" key={selected}>
         {_buildBody()}
       </div>
-      <nav className="z-shell-nav" aria-label={t('app.title')}>
+      <nav className="z-shell-nav" aria-labelledby="z-shell-nav-name">
+        <EnName id="z-shell-nav-name" text={t('app.title')} />
         {destinations.map((d, index) => {
           const isTab = index !== 2 && index !== 4;
           const current = isTab && index === selected;

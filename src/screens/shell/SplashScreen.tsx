@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shield } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../components/media';
+import { named } from '../../components/Bidi';
 import { Spinner } from '../../components/Spinner';
 import { easeOut, prefersReducedMotion } from '../../components/animations/curves';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -82,7 +83,7 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
         <div className="z-splash">
           <div ref={column} className="z-splash-column">
             {logoFailed ? (
-              <IonIcon icon={shield} className="z-splash-shield" aria-label="ZORVANI" role="img" />
+              <IonIcon icon={shield} className="z-splash-shield" {...named('ZORVANI')} role="img" />
             ) : (
               <img
                 src={assetUrl(logo)}
