@@ -5,7 +5,7 @@ import type { JsonObject } from '../../api/decode';
 import { errorText } from '../../api/errorText';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
-import { LoadView, useAlive, useLoad, useSnack, type LoadState } from '../../components';
+import { LoadView, named, type LoadState, useAlive, useLoad, useSnack } from '../../components';
 import type { User } from '../../models';
 import { leafGreen, argb, brandBlue, mutedGrey, rejectButtonRed, rejectRed, skyBlue, white } from '../../theme/color';
 import { displayValue, isAdminRole, keyText, parseRate } from './adminView';
@@ -174,7 +174,7 @@ function AdminPanel({ user }: { user: User }) {
             scrollable
             value={String(tab)}
             onIonChange={(e) => setTab(Number(e.detail.value ?? 0))}
-            aria-label="Admin sections"
+            {...named('Admin sections')}
           >
             {tabs.map((name, i) => (
               <IonSegmentButton key={name} value={String(i)} data-testid={`admin-tab-${i}`}>

@@ -5,7 +5,7 @@ import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { useNavigator } from '../../app/navigator';
-import { AppAvatar, Spinner, useAlive, useSnack } from '../../components';
+import { AppAvatar, named, Spinner, useAlive, useSnack } from '../../components';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PickedFile } from '../../platform/types';
@@ -274,7 +274,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           {picture && preview && (
             <div className="z-media-preview">
               <img src={preview} alt="Attached picture" />
-              <button type="button" className="z-media-remove" aria-label="Remove picture" onClick={() => setPicture(null)}>
+              <button type="button" className="z-media-remove" {...named('Remove picture')} onClick={() => setPicture(null)}>
                 <Icon icon={close} />
               </button>
             </div>
@@ -283,7 +283,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
             <div className="z-media-preview z-media-video">
               <Icon icon={videocam} />
               <span>{video.name}</span>
-              <button type="button" className="z-media-remove" aria-label="Remove video" onClick={() => setVideo(null)}>
+              <button type="button" className="z-media-remove" {...named('Remove video')} onClick={() => setVideo(null)}>
                 <Icon icon={close} />
               </button>
             </div>
@@ -340,7 +340,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                       type="button"
                       className="z-goal-chip"
                       aria-pressed={chosen}
-                      aria-label={`SDG ${n}: ${g.name}`}
+                      {...named(`SDG ${n}: ${g.name}`)}
                       style={chosen ? { background: argb(g.colour), color: '#fff' } : undefined}
                       onClick={() => setGoal((current) => toggleGoal(current, n))}
                     >

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { mediaAddress } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { AppAvatar, SectionTitle, showEnlargedImage, Spinner, timeAgo, useAlive, useSnack } from '../../components';
+import { AppAvatar, named, SectionTitle, showEnlargedImage, Spinner, timeAgo, useAlive, useSnack } from '../../components';
 import type { Comment, Post } from '../../models';
 import { argb, brandBlue, errorRedAccent, hairlineGrey, mutedGrey, nearBlack, white } from '../../theme/color';
 import { mergeDetailLike, optimisticLike } from '../feed/feedLogic';
@@ -84,7 +84,7 @@ export function _CommentComposer({
         enterKeyHint="enter"
         onChange={(e) => onText(e.target.value)}
       />
-      <button type="button" className="z-comment-send" aria-label="Send comment" disabled={sending} onClick={onSend}>
+      <button type="button" className="z-comment-send" {...named('Send comment')} disabled={sending} onClick={onSend}>
         {sending ? <Spinner className="z-send-spinner" label={null} /> : <Icon icon={send} />}
       </button>
     </div>
@@ -95,7 +95,7 @@ function DetailPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <button type="button" className="z-detail-media" aria-label="Enlarge picture" onClick={() => void showEnlargedImage(url)}>
+    <button type="button" className="z-detail-media" {...named('Enlarge picture')} onClick={() => void showEnlargedImage(url)}>
       <img src={url} alt="" decoding="async" onError={() => setFailed(true)} />
     </button>
   );
@@ -202,7 +202,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
               className="z-detail-heart"
               data-liked={post.likedByMe}
               aria-pressed={post.likedByMe}
-              aria-label="Like"
+              {...named('Like')}
               onClick={() => void _toggleLike()}
             >
               <Icon icon={post.likedByMe ? heart : heartOutline} />

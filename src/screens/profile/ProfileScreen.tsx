@@ -33,7 +33,7 @@ import { openScreen } from '../../app/screenEntries';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
-import { avatarInitial, BackButton, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { avatarInitial, BackButton, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import { loadOwnProfile, uploadImage, type UploadKind } from './profileActions';
 import {
   buildProfileBody,
@@ -183,7 +183,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           <button
             type="button"
             className="z-round-button"
-            aria-label="Change cover"
+            {...named('Change cover')}
             onClick={() => void upload('cover')}
           >
             <IonIcon icon={cameraOutline} aria-hidden="true" />
@@ -195,7 +195,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
             <button
               type="button"
               className="z-profile-avatar-button"
-              aria-label="Change avatar"
+              {...named('Change avatar')}
               onClick={() => void upload('avatar')}
             >
               <div className="z-profile-ring">
@@ -222,7 +222,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
             <h1 className="z-profile-name">
               <span dir="auto">{user.name}</span>
               {user.emailVerified && (
-                <IonIcon icon={checkmarkCircle} className="z-profile-verified" aria-label="Verified" role="img" />
+                <IonIcon icon={checkmarkCircle} className="z-profile-verified" {...named('Verified')} role="img" />
               )}
             </h1>
             <p className="z-profile-email" dir="auto">
@@ -329,9 +329,9 @@ function PostTile({ post, onOpen }: { post: Post; onOpen: (post: Post) => void }
         {post.text}
       </p>
       <span className="z-profile-post-meta">
-        <IonIcon icon={heartOutline} aria-label="Likes" role="img" />
+        <IonIcon icon={heartOutline} {...named('Likes')} role="img" />
         <span>{post.likes}</span>
-        <IonIcon icon={chatbubbleOutline} aria-label="Comments" role="img" />
+        <IonIcon icon={chatbubbleOutline} {...named('Comments')} role="img" />
         <span>{post.comments}</span>
       </span>
     </button>

@@ -3,7 +3,7 @@ import { add, school } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Course } from '../../models';
 import { courseBody, courseLine, newCourse, type CourseTexts } from './courseLogic';
 import { programColours } from './programColours';
@@ -63,7 +63,7 @@ export default function CoursesScreen() {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="New course" onClick={() => setDialogOpen(true)}>
+          <IonFabButton {...named('New course')} onClick={() => setDialogOpen(true)}>
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>

@@ -3,7 +3,7 @@ import { add, calendar, globe, openOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Event } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { _EventDialog } from './EventDialog';
@@ -80,7 +80,7 @@ export default function EventsScreen() {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="New event" onClick={() => setDialogOpen(true)}>
+          <IonFabButton {...named('New event')} onClick={() => setDialogOpen(true)}>
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>

@@ -38,6 +38,7 @@ import { LocaleContext, useT } from '../../l10n/localizations';
 import type { User } from '../../models';
 import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
+import { named } from '../../components/Bidi';
 
 export interface HomeShellProps {
   /** Subscribes to the poller's grown unread counts; returns the unsubscribe. */
@@ -231,7 +232,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
               key={index}
               type="button"
               className="z-shell-tab"
-              aria-label={d.label}
+              {...named(d.label)}
               aria-current={current ? 'page' : undefined}
               aria-haspopup={isTab ? undefined : 'dialog'}
               data-testid={`shell-tab-${index}`}

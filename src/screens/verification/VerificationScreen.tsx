@@ -4,7 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import type { JsonObject } from '../../api/decode';
 import { errorText } from '../../api/errorText';
-import { LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Submission, User } from '../../models';
 import { argb, brandBlue, mutedGrey, white } from '../../theme/color';
 import { _SubmissionCard } from './_SubmissionCard';
@@ -65,7 +65,7 @@ export default function VerificationScreen({ user }: { user: User }) {
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             className="z-verification-fab"
-            aria-label="Submit evidence"
+            {...named('Submit evidence')}
             title="Submit evidence"
             onClick={() => setDialogOpen(true)}
           >

@@ -18,7 +18,7 @@ import { signalingUrl } from '../../../api/signaling';
 import { errorText } from '../../../api/errorText';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
-import { AppAvatar, BackButton, ErrorView, LoadView, Spinner, useAlive, useLoad, useSnack } from '../../../components';
+import { AppAvatar, BackButton, ErrorView, LoadView, named, Spinner, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, SlideInWidget } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
@@ -187,7 +187,7 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
 
 export function HeaderAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="z-news-round" aria-label={label} title={label} onClick={onTap}>
+    <button type="button" className="z-news-round" {...named(label)} title={label} onClick={onTap}>
       <Icon icon={icon} className={icon === arrowBack ? 'z-news-flip' : undefined} />
     </button>
   );

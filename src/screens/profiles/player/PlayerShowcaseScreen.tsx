@@ -27,7 +27,7 @@ import { signalingUrl } from '../../../api/signaling';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen, screenElement } from '../../../app/screenEntries';
-import { BackButton, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../../components';
+import { BackButton, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import {
   CountUpNumber,
@@ -365,7 +365,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
 
 export function HeaderAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="z-player-round" aria-label={label} title={label} onClick={onTap}>
+    <button type="button" className="z-player-round" {...named(label)} title={label} onClick={onTap}>
       <Icon icon={icon} className={icon === arrowBack ? 'z-player-flip' : undefined} />
     </button>
   );

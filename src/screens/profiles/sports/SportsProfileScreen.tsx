@@ -6,7 +6,7 @@ import { signalingUrl } from '../../../api/signaling';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
-import { BackButton, ErrorView, LoadView, useAlive, useLoad, useSnack } from '../../../components';
+import { BackButton, ErrorView, LoadView, named, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, GrassPatternPainter, SlideInWidget } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
@@ -170,7 +170,7 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                   <button
                     type="button"
                     className="z-sports-share"
-                    aria-label="Share profile"
+                    {...named('Share profile')}
                     title="Share profile"
                     onClick={() => void snack('Profile link copied')}
                   >
@@ -210,7 +210,7 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
 
 export function HeaderAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="z-sports-round" aria-label={label} title={label} onClick={onTap}>
+    <button type="button" className="z-sports-round" {...named(label)} title={label} onClick={onTap}>
       <Icon icon={icon} className={icon === arrowBack ? 'z-sports-flip' : undefined} />
     </button>
   );

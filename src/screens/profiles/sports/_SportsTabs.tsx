@@ -13,7 +13,7 @@ import {
 import { useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
-import { SectionTitle } from '../../../components';
+import { named, SectionTitle } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { SlideInWidget } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
@@ -160,11 +160,11 @@ export function NewsTab({ rows }: { rows: readonly Rec[] }) {
               {n.text}
             </p>
             <span className="z-sports-news-meta">
-              <span aria-label={`Likes: ${n.likes}`}>
+              <span role="img" {...named(`Likes: ${n.likes}`)}>
                 <Icon icon={heartOutline} />
                 {n.likes}
               </span>
-              <span aria-label={`Comments: ${n.comments}`}>
+              <span role="img" {...named(`Comments: ${n.comments}`)}>
                 <Icon icon={chatbubbleOutline} />
                 {n.comments}
               </span>
