@@ -235,7 +235,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           </div>
 
           <div className="z-composer-heading">Post type</div>
-          <div className="z-kind-row" role="group" aria-label="Post type">
+          <div className="z-kind-row" role="group" {...named('Post type')}>
             {composerKinds.map((k) => {
               const chosen = k.id === kind;
               const style = chosen
@@ -330,7 +330,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                 <Icon slot="start" icon={gitNetworkOutline} />
               </IonInput>
               <div className="z-composer-heading">SDG Goal</div>
-              <div className="z-goal-row" role="group" aria-label="SDG Goal">
+              <div className="z-goal-row" role="group" {...named('SDG Goal')}>
                 {sdgGoals.map((g, i) => {
                   const n = i + 1;
                   const chosen = n === goal;

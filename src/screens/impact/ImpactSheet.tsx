@@ -45,7 +45,7 @@ function ImpactForm({ post, onDone }: { post: Post; onDone: (result: Result) => 
         Rate this impact
       </h2>
       <p className="z-impact-lead">Your rating updates the verified impact score for everyone.</p>
-      <div className="z-stars" role="radiogroup" aria-label="Rating">
+      <div className="z-stars" role="radiogroup" {...named('Rating')}>
         {[1, 2, 3, 4, 5].map((n) => (
           <button
             key={n}

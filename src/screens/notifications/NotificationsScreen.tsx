@@ -1,7 +1,8 @@
+import { useId } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chatbubbleOutline, checkmarkCircle, disc, heart, notifications, personAdd } from 'ionicons/icons';
 import { AuthApi } from '../../api/authApi';
-import { LoadView, timeAgo, useLoad } from '../../components';
+import { EnName, LoadView, timeAgo, useLoad } from '../../components';
 import type { AppNotification } from '../../models';
 import './notifications.css';
 import { PageHeader } from '../../components/PageHeader';
@@ -25,6 +26,7 @@ export function _icon(type: string | null): string {
 }
 
 export default function NotificationsScreen({ userId }: { userId: string }) {
+  const listNameId = useId();
   const state = useLoad(
     async (current) => {
       const list = await AuthApi.notifications(userId);
@@ -48,10 +50,11 @@ export default function NotificationsScreen({ userId }: { userId: string }) {
             <ul
               className="z-notifications-list"
               data-testid="notifications-list"
-              aria-label="Notifications"
+              aria-labelledby={listNameId}
               // Focusable so the list can be scrolled from the keyboard.
               tabIndex={0}
             >
+              <EnName id={listNameId} text="Notifications" />
               {items.map((n, index) => (
                 <_NotificationRow key={`${n.id}-${index}`} notification={n} />
               ))}

@@ -25,7 +25,7 @@ import {
   ribbonOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { type Post, User } from '../../models';
 import { useNavigator } from '../../app/navigator';
@@ -33,7 +33,7 @@ import { openScreen } from '../../app/screenEntries';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
-import { avatarInitial, BackButton, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { avatarInitial, BackButton, EnName, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import { loadOwnProfile, uploadImage, type UploadKind } from './profileActions';
 import {
   buildProfileBody,
@@ -60,6 +60,7 @@ export interface ProfileScreenProps {
 }
 
 export default function ProfileScreen({ user: initialUser }: ProfileScreenProps) {
+  const listNameId = useId();
   const nav = useNavigator();
   const platform = usePlatform();
   const { theme } = useTheme();
@@ -296,7 +297,8 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
             <LoadView state={posts} refresh={false} loadingLabel="Loading posts">
               {() =>
                 body.posts.state === 'list' ? (
-                  <div className="z-profile-posts" role="list" aria-label="My posts">
+                  <div className="z-profile-posts" role="list" aria-labelledby={listNameId}>
+                    <EnName id={listNameId} text="My posts" />
                     {body.posts.posts.map((post) => (
                       <div key={post.id} role="listitem" className="z-profile-post-item">
                         <PostTile post={post as Post} onOpen={openPost} />

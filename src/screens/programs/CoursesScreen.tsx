@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { add, school } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Course } from '../../models';
 import { courseBody, courseLine, newCourse, type CourseTexts } from './courseLogic';
 import { programColours } from './programColours';
@@ -14,6 +14,7 @@ import { PageHeader } from '../../components/PageHeader';
 const noTexts: CourseTexts = { title: '', sdg: '', lessons: '' };
 
 export default function CoursesScreen() {
+  const listNameId = useId();
   const alive = useAlive();
   const snack = useSnack();
   const state = useLoad<readonly Course[]>(() => AuthApi.courses(), []);
@@ -53,7 +54,8 @@ export default function CoursesScreen() {
                   <bdi>No courses yet.</bdi>
                 </p>
               ) : (
-                <ul className="z-programs-list" aria-label="Courses">
+                <ul className="z-programs-list" aria-labelledby={listNameId}>
+                  <EnName id={listNameId} text="Courses" />
                   {courses.map((c) => (
                     <CourseCard key={c.id} course={c} onEnroll={() => void _enroll(c)} />
                   ))}

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { add, calendar, globe, openOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Event } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { _EventDialog } from './EventDialog';
@@ -14,6 +14,7 @@ import './programs.css';
 import { PageHeader } from '../../components/PageHeader';
 
 export default function EventsScreen() {
+  const listNameId = useId();
   const alive = useAlive();
   const snack = useSnack();
   const { browser } = usePlatform();
@@ -65,7 +66,8 @@ export default function EventsScreen() {
                   <bdi>No events yet. Create the first one.</bdi>
                 </p>
               ) : (
-                <ul className="z-programs-list" aria-label="Events">
+                <ul className="z-programs-list" aria-labelledby={listNameId}>
+                  <EnName id={listNameId} text="Events" />
                   {events.map((e) => (
                     <EventCard
                       key={e.id}

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Project } from '../../models';
 import { programColours } from './programColours';
 import { replaceFirst } from './programForms';
@@ -15,6 +15,7 @@ import { PageHeader } from '../../components/PageHeader';
 const noTexts: ProjectTexts = { title: '', description: '', category: '', goal: '' };
 
 export default function ProjectsScreen() {
+  const listNameId = useId();
   const alive = useAlive();
   const snack = useSnack();
   const state = useLoad<readonly Project[]>(() => AuthApi.projects(), []);
@@ -56,7 +57,8 @@ export default function ProjectsScreen() {
                   <bdi>No projects yet.</bdi>
                 </p>
               ) : (
-                <ul className="z-programs-list" aria-label="Projects">
+                <ul className="z-programs-list" aria-labelledby={listNameId}>
+                  <EnName id={listNameId} text="Projects" />
                   {projects.map((p) => (
                     <ProjectCard key={p.id} project={p} onJoin={() => void _join(p)} />
                   ))}
@@ -96,7 +98,7 @@ function ProjectCard({ project, onJoin }: { project: Project; onJoin: () => void
       <div
         className="z-programs-bar"
         role="progressbar"
-        aria-label="Funding"
+        {...named('Funding')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}

@@ -66,7 +66,7 @@ export interface CounterData {
 
 export function CounterRow({ counters }: { counters: readonly CounterData[] }) {
   return (
-    <ul className="zep-counters" aria-label="Counters">
+    <ul className="zep-counters" {...named('Counters')}>
       {counters.map((c) => (
         <li
           key={c.label}
@@ -94,7 +94,7 @@ export function TabBar<T extends string>({
   onSelect: (tab: T) => void;
 }) {
   return (
-    <div className="zep-tabs" role="tablist" aria-label="Sections">
+    <div className="zep-tabs" role="tablist" {...named('Sections')}>
       {tabs.map((t) => (
         <button
           key={t}

@@ -25,7 +25,7 @@ import { AuthApi } from '../../../api/authApi';
 import { signalingUrl } from '../../../api/signaling';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
-import { BackButton, Icon, isWebUrl, LoadView, SectionTitle, useLoad, useSnack } from '../../../components';
+import { BackButton, Icon, isWebUrl, LoadView, named, SectionTitle, useLoad, useSnack } from '../../../components';
 import { FloatingShapes } from '../../../components/animations';
 import type { User } from '../../../models';
 import {
@@ -228,7 +228,7 @@ function _Stars({ rating, large = false }: { rating: number; large?: boolean }) 
     <span
       className={large ? 'zg-stars zg-stars-large' : 'zg-stars'}
       role="img"
-      aria-label={`${rating.toFixed(1)} of 5 stars`}
+      {...named(`${rating.toFixed(1)} of 5 stars`)}
     >
       {starKinds(rating).map((kind, i) => (
         <Icon

@@ -155,7 +155,7 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
                   })
                 }
               />
-              <div className="z-news-tabs" role="tablist" aria-label="Profile sections">
+              <div className="z-news-tabs" role="tablist" {...named('Profile sections')}>
                 {tabs.map((name, i) => (
                   <button
                     key={name}

@@ -138,7 +138,7 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                   division={view.division}
                   onShare={() => void snack('Team link copied')}
                 />
-                <div className="z-sports-stats" role="list" aria-label="Season record">
+                <div className="z-sports-stats" role="list" {...named('Season record')}>
                   {_stats(club).map((s, i) => (
                     <SlideInWidget key={s.label} delay={i * 100} offset={0.2} className="z-sports-stat-slot">
                       <div
@@ -177,7 +177,7 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                     <Icon icon={shareSocial} />
                   </button>
                 </div>
-                <div className="z-sports-tabs" role="tablist" aria-label="Club sections">
+                <div className="z-sports-tabs" role="tablist" {...named('Club sections')}>
                   {tabs.map((name, i) => (
                     <button
                       key={name}
