@@ -93,47 +93,45 @@ async function dismissOverlays(pageEl: Element | null): Promise<void> {
 // A page's title is its one top heading. A screen that loads lazily or names itself only
 // once its record is in shows the heading a little later: wait for it that long.
 const HEADING_WAIT_MS = 5000;
+const HEADING_POLL_MS = 50;
 
 /** Whether the member (or the page) has put the focus somewhere of their own meanwhile. */
 function focusTaken(page: HTMLElement, since: Element | null): boolean {
   const active = document.activeElement;
-  return active !== null && active !== document.body && active !== since && !page.contains(active);
+  if (active === null || active === document.body || active === since) return false;
+  return !page.contains(active) || active.tagName !== 'H1';
 }
 
 /**
  * Moves the focus to the page's top heading, so that a screen reader announces the new
- * page; waits for a heading that is not there yet. Returns the stop function.
+ * page. A heading that is not there yet, or not yet focusable (the page still fading in),
+ * is tried again for a while. Returns the stop function.
  */
 function focusPageHeading(page: HTMLElement | null): () => void {
   if (!page) return () => undefined;
   const before = document.activeElement;
   const attempt = (): boolean => {
-    if (!page.isConnected) return true;
-    if (focusTaken(page, before) || (document.activeElement && page.contains(document.activeElement))) return true;
+    if (!page.isConnected || focusTaken(page, before)) return true;
     const heading = page.querySelector<HTMLElement>('h1');
     if (!heading) return false;
+    if (document.activeElement === heading) return true;
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     heading.focus({ preventScroll: true });
-    return true;
+    return document.activeElement === heading;
   };
   if (attempt()) return () => undefined;
-  const observer = new MutationObserver(() => {
-    if (attempt()) stop();
-  });
-  const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
-  const stop = () => {
-    observer.disconnect();
-    clearTimeout(timer);
-  };
-  observer.observe(page, { childList: true, subtree: true });
-  return stop;
+  const started = Date.now();
+  const timer = setInterval(() => {
+    if (attempt() || Date.now() - started > HEADING_WAIT_MS) clearInterval(timer);
+  }, HEADING_POLL_MS);
+  return () => clearInterval(timer);
 }
 
 /** Gives the focus back to the control that opened a page, or else to the page's heading. */
 function restoreFocus(opener: HTMLElement | null, page: HTMLElement | null): void {
   if (opener?.isConnected && !opener.closest('[inert]')) {
     opener.focus({ preventScroll: true });
-    if (document.activeElement === opener) return;
+    if (opener.matches(':focus')) return;
   }
   focusPageHeading(page);
 }
@@ -154,8 +152,10 @@ interface Entry {
   stopFocus: () => void;
 }
 
+/** The focused control, looked up inside shadow trees (an Ionic button's own native button). */
 function activeControl(): HTMLElement | null {
-  const active = document.activeElement;
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
