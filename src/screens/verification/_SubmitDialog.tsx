@@ -2,6 +2,7 @@ import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { JsonObject } from '../../api/decode';
 import { newSubmissionBody } from './pipeline';
+import { EnName } from '../../components/Bidi';
 
 /**
  * The "Submit evidence" dialog: open while `open` is set. "Submit" hands over the new
@@ -19,7 +20,8 @@ export function _SubmitDialog({
   onSubmit: (body: JsonObject) => void;
 }) {
   return (
-    <IonModal isOpen={open} className="z-verification-dialog" aria-label="Submit evidence" onDidDismiss={onClose}>
+    <IonModal isOpen={open} className="z-verification-dialog" aria-labelledby="z-verification-dialog-name" onDidDismiss={onClose}>
+      <EnName id="z-verification-dialog-name" text="Submit evidence" />
       <SubmitForm ownerId={ownerId} onClose={onClose} onSubmit={onSubmit} />
     </IonModal>
   );
