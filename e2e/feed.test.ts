@@ -211,7 +211,7 @@ test.describe('feed', () => {
 
     const detail = page.getByTestId('post-detail');
     await expect(detail).toBeVisible();
-    await expect(detail.getByRole('heading', { name: 'Post' }).or(detail.locator('ion-title', { hasText: 'Post' }))).toBeVisible();
+    await expect(detail.getByRole('heading', { level: 1, name: 'Post' })).toBeVisible();
     await expect(detail.getByTestId('comment')).toHaveCount(listed.length);
     if (listed.length === 0) await expect(detail.getByText('No comments yet. Start the conversation.')).toBeVisible();
 

@@ -279,9 +279,8 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
 function _RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
   return (
-    <section className="z-recognition" aria-labelledby="z-recognition-name">
-      <EnName id="z-recognition-name" text="Esteemed Recognition" />
-      <h2>
+    <section className="z-recognition" aria-labelledby="z-recognition-title">
+      <h2 id="z-recognition-title" lang="en">
         <Icon icon={checkmarkCircle} />
         Esteemed Recognition
       </h2>
