@@ -1,9 +1,8 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
-import { useId, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { JsonObject } from '../../api/decode';
 import { keyText, reviewSubject } from './adminView';
 import type { Verdict } from './_ReviewTab';
-import { EnName } from '../../components/Bidi';
 
 /**
  * The verdict dialog of one review item, open while `item` is set. Both verdicts pass the
@@ -21,14 +20,12 @@ function VerdictDialog({
   onClose: () => void;
   onVerdict: (item: JsonObject, verdict: Verdict, comments: string) => void;
 }) {
-  const nameId = useId();
   // The item stays drawn while the dialog slides away.
   const [shown, setShown] = useState<JsonObject | null>(null);
   if (item !== null && item !== shown) setShown(item);
   const title = `Review: ${shown ? keyText(shown, 'entity_type') : ''}`;
   return (
-    <IonModal isOpen={item !== null} className="z-admin-dialog" style={palette} aria-labelledby={nameId} onDidDismiss={onClose}>
-      <EnName id={nameId} text={title} />
+    <IonModal isOpen={item !== null} className="z-admin-dialog" style={palette} aria-label={title} onDidDismiss={onClose}>
       {shown ? <VerdictForm key={keyText(shown, 'id')} item={shown} title={title} onClose={onClose} onVerdict={onVerdict} /> : null}
     </IonModal>
   );

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
 import { checkmarkCircleOutline, listOutline, star, starOutline } from 'ionicons/icons';
-import { useId, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { EnName, named, useAlive } from '../../components';
+import { named, useAlive } from '../../components';
 import type { ImpactResult, Post } from '../../models';
 import { argb } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
@@ -124,7 +124,6 @@ export const _ImpactSheet = ImpactForm;
  */
 export function ImpactSheet({ post, onDismiss }: { post: Post | null; onDismiss: (result?: Result) => void }) {
   const open = useRef(0);
-  const nameId = useId();
   const [session, setSession] = useState(0);
   const [shown, setShown] = useState<Post | null>(null);
   if (post !== shown) {
@@ -140,13 +139,12 @@ export function ImpactSheet({ post, onDismiss }: { post: Post | null; onDismiss:
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
-      aria-labelledby={nameId}
+      aria-label="Rate this impact"
       onWillDismiss={() => {
         open.current = -1;
       }}
       onDidDismiss={() => onDismiss()}
     >
-      <EnName id={nameId} text="Rate this impact" />
       <IonContent className="z-sheet-content" scrollY>
         {shown && (
           <_ImpactSheet

@@ -1,7 +1,5 @@
-import { useId } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { EnName } from '../../components/Bidi';
 
 /**
  * A centred dialog with a title, its fields and the actions "Cancel" and "Create". Its
@@ -22,10 +20,8 @@ function ProgramDialog({
   onCreate: () => void;
   children: ReactNode;
 }) {
-  const nameId = useId();
   return (
-    <IonModal isOpen={open} className="z-programs-dialog" aria-labelledby={nameId} onDidDismiss={onCancel}>
-      <EnName id={nameId} text={title} />
+    <IonModal isOpen={open} className="z-programs-dialog" aria-label={title} onDidDismiss={onCancel}>
       <div className="z-programs-dialog-frame" data-testid={testId}>
         <h2 className="z-programs-dialog-title">
           <bdi>{title}</bdi>

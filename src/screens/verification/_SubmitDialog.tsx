@@ -2,7 +2,6 @@ import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { JsonObject } from '../../api/decode';
 import { newSubmissionBody } from './pipeline';
-import { EnName } from '../../components/Bidi';
 
 /**
  * The "Submit evidence" dialog: open while `open` is set. "Submit" hands over the new
@@ -20,8 +19,7 @@ export function _SubmitDialog({
   onSubmit: (body: JsonObject) => void;
 }) {
   return (
-    <IonModal isOpen={open} className="z-verification-dialog" aria-labelledby="z-verification-dialog-name" onDidDismiss={onClose}>
-      <EnName id="z-verification-dialog-name" text="Submit evidence" />
+    <IonModal isOpen={open} className="z-verification-dialog" aria-label="Submit evidence" onDidDismiss={onClose}>
       <SubmitForm ownerId={ownerId} onClose={onClose} onSubmit={onSubmit} />
     </IonModal>
   );
