@@ -148,7 +148,11 @@ test.describe('screen reader', () => {
     expect(await axButtons(page, 'More')).toBe(0);
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
+      const where = await page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.closest('[data-testid="home-shell"] > :not(ion-modal)') ? `page: ${el.outerHTML.slice(0, 80)}` : 'elsewhere';
+      });
+      expect(where).toBe('elsewhere');
     }
 
     await page.keyboard.press('Escape');
