@@ -86,7 +86,7 @@ async function showCard(page: Page, id: string): Promise<void> {
   }, id);
   await expect(card(page, id)).toBeVisible();
 }
-const likeButton = (c: Locator) => c.getByRole('button', { name: /^(Like|Unlike): / });
+const likeButton = (c: Locator) => c.getByRole('button', { name: /^Like: / });
 
 async function openFeed(page: Page, service: Service, options = {}): Promise<string> {
   const token = await openSignedIn(page, service, MEMBER, options);
@@ -253,7 +253,7 @@ test.describe('feed', () => {
 
     const detail = page.getByTestId('post-detail');
     await expect(detail).toBeVisible();
-    await expect(detail.getByRole('heading', { name: 'Post' }).or(detail.locator('ion-title', { hasText: 'Post' }))).toBeVisible();
+    await expect(detail.getByRole('heading', { level: 1, name: 'Post' })).toBeVisible();
     await expect(detail.getByTestId('comment')).toHaveCount(listed.length);
     if (listed.length === 0) await expect(detail.getByText('No comments yet. Start the conversation.')).toBeVisible();
 
@@ -294,7 +294,7 @@ test.describe('feed', () => {
       await held;
       await route.continue();
     });
-    const heart = detail.getByRole('button', { name: /^(Like|Unlike)$/ });
+    const heart = detail.getByRole('button', { name: 'Like', exact: true });
     const wasLiked = (await heart.getAttribute('aria-pressed')) === 'true';
     await heart.click();
     const text = `Counted the saplings ${Date.now()}`;

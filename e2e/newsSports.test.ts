@@ -23,7 +23,7 @@ interface ApiPost {
 async function openAuthor(page: Page, name: string, kind: string): Promise<void> {
   await page.getByTestId('mode-latest').click();
   await page.getByTestId(`filter-${kind}`).click();
-  const card = page.locator(`[data-testid="post-card"][aria-label="Post by ${name}"]`).first();
+  const card = page.getByRole('article', { name: `Post by ${name}`, exact: true }).first();
   for (let i = 0; i < 20 && !(await card.isVisible()); i += 1) {
     await page.getByTestId('feed-list').hover();
     await page.mouse.wheel(0, 600);

@@ -4,6 +4,7 @@
 // useNavigator() (push, pop, replace, pushNamed) and, rarely, useBackInterceptor().
 
 import { createAnimation, IonNav, type Animation } from '@ionic/react';
+import { watchOverlays } from '../components/overlayInert';
 import { ErrorBoundary } from './ErrorBoundary';
 import {
   createContext,
@@ -87,6 +88,54 @@ async function dismissOverlays(pageEl: Element | null): Promise<void> {
   await Promise.all(presented.map((el) => el.dismiss!().catch(() => false)));
 }
 
+// --- focus --------------------------------------------------------------------------
+
+// A page's title is its one top heading. A screen that loads lazily or names itself only
+// once its record is in shows the heading a little later: wait for it that long.
+const HEADING_WAIT_MS = 5000;
+const HEADING_POLL_MS = 50;
+
+/** Whether the member (or the page) has put the focus somewhere of their own meanwhile. */
+function focusTaken(page: HTMLElement, since: Element | null): boolean {
+  const active = document.activeElement;
+  if (active === null || active === document.body || active === since) return false;
+  return !page.contains(active) || active.tagName !== 'H1';
+}
+
+/**
+ * Moves the focus to the page's top heading, so that a screen reader announces the new
+ * page. A heading that is not there yet, or not yet focusable (the page still fading in),
+ * is tried again for a while. Returns the stop function.
+ */
+function focusPageHeading(page: HTMLElement | null): () => void {
+  if (!page) return () => undefined;
+  const before = document.activeElement;
+  const attempt = (): boolean => {
+    if (!page.isConnected || focusTaken(page, before)) return true;
+    const heading = page.querySelector<HTMLElement>('h1');
+    if (!heading) return false;
+    if (document.activeElement === heading) return true;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return document.activeElement === heading;
+  };
+  if (attempt()) return () => undefined;
+  const started = Date.now();
+  const timer = setInterval(() => {
+    if (attempt() || Date.now() - started > HEADING_WAIT_MS) clearInterval(timer);
+  }, HEADING_POLL_MS);
+  return () => clearInterval(timer);
+}
+
+/** Gives the focus back to the control that opened a page, or else to the page's heading. */
+function restoreFocus(opener: HTMLElement | null, page: HTMLElement | null): void {
+  if (opener?.isConnected && !opener.closest('[inert]')) {
+    opener.focus({ preventScroll: true });
+    if (opener.matches(':focus')) return;
+  }
+  focusPageHeading(page);
+}
+
 // --- the stack ----------------------------------------------------------------------
 
 interface Entry {
@@ -97,6 +146,21 @@ interface Entry {
   closing: boolean;
   interceptor: (() => boolean) | null;
   element: HTMLElement | null;
+  /** What had the focus when the page was opened; it gets it back when the page closes. */
+  opener: HTMLElement | null;
+  /** Stops waiting for the page's heading. */
+  stopFocus: () => void;
+}
+
+/** The focused control, looked up inside shadow trees (an Ionic button's own native button). */
+function activeControl(): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+function newEntry(id: number, resolve: (value: unknown) => void, opener: HTMLElement | null): Entry {
+  return { id, resolve, closing: false, interceptor: null, element: null, opener, stopFocus: () => undefined };
 }
 
 const DEPTH_KEY = 'zorvaniDepth';
@@ -130,7 +194,7 @@ class StackController {
     const nav = this.nav;
     if (!nav) return Promise.resolve(undefined);
     return new Promise((resolve) => {
-      const entry: Entry = { id: this.nextId++, resolve, closing: false, interceptor: null, element: null };
+      const entry = newEntry(this.nextId++, resolve, activeControl());
       this.entries.push(entry);
       history.pushState({ [DEPTH_KEY]: this.entries.length }, '');
       const component = () => <PageScope entry={entry}>{page}</PageScope>;
@@ -139,6 +203,7 @@ class StackController {
         .then(async () => {
           const active = await nav.getActive();
           entry.element = (active?.element as HTMLElement | undefined) ?? null;
+          if (this.entries.includes(entry)) entry.stopFocus = focusPageHeading(entry.element);
         })
         .catch(() => undefined);
     });
@@ -159,7 +224,7 @@ class StackController {
     const top = this.entries[this.entries.length - 1];
     if (!nav || !top || !entry || entry !== top || this.backRequested || this.swapping) return;
     // The replacement answers the opener's push; the history entry stays as it is.
-    const next: Entry = { id: this.nextId++, resolve: top.resolve, closing: false, interceptor: null, element: null };
+    const next = newEntry(this.nextId++, top.resolve, top.opener);
     this.entries[this.entries.length - 1] = next;
     const component = () => <PageScope entry={next}>{page}</PageScope>;
     this.swapping = (async () => {
@@ -168,6 +233,8 @@ class StackController {
         await nav.push(component, undefined, { animated: true, animationBuilder: pageTransition, direction: 'forward' });
         const active = await nav.getActive();
         next.element = (active?.element as HTMLElement | undefined) ?? null;
+        top.stopFocus();
+        next.stopFocus = focusPageHeading(next.element);
         const length = await nav.getLength();
         await nav.removeIndex(length - 2, 1, { animated: false });
       } catch {
@@ -187,6 +254,7 @@ class StackController {
       history.go(this.entries.length - target);
       return;
     }
+    let closed: Entry | null = null;
     while (this.entries.length > target) {
       const top = this.entries[this.entries.length - 1];
       if (!top.closing && top.interceptor?.()) {
@@ -195,9 +263,16 @@ class StackController {
         return;
       }
       this.entries.pop();
+      top.stopFocus();
+      closed = top;
       await dismissOverlays(top.element);
       top.resolve(top.result);
       await this.nav?.pop({ animated: true, animationBuilder: pageTransition, direction: 'back' }).catch(() => undefined);
+    }
+    if (closed && this.entries.length === target) {
+      const below = this.entries[this.entries.length - 1];
+      const page = below ? below.element : ((await this.nav?.getActive())?.element as HTMLElement | undefined);
+      restoreFocus(closed.opener, page ?? null);
     }
   }
 }
@@ -272,6 +347,8 @@ export function NavigatorOutlet() {
     if (!controller || !ref.current) return;
     return controller.attach(ref.current);
   }, [controller]);
+  // The page behind an open sheet or dialog is inert while it is open.
+  useEffect(() => watchOverlays(document), []);
   // The swipe gesture would pop IonNav behind the history's back: off.
   return <IonNav ref={ref} root={rootComponent} swipeGesture={false} animated />;
 }

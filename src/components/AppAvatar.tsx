@@ -17,9 +17,11 @@ export interface AppAvatarProps {
   /** Diameter in CSS pixels. */
   size?: number;
   onClick?: () => void;
+  /** Inside a control that already shows the name: hidden from assistive technology. */
+  decorative?: boolean;
 }
 
-export function AppAvatar({ name, imageUrl, size = 40, onClick }: AppAvatarProps) {
+export function AppAvatar({ name, imageUrl, size = 40, onClick, decorative = false }: AppAvatarProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showImage = isWebUrl(imageUrl) && failedUrl !== imageUrl;
 
@@ -42,6 +44,13 @@ export function AppAvatar({ name, imageUrl, size = 40, onClick }: AppAvatarProps
     fontSize: 0.4 * size,
     '--z-avatar-size': `${size}px`,
   } as CSSProperties;
+  if (decorative && !onClick) {
+    return (
+      <span className="z-avatar" style={style} aria-hidden="true">
+        {face}
+      </span>
+    );
+  }
   if (!onClick) {
     return (
       <span className="z-avatar" style={style} role="img" aria-label={name || '?'}>

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../app/navigator';
+import { named } from './Bidi';
 import './components.css';
 
 /**
@@ -15,7 +16,7 @@ export function BackButton({ label = 'Back', round = false }: { label?: string; 
       <button
         type="button"
         className="z-round-button"
-        aria-label={label}
+        {...named(label)}
         onClick={() => {
           if (nav.isPushed) nav.pop();
         }}
@@ -26,7 +27,7 @@ export function BackButton({ label = 'Back', round = false }: { label?: string; 
   }
   if (!nav.isPushed) return null;
   return (
-    <IonButton aria-label={label} title={label} onClick={() => nav.pop()} className="z-back-button">
+    <IonButton {...named(label)} title={label} onClick={() => nav.pop()} className="z-back-button">
       <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
     </IonButton>
   );

@@ -19,6 +19,39 @@ export function isolateAuto(text: string): string {
   return text === '' ? text : `${FSI}${text}${PDI}`;
 }
 
+const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+const LATIN = /[A-Za-z]/;
+
+/**
+ * The language of a fixed text of ours: "en" when it is written in Latin letters only, so a
+ * screen reader inside the Arabic interface speaks it with English rules; otherwise none
+ * (it follows the page). Not for service texts, whose language we do not know.
+ */
+export function langOf(text: string | null | undefined): 'en' | undefined {
+  return text && LATIN.test(text) && !ARABIC.test(text) ? 'en' : undefined;
+}
+
+/**
+ * The accessible name of a control, with the name's language on the element that carries
+ * it: spread it on the control (`<button {...named('Close')}>`).
+ */
+export function named(label: string): { 'aria-label': string; lang: 'en' | undefined } {
+  return { 'aria-label': label, lang: langOf(label) };
+}
+
+/**
+ * The English name of a region or group whose content may be in either language (so the
+ * region itself cannot be marked English): a hidden English text that the region points
+ * at with `aria-labelledby={id}`.
+ */
+export function EnName({ id, text }: { id: string; text: string }) {
+  return (
+    <span id={id} lang={langOf(text)} hidden>
+      {text}
+    </span>
+  );
+}
+
 /** A fixed English text in an element: left to right, isolated, and marked as English. */
 export function En({ children, className }: { children: ReactNode; className?: string }) {
   return (

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { langOf } from './Bidi';
 import './components.css';
 
 // Ionicons drawn as inline SVG in the current text colour: no custom element, no shadow
@@ -80,6 +81,7 @@ export function Icon({
       className={className ? `${own} ${className}` : own}
       role={label ? 'img' : undefined}
       aria-label={label}
+      lang={langOf(label)}
       aria-hidden={label ? undefined : true}
       slot={slot}
       style={style}

@@ -1,4 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import { named } from './Bidi';
 import './components.css';
 
 /** An icon-only button with its accessible name and a 44 x 44 target. */
@@ -22,7 +23,7 @@ export function IconButton({
       className="z-icon-button"
       fill="clear"
       color={color}
-      aria-label={label}
+      {...named(label)}
       title={label}
       disabled={disabled}
       slot={slot}

@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { named } from './Bidi';
 import './components.css';
 
 /**
@@ -10,7 +11,7 @@ export function Spinner({ label = 'Loading', className }: { label?: string | nul
   return label === null ? (
     <IonSpinner className={className ?? 'z-spinner'} name="circular" aria-hidden="true" />
   ) : (
-    <IonSpinner className={className ?? 'z-spinner'} name="circular" aria-label={label} />
+    <IonSpinner className={className ?? 'z-spinner'} name="circular" {...named(label)} />
   );
 }
 

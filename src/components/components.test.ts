@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { buildTheme } from '../theme/theme';
 import { ThemeContext } from '../theme/ThemeContext';
 import { AppAvatar, avatarInitial } from './AppAvatar';
+import { EnName, langOf, named } from './Bidi';
 import { BrandLogo } from './BrandLogo';
 import { ErrorView } from './ErrorView';
 import { GradientButton } from './GradientButton';
@@ -97,5 +98,26 @@ describe('isWebUrl', () => {
     [null, false],
   ])('%j → %s', (url, ok) => {
     expect(isWebUrl(url)).toBe(ok);
+  });
+});
+
+describe('language of fixed texts', () => {
+  it.each([
+    ['Close', 'en'],
+    ['SDG 4: Quality Education', 'en'],
+    ['Like: 7', 'en'],
+    ['إغلاق', undefined],
+    ['ZORVANI العربية', undefined],
+    ['12', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j is marked %s', (text, lang) => {
+    expect(langOf(text)).toBe(lang);
+  });
+
+  it('puts the name and its language on the control, and on the hidden name of a region', () => {
+    expect(named('Close')).toEqual({ 'aria-label': 'Close', lang: 'en' });
+    expect(named('المزيد')).toEqual({ 'aria-label': 'المزيد', lang: undefined });
+    expect(html(h(EnName, { id: 'n', text: 'Posts' }))).toBe('<span id="n" lang="en" hidden="">Posts</span>');
   });
 });

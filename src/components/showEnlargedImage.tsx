@@ -3,6 +3,7 @@ import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import './components.css';
+import { named } from './Bidi';
 import { IconButton } from './IconButton';
 import { isWebUrl } from './media';
 import { clampView, identity, panBy, zoomAbout, type View } from './zoomPan';
@@ -114,7 +115,7 @@ function ZoomableImage({ url }: { url: string }) {
 function EnlargedImageModal({ url, onClosed }: { url: string; onClosed: () => void }) {
   const [open, setOpen] = useState(true);
   return (
-    <IonModal isOpen={open} className="z-image-viewer" onDidDismiss={onClosed}>
+    <IonModal isOpen={open} className="z-image-viewer" {...named('Enlarged image')} onDidDismiss={onClosed}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

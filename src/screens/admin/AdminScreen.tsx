@@ -1,32 +1,13 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import type { JsonObject } from '../../api/decode';
 import { errorText } from '../../api/errorText';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
-import { BackButton, LoadView, useAlive, useLoad, useSnack, type LoadState } from '../../components';
+import { LoadView, named, type LoadState, useAlive, useLoad, useSnack } from '../../components';
 import type { User } from '../../models';
-import {
-  leafGreen,
-  argb,
-  brandBlue,
-  mutedGrey,
-  rejectButtonRed,
-  rejectRed,
-  skyBlue,
-  white,
-} from '../../theme/color';
+import { leafGreen, argb, brandBlue, mutedGrey, rejectButtonRed, rejectRed, skyBlue, white } from '../../theme/color';
 import { displayValue, isAdminRole, keyText, parseRate } from './adminView';
 import { debounce } from './debounce';
 import { _OverviewTab } from './_OverviewTab';
@@ -36,6 +17,7 @@ import { _SettingsTab } from './_SettingsTab';
 import { _UsersTab } from './_UsersTab';
 import { _VerdictDialog } from './_VerdictDialog';
 import './admin.css';
+import { PageHeader } from '../../components/PageHeader';
 
 const palette = {
   '--z-admin-quiet': argb(mutedGrey),
@@ -61,14 +43,7 @@ export default function AdminScreen({ user }: { user: User }) {
 function _NoAccess() {
   return (
     <IonPage className="z-admin-page" style={palette} data-testid="admin-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Admin</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Admin" />
       <IonContent>
         <div className="z-admin-denied">
           <bdi>Admin access required.</bdi>
@@ -193,19 +168,13 @@ function AdminPanel({ user }: { user: User }) {
 
   return (
     <IonPage className="z-admin-page" style={palette} data-testid="admin-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Admin Panel</IonTitle>
-        </IonToolbar>
+      <PageHeader title="Admin Panel">
         <IonToolbar className="z-admin-tabs-bar">
           <IonSegment
             scrollable
             value={String(tab)}
             onIonChange={(e) => setTab(Number(e.detail.value ?? 0))}
-            aria-label="Admin sections"
+            {...named('Admin sections')}
           >
             {tabs.map((name, i) => (
               <IonSegmentButton key={name} value={String(i)} data-testid={`admin-tab-${i}`}>
@@ -214,7 +183,7 @@ function AdminPanel({ user }: { user: User }) {
             ))}
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </PageHeader>
       <IonContent>
         {/* Pulling down refreshes nothing here: each tab has its own way to fetch again. */}
         <LoadView state={statsView} refresh={false}>

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, checkmarkCircle, close, refresh } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { JsonObject } from '../../api/decode';
-import { CenteredSpinner, Icon } from '../../components';
+import { CenteredSpinner, Icon, named } from '../../components';
 import { argb } from '../../theme/color';
 import { confidenceBadge, reviewSubtitle, reviewTitle } from './adminView';
 
@@ -42,7 +42,7 @@ export function _ReviewRow({
       <IonButton
         fill="clear"
         className="z-admin-icon-button z-admin-reject"
-        aria-label="Reject"
+        {...named('Reject')}
         title="Reject"
         onClick={() => onVerdict('REJECTED')}
       >
@@ -51,7 +51,7 @@ export function _ReviewRow({
       <IonButton
         fill="clear"
         className="z-admin-icon-button z-admin-approve"
-        aria-label="Approve"
+        {...named('Approve')}
         title="Approve"
         onClick={() => onVerdict('APPROVED')}
       >

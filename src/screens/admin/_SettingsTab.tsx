@@ -1,6 +1,6 @@
 import { IonToggle } from '@ionic/react';
 import { bugOutline, chevronForward, notificationsOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { Icon, SectionTitle } from '../../components';
+import { Icon, named, SectionTitle } from '../../components';
 
 /** A switch that shows a fixed position: these settings are not wired to anything yet. */
 function _FixedSwitch({ on, label }: { on: boolean; label: string }) {
@@ -8,7 +8,7 @@ function _FixedSwitch({ on, label }: { on: boolean; label: string }) {
     <IonToggle
       className="z-admin-switch"
       checked={on}
-      aria-label={label}
+      {...named(label)}
       onIonChange={(e) => {
         e.target.checked = on;
       }}

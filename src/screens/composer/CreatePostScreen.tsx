@@ -1,42 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  analyticsOutline,
-  book,
-  calendar,
-  cameraOutline,
-  checkmarkCircle,
-  chevronDown,
-  chevronUp,
-  close,
-  gitNetworkOutline,
-  imagesOutline,
-  leaf,
-  location,
-  locationOutline,
-  megaphone,
-  school,
-  trendingUp,
-  trophy,
-  videocam,
-  videocamOutline,
-} from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
+import { analyticsOutline, book, calendar, cameraOutline, checkmarkCircle, chevronDown, chevronUp, close, gitNetworkOutline, imagesOutline, leaf, location, locationOutline, megaphone, school, trendingUp, trophy, videocam, videocamOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { BackButton } from '../../components/BackButton';
 import { useNavigator } from '../../app/navigator';
-import { AppAvatar, Spinner, useAlive, useSnack } from '../../components';
+import { AppAvatar, named, Spinner, useAlive, useSnack } from '../../components';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PickedFile } from '../../platform/types';
@@ -46,6 +15,7 @@ import { composerKinds, kindHint, positionText, publishPost, toggleGoal } from '
 import { sdgGoal, sdgGoals } from '../feed/postCardLogic';
 import './composer.css';
 import { Icon } from '../../components/Icon';
+import { PageHeader } from '../../components/PageHeader';
 
 const kindIcons: Record<string, string> = {
   story: book,
@@ -242,23 +212,18 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
 
   return (
     <IonPage data-testid="create-post">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>New post</IonTitle>
-          <IonButtons slot="end">
-            {publishing ? (
-              <Spinner className="z-post-spinner" label="Publishing" />
-            ) : (
-              <IonButton className="z-post-button" onClick={() => void _submit()}>
-                Post
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title="New post"
+        end={
+          publishing ? (
+            <Spinner className="z-post-spinner" label="Publishing" />
+          ) : (
+            <IonButton className="z-post-button" onClick={() => void _submit()}>
+              Post
+            </IonButton>
+          )
+        }
+      />
       <IonContent>
         <div className="z-composer">
           <div className="z-composer-user">
@@ -270,7 +235,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           </div>
 
           <div className="z-composer-heading">Post type</div>
-          <div className="z-kind-row" role="group" aria-label="Post type">
+          <div className="z-kind-row" role="group" {...named('Post type')}>
             {composerKinds.map((k) => {
               const chosen = k.id === kind;
               const style = chosen
@@ -309,7 +274,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           {picture && preview && (
             <div className="z-media-preview">
               <img src={preview} alt="Attached picture" />
-              <button type="button" className="z-media-remove" aria-label="Remove picture" onClick={() => setPicture(null)}>
+              <button type="button" className="z-media-remove" {...named('Remove picture')} onClick={() => setPicture(null)}>
                 <Icon icon={close} />
               </button>
             </div>
@@ -318,7 +283,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
             <div className="z-media-preview z-media-video">
               <Icon icon={videocam} />
               <span>{video.name}</span>
-              <button type="button" className="z-media-remove" aria-label="Remove video" onClick={() => setVideo(null)}>
+              <button type="button" className="z-media-remove" {...named('Remove video')} onClick={() => setVideo(null)}>
                 <Icon icon={close} />
               </button>
             </div>
@@ -365,7 +330,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                 <Icon slot="start" icon={gitNetworkOutline} />
               </IonInput>
               <div className="z-composer-heading">SDG Goal</div>
-              <div className="z-goal-row" role="group" aria-label="SDG Goal">
+              <div className="z-goal-row" role="group" {...named('SDG Goal')}>
                 {sdgGoals.map((g, i) => {
                   const n = i + 1;
                   const chosen = n === goal;
@@ -375,7 +340,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                       type="button"
                       className="z-goal-chip"
                       aria-pressed={chosen}
-                      aria-label={`SDG ${n}: ${g.name}`}
+                      {...named(`SDG ${n}: ${g.name}`)}
                       style={chosen ? { background: argb(g.colour), color: '#fff' } : undefined}
                       onClick={() => setGoal((current) => toggleGoal(current, n))}
                     >

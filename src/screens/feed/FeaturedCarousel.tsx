@@ -5,6 +5,7 @@ import type { Post } from '../../models';
 import { argb, errorRedAccent } from '../../theme/color';
 import { carouselPicture } from './postCardLogic';
 import './feed.css';
+import { EnName } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 
 function Slide({ post, current }: { post: Post; current: boolean }) {
@@ -54,8 +55,10 @@ export function FeaturedCarousel({ posts }: { posts: readonly Post[] }) {
   const current = Math.min(page, posts.length - 1);
   const heartStyle = { '--heart': argb(errorRedAccent) } as CSSProperties;
   return (
-    <section aria-label="Featured posts" aria-roledescription="carousel" style={heartStyle} data-testid="featured-carousel">
-      <div className="z-carousel" ref={strip} onScroll={onScroll} tabIndex={0} aria-label="Featured posts, swipe for more">
+    <section aria-labelledby="z-carousel-name" aria-roledescription="carousel" style={heartStyle} data-testid="featured-carousel">
+      <EnName id="z-carousel-name" text="Featured posts" />
+      <EnName id="z-carousel-strip-name" text="Featured posts, swipe for more" />
+      <div className="z-carousel" ref={strip} onScroll={onScroll} tabIndex={0} aria-labelledby="z-carousel-strip-name">
         {posts.map((p, i) => (
           <Slide key={p.id} post={p} current={i === current} />
         ))}

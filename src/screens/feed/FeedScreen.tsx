@@ -13,7 +13,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
-import { AppAvatar, BrandLogo, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { AppAvatar, BrandLogo, EnName, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import { useT } from '../../l10n/localizations';
 import type { Author, ImpactResult, Post, User } from '../../models';
 import { openAuthorProfile } from '../profiles/profileRoute';
@@ -213,10 +213,10 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
             <BrandLogo height={56} />
           </div>
           <IonButtons slot="end">
-            <IonButton aria-label="Notifications" onClick={onOpenNotifications}>
+            <IonButton {...named('Notifications')} onClick={onOpenNotifications}>
               <Icon slot="icon-only" icon={notificationsOutline} className="z-feed-bar-icon" />
             </IonButton>
-            <IonButton aria-label="More" onClick={onOpenMore}>
+            <IonButton {...named('More')} onClick={onOpenMore}>
               <Icon slot="icon-only" icon={ellipsisHorizontal} className="z-feed-bar-icon" />
             </IonButton>
           </IonButtons>
@@ -234,7 +234,8 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
                 <Icon icon={addCircle} />
               </button>
               <FeaturedCarousel posts={featured} />
-              <div className="z-hscroll" role="group" aria-label="Feed mode">
+              <div className="z-hscroll" role="group" aria-labelledby="z-feed-mode-name">
+                <EnName id="z-feed-mode-name" text="Feed mode" />
                 {feedModes.map((m) => (
                   <button
                     key={m.id}
@@ -249,13 +250,15 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
                   </button>
                 ))}
               </div>
-              <div className="z-hscroll z-hscroll-filters" role="group" aria-label="Filter">
+              <div className="z-hscroll z-hscroll-filters" role="group" aria-labelledby="z-feed-filter-name">
+                <EnName id="z-feed-filter-name" text="Filter" />
                 {kindFilters.map((f) => (
                   <button
                     key={f.id}
                     type="button"
                     className="z-chip"
                     aria-pressed={f.id === filter}
+                    aria-label={f.nameKey ? `${t(f.labelKey)}: ${t(f.nameKey)}` : undefined}
                     data-testid={`filter-${f.id}`}
                     onClick={() => setFilter(f.id)}
                   >
@@ -294,8 +297,8 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
 function _RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
   return (
-    <section className="z-recognition" aria-label="Esteemed Recognition">
-      <h2>
+    <section className="z-recognition" aria-labelledby="z-recognition-title">
+      <h2 id="z-recognition-title" lang="en">
         <Icon icon={checkmarkCircle} />
         Esteemed Recognition
       </h2>

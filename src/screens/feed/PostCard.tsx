@@ -8,9 +8,9 @@ import {
   shareSocialOutline,
   sparkles,
 } from 'ionicons/icons';
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { mediaAddress } from '../../api/addresses';
-import { AppAvatar, timeAgo } from '../../components';
+import { AppAvatar, EnName, named, timeAgo } from '../../components';
 import { useNavigator } from '../../app/navigator';
 import type { Author, Post, User } from '../../models';
 import { argb, argbAlpha, errorRedAccent } from '../../theme/color';
@@ -83,7 +83,7 @@ export function _Action({
       type="button"
       className="z-action"
       aria-pressed={active}
-      aria-label={name ? `${name}: ${label}` : undefined}
+      {...(name ? named(`${name}: ${label}`) : {})}
       style={style}
       onClick={onTap}
     >
@@ -100,7 +100,7 @@ function CardPicture({ url, onTap }: { url: string; onTap?: () => void }) {
   const img = <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
   if (!onTap) return <div className="z-card-media">{img}</div>;
   return (
-    <button type="button" className="z-card-media" aria-label="Enlarge picture" onClick={onTap}>
+    <button type="button" className="z-card-media" {...named('Enlarge picture')} onClick={onTap}>
       {img}
     </button>
   );
@@ -117,6 +117,7 @@ export interface PostCardActions {
 }
 
 function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPicture }: { post: Post } & PostCardActions) {
+  const nameId = useId();
   const header = kindHeader(post.kind);
   const trailing = trailingKindIcon(post.kind);
   const badges = postBadges(post);
@@ -127,7 +128,8 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
     : undefined;
 
   return (
-    <article className="z-card" data-testid="post-card" data-post-id={post.id} aria-label={`Post by ${post.author.name}`}>
+    <article className="z-card" data-testid="post-card" data-post-id={post.id} aria-labelledby={nameId}>
+      <EnName id={nameId} text={`Post by ${post.author.name}`} />
       {header && (
         <div className="z-card-kind" style={headerStyle}>
           <Icon icon={header.icon} />
@@ -138,7 +140,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
       <div className="z-card-body">
         <div className="z-author">
           <button type="button" className="z-author-button" onClick={() => onAuthor(post.author)}>
-            <AppAvatar name={post.author.name} size={40} />
+            <AppAvatar name={post.author.name} size={40} decorative />
             <span className="z-author-block">
               <span className="z-author-name">
                 {post.author.name}
@@ -183,7 +185,8 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
         <_Action
           icon={post.likedByMe ? heart : heartOutline}
           label={String(post.likes)}
-          name={post.likedByMe ? 'Unlike' : 'Like'}
+          // One name in both states: aria-pressed tells whether it is liked.
+          name="Like"
           active={post.likedByMe}
           activeColour={errorRedAccent}
           onTap={() => onLike(post)}
@@ -214,7 +217,7 @@ function CompactPicture({ url }: { url: string | null }) {
 
 function Count({ icon, value, label }: { icon: string; value: number; label: string }): ReactNode {
   return (
-    <span aria-label={`${label}: ${value}`}>
+    <span role="img" {...named(`${label}: ${value}`)}>
       <Icon icon={icon} />
       {value}
     </span>
@@ -238,7 +241,7 @@ export function CompactPostCard({ post }: { post: Post; user?: User | null }) {
       onClick={() => void openScreen(nav, 'PostDetailScreen', { post, onChanged: () => {} })}
     >
       <span className="z-compact-head">
-        <AppAvatar name={post.author.name} size={32} />
+        <AppAvatar name={post.author.name} size={32} decorative />
         <span>
           <span className="z-compact-name" style={{ display: 'block' }}>
             {post.author.name}

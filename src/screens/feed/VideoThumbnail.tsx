@@ -1,4 +1,4 @@
-import { Spinner } from '../../components';
+import { named, Spinner } from '../../components';
 import { play, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { isHlsUrl } from './postCardLogic';
@@ -90,7 +90,7 @@ function VideoThumbnail({ url }: { url: string }) {
         />
       )}
       {ready ? (
-        <button type="button" className="z-video-toggle" aria-label={playing ? 'Pause video' : 'Play video'} onClick={toggle}>
+        <button type="button" className="z-video-toggle" {...named(playing ? 'Pause video' : 'Play video')} onClick={toggle}>
           {!playing && (
             <span className="z-video-play">
               <Icon icon={play} />

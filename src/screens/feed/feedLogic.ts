@@ -14,12 +14,13 @@ export const feedModes: readonly { id: FeedMode; label: string }[] = [
   { id: 'impact', label: 'Impact' },
 ];
 
-export const kindFilters: readonly { id: string; labelKey: string }[] = [
+/** `nameKey` tells apart, for assistive technology, two chips that show the same label. */
+export const kindFilters: readonly { id: string; labelKey: string; nameKey?: string }[] = [
   { id: 'all', labelKey: 'feed.forYou' },
   { id: 'impact', labelKey: 'feed.impact' },
   { id: 'program', labelKey: 'feed.programs' },
   { id: 'evidence', labelKey: 'feed.evidence' },
-  { id: 'story', labelKey: 'feed.impact' },
+  { id: 'story', labelKey: 'feed.impact', nameKey: 'post.story' },
   { id: 'opportunity', labelKey: 'opportunities.title' },
   { id: 'recognition', labelKey: 'post.recognition' },
 ];

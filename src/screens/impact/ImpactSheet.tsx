@@ -3,7 +3,7 @@ import { checkmarkCircleOutline, listOutline, star, starOutline } from 'ionicons
 import { useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { useAlive } from '../../components';
+import { named, useAlive } from '../../components';
 import type { ImpactResult, Post } from '../../models';
 import { argb } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
@@ -45,7 +45,7 @@ function ImpactForm({ post, onDone }: { post: Post; onDone: (result: Result) => 
         Rate this impact
       </h2>
       <p className="z-impact-lead">Your rating updates the verified impact score for everyone.</p>
-      <div className="z-stars" role="radiogroup" aria-label="Rating">
+      <div className="z-stars" role="radiogroup" {...named('Rating')}>
         {[1, 2, 3, 4, 5].map((n) => (
           <button
             key={n}
@@ -55,7 +55,7 @@ function ImpactForm({ post, onDone }: { post: Post; onDone: (result: Result) => 
             className="z-star"
             data-filled={n <= stars}
             title={`${n} of 5`}
-            aria-label={`${n} of 5`}
+            {...named(`${n} of 5`)}
             disabled={saving}
             onClick={() => setStars(n)}
           >

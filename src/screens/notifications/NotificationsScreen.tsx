@@ -1,9 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useId } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chatbubbleOutline, checkmarkCircle, disc, heart, notifications, personAdd } from 'ionicons/icons';
 import { AuthApi } from '../../api/authApi';
-import { BackButton, LoadView, timeAgo, useLoad } from '../../components';
+import { EnName, LoadView, timeAgo, useLoad } from '../../components';
 import type { AppNotification } from '../../models';
 import './notifications.css';
+import { PageHeader } from '../../components/PageHeader';
 
 /** The icon of a notification type; the comparison is exact. */
 export function _icon(type: string | null): string {
@@ -24,6 +26,7 @@ export function _icon(type: string | null): string {
 }
 
 export default function NotificationsScreen({ userId }: { userId: string }) {
+  const listNameId = useId();
   const state = useLoad(
     async (current) => {
       const list = await AuthApi.notifications(userId);
@@ -36,14 +39,7 @@ export default function NotificationsScreen({ userId }: { userId: string }) {
 
   return (
     <IonPage data-testid="notifications-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Notifications</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Notifications" />
       <IonContent>
         <LoadView
           state={state}
@@ -54,10 +50,11 @@ export default function NotificationsScreen({ userId }: { userId: string }) {
             <ul
               className="z-notifications-list"
               data-testid="notifications-list"
-              aria-label="Notifications"
+              aria-labelledby={listNameId}
               // Focusable so the list can be scrolled from the keyboard.
               tabIndex={0}
             >
+              <EnName id={listNameId} text="Notifications" />
               {items.map((n, index) => (
                 <_NotificationRow key={`${n.id}-${index}`} notification={n} />
               ))}

@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { compassOutline } from 'ionicons/icons';
 import { AuthApi } from '../../api/authApi';
 import type { Opportunity } from '../../models';
 import { LoadView, SectionTitle, useLoad, useSnack } from '../../components';
 import { opportunityChips, sdgPill } from './opportunityView';
 import './opportunities.css';
+import { PageHeader } from '../../components/PageHeader';
 
 // No apply operation exists yet; the button says so rather than doing nothing.
 const applySoon = 'Applying opens soon. Keep an eye on this opportunity.';
@@ -15,11 +16,7 @@ export default function OpportunitiesScreen() {
 
   return (
     <IonPage data-testid="opportunities-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Opportunities</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Opportunities" back={false} />
       <IonContent>
         <LoadView state={state}>
           {(items) => (

@@ -1,17 +1,17 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { chatbubbleOutline, checkmarkCircle, heart, heartOutline, send } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { mediaAddress } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { BackButton } from '../../components/BackButton';
-import { AppAvatar, SectionTitle, showEnlargedImage, Spinner, timeAgo, useAlive, useSnack } from '../../components';
+import { AppAvatar, named, SectionTitle, showEnlargedImage, Spinner, timeAgo, useAlive, useSnack } from '../../components';
 import type { Comment, Post } from '../../models';
 import { argb, brandBlue, errorRedAccent, hairlineGrey, mutedGrey, nearBlack, white } from '../../theme/color';
 import { mergeDetailLike, optimisticLike } from '../feed/feedLogic';
 import { detailImpactText, detailPicture } from '../feed/postCardLogic';
 import './post.css';
 import { Icon } from '../../components/Icon';
+import { PageHeader } from '../../components/PageHeader';
 
 // This page keeps its own dark look whatever the theme.
 const dark = {
@@ -84,7 +84,7 @@ export function _CommentComposer({
         enterKeyHint="enter"
         onChange={(e) => onText(e.target.value)}
       />
-      <button type="button" className="z-comment-send" aria-label="Send comment" disabled={sending} onClick={onSend}>
+      <button type="button" className="z-comment-send" {...named('Send comment')} disabled={sending} onClick={onSend}>
         {sending ? <Spinner className="z-send-spinner" label={null} /> : <Icon icon={send} />}
       </button>
     </div>
@@ -95,7 +95,7 @@ function DetailPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <button type="button" className="z-detail-media" aria-label="Enlarge picture" onClick={() => void showEnlargedImage(url)}>
+    <button type="button" className="z-detail-media" {...named('Enlarge picture')} onClick={() => void showEnlargedImage(url)}>
       <img src={url} alt="" decoding="async" onError={() => setFailed(true)} />
     </button>
   );
@@ -180,14 +180,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
 
   return (
     <IonPage style={pageVars} className="z-detail" data-testid="post-detail">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Post</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Post" />
       <IonContent>
         <div className="z-detail-body">
           <div className="z-detail-author">
@@ -209,7 +202,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
               className="z-detail-heart"
               data-liked={post.likedByMe}
               aria-pressed={post.likedByMe}
-              aria-label={post.likedByMe ? 'Unlike' : 'Like'}
+              {...named('Like')}
               onClick={() => void _toggleLike()}
             >
               <Icon icon={post.likedByMe ? heart : heartOutline} />

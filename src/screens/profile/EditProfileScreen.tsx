@@ -1,20 +1,13 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import type { User } from '../../models';
 import { useNavigator } from '../../app/navigator';
-import { AppAvatar, BackButton, GradientButton, Spinner, useAlive, useSnack } from '../../components';
+import { AppAvatar, GradientButton, Spinner, useAlive, useSnack } from '../../components';
 import { initialTexts, profileUpdateBody } from './editProfile';
 import './profile.css';
+import { PageHeader } from '../../components/PageHeader';
 
 export interface EditProfileScreenProps {
   user: User;
@@ -51,23 +44,14 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
 
   return (
     <IonPage data-testid="edit-profile-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Edit profile</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              onClick={() => void save()}
-              disabled={saving}
-              aria-label={saving ? 'Saving' : undefined}
-            >
-              {saving ? <Spinner className="z-profile-editor-save-spinner" label={null} /> : 'Save'}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title="Edit profile"
+        end={
+          <IonButton onClick={() => void save()} disabled={saving} aria-label={saving ? 'Saving' : undefined}>
+            {saving ? <Spinner className="z-profile-editor-save-spinner" label={null} /> : 'Save'}
+          </IonButton>
+        }
+      />
       <IonContent className="ion-padding">
         <div className="z-profile-editor-head">
           <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={88} />

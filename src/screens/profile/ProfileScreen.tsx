@@ -25,7 +25,7 @@ import {
   ribbonOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { type Post, User } from '../../models';
 import { useNavigator } from '../../app/navigator';
@@ -33,7 +33,7 @@ import { openScreen } from '../../app/screenEntries';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
-import { avatarInitial, BackButton, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { avatarInitial, BackButton, EnName, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import { loadOwnProfile, uploadImage, type UploadKind } from './profileActions';
 import {
   buildProfileBody,
@@ -60,6 +60,7 @@ export interface ProfileScreenProps {
 }
 
 export default function ProfileScreen({ user: initialUser }: ProfileScreenProps) {
+  const listNameId = useId();
   const nav = useNavigator();
   const platform = usePlatform();
   const { theme } = useTheme();
@@ -183,7 +184,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           <button
             type="button"
             className="z-round-button"
-            aria-label="Change cover"
+            {...named('Change cover')}
             onClick={() => void upload('cover')}
           >
             <IonIcon icon={cameraOutline} aria-hidden="true" />
@@ -195,7 +196,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
             <button
               type="button"
               className="z-profile-avatar-button"
-              aria-label="Change avatar"
+              {...named('Change avatar')}
               onClick={() => void upload('avatar')}
             >
               <div className="z-profile-ring">
@@ -216,13 +217,13 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
                 </div>
               </div>
               <span className="z-profile-badge" aria-hidden="true">
-                <IonIcon icon={camera} />
+                <IonIcon icon={camera} aria-hidden="true" />
               </span>
             </button>
             <h1 className="z-profile-name">
               <span dir="auto">{user.name}</span>
               {user.emailVerified && (
-                <IonIcon icon={checkmarkCircle} className="z-profile-verified" aria-label="Verified" role="img" />
+                <IonIcon icon={checkmarkCircle} className="z-profile-verified" {...named('Verified')} role="img" />
               )}
             </h1>
             <p className="z-profile-email" dir="auto">
@@ -245,7 +246,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
             {statCards(user, loaded.length).map((s) => (
               <div key={s.label} className="z-glass z-profile-stat" role="listitem">
                 <span className="z-profile-stat-icon" style={colours.accentStyle(s.accent)} aria-hidden="true">
-                  <IonIcon icon={statIcons[s.icon]} />
+                  <IonIcon icon={statIcons[s.icon]} aria-hidden="true" />
                 </span>
                 <span className="z-profile-stat-value">{s.value}</span>
                 <span className="z-profile-stat-label">{s.label}</span>
@@ -296,7 +297,8 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
             <LoadView state={posts} refresh={false} loadingLabel="Loading posts">
               {() =>
                 body.posts.state === 'list' ? (
-                  <div className="z-profile-posts" role="list" aria-label="My posts">
+                  <div className="z-profile-posts" role="list" aria-labelledby={listNameId}>
+                    <EnName id={listNameId} text="My posts" />
                     {body.posts.posts.map((post) => (
                       <div key={post.id} role="listitem" className="z-profile-post-item">
                         <PostTile post={post as Post} onOpen={openPost} />
@@ -329,9 +331,9 @@ function PostTile({ post, onOpen }: { post: Post; onOpen: (post: Post) => void }
         {post.text}
       </p>
       <span className="z-profile-post-meta">
-        <IonIcon icon={heartOutline} aria-label="Likes" role="img" />
+        <IonIcon icon={heartOutline} {...named('Likes')} role="img" />
         <span>{post.likes}</span>
-        <IonIcon icon={chatbubbleOutline} aria-label="Comments" role="img" />
+        <IonIcon icon={chatbubbleOutline} {...named('Comments')} role="img" />
         <span>{post.comments}</span>
       </span>
     </button>

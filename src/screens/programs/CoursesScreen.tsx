@@ -1,18 +1,20 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { add, school } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { BackButton, Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Course } from '../../models';
 import { courseBody, courseLine, newCourse, type CourseTexts } from './courseLogic';
 import { programColours } from './programColours';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
 import './programs.css';
+import { PageHeader } from '../../components/PageHeader';
 
 const noTexts: CourseTexts = { title: '', sdg: '', lessons: '' };
 
 export default function CoursesScreen() {
+  const listNameId = useId();
   const alive = useAlive();
   const snack = useSnack();
   const state = useLoad<readonly Course[]>(() => AuthApi.courses(), []);
@@ -41,14 +43,7 @@ export default function CoursesScreen() {
 
   return (
     <IonPage className="z-programs-page" style={programColours} data-testid="screen-CoursesScreen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Courses</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Courses" />
       <IonContent>
         <LoadView state={state}>
           {(courses) => (
@@ -59,7 +54,8 @@ export default function CoursesScreen() {
                   <bdi>No courses yet.</bdi>
                 </p>
               ) : (
-                <ul className="z-programs-list" aria-label="Courses">
+                <ul className="z-programs-list" aria-labelledby={listNameId}>
+                  <EnName id={listNameId} text="Courses" />
                   {courses.map((c) => (
                     <CourseCard key={c.id} course={c} onEnroll={() => void _enroll(c)} />
                   ))}
@@ -69,7 +65,7 @@ export default function CoursesScreen() {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="New course" onClick={() => setDialogOpen(true)}>
+          <IonFabButton {...named('New course')} onClick={() => setDialogOpen(true)}>
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>

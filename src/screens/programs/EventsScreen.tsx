@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { add, calendar, globe, openOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { BackButton, Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Event } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { _EventDialog } from './EventDialog';
@@ -11,8 +11,10 @@ import { canJoinOnline, eventBody, mergeJoinReply, placeLine, whenLine, type New
 import { programColours } from './programColours';
 import { replaceFirst } from './programForms';
 import './programs.css';
+import { PageHeader } from '../../components/PageHeader';
 
 export default function EventsScreen() {
+  const listNameId = useId();
   const alive = useAlive();
   const snack = useSnack();
   const { browser } = usePlatform();
@@ -53,14 +55,7 @@ export default function EventsScreen() {
 
   return (
     <IonPage className="z-programs-page" style={programColours} data-testid="screen-EventsScreen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Events</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Events" />
       <IonContent>
         <LoadView state={state}>
           {(events) => (
@@ -71,7 +66,8 @@ export default function EventsScreen() {
                   <bdi>No events yet. Create the first one.</bdi>
                 </p>
               ) : (
-                <ul className="z-programs-list" aria-label="Events">
+                <ul className="z-programs-list" aria-labelledby={listNameId}>
+                  <EnName id={listNameId} text="Events" />
                   {events.map((e) => (
                     <EventCard
                       key={e.id}
@@ -86,7 +82,7 @@ export default function EventsScreen() {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="New event" onClick={() => setDialogOpen(true)}>
+          <IonFabButton {...named('New event')} onClick={() => setDialogOpen(true)}>
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>

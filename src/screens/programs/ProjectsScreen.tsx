@@ -1,19 +1,21 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { BackButton, Icon, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Project } from '../../models';
 import { programColours } from './programColours';
 import { replaceFirst } from './programForms';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
 import { amountsLine, newProject, progressFraction, projectBody, type ProjectTexts } from './projectLogic';
 import './programs.css';
+import { PageHeader } from '../../components/PageHeader';
 
 const noTexts: ProjectTexts = { title: '', description: '', category: '', goal: '' };
 
 export default function ProjectsScreen() {
+  const listNameId = useId();
   const alive = useAlive();
   const snack = useSnack();
   const state = useLoad<readonly Project[]>(() => AuthApi.projects(), []);
@@ -44,14 +46,7 @@ export default function ProjectsScreen() {
 
   return (
     <IonPage className="z-programs-page" style={programColours} data-testid="screen-ProjectsScreen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Projects</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Projects" />
       <IonContent>
         <LoadView state={state}>
           {(projects) => (
@@ -62,7 +57,8 @@ export default function ProjectsScreen() {
                   <bdi>No projects yet.</bdi>
                 </p>
               ) : (
-                <ul className="z-programs-list" aria-label="Projects">
+                <ul className="z-programs-list" aria-labelledby={listNameId}>
+                  <EnName id={listNameId} text="Projects" />
                   {projects.map((p) => (
                     <ProjectCard key={p.id} project={p} onJoin={() => void _join(p)} />
                   ))}
@@ -72,7 +68,7 @@ export default function ProjectsScreen() {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="New project" onClick={() => setDialogOpen(true)}>
+          <IonFabButton {...named('New project')} onClick={() => setDialogOpen(true)}>
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
@@ -102,7 +98,7 @@ function ProjectCard({ project, onJoin }: { project: Project; onJoin: () => void
       <div
         className="z-programs-bar"
         role="progressbar"
-        aria-label="Funding"
+        {...named('Funding')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}

@@ -32,12 +32,14 @@ import FeedScreen from '../feed/FeedScreen';
 import { feedModes, PAGE_SIZE } from '../feed/feedLogic';
 import { AppAvatar } from '../../components/AppAvatar';
 import { Icon } from '../../components/Icon';
+import { EnName } from '../../components/Bidi';
 import { CenteredSpinner } from '../../components/Spinner';
 import { useAlive } from '../../components/useAlive';
 import { LocaleContext, useT } from '../../l10n/localizations';
 import type { User } from '../../models';
 import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
+import { named } from '../../components/Bidi';
 
 export interface HomeShellProps {
   /** Subscribes to the poller's grown unread counts; returns the unsubscribe. */
@@ -221,7 +223,8 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
       <div className="z-shell-body" key={selected}>
         {_buildBody()}
       </div>
-      <nav className="z-shell-nav" aria-label={t('app.title')}>
+      <nav className="z-shell-nav" aria-labelledby="z-shell-nav-name">
+        <EnName id="z-shell-nav-name" text={t('app.title')} />
         {destinations.map((d, index) => {
           const isTab = index !== 2 && index !== 4;
           const current = isTab && index === selected;
@@ -230,7 +233,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
               key={index}
               type="button"
               className="z-shell-tab"
-              aria-label={d.label}
+              {...named(d.label)}
               aria-current={current ? 'page' : undefined}
               aria-haspopup={isTab ? undefined : 'dialog'}
               data-testid={`shell-tab-${index}`}

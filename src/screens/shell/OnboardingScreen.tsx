@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { named } from '../../components/Bidi';
 import { isRtl, useLocale } from '../../l10n/localizations';
 import { argb, brandBlue, brandBlueLight, brandGreen, deepGreen, deepOrange, lossRed, nearBlack, signalYellow, white } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
@@ -64,7 +65,7 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
   return (
     <IonPage data-testid="onboarding-screen">
       <IonContent style={{ '--background': argb(isDark ? nearBlack : white) } as CSSProperties} scrollY={false}>
-        <main className="z-onboarding">
+        <div className="z-onboarding">
           <div className="z-onboarding-top">
             <IonButton fill="clear" className="z-onboarding-skip" onClick={onComplete}>
               Skip
@@ -97,7 +98,7 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
             ))}
           </Swiper>
           <div className="z-onboarding-bottom">
-            <div className="z-onboarding-marks" aria-label={`Page ${index + 1} of ${onboardingPages.length}`} role="img">
+            <div className="z-onboarding-marks" {...named(`Page ${index + 1} of ${onboardingPages.length}`)} role="img">
               {onboardingPages.map((page, i) => (
                 <span key={page.title} className={i === index ? 'z-mark z-mark-current' : 'z-mark'} />
               ))}
@@ -106,13 +107,13 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
               type="button"
               className="z-onboarding-next"
               onClick={_next}
-              aria-label={index >= last ? 'Done' : 'Next'}
+              {...named(index >= last ? 'Done' : 'Next')}
               data-testid="onboarding-next"
             >
               <IonIcon icon={index >= last ? checkmark : arrowForward} flipRtl={index < last} aria-hidden="true" />
             </button>
           </div>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -3,6 +3,7 @@ import { shield } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../components/media';
 import { Icon } from '../../components/Icon';
+import { named } from '../../components/Bidi';
 import { Spinner } from '../../components/Spinner';
 import { easeOut, prefersReducedMotion } from '../../components/animations/curves';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -86,7 +87,7 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
   return (
     <IonPage data-testid="splash-screen">
       <IonContent style={{ '--background': argb(isDark ? nearBlack : white) } as CSSProperties} scrollY={false}>
-        <main className="z-splash">
+        <div className="z-splash">
           <div ref={column} className="z-splash-column">
             {logoFailed ? (
               <Icon icon={shield} className="z-splash-shield" label="ZORVANI" />
@@ -102,7 +103,7 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
             )}
             <Spinner className="z-splash-spinner" label="Loading" />
           </div>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -164,7 +164,7 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
         <FloatingShapes count={8} />
       </div>
       <IonContent className="z-signin-content" scrollY>
-        <main className="z-signin-center">
+        <div className="z-signin-center">
           <div className="z-signin-column">
             <SlideInWidget delay={200} offset={0.15}>
               <div className="z-signin-logo">
@@ -181,7 +181,7 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
               {_buildForm()}
             </SlideInWidget>
           </div>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

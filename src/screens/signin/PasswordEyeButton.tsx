@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { named } from '../../components/Bidi';
 
 export interface PasswordEyeButtonProps {
   hidden: boolean;
@@ -13,7 +14,7 @@ export function PasswordEyeButton({ hidden, onToggle }: PasswordEyeButtonProps) 
       slot="end"
       fill="clear"
       className="z-signin-eye"
-      aria-label={hidden ? 'Show password' : 'Hide password'}
+      {...named(hidden ? 'Show password' : 'Hide password')}
       aria-pressed={!hidden}
       onClick={onToggle}
     >

@@ -1,22 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
 import { useSession } from '../../app/session';
 import { signInPageAddress } from '../../api/addresses';
-import { BackButton } from '../../components/BackButton';
 import { useNavigator } from '../../app/navigator';
 import { BrandLogo, useAlive } from '../../components';
 import type { User } from '../../models';
@@ -31,6 +17,7 @@ import { SubmitOrProgress } from './SubmitOrProgress';
 import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type Role } from './registerBody';
 import { validateConfirm, validateEmail, validateName, validatePassword } from './validators';
 import './signin.css';
+import { PageHeader } from '../../components/PageHeader';
 
 export interface RegisterScreenProps {
   onSession: (token: string, user: User) => Promise<void>;
@@ -42,7 +29,11 @@ const browserFailedText = 'Could not open Google sign up. Check your connection 
 type FieldErrors = Readonly<Record<'name' | 'email' | 'password' | 'confirm', string | null>>;
 const noFieldErrors: FieldErrors = { name: null, email: null, password: null, confirm: null };
 
-/** A text field of the form; a message given shows under it in the error colour. */
+/**
+ * A text field of the form; a message given shows under it in the error colour. The field's
+ * classes make Ionic mark its input invalid and tie the message to it; an aria-invalid of
+ * our own on the host would be copied once at start and then override Ionic's.
+ */
 function _Field({ problem, ...props }: ComponentProps<typeof IonInput> & { problem?: string | null }) {
   const invalid = problem !== null && problem !== undefined;
   return (
@@ -52,7 +43,6 @@ function _Field({ problem, ...props }: ComponentProps<typeof IonInput> & { probl
       fill="outline"
       labelPlacement="floating"
       errorText={problem ?? undefined}
-      aria-invalid={invalid}
     />
   );
 }
@@ -175,17 +165,10 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
 
   return (
     <IonPage className="z-signin" style={registerColors} data-testid="register-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Create account</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Create account" />
       <div className="z-register-backdrop" aria-hidden="true" />
       <IonContent className="z-register-content" scrollY>
-        <main className="z-signin-center">
+        <div className="z-signin-center">
           <form className="z-signin-column" noValidate onSubmit={onSubmit}>
             <div className="z-signin-logo">
               <BrandLogo height={130} alwaysWhite />
@@ -194,6 +177,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
             <div className="z-register-fields">
               <_Field
                 label="Full Name *"
+                required
                 name="name"
                 autocomplete="name"
                 autocapitalize="words"
@@ -203,6 +187,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               />
               <_Field
                 label="Email *"
+                required
                 name="email"
                 type="email"
                 inputmode="email"
@@ -215,6 +200,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               />
               <_Field
                 label="Password *"
+                required
                 name="new-password"
                 type={passwordHidden ? 'password' : 'text'}
                 autocomplete="new-password"
@@ -228,6 +214,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               </_Field>
               <_Field
                 label="Confirm Password *"
+                required
                 name="confirm-password"
                 type="password"
                 autocomplete="new-password"
@@ -311,7 +298,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               </IonButton>
             </div>
           </form>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

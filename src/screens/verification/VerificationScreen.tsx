@@ -1,25 +1,16 @@
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import type { JsonObject } from '../../api/decode';
 import { errorText } from '../../api/errorText';
-import { BackButton, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Submission, User } from '../../models';
 import { argb, brandBlue, mutedGrey, white } from '../../theme/color';
 import { _SubmissionCard } from './_SubmissionCard';
 import { _SubmitDialog } from './_SubmitDialog';
 import './verification.css';
+import { PageHeader } from '../../components/PageHeader';
 
 const palette = {
   '--z-verification-fab': argb(brandBlue),
@@ -49,14 +40,7 @@ export default function VerificationScreen({ user }: { user: User }) {
 
   return (
     <IonPage className="z-verification-page" style={palette} data-testid="verification-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Verification</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Verification" />
       <IonContent>
         <LoadView state={submissions}>
           {(list: readonly Submission[]) => (
@@ -81,7 +65,7 @@ export default function VerificationScreen({ user }: { user: User }) {
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             className="z-verification-fab"
-            aria-label="Submit evidence"
+            {...named('Submit evidence')}
             title="Submit evidence"
             onClick={() => setDialogOpen(true)}
           >

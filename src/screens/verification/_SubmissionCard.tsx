@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { named } from '../../components/Bidi';
 import type { Submission } from '../../models';
 import { argb, argbAlpha } from '../../theme/color';
 import { stageSegments, statusPill } from './pipeline';
@@ -22,7 +23,7 @@ export function _SubmissionCard({ submission }: { submission: Submission }) {
           {pill.text}
         </span>
       </div>
-      <ol className="z-verification-strip" aria-label="Pipeline stages">
+      <ol className="z-verification-strip" {...named('Pipeline stages')}>
         {segments.map((s) => (
           <li
             key={s.label}

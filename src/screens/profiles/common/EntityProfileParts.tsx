@@ -1,7 +1,7 @@
 import { arrowBack, chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigator';
-import { Icon, useSnack } from '../../../components';
+import { Icon, named, useSnack } from '../../../components';
 import type { Project } from '../../../models';
 import './entityProfile.css';
 
@@ -36,7 +36,7 @@ export function CollapsingCover({
       </div>
       <div className="zep-cover-bar" style={size}>
         {nav.isPushed ? (
-          <button type="button" className="zep-round" aria-label="Back" onClick={() => nav.pop()}>
+          <button type="button" className="zep-round" {...named('Back')} onClick={() => nav.pop()}>
             <Icon icon={arrowBack} className="zep-flip" />
           </button>
         ) : (
@@ -46,7 +46,7 @@ export function CollapsingCover({
         <button
           type="button"
           className="zep-round"
-          aria-label="Share"
+          {...named('Share')}
           onClick={() => void snack('Link copied')}
         >
           <Icon icon={shareSocialOutline} />
@@ -66,7 +66,7 @@ export interface CounterData {
 
 export function CounterRow({ counters }: { counters: readonly CounterData[] }) {
   return (
-    <ul className="zep-counters" aria-label="Counters">
+    <ul className="zep-counters" {...named('Counters')}>
       {counters.map((c) => (
         <li
           key={c.label}
@@ -94,7 +94,7 @@ export function TabBar<T extends string>({
   onSelect: (tab: T) => void;
 }) {
   return (
-    <div className="zep-tabs" role="tablist" aria-label="Sections">
+    <div className="zep-tabs" role="tablist" {...named('Sections')}>
       {tabs.map((t) => (
         <button
           key={t}

@@ -23,7 +23,7 @@ import {
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
-import { BackButton, Icon, isWebUrl, LoadView, SectionTitle, useLoad, useSnack } from '../../../components';
+import { BackButton, Icon, isWebUrl, LoadView, named, SectionTitle, useLoad, useSnack } from '../../../components';
 import { FloatingShapes } from '../../../components/animations';
 import type { User } from '../../../models';
 import {
@@ -223,7 +223,7 @@ function _Stars({ rating, large = false }: { rating: number; large?: boolean }) 
     <span
       className={large ? 'zg-stars zg-stars-large' : 'zg-stars'}
       role="img"
-      aria-label={`${rating.toFixed(1)} of 5 stars`}
+      {...named(`${rating.toFixed(1)} of 5 stars`)}
     >
       {starKinds(rating).map((kind, i) => (
         <Icon

@@ -16,7 +16,7 @@ import { AuthApi } from '../../../api/authApi';
 import { NewsApi } from '../../../api/newsApi';
 import { errorText } from '../../../api/errorText';
 import { useNavigator } from '../../../app/navigator';
-import { AppAvatar, BackButton, ErrorView, LoadView, Spinner, useAlive, useLoad, useSnack } from '../../../components';
+import { AppAvatar, BackButton, ErrorView, LoadView, named, Spinner, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, SlideInWidget } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
@@ -150,7 +150,7 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
                   openInterview(nav, interviewRoom(id), me.name)
                 }
               />
-              <div className="z-news-tabs" role="tablist" aria-label="Profile sections">
+              <div className="z-news-tabs" role="tablist" {...named('Profile sections')}>
                 {tabs.map((name, i) => (
                   <button
                     key={name}
@@ -182,7 +182,7 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
 
 export function HeaderAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="z-news-round" aria-label={label} title={label} onClick={onTap}>
+    <button type="button" className="z-news-round" {...named(label)} title={label} onClick={onTap}>
       <Icon icon={icon} className={icon === arrowBack ? 'z-news-flip' : undefined} />
     </button>
   );

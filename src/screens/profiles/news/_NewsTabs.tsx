@@ -23,7 +23,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
-import { AppAvatar } from '../../../components';
+import { AppAvatar, named } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { PulsingWidget } from '../../../components/animations';
 import type { Personnel, Post, User } from '../../../models';
@@ -133,11 +133,11 @@ export function PackagesTab({ posts }: { posts: readonly Post[] }) {
             {post.text}
           </span>
           <span className="z-news-package-counts">
-            <span aria-label={`Likes: ${post.likes}`}>
+            <span role="img" {...named(`Likes: ${post.likes}`)}>
               <Icon icon={heartOutline} />
               {post.likes}
             </span>
-            <span aria-label={`Comments: ${post.comments}`}>
+            <span role="img" {...named(`Comments: ${post.comments}`)}>
               <Icon icon={chatbubbleOutline} />
               {post.comments}
             </span>

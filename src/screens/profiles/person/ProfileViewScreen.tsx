@@ -1,10 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chatbubbleOutline, heart, personRemoveOutline } from 'ionicons/icons';
-import { useCallback, useRef } from 'react';
+import { useCallback, useId, useRef } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
-import { AppAvatar, BackButton, ErrorView, Icon, LoadView, SectionTitle, useLoad } from '../../../components';
+import { AppAvatar, BackButton, EnName, ErrorView, Icon, LoadView, SectionTitle, useLoad } from '../../../components';
 import { CountUpNumber, FloatingShapes, ScaleInWidget, SlideInWidget } from '../../../components/animations';
 import type { Personnel, Post, User } from '../../../models';
 import { useFollowAction } from '../common/useFollowAction';
@@ -31,6 +31,7 @@ const sources: PersonSources = {
 
 /** Another member's public profile: header, about, posts, and a follow action. */
 export default function ProfileViewScreen({ id, user }: ProfileViewScreenProps) {
+  const listNameId = useId();
   const nav = useNavigator();
   const last = useRef<PersonProfile>(initialPersonProfile);
   const state = useLoad(async () => {
@@ -84,14 +85,22 @@ export default function ProfileViewScreen({ id, user }: ProfileViewScreenProps) 
             <ErrorView message={message} onRetry={retry} icon={personRemoveOutline} title={null} textButton />
           )}
         >
-          {(p) => <_ProfileBody profile={p} onOpen={openPost} />}
+          {(p) => <_ProfileBody profile={p} onOpen={openPost} listNameId={listNameId} />}
         </LoadView>
       </IonContent>
     </IonPage>
   );
 }
 
-function _ProfileBody({ profile, onOpen }: { profile: PersonProfile; onOpen: (post: Post) => void }) {
+function _ProfileBody({
+  profile,
+  onOpen,
+  listNameId,
+}: {
+  profile: PersonProfile;
+  onOpen: (post: Post) => void;
+  listNameId: string;
+}) {
   const about = aboutText(profile);
   return (
     <div className="zpv-body">
@@ -131,7 +140,8 @@ function _ProfileBody({ profile, onOpen }: { profile: PersonProfile; onOpen: (po
           No posts yet.
         </p>
       ) : (
-        <ul className="zpv-posts" aria-label="Posts">
+        <ul className="zpv-posts" aria-labelledby={listNameId}>
+          <EnName id={listNameId} text="Posts" />
           {profile.posts.map((post) => (
             <li key={post.id}>
               <button type="button" className="zpv-card zpv-post" onClick={() => onOpen(post)}>

@@ -21,12 +21,12 @@ import {
   trophyOutline,
   videocam,
 } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useId, useRef, useState, type CSSProperties } from 'react';
 import { errorText } from '../../../api/errorText';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
 import { screenElement } from '../../../app/screenEntries';
-import { BackButton, LoadView, SectionTitle, useAlive, useLoad, useSnack } from '../../../components';
+import { BackButton, EnName, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import {
   CountUpNumber,
@@ -115,6 +115,8 @@ interface _AnimStat {
 }
 
 export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScreenProps) {
+  const listNameId2 = useId();
+  const listNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
   const alive = useAlive();
@@ -212,7 +214,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                   <Icon icon={flag} className="z-player-badge-icon" />
                 </div>
 
-                <div className="z-player-stats" role="list" aria-label="Career totals">
+                <div className="z-player-stats" role="list" {...named('Career totals')}>
                   {stats.map((s) => (
                     <div
                       key={s.label}
@@ -232,7 +234,8 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                   <SlideInWidget delay={100} offset={0.1}>
                     <SectionTitle title="Career Statistics" />
                     <div className="z-player-table-card" style={glass}>
-                      <div className="z-player-table-scroll" tabIndex={0} role="region" aria-label="Career Statistics">
+                      <div className="z-player-table-scroll" tabIndex={0} role="region" aria-labelledby={listNameId}>
+                        <EnName id={listNameId} text="Career Statistics" />
                         <table className="z-player-table">
                           <thead>
                             <tr>
@@ -270,7 +273,8 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                 {achievements.length > 0 && (
                   <SlideInWidget delay={200} offset={0.1}>
                     <SectionTitle title="Achievements & Trophies" />
-                    <div className="z-player-strip z-player-achievements" role="list" tabIndex={0} aria-label="Achievements & Trophies">
+                    <div className="z-player-strip z-player-achievements" role="list" tabIndex={0} aria-labelledby={listNameId2}>
+                      <EnName id={listNameId2} text="Achievements & Trophies" />
                       {achievements.map((a, i) => {
                         const v = achievementView(a);
                         return (
@@ -361,7 +365,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
 
 export function HeaderAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="z-player-round" aria-label={label} title={label} onClick={onTap}>
+    <button type="button" className="z-player-round" {...named(label)} title={label} onClick={onTap}>
       <Icon icon={icon} className={icon === arrowBack ? 'z-player-flip' : undefined} />
     </button>
   );

@@ -4,7 +4,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { errorText } from '../../../api/errorText';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
-import { BackButton, ErrorView, LoadView, useAlive, useLoad, useSnack } from '../../../components';
+import { BackButton, ErrorView, LoadView, named, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, GrassPatternPainter, SlideInWidget } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
@@ -133,7 +133,7 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                   division={view.division}
                   onShare={() => void snack('Team link copied')}
                 />
-                <div className="z-sports-stats" role="list" aria-label="Season record">
+                <div className="z-sports-stats" role="list" {...named('Season record')}>
                   {_stats(club).map((s, i) => (
                     <SlideInWidget key={s.label} delay={i * 100} offset={0.2} className="z-sports-stat-slot">
                       <div
@@ -165,14 +165,14 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                   <button
                     type="button"
                     className="z-sports-share"
-                    aria-label="Share profile"
+                    {...named('Share profile')}
                     title="Share profile"
                     onClick={() => void snack('Profile link copied')}
                   >
                     <Icon icon={shareSocial} />
                   </button>
                 </div>
-                <div className="z-sports-tabs" role="tablist" aria-label="Club sections">
+                <div className="z-sports-tabs" role="tablist" {...named('Club sections')}>
                   {tabs.map((name, i) => (
                     <button
                       key={name}
@@ -205,7 +205,7 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
 
 export function HeaderAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="z-sports-round" aria-label={label} title={label} onClick={onTap}>
+    <button type="button" className="z-sports-round" {...named(label)} title={label} onClick={onTap}>
       <Icon icon={icon} className={icon === arrowBack ? 'z-sports-flip' : undefined} />
     </button>
   );

@@ -10,10 +10,10 @@ import {
   shieldOutline,
   trophy,
 } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
-import { SectionTitle } from '../../../components';
+import { EnName, named, SectionTitle } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { SlideInWidget } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
@@ -160,11 +160,11 @@ export function NewsTab({ rows }: { rows: readonly Rec[] }) {
               {n.text}
             </p>
             <span className="z-sports-news-meta">
-              <span aria-label={`Likes: ${n.likes}`}>
+              <span role="img" {...named(`Likes: ${n.likes}`)}>
                 <Icon icon={heartOutline} />
                 {n.likes}
               </span>
-              <span aria-label={`Comments: ${n.comments}`}>
+              <span role="img" {...named(`Comments: ${n.comments}`)}>
                 <Icon icon={chatbubbleOutline} />
                 {n.comments}
               </span>
@@ -187,6 +187,7 @@ const infoIcons: Record<string, string> = {
 };
 
 export function AboutTab({ club }: { club: Rec }) {
+  const listNameId = useId();
   const glass = glassDecoration(useTheme().isDark);
   const view = clubView(club);
   const cups = trophies(club);
@@ -214,7 +215,8 @@ export function AboutTab({ club }: { club: Rec }) {
       {cups.length > 0 && (
         <>
           <SectionTitle title="Trophies" />
-          <div className="z-sports-trophies" role="list" tabIndex={0} aria-label="Trophies">
+          <div className="z-sports-trophies" role="list" tabIndex={0} aria-labelledby={listNameId}>
+            <EnName id={listNameId} text="Trophies" />
             {cups.map((t, i) => (
               <div key={i} className="z-sports-trophy" style={glass} role="listitem">
                 <Icon icon={trophy} className="z-sports-cup" />
