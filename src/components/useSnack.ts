@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import type { ToastOptions } from '@ionic/react';
 import { useCallback, useRef } from 'react';
+import { retryingLoader } from './lazyLoad';
 
 export type SnackOptions = Omit<ToastOptions, 'message'>;
 
@@ -9,12 +10,10 @@ export type Snack = (text: string, durationOrOptions?: number | SnackOptions) =>
 
 export const snackDurationMs = 4000;
 
-// The toast component loads with the first snack, not with the first screen.
-let toastDefined: Promise<void> | null = null;
-function defineToast(): Promise<void> {
-  toastDefined ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
-  return toastDefined;
-}
+// The toast component loads with the first snack, not with the first screen; a failed
+// download is tried again by the next snack.
+const loadToast = retryingLoader(() => import('@ionic/core/components/ion-toast.js'));
+const defineToast = () => loadToast().then((m) => m.defineCustomElement());
 
 /**
  * A bottom snack bar. Toasts live in the app root, so one shown just before a page closes stays

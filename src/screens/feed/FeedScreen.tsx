@@ -9,7 +9,7 @@ import {
   timeOutline,
   checkmarkCircle,
 } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
@@ -36,12 +36,12 @@ import {
 } from './feedLogic';
 import type { FeedHandle } from './feedHandle';
 import { FeaturedCarousel } from './FeaturedCarousel';
+// The sheet's frame only; its form loads the first time a member rates a post.
+import { ImpactSheet } from '../impact/ImpactSheet';
 import { _PostCard } from './PostCard';
 import './feed.css';
 import { Icon } from '../../components/Icon';
 
-// The rating sheet and its text field load the first time a member rates a post.
-const ImpactSheet = lazy(() => import('../impact/ImpactSheet').then((m) => ({ default: m.ImpactSheet })));
 
 const modeIcons: Record<FeedMode, string> = {
   for_you: sparkles,
@@ -266,9 +266,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
         </LoadView>
       </IonContent>
       {ratedOnce && (
-        <Suspense fallback={null}>
-          <ImpactSheet post={rating} onDismiss={onRated} />
-        </Suspense>
+        <ImpactSheet post={rating} onDismiss={onRated} />
       )}
     </IonPage>
   );

@@ -23,7 +23,7 @@ import {
   sunnyOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen, screenElement, sheetEntries } from '../../app/screenEntries';
@@ -312,9 +312,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
           aria-label={t('action.createPost')}
         >
           {createOpen && user ? (
-            <Suspense fallback={<CenteredSpinner />}>
-              <CreatePostSheet user={user} feedHandle={feedHandle} dismiss={() => void createSheet.current?.dismiss()} />
-            </Suspense>
+            <CreatePostSheet user={user} feedHandle={feedHandle} dismiss={() => void createSheet.current?.dismiss()} />
           ) : null}
         </IonModal>
       )}
