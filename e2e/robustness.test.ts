@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, openSignedIn, presetPreferences, test } from './fixtures';
 
 const MEMBER = 'member@zorvani.test';
 
@@ -70,5 +70,97 @@ test.describe('code that fails to download', () => {
     cut.unblock();
     await composer.getByRole('button', { name: 'Post', exact: true }).click();
     await expect(page.locator('ion-toast')).toContainText('Write something first');
+  });
+});
+
+test.describe('back closes what is on top', () => {
+  const viewer = (page: Page) => page.locator('ion-modal.z-image-viewer');
+
+  test('the enlarged image closes on back; closed by its button, back still pops the page beneath', async ({
+    page,
+    service,
+  }) => {
+    await openSignedIn(page, service, MEMBER, { theme: 'light' });
+    await page.getByRole('button', { name: 'Comments' }).first().click();
+    const detail = page.getByTestId('post-detail');
+    await expect(detail).toBeVisible();
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Enlarge picture' }).first().click();
+    await expect(viewer(page)).toBeVisible();
+    // The close icon is white on the black viewer in the light theme too.
+    const close = viewer(page).getByRole('button', { name: 'Close' });
+    await expect(close).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.getByTestId('feed-list')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Comments' }).first().click();
+    await expect(detail).toBeVisible();
+    await detail.getByRole('button', { name: 'Enlarge picture' }).click();
+    await expect(viewer(page)).toBeVisible();
+    await viewer(page).getByRole('button', { name: 'Close' }).click();
+    await expect(viewer(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(page.getByTestId('feed-list')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(service.url);
+  });
+
+  const sheets: [string, (page: Page) => Promise<void>, string][] = [
+    ['more sheet', (page) => page.getByTestId('shell-tab-4').click(), 'more-sheet'],
+    ['create sheet', (page) => page.getByTestId('shell-tab-2').click(), 'create-post-sheet'],
+    ['impact sheet', (page) => page.getByRole('button', { name: 'Rate impact' }).first().click(), 'impact-sheet'],
+  ];
+  for (const [name, open, testId] of sheets) {
+    test(`the ${name} closes on back and the shell stays`, async ({ page, service }) => {
+      await openSignedIn(page, service, MEMBER);
+      await open(page);
+      await expect(page.getByTestId(testId)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId(testId)).toBeHidden();
+      await expect(page.getByTestId('feed-list')).toBeVisible();
+      // Opened again and closed on back again: the history holds no stale entry.
+      await open(page);
+      await expect(page.getByTestId(testId)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId(testId)).toBeHidden();
+      await expect(page.getByTestId('home-shell')).toBeVisible();
+    });
+  }
+
+  test('a dialog on a pushed page closes on back before the page pops', async ({ page, service }) => {
+    await openSignedIn(page, service, MEMBER);
+    await page.getByTestId('shell-tab-4').click();
+    await page.getByTestId('more-sheet').getByTestId('more-verification').click();
+    const screen = page.getByTestId('verification-screen');
+    await expect(screen).toBeVisible();
+    await screen.getByRole('button', { name: 'Submit evidence' }).first().click();
+    const dialog = page.getByTestId('submit-dialog');
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(screen).toBeVisible();
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    await expect(page.getByTestId('feed-list')).toBeVisible();
+  });
+
+  test('a picker closes on back before the page pops', async ({ page, service }) => {
+    await presetPreferences(page);
+    await page.goto(service.url);
+    await page.getByRole('button', { name: 'Create an account' }).click({ timeout: 20_000 });
+    const register = page.getByTestId('register-screen');
+    await expect(register).toBeVisible();
+    await register.locator('ion-select').first().click();
+    const picker = page.locator('ion-popover');
+    await expect(picker).toBeVisible();
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(register).toBeVisible();
+    await page.goBack();
+    await expect(register).toHaveCount(0);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
   });
 });
