@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, presetPreferences, test } from './fixtures';
 
 const MEMBER = 'member@zorvani.test';
@@ -162,5 +162,167 @@ test.describe('back closes what is on top', () => {
     await page.goBack();
     await expect(register).toHaveCount(0);
     await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+});
+
+/** Heights of a text field's box for each text, in lines of its own line height. */
+async function linesFor(field: Locator, texts: string[]): Promise<{ lines: number; scrolls: boolean }[]> {
+  const out: { lines: number; scrolls: boolean }[] = [];
+  for (const text of texts) {
+    await field.fill(text);
+    await field.page().waitForTimeout(100);
+    out.push(
+      await field.evaluate((el: HTMLTextAreaElement) => {
+        const lh = parseFloat(getComputedStyle(el).lineHeight);
+        const style = getComputedStyle(el);
+        const box = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        return { lines: Math.round((box / lh) * 4) / 4, scrolls: el.scrollHeight > el.clientHeight + 1 };
+      }),
+    );
+  }
+  return out;
+}
+
+const lines = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i + 1}`).join('\n');
+
+test.describe('bounded text fields', () => {
+  test('the composer text grows from three to five lines, then scrolls; its chips stay on screen', async ({
+    page,
+    service,
+  }) => {
+    await openSignedIn(page, service, MEMBER);
+    await page.getByTestId('composer-row').click();
+    const composer = page.getByTestId('create-post');
+    const field = composer.getByRole('textbox', { name: 'Post text' });
+    const sizes = await linesFor(field, [lines(1), lines(4), lines(8), lines(30)]);
+    expect(sizes).toEqual([
+      { lines: 3, scrolls: false },
+      { lines: 4, scrolls: false },
+      { lines: 5, scrolls: true },
+      { lines: 5, scrolls: true },
+    ]);
+    await expect(composer.getByRole('button', { name: 'Gallery' })).toBeInViewport();
+  });
+
+  test('the impact note grows from two to three lines, then scrolls', async ({ page, service }) => {
+    await openSignedIn(page, service, MEMBER);
+    await page.getByRole('button', { name: 'Rate impact' }).first().click();
+    const field = page.getByTestId('impact-sheet').locator('textarea:not(.cloned-input)');
+    const sizes = await linesFor(field, [lines(1), lines(3), lines(9)]);
+    expect(sizes).toEqual([
+      { lines: 2, scrolls: false },
+      { lines: 3, scrolls: false },
+      { lines: 3, scrolls: true },
+    ]);
+  });
+});
+
+/**
+ * Visible texts holding Latin letters that end or start in a neutral or a digit (or a counter
+ * such as "0 / 300"), laid out right to left without being isolated: neither inside an element whose direction is left to right
+ * or taken from its own text (dir="ltr"/"auto"), nor wrapped in Unicode isolate marks.
+ * Open shadow roots (toasts, alerts) and placeholders are searched too.
+ */
+async function unisolatedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // Latin letters with a neutral or a digit at either end ("?What…", ".Saved", "0 / 300"):
+    // such a text shows its ends swapped when it is laid out right to left.
+    const latin = /[A-Za-z]/;
+    const swaps = (text: string) => {
+      const t = text.trim();
+      if (/^\d+\s*\/\s*\d+$/.test(t)) return true;
+      return latin.test(t) && (!/^\p{L}/u.test(t) || !/\p{L}$/u.test(t));
+    };
+    const marks = /^[\u2066\u2067\u2068][\s\S]*\u2069$/;
+    const found: string[] = [];
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const style = getComputedStyle(el);
+      return style.visibility !== 'hidden' && style.display !== 'none' && el.closest('[aria-hidden="true"], .overlay-hidden, .ion-page-hidden') === null;
+    };
+    const up = (e: Element): Element | null => {
+      const root = e.getRootNode();
+      return e.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    };
+    const isolated = (el: Element, text: string): boolean => {
+      if (marks.test(text.trim())) return true;
+      for (let e: Element | null = el; e && e !== document.documentElement; e = up(e)) {
+        const dir = e.getAttribute('dir');
+        if (dir === 'ltr' || dir === 'auto' || (e.tagName === 'BDI' && dir === null)) return true;
+        if (dir === 'rtl') return false;
+      }
+      return false;
+    };
+    const walk = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeType === Node.TEXT_NODE) {
+          const text = node.textContent ?? '';
+          const parent = node.parentElement;
+          if (!parent || !swaps(text) || ['STYLE', 'SCRIPT'].includes(parent.tagName)) continue;
+          if (getComputedStyle(parent).direction !== 'rtl' || !visible(parent)) continue;
+          if (!isolated(parent, text)) found.push(text.trim());
+        } else {
+          const el = node as Element;
+          if (el.shadowRoot) walk(el.shadowRoot);
+          const placeholder = el.getAttribute('placeholder');
+          if ((el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') && placeholder && swaps(placeholder)) {
+            if (getComputedStyle(el).direction === 'rtl' && visible(el) && !isolated(el, placeholder)) found.push(`placeholder: ${placeholder}`);
+          }
+        }
+      }
+    };
+    walk(document.body);
+    return [...new Set(found)];
+  });
+}
+
+test.describe('fixed English texts in the Arabic layout', () => {
+  test('every screen walked keeps its English texts isolated', async ({ page, service }) => {
+    await openSignedIn(page, service, MEMBER, { locale: 'ar' });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const problems: Record<string, string[]> = {};
+    const check = async (where: string) => {
+      await page.waitForTimeout(400);
+      const found = await unisolatedTexts(page);
+      if (found.length) problems[where] = found;
+    };
+
+    await check('feed');
+    await page.getByRole('button', { name: 'Rate impact' }).first().click();
+    await expect(page.getByTestId('impact-sheet')).toBeVisible();
+    await check('impact sheet');
+    await page.goBack();
+    await expect(page.getByTestId('impact-sheet')).toBeHidden();
+
+    await page.getByRole('button', { name: 'Comments' }).first().click();
+    await expect(page.getByTestId('post-detail')).toBeVisible();
+    await check('post page');
+    await page.goBack();
+
+    await page.getByTestId('composer-row').click();
+    const composer = page.getByTestId('create-post');
+    await expect(composer).toBeVisible();
+    await composer.getByRole('button', { name: 'Post', exact: true }).click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await check('composer and its snack bar');
+    await page.goBack();
+    await expect(composer).toHaveCount(0);
+
+    await page.getByTestId('shell-tab-2').click();
+    await expect(page.getByTestId('create-post-sheet')).toBeVisible();
+    await check('create sheet');
+    await page.goBack();
+
+    await page.getByTestId('shell-tab-1').click();
+    await expect(page.getByTestId('opportunities-screen')).toBeVisible();
+    await check('opportunities tab');
+
+    await page.getByTestId('shell-tab-3').click();
+    await expect(page.getByRole('button', { name: 'Change cover' })).toBeVisible();
+    await check('profile tab');
+
+    expect(problems).toEqual({});
   });
 });

@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import type { ToastOptions } from '@ionic/react';
 import { useCallback, useRef } from 'react';
+import { isolateAuto } from './Bidi';
 import { retryingLoader } from './lazyLoad';
 
 export type SnackOptions = Omit<ToastOptions, 'message'>;
@@ -33,7 +34,8 @@ export function useSnack(): Snack {
         duration: snackDurationMs,
         position: 'bottom',
         ...options,
-        message: text,
+        // Fixed English and service texts read as written inside the mirrored Arabic layout.
+        message: isolateAuto(text),
       });
       current.current = toast;
       void toast.onDidDismiss().then(() => {

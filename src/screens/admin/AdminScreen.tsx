@@ -36,6 +36,7 @@ import { _SettingsTab } from './_SettingsTab';
 import { _UsersTab } from './_UsersTab';
 import { _VerdictDialog } from './_VerdictDialog';
 import './admin.css';
+import { En } from '../../components/Bidi';
 
 const palette = {
   '--z-admin-quiet': argb(mutedGrey),
@@ -71,7 +72,7 @@ function _NoAccess() {
       </IonHeader>
       <IonContent>
         <div className="z-admin-denied">
-          <bdi>Admin access required.</bdi>
+          <En>Admin access required.</En>
         </div>
       </IonContent>
     </IonPage>

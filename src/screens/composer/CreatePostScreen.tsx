@@ -36,7 +36,7 @@ import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { BackButton } from '../../components/BackButton';
 import { useNavigator } from '../../app/navigator';
-import { AppAvatar, Spinner, useAlive, useSnack } from '../../components';
+import { AppAvatar, isolateEn, Spinner, useAlive, useSnack } from '../../components';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PickedFile } from '../../platform/types';
@@ -299,7 +299,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           <IonTextarea
             className="z-composer-text"
             aria-label="Post text"
-            placeholder={kindHint(kind)}
+            placeholder={isolateEn(kindHint(kind))}
             rows={3}
             autoGrow
             value={text}
@@ -358,7 +358,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                 className="z-more-field"
                 fill="outline"
                 aria-label="Link to program"
-                placeholder="Search or enter program name…"
+                placeholder={isolateEn('Search or enter program name…')}
                 value={program}
                 onIonInput={(e) => setProgram(String(e.detail.value ?? ''))}
               >

@@ -41,6 +41,7 @@ import { ImpactSheet } from '../impact/ImpactSheet';
 import { _PostCard } from './PostCard';
 import './feed.css';
 import { Icon } from '../../components/Icon';
+import { En } from '../../components/Bidi';
 
 
 const modeIcons: Record<FeedMode, string> = {
@@ -210,7 +211,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
               <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
                 <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={40} />
                 <span className="z-composer-hint">
-                  <bdi>Share verified impact…</bdi>
+                  <En>Share verified impact…</En>
                 </span>
                 <Icon icon={addCircle} />
               </button>
@@ -246,7 +247,11 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
               </div>
               <_RecognitionBanner onOpen={(id) => void openScreen(nav, 'InstitutionProfileScreen', { id })} />
               <SectionTitle title="Verified impact feed" />
-              {visible.length === 0 && <div className="z-feed-note">No posts yet, be the first to share impact.</div>}
+              {visible.length === 0 && (
+                <div className="z-feed-note">
+                  <En>No posts yet, be the first to share impact.</En>
+                </div>
+              )}
               {visible.map((post, i) => (
                 <SlideInWidget key={post.id} delay={120 * (i % 8)} offset={{ x: 0, y: 0.08 }}>
                   <_PostCard
@@ -260,7 +265,9 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
                   />
                 </SlideInWidget>
               ))}
-              {showsCaughtUp(page.moreAvailable, visible.length) && <div className="z-feed-note">You're all caught up</div>}
+              {showsCaughtUp(page.moreAvailable, visible.length) && <div className="z-feed-note">
+                  <En>You&apos;re all caught up</En>
+                </div>}
             </div>
           )}
         </LoadView>

@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { useAlive } from '../../components';
+import { Auto, En, isolateEn } from '../../components/Bidi';
 import type { ImpactResult, Post } from '../../models';
 import { argb } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
@@ -42,9 +43,11 @@ export default function ImpactForm({ post, onDone }: { post: Post; onDone: (resu
     <div className="z-impact" style={vars} data-testid="impact-sheet">
       <h2 className="z-impact-title">
         <Icon icon={listOutline} />
-        Rate this impact
+        <En>Rate this impact</En>
       </h2>
-      <p className="z-impact-lead">Your rating updates the verified impact score for everyone.</p>
+      <p className="z-impact-lead">
+        <En>Your rating updates the verified impact score for everyone.</En>
+      </p>
       <div className="z-stars" role="radiogroup" aria-label="Rating">
         {[1, 2, 3, 4, 5].map((n) => (
           <button
@@ -63,8 +66,12 @@ export default function ImpactForm({ post, onDone }: { post: Post; onDone: (resu
           </button>
         ))}
       </div>
-      <div className="z-star-label">{starLabel(stars)}</div>
-      <div className="z-impact-question">What makes it credible?</div>
+      <div className="z-star-label">
+        <En>{starLabel(stars)}</En>
+      </div>
+      <div className="z-impact-question">
+        <En>What makes it credible?</En>
+      </div>
       <div className="z-impact-chips">
         {impactCategories.map((c) => (
           <button
@@ -76,38 +83,39 @@ export default function ImpactForm({ post, onDone }: { post: Post; onDone: (resu
             onClick={() => setCategories((list) => toggleCategory(list, c.key))}
           >
             {categories.includes(c.key) && <Icon icon={checkmarkCircleOutline} />}
-            {c.label}
+            <En>{c.label}</En>
           </button>
         ))}
       </div>
       <IonTextarea
         className="z-impact-note"
         fill="outline"
-        placeholder="Optional: what did you see or verify?"
+        placeholder={isolateEn('Optional: what did you see or verify?')}
         aria-label="Note"
         rows={2}
         autoGrow
         maxlength={NOTE_LIMIT}
         counter
+        counterFormatter={(length, max) => isolateEn(`${length} / ${max}`)}
         disabled={saving}
         value={note}
         onIonInput={(e) => setNote(String(e.detail.value ?? ''))}
       />
       {error !== null && (
         <div className="z-impact-error" role="alert" style={{ color: argb(theme.scheme.error) }}>
-          {error}
+          <Auto>{error}</Auto>
         </div>
       )}
       <IonButton expand="block" className="z-impact-submit" disabled={saving} onClick={() => void _submit()}>
         {saving ? (
           <>
             <IonSpinner name="circular" slot="start" className="z-small-spinner" />
-            Saving…
+            <En>Saving…</En>
           </>
         ) : (
           <>
             <Icon icon={checkmarkCircleOutline} slot="start" />
-            Submit impact rating
+            <En>Submit impact rating</En>
           </>
         )}
       </IonButton>

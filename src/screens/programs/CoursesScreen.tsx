@@ -9,6 +9,7 @@ import { courseBody, courseLine, newCourse, type CourseTexts } from './courseLog
 import { programColours } from './programColours';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
 import './programs.css';
+import { Auto, En } from '../../components/Bidi';
 
 const noTexts: CourseTexts = { title: '', sdg: '', lessons: '' };
 
@@ -56,7 +57,7 @@ export default function CoursesScreen() {
               <SectionTitle title="Learning & capacity building" />
               {courses.length === 0 ? (
                 <p className="z-programs-empty">
-                  <bdi>No courses yet.</bdi>
+                  <En>No courses yet.</En>
                 </p>
               ) : (
                 <ul className="z-programs-list" aria-label="Courses">
@@ -87,10 +88,10 @@ function CourseCard({ course, onEnroll }: { course: Course; onEnroll: () => void
       </span>
       <div className="z-programs-main">
         <h3 className="z-programs-title">
-          <bdi>{course.title}</bdi>
+          <Auto>{course.title}</Auto>
         </h3>
         <p className="z-programs-grey-line">
-          <bdi>{courseLine(course)}</bdi>
+          <Auto>{courseLine(course)}</Auto>
         </p>
       </div>
       <IonButton fill="clear" className="z-programs-text-button" onClick={onEnroll}>

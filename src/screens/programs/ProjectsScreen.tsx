@@ -10,6 +10,7 @@ import { replaceFirst } from './programForms';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
 import { amountsLine, newProject, progressFraction, projectBody, type ProjectTexts } from './projectLogic';
 import './programs.css';
+import { Auto, En } from '../../components/Bidi';
 
 const noTexts: ProjectTexts = { title: '', description: '', category: '', goal: '' };
 
@@ -59,7 +60,7 @@ export default function ProjectsScreen() {
               <SectionTitle title="Community & impact projects" />
               {projects.length === 0 ? (
                 <p className="z-programs-empty">
-                  <bdi>No projects yet.</bdi>
+                  <En>No projects yet.</En>
                 </p>
               ) : (
                 <ul className="z-programs-list" aria-label="Projects">
@@ -88,15 +89,15 @@ function ProjectCard({ project, onJoin }: { project: Project; onJoin: () => void
     <li className="z-programs-card" data-testid="project-card">
       <div className="z-programs-row">
         <h3 className="z-programs-title z-programs-main">
-          <bdi>{project.title}</bdi>
+          <Auto>{project.title}</Auto>
         </h3>
         <span className="z-programs-category">
-          <bdi>{project.category}</bdi>
+          <Auto>{project.category}</Auto>
         </span>
       </div>
       {project.description !== null && (
         <p className="z-programs-description">
-          <bdi>{project.description}</bdi>
+          <Auto>{project.description}</Auto>
         </p>
       )}
       <div
@@ -112,7 +113,7 @@ function ProjectCard({ project, onJoin }: { project: Project; onJoin: () => void
       </div>
       <div className="z-programs-footer">
         <span className="z-programs-line z-programs-count">
-          <bdi>{amountsLine(project)}</bdi>
+          <Auto>{amountsLine(project)}</Auto>
         </span>
         <IonButton fill="clear" className="z-programs-text-button" onClick={onJoin}>
           Join project

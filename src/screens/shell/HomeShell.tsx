@@ -37,6 +37,7 @@ import { LocaleContext, useT } from '../../l10n/localizations';
 import type { User } from '../../models';
 import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
+import { Auto } from '../../components/Bidi';
 
 export interface HomeShellProps {
   /** Subscribes to the poller's grown unread counts; returns the unsubscribe. */
@@ -267,10 +268,10 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
                 <AppAvatar name={moreUser.name} imageUrl={moreUser.avatarUrl} size={40} />
                 <div className="z-more-user-text">
                   <div className="z-more-user-name">
-                    <bdi>{moreUser.name}</bdi>
+                    <Auto>{moreUser.name}</Auto>
                   </div>
                   <div className="z-more-user-email">
-                    <bdi>{moreUser.email}</bdi>
+                    <Auto>{moreUser.email}</Auto>
                   </div>
                 </div>
               </div>
