@@ -326,3 +326,62 @@ test.describe('fixed English texts in the Arabic layout', () => {
     expect(problems).toEqual({});
   });
 });
+
+test('the own profile tab shows no back arrow; its cover button keeps the trailing end', async ({ page, service }) => {
+  await openSignedIn(page, service, MEMBER);
+  await page.getByTestId('shell-tab-3').click();
+  const cover = page.getByRole('button', { name: 'Change cover' });
+  await expect(cover).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  const box = await cover.boundingBox();
+  expect(box!.x).toBeGreaterThan(300);
+});
+
+test.describe('installable app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after the first visit every screen comes from the device; service replies are never kept', async ({
+    page,
+    context,
+    service,
+  }) => {
+    const manifest = await (await fetch(`${service.url}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: 'ZORVANI', display: 'standalone', start_url: '/' });
+    expect(manifest.icons[0]).toMatchObject({ src: '/assets/images/zorvani_logo_512.png', sizes: '512x512' });
+
+    await openSignedIn(page, service, MEMBER);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The precache holds every code file of the build, the start-up sound and the pictures.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    expect(cached.some((u) => /^\/assets\/OpportunitiesScreen-[\w-]+\.js$/.test(u))).toBe(true);
+    expect(cached).toContain('/sounds/app_startup.wav');
+    expect(cached).toContain('/assets/images/zorvani_logo_512.png');
+
+    // The next start runs under the worker: with the code files unreachable, screens still open.
+    await page.reload();
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+    await context.route(/\/assets\/.*\.(js|css)$/, (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('shell-tab-1').click();
+    await expect(page.getByTestId('opportunities-screen')).toBeVisible();
+    await page.getByTestId('shell-tab-0').click();
+    await page.getByRole('button', { name: 'Comments' }).first().click();
+    await expect(page.getByTestId('post-detail')).toBeVisible();
+
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls.filter((u) => u.includes('/api/') || u.includes('/media/') || new URL(u).pathname === '/');
+    });
+    expect(kept).toEqual([]);
+  });
+});
