@@ -68,11 +68,15 @@ function depthOf(state: unknown): number {
 }
 
 function onPresent(element: OverlayElement): void {
-  if (open.some((t) => t.element === element)) return;
-  const state = (history.state ?? {}) as Record<string, unknown>;
-  const level = overlayLevel(state) + 1;
-  history.pushState({ ...state, [LEVEL_KEY]: level }, '');
-  open.push({ element, level, depth: depthOf(state), closedByBack: false });
+  // One overlay closing as the next opens (a date picker, then a time picker): the new entry
+  // goes on once the closed one's entry has been stepped back.
+  afterOverlayHistory(() => {
+    if (open.some((t) => t.element === element)) return;
+    const state = (history.state ?? {}) as Record<string, unknown>;
+    const level = overlayLevel(state) + 1;
+    history.pushState({ ...state, [LEVEL_KEY]: level }, '');
+    open.push({ element, level, depth: depthOf(state), closedByBack: false });
+  });
 }
 
 function onDismissed(element: OverlayElement): void {
@@ -80,9 +84,10 @@ function onDismissed(element: OverlayElement): void {
   if (index < 0) return;
   const [tracked] = open.splice(index, 1);
   if (tracked.closedByBack) return;
-  // Closed by other means: its entry goes, as long as it is still the current one. The
-  // check waits for the handlers of the same close (one may open a page); when a page was
-  // pushed meanwhile, the entry stays below it and is stepped over on the way back.
+  // Closed by other means: its entry goes as soon as the close starts (a back pressed during
+  // the closing animation then pops the page), as long as it is still the current entry. The
+  // check waits for the handlers of the same close; when a page was pushed meanwhile, the
+  // entry stays below it and is stepped over on the way back.
   setTimeout(() => {
     const state: unknown = history.state;
     if (overlayLevel(state) === tracked.level && depthOf(state) === tracked.depth) stepBack();
@@ -107,6 +112,7 @@ function onPopState(event: PopStateEvent): void {
 
 const present = (event: Event) => onPresent(event.target as OverlayElement);
 const dismissed = (event: Event) => onDismissed(event.target as OverlayElement);
+
 let installs = 0;
 
 /** Ties every Ionic overlay to the history; returns the undo. Safe to call more than once. */
@@ -115,7 +121,7 @@ export function installOverlayHistory(): () => void {
   if (installs === 1) {
     for (const kind of KINDS) {
       document.addEventListener(`ion${kind}WillPresent`, present);
-      document.addEventListener(`ion${kind}DidDismiss`, dismissed);
+      document.addEventListener(`ion${kind}WillDismiss`, dismissed);
     }
     window.addEventListener('popstate', onPopState);
   }
@@ -124,7 +130,7 @@ export function installOverlayHistory(): () => void {
     if (installs > 0) return;
     for (const kind of KINDS) {
       document.removeEventListener(`ion${kind}WillPresent`, present);
-      document.removeEventListener(`ion${kind}DidDismiss`, dismissed);
+      document.removeEventListener(`ion${kind}WillDismiss`, dismissed);
     }
     window.removeEventListener('popstate', onPopState);
   };
