@@ -28,6 +28,8 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // Requests a service worker answers never reach page.route; the worker's own test allows it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
   },
 });

@@ -467,7 +467,7 @@ test.describe('navigation', () => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
   });
 
-  test('back closes an open dialog together with its page and leaves no overlay behind', async ({ page, service }) => {
+  test('back closes an open dialog first, then its page, and leaves no overlay behind', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
     await tapMore(page, 'wallet');
     await expect(page.getByTestId('wallet-screen')).toBeVisible();
@@ -481,8 +481,10 @@ test.describe('navigation', () => {
     });
     await expect(page.getByRole('dialog', { name: 'Probe' })).toBeVisible();
     await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Probe' })).toBeHidden();
+    await expect(page.getByTestId('wallet-screen')).toBeVisible();
+    await page.goBack();
     await expect(page.getByTestId('wallet-screen')).toHaveCount(0);
-    await expect(page.getByRole('dialog', { name: 'Probe' })).toHaveCount(0);
     await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
     await expect(page.getByTestId('home-shell')).toBeVisible();
   });

@@ -26,6 +26,7 @@ import { economyMigrations } from './schema/economy.js';
 import { mediaMigrations } from './schema/media.js';
 import { coreMigrations } from './schema/core.js';
 import { seedIfEmpty } from './seed/core.js';
+import { ensurePlatformPosts } from './platformPosts.js';
 import * as adminRoutes from './routes/admin.js';
 import * as adsRoutes from './routes/ads.js';
 import * as authRoutes from './routes/auth.js';
@@ -226,6 +227,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     db.close();
   });
   await seedIfEmpty(ctx);
+  ensurePlatformPosts(db);
 
   await app.register(fastifyRateLimit, {
     global: false,

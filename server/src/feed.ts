@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { PLATFORM_AUTHOR_ID } from './platformPosts.js';
 
 export const FEED_MODES = ['for_you', 'following', 'latest', 'impact'] as const;
 export type FeedMode = (typeof FEED_MODES)[number];
@@ -138,12 +139,13 @@ export function feedQueries(db: Db) {
     const key = `${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}`;
     let stmt = statements.get(key);
     if (!stmt) {
-      const where: string[] = [];
+      // The client's own platform posts are known by id only, never listed.
+      const where: string[] = [`p.author_id <> '${PLATFORM_AUTHOR_ID}'`];
       if (q.authorId) where.push('p.author_id = @author');
       if (q.kind) where.push('p.kind = @kind');
       stmt = db
         .prepare(`SELECT p.id, p.reply_version, ${LIKED} FROM posts p
-          ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+          WHERE ${where.join(' AND ')}
           ORDER BY ${ORDER[q.mode]} LIMIT @limit OFFSET @offset`)
         .raw();
       statements.set(key, stmt);
@@ -152,7 +154,9 @@ export function feedQueries(db: Db) {
   };
 
   const oneRow = db.prepare(`SELECT p.id, p.reply_version, ${LIKED} FROM posts p WHERE p.id = @id`).raw();
-  const followees = db.prepare('SELECT followee_id FROM follows WHERE follower_id = ?').pluck();
+  const followees = db
+    .prepare(`SELECT followee_id FROM follows WHERE follower_id = ? AND followee_id <> '${PLATFORM_AUTHOR_ID}'`)
+    .pluck();
   // Both read only the author index (author_id, created_at, id, reply_version).
   const newestOf = db
     .prepare('SELECT created_at, id, reply_version FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')

@@ -127,7 +127,8 @@ describe('admin routes', () => {
     for (const key of ['total_users', 'total_posts', 'total_submissions', 'pending_reviews', 'approved_today', 'rejected_today']) {
       expect(stats[key]).toEqual(expect.any(Number));
     }
-    const users = (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    // Every member but the system author of the client's platform posts.
+    const users = (t.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE id <> 'platform'").get() as { n: number }).n;
     expect(stats.total_users).toBe(users);
   });
 

@@ -3,7 +3,8 @@
 // SessionController; this only renders them.
 
 import { IonApp } from '@ionic/react';
-import { Fragment, lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { lazyComponent } from '../components/lazyLoad';
 import { isRtl, LocaleContext } from '../l10n/localizations';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
@@ -30,7 +31,7 @@ function useDocumentLanguage(code: string): void {
 }
 
 // Only an unasked sign-in link ever needs it.
-const LinkConfirmDialog = lazy(() => import('./LinkConfirmDialog'));
+const LinkConfirmDialog = lazyComponent(() => import('./LinkConfirmDialog'));
 
 function PhaseApp({ controller }: { controller: SessionController }) {
   const { phase, locale, pendingLink } = useSessionState();
@@ -56,9 +57,7 @@ function PhaseApp({ controller }: { controller: SessionController }) {
         <IonApp>
           <NavigatorOutlet />
           {asked ? (
-            <Suspense fallback={null}>
-              <LinkConfirmDialog link={pendingLink} onAnswer={answerLink} />
-            </Suspense>
+            <LinkConfirmDialog link={pendingLink} onAnswer={answerLink} />
           ) : null}
         </IonApp>
       </NavigatorProvider>

@@ -5,6 +5,7 @@
 
 import { createAnimation, IonNav, type Animation } from '@ionic/react';
 import { watchOverlays } from '../components/overlayInert';
+import { afterOverlayHistory, installOverlayHistory, overlayLevel } from '../components/overlay';
 import { ErrorBoundary } from './ErrorBoundary';
 import {
   createContext,
@@ -184,8 +185,10 @@ class StackController {
     history.replaceState({ ...(history.state ?? {}), [DEPTH_KEY]: 0 }, '');
     const onPop = (event: PopStateEvent) => void this.onPopState(event.state);
     window.addEventListener('popstate', onPop);
+    const uninstallOverlays = installOverlayHistory();
     return () => {
       window.removeEventListener('popstate', onPop);
+      uninstallOverlays();
       if (this.nav === nav) this.nav = null;
     };
   }
@@ -194,18 +197,22 @@ class StackController {
     const nav = this.nav;
     if (!nav) return Promise.resolve(undefined);
     return new Promise((resolve) => {
-      const entry = newEntry(this.nextId++, resolve, activeControl());
-      this.entries.push(entry);
-      history.pushState({ [DEPTH_KEY]: this.entries.length }, '');
-      const component = () => <PageScope entry={entry}>{page}</PageScope>;
-      nav
-        .push(component, undefined, { animated: true, animationBuilder: pageTransition, direction: 'forward' })
-        .then(async () => {
-          const active = await nav.getActive();
-          entry.element = (active?.element as HTMLElement | undefined) ?? null;
-          if (this.entries.includes(entry)) entry.stopFocus = focusPageHeading(entry.element);
-        })
-        .catch(() => undefined);
+      const opener = activeControl();
+      // After an overlay that just closed has taken its history entry back.
+      afterOverlayHistory(() => {
+        const entry = newEntry(this.nextId++, resolve, opener);
+        this.entries.push(entry);
+        history.pushState({ [DEPTH_KEY]: this.entries.length }, '');
+        const component = () => <PageScope entry={entry}>{page}</PageScope>;
+        nav
+          .push(component, undefined, { animated: true, animationBuilder: pageTransition, direction: 'forward' })
+          .then(async () => {
+            const active = await nav.getActive();
+            entry.element = (active?.element as HTMLElement | undefined) ?? null;
+            if (this.entries.includes(entry)) entry.stopFocus = focusPageHeading(entry.element);
+          })
+          .catch(() => undefined);
+      });
     });
   }
 
@@ -216,7 +223,8 @@ class StackController {
     top.result = result;
     top.closing = true;
     this.backRequested = true;
-    history.back();
+    // Past the entries of overlays still open over the page, to the page below.
+    history.go(-(1 + overlayLevel(history.state)));
   }
 
   replace(entry: Entry | null, page: ReactElement): void {

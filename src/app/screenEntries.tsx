@@ -1,59 +1,68 @@
-// The one table of screens that the shell and other screens open by name. An entry
-// whose screen is not built yet is a plain page titled with the screen's name; the
-// developer who builds a screen replaces its entry with a lazy import, e.g.
-//   WalletScreen: lazy(() => import('../screens/wallet/WalletScreen')),
+// The one table of screens that the shell and other screens open by name. Each entry is
+// loaded on first use through lazyScreen, e.g.
+//   WalletScreen: lazyScreen(() => import('../screens/wallet/WalletScreen')),
 // Callers then get that screen's props checked through openScreen.
 
-import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react';
+import { BackButton } from '../components/BackButton';
+import { lazyComponent } from '../components/lazyLoad';
 import { CenteredSpinner } from '../components/Spinner';
 import type { Navigator } from './navigator';
 
-/** What an unbuilt entry accepts: anything its future screen will take. */
-type AnyProps = Record<string, unknown>;
+/** A failed download in place of a screen: the page with a way back and "Retry". */
+function FailedPage({ children }: { children: ReactNode }) {
+  return (
+    <IonPage data-testid="screen-load-failed">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
+}
 
-/** The page shown for a screen that is not built yet; its code loads when one opens. */
-export function placeholderScreen(name: string): ComponentType<AnyProps> {
-  const Page = lazy(() => import('./PlaceholderScreen'));
-  function PlaceholderScreen() {
-    return <Page name={name} />;
-  }
-  PlaceholderScreen.displayName = name;
-  return PlaceholderScreen;
+/** A screen loaded the first time it opens; a failed download shows "Retry" on its page. */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  return lazyComponent(load, { fallback: <LoadingPage />, failure: (view) => <FailedPage>{view}</FailedPage> });
 }
 
 export const screenEntries = {
   // home shell tabs (the feed itself is on the first path and rendered by the shell directly)
-  OpportunitiesScreen: lazy(() => import('../screens/opportunities/OpportunitiesScreen')),
-  ProfileScreen: lazy(() => import('../screens/profile/ProfileScreen')),
+  OpportunitiesScreen: lazyScreen(() => import('../screens/opportunities/OpportunitiesScreen')),
+  ProfileScreen: lazyScreen(() => import('../screens/profile/ProfileScreen')),
   // more-sheet destinations
-  NotificationsScreen: lazy(() => import('../screens/notifications/NotificationsScreen')),
-  CoursesScreen: lazy(() => import('../screens/programs/CoursesScreen')),
-  EventsScreen: lazy(() => import('../screens/programs/EventsScreen')),
-  ProjectsScreen: lazy(() => import('../screens/programs/ProjectsScreen')),
-  VerificationScreen: lazy(() => import('../screens/verification/VerificationScreen')),
-  WalletScreen: lazy(() => import('../screens/wallet/WalletScreen')),
-  PaymentsScreen: lazy(() => import('../screens/payments/PaymentsScreen')),
-  AdsScreen: lazy(() => import('../screens/ads/AdsScreen')),
-  AdminScreen: lazy(() => import('../screens/admin/AdminScreen')),
+  NotificationsScreen: lazyScreen(() => import('../screens/notifications/NotificationsScreen')),
+  CoursesScreen: lazyScreen(() => import('../screens/programs/CoursesScreen')),
+  EventsScreen: lazyScreen(() => import('../screens/programs/EventsScreen')),
+  ProjectsScreen: lazyScreen(() => import('../screens/programs/ProjectsScreen')),
+  VerificationScreen: lazyScreen(() => import('../screens/verification/VerificationScreen')),
+  WalletScreen: lazyScreen(() => import('../screens/wallet/WalletScreen')),
+  PaymentsScreen: lazyScreen(() => import('../screens/payments/PaymentsScreen')),
+  AdsScreen: lazyScreen(() => import('../screens/ads/AdsScreen')),
+  AdminScreen: lazyScreen(() => import('../screens/admin/AdminScreen')),
   // sign-in
-  LoginScreen: lazy(() => import('../screens/signin/LoginScreen')),
-  RegisterScreen: lazy(() => import('../screens/signin/RegisterScreen')),
+  LoginScreen: lazyScreen(() => import('../screens/signin/LoginScreen')),
+  RegisterScreen: lazyScreen(() => import('../screens/signin/RegisterScreen')),
   // first start
-  OnboardingScreen: lazy(() => import('../screens/shell/OnboardingScreen')),
+  OnboardingScreen: lazyScreen(() => import('../screens/shell/OnboardingScreen')),
   // posts
-  PostDetailScreen: lazy(() => import('../screens/post/PostDetailScreen')),
-  CreatePostScreen: lazy(() => import('../screens/composer/CreatePostScreen')),
+  PostDetailScreen: lazyScreen(() => import('../screens/post/PostDetailScreen')),
+  CreatePostScreen: lazyScreen(() => import('../screens/composer/CreatePostScreen')),
   // profiles
-  EditProfileScreen: lazy(() => import('../screens/profile/EditProfileScreen')),
-  ProfileViewScreen: lazy(() => import('../screens/profiles/person/ProfileViewScreen')),
-  InstitutionProfileScreen: lazy(() => import('../screens/profiles/institution/InstitutionProfileScreen')),
-  GovernmentProfileScreen: lazy(() => import('../screens/profiles/government/GovernmentProfileScreen')),
-  OrganizationProfileScreen: lazy(() => import('../screens/profiles/organization/OrganizationProfileScreen')),
-  NewsMediaProfileScreen: lazy(() => import('../screens/profiles/news/NewsMediaProfileScreen')),
-  SportsProfileScreen: lazy(() => import('../screens/profiles/sports/SportsProfileScreen')),
-  PlayerShowcaseScreen: lazy(() => import('../screens/profiles/player/PlayerShowcaseScreen')),
-  InterviewScreen: lazy(() => import('../screens/interview/InterviewScreen')),
+  EditProfileScreen: lazyScreen(() => import('../screens/profile/EditProfileScreen')),
+  ProfileViewScreen: lazyScreen(() => import('../screens/profiles/person/ProfileViewScreen')),
+  InstitutionProfileScreen: lazyScreen(() => import('../screens/profiles/institution/InstitutionProfileScreen')),
+  GovernmentProfileScreen: lazyScreen(() => import('../screens/profiles/government/GovernmentProfileScreen')),
+  OrganizationProfileScreen: lazyScreen(() => import('../screens/profiles/organization/OrganizationProfileScreen')),
+  NewsMediaProfileScreen: lazyScreen(() => import('../screens/profiles/news/NewsMediaProfileScreen')),
+  SportsProfileScreen: lazyScreen(() => import('../screens/profiles/sports/SportsProfileScreen')),
+  PlayerShowcaseScreen: lazyScreen(() => import('../screens/profiles/player/PlayerShowcaseScreen')),
+  InterviewScreen: lazyScreen(() => import('../screens/interview/InterviewScreen')),
 };
 
 export type ScreenName = keyof typeof screenEntries;
@@ -64,7 +73,7 @@ export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screenEnt
  * receives the user, the feed handle and `dismiss` (closes the sheet).
  */
 export const sheetEntries = {
-  CreatePostSheet: lazy(() => import('../screens/composer/CreatePostSheet')),
+  CreatePostSheet: lazyScreen(() => import('../screens/composer/CreatePostSheet')),
 };
 
 export type SheetName = keyof typeof sheetEntries;
@@ -79,20 +88,11 @@ export function LoadingPage() {
   );
 }
 
-/** Renders an entry in place (tab bodies), with a spinner while a lazy screen loads. */
-export function ScreenSlot({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<LoadingPage />}>{children}</Suspense>;
-}
-
-/** The element of an entry, ready to push or to render. */
+/** The element of an entry, ready to push or to render (a spinner page while it loads). */
 export function screenElement<N extends ScreenName>(name: N, props: ScreenProps<N>): ReactElement {
   // Entries differ in their props; `props` was checked against this entry by the signature.
   const Screen = screenEntries[name] as ComponentType<object>;
-  return (
-    <ScreenSlot>
-      <Screen {...(props as object)} />
-    </ScreenSlot>
-  );
+  return <Screen {...(props as object)} />;
 }
 
 /** Pushes an entry's screen with the standard transition; resolves with the page's result. */

@@ -5,12 +5,13 @@ import { named } from './Bidi';
 import './components.css';
 
 /**
- * The back button of every page: pops through the navigator (never IonBackButton). The top
- * bar's form shows only on a pushed page; the round form floats over a cover and stays in
- * place on a home tab, where it does nothing.
+ * The back button of every page: pops through the navigator (never IonBackButton). Both
+ * forms (the top bar's and the round one floating over a cover) show only on a pushed page;
+ * a home tab has nothing to go back to.
  */
 export function BackButton({ label = 'Back', round = false }: { label?: string; round?: boolean }) {
   const nav = useNavigator();
+  if (!nav.isPushed) return null;
   if (round) {
     return (
       <button
@@ -25,7 +26,6 @@ export function BackButton({ label = 'Back', round = false }: { label?: string; 
       </button>
     );
   }
-  if (!nav.isPushed) return null;
   return (
     <IonButton {...named(label)} title={label} onClick={() => nav.pop()} className="z-back-button">
       <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />

@@ -1,6 +1,8 @@
 import { toastController } from '@ionic/core/components';
 import type { ToastOptions } from '@ionic/react';
 import { useCallback, useRef } from 'react';
+import { isolateAuto } from './Bidi';
+import { retryingLoader } from './lazyLoad';
 
 export type SnackOptions = Omit<ToastOptions, 'message'>;
 
@@ -9,12 +11,10 @@ export type Snack = (text: string, durationOrOptions?: number | SnackOptions) =>
 
 export const snackDurationMs = 4000;
 
-// The toast component loads with the first snack, not with the first screen.
-let toastDefined: Promise<void> | null = null;
-function defineToast(): Promise<void> {
-  toastDefined ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
-  return toastDefined;
-}
+// The toast component loads with the first snack, not with the first screen; a failed
+// download is tried again by the next snack.
+const loadToast = retryingLoader(() => import('@ionic/core/components/ion-toast.js'));
+const defineToast = () => loadToast().then((m) => m.defineCustomElement());
 
 /**
  * A bottom snack bar. Toasts live in the app root, so one shown just before a page closes stays
@@ -34,7 +34,8 @@ export function useSnack(): Snack {
         duration: snackDurationMs,
         position: 'bottom',
         ...options,
-        message: text,
+        // Fixed English and service texts read as written inside the mirrored Arabic layout.
+        message: isolateAuto(text),
       });
       current.current = toast;
       void toast.onDidDismiss().then(() => {

@@ -7,6 +7,7 @@ import { cleanText, idParam, nowIso, startOfUtcDay } from '../econ/common.js';
 import { credit, formatZvc, fromCents, userName } from '../econ/ledger.js';
 import { addStage, findSubmission, submissionJson, type SubmissionRow } from '../econ/verification.js';
 import * as R from '../replies.js';
+import { PLATFORM_AUTHOR_ID } from '../platformPosts.js';
 
 export const VERDICTS = ['APPROVED', 'REJECTED'] as const;
 type Verdict = (typeof VERDICTS)[number];
@@ -78,8 +79,8 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
     requireAdmin(req);
     const today = startOfUtcDay();
     return ok({
-      total_users: scalar('SELECT COUNT(*) AS n FROM users'),
-      total_posts: scalar('SELECT COUNT(*) AS n FROM posts'),
+      total_users: scalar('SELECT COUNT(*) AS n FROM users WHERE id <> ?', PLATFORM_AUTHOR_ID),
+      total_posts: scalar('SELECT COUNT(*) AS n FROM posts WHERE author_id <> ?', PLATFORM_AUTHOR_ID),
       total_submissions: scalar('SELECT COUNT(*) AS n FROM submissions'),
       pending_reviews: scalar("SELECT COUNT(*) AS n FROM reviews WHERE status = 'PENDING'"),
       approved_today: scalar("SELECT COUNT(*) AS n FROM reviews WHERE status = 'APPROVED' AND decided_at >= ?", today),
@@ -112,14 +113,14 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       // SQLite's LIKE ignores case for ASCII; lower() on both sides also covers the rest.
       const rows = (
         search === ''
-          ? db.prepare(`SELECT ${cols} FROM users ORDER BY full_name COLLATE NOCASE LIMIT ?`).all(limit)
+          ? db.prepare(`SELECT ${cols} FROM users WHERE id <> ? ORDER BY full_name COLLATE NOCASE LIMIT ?`).all(PLATFORM_AUTHOR_ID, limit)
           : db
               .prepare(
                 `SELECT ${cols} FROM users
-                 WHERE lower(full_name) LIKE lower(?) ESCAPE '\\' OR lower(email) LIKE lower(?) ESCAPE '\\'
+                 WHERE id <> ? AND (lower(full_name) LIKE lower(?) ESCAPE '\\' OR lower(email) LIKE lower(?) ESCAPE '\\')
                  ORDER BY full_name COLLATE NOCASE LIMIT ?`,
               )
-              .all(likePattern(search), likePattern(search), limit)
+              .all(PLATFORM_AUTHOR_ID, likePattern(search), likePattern(search), limit)
       ) as UserRow[];
       return ok(
         rows.map((u) => ({

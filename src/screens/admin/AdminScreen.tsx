@@ -18,6 +18,7 @@ import { _UsersTab } from './_UsersTab';
 import { _VerdictDialog } from './_VerdictDialog';
 import './admin.css';
 import { PageHeader } from '../../components/PageHeader';
+import { En } from '../../components/Bidi';
 
 const palette = {
   '--z-admin-quiet': argb(mutedGrey),
@@ -46,7 +47,7 @@ function _NoAccess() {
       <PageHeader title="Admin" />
       <IonContent>
         <div className="z-admin-denied">
-          <bdi>Admin access required.</bdi>
+          <En>Admin access required.</En>
         </div>
       </IonContent>
     </IonPage>

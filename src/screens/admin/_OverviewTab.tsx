@@ -3,6 +3,7 @@ import type { JsonObject } from '../../api/decode';
 import { Icon, SectionTitle } from '../../components';
 import { argb } from '../../theme/color';
 import { displayValue, kpis } from './adminView';
+import { En } from '../../components/Bidi';
 
 /** A statistics card: the icon in the card's colour, the value large, the label under it. */
 export function _KpiCard({ icon, label, value, colour }: { icon: string; label: string; value: string; colour: number }) {
@@ -28,7 +29,7 @@ export function _OverviewTab({ stats, queueLength }: { stats: JsonObject; queueL
       </ul>
       <SectionTitle title="Recent Activity" />
       <p className="z-admin-card z-admin-activity" data-testid="admin-activity">
-        <bdi>{`Platform is running normally. ${queueLength} items in review queue.`}</bdi>
+        <En>{`Platform is running normally. ${queueLength} items in review queue.`}</En>
       </p>
     </div>
   );

@@ -3,6 +3,7 @@ import { chevronForward, discOutline, documentTextOutline, megaphoneOutline } fr
 import type { CSSProperties } from 'react';
 import { Icon, SectionTitle } from '../../components';
 import { argb, brandBlue, brandGreen, kpiViolet } from '../../theme/color';
+import { Auto, En } from '../../components/Bidi';
 
 function _NavRow({
   icon,
@@ -32,7 +33,7 @@ function _NavRow({
         <span className="z-admin-nav-text">
           <span className="z-admin-nav-title">{title}</span>
           <span className="z-admin-nav-subtitle">
-            <bdi>{subtitle}</bdi>
+            <Auto>{subtitle}</Auto>
           </span>
         </span>
         <Icon icon={chevronForward} className="z-admin-chevron" />
@@ -70,7 +71,7 @@ export function _PlatformTab({
         </h3>
         {/* The rate is what one ZVC is worth in EGP, the meaning the wallet and checkout use. */}
         <p className="z-admin-rate-current" data-testid="rate-current">
-          <bdi>{`Current: ${rate} EGP per ZVC`}</bdi>
+          <En>{`Current: ${rate} EGP per ZVC`}</En>
         </p>
         <form
           className="z-admin-rate-row"

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../api/decode';
 import { CenteredSpinner, Icon, named } from '../../components';
 import { argb } from '../../theme/color';
 import { confidenceBadge, reviewSubtitle, reviewTitle } from './adminView';
+import { Auto, En } from '../../components/Bidi';
 
 export type Verdict = 'APPROVED' | 'REJECTED';
 
@@ -32,10 +33,10 @@ export function _ReviewRow({
         </span>
         <span className="z-admin-review-text">
           <span className="z-admin-review-title">
-            <bdi>{title}</bdi>
+            <Auto>{title}</Auto>
           </span>
           <span className="z-admin-review-subtitle">
-            <bdi>{reviewSubtitle(item)}</bdi>
+            <Auto>{reviewSubtitle(item)}</Auto>
           </span>
         </span>
       </button>
@@ -80,7 +81,7 @@ export function _ReviewTab({
       <div className="z-admin-none" data-testid="reviews-empty">
         <Icon icon={checkmarkCircle} className="z-admin-none-icon" />
         <p className="z-admin-none-text">
-          <bdi>No pending reviews.</bdi>
+          <En>No pending reviews.</En>
         </p>
         <IonButton onClick={onRefresh}>
           <IonIcon slot="start" icon={refresh} aria-hidden="true" />

@@ -3,6 +3,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import type { JsonObject } from '../../api/decode';
 import { CenteredSpinner, Icon } from '../../components';
 import { userRow } from './adminView';
+import { Auto, En } from '../../components/Bidi';
 
 export function _UserRow({ user }: { user: JsonObject }) {
   const row = userRow(user);
@@ -13,10 +14,10 @@ export function _UserRow({ user }: { user: JsonObject }) {
       </span>
       <span className="z-admin-user-text">
         <span className="z-admin-user-name">
-          <bdi>{row.title}</bdi>
+          <Auto>{row.title}</Auto>
         </span>
         <span className="z-admin-user-meta">
-          <bdi>{row.subtitle}</bdi>
+          <Auto>{row.subtitle}</Auto>
         </span>
       </span>
       {row.verified ? <Icon icon={checkmarkCircle} label="Verified" className="z-admin-user-verified" /> : null}
@@ -53,7 +54,7 @@ export function _UsersTab({
         <CenteredSpinner label="Loading users" />
       ) : users.length === 0 ? (
         <p className="z-admin-none-text" data-testid="users-empty">
-          <bdi>No users found.</bdi>
+          <En>No users found.</En>
         </p>
       ) : (
         <ul className="z-admin-user-list">

@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import type { JsonObject } from '../../api/decode';
 import { keyText, reviewSubject } from './adminView';
 import type { Verdict } from './_ReviewTab';
+import { Auto } from '../../components/Bidi';
 
 /**
  * The verdict dialog of one review item, open while `item` is set. Both verdicts pass the
@@ -46,10 +47,10 @@ function VerdictForm({
   return (
     <div className="z-admin-dialog-body" data-testid="verdict-dialog">
       <h2 className="z-admin-dialog-title">
-        <bdi>{title}</bdi>
+        <Auto>{title}</Auto>
       </h2>
       <p className="z-admin-dialog-text">
-        <bdi>{reviewSubject(item)}</bdi>
+        <Auto>{reviewSubject(item)}</Auto>
       </p>
       <IonInput
         className="z-admin-field"

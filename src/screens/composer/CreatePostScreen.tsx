@@ -5,7 +5,7 @@ import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { useNavigator } from '../../app/navigator';
-import { AppAvatar, named, Spinner, useAlive, useSnack } from '../../components';
+import { AppAvatar, isolateEn, named, Spinner, useAlive, useSnack } from '../../components';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PickedFile } from '../../platform/types';
@@ -264,7 +264,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           <IonTextarea
             className="z-composer-text"
             aria-label="Post text"
-            placeholder={kindHint(kind)}
+            placeholder={isolateEn(kindHint(kind))}
             rows={3}
             autoGrow
             value={text}
@@ -323,7 +323,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                 className="z-more-field"
                 fill="outline"
                 aria-label="Link to program"
-                placeholder="Search or enter program name…"
+                placeholder={isolateEn('Search or enter program name…')}
                 value={program}
                 onIonInput={(e) => setProgram(String(e.detail.value ?? ''))}
               >

@@ -9,7 +9,7 @@ import {
   timeOutline,
   checkmarkCircle,
 } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
@@ -36,11 +36,12 @@ import {
 import type { FeedHandle } from './feedHandle';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { FeedList } from './FeedList';
+// The sheet's frame only; its form loads the first time a member rates a post.
+import { ImpactSheet } from '../impact/ImpactSheet';
 import './feed.css';
 import { Icon } from '../../components/Icon';
+import { En } from '../../components/Bidi';
 
-// The rating sheet and its text field load the first time a member rates a post.
-const ImpactSheet = lazy(() => import('../impact/ImpactSheet').then((m) => ({ default: m.ImpactSheet })));
 
 const modeIcons: Record<FeedMode, string> = {
   for_you: sparkles,
@@ -229,7 +230,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
               <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
                 <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={40} />
                 <span className="z-composer-hint">
-                  <bdi>Share verified impact…</bdi>
+                  <En>Share verified impact…</En>
                 </span>
                 <Icon icon={addCircle} />
               </button>
@@ -268,7 +269,9 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
               </div>
               <_RecognitionBanner onOpen={(id) => void openScreen(nav, 'InstitutionProfileScreen', { id })} />
               <SectionTitle title="Verified impact feed" />
-              {visible.length === 0 && <div className="z-feed-note">No posts yet, be the first to share impact.</div>}
+              {visible.length === 0 && <div className="z-feed-note">
+                  <En>No posts yet, be the first to share impact.</En>
+                </div>}
               {scrollElement ? (
                 <FeedList
                   posts={visible}
@@ -281,15 +284,15 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
                   onPicture={onPicture}
                 />
               ) : null}
-              {showsCaughtUp(page.moreAvailable, visible.length) && <div className="z-feed-note">You're all caught up</div>}
+              {showsCaughtUp(page.moreAvailable, visible.length) && <div className="z-feed-note">
+                  <En>You&apos;re all caught up</En>
+                </div>}
             </div>
           )}
         </LoadView>
       </IonContent>
       {ratedOnce && (
-        <Suspense fallback={null}>
-          <ImpactSheet post={rating} onDismiss={onRated} />
-        </Suspense>
+        <ImpactSheet post={rating} onDismiss={onRated} />
       )}
     </IonPage>
   );

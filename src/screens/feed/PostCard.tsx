@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { mediaAddress } from '../../api/addresses';
-import { AppAvatar, EnName, named, timeAgo } from '../../components';
+import { AppAvatar, Auto, En, EnName, named, timeAgo } from '../../components';
 import { useNavigator } from '../../app/navigator';
 import type { Author, Post, User } from '../../models';
 import { argb, argbAlpha, errorRedAccent } from '../../theme/color';
@@ -42,7 +42,7 @@ export function _PostBadge({ text, icon, colour }: { text: string; icon: string;
   return (
     <span className="z-badge" style={style}>
       <Icon icon={icon} />
-      {text}
+      <En>{text}</En>
     </span>
   );
 }
@@ -146,11 +146,15 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
                 {post.author.name}
                 {post.author.verified && <Icon icon={checkmarkCircle} label="Verified" />}
               </span>
-              {post.programTag && <span className="z-muted-line" style={{ display: 'block' }}>{post.programTag}</span>}
+              {post.programTag && (
+                <span className="z-muted-line" style={{ display: 'block' }}>
+                  <Auto>{post.programTag}</Auto>
+                </span>
+              )}
               {post.rankingReason && (
                 <span className="z-ranking">
                   <Icon icon={sparkles} />
-                  {post.rankingReason}
+                  <Auto>{post.rankingReason}</Auto>
                 </span>
               )}
             </span>

@@ -3,6 +3,10 @@ import { play, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { isHlsUrl } from './postCardLogic';
 import { Icon } from '../../components/Icon';
+import { retryingLoader } from '../../components/lazyLoad';
+
+// The player library loads with the first stream; a failed download is tried again by the next.
+const loadHls = retryingLoader(() => import('hls.js'));
 
 /**
  * An inline video preview. The player is set up once the preview scrolls into view and
@@ -41,7 +45,7 @@ function VideoThumbnail({ url }: { url: string }) {
     let release: (() => void) | null = null;
     const native = el.canPlayType('application/vnd.apple.mpegurl') !== '';
     if (isHlsUrl(url) && !native) {
-      import('hls.js')
+      loadHls()
         .then(({ default: Hls }) => {
           if (!alive || !Hls.isSupported()) return;
           const hls = new Hls();

@@ -1,121 +1,14 @@
-import { IonButton, IonContent, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
-import { checkmarkCircleOutline, listOutline, star, starOutline } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
-import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
-import { named, useAlive } from '../../components';
+import { IonContent, IonModal } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { CenteredSpinner } from '../../components/Spinner';
+import { lazyComponent } from '../../components/lazyLoad';
 import type { ImpactResult, Post } from '../../models';
-import { argb } from '../../theme/color';
-import { useTheme } from '../../theme/ThemeContext';
-import { impactCategories, NOTE_LIMIT, starLabel, submitRating, toggleCategory } from './impactLogic';
-import './impact.css';
-import { Icon } from '../../components/Icon';
-
-const starAmber = 0xffffb300;
 
 type Result = ImpactResult;
 
-/** The rating form; it starts afresh (4 stars, nothing chosen) each time it is created. */
-function ImpactForm({ post, onDone }: { post: Post; onDone: (result: Result) => void }) {
-  const alive = useAlive();
-  const { theme } = useTheme();
-  const [stars, setStars] = useState(4);
-  const [categories, setCategories] = useState<readonly string[]>([]);
-  const [note, setNote] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const _submit = async () => {
-    setSaving(true);
-    setError(null);
-    try {
-      const result = await submitRating(post.id, { stars, categories, note }, AuthApi.rateImpact);
-      if (alive()) onDone(result);
-    } catch (e) {
-      if (alive()) setError(errorText(e));
-    }
-    if (alive()) setSaving(false);
-  };
-
-  const vars = { '--z-star': argb(starAmber) } as CSSProperties;
-  return (
-    <div className="z-impact" style={vars} data-testid="impact-sheet">
-      <h2 className="z-impact-title">
-        <Icon icon={listOutline} />
-        Rate this impact
-      </h2>
-      <p className="z-impact-lead">Your rating updates the verified impact score for everyone.</p>
-      <div className="z-stars" role="radiogroup" {...named('Rating')}>
-        {[1, 2, 3, 4, 5].map((n) => (
-          <button
-            key={n}
-            type="button"
-            role="radio"
-            aria-checked={n === stars}
-            className="z-star"
-            data-filled={n <= stars}
-            title={`${n} of 5`}
-            {...named(`${n} of 5`)}
-            disabled={saving}
-            onClick={() => setStars(n)}
-          >
-            <Icon icon={n <= stars ? star : starOutline} />
-          </button>
-        ))}
-      </div>
-      <div className="z-star-label">{starLabel(stars)}</div>
-      <div className="z-impact-question">What makes it credible?</div>
-      <div className="z-impact-chips">
-        {impactCategories.map((c) => (
-          <button
-            key={c.key}
-            type="button"
-            className="z-impact-chip"
-            aria-pressed={categories.includes(c.key)}
-            disabled={saving}
-            onClick={() => setCategories((list) => toggleCategory(list, c.key))}
-          >
-            {categories.includes(c.key) && <Icon icon={checkmarkCircleOutline} />}
-            {c.label}
-          </button>
-        ))}
-      </div>
-      <IonTextarea
-        className="z-impact-note"
-        fill="outline"
-        placeholder="Optional: what did you see or verify?"
-        aria-label="Note"
-        rows={2}
-        autoGrow
-        maxlength={NOTE_LIMIT}
-        counter
-        disabled={saving}
-        value={note}
-        onIonInput={(e) => setNote(String(e.detail.value ?? ''))}
-      />
-      {error !== null && (
-        <div className="z-impact-error" role="alert" style={{ color: argb(theme.scheme.error) }}>
-          {error}
-        </div>
-      )}
-      <IonButton expand="block" className="z-impact-submit" disabled={saving} onClick={() => void _submit()}>
-        {saving ? (
-          <>
-            <IonSpinner name="circular" slot="start" className="z-small-spinner" />
-            Saving…
-          </>
-        ) : (
-          <>
-            <Icon icon={checkmarkCircleOutline} slot="start" />
-            Submit impact rating
-          </>
-        )}
-      </IonButton>
-    </div>
-  );
-}
-
-export const _ImpactSheet = ImpactForm;
+// The sheet's frame is light and opens at once; the form and its text field load the
+// first time a member rates a post (a failed download shows "Retry" inside the sheet).
+const _ImpactSheet = lazyComponent(() => import('./ImpactForm'), { fallback: <CenteredSpinner /> });
 
 /**
  * The rating sheet over the screen that opened it: open while `post` is set. It reports

@@ -15,6 +15,7 @@ import { argb } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import { InterviewCall, type CallSnapshot } from './interviewCall';
 import './interview.css';
+import { Auto, En } from '../../components/Bidi';
 
 export interface InterviewScreenProps {
   roomId: string;
@@ -137,16 +138,16 @@ function _Overlay({ snapshot, onGoBack }: { snapshot: CallSnapshot; onGoBack: ()
         </div>
       )}
       <h1 className="z-interview-headline" data-testid="interview-headline">
-        <bdi>{headline}</bdi>
+        <Auto>{headline}</Auto>
       </h1>
       {text !== null && (
         <p className="z-interview-error" data-testid="interview-error-text">
-          <bdi>{text}</bdi>
+          <Auto>{text}</Auto>
         </p>
       )}
       {state === 'ended' && (
         <button type="button" className="z-interview-go-back" onClick={onGoBack}>
-          <bdi>Go Back</bdi>
+          <En>Go Back</En>
         </button>
       )}
     </div>
@@ -174,7 +175,7 @@ function _Control({
         <Icon icon={icon} className={icon === callIcon ? 'z-interview-hangup' : undefined} />
       </span>
       <span className="z-interview-label">
-        <bdi>{label}</bdi>
+        <Auto>{label}</Auto>
       </span>
     </button>
   );

@@ -6,6 +6,7 @@ import { EnName, LoadView, timeAgo, useLoad } from '../../components';
 import type { AppNotification } from '../../models';
 import './notifications.css';
 import { PageHeader } from '../../components/PageHeader';
+import { Auto } from '../../components/Bidi';
 
 /** The icon of a notification type; the comparison is exact. */
 export function _icon(type: string | null): string {
@@ -75,11 +76,11 @@ function _NotificationRow({ notification: n }: { notification: AppNotification }
       </span>
       <div className="z-notification-text">
         <div className="z-notification-title">
-          <bdi>{n.title}</bdi>
+          <Auto>{n.title}</Auto>
         </div>
         {n.body ? (
           <div className="z-notification-body">
-            <bdi>{n.body}</bdi>
+            <Auto>{n.body}</Auto>
           </div>
         ) : null}
       </div>

@@ -6,6 +6,7 @@ import { LoadView, SectionTitle, useLoad, useSnack } from '../../components';
 import { opportunityChips, sdgPill } from './opportunityView';
 import './opportunities.css';
 import { PageHeader } from '../../components/PageHeader';
+import { En } from '../../components/Bidi';
 
 // No apply operation exists yet; the button says so rather than doing nothing.
 const applySoon = 'Applying opens soon. Keep an eye on this opportunity.';
@@ -51,7 +52,11 @@ function OpportunityCard({ opportunity: o, onApply }: { opportunity: Opportunity
         <h2 dir="auto" className="z-opportunity-title">
           {o.title}
         </h2>
-        {pill !== null && <span className="z-opportunity-sdg">{pill}</span>}
+        {pill !== null && (
+          <span className="z-opportunity-sdg">
+            <En>{pill}</En>
+          </span>
+        )}
       </div>
       {o.description !== null && (
         <p dir="auto" className="z-opportunity-text">

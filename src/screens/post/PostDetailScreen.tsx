@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { mediaAddress } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { AppAvatar, named, SectionTitle, showEnlargedImage, Spinner, timeAgo, useAlive, useSnack } from '../../components';
+import { AppAvatar, Auto, En, named, SectionTitle, showEnlargedImage, Spinner, timeAgo, useAlive, useSnack } from '../../components';
 import type { Comment, Post } from '../../models';
 import { argb, brandBlue, errorRedAccent, hairlineGrey, mutedGrey, nearBlack, white } from '../../theme/color';
 import { mergeDetailLike, optimisticLike } from '../feed/feedLogic';
@@ -55,7 +55,9 @@ export function _CommentTile({ comment }: { comment: Comment }) {
           {comment.text}
         </div>
       </div>
-      <div className="z-comment-age">{timeAgo(comment.createdAt)}</div>
+      <div className="z-comment-age">
+        <En>{timeAgo(comment.createdAt)}</En>
+      </div>
     </div>
   );
 }
@@ -190,12 +192,20 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
                 {post.author.name}
                 {post.author.verified && <Icon icon={checkmarkCircle} label="Verified" />}
               </div>
-              {post.programTag && <div className="z-detail-program">{post.programTag}</div>}
+              {post.programTag && (
+                <div className="z-detail-program">
+                  <Auto>{post.programTag}</Auto>
+                </div>
+              )}
             </div>
           </div>
           <p className="z-detail-text" dir="auto">{post.text}</p>
           {picture && <DetailPicture url={picture} />}
-          {impact !== null && <span className="z-detail-impact">{impact}</span>}
+          {impact !== null && (
+            <span className="z-detail-impact">
+              <En>{impact}</En>
+            </span>
+          )}
           <div className="z-detail-counts">
             <button
               type="button"

@@ -10,6 +10,7 @@ import { programColours } from './programColours';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
 import './programs.css';
 import { PageHeader } from '../../components/PageHeader';
+import { Auto, En } from '../../components/Bidi';
 
 const noTexts: CourseTexts = { title: '', sdg: '', lessons: '' };
 
@@ -51,7 +52,7 @@ export default function CoursesScreen() {
               <SectionTitle title="Learning & capacity building" />
               {courses.length === 0 ? (
                 <p className="z-programs-empty">
-                  <bdi>No courses yet.</bdi>
+                  <En>No courses yet.</En>
                 </p>
               ) : (
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
@@ -83,10 +84,10 @@ function CourseCard({ course, onEnroll }: { course: Course; onEnroll: () => void
       </span>
       <div className="z-programs-main">
         <h3 className="z-programs-title">
-          <bdi>{course.title}</bdi>
+          <Auto>{course.title}</Auto>
         </h3>
         <p className="z-programs-grey-line">
-          <bdi>{courseLine(course)}</bdi>
+          <Auto>{courseLine(course)}</Auto>
         </p>
       </div>
       <IonButton fill="clear" className="z-programs-text-button" onClick={onEnroll}>

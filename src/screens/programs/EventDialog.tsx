@@ -15,6 +15,7 @@ import {
   type NewEvent,
 } from './eventLogic';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
+import { Auto, En } from '../../components/Bidi';
 
 /** The pickers' own buttons, in the interface language like the rest of the picker. */
 const pickerButtons: Record<string, { cancel: string; ok: string }> = {
@@ -102,7 +103,7 @@ function EventDialog({
         <_DialogField label="Description" rows={3} {...text('description')} />
         <IonButton fill="outline" className="z-programs-pick" onClick={() => void _pickDateTime()}>
           <Icon icon={calendarOutline} slot="start" />
-          <bdi>{draft.start === null ? 'Pick date & time *' : pickedLabel(draft.start)}</bdi>
+          <Auto>{draft.start === null ? 'Pick date & time *' : pickedLabel(draft.start)}</Auto>
         </IonButton>
         <IonToggle
           className="z-programs-toggle"
@@ -110,7 +111,7 @@ function EventDialog({
           checked={draft.online}
           onIonChange={(e) => setDraft((d) => ({ ...d, online: e.detail.checked }))}
         >
-          <bdi>Online event</bdi>
+          <En>Online event</En>
         </IonToggle>
         {draft.online ? (
           <_DialogField key="link" label="Meeting link *" inputMode="url" {...text('link')} />
@@ -121,7 +122,7 @@ function EventDialog({
         <_DialogField label="Capacity (optional)" inputMode="numeric" {...text('capacity')} />
         {error !== null && (
           <p className="z-programs-dialog-error" role="alert">
-            <bdi>{error}</bdi>
+            <Auto>{error}</Auto>
           </p>
         )}
       </_ProgramDialog>

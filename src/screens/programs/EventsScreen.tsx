@@ -12,6 +12,7 @@ import { programColours } from './programColours';
 import { replaceFirst } from './programForms';
 import './programs.css';
 import { PageHeader } from '../../components/PageHeader';
+import { Auto, En } from '../../components/Bidi';
 
 export default function EventsScreen() {
   const listNameId = useId();
@@ -63,7 +64,7 @@ export default function EventsScreen() {
               <SectionTitle title="Events & meetups" />
               {events.length === 0 ? (
                 <p className="z-programs-empty">
-                  <bdi>No events yet. Create the first one.</bdi>
+                  <En>No events yet. Create the first one.</En>
                 </p>
               ) : (
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
@@ -101,24 +102,24 @@ function EventCard({ event, onJoin, onJoinOnline }: { event: Event; onJoin: () =
         </span>
         <div className="z-programs-main">
           <h3 className="z-programs-title">
-            <bdi>{event.title}</bdi>
+            <Auto>{event.title}</Auto>
           </h3>
           <p className="z-programs-line" data-testid="event-when">
-            <bdi>{whenLine(event)}</bdi>
+            <Auto>{whenLine(event)}</Auto>
           </p>
           <p className="z-programs-line" data-testid="event-place">
-            <bdi>{placeLine(event)}</bdi>
+            <Auto>{placeLine(event)}</Auto>
           </p>
         </div>
       </div>
       {event.description !== null && event.description !== '' && (
         <p className="z-programs-description z-programs-clamp">
-          <bdi>{event.description}</bdi>
+          <Auto>{event.description}</Auto>
         </p>
       )}
       <div className="z-programs-footer">
         <span className="z-programs-line z-programs-count">
-          <bdi>{`${event.attendeesCount} going`}</bdi>
+          <En>{`${event.attendeesCount} going`}</En>
         </span>
         {canJoinOnline(event) && (
           <IonButton fill="clear" className="z-programs-text-button" onClick={onJoinOnline}>

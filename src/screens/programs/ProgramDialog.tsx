@@ -1,5 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { Auto } from '../../components/Bidi';
 
 /**
  * A centred dialog with a title, its fields and the actions "Cancel" and "Create". Its
@@ -24,7 +25,7 @@ function ProgramDialog({
     <IonModal isOpen={open} className="z-programs-dialog" aria-label={title} onDidDismiss={onCancel}>
       <div className="z-programs-dialog-frame" data-testid={testId}>
         <h2 className="z-programs-dialog-title">
-          <bdi>{title}</bdi>
+          <Auto>{title}</Auto>
         </h2>
         <div className="z-programs-dialog-fields">{children}</div>
         <div className="z-programs-dialog-actions">
@@ -57,7 +58,7 @@ function DialogField({
   return (
     <label className="z-programs-field">
       <span className="z-programs-field-label">
-        <bdi>{label}</bdi>
+        <Auto>{label}</Auto>
       </span>
       {rows !== undefined ? (
         <textarea

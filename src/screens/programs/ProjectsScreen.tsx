@@ -11,6 +11,7 @@ import { _DialogField, _ProgramDialog } from './ProgramDialog';
 import { amountsLine, newProject, progressFraction, projectBody, type ProjectTexts } from './projectLogic';
 import './programs.css';
 import { PageHeader } from '../../components/PageHeader';
+import { Auto, En } from '../../components/Bidi';
 
 const noTexts: ProjectTexts = { title: '', description: '', category: '', goal: '' };
 
@@ -54,7 +55,7 @@ export default function ProjectsScreen() {
               <SectionTitle title="Community & impact projects" />
               {projects.length === 0 ? (
                 <p className="z-programs-empty">
-                  <bdi>No projects yet.</bdi>
+                  <En>No projects yet.</En>
                 </p>
               ) : (
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
@@ -84,15 +85,15 @@ function ProjectCard({ project, onJoin }: { project: Project; onJoin: () => void
     <li className="z-programs-card" data-testid="project-card">
       <div className="z-programs-row">
         <h3 className="z-programs-title z-programs-main">
-          <bdi>{project.title}</bdi>
+          <Auto>{project.title}</Auto>
         </h3>
         <span className="z-programs-category">
-          <bdi>{project.category}</bdi>
+          <Auto>{project.category}</Auto>
         </span>
       </div>
       {project.description !== null && (
         <p className="z-programs-description">
-          <bdi>{project.description}</bdi>
+          <Auto>{project.description}</Auto>
         </p>
       )}
       <div
@@ -108,7 +109,7 @@ function ProjectCard({ project, onJoin }: { project: Project; onJoin: () => void
       </div>
       <div className="z-programs-footer">
         <span className="z-programs-line z-programs-count">
-          <bdi>{amountsLine(project)}</bdi>
+          <Auto>{amountsLine(project)}</Auto>
         </span>
         <IonButton fill="clear" className="z-programs-text-button" onClick={onJoin}>
           Join project

@@ -23,7 +23,7 @@ import {
   sunnyOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen, screenElement, sheetEntries } from '../../app/screenEntries';
@@ -39,7 +39,7 @@ import { LocaleContext, useT } from '../../l10n/localizations';
 import type { User } from '../../models';
 import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
-import { named } from '../../components/Bidi';
+import { Auto, named } from '../../components/Bidi';
 
 export interface HomeShellProps {
   /** Subscribes to the poller's grown unread counts; returns the unsubscribe. */
@@ -271,10 +271,10 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
                 <AppAvatar name={moreUser.name} imageUrl={moreUser.avatarUrl} size={40} />
                 <div className="z-more-user-text">
                   <div className="z-more-user-name">
-                    <bdi>{moreUser.name}</bdi>
+                    <Auto>{moreUser.name}</Auto>
                   </div>
                   <div className="z-more-user-email">
-                    <bdi>{moreUser.email}</bdi>
+                    <Auto>{moreUser.email}</Auto>
                   </div>
                 </div>
               </div>
@@ -316,9 +316,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
           aria-label={t('action.createPost')}
         >
           {createOpen && user ? (
-            <Suspense fallback={<CenteredSpinner />}>
-              <CreatePostSheet user={user} feedHandle={feedHandle} dismiss={() => void createSheet.current?.dismiss()} />
-            </Suspense>
+            <CreatePostSheet user={user} feedHandle={feedHandle} dismiss={() => void createSheet.current?.dismiss()} />
           ) : null}
         </IonModal>
       )}

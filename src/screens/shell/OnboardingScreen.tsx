@@ -9,6 +9,7 @@ import { isRtl, useLocale } from '../../l10n/localizations';
 import { argb, brandBlue, brandBlueLight, brandGreen, deepGreen, deepOrange, lossRed, nearBlack, signalYellow, white } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
+import { Auto } from '../../components/Bidi';
 
 interface _OnboardPageData {
   readonly icon: string;
@@ -89,10 +90,10 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
                   <IonIcon icon={page.icon} aria-hidden="true" />
                 </div>
                 <h1 className="z-onboarding-title">
-                  <bdi>{page.title}</bdi>
+                  <Auto>{page.title}</Auto>
                 </h1>
                 <p className="z-onboarding-description">
-                  <bdi>{page.description}</bdi>
+                  <Auto>{page.description}</Auto>
                 </p>
               </SwiperSlide>
             ))}

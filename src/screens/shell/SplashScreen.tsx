@@ -3,7 +3,6 @@ import { shield } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../components/media';
 import { Icon } from '../../components/Icon';
-import { named } from '../../components/Bidi';
 import { Spinner } from '../../components/Spinner';
 import { easeOut, prefersReducedMotion } from '../../components/animations/curves';
 import { usePlatform } from '../../platform/PlatformContext';

@@ -19,6 +19,7 @@ import { serviceSignInCalls } from './serviceCalls';
 import { SubmitOrProgress } from './SubmitOrProgress';
 import { validateLogin } from './validators';
 import './signin.css';
+import { Auto, En } from '../../components/Bidi';
 
 export interface LoginScreenProps {
   onSession: (token: string, user: User) => Promise<void>;
@@ -137,12 +138,12 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
         <div style={{ height: 10 }} />
         {error !== null && (
           <p className="z-signin-error-line" role="alert" data-testid="login-error">
-            <bdi>{error}</bdi>
+            <Auto>{error}</Auto>
           </p>
         )}
         {info !== null && (
           <p className="z-signin-info-line" role="status" data-testid="login-info">
-            <bdi>{info}</bdi>
+            <Auto>{info}</Auto>
           </p>
         )}
         <div style={{ height: 4 }} />
@@ -173,7 +174,7 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
             </SlideInWidget>
             <SlideInWidget delay={350} offset={0.1}>
               <p className="z-signin-tagline">
-                <bdi>Prove impact. Scale change.</bdi>
+                <En>Prove impact. Scale change.</En>
               </p>
             </SlideInWidget>
             <div style={{ height: 28 }} />

@@ -18,6 +18,7 @@ import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type R
 import { validateConfirm, validateEmail, validateName, validatePassword } from './validators';
 import './signin.css';
 import { PageHeader } from '../../components/PageHeader';
+import { Auto, En } from '../../components/Bidi';
 
 export interface RegisterScreenProps {
   onSession: (token: string, user: User) => Promise<void>;
@@ -263,7 +264,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               checked={consent}
               onIonChange={(e) => setConsent(e.detail.checked)}
             >
-              <bdi>I agree to the terms and verify my impact.</bdi>
+              <En>I agree to the terms and verify my impact.</En>
             </IonCheckbox>
             <IonCheckbox
               className="z-register-check z-register-check-tester"
@@ -272,15 +273,15 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               checked={tester}
               onIonChange={(e) => setTester(e.detail.checked)}
             >
-              <bdi>I want to join the ZORVANI beta tester program.</bdi>
+              <En>I want to join the ZORVANI beta tester program.</En>
               <span className="z-register-check-note">
-                <bdi>Testers help shape the app before the public launch.</bdi>
+                <En>Testers help shape the app before the public launch.</En>
               </span>
             </IonCheckbox>
             {error !== null && (
               <div className="z-register-error" role="alert" data-testid="register-error">
                 <IonIcon icon={alertCircle} aria-hidden="true" />
-                <bdi>{error}</bdi>
+                <Auto>{error}</Auto>
               </div>
             )}
             <div className="z-register-actions">

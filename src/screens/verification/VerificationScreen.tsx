@@ -11,6 +11,7 @@ import { _SubmissionCard } from './_SubmissionCard';
 import { _SubmitDialog } from './_SubmitDialog';
 import './verification.css';
 import { PageHeader } from '../../components/PageHeader';
+import { En } from '../../components/Bidi';
 
 const palette = {
   '--z-verification-fab': argb(brandBlue),
@@ -48,7 +49,7 @@ export default function VerificationScreen({ user }: { user: User }) {
               <SectionTitle title="Evidence tracing & pipeline" />
               {list.length === 0 ? (
                 <p className="z-verification-empty">
-                  <bdi>No submissions yet. Submit evidence to start the verification pipeline.</bdi>
+                  <En>No submissions yet. Submit evidence to start the verification pipeline.</En>
                 </p>
               ) : (
                 <ul className="z-verification-cards">

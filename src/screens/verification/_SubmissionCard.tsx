@@ -3,6 +3,7 @@ import { named } from '../../components/Bidi';
 import type { Submission } from '../../models';
 import { argb, argbAlpha } from '../../theme/color';
 import { stageSegments, statusPill } from './pipeline';
+import { Auto } from '../../components/Bidi';
 
 /** One submission: its title, status pill and how far it has come through the pipeline. */
 export function _SubmissionCard({ submission }: { submission: Submission }) {
@@ -12,7 +13,7 @@ export function _SubmissionCard({ submission }: { submission: Submission }) {
     <article className="z-verification-card" data-testid="submission-card">
       <div className="z-verification-card-head">
         <h3 className="z-verification-card-title">
-          <bdi>{submission.title ?? 'Submission'}</bdi>
+          <Auto>{submission.title ?? 'Submission'}</Auto>
         </h3>
         <span
           className="z-verification-pill"

@@ -28,6 +28,7 @@ import { _isMe, handleOf, interviewRoom, newsStats, placeText, type StatIcon } f
 import { AboutTab, FeedTab, JournalistsTab, LiveTab, PackagesTab } from './_NewsTabs';
 import './news.css';
 import { openInterview } from '../common/openInterview';
+import { Auto, En } from '../../../components/Bidi';
 
 export interface NewsMediaProfileScreenProps {
   id: string;
@@ -265,7 +266,7 @@ function Identity({ user }: { user: User }) {
         {user.name}
       </h2>
       <div className="z-news-row">
-        <bdi className="z-news-handle">{handleOf(user.email)}</bdi>
+        <Auto className="z-news-handle">{handleOf(user.email)}</Auto>
         <span className="z-news-pill">News Media</span>
         {user.emailVerified && <Icon icon={checkmarkCircle} label="Verified" className="z-news-verified" />}
       </div>
@@ -274,13 +275,13 @@ function Identity({ user }: { user: User }) {
           {user.followersCount !== null && (
             <span className="z-news-meta" data-testid="news-followers">
               <Icon icon={peopleOutline} />
-              <bdi>{`${user.followersCount} followers`}</bdi>
+              <En>{`${user.followersCount} followers`}</En>
             </span>
           )}
           {place !== '' && (
             <span className="z-news-meta" data-testid="news-place">
               <Icon icon={locationOutline} />
-              <bdi>{place}</bdi>
+              <Auto>{place}</Auto>
             </span>
           )}
         </div>

@@ -33,6 +33,7 @@ import { CompactPostCard } from '../../feed/PostCard';
 import { mediaAddress } from '../../../api/addresses';
 import { journalistLine, liveRoom, packagePosts, placeText } from './newsLogic';
 import { openInterview } from '../common/openInterview';
+import { Auto } from '../../../components/Bidi';
 
 function useGlass() {
   return glassDecoration(useTheme().isDark);
@@ -160,7 +161,7 @@ export function JournalistsTab({ journalists }: { journalists: readonly Personne
           <AppAvatar name={j.name} imageUrl={j.avatarUrl} size={44} />
           <span className="z-news-journalist-text">
             <span className="z-news-journalist-name">
-              <bdi>{j.name}</bdi>
+              <Auto>{j.name}</Auto>
               {j.emailVerified && <Icon icon={checkmarkCircle} label="Verified" className="z-news-verified" />}
             </span>
             <span className="z-news-muted" dir="auto">
@@ -227,7 +228,7 @@ export function AboutTab({ user }: { user: User }) {
       {place !== '' && (
         <AboutSection icon={location} title="Headquarters">
           <p className="z-news-about-text">
-            <bdi>{place}</bdi>
+            <Auto>{place}</Auto>
           </p>
         </AboutSection>
       )}

@@ -64,6 +64,7 @@ import {
 } from './playerLogic';
 import './player.css';
 import { openInterview } from '../common/openInterview';
+import { Auto } from '../../../components/Bidi';
 
 export interface PlayerShowcaseScreenProps {
   id: string;
@@ -251,7 +252,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                               <tr key={i} data-testid="career-row">
                                 {careerCells(row).map((cell, c) => (
                                   <td key={c} className={c === 3 ? 'z-player-goals' : c === 4 ? 'z-player-assists' : undefined}>
-                                    <bdi>{cell}</bdi>
+                                    <Auto>{cell}</Auto>
                                   </td>
                                 ))}
                               </tr>
@@ -326,7 +327,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                         const body = (
                           <>
                             <RelatedAvatar url={r.photo} />
-                            <bdi className="z-player-related-name">{r.name}</bdi>
+                            <Auto className="z-player-related-name">{r.name}</Auto>
                             {r.number !== '' && <span className="z-player-related-number">#{r.number}</span>}
                           </>
                         );
@@ -394,7 +395,7 @@ export function Timeline({ entries, glass }: { entries: readonly Rec[]; glass: C
                   {t.detail}
                 </span>
               )}
-              {t.date !== '' && <bdi className="z-player-step-date">{t.date}</bdi>}
+              {t.date !== '' && <Auto className="z-player-step-date">{t.date}</Auto>}
             </div>
           </li>
         );
@@ -439,7 +440,7 @@ function HeroSection({ view, onShare }: { view: ReturnType<typeof playerView>; o
             {view.name}
           </h1>
           <span className="z-player-pos" style={{ '--z-player-pos': argb(view.positionColour) } as Vars}>
-            <bdi>{view.position}</bdi>
+            <Auto>{view.position}</Auto>
           </span>
         </div>
       </div>

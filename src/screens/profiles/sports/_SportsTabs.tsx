@@ -33,6 +33,7 @@ import {
   type Rec,
   type SquadCard,
 } from './sportsLogic';
+import { Auto } from '../../../components/Bidi';
 
 type Vars = CSSProperties & Record<`--${string}`, string>;
 
@@ -110,8 +111,8 @@ export function FixturesTab({ rows }: { rows: readonly Rec[] }) {
               <span>{f.tile.month}</span>
             </span>
             <span className="z-sports-row-text">
-              <bdi className="z-sports-row-title">{f.opponent}</bdi>
-              {f.detail !== '' && <bdi className="z-sports-row-sub">{f.detail}</bdi>}
+              <Auto className="z-sports-row-title">{f.opponent}</Auto>
+              {f.detail !== '' && <Auto className="z-sports-row-sub">{f.detail}</Auto>}
             </span>
             <span className={f.home ? 'z-sports-venue z-sports-home' : 'z-sports-venue z-sports-away'}>
               {f.home ? 'HOME' : 'AWAY'}
@@ -136,10 +137,10 @@ export function ResultsTab({ rows }: { rows: readonly Rec[] }) {
               {r.outcome}
             </span>
             <span className="z-sports-row-text">
-              <bdi className="z-sports-row-title">{r.opponent}</bdi>
-              {r.date !== '' && <bdi className="z-sports-row-sub">{r.date}</bdi>}
+              <Auto className="z-sports-row-title">{r.opponent}</Auto>
+              {r.date !== '' && <Auto className="z-sports-row-sub">{r.date}</Auto>}
             </span>
-            <bdi className="z-sports-score">{r.score}</bdi>
+            <Auto className="z-sports-score">{r.score}</Auto>
           </div>
         );
       })}
@@ -168,7 +169,7 @@ export function NewsTab({ rows }: { rows: readonly Rec[] }) {
                 <Icon icon={chatbubbleOutline} />
                 {n.comments}
               </span>
-              <bdi className="z-sports-news-date">{n.date}</bdi>
+              <Auto className="z-sports-news-date">{n.date}</Auto>
             </span>
           </article>
         );
@@ -207,7 +208,7 @@ export function AboutTab({ club }: { club: Rec }) {
           <div key={row.label} className="z-sports-info-row">
             <Icon icon={infoIcons[row.label] ?? shieldOutline} />
             <span>
-              {row.label}: <bdi className="z-sports-info-value">{row.value}</bdi>
+              {row.label}: <Auto className="z-sports-info-value">{row.value}</Auto>
             </span>
           </div>
         ))}
@@ -220,7 +221,7 @@ export function AboutTab({ club }: { club: Rec }) {
             {cups.map((t, i) => (
               <div key={i} className="z-sports-trophy" style={glass} role="listitem">
                 <Icon icon={trophy} className="z-sports-cup" />
-                <bdi className="z-sports-trophy-name">{t.name}</bdi>
+                <Auto className="z-sports-trophy-name">{t.name}</Auto>
                 {t.year !== '' && <span className="z-sports-trophy-year">{t.year}</span>}
               </div>
             ))}

@@ -1,0 +1,107 @@
+// Code loaded on first use (screens, sheets, the snack bar). A failed download is never kept:
+// the next use asks for it again. A component that failed to load shows the failure with
+// "Retry" where it was to appear, so the shell and the pages beneath it stay usable.
+
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { errorText } from '../api/errorText';
+import { ErrorView } from './ErrorView';
+
+/**
+ * The code file a failed dynamic import names ("Failed to fetch dynamically imported module:
+ * <address>"), when it is one of the app's own.
+ */
+export function failedModuleUrl(error: unknown, origin: string): string | null {
+  const message = error instanceof Error ? error.message : '';
+  const match = /(https?:\/\/\S+?\.js)(?:\?\S*)?$/.exec(message.trim());
+  if (!match) return null;
+  try {
+    const url = new URL(match[1]);
+    return url.origin === origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+let attempt = 0;
+
+/**
+ * Wraps a loader so that a success is shared by every caller and a failure is forgotten:
+ * the next call loads again. The browser remembers a code file that failed to download
+ * for the rest of the session, so when the loader names such a file it is asked for once
+ * more under a fresh address (its own imports keep theirs, so nothing is loaded twice; the
+ * loader itself has already asked for the file's styles again).
+ */
+export function retryingLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load()
+      .catch((error: unknown) => {
+        const url = failedModuleUrl(error, globalThis.location?.origin ?? '');
+        if (!url) throw error;
+        return import(/* @vite-ignore */ `${url}?retry=${++attempt}`) as Promise<T>;
+      })
+      .catch((error: unknown) => {
+        pending = null;
+        throw error;
+      });
+    return pending;
+  };
+}
+
+export interface LazyOptions {
+  /** Shown while the code downloads (nothing by default). */
+  fallback?: ReactNode;
+  /** Wraps the failure view, e.g. in a page (screens) or in nothing (sheet bodies). */
+  failure?: (view: ReactNode) => ReactNode;
+}
+
+export interface LazyComponent<P> {
+  (props: P): ReactNode;
+  /** Starts the download ahead of the first render. */
+  preload: () => Promise<unknown>;
+  displayName?: string;
+}
+
+type Loaded<P> = { default: ComponentType<P> };
+
+/**
+ * A component whose code comes from `load` the first time it renders. While it downloads,
+ * `fallback` shows; a failed download shows ErrorView with the failure's text and "Retry",
+ * which downloads again.
+ */
+export function lazyComponent<P extends object>(load: () => Promise<Loaded<P>>, options: LazyOptions = {}): LazyComponent<P> {
+  let Loaded: ComponentType<P> | null = null;
+  const loadModule = retryingLoader(load);
+  const fetchOnce = async () => {
+    const module = await loadModule();
+    Loaded = module.default;
+    return module.default;
+  };
+
+  function Lazy(props: P) {
+    const [, setReady] = useState(0);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const ready = Loaded !== null;
+    useEffect(() => {
+      if (ready || failure) return;
+      let live = true;
+      fetchOnce().then(
+        () => live && setReady((n) => n + 1),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [ready, failure]);
+
+    if (Loaded) return <Loaded {...props} />;
+    if (failure) {
+      const view = <ErrorView message={errorText(failure.error)} onRetry={() => setFailure(null)} />;
+      return options.failure ? options.failure(view) : view;
+    }
+    return options.fallback ?? null;
+  }
+
+  Lazy.preload = () => fetchOnce();
+  return Lazy;
+}
