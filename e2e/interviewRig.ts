@@ -132,7 +132,11 @@ export interface CallPageOptions {
  */
 export async function callPage(rig: Rig, options: CallPageOptions): Promise<Page> {
   const token = await rig.token(options.email);
-  const context = await rig.browser.newContext(PHONE);
+  // The member has allowed camera and microphone, as on a phone after the prompt. The fake-UI
+  // flag only answers getUserMedia: a headless-shell build still reports "prompt" for both, and
+  // WebRTC then hides local addresses and leaves out loopback, so inside the loopback-only
+  // namespace no candidate is ever gathered and the call stays "connecting".
+  const context = await rig.browser.newContext({ ...PHONE, permissions: ['camera', 'microphone'] });
   await context.addInitScript(
     ({ token, theme }) => {
       sessionStorage.setItem('e2e_token', token);
