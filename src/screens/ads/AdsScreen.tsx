@@ -1,11 +1,12 @@
-import { IonAlert, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAlert, IonContent, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { BackButton } from '../../components/BackButton';
+import { En, EnName, isolateEn } from '../../components/Bidi';
 import { IconButton } from '../../components/IconButton';
 import { LoadView } from '../../components/LoadView';
+import { PageHeader } from '../../components/PageHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { useAlive } from '../../components/useAlive';
 import { useLoad } from '../../components/useLoad';
@@ -21,6 +22,7 @@ const emptyColour = { '--z-ads-empty': argb(mutedGrey) } as CSSProperties;
 export default function AdsScreen() {
   const alive = useAlive();
   const snack = useSnack();
+  const listNameId = useId();
   const state = useLoad<readonly Campaign[]>(() => AuthApi.campaigns(), []);
   const { setValue } = state;
   const [asking, setAsking] = useState(false);
@@ -47,17 +49,10 @@ export default function AdsScreen() {
 
   return (
     <IonPage data-testid="ads-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Ads Manager</IonTitle>
-          <IonButtons slot="end">
-            <IconButton icon={add} label="New campaign" onClick={_create} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title="Ads Manager"
+        end={<IconButton icon={add} label="New campaign" onClick={_create} />}
+      />
       <IonContent>
         <LoadView state={state}>
           {(campaigns) => (
@@ -65,10 +60,11 @@ export default function AdsScreen() {
               <SectionTitle title="Your campaigns" />
               {campaigns.length === 0 ? (
                 <p className="z-ads-empty" style={emptyColour}>
-                  No campaigns yet. Tap + to create one.
+                  <En>No campaigns yet. Tap + to create one.</En>
                 </p>
               ) : (
-                <ul className="z-ads-list" aria-label="Your campaigns">
+                <ul className="z-ads-list" aria-labelledby={listNameId}>
+                  <EnName id={listNameId} text="Your campaigns" />
                   {campaigns.map((c, index) => (
                     <_CampaignCard
                       key={`${c.id}-${index}`}
@@ -83,19 +79,19 @@ export default function AdsScreen() {
         </LoadView>
         <IonAlert
           isOpen={asking}
-          header="New campaign"
+          header={isolateEn('New campaign')}
           cssClass="z-ads-dialog"
           inputs={[
             {
               name: 'name',
               type: 'text',
-              placeholder: 'Campaign name',
+              placeholder: isolateEn('Campaign name'),
               attributes: { 'aria-label': 'Campaign name', dir: 'auto' },
             },
             {
               name: 'budget',
               type: 'text',
-              placeholder: 'Budget (ZVC)',
+              placeholder: isolateEn('Budget (ZVC)'),
               attributes: { 'aria-label': 'Budget (ZVC)', inputmode: 'decimal', dir: 'auto' },
             },
           ]}

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { Auto, En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import type { Campaign } from '../../models';
 import { argb, argbAlpha, brandBlue } from '../../theme/color';
@@ -26,14 +27,14 @@ export function _CampaignCard({
     <li className="z-ads-card" data-testid="campaign-card">
       <div className="z-ads-card-head">
         <h3 className="z-ads-card-name">
-          <bdi>{campaign.name}</bdi>
+          <Auto>{campaign.name}</Auto>
         </h3>
-        <bdi className="z-ads-status" style={pill} data-testid="campaign-status">
-          {campaign.status}
-        </bdi>
+        <span className="z-ads-status" style={pill} data-testid="campaign-status">
+          <Auto>{campaign.status}</Auto>
+        </span>
       </div>
       <div className="z-ads-budget">
-        <bdi>{budgetText(campaign)}</bdi>
+        <En>{budgetText(campaign)}</En>
       </div>
       {campaign.creatives.length > 0 ? (
         <ul className="z-ads-creatives" style={creativeIcon}>
@@ -42,11 +43,11 @@ export function _CampaignCard({
               <Icon icon={imageOutline} className="z-ads-creative-icon" />
               <div className="z-ads-creative-text">
                 <div className="z-ads-creative-title">
-                  <bdi>{creative.title}</bdi>
+                  <Auto>{creative.title}</Auto>
                 </div>
                 {creative.body ? (
                   <div className="z-ads-creative-body">
-                    <bdi>{creative.body}</bdi>
+                    <Auto>{creative.body}</Auto>
                   </div>
                 ) : null}
               </div>
@@ -56,10 +57,10 @@ export function _CampaignCard({
       ) : null}
       <div className="z-ads-buttons">
         <IonButton fill="outline" size="small" className="z-ads-button" onClick={() => onStatus(toggle.next)}>
-          {toggle.label}
+          <En>{toggle.label}</En>
         </IonButton>
         <IonButton fill="clear" size="small" className="z-ads-button" onClick={() => onStatus('COMPLETED')}>
-          Complete
+          <En>Complete</En>
         </IonButton>
       </div>
     </li>

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   callOutline,
   cardOutline,
@@ -18,12 +9,13 @@ import {
   refresh,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { BackButton } from '../../components/BackButton';
+import { Auto, En, EnName, isolateEn, named } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { LoadView } from '../../components/LoadView';
+import { PageHeader } from '../../components/PageHeader';
 import { useAlive } from '../../components/useAlive';
 import { useLoad } from '../../components/useLoad';
 import { useSnack } from '../../components/useSnack';
@@ -50,6 +42,8 @@ export default function PaymentsScreen({ user }: { user: User }) {
   const platform = usePlatform();
   const alive = useAlive();
   const snack = useSnack();
+  const gatewayNameId = useId();
+  const historyNameId = useId();
 
   // _load: the gateway's status and the history, side by side.
   const state = useLoad<PaymentsData>(async () => {
@@ -132,14 +126,24 @@ export default function PaymentsScreen({ user }: { user: User }) {
     const g = gatewayView(status);
     const colour = { '--z-payments-gateway': argb(g.active ? leafGreen : statusOrange) } as CSSProperties;
     return (
-      <section className="z-payments-card" style={colour} aria-label="Paymob" data-testid="payments-gateway">
+      <section
+        className="z-payments-card"
+        style={colour}
+        aria-labelledby={gatewayNameId}
+        data-testid="payments-gateway"
+      >
+        <EnName id={gatewayNameId} text="Paymob" />
         <div className="z-payments-gateway-head">
           <span className="z-payments-gateway-icon">
             <Icon icon={g.active ? checkmarkCircleOutline : informationCircleOutline} />
           </span>
           <div>
-            <div className="z-payments-gateway-name">Paymob</div>
-            <div className="z-payments-gateway-status">{g.active ? 'Active' : 'Unavailable'}</div>
+            <div className="z-payments-gateway-name">
+              <En>Paymob</En>
+            </div>
+            <div className="z-payments-gateway-status">
+              <En>{g.active ? 'Active' : 'Unavailable'}</En>
+            </div>
           </div>
         </div>
         <hr className="z-payments-divider" />
@@ -155,7 +159,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
   const _buildTopUpSection = () => (
     <section className="z-payments-section" aria-labelledby="z-payments-topup">
       <h2 id="z-payments-topup" className="z-payments-heading">
-        Top Up
+        <En>Top Up</En>
       </h2>
       <label className="z-payments-field">
         <Icon icon={cashOutline} className="z-payments-field-icon" />
@@ -165,14 +169,14 @@ export default function PaymentsScreen({ user }: { user: User }) {
           inputMode="decimal"
           autoComplete="off"
           dir="auto"
-          placeholder="Amount (EGP)"
+          placeholder={isolateEn('Amount (EGP)')}
           aria-label="Amount (EGP)"
           value={amount}
           onChange={(e) => setAmount(e.target.value)}
         />
       </label>
       <div id="z-payments-method-label" className="z-payments-label">
-        Payment Method
+        <En>Payment Method</En>
       </div>
       <div className="z-payments-methods" role="radiogroup" aria-labelledby="z-payments-method-label">
         {payMethods.map((m) => (
@@ -194,7 +198,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
             inputMode="tel"
             autoComplete="tel"
             dir="ltr"
-            placeholder="Phone number"
+            placeholder={isolateEn('Phone number')}
             aria-label="Phone number"
             value={phone}
             onChange={(e) => setPhone(e.target.value)}
@@ -206,7 +210,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
         className="z-payments-pay"
         disabled={paying}
         aria-busy={paying}
-        aria-label="Pay Now"
+        {...named('Pay Now')}
         onClick={() => void _pay()}
       >
         {paying ? (
@@ -217,7 +221,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
             aria-hidden="true"
           />
         ) : (
-          'Pay Now'
+          <En>Pay Now</En>
         )}
       </IonButton>
     </section>
@@ -226,12 +230,15 @@ export default function PaymentsScreen({ user }: { user: User }) {
   const _buildHistorySection = (history: readonly Row[]) => (
     <section className="z-payments-section" aria-labelledby="z-payments-history">
       <h2 id="z-payments-history" className="z-payments-heading">
-        Payment History
+        <En>Payment History</En>
       </h2>
       {history.length === 0 ? (
-        <p className="z-payments-empty">No payments yet.</p>
+        <p className="z-payments-empty">
+          <En>No payments yet.</En>
+        </p>
       ) : (
-        <ul className="z-payments-rows" aria-label="Payment History">
+        <ul className="z-payments-rows" aria-labelledby={historyNameId}>
+          <EnName id={historyNameId} text="Payment History" />
           {history.map((record, index) => (
             <_HistoryTile key={index} record={record} />
           ))}
@@ -242,24 +249,21 @@ export default function PaymentsScreen({ user }: { user: User }) {
 
   return (
     <IonPage data-testid="payments-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Payments</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Payments" />
       <IonContent>
         <LoadView
           state={state}
           errorView={(message, retry) => (
             <div className="z-payments-error" role="alert">
               <Icon icon={walletOutline} className="z-payments-error-icon" />
-              {message ? <p className="z-payments-error-text">{message}</p> : null}
+              {message ? (
+                <p className="z-payments-error-text">
+                  <Auto>{message}</Auto>
+                </p>
+              ) : null}
               <IonButton fill="clear" onClick={retry}>
                 <Icon icon={refresh} slot="start" />
-                Retry
+                <En>Retry</En>
               </IonButton>
             </div>
           )}

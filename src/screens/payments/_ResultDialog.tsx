@@ -1,5 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { copyOutline, openOutline } from 'ionicons/icons';
+import { Auto, En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { copyTarget, type ResultDialog } from './paymentsLogic';
 
@@ -31,22 +32,30 @@ export function _ResultDialog({
       onWillDismiss={onClose}
     >
       <div className="z-payments-dialog-box">
-        <h2 className="z-payments-dialog-title">{dialog.title}</h2>
+        <h2 className="z-payments-dialog-title">
+          <En>{dialog.title}</En>
+        </h2>
         <div className="z-payments-dialog-content">
           {empty ? (
-            <p className="z-payments-dialog-line">Payment intent created. Check your inbox for updates.</p>
+            <p className="z-payments-dialog-line">
+              <En>Payment intent created. Check your inbox for updates.</En>
+            </p>
           ) : null}
           {dialog.orderId !== null ? (
             <>
-              <div className="z-payments-dialog-label">Order ID</div>
+              <div className="z-payments-dialog-label">
+                <En>Order ID</En>
+              </div>
               <div className="z-payments-dialog-order">
-                <bdi>{dialog.orderId}</bdi>
+                <Auto>{dialog.orderId}</Auto>
               </div>
             </>
           ) : null}
           {dialog.paymentKey !== null ? (
             <>
-              <div className="z-payments-dialog-label">Payment Key</div>
+              <div className="z-payments-dialog-label">
+                <En>Payment Key</En>
+              </div>
               <div className="z-payments-dialog-select" dir="ltr">
                 {dialog.paymentKey}
               </div>
@@ -54,7 +63,9 @@ export function _ResultDialog({
           ) : null}
           {dialog.redirectUrl !== null ? (
             <>
-              <div className="z-payments-dialog-label">Redirect URL</div>
+              <div className="z-payments-dialog-label">
+                <En>Redirect URL</En>
+              </div>
               <div className="z-payments-dialog-select z-payments-dialog-url" dir="ltr">
                 {dialog.redirectUrl}
               </div>
@@ -65,17 +76,17 @@ export function _ResultDialog({
           {dialog.redirectUrl !== null ? (
             <IonButton fill="clear" onClick={() => onOpenUrl(dialog.redirectUrl!)}>
               <Icon icon={openOutline} slot="start" />
-              Open in Browser
+              <En>Open in Browser</En>
             </IonButton>
           ) : null}
           {copy !== null ? (
             <IonButton fill="clear" onClick={() => onCopy(copy)}>
               <Icon icon={copyOutline} slot="start" />
-              Copy
+              <En>Copy</En>
             </IonButton>
           ) : null}
           <IonButton fill="clear" onClick={onClose}>
-            Close
+            <En>Close</En>
           </IonButton>
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { checkmarkCircle, closeCircle, helpCircleOutline, timeOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { Auto, En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { argb, argbAlpha } from '../../theme/color';
 import { historyRow, statusStyle, type StatusKind } from './paymentsLogic';
@@ -26,7 +27,7 @@ export function _MethodCard({
       onClick={onTap}
     >
       <Icon icon={icon} className="z-payments-method-icon" />
-      <span className="z-payments-method-label">{label}</span>
+      <En className="z-payments-method-label">{label}</En>
     </button>
   );
 }
@@ -35,7 +36,9 @@ export function _MethodCard({
 export function _InfoChip({ label, value }: { label: string; value: string }) {
   return (
     <div className="z-payments-chip">
-      <div className="z-payments-chip-label">{label}</div>
+      <div className="z-payments-chip-label">
+        <En>{label}</En>
+      </div>
       <div className="z-payments-chip-value" dir="auto">
         {value}
       </div>
@@ -69,16 +72,16 @@ export function _HistoryTile({ record }: { record: Readonly<Record<string, unkno
       </span>
       <div className="z-payments-row-text">
         <div className="z-payments-row-line">
-          <bdi className="z-payments-row-amount">{`${row.amount} EGP`}</bdi>
-          {row.method !== '' ? <bdi className="z-payments-row-method">{row.method}</bdi> : null}
+          <En className="z-payments-row-amount">{`${row.amount} EGP`}</En>
+          {row.method !== '' ? <Auto className="z-payments-row-method">{row.method}</Auto> : null}
         </div>
         <div className="z-payments-row-line">
-          <bdi className="z-payments-row-status">{row.status}</bdi>
-          {row.time !== null ? <bdi className="z-payments-row-time">{row.time}</bdi> : null}
+          <Auto className="z-payments-row-status">{row.status}</Auto>
+          {row.time !== null ? <En className="z-payments-row-time">{row.time}</En> : null}
         </div>
         {row.reference !== null ? (
           <div className="z-payments-row-ref">
-            <bdi>{`#${row.reference}`}</bdi>
+            <Auto>{`#${row.reference}`}</Auto>
           </div>
         ) : null}
       </div>

@@ -1,13 +1,14 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { addCircleOutline, arrowDown, cashOutline, disc, swapHorizontal } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { useCallback, useId, useMemo, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { openScreen } from '../../app/screenEntries';
 import { useNavigator } from '../../app/navigator';
-import { BackButton } from '../../components/BackButton';
+import { En, EnName } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { LoadView } from '../../components/LoadView';
+import { PageHeader } from '../../components/PageHeader';
 import { useAlive } from '../../components/useAlive';
 import { useLoad } from '../../components/useLoad';
 import { useSnack } from '../../components/useSnack';
@@ -50,6 +51,8 @@ interface WalletData {
 
 export default function WalletScreen({ user }: { user: User }) {
   const nav = useNavigator();
+  const balanceNameId = useId();
+  const historyNameId = useId();
   const alive = useAlive();
   const snack = useSnack();
 
@@ -103,30 +106,28 @@ export default function WalletScreen({ user }: { user: User }) {
 
   return (
     <IonPage data-testid="wallet-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>ZORVANI Coin</IonTitle>
-          <IonButtons slot="end">
-            <IconButton icon={addCircleOutline} label="Claim reward" onClick={_showClaimSheet} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title="ZORVANI Coin"
+        end={<IconButton icon={addCircleOutline} label="Claim reward" onClick={_showClaimSheet} />}
+      />
       <IonContent>
         <LoadView state={state}>
           {({ wallet, transactions }) => (
             <div className="z-wallet-body">
-              <section className="z-wallet-card" style={cardColours} aria-label="Balance">
+              <section className="z-wallet-card" style={cardColours} aria-labelledby={balanceNameId}>
+                <EnName id={balanceNameId} text="Balance" />
                 <span className="z-wallet-card-coin">
                   <Icon icon={disc} />
                 </span>
                 <div className="z-wallet-balance" data-testid="wallet-balance">
                   {wallet.balance.toFixed(2)}
                 </div>
-                <div className="z-wallet-unit">ZVC</div>
-                <div className="z-wallet-unit-name">ZORVANI Coin</div>
+                <div className="z-wallet-unit">
+                  <En>ZVC</En>
+                </div>
+                <div className="z-wallet-unit-name">
+                  <En>ZORVANI Coin</En>
+                </div>
               </section>
 
               <div className="z-wallet-actions">
@@ -136,11 +137,16 @@ export default function WalletScreen({ user }: { user: User }) {
                 <_QuickAction icon={cashOutline} label="Convert" onTap={_showConvertSheet} />
               </div>
 
-              <h2 className="z-wallet-heading">Transaction history</h2>
+              <h2 className="z-wallet-heading">
+                <En>Transaction history</En>
+              </h2>
               {transactions.length === 0 ? (
-                <p className="z-wallet-empty">No transactions yet.</p>
+                <p className="z-wallet-empty">
+                  <En>No transactions yet.</En>
+                </p>
               ) : (
-                <ul className="z-wallet-txs" aria-label="Transaction history">
+                <ul className="z-wallet-txs" aria-labelledby={historyNameId}>
+                  <EnName id={historyNameId} text="Transaction history" />
                   {transactions.map((tx, index) => (
                     <_TxTile key={index} tx={tx} />
                   ))}

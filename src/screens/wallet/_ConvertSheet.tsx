@@ -2,6 +2,7 @@ import { cashOutline, disc, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
+import { En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
 import { readAmount } from './amount';
@@ -57,13 +58,13 @@ function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps)
       ) : (
         <p className="z-wallet-rate" data-testid="wallet-rate">
           <Icon icon={informationCircleOutline} />
-          <span>{`Exchange rate: 1 ZVC = ${rate.toFixed(2)} EGP`}</span>
+          <En>{`Exchange rate: 1 ZVC = ${rate.toFixed(2)} EGP`}</En>
         </p>
       )}
       <_SheetField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} decimal />
       {rate !== null ? (
         <p className="z-wallet-estimate" data-testid="wallet-estimate" aria-live="polite">
-          {`You will receive ≈ ${estimateText(readAmount(amount), rate)} EGP`}
+          <En>{`You will receive ≈ ${estimateText(readAmount(amount), rate)} EGP`}</En>
         </p>
       ) : null}
     </_SheetFrame>

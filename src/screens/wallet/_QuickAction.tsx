@@ -1,3 +1,4 @@
+import { En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 
 /** One quick action: an icon above its label; the whole tile is the button. */
@@ -7,7 +8,7 @@ export function _QuickAction({ icon, label, onTap }: { icon: string; label: stri
       <span className="z-wallet-action-icon">
         <Icon icon={icon} />
       </span>
-      <span className="z-wallet-action-label">{label}</span>
+      <En className="z-wallet-action-label">{label}</En>
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { En, isolateEn, named } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 
 /**
@@ -62,19 +63,21 @@ export function _SheetFrame({
       <div className="z-wallet-sheet-handle" aria-hidden="true" />
       <div className="z-wallet-sheet-head">
         <Icon icon={icon} className="z-wallet-sheet-icon" />
-        <h2 className="z-wallet-sheet-title">{title}</h2>
+        <h2 className="z-wallet-sheet-title">
+          <En>{title}</En>
+        </h2>
         <IonButton
           fill="clear"
           className="z-wallet-sheet-action"
           disabled={busy}
           aria-busy={busy}
-          aria-label={action}
+          {...named(action)}
           onClick={onAction}
         >
           {busy ? (
             <IonSpinner name="circular" className="z-wallet-sheet-spinner" aria-hidden="true" />
           ) : (
-            action
+            <En>{action}</En>
           )}
         </IonButton>
       </div>
@@ -109,7 +112,7 @@ export function _SheetField({
         inputMode={decimal ? 'decimal' : 'text'}
         autoComplete="off"
         dir="auto"
-        placeholder={hint}
+        placeholder={isolateEn(hint)}
         aria-label={hint}
         value={value}
         autoFocus={autoFocus}

@@ -1,5 +1,6 @@
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { timeAgo } from '../../components/timeAgo';
 import type { CoinTx } from '../../models';
@@ -26,7 +27,7 @@ export function _TxTile({ tx }: { tx: CoinTx }) {
         </div>
         {age ? <div className="z-wallet-tx-age">{age}</div> : null}
       </div>
-      <bdi className="z-wallet-tx-amount">{row.amountText}</bdi>
+      <En className="z-wallet-tx-amount">{row.amountText}</En>
     </li>
   );
 }
