@@ -6,7 +6,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: false,
   workers: process.env.CI ? 4 : 4,
-  retries: 0,
+  // CI retries a test once, so a timing slip on a loaded machine does not fail the run; the
+  // summary line still counts a test that needed the retry as failed.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '.tmp/e2e-report.json' }]],

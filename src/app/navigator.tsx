@@ -95,6 +95,8 @@ async function dismissOverlays(pageEl: Element | null): Promise<void> {
 // once its record is in shows the heading a little later: wait for it that long.
 const HEADING_WAIT_MS = 5000;
 const HEADING_POLL_MS = 50;
+/** How long a redrawn opener's row is waited for before the heading takes the focus. */
+const OPENER_WAIT_MS = 1000;
 
 /** Whether the member (or the page) has put the focus somewhere of their own meanwhile. */
 function focusTaken(page: HTMLElement, since: Element | null): boolean {
@@ -129,12 +131,47 @@ function focusPageHeading(page: HTMLElement | null): () => void {
 }
 
 /** Gives the focus back to the control that opened a page, or else to the page's heading. */
-function restoreFocus(opener: HTMLElement | null, page: HTMLElement | null): void {
-  if (opener?.isConnected && !opener.closest('[inert]')) {
-    opener.focus({ preventScroll: true });
-    if (opener.matches(':focus')) return;
+function restoreFocus(opener: Opener | null, page: HTMLElement | null): void {
+  const live = (): HTMLElement | null => {
+    if (!opener) return null;
+    if (opener.element.isConnected) return opener.element;
+    // A windowed list may have drawn the opener's row anew while the page was covered.
+    const scope = opener.scope && page?.querySelector(`[data-post-id="${CSS.escape(opener.scope)}"]`);
+    return scope ? (scope.querySelectorAll<HTMLElement>('button, [href], [tabindex]')[opener.index] ?? null) : null;
+  };
+  const attempt = (): boolean => {
+    const target = live();
+    if (!target || target.closest('[inert]')) return false;
+    target.focus({ preventScroll: true });
+    return target.matches(':focus');
+  };
+  if (attempt()) return;
+  if (!opener?.scope) {
+    focusPageHeading(page);
+    return;
   }
-  focusPageHeading(page);
+  const started = Date.now();
+  const timer = setInterval(() => {
+    if (attempt()) clearInterval(timer);
+    else if (Date.now() - started > OPENER_WAIT_MS) {
+      clearInterval(timer);
+      focusPageHeading(page);
+    }
+  }, HEADING_POLL_MS);
+}
+
+/** What opened a page: the control, and where to find its row again if that is redrawn. */
+interface Opener {
+  readonly element: HTMLElement;
+  readonly scope: string | null;
+  readonly index: number;
+}
+
+function openerOf(element: HTMLElement | null): Opener | null {
+  if (!element) return null;
+  const row = element.closest<HTMLElement>('[data-post-id]');
+  const index = row ? [...row.querySelectorAll('button, [href], [tabindex]')].indexOf(element) : -1;
+  return { element, scope: row && index >= 0 ? row.getAttribute('data-post-id') : null, index };
 }
 
 // --- the stack ----------------------------------------------------------------------
@@ -148,7 +185,7 @@ interface Entry {
   interceptor: (() => boolean) | null;
   element: HTMLElement | null;
   /** What had the focus when the page was opened; it gets it back when the page closes. */
-  opener: HTMLElement | null;
+  opener: Opener | null;
   /** Stops waiting for the page's heading. */
   stopFocus: () => void;
 }
@@ -160,7 +197,7 @@ function activeControl(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
-function newEntry(id: number, resolve: (value: unknown) => void, opener: HTMLElement | null): Entry {
+function newEntry(id: number, resolve: (value: unknown) => void, opener: Opener | null): Entry {
   return { id, resolve, closing: false, interceptor: null, element: null, opener, stopFocus: () => undefined };
 }
 
@@ -197,7 +234,7 @@ class StackController {
     const nav = this.nav;
     if (!nav) return Promise.resolve(undefined);
     return new Promise((resolve) => {
-      const opener = activeControl();
+      const opener = openerOf(activeControl());
       // After an overlay that just closed has taken its history entry back.
       afterOverlayHistory(() => {
         const entry = newEntry(this.nextId++, resolve, opener);
