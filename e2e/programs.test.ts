@@ -353,6 +353,8 @@ const COMBOS: Required<Pick<StartOptions, 'theme' | 'locale'>>[] = [
 for (const combo of COMBOS) {
   const tag = `${combo.theme}-${combo.locale}`;
   test(`accessibility and looks of the program screens (${tag})`, async ({ page, service }) => {
+    // Three screens, two dialogs and both pickers, each checked and photographed.
+    test.slow();
     await openSignedIn(page, service, 'member@zorvani.test', combo);
 
     const courses = await openFromMore(page, 'courses');
