@@ -135,6 +135,19 @@ test.describe('courses', () => {
   });
 });
 
+/**
+ * Picks a day in the open date picker and waits until it shows as chosen. The tap goes to the
+ * day's own button: a pointer click lands by position, and the calendar may still be snapping
+ * between months when it opens, which moves another month's day under the pointer.
+ */
+async function pickDay(page: Page, day: { d: number; m: number }): Promise<void> {
+  const picker = page.getByTestId('picker-date');
+  await expect(picker.locator('ion-datetime.datetime-ready')).toHaveCount(1);
+  const cell = picker.locator(`.calendar-day[data-day="${day.d}"][data-month="${day.m}"]`);
+  await cell.dispatchEvent('click');
+  await expect(cell).toHaveAttribute('aria-selected', 'true');
+}
+
 test.describe('events', () => {
   // A fixed zone four hours ahead of UTC, without summer time.
   test.use({ timezoneId: 'Asia/Dubai' });
@@ -180,14 +193,14 @@ test.describe('events', () => {
     // Another day of the same month, then "Cancel" on the time: the earlier pick stays.
     const other = { ...preset, d: preset.d > 1 ? preset.d - 1 : preset.d + 1 };
     await picked.click();
-    await page.getByTestId('picker-date').locator(`.calendar-day[data-day="${other.d}"][data-month="${other.m}"]`).click();
+    await pickDay(page, other);
     await page.getByTestId('picker-date').getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('picker-time').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByTestId('picker-time')).toBeHidden();
     await expect(picked).toBeVisible();
     // The same day again, confirmed this time.
     await picked.click();
-    await page.getByTestId('picker-date').locator(`.calendar-day[data-day="${other.d}"][data-month="${other.m}"]`).click();
+    await pickDay(page, other);
     await page.getByTestId('picker-date').getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('picker-time').getByRole('button', { name: 'OK' }).click();
     await expect(form.getByRole('button', { name: `${iso(other)} 10:00` })).toBeVisible();
