@@ -499,6 +499,14 @@ async function main(): Promise<void> {
       const tallyAfter = await heapTally(cdp, join(WORK, `heap-${POST_PAGES}.heapsnapshot`));
       console.log(`\nHeap growth from post page 1 to ${POST_PAGES}, by constructor (self size):`);
       for (const line of heapGrowth(tallyBefore, tallyAfter)) console.log(line);
+      // Growth that keeps its pace over further round trips is a leak; growth that levels off
+      // is warm-up (compiled code, the browser's own buffers).
+      for (let i = 0; i < POST_PAGES; i++) await roundTrip(POST_PAGES + i);
+      await page.waitForTimeout(500);
+      const heapLater = await usedHeap(cdp);
+      const tallyLater = await heapTally(cdp, join(WORK, `heap-${2 * POST_PAGES}.heapsnapshot`));
+      console.log(`\nA further ${POST_PAGES} post pages: ${(heapAfter / 1024).toFixed(1)} KB -> ${(heapLater / 1024).toFixed(1)} KB; by constructor:`);
+      for (const line of heapGrowth(tallyAfter, tallyLater, 12)) console.log(line);
     }
 
     // Taps: from the click to the paint of its visible change.
@@ -512,7 +520,12 @@ async function main(): Promise<void> {
       await page.locator(selector).first().click();
       return Promise.race([timer, new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000))]);
     };
-    const likeSelector = '[data-testid="post-card"] .z-action';
+    // A member's post: a platform post's like changes nothing. Named by its id, because the
+    // windowed list may put another card first in the document once the click scrolls.
+    const likeId = await page.evaluate(
+      () => document.querySelector('[data-testid="post-card"]:not([data-post-id^="__"])')?.getAttribute('data-post-id') ?? '',
+    );
+    const likeSelector = `[data-testid="post-card"][data-post-id="${likeId}"] .z-action`;
     const liked = await page.locator(likeSelector).first().getAttribute('aria-pressed');
     const tapDiagnosis = TRACE ? await startDiagnosis(page, cdp) : null;
     const taps = {

@@ -135,7 +135,11 @@ export async function heapTally(cdp: CDPSession, file: string): Promise<Map<stri
   for (let i = 0; i < snap.nodes.length; i += width) {
     const type = types[snap.nodes[i + ti]];
     const name = snap.strings[snap.nodes[i + ni]];
-    const key = type === 'object' || type === 'native' || type === 'closure' ? `${type} ${name.slice(0, 60)}` : `(${type})`;
+    // Compiled code by its kind (machine code, bytecode, feedback), everything else by constructor.
+    const key =
+      type === 'object' || type === 'native' || type === 'closure' || type === 'code'
+        ? `${type} ${name.slice(0, 60)}`
+        : `(${type})`;
     const t = out.get(key) ?? { count: 0, size: 0, detached: 0 };
     t.count++;
     t.size += snap.nodes[i + si];

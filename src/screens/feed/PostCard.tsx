@@ -146,7 +146,11 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
                 {post.author.name}
                 {post.author.verified && <Icon icon={checkmarkCircle} label="Verified" />}
               </span>
-              {post.programTag && <Auto className="z-muted-line z-author-program">{post.programTag}</Auto>}
+              {post.programTag && (
+                <span className="z-muted-line z-author-program">
+                  <Auto>{post.programTag}</Auto>
+                </span>
+              )}
               {post.rankingReason && (
                 <span className="z-ranking">
                   <Icon icon={sparkles} />
