@@ -34,6 +34,7 @@ import {
   type FeedPage,
 } from './feedLogic';
 import type { FeedHandle } from './feedHandle';
+import { platformPosts } from './platformPosts';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { FeedList } from './FeedList';
 // The sheet's frame only; its form loads the first time a member rates a post.
@@ -207,7 +208,12 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   // yields to input, so a filter over a long list never holds the chip back.
   const listFilter = useDeferredValue(filter);
   const posts = feed.value?.posts;
-  const visible = useMemo(() => (posts ? visiblePosts(posts, listFilter) : []), [posts, listFilter]);
+  // The platform posts are made once per load: a like elsewhere then leaves their cards and
+  // the carousel as they are, instead of handing them four new records to redraw.
+  const loadStatus = feed.status;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const platform = useMemo(() => platformPosts(), [mode, loadStatus]);
+  const visible = useMemo(() => (posts ? visiblePosts(posts, listFilter, platform) : []), [posts, listFilter, platform]);
   const featured = useSameItems(useMemo(() => visible.slice(0, 5), [visible]));
 
   return (
