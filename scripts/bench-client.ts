@@ -511,11 +511,12 @@ async function main(): Promise<void> {
 
     // Taps: from the click to the paint of its visible change.
     log('timing taps…');
-    const tap = async (selector: string, attribute: string, value: string): Promise<number> => {
+    // Clicks `click` and waits until `watch` (the clicked control itself by default) shows the change.
+    const tap = async (selector: string, attribute: string, value: string, watch = selector): Promise<number> => {
       const timer = page.evaluate(
         ([sel, attr, val]) =>
           (window as unknown as { __tapTimer: (s: string, a: string, v: string) => Promise<number> }).__tapTimer(sel, attr, val),
-        [selector, attribute, value] as const,
+        [watch, attribute, value] as const,
       );
       await page.locator(selector).first().click();
       return Promise.race([timer, new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000))]);
@@ -534,6 +535,11 @@ async function main(): Promise<void> {
       mode: await tap('[data-testid="mode-latest"]', 'aria-pressed', 'true'),
     };
     if (tapDiagnosis) {
+      // A mode change first shows the spinner in place of the list, and the new page's pills
+      // only once its reply is in: both steps, for the trace.
+      await page.waitForTimeout(1000);
+      const spinner = await tap('[data-testid="mode-impact"]', 'aria-label', 'Loading', '[data-testid="feed-screen"] .z-centered ion-spinner');
+      console.log(`\nmode tap -> spinner painted in place of the list: ${spinner.toFixed(0)} ms`);
       await page.waitForTimeout(1000);
       await report('the taps', await tapDiagnosis(join(WORK, 'taps-trace.json'), 16), appDir);
     }
