@@ -218,21 +218,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
   return (
     <IonPage data-testid="feed-screen">
-      <IonHeader>
-        <IonToolbar>
-          <div slot="start" className="z-feed-brand">
-            <BrandLogo height={56} />
-          </div>
-          <IonButtons slot="end">
-            <IonButton {...named('Notifications')} onClick={onOpenNotifications}>
-              <Icon slot="icon-only" icon={notificationsOutline} className="z-feed-bar-icon" />
-            </IonButton>
-            <IonButton {...named('More')} onClick={onOpenMore}>
-              <Icon slot="icon-only" icon={ellipsisHorizontal} className="z-feed-bar-icon" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <_FeedTopBar onBell={onOpenNotifications} onMore={onOpenMore} />
       <IonContent ref={contentRef}>
         <LoadView state={feed}>
           {(page) => (
@@ -277,6 +263,30 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     </IonPage>
   );
 }
+
+/**
+ * The top bar. Kept out of the feed's redraws (a like, a chip): Ionic's buttons write their
+ * attributes again on every render, which restyles them.
+ */
+const _FeedTopBar = memo(function FeedTopBar({ onBell, onMore }: { onBell?: () => void; onMore?: () => void }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <div slot="start" className="z-feed-brand">
+          <BrandLogo height={56} />
+        </div>
+        <IonButtons slot="end">
+          <IonButton {...named('Notifications')} onClick={onBell}>
+            <Icon slot="icon-only" icon={notificationsOutline} className="z-feed-bar-icon" />
+          </IonButton>
+          <IonButton {...named('More')} onClick={onMore}>
+            <Icon slot="icon-only" icon={ellipsisHorizontal} className="z-feed-bar-icon" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
 
 /** The four feed modes as pills; the selected one is filled. */
 const _FeedModeBar = memo(function FeedModeBar({ mode, onSelect }: { mode: FeedMode; onSelect: (m: FeedMode) => void }) {
