@@ -214,6 +214,23 @@ test.describe('feed', () => {
     await expect(again).toContainText(String(served.data.likes));
   });
 
+  test('a like after the entrances redraws its card in place', async ({ page, service }) => {
+    const token = await openFeed(page, service);
+    // The first loaded post: on screen from the start, so it slid in with the list.
+    const post = (await feedPage(service, token))[0];
+    const el = card(page, post.id);
+    await expect(el).toBeVisible();
+    // Past the last entrance (seven steps of 120 ms, then 500 ms).
+    await page.waitForTimeout(1500);
+    await el.evaluate((node) => node.setAttribute('data-kept', 'yes'));
+    const button = likeButton(el);
+    const before = await button.getAttribute('aria-pressed');
+    await button.click();
+    await expect(button).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true');
+    // The same element, not one built anew (which would lose what the page set on it).
+    await expect(el).toHaveAttribute('data-kept', 'yes');
+  });
+
   test('a failed like goes back silently', async ({ page, service }) => {
     const token = await openFeed(page, service);
     const post = await pickPost(service, token);

@@ -11,6 +11,8 @@
 //   taps on like, mode and filter -> their visible change painted
 // It also lists the ten largest sources of the entry chunk by gzip bytes.
 // Usage: npm run bench:client   (builds both clients itself; needs no running service)
+//   -- --trace  also traces and profiles the scroll and the taps and says what their long tasks did
+//   -- --heap   also compares heap snapshots after the first and the last post page by constructor
 
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -20,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { heapGrowth, heapTally, longTaskBreakdown, profileBySource, type TraceEvent as DiagnosticEvent } from './benchDiagnostics';
 import { startServiceProcess, type ServiceProcess } from '../e2e/serviceProcess';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,6 +32,8 @@ const EMAIL = 'member@zorvani.test';
 const SEED_POSTS = 10_000;
 const CPU_SLOWDOWN = 4;
 const POST_PAGES = 30;
+const TRACE = process.argv.includes('--trace');
+const HEAP = process.argv.includes('--heap');
 
 function log(message: string): void {
   process.stderr.write(`${message}\n`);
@@ -59,7 +64,8 @@ async function buildApp(outDir: string, sources: Map<string, number>): Promise<v
     root: ROOT,
     logLevel: 'warn',
     plugins: [entrySources(sources)],
-    build: { outDir, emptyOutDir: true },
+    // Maps for the profile only, kept out of the files the page loads.
+    build: { outDir, emptyOutDir: true, ...(TRACE ? { sourcemap: 'hidden' as const } : {}) },
   });
 }
 
@@ -307,6 +313,33 @@ async function gzipOfScripts(page: Page, before: number | null, withDocumentScri
   return total;
 }
 
+// ---- diagnostics (--trace)
+
+type Diagnosis = { breakdown: string[]; profile: Parameters<typeof profileBySource>[0] };
+
+/** Starts a trace and a CPU profile; the returned function stops both and summarises them. */
+async function startDiagnosis(page: Page, cdp: CDPSession): Promise<(file: string, over: number) => Promise<Diagnosis>> {
+  await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (file, over) => {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Diagnosis['profile'] };
+    const raw = await page.context().browser()!.stopTracing();
+    writeFileSync(file, raw);
+    const events = (JSON.parse(raw.toString('utf8')) as { traceEvents: DiagnosticEvent[] }).traceEvents;
+    const from = events.reduce((min, e) => (e.ph === 'X' && e.ts < min ? e.ts : min), Infinity);
+    return { breakdown: longTaskBreakdown(events, from, Infinity, over), profile };
+  };
+}
+
+async function report(what: string, d: Diagnosis, appDir: string): Promise<void> {
+  console.log(`\nTasks during ${what}, by self time of their trace events (ms):`);
+  for (const line of d.breakdown) console.log(line);
+  console.log(`\nScript self time during ${what}, by source:`);
+  for (const line of await profileBySource(d.profile, join(appDir, 'assets'))) console.log(line);
+}
+
 // ---- the run
 
 async function main(): Promise<void> {
@@ -415,6 +448,7 @@ async function main(): Promise<void> {
     // (c): scroll the feed to its end like a finger would, a wheel step per frame.
     log('scrolling to the end of the feed…');
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+    const diagnose = TRACE ? await startDiagnosis(page, cdp) : null;
     for (let i = 0; i < 400; i++) {
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 240);
@@ -427,6 +461,7 @@ async function main(): Promise<void> {
       if (atEnd) break;
     }
     await page.waitForTimeout(1000);
+    if (diagnose) await report('the scroll', await diagnose(join(WORK, 'scroll-trace.json'), 50), appDir);
     const longTasks = await page.evaluate(() => [...(window as unknown as { __longTasks: number[] }).__longTasks]);
     const domEnd = await domNodes();
     const scrolledCards = await page.evaluate(() => document.querySelectorAll('[data-testid="post-card"]').length);
@@ -456,28 +491,58 @@ async function main(): Promise<void> {
     await roundTrip(0);
     await page.waitForTimeout(500);
     const heapBefore = await usedHeap(cdp);
+    const tallyBefore = HEAP ? await heapTally(cdp, join(WORK, 'heap-1.heapsnapshot')) : null;
     for (let i = 1; i < POST_PAGES; i++) await roundTrip(i);
     await page.waitForTimeout(500);
     const heapAfter = await usedHeap(cdp);
+    if (tallyBefore) {
+      const tallyAfter = await heapTally(cdp, join(WORK, `heap-${POST_PAGES}.heapsnapshot`));
+      console.log(`\nHeap growth from post page 1 to ${POST_PAGES}, by constructor (self size):`);
+      for (const line of heapGrowth(tallyBefore, tallyAfter)) console.log(line);
+      // Growth that keeps its pace over further round trips is a leak; growth that levels off
+      // is warm-up (compiled code, the browser's own buffers).
+      for (let i = 0; i < POST_PAGES; i++) await roundTrip(POST_PAGES + i);
+      await page.waitForTimeout(500);
+      const heapLater = await usedHeap(cdp);
+      const tallyLater = await heapTally(cdp, join(WORK, `heap-${2 * POST_PAGES}.heapsnapshot`));
+      console.log(`\nA further ${POST_PAGES} post pages: ${(heapAfter / 1024).toFixed(1)} KB -> ${(heapLater / 1024).toFixed(1)} KB; by constructor:`);
+      for (const line of heapGrowth(tallyAfter, tallyLater, 12)) console.log(line);
+    }
 
     // Taps: from the click to the paint of its visible change.
     log('timing taps…');
-    const tap = async (selector: string, attribute: string, value: string): Promise<number> => {
+    // Clicks `click` and waits until `watch` (the clicked control itself by default) shows the change.
+    const tap = async (selector: string, attribute: string, value: string, watch = selector): Promise<number> => {
       const timer = page.evaluate(
         ([sel, attr, val]) =>
           (window as unknown as { __tapTimer: (s: string, a: string, v: string) => Promise<number> }).__tapTimer(sel, attr, val),
-        [selector, attribute, value] as const,
+        [watch, attribute, value] as const,
       );
       await page.locator(selector).first().click();
       return Promise.race([timer, new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000))]);
     };
-    const likeSelector = '[data-testid="post-card"] .z-action';
+    // A member's post: a platform post's like changes nothing. Named by its id, because the
+    // windowed list may put another card first in the document once the click scrolls.
+    const likeId = await page.evaluate(
+      () => document.querySelector('[data-testid="post-card"]:not([data-post-id^="__"])')?.getAttribute('data-post-id') ?? '',
+    );
+    const likeSelector = `[data-testid="post-card"][data-post-id="${likeId}"] .z-action`;
     const liked = await page.locator(likeSelector).first().getAttribute('aria-pressed');
+    const tapDiagnosis = TRACE ? await startDiagnosis(page, cdp) : null;
     const taps = {
       like: await tap(likeSelector, 'aria-pressed', liked === 'true' ? 'false' : 'true'),
       filter: await tap('[data-testid="filter-impact"]', 'aria-pressed', 'true'),
       mode: await tap('[data-testid="mode-latest"]', 'aria-pressed', 'true'),
     };
+    if (tapDiagnosis) {
+      // A mode change first shows the spinner in place of the list, and the new page's pills
+      // only once its reply is in: both steps, for the trace.
+      await page.waitForTimeout(1000);
+      const spinner = await tap('[data-testid="mode-impact"]', 'aria-label', 'Loading', '[data-testid="feed-screen"] .z-centered ion-spinner');
+      console.log(`\nmode tap -> spinner painted in place of the list: ${spinner.toFixed(0)} ms`);
+      await page.waitForTimeout(1000);
+      await report('the taps', await tapDiagnosis(join(WORK, 'taps-trace.json'), 16), appDir);
+    }
 
     // (e) floor: the blank tabs app, everything it loads.
     const blankPage = await context.newPage();

@@ -44,6 +44,19 @@ export function AppAvatar({ name, imageUrl, size = 40, onClick, decorative = fal
     fontSize: 0.4 * size,
     '--z-avatar-size': `${size}px`,
   } as CSSProperties;
+  // The letter form without a tap is one element: the circle carries the gradient itself.
+  if (!showImage && !onClick) {
+    const letter = { ...style, background: initialBackground };
+    return decorative ? (
+      <span className="z-avatar z-avatar-letter" style={letter} aria-hidden="true">
+        {avatarInitial(name)}
+      </span>
+    ) : (
+      <span className="z-avatar z-avatar-letter" style={letter} role="img" aria-label={name || '?'}>
+        {avatarInitial(name)}
+      </span>
+    );
+  }
   if (decorative && !onClick) {
     return (
       <span className="z-avatar" style={style} aria-hidden="true">

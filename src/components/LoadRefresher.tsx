@@ -1,7 +1,11 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { memo } from 'react';
 
-/** The pull-to-refresh of `LoadView`, in a module of its own so it stays off the first download. */
-export default function LoadRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
+/**
+ * The pull-to-refresh of `LoadView`, in a module of its own so it stays off the first download.
+ * It redraws only for a new refresh action: Ionic writes its attributes again on each render.
+ */
+export default memo(function LoadRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
   return (
     // The pull is a gesture; the page's own spinner tells that a load runs.
     <IonRefresher
@@ -15,4 +19,4 @@ export default function LoadRefresher({ onRefresh }: { onRefresh: () => Promise<
       <IonRefresherContent />
     </IonRefresher>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { heart } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { mediaAddress } from '../../api/addresses';
 import type { Post } from '../../models';
 import { argb, errorRedAccent } from '../../theme/color';
@@ -32,7 +32,7 @@ function Slide({ post, current }: { post: Post; current: boolean }) {
  * The strip of featured posts: pages of 90 % width that snap, the neighbours peeking
  * in, and a dot per post under it. It never advances by itself.
  */
-export function FeaturedCarousel({ posts }: { posts: readonly Post[] }) {
+export const FeaturedCarousel = memo(function FeaturedCarousel({ posts }: { posts: readonly Post[] }) {
   const strip = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
   const frame = useRef(0);
@@ -70,4 +70,4 @@ export function FeaturedCarousel({ posts }: { posts: readonly Post[] }) {
       </div>
     </section>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
 import { SlideInWidget } from '../../components/animations/SlideInWidget';
 import type { Post } from '../../models';
@@ -51,18 +51,12 @@ export function FeedList({
 
   return (
     <div ref={host} className="z-feed-cards">
-      <Virtualizer scrollRef={scrollRef} startMargin={startMargin} data={posts} bufferSize={400}>
-        {(post, i) =>
-          entering(post) ? (
-            <SlideInWidget key={post.id} delay={120 * (i % 8)} offset={{ x: 0, y: 0.08 }}>
-              <Card post={post} actions={actions} />
-            </SlideInWidget>
-          ) : (
-            <div key={post.id}>
-              <Card post={post} actions={actions} />
-            </div>
-          )
-        }
+      <Virtualizer scrollRef={scrollRef} startMargin={startMargin} data={posts} bufferSize={200}>
+        {(post, i) => (
+          <Slot key={post.id} enter={entering(post)} delay={120 * (i % 8)}>
+            <Card post={post} actions={actions} />
+          </Slot>
+        )}
       </Virtualizer>
     </div>
   );
@@ -74,6 +68,21 @@ interface Round {
   /** The posts of the round before; they do not enter again. */
   readonly before: Set<string>;
   readonly start: number;
+}
+
+/**
+ * A card's place in the list. Whether it slides in is settled when it mounts: a later redraw
+ * (a like after the entrances are over) keeps the same element, so the card is not rebuilt.
+ */
+function Slot({ enter, delay, children }: { enter: boolean; delay: number; children: ReactNode }) {
+  const [entrance] = useState(enter);
+  return entrance ? (
+    <SlideInWidget delay={delay} offset={{ x: 0, y: 0.08 }}>
+      {children}
+    </SlideInWidget>
+  ) : (
+    <div>{children}</div>
+  );
 }
 
 function Card({ post, actions }: { post: Post; actions: PostCardActions }) {

@@ -9,7 +9,7 @@ import {
   timeOutline,
   checkmarkCircle,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
@@ -34,6 +34,7 @@ import {
   type FeedPage,
 } from './feedLogic';
 import type { FeedHandle } from './feedHandle';
+import { platformPosts } from './platformPosts';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { FeedList } from './FeedList';
 // The sheet's frame only; its form loads the first time a member rates a post.
@@ -64,7 +65,6 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   const nav = useNavigator();
   const alive = useAlive();
   const snack = useSnack();
-  const t = useT();
 
   const [filter, setFilter] = useState('all');
   const [mode, setModeState] = useState<FeedMode>(feedModes[0].id);
@@ -93,11 +93,13 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     };
   }, [handle, refresh]);
 
-  const _setMode = (m: FeedMode) => {
-    if (m === mode) return;
+  const modeNow = useRef(mode);
+  modeNow.current = mode;
+  const _setMode = useCallback((m: FeedMode) => {
+    if (m === modeNow.current) return;
     setModeState(m);
     setFilter('all');
-  };
+  }, []);
 
   const putPost = useCallback(
     (change: (current: Post) => Post, id: string) =>
@@ -202,27 +204,21 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     };
   }, []);
 
+  // A chip shows its choice in the frame after the tap; the cards follow in a render that
+  // yields to input, so a filter over a long list never holds the chip back.
+  const listFilter = useDeferredValue(filter);
   const posts = feed.value?.posts;
-  const visible = useMemo(() => (posts ? visiblePosts(posts, filter) : []), [posts, filter]);
-  const featured = useMemo(() => visible.slice(0, 5), [visible]);
+  // The platform posts are made once per load: a like elsewhere then leaves their cards and
+  // the carousel as they are, instead of handing them four new records to redraw.
+  const loadStatus = feed.status;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const platform = useMemo(() => platformPosts(), [mode, loadStatus]);
+  const visible = useMemo(() => (posts ? visiblePosts(posts, listFilter, platform) : []), [posts, listFilter, platform]);
+  const featured = useSameItems(useMemo(() => visible.slice(0, 5), [visible]));
 
   return (
     <IonPage data-testid="feed-screen">
-      <IonHeader>
-        <IonToolbar>
-          <div slot="start" className="z-feed-brand">
-            <BrandLogo height={56} />
-          </div>
-          <IonButtons slot="end">
-            <IonButton {...named('Notifications')} onClick={onOpenNotifications}>
-              <Icon slot="icon-only" icon={notificationsOutline} className="z-feed-bar-icon" />
-            </IonButton>
-            <IonButton {...named('More')} onClick={onOpenMore}>
-              <Icon slot="icon-only" icon={ellipsisHorizontal} className="z-feed-bar-icon" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <_FeedTopBar onBell={onOpenNotifications} onMore={onOpenMore} />
       <IonContent ref={contentRef}>
         <LoadView state={feed}>
           {(page) => (
@@ -235,38 +231,8 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
                 <Icon icon={addCircle} />
               </button>
               <FeaturedCarousel posts={featured} />
-              <div className="z-hscroll" role="group" aria-labelledby="z-feed-mode-name">
-                <EnName id="z-feed-mode-name" text="Feed mode" />
-                {feedModes.map((m) => (
-                  <button
-                    key={m.id}
-                    type="button"
-                    className="z-pill"
-                    aria-pressed={m.id === mode}
-                    data-testid={`mode-${m.id}`}
-                    onClick={() => _setMode(m.id)}
-                  >
-                    <Icon icon={modeIcons[m.id]} />
-                    {m.label}
-                  </button>
-                ))}
-              </div>
-              <div className="z-hscroll z-hscroll-filters" role="group" aria-labelledby="z-feed-filter-name">
-                <EnName id="z-feed-filter-name" text="Filter" />
-                {kindFilters.map((f) => (
-                  <button
-                    key={f.id}
-                    type="button"
-                    className="z-chip"
-                    aria-pressed={f.id === filter}
-                    aria-label={f.nameKey ? `${t(f.labelKey)}: ${t(f.nameKey)}` : undefined}
-                    data-testid={`filter-${f.id}`}
-                    onClick={() => setFilter(f.id)}
-                  >
-                    {t(f.labelKey)}
-                  </button>
-                ))}
-              </div>
+              <_FeedModeBar mode={mode} onSelect={_setMode} />
+              <_FilterChips filter={filter} onSelect={setFilter} />
               <_RecognitionBanner onOpen={(id) => void openScreen(nav, 'InstitutionProfileScreen', { id })} />
               <SectionTitle title="Verified impact feed" />
               {visible.length === 0 && <div className="z-feed-note">
@@ -296,6 +262,83 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
       )}
     </IonPage>
   );
+}
+
+/**
+ * The top bar. Kept out of the feed's redraws (a like, a chip): Ionic's buttons write their
+ * attributes again on every render, which restyles them.
+ */
+const _FeedTopBar = memo(function FeedTopBar({ onBell, onMore }: { onBell?: () => void; onMore?: () => void }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <div slot="start" className="z-feed-brand">
+          <BrandLogo height={56} />
+        </div>
+        <IonButtons slot="end">
+          <IonButton {...named('Notifications')} onClick={onBell}>
+            <Icon slot="icon-only" icon={notificationsOutline} className="z-feed-bar-icon" />
+          </IonButton>
+          <IonButton {...named('More')} onClick={onMore}>
+            <Icon slot="icon-only" icon={ellipsisHorizontal} className="z-feed-bar-icon" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+/** The four feed modes as pills; the selected one is filled. */
+const _FeedModeBar = memo(function FeedModeBar({ mode, onSelect }: { mode: FeedMode; onSelect: (m: FeedMode) => void }) {
+  return (
+    <div className="z-hscroll" role="group" aria-labelledby="z-feed-mode-name">
+      <EnName id="z-feed-mode-name" text="Feed mode" />
+      {feedModes.map((m) => (
+        <button
+          key={m.id}
+          type="button"
+          className="z-pill"
+          aria-pressed={m.id === mode}
+          data-testid={`mode-${m.id}`}
+          onClick={() => onSelect(m.id)}
+        >
+          <Icon icon={modeIcons[m.id]} />
+          {m.label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The kind filters as choice chips. */
+const _FilterChips = memo(function FilterChips({ filter, onSelect }: { filter: string; onSelect: (id: string) => void }) {
+  const t = useT();
+  return (
+    <div className="z-hscroll z-hscroll-filters" role="group" aria-labelledby="z-feed-filter-name">
+      <EnName id="z-feed-filter-name" text="Filter" />
+      {kindFilters.map((f) => (
+        <button
+          key={f.id}
+          type="button"
+          className="z-chip"
+          aria-pressed={f.id === filter}
+          aria-label={f.nameKey ? `${t(f.labelKey)}: ${t(f.nameKey)}` : undefined}
+          data-testid={`filter-${f.id}`}
+          onClick={() => onSelect(f.id)}
+        >
+          {t(f.labelKey)}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The same array as before while it holds the same items, so a like elsewhere leaves the carousel alone. */
+function useSameItems<T>(items: readonly T[]): readonly T[] {
+  const kept = useRef(items);
+  const prev = kept.current;
+  if (prev !== items && (prev.length !== items.length || items.some((x, i) => x !== prev[i]))) kept.current = items;
+  return kept.current;
 }
 
 function _RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {

@@ -88,7 +88,7 @@ export function _Action({
       onClick={onTap}
     >
       <Icon icon={icon} />
-      <span>{label}</span>
+      {label}
     </button>
   );
 }
@@ -133,7 +133,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
       {header && (
         <div className="z-card-kind" style={headerStyle}>
           <Icon icon={header.icon} />
-          <span>{header.label}</span>
+          {header.label}
           {header.platformPill && <span className="z-platform-pill">ZORVANI</span>}
         </div>
       )}
@@ -147,7 +147,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
                 {post.author.verified && <Icon icon={checkmarkCircle} label="Verified" />}
               </span>
               {post.programTag && (
-                <span className="z-muted-line" style={{ display: 'block' }}>
+                <span className="z-muted-line z-author-program">
                   <Auto>{post.programTag}</Auto>
                 </span>
               )}
@@ -178,11 +178,9 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
       )}
       {media === 'video' && mediaUrl && <_VideoThumbnail url={mediaUrl} />}
       {hasImpact(post) && (
-        <div className="z-card-body" style={{ paddingTop: 0 }}>
-          <div className="z-impact-bar">
-            <Icon icon={checkmarkCircle} />
-            <span>{impactBarText(post)}</span>
-          </div>
+        <div className="z-impact-bar">
+          <Icon icon={checkmarkCircle} />
+          <span>{impactBarText(post)}</span>
         </div>
       )}
       <div className="z-actions">
