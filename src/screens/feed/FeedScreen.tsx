@@ -51,7 +51,8 @@ const modeIcons: Record<FeedMode, string> = {
 };
 
 export interface FeedScreenProps {
-  user: User;
+  /** Absent only while the shell still loads the user beneath its wait; the feed loads regardless. */
+  user: User | null;
   /** The bell: the home shell opens the notifications page. */
   onOpenNotifications?: () => void;
   /** The more button: the home shell opens its more sheet. */
@@ -74,11 +75,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
   // One page of the selected mode; a page of a mode left meanwhile is dropped by the hook.
   const feed = useLoad<FeedPage>(async () => {
-    // The shell's early request stands in for the very first load only.
-    const early = handle?.firstPage;
-    if (handle) handle.firstPage = null;
-    const page =
-      early && mode === feedModes[0].id ? await early : await AuthApi.feed({ limit: PAGE_SIZE, offset: 0, mode });
+    const page = await AuthApi.feed({ limit: PAGE_SIZE, offset: 0, mode });
     return { posts: page, moreAvailable: page.length >= PAGE_SIZE };
   }, [mode]);
   const { reload, setValue } = feed;
@@ -173,7 +170,12 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     [nav, alive, putPost],
   );
 
-  const _openAuthor = useCallback((author: Author) => openAuthorProfile(nav, author, user), [nav, user]);
+  const _openAuthor = useCallback(
+    (author: Author) => {
+      if (user) openAuthorProfile(nav, author, user);
+    },
+    [nav, user],
+  );
 
   // The picture viewer loads the first time a picture is tapped.
   const onPicture = useCallback(
@@ -182,6 +184,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   );
 
   const openComposer = async () => {
+    if (!user) return;
     const created = await openScreen<'CreatePostScreen', boolean>(nav, 'CreatePostScreen', { user });
     if (created === true && alive()) void reload();
   };
@@ -228,7 +231,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
           {(page) => (
             <div className="z-feed-list" data-testid="feed-list">
               <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
-                <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={40} />
+                <AppAvatar name={user?.name ?? ''} imageUrl={user?.avatarUrl ?? ''} size={40} />
                 <span className="z-composer-hint">
                   <En>Share verified impact…</En>
                 </span>

@@ -29,7 +29,6 @@ import { useNavigator } from '../../app/navigator';
 import { openScreen, screenElement, sheetEntries } from '../../app/screenEntries';
 import type { FeedHandle } from '../feed/feedHandle';
 import FeedScreen from '../feed/FeedScreen';
-import { feedModes, PAGE_SIZE } from '../feed/feedLogic';
 import { AppAvatar } from '../../components/AppAvatar';
 import { Icon } from '../../components/Icon';
 import { EnName } from '../../components/Bidi';
@@ -96,12 +95,8 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
   const afterMoreClosed = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    // The feed's first page needs no user: ask for it alongside the user, not after.
-    const firstPage = AuthApi.feed({ limit: PAGE_SIZE, offset: 0, mode: feedModes[0].id });
-    firstPage.catch(() => undefined);
-    feedHandle.firstPage = firstPage;
-
-    // The current user, for the more-sheet and the tabs that need it.
+    // The current user, for the more-sheet and the tabs that need it. The feed needs no user
+    // for its first page: it is built and asks for that page beneath the wait, at once.
     AuthApi.me()
       .then((me) => {
         if (alive()) setUser(me);
@@ -115,7 +110,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
     return watchUnread?.((count) => {
       if (alive()) setUnread(count);
     });
-  }, [alive, feedHandle, watchUnread]);
+  }, [alive, watchUnread]);
 
   const openNotifications = (forUser: User | null) => {
     if (forUser) void openScreen(nav, 'NotificationsScreen', { userId: forUser.id });
@@ -179,14 +174,6 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
     action?.();
   };
 
-  if (loading) {
-    return (
-      <IonPage data-testid="home-shell">
-        <CenteredSpinner />
-      </IonPage>
-    );
-  }
-
   const destinations: Destination[] = [
     { label: t('nav.home'), icon: homeOutline, selectedIcon: home },
     { label: t('nav.explore'), icon: compassOutline, selectedIcon: compass },
@@ -196,9 +183,10 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
   ];
 
   const _buildBody = (): ReactNode => {
-    if (!user) return <CenteredSpinner />;
-    if (selected === 1) return screenElement('OpportunitiesScreen', {});
-    if (selected === 3) return screenElement('ProfileScreen', { user });
+    // While the user loads, the feed (index 0 at that time) is already built, out of sight.
+    if (!user && !loading) return <CenteredSpinner />;
+    if (user && selected === 1) return screenElement('OpportunitiesScreen', {});
+    if (user && selected === 3) return screenElement('ProfileScreen', { user });
     // The home feed is the first thing a member sees: part of the first download.
     return (
       <FeedScreen
@@ -218,8 +206,11 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
 
   const CreatePostSheet = sheetEntries.CreatePostSheet;
 
+  // While the user loads, the page shows only a spinner. The frame and the feed beneath it are
+  // built and laid out meanwhile, hidden and inert, so that the user's arrival only uncovers them.
   return (
     <IonPage data-testid="home-shell">
+      <div className="z-shell-frame" data-waiting={loading || undefined} inert={loading} aria-hidden={loading || undefined}>
       <div className="z-shell-body" key={selected}>
         {_buildBody()}
       </div>
@@ -252,6 +243,12 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
           );
         })}
       </nav>
+      </div>
+      {loading ? (
+        <div className="z-shell-wait">
+          <CenteredSpinner />
+        </div>
+      ) : null}
 
       {moreBuilt && (
         <IonModal
