@@ -4,7 +4,6 @@ import { api } from './api/apiClient';
 import { AuthApi } from './api/authApi';
 import { errorText } from './api/errorText';
 import { ErrorBoundary } from './app/ErrorBoundary';
-import { firstFeedPage } from './app/homeStart';
 import { SessionController } from './app/session';
 import { ZorvaniApp } from './app/ZorvaniApp';
 import { createWebPlatform } from './platform/web';
@@ -43,7 +42,6 @@ const controller = new SessionController({
   },
   notifications,
   poller,
-  tokenSet: () => firstFeedPage.ask(),
 });
 const themeProvider = new ThemeProvider(platform.preferences);
 

@@ -61,7 +61,6 @@ interface Options {
   accepted?: string[];
   notificationInit?: () => Promise<void>;
   permissions?: Permissions;
-  tokenSet?: () => void;
 }
 
 function setup(options: Options = {}) {
@@ -92,7 +91,7 @@ function setup(options: Options = {}) {
     onNewNotifications: null as ((count: number) => void) | null,
   };
   const clock = new FakeClock();
-  const controller = new SessionController({ platform, api, me, identify, notifications, poller, clock, tokenSet: options.tokenSet });
+  const controller = new SessionController({ platform, api, me, identify, notifications, poller, clock });
   return { platform, api, me, identify, notifications, poller, clock, controller };
 }
 
@@ -291,34 +290,6 @@ describe('session changes', () => {
     expect(s.notifications.setBadgeCount).toHaveBeenCalledWith(0);
     expect(s.poller.start).toHaveBeenCalledWith('u-2');
     expect(s.controller.phase).toBe('home');
-  });
-
-  it.each([
-    ['a stored token at start-up', { secureToken: GOOD }, async () => undefined],
-    ['setSession', {}, (s: ReturnType<typeof setup>) => void s.controller.setSession(GOOD, USER)],
-  ])('%s tells of the token while the notification set-up still waits', async (_name, options, begin) => {
-    const tokens: (string | null)[] = [];
-    const api = { current: null as { token: string | null } | null };
-    const s = setup({
-      onboarded: true,
-      ...options,
-      notificationInit: () => new Promise(() => undefined),
-      tokenSet: () => tokens.push(api.current?.token ?? null),
-    });
-    api.current = s.api;
-    await startAndWait(s);
-    await begin(s);
-    await settle();
-    expect(tokens).toEqual([GOOD]);
-    expect(s.controller.phase).not.toBe('home');
-  });
-
-  it('tells of no token when there is none to resume', async () => {
-    const tokenSet = vi.fn();
-    const s = setup({ onboarded: true, tokenSet });
-    await startAndWait(s);
-    expect(s.controller.phase).toBe('login');
-    expect(tokenSet).not.toHaveBeenCalled();
   });
 
   it('logout is local and leaves language, theme and the onboarded flag alone', async () => {

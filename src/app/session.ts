@@ -65,8 +65,6 @@ export interface SessionDeps<U extends SessionUser = SessionUser> {
     onNewNotifications: ((count: number) => void) | null;
   };
   readonly clock?: Clock;
-  /** Told as soon as a session's token is in the client, so the home's first data can be asked for. */
-  readonly tokenSet?: () => void;
 }
 
 export interface SessionSnapshot {
@@ -182,7 +180,6 @@ export class SessionController<U extends SessionUser = SessionUser> {
     if (token) {
       try {
         this.deps.api.token = token;
-        this.deps.tokenSet?.();
         const user = await this.deps.me();
         this.userId = user.id;
         await this.deps.notifications.init();
@@ -248,7 +245,6 @@ export class SessionController<U extends SessionUser = SessionUser> {
   setSession = async (token: string, user: SessionUser): Promise<void> => {
     this.userId = user.id;
     this.deps.api.token = token;
-    this.deps.tokenSet?.();
     await this._writeToken(token);
     await this.deps.notifications.init();
     await this.deps.notifications.setBadgeCount(0);

@@ -11,7 +11,6 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { firstFeedPage } from '../../app/homeStart';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
 import { AppAvatar, BrandLogo, EnName, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
@@ -76,11 +75,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
   // One page of the selected mode; a page of a mode left meanwhile is dropped by the hook.
   const feed = useLoad<FeedPage>(async () => {
-    // The page the session asked for as it began stands in for the first load of the default
-    // mode; should it have failed, the feed asks again itself.
-    const early = mode === feedModes[0].id ? firstFeedPage.take() : null;
-    const fresh = () => AuthApi.feed({ limit: PAGE_SIZE, offset: 0, mode });
-    const page = early ? await early.catch(fresh) : await fresh();
+    const page = await AuthApi.feed({ limit: PAGE_SIZE, offset: 0, mode });
     return { posts: page, moreAvailable: page.length >= PAGE_SIZE };
   }, [mode]);
   const { reload, setValue } = feed;
@@ -175,12 +170,12 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     [nav, alive, putPost],
   );
 
-  // Stable across the user's arrival, so the cards need not redraw for it.
-  const userRef = useRef(user);
-  userRef.current = user;
-  const _openAuthor = useCallback((author: Author) => {
-    if (userRef.current) openAuthorProfile(nav, author, userRef.current);
-  }, [nav]);
+  const _openAuthor = useCallback(
+    (author: Author) => {
+      if (user) openAuthorProfile(nav, author, user);
+    },
+    [nav, user],
+  );
 
   // The picture viewer loads the first time a picture is tapped.
   const onPicture = useCallback(
