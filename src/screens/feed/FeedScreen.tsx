@@ -170,11 +170,16 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     [nav, alive, putPost],
   );
 
+  // Stable across the user's arrival, so the cards need not redraw for it.
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
   const _openAuthor = useCallback(
     (author: Author) => {
-      if (user) openAuthorProfile(nav, author, user);
+      if (userRef.current) openAuthorProfile(nav, author, userRef.current);
     },
-    [nav, user],
+    [nav],
   );
 
   // The picture viewer loads the first time a picture is tapped.

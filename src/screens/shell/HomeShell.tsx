@@ -2,43 +2,23 @@
 // composer's type sheet and the more-sheet that leads everywhere else.
 
 import { IonModal, IonPage } from '@ionic/react';
-import {
-  add,
-  calendarOutline,
-  compass,
-  compassOutline,
-  home,
-  homeOutline,
-  languageOutline,
-  logOutOutline,
-  megaphoneOutline,
-  menu,
-  moonOutline,
-  notificationsOutline,
-  peopleOutline,
-  school,
-  schoolOutline,
-  settingsOutline,
-  shieldCheckmarkOutline,
-  sunnyOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import { add, compass, compassOutline, home, homeOutline, menu, school, schoolOutline } from 'ionicons/icons';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen, screenElement, sheetEntries } from '../../app/screenEntries';
 import type { FeedHandle } from '../feed/feedHandle';
 import FeedScreen from '../feed/FeedScreen';
-import { AppAvatar } from '../../components/AppAvatar';
 import { Icon } from '../../components/Icon';
 import { EnName } from '../../components/Bidi';
 import { CenteredSpinner } from '../../components/Spinner';
 import { useAlive } from '../../components/useAlive';
 import { LocaleContext, useT } from '../../l10n/localizations';
 import type { User } from '../../models';
-import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
-import { Auto, named } from '../../components/Bidi';
+import { named } from '../../components/Bidi';
+import { lazyComponent } from '../../components/lazyLoad';
+import type { MoreEntry } from './moreEntries';
 
 export interface HomeShellProps {
   /** Subscribes to the poller's grown unread counts; returns the unsubscribe. */
@@ -48,15 +28,12 @@ export interface HomeShellProps {
   onToggleLocale: () => void | Promise<void>;
 }
 
-interface _MoreItem {
-  readonly key: string;
-  readonly icon: string;
-  readonly label: string;
-  readonly lang?: string;
-  readonly action: () => void;
-  readonly badge: number;
-  readonly danger?: boolean;
-}
+/** An entry of the more-sheet (its icon is drawn by the sheet's body). */
+type _MoreItem = MoreEntry;
+
+// The sheet's inside is not on the first screen: it loads on first use, or in the first idle
+// moment after the shell shows, so that opening the sheet rarely waits.
+const MoreSheetBody = lazyComponent(() => import('./MoreSheetBody'), { fallback: <div className="z-more-wait" /> });
 
 /** The language entry names the other language, in that language. */
 export function languageEntryLabel(localeCode: string): { label: string; lang: string } {
@@ -72,7 +49,6 @@ interface Destination {
 export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, watchUnread }: HomeShellProps) {
   const t = useT();
   const localeCode = useContext(LocaleContext) ?? 'en';
-  const { isDark } = useTheme();
   const nav = useNavigator();
   const alive = useAlive();
 
@@ -112,6 +88,19 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
     });
   }, [alive, watchUnread]);
 
+  // The more-sheet's inside, in the first idle moment once the shell shows; a failure here is
+  // tried again when the sheet opens.
+  useEffect(() => {
+    if (loading) return;
+    const preload = () => void MoreSheetBody.preload().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preload, 1000);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(preload, { timeout: 5000 });
+    return () => cancelIdleCallback(idle);
+  }, [loading]);
+
   const openNotifications = (forUser: User | null) => {
     if (forUser) void openScreen(nav, 'NotificationsScreen', { userId: forUser.id });
   };
@@ -135,29 +124,22 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
     };
     const language = languageEntryLabel(localeCode);
     return [
-      {
-        key: 'notifications',
-        icon: notificationsOutline,
-        label: t('nav.notifications'),
-        action: () => openNotifications(sheetUser),
-        badge: unread,
-      },
-      { key: 'courses', icon: schoolOutline, label: t('nav.courses'), action: whenUser(() => void openScreen(nav, 'CoursesScreen', {})), badge: 0 },
-      { key: 'events', icon: calendarOutline, label: 'Events', action: whenUser(() => void openScreen(nav, 'EventsScreen', {})), badge: 0 },
-      { key: 'projects', icon: peopleOutline, label: t('nav.projects'), action: whenUser(() => void openScreen(nav, 'ProjectsScreen', {})), badge: 0 },
+      { key: 'notifications', label: t('nav.notifications'), action: () => openNotifications(sheetUser), badge: unread },
+      { key: 'courses', label: t('nav.courses'), action: whenUser(() => void openScreen(nav, 'CoursesScreen', {})), badge: 0 },
+      { key: 'events', label: 'Events', action: whenUser(() => void openScreen(nav, 'EventsScreen', {})), badge: 0 },
+      { key: 'projects', label: t('nav.projects'), action: whenUser(() => void openScreen(nav, 'ProjectsScreen', {})), badge: 0 },
       {
         key: 'verification',
-        icon: shieldCheckmarkOutline,
         label: t('nav.verification'),
         action: whenUser((u) => void openScreen(nav, 'VerificationScreen', { user: u })),
         badge: 0,
       },
-      { key: 'wallet', icon: walletOutline, label: t('nav.wallet'), action: whenUser((u) => void openScreen(nav, 'WalletScreen', { user: u })), badge: 0 },
-      { key: 'ads', icon: megaphoneOutline, label: t('nav.ads'), action: whenUser(() => void openScreen(nav, 'AdsScreen', {})), badge: 0 },
-      { key: 'admin', icon: settingsOutline, label: t('nav.admin'), action: whenUser((u) => void openScreen(nav, 'AdminScreen', { user: u })), badge: 0 },
-      { key: 'theme', icon: isDark ? sunnyOutline : moonOutline, label: t('nav.theme'), action: () => void onToggleTheme(), badge: 0 },
-      { key: 'language', icon: languageOutline, label: language.label, lang: language.lang, action: () => void onToggleLocale(), badge: 0 },
-      { key: 'signout', icon: logOutOutline, label: t('nav.signout'), action: () => void onSignOut(), badge: 0, danger: true },
+      { key: 'wallet', label: t('nav.wallet'), action: whenUser((u) => void openScreen(nav, 'WalletScreen', { user: u })), badge: 0 },
+      { key: 'ads', label: t('nav.ads'), action: whenUser(() => void openScreen(nav, 'AdsScreen', {})), badge: 0 },
+      { key: 'admin', label: t('nav.admin'), action: whenUser((u) => void openScreen(nav, 'AdminScreen', { user: u })), badge: 0 },
+      { key: 'theme', label: t('nav.theme'), action: () => void onToggleTheme(), badge: 0 },
+      { key: 'language', label: language.label, lang: language.lang, action: () => void onToggleLocale(), badge: 0 },
+      { key: 'signout', label: t('nav.signout'), action: () => void onSignOut(), badge: 0, danger: true },
     ];
   };
 
@@ -261,43 +243,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
           className="z-sheet"
           aria-label={t('nav.more')}
         >
-          <div className="z-sheet-content" data-testid="more-sheet">
-            <div className="z-sheet-handle" aria-hidden="true" />
-            {moreUser ? (
-              <div className="z-more-user" data-testid="more-user">
-                <AppAvatar name={moreUser.name} imageUrl={moreUser.avatarUrl} size={40} />
-                <div className="z-more-user-text">
-                  <div className="z-more-user-name">
-                    <Auto>{moreUser.name}</Auto>
-                  </div>
-                  <div className="z-more-user-email">
-                    <Auto>{moreUser.email}</Auto>
-                  </div>
-                </div>
-              </div>
-            ) : null}
-            <div className="z-more-divider" role="separator" />
-            <ul className="z-more-list">
-              {moreItems(moreUser).map((item) => (
-                <li key={item.key}>
-                  <button
-                    type="button"
-                    className={item.danger ? 'z-more-item z-more-signout' : 'z-more-item'}
-                    data-testid={`more-${item.key}`}
-                    onClick={() => tapMoreItem(item)}
-                  >
-                    <Icon icon={item.icon} />
-                    <span lang={item.lang}>{item.label}</span>
-                    {item.badge > 0 ? (
-                      <span className="z-badge-pill" data-testid="more-badge">
-                        {item.badge}
-                      </span>
-                    ) : null}
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </div>
+          <MoreSheetBody user={moreUser} entries={moreItems(moreUser)} onTap={tapMoreItem} />
         </IonModal>
       )}
 
