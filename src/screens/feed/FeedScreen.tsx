@@ -214,6 +214,21 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   const visible = useMemo(() => (posts ? visiblePosts(posts, filter) : []), [posts, filter]);
   const featured = useMemo(() => visible.slice(0, 5), [visible]);
 
+  // The carousel's pictures are whole documents for the browser to load and lay out: the first
+  // screenful of cards paints first, in the carousel's reserved place, and the carousel follows.
+  const [carouselShown, setCarouselShown] = useState(false);
+  const havePosts = posts !== undefined;
+  useEffect(() => {
+    if (!havePosts || carouselShown) return;
+    const show = () => setCarouselShown(true);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(show, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(show, { timeout: 500 });
+    return () => cancelIdleCallback(idle);
+  }, [havePosts, carouselShown]);
+
   return (
     <IonPage data-testid="feed-screen">
       <IonHeader>
@@ -242,7 +257,11 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
                 </span>
                 <Icon icon={addCircle} />
               </button>
-              <FeaturedCarousel posts={featured} />
+              {carouselShown ? (
+                <FeaturedCarousel posts={featured} />
+              ) : featured.length > 0 ? (
+                <div className="z-carousel-slot" aria-hidden="true" />
+              ) : null}
               <div className="z-hscroll" role="group" aria-labelledby="z-feed-mode-name">
                 <EnName id="z-feed-mode-name" text="Feed mode" />
                 {feedModes.map((m) => (
