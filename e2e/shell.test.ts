@@ -338,6 +338,40 @@ test.describe('home shell', () => {
     await expect(sheet.getByTestId('more-user')).toContainText(MEMBER);
   });
 
+  test('while the current user loads, the shell shows its spinner only; the feed waits beneath it, unseen and out of reach', async ({
+    page,
+    service,
+  }) => {
+    // The link's own account check goes through; the shell's current-user requests wait.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    await page.route('**/api/v1/users/me', async (route) => {
+      if (++calls > 1) await held;
+      await route.continue();
+    });
+    const token = await service.token(MEMBER);
+    await presetPreferences(page);
+    await page.goto(`${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(token)}`)}`);
+    await confirmLinkSwitch(page);
+
+    const shell = page.getByTestId('home-shell');
+    const card = shell.getByTestId('post-card').first();
+    await expect(shell.locator('.z-shell-wait ion-spinner')).toBeVisible({ timeout: 20_000 });
+    await expect(card).toBeAttached({ timeout: 20_000 });
+    await expect(card).toBeHidden();
+    await expect(shell.locator('nav')).toBeHidden();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.z-shell-frame'))).toBe(false);
+
+    release();
+    await expect(shell.locator('nav')).toBeVisible();
+    await expect(card).toBeVisible();
+    await expect(shell.locator('.z-shell-wait')).toHaveCount(0);
+    await shell.getByTestId('shell-tab-4').click();
+    await expect(page.getByTestId('more-user')).toContainText(MEMBER);
+  });
+
   test('+ and the menu never move the highlighted destination', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
     const current = page.locator('.z-shell-tab[aria-current="page"]');

@@ -52,7 +52,8 @@ const modeIcons: Record<FeedMode, string> = {
 };
 
 export interface FeedScreenProps {
-  user: User;
+  /** Absent only while the shell still loads the user beneath its wait; the feed loads regardless. */
+  user: User | null;
   /** The bell: the home shell opens the notifications page. */
   onOpenNotifications?: () => void;
   /** The more button: the home shell opens its more sheet. */
@@ -74,11 +75,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
   // One page of the selected mode; a page of a mode left meanwhile is dropped by the hook.
   const feed = useLoad<FeedPage>(async () => {
-    // The shell's early request stands in for the very first load only.
-    const early = handle?.firstPage;
-    if (handle) handle.firstPage = null;
-    const page =
-      early && mode === feedModes[0].id ? await early : await AuthApi.feed({ limit: PAGE_SIZE, offset: 0, mode });
+    const page = await AuthApi.feed({ limit: PAGE_SIZE, offset: 0, mode });
     return { posts: page, moreAvailable: page.length >= PAGE_SIZE };
   }, [mode]);
   const { reload, setValue } = feed;
@@ -175,7 +172,17 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     [nav, alive, putPost],
   );
 
-  const _openAuthor = useCallback((author: Author) => openAuthorProfile(nav, author, user), [nav, user]);
+  // Stable across the user's arrival, so the cards need not redraw for it.
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+  const _openAuthor = useCallback(
+    (author: Author) => {
+      if (userRef.current) openAuthorProfile(nav, author, userRef.current);
+    },
+    [nav],
+  );
 
   // The picture viewer loads the first time a picture is tapped.
   const onPicture = useCallback(
@@ -184,6 +191,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   );
 
   const openComposer = async () => {
+    if (!user) return;
     const created = await openScreen<'CreatePostScreen', boolean>(nav, 'CreatePostScreen', { user });
     if (created === true && alive()) void reload();
   };
@@ -216,6 +224,21 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   const visible = useMemo(() => (posts ? visiblePosts(posts, listFilter, platform) : []), [posts, listFilter, platform]);
   const featured = useSameItems(useMemo(() => visible.slice(0, 5), [visible]));
 
+  // The carousel's pictures are whole documents for the browser to load and lay out: the first
+  // screenful of cards paints first, in the carousel's reserved place, and the carousel follows.
+  const [carouselShown, setCarouselShown] = useState(false);
+  const havePosts = posts !== undefined;
+  useEffect(() => {
+    if (!havePosts || carouselShown) return;
+    const show = () => setCarouselShown(true);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(show, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(show, { timeout: 500 });
+    return () => cancelIdleCallback(idle);
+  }, [havePosts, carouselShown]);
+
   return (
     <IonPage data-testid="feed-screen">
       <_FeedTopBar onBell={onOpenNotifications} onMore={onOpenMore} />
@@ -224,13 +247,17 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
           {(page) => (
             <div className="z-feed-list" data-testid="feed-list">
               <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
-                <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={40} />
+                <AppAvatar name={user?.name ?? ''} imageUrl={user?.avatarUrl ?? ''} size={40} />
                 <span className="z-composer-hint">
                   <En>Share verified impact…</En>
                 </span>
                 <Icon icon={addCircle} />
               </button>
-              <FeaturedCarousel posts={featured} />
+              {carouselShown ? (
+                <FeaturedCarousel posts={featured} />
+              ) : featured.length > 0 ? (
+                <div className="z-carousel-slot" aria-hidden="true" />
+              ) : null}
               <_FeedModeBar mode={mode} onSelect={_setMode} />
               <_FilterChips filter={filter} onSelect={setFilter} />
               <_RecognitionBanner onOpen={(id) => void openScreen(nav, 'InstitutionProfileScreen', { id })} />

@@ -2,44 +2,23 @@
 // composer's type sheet and the more-sheet that leads everywhere else.
 
 import { IonModal, IonPage } from '@ionic/react';
-import {
-  add,
-  calendarOutline,
-  compass,
-  compassOutline,
-  home,
-  homeOutline,
-  languageOutline,
-  logOutOutline,
-  megaphoneOutline,
-  menu,
-  moonOutline,
-  notificationsOutline,
-  peopleOutline,
-  school,
-  schoolOutline,
-  settingsOutline,
-  shieldCheckmarkOutline,
-  sunnyOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import { add, compass, compassOutline, home, homeOutline, menu, school, schoolOutline } from 'ionicons/icons';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen, screenElement, sheetEntries } from '../../app/screenEntries';
 import type { FeedHandle } from '../feed/feedHandle';
 import FeedScreen from '../feed/FeedScreen';
-import { feedModes, PAGE_SIZE } from '../feed/feedLogic';
-import { AppAvatar } from '../../components/AppAvatar';
 import { Icon } from '../../components/Icon';
 import { EnName } from '../../components/Bidi';
 import { CenteredSpinner } from '../../components/Spinner';
 import { useAlive } from '../../components/useAlive';
 import { LocaleContext, useT } from '../../l10n/localizations';
 import type { User } from '../../models';
-import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
-import { Auto, named } from '../../components/Bidi';
+import { named } from '../../components/Bidi';
+import { lazyComponent } from '../../components/lazyLoad';
+import type { MoreEntry } from './moreEntries';
 
 export interface HomeShellProps {
   /** Subscribes to the poller's grown unread counts; returns the unsubscribe. */
@@ -49,15 +28,12 @@ export interface HomeShellProps {
   onToggleLocale: () => void | Promise<void>;
 }
 
-interface _MoreItem {
-  readonly key: string;
-  readonly icon: string;
-  readonly label: string;
-  readonly lang?: string;
-  readonly action: () => void;
-  readonly badge: number;
-  readonly danger?: boolean;
-}
+/** An entry of the more-sheet (its icon is drawn by the sheet's body). */
+type _MoreItem = MoreEntry;
+
+// The sheet's inside is not on the first screen: it loads on first use, or in the first idle
+// moment after the shell shows, so that opening the sheet rarely waits.
+const MoreSheetBody = lazyComponent(() => import('./MoreSheetBody'), { fallback: <div className="z-more-wait" /> });
 
 /** The language entry names the other language, in that language. */
 export function languageEntryLabel(localeCode: string): { label: string; lang: string } {
@@ -73,7 +49,6 @@ interface Destination {
 export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, watchUnread }: HomeShellProps) {
   const t = useT();
   const localeCode = useContext(LocaleContext) ?? 'en';
-  const { isDark } = useTheme();
   const nav = useNavigator();
   const alive = useAlive();
 
@@ -96,12 +71,8 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
   const afterMoreClosed = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    // The feed's first page needs no user: ask for it alongside the user, not after.
-    const firstPage = AuthApi.feed({ limit: PAGE_SIZE, offset: 0, mode: feedModes[0].id });
-    firstPage.catch(() => undefined);
-    feedHandle.firstPage = firstPage;
-
-    // The current user, for the more-sheet and the tabs that need it.
+    // The current user, for the more-sheet and the tabs that need it. The feed needs no user
+    // for its first page: it is built and asks for that page beneath the wait, at once.
     AuthApi.me()
       .then((me) => {
         if (alive()) setUser(me);
@@ -115,7 +86,20 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
     return watchUnread?.((count) => {
       if (alive()) setUnread(count);
     });
-  }, [alive, feedHandle, watchUnread]);
+  }, [alive, watchUnread]);
+
+  // The more-sheet's inside, in the first idle moment once the shell shows; a failure here is
+  // tried again when the sheet opens.
+  useEffect(() => {
+    if (loading) return;
+    const preload = () => void MoreSheetBody.preload().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preload, 1000);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(preload, { timeout: 5000 });
+    return () => cancelIdleCallback(idle);
+  }, [loading]);
 
   const openNotifications = (forUser: User | null) => {
     if (forUser) void openScreen(nav, 'NotificationsScreen', { userId: forUser.id });
@@ -140,29 +124,22 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
     };
     const language = languageEntryLabel(localeCode);
     return [
-      {
-        key: 'notifications',
-        icon: notificationsOutline,
-        label: t('nav.notifications'),
-        action: () => openNotifications(sheetUser),
-        badge: unread,
-      },
-      { key: 'courses', icon: schoolOutline, label: t('nav.courses'), action: whenUser(() => void openScreen(nav, 'CoursesScreen', {})), badge: 0 },
-      { key: 'events', icon: calendarOutline, label: 'Events', action: whenUser(() => void openScreen(nav, 'EventsScreen', {})), badge: 0 },
-      { key: 'projects', icon: peopleOutline, label: t('nav.projects'), action: whenUser(() => void openScreen(nav, 'ProjectsScreen', {})), badge: 0 },
+      { key: 'notifications', label: t('nav.notifications'), action: () => openNotifications(sheetUser), badge: unread },
+      { key: 'courses', label: t('nav.courses'), action: whenUser(() => void openScreen(nav, 'CoursesScreen', {})), badge: 0 },
+      { key: 'events', label: 'Events', action: whenUser(() => void openScreen(nav, 'EventsScreen', {})), badge: 0 },
+      { key: 'projects', label: t('nav.projects'), action: whenUser(() => void openScreen(nav, 'ProjectsScreen', {})), badge: 0 },
       {
         key: 'verification',
-        icon: shieldCheckmarkOutline,
         label: t('nav.verification'),
         action: whenUser((u) => void openScreen(nav, 'VerificationScreen', { user: u })),
         badge: 0,
       },
-      { key: 'wallet', icon: walletOutline, label: t('nav.wallet'), action: whenUser((u) => void openScreen(nav, 'WalletScreen', { user: u })), badge: 0 },
-      { key: 'ads', icon: megaphoneOutline, label: t('nav.ads'), action: whenUser(() => void openScreen(nav, 'AdsScreen', {})), badge: 0 },
-      { key: 'admin', icon: settingsOutline, label: t('nav.admin'), action: whenUser((u) => void openScreen(nav, 'AdminScreen', { user: u })), badge: 0 },
-      { key: 'theme', icon: isDark ? sunnyOutline : moonOutline, label: t('nav.theme'), action: () => void onToggleTheme(), badge: 0 },
-      { key: 'language', icon: languageOutline, label: language.label, lang: language.lang, action: () => void onToggleLocale(), badge: 0 },
-      { key: 'signout', icon: logOutOutline, label: t('nav.signout'), action: () => void onSignOut(), badge: 0, danger: true },
+      { key: 'wallet', label: t('nav.wallet'), action: whenUser((u) => void openScreen(nav, 'WalletScreen', { user: u })), badge: 0 },
+      { key: 'ads', label: t('nav.ads'), action: whenUser(() => void openScreen(nav, 'AdsScreen', {})), badge: 0 },
+      { key: 'admin', label: t('nav.admin'), action: whenUser((u) => void openScreen(nav, 'AdminScreen', { user: u })), badge: 0 },
+      { key: 'theme', label: t('nav.theme'), action: () => void onToggleTheme(), badge: 0 },
+      { key: 'language', label: language.label, lang: language.lang, action: () => void onToggleLocale(), badge: 0 },
+      { key: 'signout', label: t('nav.signout'), action: () => void onSignOut(), badge: 0, danger: true },
     ];
   };
 
@@ -179,14 +156,6 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
     action?.();
   };
 
-  if (loading) {
-    return (
-      <IonPage data-testid="home-shell">
-        <CenteredSpinner />
-      </IonPage>
-    );
-  }
-
   const destinations: Destination[] = [
     { label: t('nav.home'), icon: homeOutline, selectedIcon: home },
     { label: t('nav.explore'), icon: compassOutline, selectedIcon: compass },
@@ -196,9 +165,10 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
   ];
 
   const _buildBody = (): ReactNode => {
-    if (!user) return <CenteredSpinner />;
-    if (selected === 1) return screenElement('OpportunitiesScreen', {});
-    if (selected === 3) return screenElement('ProfileScreen', { user });
+    // While the user loads, the feed (index 0 at that time) is already built, out of sight.
+    if (!user && !loading) return <CenteredSpinner />;
+    if (user && selected === 1) return screenElement('OpportunitiesScreen', {});
+    if (user && selected === 3) return screenElement('ProfileScreen', { user });
     // The home feed is the first thing a member sees: part of the first download.
     return (
       <FeedScreen
@@ -218,8 +188,11 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
 
   const CreatePostSheet = sheetEntries.CreatePostSheet;
 
+  // While the user loads, the page shows only a spinner. The frame and the feed beneath it are
+  // built and laid out meanwhile, hidden and inert, so that the user's arrival only uncovers them.
   return (
     <IonPage data-testid="home-shell">
+      <div className="z-shell-frame" data-waiting={loading || undefined} inert={loading} aria-hidden={loading || undefined}>
       <div className="z-shell-body" key={selected}>
         {_buildBody()}
       </div>
@@ -252,6 +225,12 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
           );
         })}
       </nav>
+      </div>
+      {loading ? (
+        <div className="z-shell-wait">
+          <CenteredSpinner />
+        </div>
+      ) : null}
 
       {moreBuilt && (
         <IonModal
@@ -264,43 +243,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
           className="z-sheet"
           aria-label={t('nav.more')}
         >
-          <div className="z-sheet-content" data-testid="more-sheet">
-            <div className="z-sheet-handle" aria-hidden="true" />
-            {moreUser ? (
-              <div className="z-more-user" data-testid="more-user">
-                <AppAvatar name={moreUser.name} imageUrl={moreUser.avatarUrl} size={40} />
-                <div className="z-more-user-text">
-                  <div className="z-more-user-name">
-                    <Auto>{moreUser.name}</Auto>
-                  </div>
-                  <div className="z-more-user-email">
-                    <Auto>{moreUser.email}</Auto>
-                  </div>
-                </div>
-              </div>
-            ) : null}
-            <div className="z-more-divider" role="separator" />
-            <ul className="z-more-list">
-              {moreItems(moreUser).map((item) => (
-                <li key={item.key}>
-                  <button
-                    type="button"
-                    className={item.danger ? 'z-more-item z-more-signout' : 'z-more-item'}
-                    data-testid={`more-${item.key}`}
-                    onClick={() => tapMoreItem(item)}
-                  >
-                    <Icon icon={item.icon} />
-                    <span lang={item.lang}>{item.label}</span>
-                    {item.badge > 0 ? (
-                      <span className="z-badge-pill" data-testid="more-badge">
-                        {item.badge}
-                      </span>
-                    ) : null}
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </div>
+          <MoreSheetBody user={moreUser} entries={moreItems(moreUser)} onTap={tapMoreItem} />
         </IonModal>
       )}
 
