@@ -119,6 +119,45 @@ interface UserRow {
   full_name: string;
 }
 
+const MEMBER_CACHE_SIZE = 10_000;
+
+/**
+ * The signed-in members' records, read once and then kept in memory: each request would
+ * otherwise open a database read of its own just for them. Connection-local triggers drop
+ * a member's record whenever its row changes or goes, so a renamed, re-roled or deleted
+ * member is seen at once. Nothing else writes this database file while the service runs.
+ */
+export function memberCache(db: Db): { get(id: string): AuthUser | undefined } {
+  const entries = new Map<string, AuthUser>();
+  const findUser = db.prepare('SELECT id, email, role, full_name FROM users WHERE id = ?');
+  db.function('auth_member_changed', { deterministic: false }, (id: unknown) => {
+    entries.delete(String(id));
+    return null;
+  });
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS auth_member_update AFTER UPDATE ON main.users BEGIN
+      SELECT auth_member_changed(OLD.id);
+    END;
+    CREATE TEMP TRIGGER IF NOT EXISTS auth_member_delete AFTER DELETE ON main.users BEGIN
+      SELECT auth_member_changed(OLD.id);
+    END;`);
+  return {
+    get(id) {
+      const hit = entries.get(id);
+      if (hit !== undefined) return hit;
+      const row = findUser.get(id) as UserRow | undefined;
+      if (!row) return undefined;
+      const member = { id: row.id, email: row.email, role: row.role, fullName: row.full_name };
+      if (entries.size >= MEMBER_CACHE_SIZE) {
+        const oldest = entries.keys().next().value;
+        if (oldest !== undefined) entries.delete(oldest);
+      }
+      entries.set(id, member);
+      return member;
+    },
+  };
+}
+
 /**
  * Verifies a bearer token on every request (HS256 only; issuer, audience and expiry
  * checked) and loads the member it names. A request without a token simply has no
@@ -127,7 +166,7 @@ interface UserRow {
 export function installAuth(app: FastifyInstance, db: Db, config: Config): void {
   const key = secretKey(config);
   const verified = new VerifiedTokens();
-  const findUser = db.prepare('SELECT id, email, role, full_name FROM users WHERE id = ?');
+  const members = memberCache(db);
   app.decorateRequest('authUser', null);
   app.decorateRequest('authFailure', null);
   const check: TokenCheck = async (token) => {
@@ -143,9 +182,7 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
         sub = payload.sub!;
         verified.set(token, sub, payload.exp!);
       }
-      const row = findUser.get(sub) as UserRow | undefined;
-      if (!row) return 'Account no longer exists';
-      return { id: row.id, email: row.email, role: row.role, fullName: row.full_name };
+      return members.get(sub) ?? 'Account no longer exists';
     } catch {
       return 'Invalid or expired token';
     }
