@@ -5,6 +5,7 @@ import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { hashPool } from './hashPool.js';
 import { HttpError } from './http.js';
+import { rowCache } from './rowCache.js';
 
 export interface AuthUser {
   id: string;
@@ -119,43 +120,21 @@ interface UserRow {
   full_name: string;
 }
 
-const MEMBER_CACHE_SIZE = 10_000;
-
 /**
- * The signed-in members' records, read once and then kept in memory: each request would
- * otherwise open a database read of its own just for them. Connection-local triggers drop
- * a member's record whenever its row changes or goes, so a renamed, re-roled or deleted
- * member is seen at once. Nothing else writes this database file while the service runs.
+ * The signed-in members' records, read once and then kept in memory until their row
+ * changes or goes, so a renamed, re-roled or deleted member is seen at once.
  */
-export function memberCache(db: Db): { get(id: string): AuthUser | undefined } {
-  const entries = new Map<string, AuthUser>();
+function memberCache(db: Db): { get(id: string): AuthUser | undefined } {
   const findUser = db.prepare('SELECT id, email, role, full_name FROM users WHERE id = ?');
-  db.function('auth_member_changed', { deterministic: false }, (id: unknown) => {
-    entries.delete(String(id));
-    return null;
-  });
-  db.exec(`
-    CREATE TEMP TRIGGER IF NOT EXISTS auth_member_update AFTER UPDATE ON main.users BEGIN
-      SELECT auth_member_changed(OLD.id);
-    END;
-    CREATE TEMP TRIGGER IF NOT EXISTS auth_member_delete AFTER DELETE ON main.users BEGIN
-      SELECT auth_member_changed(OLD.id);
-    END;`);
-  return {
-    get(id) {
-      const hit = entries.get(id);
-      if (hit !== undefined) return hit;
+  return rowCache(db, {
+    table: 'users',
+    column: 'id',
+    size: 10_000,
+    load: (id) => {
       const row = findUser.get(id) as UserRow | undefined;
-      if (!row) return undefined;
-      const member = { id: row.id, email: row.email, role: row.role, fullName: row.full_name };
-      if (entries.size >= MEMBER_CACHE_SIZE) {
-        const oldest = entries.keys().next().value;
-        if (oldest !== undefined) entries.delete(oldest);
-      }
-      entries.set(id, member);
-      return member;
+      return row && { id: row.id, email: row.email, role: row.role, fullName: row.full_name };
     },
-  };
+  });
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Db } from './db.js';
 import { PLATFORM_AUTHOR_ID } from './platformPosts.js';
+import { rowCache } from './rowCache.js';
 
 export const FEED_MODES = ['for_you', 'following', 'latest', 'impact'] as const;
 export type FeedMode = (typeof FEED_MODES)[number];
@@ -86,6 +87,9 @@ const ENTRY_LIMIT = 10_000;
 /** Page rows: [id, reply_version, liked (0/1)]. */
 type PageRow = [string, number, number];
 
+// Beyond this many likes a viewer's likes are looked up per post instead of kept whole.
+const LIKED_SET_LIMIT = 2_000;
+
 /**
  * Feed look-ups. A page is read off the ordering index (ids and reply versions) with the
  * viewer's likes; each post's reply pieces come from memory while their version is
@@ -133,10 +137,27 @@ export function feedQueries(db: Db) {
     return e.head + url + e.mid + (liked ? 'true' : 'false') + e.tail + rest;
   };
 
+  // Who a viewer follows and what they liked, kept until they follow, unfollow, like or unlike.
+  const followeesOf = db
+    .prepare(`SELECT followee_id FROM follows WHERE follower_id = ? AND followee_id <> '${PLATFORM_AUTHOR_ID}'`)
+    .pluck();
+  const followees = rowCache(db, { table: 'follows', column: 'follower_id', size: 1_000, load: (me) => new Set(followeesOf.all(me) as string[]) });
+  const likesOf = db.prepare('SELECT post_id FROM likes WHERE user_id = ? LIMIT ?').pluck();
+  const likedSets = rowCache<{ ids: Set<string> | null }>(db, {
+    table: 'likes',
+    column: 'user_id',
+    size: 1_000,
+    load: (me) => {
+      const ids = likesOf.all(me, LIKED_SET_LIMIT + 1) as string[];
+      return { ids: ids.length > LIKED_SET_LIMIT ? null : new Set(ids) };
+    },
+  });
+
   const LIKED = 'EXISTS (SELECT 1 FROM likes l WHERE l.post_id = p.id AND l.user_id = @me)';
   const statements = new Map<string, ReturnType<Db['prepare']>>();
-  const pageStatement = (q: FeedQuery) => {
-    const key = `${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}`;
+  /** With `likes`, each row also says whether the viewer liked it; else that comes from their liked set. */
+  const pageStatement = (q: FeedQuery, likes: boolean) => {
+    const key = `${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}|${likes ? 'l' : ''}`;
     let stmt = statements.get(key);
     if (!stmt) {
       // The client's own platform posts are known by id only, never listed.
@@ -144,7 +165,7 @@ export function feedQueries(db: Db) {
       if (q.authorId) where.push('p.author_id = @author');
       if (q.kind) where.push('p.kind = @kind');
       stmt = db
-        .prepare(`SELECT p.id, p.reply_version, ${LIKED} FROM posts p
+        .prepare(`SELECT p.id, p.reply_version${likes ? `, ${LIKED}` : ''} FROM posts p
           WHERE ${where.join(' AND ')}
           ORDER BY ${ORDER[q.mode]} LIMIT @limit OFFSET @offset`)
         .raw();
@@ -154,9 +175,6 @@ export function feedQueries(db: Db) {
   };
 
   const oneRow = db.prepare(`SELECT p.id, p.reply_version, ${LIKED} FROM posts p WHERE p.id = @id`).raw();
-  const followees = db
-    .prepare(`SELECT followee_id FROM follows WHERE follower_id = ? AND followee_id <> '${PLATFORM_AUTHOR_ID}'`)
-    .pluck();
   // Both read only the author index (author_id, created_at, id, reply_version).
   const newestOf = db
     .prepare('SELECT created_at, id, reply_version FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
@@ -174,7 +192,7 @@ export function feedQueries(db: Db) {
     let followed: Set<string> | null = null;
     let recent = '';
     if (q.mode === 'for_you') {
-      followed = new Set(followees.all(q.me) as string[]);
+      followed = followees.get(q.me) ?? new Set();
       recent = new Date(Date.now() - 48 * 3_600_000).toISOString();
     }
     let out = '[';
@@ -193,7 +211,7 @@ export function feedQueries(db: Db) {
    * followees' whole history.
    */
   const followingRows = (q: FeedQuery): PageRow[] => {
-    let authors = followees.all(q.me) as string[];
+    let authors = [...(followees.get(q.me) ?? [])];
     if (q.authorId) authors = authors.filter((a) => a === q.authorId);
     const need = q.offset + q.limit;
     let heads: [string, string, number][] = [];
@@ -205,7 +223,7 @@ export function feedQueries(db: Db) {
     heads.sort((x, y) => (x[0] < y[0] ? 1 : x[0] > y[0] ? -1 : x[1] < y[1] ? 1 : x[1] > y[1] ? -1 : 0));
     const page = heads.slice(q.offset, need);
     if (page.length === 0) return [];
-    const liked = new Set(likedAmong.all({ me: q.me, ids: JSON.stringify(page.map((h) => h[1])) }) as string[]);
+    const liked = likedSets.get(q.me)?.ids ?? new Set(likedAmong.all({ me: q.me, ids: JSON.stringify(page.map((h) => h[1])) }) as string[]);
     return page.map((h) => [h[1], h[2], liked.has(h[1]) ? 1 : 0]);
   };
 
@@ -216,7 +234,13 @@ export function feedQueries(db: Db) {
     const params: Record<string, unknown> = { me: q.me, limit: q.limit, offset: q.offset };
     if (q.authorId) params.author = q.authorId;
     if (q.kind) params.kind = q.kind;
-    return renderRows(pageStatement(q).all(params) as PageRow[], q);
+    const liked = likedSets.get(q.me)?.ids;
+    if (liked === null || liked === undefined) return renderRows(pageStatement(q, true).all(params) as PageRow[], q);
+    const rows = pageStatement(q, false).all(params) as [string, number][];
+    return renderRows(
+      rows.map(([id, version]) => [id, version, liked.has(id) ? 1 : 0]),
+      q,
+    );
   });
   const oneInOneRead = db.transaction((id: string, me: string, origin: string): string | undefined => {
     const row = oneRow.get({ id, me }) as PageRow | undefined;
