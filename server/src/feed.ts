@@ -177,11 +177,11 @@ export function feedQueries(db: Db) {
   const oneRow = db.prepare(`SELECT p.id, p.reply_version, ${LIKED} FROM posts p WHERE p.id = @id`).raw();
   // Both read only the author index (author_id, created_at, id, reply_version).
   const newestOf = db
-    .prepare('SELECT created_at, id, reply_version FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .prepare('SELECT created_at, id, reply_version FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .raw();
   const newestOfKind = db
     .prepare(
-      'SELECT created_at, id, reply_version FROM posts WHERE author_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+      'SELECT created_at, id, reply_version FROM posts WHERE author_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     )
     .raw();
   const likedAmong = db
@@ -205,23 +205,45 @@ export function feedQueries(db: Db) {
     return `${out}]`;
   };
 
+  type Head = [createdAt: string, id: string, version: number];
+  /** Newest first, ties by id, as the other newest-first pages order. */
+  const newer = (x: Head, y: Head) => x[0] > y[0] || (x[0] === y[0] && x[1] > y[1]);
+
   /**
-   * Newest posts of the followed members: the newest (offset + limit) of each followee
-   * through the author index, merged, then the page. Cost follows the page, not the
-   * followees' whole history.
+   * Newest posts of the followed members: each followee's newest posts through the author
+   * index, merged. Each followee is read in batches, a fair share of the page first and more
+   * only when the merge runs through them, so cost follows the page, not the followees'
+   * whole history, and a page reads about as many rows as it shows.
    */
   const followingRows = (q: FeedQuery): PageRow[] => {
     let authors = [...(followees.get(q.me) ?? [])];
     if (q.authorId) authors = authors.filter((a) => a === q.authorId);
     const need = q.offset + q.limit;
-    let heads: [string, string, number][] = [];
-    for (const a of authors) {
-      const rows = (q.kind ? newestOfKind.all(a, q.kind, need) : newestOf.all(a, need)) as [string, string, number][];
-      heads = heads.length === 0 ? rows : heads.concat(rows);
+    const read = (author: string, count: number, skip: number) =>
+      (q.kind ? newestOfKind.all(author, q.kind, count, skip) : newestOf.all(author, count, skip)) as Head[];
+    const first = Math.ceil(need / Math.max(authors.length, 1)) + 2;
+    const cursors = authors.map((author) => {
+      const rows = read(author, first, 0);
+      return { author, rows, at: 0, read: rows.length, more: rows.length === first };
+    });
+    const merged: Head[] = [];
+    while (merged.length < need) {
+      let best: (typeof cursors)[number] | undefined;
+      for (const c of cursors) {
+        if (c.at === c.rows.length && c.more) {
+          // Ran through this followee's batch: read a larger one.
+          const count = Math.max(first, c.read);
+          c.rows = read(c.author, count, c.read);
+          c.at = 0;
+          c.read += c.rows.length;
+          c.more = c.rows.length === count;
+        }
+        if (c.at < c.rows.length && (best === undefined || newer(c.rows[c.at], best.rows[best.at]))) best = c;
+      }
+      if (best === undefined) break;
+      merged.push(best.rows[best.at++]);
     }
-    // Newest first, ties by id, as the other newest-first pages order.
-    heads.sort((x, y) => (x[0] < y[0] ? 1 : x[0] > y[0] ? -1 : x[1] < y[1] ? 1 : x[1] > y[1] ? -1 : 0));
-    const page = heads.slice(q.offset, need);
+    const page = merged.slice(q.offset, need);
     if (page.length === 0) return [];
     const liked = likedSets.get(q.me)?.ids ?? new Set(likedAmong.all({ me: q.me, ids: JSON.stringify(page.map((h) => h[1])) }) as string[]);
     return page.map((h) => [h[1], h[2], liked.has(h[1]) ? 1 : 0]);
