@@ -71,7 +71,7 @@ interface PostEntry {
   contentUrl: string | null;
   mid: string;
   tail: string;
-  /** `"ranking_score":<number>`, formatted by SQLite like the rest of the record. */
+  /** `,"ranking_score":<number>,"ranking_reason":`, the number formatted by SQLite like the rest of the record. */
   ranking: string;
   authorId: string;
   confidenceScore: number | null;
@@ -114,7 +114,7 @@ export function feedQueries(db: Db) {
       contentUrl: r[2],
       mid: r[3],
       tail: r[4],
-      ranking: r[5],
+      ranking: `,${r[5]},"ranking_reason":`,
       authorId: r[6],
       confidenceScore: r[7],
       impactValue: r[8],
@@ -130,10 +130,21 @@ export function feedQueries(db: Db) {
     return e;
   };
 
+  // A handful of texts ("Advances SDG n" for each goal), each quoted once and closing its post.
+  const quotedReasons = new Map<string, string>();
+  const quotedReason = (reason: string): string => {
+    let quoted = quotedReasons.get(reason);
+    if (quoted === undefined) {
+      quoted = `${JSON.stringify(reason)}}`;
+      quotedReasons.set(reason, quoted);
+    }
+    return quoted;
+  };
+
   /** Stored media paths ("/media/x") become absolute on the caller's origin. */
   const render = (e: PostEntry, liked: boolean, origin: string, reason?: string): string => {
     const url = e.contentUrl === null ? 'null' : JSON.stringify(e.contentUrl.startsWith('/') ? origin + e.contentUrl : e.contentUrl);
-    const rest = reason === undefined ? '}' : `,${e.ranking},"ranking_reason":${JSON.stringify(reason)}}`;
+    const rest = reason === undefined ? '}' : e.ranking + quotedReason(reason);
     return e.head + url + e.mid + (liked ? 'true' : 'false') + e.tail + rest;
   };
 
