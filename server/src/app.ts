@@ -3,6 +3,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, {
+  LogController,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -173,6 +174,20 @@ function contentSecurityPolicy(req: FastifyRequest, styleNonce?: string): string
   ].join('; ');
 }
 
+/**
+ * One line per request, when it is answered, with the method, the scrubbed address, the
+ * status and the time taken: a second "incoming" line for every request cost the feed
+ * about a tenth of its throughput. Errors are still logged as they happen.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logger
@@ -187,6 +202,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
           },
         }
       : false,
+    logController: new OneLinePerRequest(),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
   });

@@ -5,6 +5,7 @@ import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { hashPool } from './hashPool.js';
 import { HttpError } from './http.js';
+import { rowCache } from './rowCache.js';
 
 export interface AuthUser {
   id: string;
@@ -120,6 +121,23 @@ interface UserRow {
 }
 
 /**
+ * The signed-in members' records, read once and then kept in memory until their row
+ * changes or goes, so a renamed, re-roled or deleted member is seen at once.
+ */
+function memberCache(db: Db): { get(id: string): AuthUser | undefined } {
+  const findUser = db.prepare('SELECT id, email, role, full_name FROM users WHERE id = ?');
+  return rowCache(db, {
+    table: 'users',
+    column: 'id',
+    size: 10_000,
+    load: (id) => {
+      const row = findUser.get(id) as UserRow | undefined;
+      return row && { id: row.id, email: row.email, role: row.role, fullName: row.full_name };
+    },
+  });
+}
+
+/**
  * Verifies a bearer token on every request (HS256 only; issuer, audience and expiry
  * checked) and loads the member it names. A request without a token simply has no
  * user; routes decide with requireUser whether that is allowed.
@@ -127,7 +145,7 @@ interface UserRow {
 export function installAuth(app: FastifyInstance, db: Db, config: Config): void {
   const key = secretKey(config);
   const verified = new VerifiedTokens();
-  const findUser = db.prepare('SELECT id, email, role, full_name FROM users WHERE id = ?');
+  const members = memberCache(db);
   app.decorateRequest('authUser', null);
   app.decorateRequest('authFailure', null);
   const check: TokenCheck = async (token) => {
@@ -143,9 +161,7 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
         sub = payload.sub!;
         verified.set(token, sub, payload.exp!);
       }
-      const row = findUser.get(sub) as UserRow | undefined;
-      if (!row) return 'Account no longer exists';
-      return { id: row.id, email: row.email, role: row.role, fullName: row.full_name };
+      return members.get(sub) ?? 'Account no longer exists';
     } catch {
       return 'Invalid or expired token';
     }

@@ -1,5 +1,6 @@
 import type { Db } from './db.js';
 import { PLATFORM_AUTHOR_ID } from './platformPosts.js';
+import { rowCache } from './rowCache.js';
 
 export const FEED_MODES = ['for_you', 'following', 'latest', 'impact'] as const;
 export type FeedMode = (typeof FEED_MODES)[number];
@@ -70,7 +71,7 @@ interface PostEntry {
   contentUrl: string | null;
   mid: string;
   tail: string;
-  /** `"ranking_score":<number>`, formatted by SQLite like the rest of the record. */
+  /** `,"ranking_score":<number>,"ranking_reason":`, the number formatted by SQLite like the rest of the record. */
   ranking: string;
   authorId: string;
   confidenceScore: number | null;
@@ -85,6 +86,9 @@ const ENTRY_LIMIT = 10_000;
 
 /** Page rows: [id, reply_version, liked (0/1)]. */
 type PageRow = [string, number, number];
+
+// Beyond this many likes a viewer's likes are looked up per post instead of kept whole.
+const LIKED_SET_LIMIT = 2_000;
 
 /**
  * Feed look-ups. A page is read off the ordering index (ids and reply versions) with the
@@ -110,7 +114,7 @@ export function feedQueries(db: Db) {
       contentUrl: r[2],
       mid: r[3],
       tail: r[4],
-      ranking: r[5],
+      ranking: `,${r[5]},"ranking_reason":`,
       authorId: r[6],
       confidenceScore: r[7],
       impactValue: r[8],
@@ -126,17 +130,45 @@ export function feedQueries(db: Db) {
     return e;
   };
 
+  // A handful of texts ("Advances SDG n" for each goal), each quoted once and closing its post.
+  const quotedReasons = new Map<string, string>();
+  const quotedReason = (reason: string): string => {
+    let quoted = quotedReasons.get(reason);
+    if (quoted === undefined) {
+      quoted = `${JSON.stringify(reason)}}`;
+      quotedReasons.set(reason, quoted);
+    }
+    return quoted;
+  };
+
   /** Stored media paths ("/media/x") become absolute on the caller's origin. */
   const render = (e: PostEntry, liked: boolean, origin: string, reason?: string): string => {
     const url = e.contentUrl === null ? 'null' : JSON.stringify(e.contentUrl.startsWith('/') ? origin + e.contentUrl : e.contentUrl);
-    const rest = reason === undefined ? '}' : `,${e.ranking},"ranking_reason":${JSON.stringify(reason)}}`;
+    const rest = reason === undefined ? '}' : e.ranking + quotedReason(reason);
     return e.head + url + e.mid + (liked ? 'true' : 'false') + e.tail + rest;
   };
 
+  // Who a viewer follows and what they liked, kept until they follow, unfollow, like or unlike.
+  const followeesOf = db
+    .prepare(`SELECT followee_id FROM follows WHERE follower_id = ? AND followee_id <> '${PLATFORM_AUTHOR_ID}'`)
+    .pluck();
+  const followees = rowCache(db, { table: 'follows', column: 'follower_id', size: 1_000, load: (me) => new Set(followeesOf.all(me) as string[]) });
+  const likesOf = db.prepare('SELECT post_id FROM likes WHERE user_id = ? LIMIT ?').pluck();
+  const likedSets = rowCache<{ ids: Set<string> | null }>(db, {
+    table: 'likes',
+    column: 'user_id',
+    size: 1_000,
+    load: (me) => {
+      const ids = likesOf.all(me, LIKED_SET_LIMIT + 1) as string[];
+      return { ids: ids.length > LIKED_SET_LIMIT ? null : new Set(ids) };
+    },
+  });
+
   const LIKED = 'EXISTS (SELECT 1 FROM likes l WHERE l.post_id = p.id AND l.user_id = @me)';
   const statements = new Map<string, ReturnType<Db['prepare']>>();
-  const pageStatement = (q: FeedQuery) => {
-    const key = `${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}`;
+  /** With `likes`, each row also says whether the viewer liked it; else that comes from their liked set. */
+  const pageStatement = (q: FeedQuery, likes: boolean) => {
+    const key = `${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}|${likes ? 'l' : ''}`;
     let stmt = statements.get(key);
     if (!stmt) {
       // The client's own platform posts are known by id only, never listed.
@@ -144,7 +176,7 @@ export function feedQueries(db: Db) {
       if (q.authorId) where.push('p.author_id = @author');
       if (q.kind) where.push('p.kind = @kind');
       stmt = db
-        .prepare(`SELECT p.id, p.reply_version, ${LIKED} FROM posts p
+        .prepare(`SELECT p.id, p.reply_version${likes ? `, ${LIKED}` : ''} FROM posts p
           WHERE ${where.join(' AND ')}
           ORDER BY ${ORDER[q.mode]} LIMIT @limit OFFSET @offset`)
         .raw();
@@ -154,16 +186,13 @@ export function feedQueries(db: Db) {
   };
 
   const oneRow = db.prepare(`SELECT p.id, p.reply_version, ${LIKED} FROM posts p WHERE p.id = @id`).raw();
-  const followees = db
-    .prepare(`SELECT followee_id FROM follows WHERE follower_id = ? AND followee_id <> '${PLATFORM_AUTHOR_ID}'`)
-    .pluck();
   // Both read only the author index (author_id, created_at, id, reply_version).
   const newestOf = db
-    .prepare('SELECT created_at, id, reply_version FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .prepare('SELECT created_at, id, reply_version FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .raw();
   const newestOfKind = db
     .prepare(
-      'SELECT created_at, id, reply_version FROM posts WHERE author_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+      'SELECT created_at, id, reply_version FROM posts WHERE author_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     )
     .raw();
   const likedAmong = db
@@ -174,7 +203,7 @@ export function feedQueries(db: Db) {
     let followed: Set<string> | null = null;
     let recent = '';
     if (q.mode === 'for_you') {
-      followed = new Set(followees.all(q.me) as string[]);
+      followed = followees.get(q.me) ?? new Set();
       recent = new Date(Date.now() - 48 * 3_600_000).toISOString();
     }
     let out = '[';
@@ -187,25 +216,47 @@ export function feedQueries(db: Db) {
     return `${out}]`;
   };
 
+  type Head = [createdAt: string, id: string, version: number];
+  /** Newest first, ties by id, as the other newest-first pages order. */
+  const newer = (x: Head, y: Head) => x[0] > y[0] || (x[0] === y[0] && x[1] > y[1]);
+
   /**
-   * Newest posts of the followed members: the newest (offset + limit) of each followee
-   * through the author index, merged, then the page. Cost follows the page, not the
-   * followees' whole history.
+   * Newest posts of the followed members: each followee's newest posts through the author
+   * index, merged. Each followee is read in batches, a fair share of the page first and more
+   * only when the merge runs through them, so cost follows the page, not the followees'
+   * whole history, and a page reads about as many rows as it shows.
    */
   const followingRows = (q: FeedQuery): PageRow[] => {
-    let authors = followees.all(q.me) as string[];
+    let authors = [...(followees.get(q.me) ?? [])];
     if (q.authorId) authors = authors.filter((a) => a === q.authorId);
     const need = q.offset + q.limit;
-    let heads: [string, string, number][] = [];
-    for (const a of authors) {
-      const rows = (q.kind ? newestOfKind.all(a, q.kind, need) : newestOf.all(a, need)) as [string, string, number][];
-      heads = heads.length === 0 ? rows : heads.concat(rows);
+    const read = (author: string, count: number, skip: number) =>
+      (q.kind ? newestOfKind.all(author, q.kind, count, skip) : newestOf.all(author, count, skip)) as Head[];
+    const first = Math.ceil(need / Math.max(authors.length, 1)) + 2;
+    const cursors = authors.map((author) => {
+      const rows = read(author, first, 0);
+      return { author, rows, at: 0, read: rows.length, more: rows.length === first };
+    });
+    const merged: Head[] = [];
+    while (merged.length < need) {
+      let best: (typeof cursors)[number] | undefined;
+      for (const c of cursors) {
+        if (c.at === c.rows.length && c.more) {
+          // Ran through this followee's batch: read a larger one.
+          const count = Math.max(first, c.read);
+          c.rows = read(c.author, count, c.read);
+          c.at = 0;
+          c.read += c.rows.length;
+          c.more = c.rows.length === count;
+        }
+        if (c.at < c.rows.length && (best === undefined || newer(c.rows[c.at], best.rows[best.at]))) best = c;
+      }
+      if (best === undefined) break;
+      merged.push(best.rows[best.at++]);
     }
-    // Newest first, ties by id, as the other newest-first pages order.
-    heads.sort((x, y) => (x[0] < y[0] ? 1 : x[0] > y[0] ? -1 : x[1] < y[1] ? 1 : x[1] > y[1] ? -1 : 0));
-    const page = heads.slice(q.offset, need);
+    const page = merged.slice(q.offset, need);
     if (page.length === 0) return [];
-    const liked = new Set(likedAmong.all({ me: q.me, ids: JSON.stringify(page.map((h) => h[1])) }) as string[]);
+    const liked = likedSets.get(q.me)?.ids ?? new Set(likedAmong.all({ me: q.me, ids: JSON.stringify(page.map((h) => h[1])) }) as string[]);
     return page.map((h) => [h[1], h[2], liked.has(h[1]) ? 1 : 0]);
   };
 
@@ -216,7 +267,13 @@ export function feedQueries(db: Db) {
     const params: Record<string, unknown> = { me: q.me, limit: q.limit, offset: q.offset };
     if (q.authorId) params.author = q.authorId;
     if (q.kind) params.kind = q.kind;
-    return renderRows(pageStatement(q).all(params) as PageRow[], q);
+    const liked = likedSets.get(q.me)?.ids;
+    if (liked === null || liked === undefined) return renderRows(pageStatement(q, true).all(params) as PageRow[], q);
+    const rows = pageStatement(q, false).all(params) as [string, number][];
+    return renderRows(
+      rows.map(([id, version]) => [id, version, liked.has(id) ? 1 : 0]),
+      q,
+    );
   });
   const oneInOneRead = db.transaction((id: string, me: string, origin: string): string | undefined => {
     const row = oneRow.get({ id, me }) as PageRow | undefined;

@@ -111,6 +111,27 @@ describe('tokens', () => {
   });
 });
 
+describe('the member behind a token', () => {
+  it('is read afresh once their record changes or goes, while the token stays the same', async () => {
+    const res = await register({ email: 'changing.member@example.org' });
+    expect(res.statusCode).toBe(201);
+    const id = res.json().data.id as string;
+    const authorization = `Bearer ${await t.tokenFor('changing.member@example.org')}`;
+    const get = (url: string) => t.app.inject({ method: 'GET', url, headers: { authorization } });
+
+    expect((await get('/api/v1/users/me')).json().data.full_name).toBe('New Person');
+    expect((await get('/api/v1/admin/stats')).statusCode).toBe(403);
+
+    t.ctx.db.prepare("UPDATE users SET role = 'ADMIN' WHERE id = ?").run(id);
+    expect((await get('/api/v1/admin/stats')).statusCode).toBe(200);
+
+    t.ctx.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    const gone = await get('/api/v1/users/me');
+    expect(gone.statusCode).toBe(401);
+    expect(gone.json().message).toBe('Account no longer exists');
+  });
+});
+
 describe('malformed requests', () => {
   it.each([
     ['bad JSON', '{"email": ', 400, 'not valid JSON'],

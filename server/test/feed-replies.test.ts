@@ -172,6 +172,8 @@ describe('feed replies', () => {
       ['a share', () => call('POST', `/api/v1/posts/${postId}/share`, 'ngo')],
       ['a rating', () => call('POST', `/api/v1/posts/${postId}/impact`, 'ngo', { stars: 4, categories: ['verified_evidence'] })],
       ['a second rating', () => call('POST', `/api/v1/posts/${postId}/impact`, 'admin', { stars: 2 })],
+      ['a follow of the author', () => call('POST', '/api/v1/personnel/u-member/follow', 'ngo')],
+      ['an unfollow of the author', () => call('POST', '/api/v1/personnel/u-member/follow', 'ngo')],
       ['a new name of the author', setAuthor("UPDATE users SET full_name = 'Laila H. \"Delta\"' WHERE id = 'u-member'")],
       ['the author losing verification', setAuthor("UPDATE users SET email_verified = 0 WHERE id = 'u-member'")],
       ['a new role of the author', setAuthor("UPDATE users SET role = 'NGO' WHERE id = 'u-member'")],

@@ -80,6 +80,26 @@ describe('feed', () => {
     }
   });
 
+  it('merges the followed members into one newest-first feed, also when one of them posted most of it', async () => {
+    const { db } = t.ctx;
+    const insert = db.prepare(
+      "INSERT INTO posts (id, author_id, text, kind, type, created_at) VALUES (?, 'u-ngo', 'Burst', ?, 'TEXT', ?)",
+    );
+    const burst = Array.from({ length: 45 }, (_, i) => `p-burst-${String(i).padStart(2, '0')}`);
+    db.transaction(() => burst.forEach((id, i) => insert.run(id, i % 3 ? 'story' : 'recognition', `2099-01-01T00:00:${String(i).padStart(2, '0')}.000Z`)))();
+    const expected = db.prepare(`SELECT id FROM posts
+      WHERE author_id IN (SELECT followee_id FROM follows WHERE follower_id = 'u-member') AND (@kind IS NULL OR kind = @kind)
+      ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`).pluck();
+    try {
+      for (const [limit, offset, kind] of [[20, 0, null], [10, 40, null], [40, 30, null], [5, 12, 'recognition'], [20, 0, 'recognition']] as const) {
+        const page = await feed(`mode=following&limit=${limit}&offset=${offset}${kind ? `&kind=${kind}` : ''}`);
+        expect(page.map((p) => p.id), `limit ${limit} offset ${offset} ${kind ?? ''}`).toEqual(expected.all({ limit, offset, kind }));
+      }
+    } finally {
+      db.prepare(`DELETE FROM posts WHERE id IN (${burst.map(() => '?').join(',')})`).run(...burst);
+    }
+  });
+
   it.each([
     ['an unknown mode', 'mode=popular'],
     ['a limit above 100', 'limit=500'],

@@ -252,4 +252,19 @@ CREATE INDEX posts_author ON posts (author_id, created_at DESC, id DESC, reply_v
 CREATE INDEX posts_kind ON posts (kind, created_at DESC, id DESC, reply_version);
 `,
   },
+  {
+    // Pages leave out the platform's own posts by author; with the author in the ordering
+    // indexes a page is read from the index alone, without a table look-up per row.
+    id: 'core-006-feed-indexes-with-author',
+    sql: `
+DROP INDEX posts_latest;
+DROP INDEX posts_ranking;
+DROP INDEX posts_impact;
+DROP INDEX posts_kind;
+CREATE INDEX posts_latest ON posts (created_at DESC, id DESC, reply_version, author_id);
+CREATE INDEX posts_ranking ON posts (ranking_score DESC, id DESC, reply_version, author_id);
+CREATE INDEX posts_impact ON posts (impact_value DESC, created_at DESC, id DESC, reply_version, author_id);
+CREATE INDEX posts_kind ON posts (kind, created_at DESC, id DESC, reply_version, author_id);
+`,
+  },
 ];

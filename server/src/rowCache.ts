@@ -1,0 +1,42 @@
+import type { Db } from './db.js';
+
+let instances = 0;
+
+/**
+ * Values worked out per key (a member id) from the rows of one table that name it, kept in
+ * memory until such a row is added, changed or removed. Connection-local triggers drop the
+ * key in the same statement that writes the row, so a read after any write sees the write;
+ * nothing else writes the database file while the service runs. Each request would
+ * otherwise open a database read for values that rarely change.
+ */
+export function rowCache<T>(
+  db: Db,
+  opts: { table: string; column: string; size: number; load: (key: string) => T | undefined },
+): { get(key: string): T | undefined } {
+  const entries = new Map<string, T>();
+  const fn = `row_cache_drop_${++instances}`;
+  db.function(fn, { deterministic: false }, (key: unknown) => {
+    entries.delete(String(key));
+    return null;
+  });
+  const on = `main.${opts.table}`;
+  const col = opts.column;
+  db.exec(`
+    CREATE TEMP TRIGGER ${fn}_insert AFTER INSERT ON ${on} BEGIN SELECT ${fn}(NEW.${col}); END;
+    CREATE TEMP TRIGGER ${fn}_update AFTER UPDATE ON ${on} BEGIN SELECT ${fn}(OLD.${col}), ${fn}(NEW.${col}); END;
+    CREATE TEMP TRIGGER ${fn}_delete AFTER DELETE ON ${on} BEGIN SELECT ${fn}(OLD.${col}); END;`);
+  return {
+    get(key) {
+      const hit = entries.get(key);
+      if (hit !== undefined) return hit;
+      const value = opts.load(key);
+      if (value === undefined) return undefined;
+      if (entries.size >= opts.size) {
+        const oldest = entries.keys().next().value;
+        if (oldest !== undefined) entries.delete(oldest);
+      }
+      entries.set(key, value);
+      return value;
+    },
+  };
+}
