@@ -69,3 +69,11 @@ export function Auto({ children, className }: { children: ReactNode; className?:
     </bdi>
   );
 }
+
+/**
+ * A fixed text of ours that may or may not have an Arabic entry yet: marked English when it
+ * is in Latin letters only, shown as it is when translated.
+ */
+export function Fixed({ text }: { text: string }) {
+  return langOf(text) ? <En>{text}</En> : <>{text}</>;
+}

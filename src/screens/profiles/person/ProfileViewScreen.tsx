@@ -4,7 +4,7 @@ import { useCallback, useId, useRef } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
-import { AppAvatar, BackButton, EnName, ErrorView, Icon, LoadView, SectionTitle, useLoad } from '../../../components';
+import { AppAvatar, BackButton, En, EnName, ErrorView, Icon, LoadView, SectionTitle, useLoad } from '../../../components';
 import { CountUpNumber, FloatingShapes, ScaleInWidget, SlideInWidget } from '../../../components/animations';
 import type { Personnel, Post, User } from '../../../models';
 import { useFollowAction } from '../common/useFollowAction';
@@ -67,7 +67,7 @@ export default function ProfileViewScreen({ id, user }: ProfileViewScreenProps) 
                 disabled={follow.inFlight}
                 onClick={() => void follow.follow()}
               >
-                {follow.following ? 'Following' : 'Follow'}
+                <En>{follow.following ? 'Following' : 'Follow'}</En>
               </IonButton>
             </IonButtons>
           )}
