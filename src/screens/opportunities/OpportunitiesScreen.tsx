@@ -24,8 +24,8 @@ export default function OpportunitiesScreen() {
             <>
               <SectionTitle title="Find your next impact" />
               {items.length === 0 ? (
-                <p dir="auto" className="z-opportunities-empty">
-                  No opportunities right now.
+                <p className="z-opportunities-empty">
+                  <En>No opportunities right now.</En>
                 </p>
               ) : (
                 <div role="list" className="z-opportunities-list">

@@ -11,7 +11,7 @@ import {
   shareSocial,
   videocam,
 } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useId, useRef, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { NewsApi } from '../../../api/newsApi';
 import { errorText } from '../../../api/errorText';
@@ -28,6 +28,7 @@ import { _isMe, handleOf, interviewRoom, newsStats, placeText, type StatIcon } f
 import { AboutTab, FeedTab, JournalistsTab, LiveTab, PackagesTab } from './_NewsTabs';
 import './news.css';
 import { openInterview } from '../common/openInterview';
+import { EnName } from '../../../components/Bidi';
 import { Auto, En } from '../../../components/Bidi';
 
 export interface NewsMediaProfileScreenProps {
@@ -53,6 +54,7 @@ const statIcons: Record<StatIcon, string> = {
 type Vars = CSSProperties & Record<`--${string}`, string>;
 
 export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfileScreenProps) {
+  const panelNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
   const alive = useAlive();
@@ -165,7 +167,8 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
                   </button>
                 ))}
               </div>
-              <div className="z-news-content" role="tabpanel" aria-label={tabs[tab]}>
+              <div className="z-news-content" role="tabpanel" aria-labelledby={panelNameId}>
+                <EnName id={panelNameId} text={tabs[tab]} />
                 {tab === 0 && <FeedTab posts={posts} user={me} />}
                 {tab === 1 && <LiveTab name={user.name} isMe={isMe} outletId={id} />}
                 {tab === 2 && <PackagesTab posts={posts} />}

@@ -4,7 +4,17 @@ import { useCallback, useId, useRef } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
-import { AppAvatar, BackButton, En, EnName, ErrorView, Icon, LoadView, SectionTitle, useLoad } from '../../../components';
+import {
+  AppAvatar,
+  BackButton,
+  En,
+  EnName,
+  ErrorView,
+  Icon,
+  LoadView,
+  SectionTitle,
+  useLoad,
+} from '../../../components';
 import { CountUpNumber, FloatingShapes, ScaleInWidget, SlideInWidget } from '../../../components/animations';
 import type { Personnel, Post, User } from '../../../models';
 import { useFollowAction } from '../common/useFollowAction';
@@ -136,8 +146,8 @@ function _ProfileBody({
 
       <SectionTitle title="Posts" />
       {profile.posts.length === 0 ? (
-        <p className="zpv-empty" dir="auto">
-          No posts yet.
+        <p className="zpv-empty">
+          <En>No posts yet.</En>
         </p>
       ) : (
         <ul className="zpv-posts" aria-labelledby={listNameId}>
