@@ -26,7 +26,7 @@ import { AboutTab, FixturesTab, NewsTab, ResultsTab, SquadTab } from './_SportsT
 import { _stats, clubView, isRecord, matchRoom, type Rec } from './sportsLogic';
 import './sports.css';
 import { openInterview } from '../common/openInterview';
-import { EnName } from '../../../components/Bidi';
+import { En, EnName, Fixed } from '../../../components/Bidi';
 
 export interface SportsProfileScreenProps {
   id: string;
@@ -145,7 +145,9 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                         style={{ '--z-sports-stat': argb(s.colour === 'primary' ? theme.scheme.primary : s.colour) } as Vars}
                       >
                         <CountUpNumber value={s.value} className="z-sports-stat-value" />
-                        <span className="z-sports-stat-label">{s.label}</span>
+                        <span className="z-sports-stat-label">
+                          <Fixed text={s.label} />
+                        </span>
                       </div>
                     </SlideInWidget>
                   ))}
@@ -158,11 +160,11 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                     onClick={() => void follow()}
                   >
                     <Icon icon={following ? checkmark : personAdd} />
-                    {following ? 'Following' : 'Follow'}
+                    <En>{following ? 'Following' : 'Follow'}</En>
                   </button>
                   <button type="button" className="z-sports-interview" onClick={scheduleInterview}>
                     <Icon icon={videocam} />
-                    Match Interview
+                    <En>Match Interview</En>
                   </button>
                   <button
                     type="button"
