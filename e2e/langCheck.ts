@@ -30,7 +30,8 @@ export function unmarkedEnglish(page: Page, scope = 'body'): Promise<string[]> {
       return '';
     };
     const service = (el: Element) => el.closest('[dir="auto"]') !== null;
-    const typed = (el: Element) => el.closest('input, textarea, select, [contenteditable="true"], ion-input, ion-textarea') !== null;
+    const typed = (el: Element) =>
+      el.closest('input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar') !== null;
     const shown = (el: Element) => !el.closest(hidden) && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
     const where = (el: Element) => {
       const id = el.closest('[data-testid]')?.getAttribute('data-testid');

@@ -77,3 +77,26 @@ export function Auto({ children, className }: { children: ReactNode; className?:
 export function Fixed({ text }: { text: string }) {
   return langOf(text) ? <En>{text}</En> : <>{text}</>;
 }
+
+/**
+ * Called as an overlay opens. Ionic keeps a sheet's or dialog's name (`named(...)` on the
+ * `IonModal`) in the modal's own shadow tree, which no `aria-labelledby` of ours reaches and
+ * which takes its language from the modal element: so a modal named in English carries
+ * `lang="en"`, and its content gets the page's language back here, so that what a member
+ * types and service texts inside are not marked English. An alert's fixed texts (title,
+ * message, buttons; one string each) get the language of their own letters.
+ */
+export function markOverlayLanguage(overlay: HTMLElement, doc: Document = document): void {
+  const page = doc.documentElement.lang;
+  if (overlay.tagName === 'ION-MODAL' && overlay.hasAttribute('lang') && overlay.lang !== page) {
+    for (const child of Array.from(overlay.children)) {
+      if (child instanceof HTMLElement && !child.hasAttribute('lang')) child.lang = page;
+    }
+  }
+  if (overlay.tagName === 'ION-ALERT') {
+    overlay.querySelectorAll<HTMLElement>('.alert-title, .alert-sub-title, .alert-message, .alert-button-inner').forEach((el) => {
+      const lang = langOf(el.textContent);
+      if (lang) el.lang = lang;
+    });
+  }
+}

@@ -31,7 +31,9 @@ function _NavRow({
       >
         <Icon icon={icon} className="z-admin-nav-icon" />
         <span className="z-admin-nav-text">
-          <span className="z-admin-nav-title">{title}</span>
+          <span className="z-admin-nav-title">
+            <En>{title}</En>
+          </span>
           <span className="z-admin-nav-subtitle">
             <Auto>{subtitle}</Auto>
           </span>
@@ -67,7 +69,7 @@ export function _PlatformTab({
       <SectionTitle title="Platform Controls" />
       <section className="z-admin-card z-admin-rate" aria-labelledby="z-admin-rate-heading">
         <h3 id="z-admin-rate-heading" className="z-admin-rate-heading">
-          ZVC to EGP exchange rate
+          <En>ZVC to EGP exchange rate</En>
         </h3>
         {/* The rate is what one ZVC is worth in EGP, the meaning the wallet and checkout use. */}
         <p className="z-admin-rate-current" data-testid="rate-current">
@@ -90,7 +92,7 @@ export function _PlatformTab({
             onIonInput={(e) => onField(String(e.detail.value ?? ''))}
           />
           <IonButton type="submit" className="z-admin-set">
-            Set
+            <En>Set</En>
           </IonButton>
         </form>
       </section>

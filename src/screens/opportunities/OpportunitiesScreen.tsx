@@ -73,7 +73,7 @@ function OpportunityCard({ opportunity: o, onApply }: { opportunity: Opportunity
         </div>
       )}
       <IonButton expand="block" fill="outline" className="z-opportunity-apply" onClick={onApply}>
-        Apply
+        <En>Apply</En>
       </IonButton>
     </article>
   );

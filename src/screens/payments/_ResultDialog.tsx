@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { copyOutline, openOutline } from 'ionicons/icons';
-import { Auto, En } from '../../components/Bidi';
+import { Auto, En, named } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { copyTarget, type ResultDialog } from './paymentsLogic';
 
@@ -27,7 +27,7 @@ export function _ResultDialog({
       key={dialog.title}
       isOpen={open}
       className="z-payments-dialog"
-      aria-label={dialog.title}
+      {...named(dialog.title)}
       data-testid="payment-dialog"
       onWillDismiss={onClose}
     >

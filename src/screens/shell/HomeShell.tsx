@@ -39,7 +39,7 @@ import { LocaleContext, useT } from '../../l10n/localizations';
 import type { User } from '../../models';
 import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
-import { Auto, named } from '../../components/Bidi';
+import { Auto, langOf, named } from '../../components/Bidi';
 
 export interface HomeShellProps {
   /** Subscribes to the poller's grown unread counts; returns the unsubscribe. */
@@ -290,7 +290,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
                     onClick={() => tapMoreItem(item)}
                   >
                     <Icon icon={item.icon} />
-                    <span lang={item.lang}>{item.label}</span>
+                    <span lang={item.lang ?? langOf(item.label)}>{item.label}</span>
                     {item.badge > 0 ? (
                       <span className="z-badge-pill" data-testid="more-badge">
                         {item.badge}

@@ -152,7 +152,7 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
         <BrowserSignInButton busy={browserBusy} label="Continue with Google" onTap={() => void _google()} />
         <div style={{ height: 14 }} />
         <IonButton className="z-signin-text" fill="clear" onClick={() => void nav.pushNamed('/register')}>
-          Create an account
+          <En>Create an account</En>
         </IonButton>
       </form>
     );

@@ -174,7 +174,9 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
             <div className="z-signin-logo">
               <BrandLogo height={130} alwaysWhite />
             </div>
-            <p className="z-register-subtitle">Join the alpha stage</p>
+            <p className="z-register-subtitle">
+              <En>Join the alpha stage</En>
+            </p>
             <div className="z-register-fields">
               <_Field
                 label="Full Name *"
@@ -295,7 +297,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               <BrowserSignInButton busy={browserBusy} label="Sign up with Google" onTap={() => void _google()} />
               <div style={{ height: 12 }} />
               <IonButton className="z-signin-text" fill="clear" onClick={() => nav.pop()}>
-                Back to sign in
+                <En>Back to sign in</En>
               </IonButton>
             </div>
           </form>
