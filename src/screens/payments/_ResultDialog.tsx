@@ -57,7 +57,7 @@ export function _ResultDialog({
                 <En>Payment Key</En>
               </div>
               <div className="z-payments-dialog-select" dir="ltr">
-                {dialog.paymentKey}
+                <Auto>{dialog.paymentKey}</Auto>
               </div>
             </>
           ) : null}
@@ -67,7 +67,7 @@ export function _ResultDialog({
                 <En>Redirect URL</En>
               </div>
               <div className="z-payments-dialog-select z-payments-dialog-url" dir="ltr">
-                {dialog.redirectUrl}
+                <Auto>{dialog.redirectUrl}</Auto>
               </div>
             </>
           ) : null}

@@ -157,7 +157,9 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
                   <h1 className="zg-name" dir="auto">
                     {p.name}
                   </h1>
-                  <span className="zg-jurisdiction">{jurisdiction}</span>
+                  <span className="zg-jurisdiction">
+                    <En>{jurisdiction}</En>
+                  </span>
                 </div>
               </CollapsingCover>
 

@@ -159,7 +159,7 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
                     {p.type}
                   </span>
                   <span className="zo-handle" dir="ltr">
-                    @{p.handle}
+                    <Auto>@{p.handle}</Auto>
                   </span>
                 </div>
               </div>

@@ -9,6 +9,7 @@ import {
   BackButton,
   En,
   EnName,
+  Fixed,
   ErrorView,
   Icon,
   LoadView,
@@ -196,7 +197,9 @@ function _StatValue({ label, value }: { label: string; value: number | string })
           {value}
         </span>
       )}
-      <span className="zpv-stat-label">{label}</span>
+      <span className="zpv-stat-label">
+        <Fixed text={label} />
+      </span>
     </div>
   );
 }
