@@ -30,8 +30,9 @@ export function unmarkedEnglish(page: Page, scope = 'body'): Promise<string[]> {
       return '';
     };
     const service = (el: Element) => el.closest('[dir="auto"]') !== null;
-    const typed = (el: Element) =>
-      el.closest('input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar') !== null;
+    // What a member types, and the names of text fields (a lang there would mark the typed text).
+    const typed = (el: Element) => el.closest('input, textarea, select, [contenteditable="true"]') !== null;
+    const field = (el: Element) => el.matches('input, textarea, ion-input, ion-textarea, ion-searchbar');
     const shown = (el: Element) => !el.closest(hidden) && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
     const where = (el: Element) => {
       const id = el.closest('[data-testid]')?.getAttribute('data-testid');
@@ -57,7 +58,7 @@ export function unmarkedEnglish(page: Page, scope = 'body'): Promise<string[]> {
       texts(root, false);
       const named = [root, ...root.querySelectorAll('[aria-label], img[alt], [aria-labelledby]')];
       for (const el of named) {
-        if (!shown(el) || typed(el)) continue;
+        if (!shown(el) || typed(el) || field(el)) continue;
         const label = el.getAttribute('aria-label');
         if (label) check(el, label, 'name');
         const alt = el.tagName === 'IMG' ? el.getAttribute('alt') : null;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode, type RefObject } from 'react';
 
 // Fixed English texts and service texts keep their own direction inside the mirrored
 // Arabic layout, so a full stop or a question mark stays at the end it was written at.
@@ -99,4 +99,34 @@ export function markOverlayLanguage(overlay: HTMLElement, doc: Document = docume
       if (lang) el.lang = lang;
     });
   }
+}
+
+/**
+ * The fixed label of an Ionic field (`IonInput`, `IonSelect`), given as the field's child in
+ * place of its `label` string: marked English without marking what the member types.
+ */
+export function FieldLabel({ text }: { text: string }) {
+  return (
+    <div slot="label">
+      <Fixed text={text} />
+    </div>
+  );
+}
+
+/**
+ * Marks the message Ionic shows under a field (its `errorText`, a string it renders itself)
+ * with the message's language.
+ */
+export function useFieldMessageLang(field: RefObject<HTMLElement | null>, message: string | null | undefined): void {
+  useEffect(() => {
+    const host = field.current as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+    if (!host) return;
+    void Promise.resolve(host.componentOnReady?.()).then(() => {
+      const el = host.querySelector<HTMLElement>('.error-text');
+      if (!el) return;
+      const lang = langOf(message);
+      if (lang) el.lang = lang;
+      else el.removeAttribute('lang');
+    });
+  }, [field, message]);
 }

@@ -3,7 +3,7 @@ import { chevronForward, discOutline, documentTextOutline, megaphoneOutline } fr
 import type { CSSProperties } from 'react';
 import { Icon, SectionTitle } from '../../components';
 import { argb, brandBlue, brandGreen, kpiViolet } from '../../theme/color';
-import { Auto, En } from '../../components/Bidi';
+import { Auto, En, FieldLabel } from '../../components/Bidi';
 
 function _NavRow({
   icon,
@@ -86,11 +86,12 @@ export function _PlatformTab({
             className="z-admin-field"
             fill="outline"
             labelPlacement="floating"
-            label="New rate"
             inputmode="decimal"
             value={field}
             onIonInput={(e) => onField(String(e.detail.value ?? ''))}
-          />
+          >
+            <FieldLabel text="New rate" />
+          </IonInput>
           <IonButton type="submit" className="z-admin-set">
             <En>Set</En>
           </IonButton>

@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import type { JsonObject } from '../../api/decode';
 import { keyText, reviewSubject } from './adminView';
 import type { Verdict } from './_ReviewTab';
-import { Auto, En, named } from '../../components/Bidi';
+import { Auto, En, FieldLabel, named } from '../../components/Bidi';
 
 /**
  * The verdict dialog of one review item, open while `item` is set. Both verdicts pass the
@@ -56,10 +56,11 @@ function VerdictForm({
         className="z-admin-field"
         fill="outline"
         labelPlacement="floating"
-        label="Admin comments (optional)"
         value={comments}
         onIonInput={(e) => setComments(String(e.detail.value ?? ''))}
-      />
+      >
+        <FieldLabel text="Admin comments (optional)" />
+      </IonInput>
       <div className="z-admin-dialog-actions">
         <IonButton fill="clear" onClick={onClose}>
           <En>Cancel</En>

@@ -5,7 +5,7 @@ import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { useNavigator } from '../../app/navigator';
-import { AppAvatar, Auto, En, Fixed, isolateEn, named, Spinner, useAlive, useSnack } from '../../components';
+import { AppAvatar, Auto, En, FieldLabel, Fixed, isolateEn, named, Spinner, useAlive, useSnack } from '../../components';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PickedFile } from '../../platform/types';
@@ -372,22 +372,23 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                 <IonInput
                   className="z-more-field"
                   fill="outline"
-                  label="Impact value"
                   labelPlacement="stacked"
                   inputmode="decimal"
                   value={impactValue}
                   onIonInput={(e) => setImpactValue(String(e.detail.value ?? ''))}
                 >
+                  <FieldLabel text="Impact value" />
                   <Icon slot="start" icon={analyticsOutline} />
                 </IonInput>
                 <IonInput
                   className="z-more-field"
                   fill="outline"
-                  label="Label (e.g. trees planted)"
                   labelPlacement="stacked"
                   value={impactLabel}
                   onIonInput={(e) => setImpactLabel(String(e.detail.value ?? ''))}
-                />
+                >
+                  <FieldLabel text="Label (e.g. trees planted)" />
+                </IonInput>
               </div>
             </div>
           )}

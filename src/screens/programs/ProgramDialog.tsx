@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { Auto, En, Fixed, named } from '../../components/Bidi';
+import { En, Fixed, named } from '../../components/Bidi';
 
 /**
  * A centred dialog with a title, its fields and the actions "Cancel" and "Create". Its
@@ -58,7 +58,7 @@ function DialogField({
   return (
     <label className="z-programs-field">
       <span className="z-programs-field-label">
-        <Auto>{label}</Auto>
+        <Fixed text={label} />
       </span>
       {rows !== undefined ? (
         <textarea

@@ -1,7 +1,7 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { JsonObject } from '../../api/decode';
-import { En, named } from '../../components/Bidi';
+import { En, FieldLabel, named } from '../../components/Bidi';
 import { newSubmissionBody } from './pipeline';
 
 /**
@@ -66,20 +66,22 @@ function SubmitForm({
         className="z-verification-field"
         fill="outline"
         labelPlacement="floating"
-        label="Title"
         value={title}
         enterkeyhint="next"
         onIonInput={(e) => setTitle(String(e.detail.value ?? ''))}
-      />
+      >
+        <FieldLabel text="Title" />
+      </IonInput>
       <IonInput
         className="z-verification-field"
         fill="outline"
         labelPlacement="floating"
-        label="Evidence ID"
         value={evidenceId}
         enterkeyhint="send"
         onIonInput={(e) => setEvidenceId(String(e.detail.value ?? ''))}
-      />
+      >
+        <FieldLabel text="Evidence ID" />
+      </IonInput>
       <div className="z-verification-dialog-actions">
         <IonButton fill="clear" type="button" onClick={onClose}>
           <En>Cancel</En>
