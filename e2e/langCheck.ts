@@ -58,11 +58,13 @@ export function unmarkedEnglish(page: Page, scope = 'body'): Promise<string[]> {
       texts(root, false);
       const named = [root, ...root.querySelectorAll('[aria-label], img[alt], [aria-labelledby]')];
       for (const el of named) {
-        if (!shown(el) || typed(el) || field(el)) continue;
-        const label = el.getAttribute('aria-label');
-        if (label) check(el, label, 'name');
-        const alt = el.tagName === 'IMG' ? el.getAttribute('alt') : null;
-        if (alt) check(el, alt, 'name');
+        if (!shown(el)) continue;
+        if (!typed(el) && !field(el)) {
+          const label = el.getAttribute('aria-label');
+          if (label) check(el, label, 'name');
+          const alt = el.tagName === 'IMG' ? el.getAttribute('alt') : null;
+          if (alt) check(el, alt, 'name');
+        }
         for (const id of (el.getAttribute('aria-labelledby') ?? '').split(/\s+/)) {
           const target = id ? document.getElementById(id) : null;
           if (target) texts(target, true);
@@ -84,7 +86,5 @@ export function unmarkedEnglish(page: Page, scope = 'body'): Promise<string[]> {
 export async function unmarkedInArabic(page: Page, scope = 'body'): Promise<string[]> {
   const lang = (await page.locator('html').getAttribute('lang')) ?? '';
   if (!lang.startsWith('ar')) return [];
-  const found = (await unmarkedEnglish(page, scope)).map((finding) => `not marked English: ${finding}`);
-  if (process.env.LANG_SURVEY) { (await import('node:fs')).appendFileSync('/tmp/a20b-survey.txt', found.map((f) => `${page.url()} ${f}\n`).join('')); return []; }
-  return found;
+  return (await unmarkedEnglish(page, scope)).map((finding) => `not marked English: ${finding}`);
 }

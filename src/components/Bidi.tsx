@@ -119,14 +119,19 @@ export function FieldLabel({ text }: { text: string }) {
  */
 export function useFieldMessageLang(field: RefObject<HTMLElement | null>, message: string | null | undefined): void {
   useEffect(() => {
-    const host = field.current as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+    const host = field.current;
     if (!host) return;
-    void Promise.resolve(host.componentOnReady?.()).then(() => {
+    const lang = langOf(message);
+    // Ionic draws the message after it gets the new text, so mark it whenever it is drawn.
+    const mark = () => {
       const el = host.querySelector<HTMLElement>('.error-text');
-      if (!el) return;
-      const lang = langOf(message);
+      if (!el || (el.getAttribute('lang') ?? undefined) === lang) return;
       if (lang) el.lang = lang;
       else el.removeAttribute('lang');
-    });
+    };
+    mark();
+    const watch = new MutationObserver(mark);
+    watch.observe(host, { childList: true, subtree: true });
+    return () => watch.disconnect();
   }, [field, message]);
 }
