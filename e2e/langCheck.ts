@@ -14,7 +14,8 @@ export function unmarkedEnglish(page: Page, scope = 'body'): Promise<string[]> {
     const latin = /[A-Za-z]/;
     // Service strings inside a text or a name: first-strong isolate … pop isolate.
     const serviceIsolate = /\u2068[^\u2069]*\u2069/g;
-    const hidden = '.ion-page-hidden, [inert], [aria-hidden="true"], .overlay-hidden, [hidden], template, script, style';
+    const hidden =
+      '.ion-page-hidden, [inert], [aria-hidden="true"], .overlay-hidden, [hidden], template, script, style';
     const out = new Set<string>();
 
     const english = (text: string) => latin.test(text.replace(serviceIsolate, ''));
@@ -33,7 +34,8 @@ export function unmarkedEnglish(page: Page, scope = 'body'): Promise<string[]> {
     // What a member types, and the names of text fields (a lang there would mark the typed text).
     const typed = (el: Element) => el.closest('input, textarea, select, [contenteditable="true"]') !== null;
     const field = (el: Element) => el.matches('input, textarea, ion-input, ion-textarea, ion-searchbar');
-    const shown = (el: Element) => !el.closest(hidden) && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const shown = (el: Element) =>
+      !el.closest(hidden) && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
     const where = (el: Element) => {
       const id = el.closest('[data-testid]')?.getAttribute('data-testid');
       return `${el.tagName.toLowerCase()}${id ? ` in ${id}` : ''}`;

@@ -94,10 +94,12 @@ export function markOverlayLanguage(overlay: HTMLElement, doc: Document = docume
     }
   }
   if (overlay.tagName === 'ION-ALERT') {
-    overlay.querySelectorAll<HTMLElement>('.alert-title, .alert-sub-title, .alert-message, .alert-button-inner').forEach((el) => {
-      const lang = langOf(el.textContent);
-      if (lang) el.lang = lang;
-    });
+    overlay
+      .querySelectorAll<HTMLElement>('.alert-title, .alert-sub-title, .alert-message, .alert-button-inner')
+      .forEach((el) => {
+        const lang = langOf(el.textContent);
+        if (lang) el.lang = lang;
+      });
   }
 }
 
@@ -117,7 +119,10 @@ export function FieldLabel({ text }: { text: string }) {
  * Marks the message Ionic shows under a field (its `errorText`, a string it renders itself)
  * with the message's language.
  */
-export function useFieldMessageLang(field: RefObject<HTMLElement | null>, message: string | null | undefined): void {
+export function useFieldMessageLang(
+  field: RefObject<HTMLElement | null>,
+  message: string | null | undefined,
+): void {
   useEffect(() => {
     const host = field.current;
     if (!host) return;
