@@ -81,7 +81,7 @@ describe('ErrorView', () => {
 
 describe('GradientButton', () => {
   it('is inert without an action but keeps its label', () => {
-    expect(html(h(GradientButton, { label: 'Go' }))).toMatch(/aria-disabled="true"[^>]*>Go/);
+    expect(html(h(GradientButton, { label: 'Go' }))).toMatch(/aria-disabled="true"[^>]*><bdi lang="en"[^>]*>Go</);
     expect(html(h(GradientButton, { label: 'Go', onTap: () => {} }))).not.toContain('aria-disabled');
   });
 });
