@@ -3,7 +3,7 @@ import { chevronForward, discOutline, documentTextOutline, megaphoneOutline } fr
 import type { CSSProperties } from 'react';
 import { Icon, SectionTitle } from '../../components';
 import { argb, brandBlue, brandGreen, kpiViolet } from '../../theme/color';
-import { Auto, En, FieldLabel } from '../../components/Bidi';
+import { En, FieldLabel } from '../../components/Bidi';
 
 function _NavRow({
   icon,
@@ -35,7 +35,7 @@ function _NavRow({
             <En>{title}</En>
           </span>
           <span className="z-admin-nav-subtitle">
-            <Auto>{subtitle}</Auto>
+            <En>{subtitle}</En>
           </span>
         </span>
         <Icon icon={chevronForward} className="z-admin-chevron" />
