@@ -3,6 +3,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Service, openWithToken } from './fixtures';
+import { unmarkedInArabic } from './langCheck';
 
 const shots = join(process.cwd(), '.tmp', 'shots');
 
@@ -525,6 +526,7 @@ async function seriousViolations(page: Page, scope: string): Promise<string[]> {
       found.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
     }
   }
+  found.push(...(await unmarkedInArabic(page, scope)));
   return found;
 }
 

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Service } from './fixtures';
+import { unmarkedInArabic } from './langCheck';
 
 const MEMBER = 'member@zorvani.test';
 const PLATFORM_IDS = ['__ann-1', '__opp-1', '__rec-1', '__int-1'];
@@ -526,6 +527,7 @@ async function seriousViolations(page: Page, scope: string): Promise<string[]> {
       else out.push(`${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`);
     }
   }
+  out.push(...(await unmarkedInArabic(page, scope)));
   return out;
 }
 

@@ -3,6 +3,7 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { callPage, joinCall, notes, startRig, type CallPageOptions, type Rig } from './interviewRig';
+import { unmarkedInArabic } from './langCheck';
 
 // Two members (and a third) in one Chromium, fake camera and microphone, talking through the
 // stand-in's relay. See interviewRig.ts for the network setting.
@@ -150,7 +151,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).include('.ion-page:not(.ion-page-hidden)').analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+    .concat(await unmarkedInArabic(page, '.ion-page:not(.ion-page-hidden)'));
 }
 
 for (const theme of ['dark', 'light'] as const) {

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, type StartOptions } from './fixtures';
+import { unmarkedInArabic } from './langCheck';
 
 const MEMBER = 'member@zorvani.test';
 const shots = join(process.cwd(), '.tmp', 'shots');
@@ -294,6 +295,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
       out.push(`${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`);
     }
   }
+  out.push(...(await unmarkedInArabic(page, '.ion-page:not(.ion-page-hidden)')));
   return out;
 }
 

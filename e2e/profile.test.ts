@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, openWithToken } from './fixtures';
+import { unmarkedInArabic } from './langCheck';
 
 const MEMBER = 'member@zorvani.test';
 const shots = join(process.cwd(), 'test-results', 'profile-shots');
@@ -413,6 +414,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
       found.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
     }
   }
+  found.push(...(await unmarkedInArabic(page, '.ion-page:not(.ion-page-hidden)')));
   return found;
 }
 

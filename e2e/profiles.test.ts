@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, openSignedIn, test, type Service, type StartOptions } from './fixtures';
+import { unmarkedInArabic } from './langCheck';
 
 // Public profiles opened from the feed, one per member kind of the seed. Follow tests sign in
 // as the admin, whose follows no other test reads.
@@ -430,6 +431,7 @@ async function seriousViolations(page: Page, scope: string): Promise<string[]> {
       else out.push(`${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`);
     }
   }
+  out.push(...(await unmarkedInArabic(page, scope)));
   return out;
 }
 

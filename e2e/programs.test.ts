@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Service, type StartOptions, openWithToken } from './fixtures';
+import { unmarkedInArabic } from './langCheck';
 
 const SHOTS = join(process.cwd(), '.tmp', 'shots');
 
@@ -348,6 +349,7 @@ async function expectAccessible(page: Page, name: string, include?: string) {
       problems.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
     }
   }
+  problems.push(...(await unmarkedInArabic(page, include)));
   expect(problems, `${name}: serious or critical violations`).toEqual([]);
 }
 

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { confirmLinkSwitch, expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
+import { unmarkedInArabic } from './langCheck';
 
 const MEMBER = 'member@zorvani.test';
 const SHOTS = fileURLToPath(new URL('../.tmp/shell-shots/', import.meta.url));
@@ -558,6 +559,7 @@ async function expectAccessible(page: Page, name: string, scope?: { include?: st
       })
       .map((node) => `${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
   );
+  problems.push(...(await unmarkedInArabic(page, scope?.include)));
   expect(problems, `${name}: serious or critical violations`).toEqual([]);
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Request } from '@playwright/test';
 import { expect, presetPreferences, test, type Service, type StartOptions } from './fixtures';
+import { unmarkedInArabic } from './langCheck';
 
 const MEMBER = 'member@zorvani.test';
 const EXISTS_TEXT = 'An account with this email already exists. Please sign in.';
@@ -384,6 +385,7 @@ test.describe('accessibility and looks', () => {
     if (excepted.length > 0) {
       test.info().annotations.push({ type: 'fixed colour contrast', description: `${name}: ${excepted.join('; ')}` });
     }
+    problems.push(...(await unmarkedInArabic(page)));
     expect(problems).toEqual([]);
   }
 

@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, openWithToken } from './fixtures';
+import { unmarkedInArabic } from './langCheck';
 
 const ADMIN = 'admin@zorvani.test';
 const MEMBER = 'member@zorvani.test';
@@ -135,6 +136,7 @@ async function seriousViolations(page: Page, include = '.ion-page:not(.ion-page-
       found.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
     }
   }
+  found.push(...(await unmarkedInArabic(page, include)));
   return found;
 }
 

@@ -66,13 +66,13 @@ export function AppAvatar({ name, imageUrl, size = 40, onClick, decorative = fal
   }
   if (!onClick) {
     return (
-      <span className="z-avatar" style={style} role="img" aria-label={name || '?'}>
+      <span className="z-avatar" style={style} role="img" aria-label={name || '?'} dir="auto">
         {face}
       </span>
     );
   }
   return (
-    <button type="button" className="z-avatar" style={style} aria-label={name || '?'} onClick={onClick}>
+    <button type="button" className="z-avatar" style={style} aria-label={name || '?'} dir="auto" onClick={onClick}>
       {face}
     </button>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode, type RefObject } from 'react';
 
 // Fixed English texts and service texts keep their own direction inside the mirrored
 // Arabic layout, so a full stop or a question mark stays at the end it was written at.
@@ -68,4 +68,75 @@ export function Auto({ children, className }: { children: ReactNode; className?:
       {children}
     </bdi>
   );
+}
+
+/**
+ * A fixed text of ours that may or may not have an Arabic entry yet: marked English when it
+ * is in Latin letters only, shown as it is when translated.
+ */
+export function Fixed({ text }: { text: string }) {
+  return langOf(text) ? <En>{text}</En> : <>{text}</>;
+}
+
+/**
+ * Called as an overlay opens. Ionic keeps a sheet's or dialog's name (`named(...)` on the
+ * `IonModal`) in the modal's own shadow tree, which no `aria-labelledby` of ours reaches and
+ * which takes its language from the modal element: so a modal named in English carries
+ * `lang="en"`, and its content gets the page's language back here, so that what a member
+ * types and service texts inside are not marked English. An alert's fixed texts (title,
+ * message, buttons; one string each) get the language of their own letters.
+ */
+export function markOverlayLanguage(overlay: HTMLElement, doc: Document = document): void {
+  const page = doc.documentElement.lang;
+  if (overlay.tagName === 'ION-MODAL' && overlay.hasAttribute('lang') && overlay.lang !== page) {
+    for (const child of Array.from(overlay.children)) {
+      if (child instanceof HTMLElement && !child.hasAttribute('lang')) child.lang = page;
+    }
+  }
+  if (overlay.tagName === 'ION-ALERT') {
+    overlay
+      .querySelectorAll<HTMLElement>('.alert-title, .alert-sub-title, .alert-message, .alert-button-inner')
+      .forEach((el) => {
+        const lang = langOf(el.textContent);
+        if (lang) el.lang = lang;
+      });
+  }
+}
+
+/**
+ * The fixed label of an Ionic field (`IonInput`, `IonSelect`), given as the field's child in
+ * place of its `label` string: marked English without marking what the member types.
+ */
+export function FieldLabel({ text }: { text: string }) {
+  return (
+    <div slot="label">
+      <Fixed text={text} />
+    </div>
+  );
+}
+
+/**
+ * Marks the message Ionic shows under a field (its `errorText`, a string it renders itself)
+ * with the message's language.
+ */
+export function useFieldMessageLang(
+  field: RefObject<HTMLElement | null>,
+  message: string | null | undefined,
+): void {
+  useEffect(() => {
+    const host = field.current;
+    if (!host) return;
+    const lang = langOf(message);
+    // Ionic draws the message after it gets the new text, so mark it whenever it is drawn.
+    const mark = () => {
+      const el = host.querySelector<HTMLElement>('.error-text');
+      if (!el || (el.getAttribute('lang') ?? undefined) === lang) return;
+      if (lang) el.lang = lang;
+      else el.removeAttribute('lang');
+    };
+    mark();
+    const watch = new MutationObserver(mark);
+    watch.observe(host, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [field, message]);
 }

@@ -28,6 +28,7 @@ export function BrandLogo({ height, alwaysWhite = false }: { height: number; alw
       <img
         src={assetUrl(src)}
         alt="ZORVANI"
+        lang="en"
         height={height}
         decoding="async"
         onError={() => setFailed(src)}

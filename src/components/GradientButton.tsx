@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { argb, brandBlue, brandBlueLight } from '../theme/color';
+import { Fixed } from './Bidi';
 import './components.css';
 
 const gradientColors = {
@@ -25,7 +26,7 @@ export function GradientButton({ label, onTap, type = 'button' }: GradientButton
       aria-disabled={inert || undefined}
       onClick={inert ? undefined : () => onTap()}
     >
-      {label}
+      <Fixed text={label} />
       <IonRippleEffect />
     </button>
   );

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { buildTheme } from '../theme/theme';
 import { ThemeContext } from '../theme/ThemeContext';
 import { AppAvatar, avatarInitial } from './AppAvatar';
-import { EnName, langOf, named } from './Bidi';
+import { EnName, FieldLabel, Fixed, langOf, named } from './Bidi';
 import { BrandLogo } from './BrandLogo';
 import { ErrorView } from './ErrorView';
 import { GradientButton } from './GradientButton';
@@ -81,7 +81,7 @@ describe('ErrorView', () => {
 
 describe('GradientButton', () => {
   it('is inert without an action but keeps its label', () => {
-    expect(html(h(GradientButton, { label: 'Go' }))).toMatch(/aria-disabled="true"[^>]*>Go/);
+    expect(html(h(GradientButton, { label: 'Go' }))).toMatch(/aria-disabled="true"[^>]*><bdi lang="en"[^>]*>Go</);
     expect(html(h(GradientButton, { label: 'Go', onTap: () => {} }))).not.toContain('aria-disabled');
   });
 });
@@ -119,5 +119,17 @@ describe('language of fixed texts', () => {
     expect(named('Close')).toEqual({ 'aria-label': 'Close', lang: 'en' });
     expect(named('المزيد')).toEqual({ 'aria-label': 'المزيد', lang: undefined });
     expect(html(h(EnName, { id: 'n', text: 'Posts' }))).toBe('<span id="n" lang="en" hidden="">Posts</span>');
+  });
+
+  it.each([
+    ['Follow', '<bdi lang="en" dir="ltr">Follow</bdi>'],
+    ['متابعة', 'متابعة'],
+    ['3h', '<bdi lang="en" dir="ltr">3h</bdi>'],
+  ])('a fixed text %j that may be translated shows as %s', (text, markup) => {
+    expect(html(h(Fixed, { text }))).toBe(markup);
+  });
+
+  it('gives an Ionic field its label as a marked slot', () => {
+    expect(html(h(FieldLabel, { text: 'Email' }))).toBe('<div slot="label"><bdi lang="en" dir="ltr">Email</bdi></div>');
   });
 });

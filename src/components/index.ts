@@ -14,5 +14,5 @@ export { BackButton } from './BackButton';
 export { Icon } from './Icon';
 export { LoadView, type LoadViewProps } from './LoadView';
 export { useLoad, type LoadState, type LoadStatus } from './useLoad';
-export { Auto, En, EnName, isolateAuto, isolateEn, langOf, named } from './Bidi';
+export { Auto, En, EnName, FieldLabel, Fixed, isolateAuto, isolateEn, langOf, named, useFieldMessageLang } from './Bidi';
 export { PageHeader, type PageHeaderProps } from './PageHeader';

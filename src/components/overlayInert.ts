@@ -2,6 +2,8 @@
 // neither focusable nor in the accessibility tree. Ionic traps focus inside a modal but
 // leaves the page behind it exposed to screen readers. Snack bars stay reachable.
 
+import { markOverlayLanguage } from './Bidi';
+
 const OVERLAY_KINDS = ['Modal', 'Alert', 'Popover', 'ActionSheet', 'Loading', 'Picker'];
 const PRESENT_EVENTS = OVERLAY_KINDS.map((kind) => `ion${kind}WillPresent`);
 const DISMISS_EVENTS = OVERLAY_KINDS.map((kind) => `ion${kind}WillDismiss`);
@@ -44,6 +46,7 @@ export function watchOverlays(doc: Document = document): () => void {
   const onPresent = (event: Event) => {
     const el = event.target;
     if (!(el instanceof HTMLElement) || open.includes(el)) return;
+    markOverlayLanguage(el, doc);
     open.push(el);
     apply();
   };

@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import type { ToastOptions } from '@ionic/react';
 import { useCallback, useRef } from 'react';
-import { isolateAuto } from './Bidi';
+import { isolateAuto, langOf } from './Bidi';
 import { retryingLoader } from './lazyLoad';
 
 export type SnackOptions = Omit<ToastOptions, 'message'>;
@@ -34,8 +34,10 @@ export function useSnack(): Snack {
         duration: snackDurationMs,
         position: 'bottom',
         ...options,
-        // Fixed English and service texts read as written inside the mirrored Arabic layout.
+        // Fixed English and service texts read as written inside the mirrored Arabic layout;
+        // a snack in English is spoken as English there.
         message: isolateAuto(text),
+        htmlAttributes: langOf(text) ? { ...options?.htmlAttributes, lang: 'en' } : options?.htmlAttributes,
       });
       current.current = toast;
       void toast.onDidDismiss().then(() => {

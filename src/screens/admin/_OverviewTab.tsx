@@ -13,7 +13,9 @@ export function _KpiCard({ icon, label, value, colour }: { icon: string; label: 
       <span className="z-admin-kpi-value" dir="auto">
         {value}
       </span>
-      <span className="z-admin-kpi-label">{label}</span>
+      <span className="z-admin-kpi-label">
+        <En>{label}</En>
+      </span>
     </li>
   );
 }

@@ -3,7 +3,7 @@ import { chevronForward, discOutline, documentTextOutline, megaphoneOutline } fr
 import type { CSSProperties } from 'react';
 import { Icon, SectionTitle } from '../../components';
 import { argb, brandBlue, brandGreen, kpiViolet } from '../../theme/color';
-import { Auto, En } from '../../components/Bidi';
+import { En, FieldLabel } from '../../components/Bidi';
 
 function _NavRow({
   icon,
@@ -31,9 +31,11 @@ function _NavRow({
       >
         <Icon icon={icon} className="z-admin-nav-icon" />
         <span className="z-admin-nav-text">
-          <span className="z-admin-nav-title">{title}</span>
+          <span className="z-admin-nav-title">
+            <En>{title}</En>
+          </span>
           <span className="z-admin-nav-subtitle">
-            <Auto>{subtitle}</Auto>
+            <En>{subtitle}</En>
           </span>
         </span>
         <Icon icon={chevronForward} className="z-admin-chevron" />
@@ -67,7 +69,7 @@ export function _PlatformTab({
       <SectionTitle title="Platform Controls" />
       <section className="z-admin-card z-admin-rate" aria-labelledby="z-admin-rate-heading">
         <h3 id="z-admin-rate-heading" className="z-admin-rate-heading">
-          ZVC to EGP exchange rate
+          <En>ZVC to EGP exchange rate</En>
         </h3>
         {/* The rate is what one ZVC is worth in EGP, the meaning the wallet and checkout use. */}
         <p className="z-admin-rate-current" data-testid="rate-current">
@@ -84,13 +86,14 @@ export function _PlatformTab({
             className="z-admin-field"
             fill="outline"
             labelPlacement="floating"
-            label="New rate"
             inputmode="decimal"
             value={field}
             onIonInput={(e) => onField(String(e.detail.value ?? ''))}
-          />
+          >
+            <FieldLabel text="New rate" />
+          </IonInput>
           <IonButton type="submit" className="z-admin-set">
-            Set
+            <En>Set</En>
           </IonButton>
         </form>
       </section>

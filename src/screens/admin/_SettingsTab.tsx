@@ -1,6 +1,6 @@
 import { IonToggle } from '@ionic/react';
 import { bugOutline, chevronForward, notificationsOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { Icon, named, SectionTitle } from '../../components';
+import { En, Icon, named, SectionTitle } from '../../components';
 
 /** A switch that shows a fixed position: these settings are not wired to anything yet. */
 function _FixedSwitch({ on, label }: { on: boolean; label: string }) {
@@ -23,17 +23,23 @@ export function _SettingsTab() {
       <ul className="z-admin-card z-admin-settings">
         <li className="z-admin-setting">
           <Icon icon={notificationsOutline} className="z-admin-setting-icon" />
-          <span className="z-admin-setting-label">Push notifications</span>
+          <span className="z-admin-setting-label">
+            <En>Push notifications</En>
+          </span>
           <_FixedSwitch on label="Push notifications" />
         </li>
         <li className="z-admin-setting">
           <Icon icon={shieldCheckmarkOutline} className="z-admin-setting-icon" />
-          <span className="z-admin-setting-label">Two-factor auth</span>
+          <span className="z-admin-setting-label">
+            <En>Two-factor auth</En>
+          </span>
           <Icon icon={chevronForward} className="z-admin-chevron" />
         </li>
         <li className="z-admin-setting">
           <Icon icon={bugOutline} className="z-admin-setting-icon" />
-          <span className="z-admin-setting-label">Debug mode</span>
+          <span className="z-admin-setting-label">
+            <En>Debug mode</En>
+          </span>
           <_FixedSwitch on={false} label="Debug mode" />
         </li>
       </ul>

@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import type { JsonObject } from '../../api/decode';
 import { keyText, reviewSubject } from './adminView';
 import type { Verdict } from './_ReviewTab';
-import { Auto } from '../../components/Bidi';
+import { Auto, En, FieldLabel, named } from '../../components/Bidi';
 
 /**
  * The verdict dialog of one review item, open while `item` is set. Both verdicts pass the
@@ -26,7 +26,7 @@ function VerdictDialog({
   if (item !== null && item !== shown) setShown(item);
   const title = `Review: ${shown ? keyText(shown, 'entity_type') : ''}`;
   return (
-    <IonModal isOpen={item !== null} className="z-admin-dialog" style={palette} aria-label={title} onDidDismiss={onClose}>
+    <IonModal isOpen={item !== null} className="z-admin-dialog" style={palette} {...named(title)} onDidDismiss={onClose}>
       {shown ? <VerdictForm key={keyText(shown, 'id')} item={shown} title={title} onClose={onClose} onVerdict={onVerdict} /> : null}
     </IonModal>
   );
@@ -56,19 +56,20 @@ function VerdictForm({
         className="z-admin-field"
         fill="outline"
         labelPlacement="floating"
-        label="Admin comments (optional)"
         value={comments}
         onIonInput={(e) => setComments(String(e.detail.value ?? ''))}
-      />
+      >
+        <FieldLabel text="Admin comments (optional)" />
+      </IonInput>
       <div className="z-admin-dialog-actions">
         <IonButton fill="clear" onClick={onClose}>
-          Cancel
+          <En>Cancel</En>
         </IonButton>
         <IonButton className="z-admin-reject-button" onClick={() => onVerdict(item, 'REJECTED', comments)}>
-          Reject
+          <En>Reject</En>
         </IonButton>
         <IonButton className="z-admin-approve-button" onClick={() => onVerdict(item, 'APPROVED', comments)}>
-          Approve
+          <En>Approve</En>
         </IonButton>
       </div>
     </div>

@@ -5,7 +5,7 @@ import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { useNavigator } from '../../app/navigator';
-import { AppAvatar, isolateEn, named, Spinner, useAlive, useSnack } from '../../components';
+import { AppAvatar, Auto, En, FieldLabel, Fixed, isolateEn, named, Spinner, useAlive, useSnack } from '../../components';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PickedFile } from '../../platform/types';
@@ -60,7 +60,7 @@ export function _BuildChip({
       }}
     >
       {busy ? <Spinner className="z-chip-spinner" label="Working" /> : <Icon icon={icon} />}
-      {label}
+      <Fixed text={label} />
     </button>
   );
 }
@@ -219,7 +219,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
             <Spinner className="z-post-spinner" label="Publishing" />
           ) : (
             <IonButton className="z-post-button" onClick={() => void _submit()}>
-              Post
+              <En>Post</En>
             </IonButton>
           )
         }
@@ -229,12 +229,18 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           <div className="z-composer-user">
             <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={44} />
             <div>
-              <div className="z-composer-name">{user.name}</div>
-              <div className="z-composer-public">Posting publicly</div>
+              <div className="z-composer-name">
+                <Auto>{user.name}</Auto>
+              </div>
+              <div className="z-composer-public">
+                <En>Posting publicly</En>
+              </div>
             </div>
           </div>
 
-          <div className="z-composer-heading">Post type</div>
+          <div className="z-composer-heading">
+            <En>Post type</En>
+          </div>
           <div className="z-kind-row" role="group" {...named('Post type')}>
             {composerKinds.map((k) => {
               const chosen = k.id === kind;
@@ -255,7 +261,9 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                   onClick={() => setKind(k.id)}
                 >
                   <Icon icon={kindIcons[k.id]} />
-                  <span className="z-kind-label">{k.label}</span>
+                  <span className="z-kind-label">
+                    <Fixed text={k.label} />
+                  </span>
                 </button>
               );
             })}
@@ -282,7 +290,9 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           {video && (
             <div className="z-media-preview z-media-video">
               <Icon icon={videocam} />
-              <span>{video.name}</span>
+              <span>
+                <Auto>{video.name}</Auto>
+              </span>
               <button type="button" className="z-media-remove" {...named('Remove video')} onClick={() => setVideo(null)}>
                 <Icon icon={close} />
               </button>
@@ -311,14 +321,16 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           {position && (
             <div className="z-position" style={{ color: argb(brandGreen) }} data-testid="position">
               <Icon icon={location} />
-              {positionText(position.latitude, position.longitude)}
+              <Fixed text={positionText(position.latitude, position.longitude)} />
             </div>
           )}
 
           {moreOpen && (
             <div className="z-more">
               <hr />
-              <div className="z-composer-heading">Link to program</div>
+              <div className="z-composer-heading">
+                <En>Link to program</En>
+              </div>
               <IonInput
                 className="z-more-field"
                 fill="outline"
@@ -329,7 +341,9 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
               >
                 <Icon slot="start" icon={gitNetworkOutline} />
               </IonInput>
-              <div className="z-composer-heading">SDG Goal</div>
+              <div className="z-composer-heading">
+                <En>SDG Goal</En>
+              </div>
               <div className="z-goal-row" role="group" {...named('SDG Goal')}>
                 {sdgGoals.map((g, i) => {
                   const n = i + 1;
@@ -349,27 +363,32 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                   );
                 })}
               </div>
-              {goal > 0 && <div className="z-goal-name">{sdgGoal(goal).name}</div>}
+              {goal > 0 && (
+                <div className="z-goal-name">
+                  <Fixed text={sdgGoal(goal).name} />
+                </div>
+              )}
               <div className="z-impact-fields">
                 <IonInput
                   className="z-more-field"
                   fill="outline"
-                  label="Impact value"
                   labelPlacement="stacked"
                   inputmode="decimal"
                   value={impactValue}
                   onIonInput={(e) => setImpactValue(String(e.detail.value ?? ''))}
                 >
+                  <FieldLabel text="Impact value" />
                   <Icon slot="start" icon={analyticsOutline} />
                 </IonInput>
                 <IonInput
                   className="z-more-field"
                   fill="outline"
-                  label="Label (e.g. trees planted)"
                   labelPlacement="stacked"
                   value={impactLabel}
                   onIonInput={(e) => setImpactLabel(String(e.detail.value ?? ''))}
-                />
+                >
+                  <FieldLabel text="Label (e.g. trees planted)" />
+                </IonInput>
               </div>
             </div>
           )}

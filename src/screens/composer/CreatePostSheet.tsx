@@ -2,7 +2,7 @@ import { book, close, handLeft, leaf, megaphone, newspaper, trophy, videocam } f
 import type { CSSProperties } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
-import { AppAvatar, IconButton } from '../../components';
+import { AppAvatar, Auto, IconButton } from '../../components';
 import { useT } from '../../l10n/localizations';
 import type { User } from '../../models';
 import { argb, argbAlpha } from '../../theme/color';
@@ -58,7 +58,9 @@ export default function CreatePostSheet({ user, feedHandle, dismiss }: CreatePos
       <div className="z-create-head">
         <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={36} />
         <div className="z-create-who">
-          <div className="z-create-name">{user.name}</div>
+          <div className="z-create-name">
+            <Auto>{user.name}</Auto>
+          </div>
           <div className="z-create-sub">{t('action.createPost')}</div>
         </div>
         <IconButton icon={close} label="Close" onClick={dismiss} />

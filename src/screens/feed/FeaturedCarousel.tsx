@@ -5,7 +5,7 @@ import type { Post } from '../../models';
 import { argb, errorRedAccent } from '../../theme/color';
 import { carouselPicture } from './postCardLogic';
 import './feed.css';
-import { EnName } from '../../components/Bidi';
+import { En, EnName } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 
 function Slide({ post, current }: { post: Post; current: boolean }) {
@@ -16,7 +16,11 @@ function Slide({ post, current }: { post: Post; current: boolean }) {
       <div className="z-carousel-card">
         {picture && !failed && <img src={picture} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />}
         <div className="z-carousel-shade">
-          {post.kind && <span className="z-carousel-kind">{post.kind.toUpperCase()}</span>}
+          {post.kind && (
+            <span className="z-carousel-kind">
+              <En>{post.kind.toUpperCase()}</En>
+            </span>
+          )}
           <p className="z-carousel-text" dir="auto">{post.text}</p>
           <div className="z-carousel-likes">
             <Icon icon={heart} />

@@ -13,7 +13,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useSta
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
-import { AppAvatar, BrandLogo, EnName, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { AppAvatar, BrandLogo, EnName, Fixed, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import { useT } from '../../l10n/localizations';
 import type { Author, ImpactResult, Post, User } from '../../models';
 import { openAuthorProfile } from '../profiles/profileRoute';
@@ -330,7 +330,7 @@ const _FeedModeBar = memo(function FeedModeBar({ mode, onSelect }: { mode: FeedM
           onClick={() => onSelect(m.id)}
         >
           <Icon icon={modeIcons[m.id]} />
-          {m.label}
+          <Fixed text={m.label} />
         </button>
       ))}
     </div>
@@ -382,13 +382,15 @@ function _RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
           </span>
           <span>
             <span className="z-recognition-name">
-              {inst.name}
+              <Fixed text={inst.name} />
             </span>
             <span className="z-recognition-note">
-              {inst.note}
+              <Fixed text={inst.note} />
             </span>
           </span>
-          <span className="z-recognition-badge">{inst.badge}</span>
+          <span className="z-recognition-badge">
+            <Fixed text={inst.badge} />
+          </span>
         </button>
       ))}
     </section>

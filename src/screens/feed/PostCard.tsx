@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { mediaAddress } from '../../api/addresses';
-import { AppAvatar, Auto, En, EnName, named, timeAgo } from '../../components';
+import { AppAvatar, Auto, En, EnName, Fixed, named, timeAgo } from '../../components';
 import { useNavigator } from '../../app/navigator';
 import type { Author, Post, User } from '../../models';
 import { argb, argbAlpha, errorRedAccent } from '../../theme/color';
@@ -51,7 +51,7 @@ export function _PostBadge({ text, icon, colour }: { text: string; icon: string;
 export function SdgBadge({ sdg }: { sdg: number }) {
   return (
     <span className="z-sdg" style={{ background: argb(sdgGoal(sdg).colour) }}>
-      {sdgBadgeText(sdg)}
+      <Fixed text={sdgBadgeText(sdg)} />
     </span>
   );
 }
@@ -88,7 +88,7 @@ export function _Action({
       onClick={onTap}
     >
       <Icon icon={icon} />
-      {label}
+      <Fixed text={label} />
     </button>
   );
 }
@@ -133,8 +133,12 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
       {header && (
         <div className="z-card-kind" style={headerStyle}>
           <Icon icon={header.icon} />
-          {header.label}
-          {header.platformPill && <span className="z-platform-pill">ZORVANI</span>}
+          <Fixed text={header.label} />
+          {header.platformPill && (
+            <span className="z-platform-pill">
+              <En>ZORVANI</En>
+            </span>
+          )}
         </div>
       )}
       <div className="z-card-body">
@@ -143,7 +147,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
             <AppAvatar name={post.author.name} size={40} decorative />
             <span className="z-author-block">
               <span className="z-author-name">
-                {post.author.name}
+                <Auto>{post.author.name}</Auto>
                 {post.author.verified && <Icon icon={checkmarkCircle} label="Verified" />}
               </span>
               {post.programTag && (
@@ -180,7 +184,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
       {hasImpact(post) && (
         <div className="z-impact-bar">
           <Icon icon={checkmarkCircle} />
-          <span>{impactBarText(post)}</span>
+          <Fixed text={impactBarText(post)} />
         </div>
       )}
       <div className="z-actions">
@@ -246,12 +250,20 @@ export function CompactPostCard({ post }: { post: Post; user?: User | null }) {
         <AppAvatar name={post.author.name} size={32} decorative />
         <span>
           <span className="z-compact-name" style={{ display: 'block' }}>
-            {post.author.name}
+            <Auto>{post.author.name}</Auto>
             {post.author.verified && <Icon icon={checkmarkCircle} label="Verified" />}
           </span>
-          {age !== '' && <span className="z-muted-line" style={{ display: 'block', fontSize: 11 }}>{age}</span>}
+          {age !== '' && (
+            <span className="z-muted-line" style={{ display: 'block', fontSize: 11 }}>
+              <Fixed text={age} />
+            </span>
+          )}
         </span>
-        {post.kind && <span className="z-compact-kind">{post.kind.toUpperCase()}</span>}
+        {post.kind && (
+          <span className="z-compact-kind">
+            <En>{post.kind.toUpperCase()}</En>
+          </span>
+        )}
       </span>
       <span className="z-compact-text" dir="auto">{post.text}</span>
       {post.mediaUrl && <CompactPicture url={mediaAddress(post.mediaUrl)} />}

@@ -1,5 +1,6 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { named } from '../../components/Bidi';
 import { CenteredSpinner } from '../../components/Spinner';
 import { lazyComponent } from '../../components/lazyLoad';
 import type { ImpactResult, Post } from '../../models';
@@ -32,7 +33,7 @@ export function ImpactSheet({ post, onDismiss }: { post: Post | null; onDismiss:
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
-      aria-label="Rate this impact"
+      {...named('Rate this impact')}
       onWillDismiss={() => {
         open.current = -1;
       }}

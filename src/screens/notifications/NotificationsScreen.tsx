@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chatbubbleOutline, checkmarkCircle, disc, heart, notifications, personAdd } from 'ionicons/icons';
 import { AuthApi } from '../../api/authApi';
-import { EnName, LoadView, timeAgo, useLoad } from '../../components';
+import { EnName, Fixed, LoadView, timeAgo, useLoad } from '../../components';
 import type { AppNotification } from '../../models';
 import './notifications.css';
 import { PageHeader } from '../../components/PageHeader';
@@ -84,7 +84,11 @@ function _NotificationRow({ notification: n }: { notification: AppNotification }
           </div>
         ) : null}
       </div>
-      {age ? <span className="z-notification-age">{age}</span> : null}
+      {age ? (
+        <span className="z-notification-age">
+          <Fixed text={age} />
+        </span>
+      ) : null}
     </li>
   );
 }

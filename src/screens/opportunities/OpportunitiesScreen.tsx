@@ -24,8 +24,8 @@ export default function OpportunitiesScreen() {
             <>
               <SectionTitle title="Find your next impact" />
               {items.length === 0 ? (
-                <p dir="auto" className="z-opportunities-empty">
-                  No opportunities right now.
+                <p className="z-opportunities-empty">
+                  <En>No opportunities right now.</En>
                 </p>
               ) : (
                 <div role="list" className="z-opportunities-list">
@@ -73,7 +73,7 @@ function OpportunityCard({ opportunity: o, onApply }: { opportunity: Opportunity
         </div>
       )}
       <IonButton expand="block" fill="outline" className="z-opportunity-apply" onClick={onApply}>
-        Apply
+        <En>Apply</En>
       </IonButton>
     </article>
   );

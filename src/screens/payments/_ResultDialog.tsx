@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { copyOutline, openOutline } from 'ionicons/icons';
-import { Auto, En } from '../../components/Bidi';
+import { Auto, En, named } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { copyTarget, type ResultDialog } from './paymentsLogic';
 
@@ -27,7 +27,7 @@ export function _ResultDialog({
       key={dialog.title}
       isOpen={open}
       className="z-payments-dialog"
-      aria-label={dialog.title}
+      {...named(dialog.title)}
       data-testid="payment-dialog"
       onWillDismiss={onClose}
     >
@@ -57,7 +57,7 @@ export function _ResultDialog({
                 <En>Payment Key</En>
               </div>
               <div className="z-payments-dialog-select" dir="ltr">
-                {dialog.paymentKey}
+                <Auto>{dialog.paymentKey}</Auto>
               </div>
             </>
           ) : null}
@@ -67,7 +67,7 @@ export function _ResultDialog({
                 <En>Redirect URL</En>
               </div>
               <div className="z-payments-dialog-select z-payments-dialog-url" dir="ltr">
-                {dialog.redirectUrl}
+                <Auto>{dialog.redirectUrl}</Auto>
               </div>
             </>
           ) : null}

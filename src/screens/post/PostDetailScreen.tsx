@@ -50,7 +50,9 @@ export function _CommentTile({ comment }: { comment: Comment }) {
     <div className="z-comment" data-testid="comment">
       <AppAvatar name={comment.authorName} size={36} />
       <div className="z-comment-main">
-        <div className="z-comment-author">{comment.authorName}</div>
+        <div className="z-comment-author">
+          <Auto>{comment.authorName}</Auto>
+        </div>
         <div className="z-comment-text" dir="auto">
           {comment.text}
         </div>
@@ -189,7 +191,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
             <AppAvatar name={post.author.name} size={44} />
             <div>
               <div className="z-detail-name">
-                {post.author.name}
+                <Auto>{post.author.name}</Auto>
                 {post.author.verified && <Icon icon={checkmarkCircle} label="Verified" />}
               </div>
               {post.programTag && (

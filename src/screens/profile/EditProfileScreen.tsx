@@ -4,7 +4,7 @@ import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import type { User } from '../../models';
 import { useNavigator } from '../../app/navigator';
-import { AppAvatar, GradientButton, Spinner, useAlive, useSnack } from '../../components';
+import { AppAvatar, En, GradientButton, Spinner, useAlive, useSnack } from '../../components';
 import { initialTexts, profileUpdateBody } from './editProfile';
 import './profile.css';
 import { PageHeader } from '../../components/PageHeader';
@@ -48,18 +48,22 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
         title="Edit profile"
         end={
           <IonButton onClick={() => void save()} disabled={saving} aria-label={saving ? 'Saving' : undefined}>
-            {saving ? <Spinner className="z-profile-editor-save-spinner" label={null} /> : 'Save'}
+            {saving ? <Spinner className="z-profile-editor-save-spinner" label={null} /> : <En>Save</En>}
           </IonButton>
         }
       />
       <IonContent className="ion-padding">
         <div className="z-profile-editor-head">
           <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={88} />
-          <p className="z-profile-editor-hint">Use the camera icon on your profile to change avatar</p>
+          <p className="z-profile-editor-hint">
+            <En>Use the camera icon on your profile to change avatar</En>
+          </p>
         </div>
         <div className="z-profile-editor-column">
           <label className="z-profile-editor-field">
-            <span className="z-profile-editor-label">Bio</span>
+            <span className="z-profile-editor-label">
+              <En>Bio</En>
+            </span>
             <textarea
               className="z-profile-editor-input"
               rows={4}
@@ -69,7 +73,9 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
             />
           </label>
           <label className="z-profile-editor-field">
-            <span className="z-profile-editor-label">Country</span>
+            <span className="z-profile-editor-label">
+              <En>Country</En>
+            </span>
             <input
               className="z-profile-editor-input"
               type="text"
@@ -80,7 +86,9 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
             />
           </label>
           <label className="z-profile-editor-field">
-            <span className="z-profile-editor-label">City</span>
+            <span className="z-profile-editor-label">
+              <En>City</En>
+            </span>
             <input
               className="z-profile-editor-input"
               type="text"

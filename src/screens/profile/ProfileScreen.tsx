@@ -33,7 +33,7 @@ import { openScreen } from '../../app/screenEntries';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
-import { avatarInitial, BackButton, EnName, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { avatarInitial, BackButton, En, EnName, Fixed, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import { loadOwnProfile, uploadImage, type UploadKind } from './profileActions';
 import {
   buildProfileBody,
@@ -231,14 +231,14 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
             </p>
             <span className="z-profile-role">
               <IonIcon icon={ribbonOutline} aria-hidden="true" />
-              {roleBadgeText(user.roleType)}
+              <Fixed text={roleBadgeText(user.roleType)} />
             </span>
           </div>
 
           <div className="z-profile-edit">
             <IonButton expand="block" fill="outline" onClick={() => void editProfile()}>
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
-              Edit profile
+              <En>Edit profile</En>
             </IonButton>
           </div>
 
@@ -248,8 +248,12 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
                 <span className="z-profile-stat-icon" style={colours.accentStyle(s.accent)} aria-hidden="true">
                   <IonIcon icon={statIcons[s.icon]} aria-hidden="true" />
                 </span>
-                <span className="z-profile-stat-value">{s.value}</span>
-                <span className="z-profile-stat-label">{s.label}</span>
+                <span className="z-profile-stat-value">
+                  <Fixed text={s.value} />
+                </span>
+                <span className="z-profile-stat-label">
+                  <Fixed text={s.label} />
+                </span>
               </div>
             ))}
           </div>
@@ -258,10 +262,12 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           <div className="z-glass z-profile-card">
             <div className="z-profile-card-head">
               <IonIcon icon={personOutline} aria-hidden="true" />
-              <span>About</span>
+              <span>
+                <En>About</En>
+              </span>
             </div>
             <p className={body.aboutIsPlaceholder ? 'z-profile-about z-profile-muted' : 'z-profile-about'} dir="auto">
-              {body.about}
+              {body.aboutIsPlaceholder ? <En>{body.about}</En> : body.about}
             </p>
           </div>
 
@@ -288,7 +294,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           ) : (
             <div className="z-glass z-profile-card z-profile-empty">
               <IonIcon icon={bulbOutline} aria-hidden="true" />
-              <span dir="auto">No skills added yet.</span>
+              <En>No skills added yet.</En>
             </div>
           )}
 
@@ -308,8 +314,10 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
                 ) : (
                   <div className="z-glass z-profile-card z-profile-empty">
                     <IonIcon icon={addCircleOutline} aria-hidden="true" />
-                    <strong dir="auto">No posts yet.</strong>
-                    <span dir="auto">Share your impact story with the community.</span>
+                    <strong>
+                      <En>No posts yet.</En>
+                    </strong>
+                    <En>Share your impact story with the community.</En>
                   </div>
                 )
               }
@@ -326,7 +334,11 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
 function PostTile({ post, onOpen }: { post: Post; onOpen: (post: Post) => void }) {
   return (
     <button type="button" className="z-glass z-profile-post" onClick={() => onOpen(post)}>
-      {post.kind !== null && post.kind !== undefined && <span className="z-profile-kind">{post.kind}</span>}
+      {post.kind !== null && post.kind !== undefined && (
+        <span className="z-profile-kind">
+          <En>{post.kind}</En>
+        </span>
+      )}
       <p className="z-profile-post-text" dir="auto">
         {post.text}
       </p>

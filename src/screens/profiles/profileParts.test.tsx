@@ -16,7 +16,7 @@ describe('an outlet viewing itself', () => {
     const cover = html(<Cover user={outlet} isMe={isMe} onShare={noop} onBack={noop} />);
     expect(cover.includes('aria-label="Share"')).toBe(!isMe);
     const actions = html(<Actions isMe={isMe} following={false} busy={false} onFollow={noop} onInterview={noop} />);
-    expect(/<button[^>]*disabled=""[^>]*>Follow</.test(actions)).toBe(isMe);
+    expect(/<button[^>]*disabled=""[^>]*><bdi lang="en"[^>]*>Follow</.test(actions)).toBe(isMe);
     expect(actions).toContain('Message');
     const live = html(<LiveTab name="Cairo Times" isMe={isMe} outletId="u-news" />);
     expect(live).toContain('Live Streams');
@@ -25,7 +25,7 @@ describe('an outlet viewing itself', () => {
 
   it('disables follow while a call runs and names the flag after it', () => {
     expect(html(<Actions isMe={false} following busy={false} onFollow={noop} onInterview={noop} />)).toMatch(
-      /<button[^>]*class="z-news-follow z-news-following"[^>]*>Following</,
+      /<button[^>]*class="z-news-follow z-news-following"[^>]*><bdi lang="en"[^>]*>Following</,
     );
     expect(html(<Actions isMe={false} following={false} busy onFollow={noop} onInterview={noop} />)).toMatch(
       /<button[^>]*disabled=""[^>]*><ion-spinner aria-label="Loading"/,

@@ -91,7 +91,7 @@ function CourseCard({ course, onEnroll }: { course: Course; onEnroll: () => void
         </p>
       </div>
       <IonButton fill="clear" className="z-programs-text-button" onClick={onEnroll}>
-        Enroll
+        <En>Enroll</En>
       </IonButton>
     </li>
   );

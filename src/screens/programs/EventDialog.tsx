@@ -15,7 +15,7 @@ import {
   type NewEvent,
 } from './eventLogic';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
-import { Auto, En } from '../../components/Bidi';
+import { Auto, En, named } from '../../components/Bidi';
 
 /** The pickers' own buttons, in the interface language like the rest of the picker. */
 const pickerButtons: Record<string, { cancel: string; ok: string }> = {
@@ -129,7 +129,7 @@ function EventDialog({
       <IonModal
         isOpen={pickerOpen}
         className="z-programs-picker"
-        aria-label={ask?.kind === 'time' ? 'Pick a time' : 'Pick a date'}
+        {...named(ask?.kind === 'time' ? 'Pick a time' : 'Pick a date')}
         onDidDismiss={() => {
           setPickerOpen(false);
           const done = ask;

@@ -124,11 +124,11 @@ function EventCard({ event, onJoin, onJoinOnline }: { event: Event; onJoin: () =
         {canJoinOnline(event) && (
           <IonButton fill="clear" className="z-programs-text-button" onClick={onJoinOnline}>
             <Icon icon={openOutline} slot="start" />
-            Join online
+            <En>Join online</En>
           </IonButton>
         )}
         <IonButton fill="clear" className="z-programs-text-button" onClick={onJoin}>
-          {event.attending ? 'Going' : 'Join'}
+          <En>{event.attending ? 'Going' : 'Join'}</En>
         </IonButton>
       </div>
     </li>

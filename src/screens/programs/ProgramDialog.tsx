@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { Auto } from '../../components/Bidi';
+import { En, Fixed, named } from '../../components/Bidi';
 
 /**
  * A centred dialog with a title, its fields and the actions "Cancel" and "Create". Its
@@ -22,18 +22,18 @@ function ProgramDialog({
   children: ReactNode;
 }) {
   return (
-    <IonModal isOpen={open} className="z-programs-dialog" aria-label={title} onDidDismiss={onCancel}>
+    <IonModal isOpen={open} className="z-programs-dialog" {...named(title)} onDidDismiss={onCancel}>
       <div className="z-programs-dialog-frame" data-testid={testId}>
         <h2 className="z-programs-dialog-title">
-          <Auto>{title}</Auto>
+          <Fixed text={title} />
         </h2>
         <div className="z-programs-dialog-fields">{children}</div>
         <div className="z-programs-dialog-actions">
           <IonButton fill="clear" onClick={onCancel}>
-            Cancel
+            <En>Cancel</En>
           </IonButton>
           <IonButton fill="clear" onClick={onCreate}>
-            Create
+            <En>Create</En>
           </IonButton>
         </div>
       </div>
@@ -58,7 +58,7 @@ function DialogField({
   return (
     <label className="z-programs-field">
       <span className="z-programs-field-label">
-        <Auto>{label}</Auto>
+        <Fixed text={label} />
       </span>
       {rows !== undefined ? (
         <textarea

@@ -112,7 +112,7 @@ function ProjectCard({ project, onJoin }: { project: Project; onJoin: () => void
           <Auto>{amountsLine(project)}</Auto>
         </span>
         <IonButton fill="clear" className="z-programs-text-button" onClick={onJoin}>
-          Join project
+          <En>Join project</En>
         </IonButton>
       </div>
     </li>

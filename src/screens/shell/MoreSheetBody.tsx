@@ -16,7 +16,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { AppAvatar } from '../../components/AppAvatar';
-import { Auto } from '../../components/Bidi';
+import { Auto, langOf } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import type { User } from '../../models';
 import { useTheme } from '../../theme/ThemeContext';
@@ -72,7 +72,7 @@ export default function MoreSheetBody({ user, entries, onTap }: MoreSheetBodyPro
               onClick={() => onTap(entry)}
             >
               <Icon icon={iconOf(entry.key)} />
-              <span lang={entry.lang}>{entry.label}</span>
+              <span lang={entry.lang ?? langOf(entry.label)}>{entry.label}</span>
               {entry.badge > 0 ? (
                 <span className="z-badge-pill" data-testid="more-badge">
                   {entry.badge}

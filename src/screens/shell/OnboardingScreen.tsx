@@ -9,7 +9,7 @@ import { isRtl, useLocale } from '../../l10n/localizations';
 import { argb, brandBlue, brandBlueLight, brandGreen, deepGreen, deepOrange, lossRed, nearBlack, signalYellow, white } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
-import { Auto } from '../../components/Bidi';
+import { Auto, En } from '../../components/Bidi';
 
 interface _OnboardPageData {
   readonly icon: string;
@@ -69,7 +69,7 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
         <div className="z-onboarding">
           <div className="z-onboarding-top">
             <IonButton fill="clear" className="z-onboarding-skip" onClick={onComplete}>
-              Skip
+              <En>Skip</En>
             </IonButton>
           </div>
           <Swiper

@@ -94,6 +94,7 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
               <img
                 src={assetUrl(logo)}
                 alt="ZORVANI"
+                lang="en"
                 width={300}
                 height={300}
                 className="z-splash-logo"

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { Spinner } from '../../components';
+import { Fixed, Spinner } from '../../components';
 import { logoGoogle } from 'ionicons/icons';
 
 export interface BrowserSignInButtonProps {
@@ -17,7 +17,7 @@ export function BrowserSignInButton({ busy, label, onTap }: BrowserSignInButtonP
       ) : (
         <IonIcon icon={logoGoogle} aria-hidden="true" className="z-signin-gmark" />
       )}
-      {label}
+      <Fixed text={label} />
     </IonButton>
   );
 }

@@ -19,7 +19,7 @@ import { serviceSignInCalls } from './serviceCalls';
 import { SubmitOrProgress } from './SubmitOrProgress';
 import { validateLogin } from './validators';
 import './signin.css';
-import { Auto, En } from '../../components/Bidi';
+import { Auto, En, FieldLabel } from '../../components/Bidi';
 
 export interface LoginScreenProps {
   onSession: (token: string, user: User) => Promise<void>;
@@ -103,7 +103,6 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
         <IonInput
           className="z-signin-field"
           fill="outline"
-          label="Email"
           labelPlacement="floating"
           type="email"
           inputmode="email"
@@ -115,13 +114,13 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
           onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
           data-testid="login-email"
         >
+          <FieldLabel text="Email" />
           <IonIcon slot="start" icon={mailOutline} aria-hidden="true" className="z-signin-field-icon" />
         </IonInput>
         <div style={{ height: 12 }} />
         <IonInput
           className="z-signin-field"
           fill="outline"
-          label="Password"
           labelPlacement="floating"
           type={passwordHidden ? 'password' : 'text'}
           autocomplete="current-password"
@@ -132,6 +131,7 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
           onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
           data-testid="login-password"
         >
+          <FieldLabel text="Password" />
           <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" className="z-signin-field-icon" />
           <PasswordEyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((hidden) => !hidden)} />
         </IonInput>
@@ -152,7 +152,7 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
         <BrowserSignInButton busy={browserBusy} label="Continue with Google" onTap={() => void _google()} />
         <div style={{ height: 14 }} />
         <IonButton className="z-signin-text" fill="clear" onClick={() => void nav.pushNamed('/register')}>
-          Create an account
+          <En>Create an account</En>
         </IonButton>
       </form>
     );

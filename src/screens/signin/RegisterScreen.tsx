@@ -18,7 +18,7 @@ import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type R
 import { validateConfirm, validateEmail, validateName, validatePassword } from './validators';
 import './signin.css';
 import { PageHeader } from '../../components/PageHeader';
-import { Auto, En } from '../../components/Bidi';
+import { Auto, En, FieldLabel, useFieldMessageLang } from '../../components/Bidi';
 
 export interface RegisterScreenProps {
   onSession: (token: string, user: User) => Promise<void>;
@@ -35,18 +35,31 @@ const noFieldErrors: FieldErrors = { name: null, email: null, password: null, co
  * classes make Ionic mark its input invalid and tie the message to it; an aria-invalid of
  * our own on the host would be copied once at start and then override Ionic's.
  */
-function _Field({ problem, ...props }: ComponentProps<typeof IonInput> & { problem?: string | null }) {
+// Named without the underscore, so that the hook rules know it for a component.
+function FormField({
+  problem,
+  label,
+  children,
+  ...props
+}: ComponentProps<typeof IonInput> & { label: string; problem?: string | null }) {
   const invalid = problem !== null && problem !== undefined;
+  const field = useRef<HTMLIonInputElement>(null);
+  useFieldMessageLang(field, problem);
   return (
     <IonInput
       {...props}
+      ref={field}
       className={`z-signin-field${invalid ? ' ion-invalid ion-touched' : ''}`}
       fill="outline"
       labelPlacement="floating"
       errorText={problem ?? undefined}
-    />
+    >
+      <FieldLabel text={label} />
+      {children}
+    </IonInput>
   );
 }
+const _Field = FormField;
 
 interface _ChoiceProps<T extends string> {
   label: string;
@@ -62,13 +75,13 @@ function _Choice<T extends string>({ label, choices, value, onChange, testId }: 
     <IonSelect
       className="z-signin-field"
       fill="outline"
-      label={label}
       labelPlacement="floating"
       interface="popover"
       value={value}
       onIonChange={(e) => onChange(e.detail.value as T)}
       data-testid={testId}
     >
+      <FieldLabel text={label} />
       {choices.map((choice) => (
         <IonSelectOption key={choice} value={choice}>
           {choiceLabel(choice)}
@@ -174,7 +187,9 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
             <div className="z-signin-logo">
               <BrandLogo height={130} alwaysWhite />
             </div>
-            <p className="z-register-subtitle">Join the alpha stage</p>
+            <p className="z-register-subtitle">
+              <En>Join the alpha stage</En>
+            </p>
             <div className="z-register-fields">
               <_Field
                 label="Full Name *"
@@ -295,7 +310,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               <BrowserSignInButton busy={browserBusy} label="Sign up with Google" onTap={() => void _google()} />
               <div style={{ height: 12 }} />
               <IonButton className="z-signin-text" fill="clear" onClick={() => nav.pop()}>
-                Back to sign in
+                <En>Back to sign in</En>
               </IonButton>
             </div>
           </form>

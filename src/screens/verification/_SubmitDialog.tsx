@@ -1,6 +1,7 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { JsonObject } from '../../api/decode';
+import { En, FieldLabel, named } from '../../components/Bidi';
 import { newSubmissionBody } from './pipeline';
 
 /**
@@ -19,7 +20,7 @@ export function _SubmitDialog({
   onSubmit: (body: JsonObject) => void;
 }) {
   return (
-    <IonModal isOpen={open} className="z-verification-dialog" aria-label="Submit evidence" onDidDismiss={onClose}>
+    <IonModal isOpen={open} className="z-verification-dialog" {...named('Submit evidence')} onDidDismiss={onClose}>
       <SubmitForm ownerId={ownerId} onClose={onClose} onSubmit={onSubmit} />
     </IonModal>
   );
@@ -57,32 +58,36 @@ function SubmitForm({
         submit();
       }}
     >
-      <h2 className="z-verification-dialog-title">Submit evidence</h2>
+      <h2 className="z-verification-dialog-title">
+        <En>Submit evidence</En>
+      </h2>
       <IonInput
         ref={titleField}
         className="z-verification-field"
         fill="outline"
         labelPlacement="floating"
-        label="Title"
         value={title}
         enterkeyhint="next"
         onIonInput={(e) => setTitle(String(e.detail.value ?? ''))}
-      />
+      >
+        <FieldLabel text="Title" />
+      </IonInput>
       <IonInput
         className="z-verification-field"
         fill="outline"
         labelPlacement="floating"
-        label="Evidence ID"
         value={evidenceId}
         enterkeyhint="send"
         onIonInput={(e) => setEvidenceId(String(e.detail.value ?? ''))}
-      />
+      >
+        <FieldLabel text="Evidence ID" />
+      </IonInput>
       <div className="z-verification-dialog-actions">
         <IonButton fill="clear" type="button" onClick={onClose}>
-          Cancel
+          <En>Cancel</En>
         </IonButton>
         <IonButton fill="clear" type="submit">
-          Submit
+          <En>Submit</En>
         </IonButton>
       </div>
     </form>

@@ -32,7 +32,7 @@ export function _WalletSheet({
       initialBreakpoint={1}
       handle={false}
       className={`z-wallet-sheet z-wallet-sheet-${height}`}
-      aria-label={label}
+      {...named(label)}
       data-testid={testId}
       onWillDismiss={onWillClose}
       onDidDismiss={onClosed}

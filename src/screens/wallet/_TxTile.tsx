@@ -1,6 +1,6 @@
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { En } from '../../components/Bidi';
+import { En, Fixed } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { timeAgo } from '../../components/timeAgo';
 import type { CoinTx } from '../../models';
@@ -25,7 +25,11 @@ export function _TxTile({ tx }: { tx: CoinTx }) {
         <div className="z-wallet-tx-title" dir="auto">
           {row.title}
         </div>
-        {age ? <div className="z-wallet-tx-age">{age}</div> : null}
+        {age ? (
+          <div className="z-wallet-tx-age">
+            <Fixed text={age} />
+          </div>
+        ) : null}
       </div>
       <En className="z-wallet-tx-amount">{row.amountText}</En>
     </li>

@@ -1,7 +1,7 @@
 import { arrowBack, chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigator';
-import { Icon, named, useSnack } from '../../../components';
+import { Fixed, Icon, named, useSnack } from '../../../components';
 import type { Project } from '../../../models';
 import './entityProfile.css';
 
@@ -77,7 +77,9 @@ export function CounterRow({ counters }: { counters: readonly CounterData[] }) {
           <span className="zep-counter-value" dir="ltr">
             {c.value}
           </span>
-          <span className="zep-counter-label">{c.label}</span>
+          <span className="zep-counter-label">
+            <Fixed text={c.label} />
+          </span>
         </li>
       ))}
     </ul>
@@ -104,7 +106,7 @@ export function TabBar<T extends string>({
           className="zep-tab"
           onClick={() => onSelect(t)}
         >
-          {t}
+          <Fixed text={t} />
         </button>
       ))}
     </div>
@@ -115,7 +117,9 @@ export function EmptyState({ icon, text }: { icon: string; text: string }) {
   return (
     <div className="zep-empty">
       <Icon icon={icon} className="zep-empty-icon" />
-      <span>{text}</span>
+      <span>
+        <Fixed text={text} />
+      </span>
     </div>
   );
 }
@@ -125,7 +129,9 @@ export function AboutCard({ icon, title, text }: { icon: string; title: string; 
     <div className="zep-glass zep-about">
       <div className="zep-about-head">
         <Icon icon={icon} />
-        <span>{title}</span>
+        <span>
+          <Fixed text={title} />
+        </span>
       </div>
       <p className="zep-about-text" dir="auto">
         {text}

@@ -20,10 +20,19 @@ import {
   starOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
-import { BackButton, Icon, isWebUrl, LoadView, named, SectionTitle, useLoad, useSnack } from '../../../components';
+import {
+  BackButton,
+  Icon,
+  isWebUrl,
+  LoadView,
+  named,
+  SectionTitle,
+  useLoad,
+  useSnack,
+} from '../../../components';
 import { FloatingShapes } from '../../../components/animations';
 import type { User } from '../../../models';
 import {
@@ -58,6 +67,8 @@ import {
 } from './governmentProfile';
 import './government.css';
 import { openInterview } from '../common/openInterview';
+import { EnName } from '../../../components/Bidi';
+import { Auto, En, Fixed } from '../../../components/Bidi';
 
 const tabs = ['Services', 'Announcements', 'Projects', 'Departments', 'About'] as const;
 type Tab = (typeof tabs)[number];
@@ -91,6 +102,7 @@ export interface GovernmentProfileScreenProps {
 
 /** The public profile of a government body. */
 export default function GovernmentProfileScreen({ id, user }: GovernmentProfileScreenProps) {
+  const panelNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
   const last = useRef<GovernmentProfile>(initialGovernmentProfile);
@@ -112,8 +124,7 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
     if (state.value) reset();
   }, [state.value, reset]);
 
-  const requestMeeting = () =>
-    openInterview(nav, `gov_${id}`, user.name);
+  const requestMeeting = () => openInterview(nav, `gov_${id}`, user.name);
 
   const phase = state.status === 'error' ? 'error' : state.value === null ? 'loading' : 'content';
 
@@ -126,7 +137,7 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
               <BackButton />
             </IonButtons>
             <IonTitle>
-              <span dir="auto">{phase === 'error' ? 'Error' : 'Loading...'}</span>
+              <En>{phase === 'error' ? 'Error' : 'Loading...'}</En>
             </IonTitle>
           </IonToolbar>
         </IonHeader>
@@ -146,14 +157,18 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
                   <h1 className="zg-name" dir="auto">
                     {p.name}
                   </h1>
-                  <span className="zg-jurisdiction">{jurisdiction}</span>
+                  <span className="zg-jurisdiction">
+                    <En>{jurisdiction}</En>
+                  </span>
                 </div>
               </CollapsingCover>
 
               <div className="zg-badge-row">
                 <span className="zg-official">
                   <Icon icon={checkmarkCircle} />
-                  <span>Verified Government Institution</span>
+                  <span>
+                    <En>Verified Government Institution</En>
+                  </span>
                 </span>
                 <_Stars rating={p.rating} />
                 <span className="zg-rating">{p.rating.toFixed(1)}</span>
@@ -175,11 +190,11 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
                   onClick={() => void follow.follow()}
                 >
                   <Icon icon={follow.following ? checkmark : personAdd} />
-                  <span dir="auto">{follow.following ? 'Following' : 'Follow'}</span>
+                  <En>{follow.following ? 'Following' : 'Follow'}</En>
                 </button>
                 <button type="button" className="zep-action zep-action-outlined" onClick={requestMeeting}>
                   <Icon icon={videocamOutline} />
-                  <span dir="auto">Request Meeting</span>
+                  <En>Request Meeting</En>
                 </button>
                 <button
                   type="button"
@@ -187,12 +202,13 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
                   onClick={() => void snack('Request form opening soon')}
                 >
                   <Icon icon={documentOutline} />
-                  <span dir="auto">File Request</span>
+                  <En>File Request</En>
                 </button>
               </div>
 
               <TabBar tabs={tabs} selected={tab} onSelect={setTab} />
-              <div className="zep-tab-body" role="tabpanel" aria-label={tab}>
+              <div className="zep-tab-body" role="tabpanel" aria-labelledby={panelNameId}>
+                <EnName id={panelNameId} text={tab} />
                 <_TabContent tab={tab} profile={p} />
               </div>
             </>
@@ -250,7 +266,7 @@ function _TabContent({ tab, profile }: { tab: Tab; profile: GovernmentProfile })
             <li key={post.id} className="zep-glass zep-card">
               <div className="zep-card-top">
                 <Icon icon={notificationsOutline} />
-                <span dir="ltr">{post.createdAt ?? ''}</span>
+                <Auto>{post.createdAt ?? ''}</Auto>
               </div>
               <p className="zep-card-text" dir="auto">
                 {post.text}
@@ -293,7 +309,7 @@ function _AboutTab({ profile }: { profile: GovernmentProfile }) {
               } as CSSProperties
             }
           >
-            {c.text}
+            <Fixed text={c.text} />
           </li>
         ))}
       </ul>
@@ -303,7 +319,9 @@ function _AboutTab({ profile }: { profile: GovernmentProfile }) {
         <span className="zg-transparency-value" dir="ltr">
           {profile.rating.toFixed(1)} / 5.0
         </span>
-        <span className="zg-transparency-note">Based on public reporting compliance</span>
+        <span className="zg-transparency-note">
+          <En>Based on public reporting compliance</En>
+        </span>
       </div>
     </>
   );

@@ -1,6 +1,6 @@
 import { briefcase, checkmarkCircle, megaphone, trophy } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Icon } from '../../../components';
+import { Fixed, Icon } from '../../../components';
 import type { Institution } from './institutions';
 
 // The kind-specific parts of an institution's profile: fixed texts around the entry's own.
@@ -8,7 +8,9 @@ import type { Institution } from './institutions';
 export function _SectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="zi-section">
-      <h2 className="zi-section-title">{title}</h2>
+      <h2 className="zi-section-title">
+        <Fixed text={title} />
+      </h2>
       <div className="zi-section-content">{children}</div>
     </section>
   );
@@ -17,7 +19,9 @@ export function _SectionCard({ title, children }: { title: string; children: Rea
 export function _Stat({ value, label }: { value: string; label: string }) {
   return (
     <div className="zi-stat">
-      <span className="zi-stat-label">{label}</span>
+      <span className="zi-stat-label">
+        <Fixed text={label} />
+      </span>
       <span className="zi-stat-value" dir="auto">
         {value}
       </span>
@@ -29,7 +33,9 @@ export function _FeatureRow({ icon, text }: { icon: string; text: string }) {
   return (
     <li className="zi-feature">
       <Icon icon={icon} />
-      <span>{text}</span>
+      <span>
+        <Fixed text={text} />
+      </span>
     </li>
   );
 }

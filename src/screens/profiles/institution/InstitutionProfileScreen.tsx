@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { business, newspaper, people, person, shield, shieldCheckmark, trophy } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { BackButton, Icon } from '../../../components';
+import { BackButton, En, Icon } from '../../../components';
 import { argb, brandBlue, sectionCardBorder } from '../../../theme/color';
 import { _GenericBody, _GovBody, _MediaBody, _PlatformBody, _SportsBody } from './InstitutionBodies';
 import {
@@ -92,8 +92,8 @@ function _InstitutionColumn({ entry }: { entry: Institution }) {
             <h1 className="zi-name" dir="auto">
               {entry.name}
             </h1>
-            <span className="zi-handle" dir="ltr">
-              @{entry.handle}
+            <span className="zi-handle">
+              <En>@{entry.handle}</En>
             </span>
             <span className="zi-badge" dir="auto">
               {entry.badge}
@@ -102,7 +102,7 @@ function _InstitutionColumn({ entry }: { entry: Institution }) {
         </div>
         <div className="zi-kind-strip">
           <Icon icon={icon} />
-          <span dir="auto">{style.label}</span>
+          <En>{style.label}</En>
         </div>
       </header>
       <Body entry={entry} />

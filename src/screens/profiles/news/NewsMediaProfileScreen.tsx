@@ -11,7 +11,7 @@ import {
   shareSocial,
   videocam,
 } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useId, useRef, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { NewsApi } from '../../../api/newsApi';
 import { errorText } from '../../../api/errorText';
@@ -28,7 +28,8 @@ import { _isMe, handleOf, interviewRoom, newsStats, placeText, type StatIcon } f
 import { AboutTab, FeedTab, JournalistsTab, LiveTab, PackagesTab } from './_NewsTabs';
 import './news.css';
 import { openInterview } from '../common/openInterview';
-import { Auto, En } from '../../../components/Bidi';
+import { EnName } from '../../../components/Bidi';
+import { Auto, En, Fixed } from '../../../components/Bidi';
 
 export interface NewsMediaProfileScreenProps {
   id: string;
@@ -53,6 +54,7 @@ const statIcons: Record<StatIcon, string> = {
 type Vars = CSSProperties & Record<`--${string}`, string>;
 
 export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfileScreenProps) {
+  const panelNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
   const alive = useAlive();
@@ -126,7 +128,9 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
               <Cover user={user} isMe={isMe} onShare={() => void snack('Profile link copied')} onBack={() => nav.pop()} />
               <Identity user={user} />
               <div className="z-news-brand">
-                <span>Brand Identity</span>
+                <span>
+                  <En>Brand Identity</En>
+                </span>
                 {[scheme.primary, scheme.secondary, tertiary].map((c, i) => (
                   <span key={i} className="z-news-dot" style={{ background: argb(c) }} aria-hidden="true" />
                 ))}
@@ -137,7 +141,9 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
                     <div className="z-news-stat" style={glass} role="listitem" data-testid={`news-stat-${s.label}`}>
                       <Icon icon={statIcons[s.icon]} className="z-news-stat-icon" />
                       <CountUpNumber value={s.value} className="z-news-stat-value" />
-                      <span className="z-news-stat-label">{s.label}</span>
+                      <span className="z-news-stat-label">
+                        <Fixed text={s.label} />
+                      </span>
                     </div>
                   </SlideInWidget>
                 ))}
@@ -165,7 +171,8 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
                   </button>
                 ))}
               </div>
-              <div className="z-news-content" role="tabpanel" aria-label={tabs[tab]}>
+              <div className="z-news-content" role="tabpanel" aria-labelledby={panelNameId}>
+                <EnName id={panelNameId} text={tabs[tab]} />
                 {tab === 0 && <FeedTab posts={posts} user={me} />}
                 {tab === 1 && <LiveTab name={user.name} isMe={isMe} outletId={id} />}
                 {tab === 2 && <PackagesTab posts={posts} />}
@@ -210,15 +217,15 @@ export function Actions({
         disabled={isMe || busy}
         onClick={onFollow}
       >
-        {busy ? <Spinner label="Loading" /> : following ? 'Following' : 'Follow'}
+        {busy ? <Spinner label="Loading" /> : <En>{following ? 'Following' : 'Follow'}</En>}
       </button>
       {/* Messaging has no operation yet. */}
       <button type="button" className="z-news-outlined" onClick={() => undefined}>
-        Message
+        <En>Message</En>
       </button>
       <button type="button" className="z-news-outlined" onClick={onInterview}>
         <Icon icon={videocam} />
-        Interview
+        <En>Interview</En>
       </button>
     </div>
   );
@@ -267,7 +274,9 @@ function Identity({ user }: { user: User }) {
       </h2>
       <div className="z-news-row">
         <Auto className="z-news-handle">{handleOf(user.email)}</Auto>
-        <span className="z-news-pill">News Media</span>
+        <span className="z-news-pill">
+          <En>News Media</En>
+        </span>
         {user.emailVerified && <Icon icon={checkmarkCircle} label="Verified" className="z-news-verified" />}
       </div>
       {(user.followersCount !== null || place !== '') && (

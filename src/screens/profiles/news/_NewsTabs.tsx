@@ -20,7 +20,7 @@ import {
   timeOutline,
   videocam,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
 import { AppAvatar, named } from '../../../components';
@@ -33,7 +33,7 @@ import { CompactPostCard } from '../../feed/PostCard';
 import { mediaAddress } from '../../../api/addresses';
 import { journalistLine, liveRoom, packagePosts, placeText } from './newsLogic';
 import { openInterview } from '../common/openInterview';
-import { Auto } from '../../../components/Bidi';
+import { Auto, En, EnName, Fixed } from '../../../components/Bidi';
 
 function useGlass() {
   return glassDecoration(useTheme().isDark);
@@ -43,8 +43,12 @@ function Empty({ icon, title, text }: { icon: string; title: string; text: strin
   return (
     <div className="z-news-empty">
       <Icon icon={icon} />
-      <strong>{title}</strong>
-      <span>{text}</span>
+      <strong>
+        <Fixed text={title} />
+      </strong>
+      <span>
+        <Fixed text={text} />
+      </span>
     </div>
   );
 }
@@ -177,11 +181,13 @@ export function JournalistsTab({ journalists }: { journalists: readonly Personne
 
 function AboutSection({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
   const glass = useGlass();
+  const nameId = useId();
   return (
-    <section className="z-news-section" style={glass} aria-label={title}>
+    <section className="z-news-section" style={glass} aria-labelledby={nameId}>
+      <EnName id={nameId} text={title} />
       <h3 className="z-news-section-title">
         <Icon icon={icon} />
-        {title.toUpperCase()}
+        <Fixed text={title.toUpperCase()} />
       </h3>
       {children}
     </section>
@@ -192,7 +198,7 @@ function ChannelChip({ icon, label }: { icon: string; label: string }) {
   return (
     <span className="z-news-chip">
       <Icon icon={icon} />
-      {label}
+      <Fixed text={label} />
     </span>
   );
 }
@@ -219,8 +225,12 @@ export function AboutTab({ user }: { user: User }) {
         <div className="z-news-verify">
           <Icon icon={shieldOutline} />
           <span>
-            <strong>Verified News Organization</strong>
-            <span className="z-news-muted">Identity and editorial standards verified by ZORVANI</span>
+            <strong>
+              <En>Verified News Organization</En>
+            </strong>
+            <span className="z-news-muted">
+              <En>Identity and editorial standards verified by ZORVANI</En>
+            </span>
           </span>
           <Icon icon={checkmarkCircle} className="z-news-verify-check" />
         </div>

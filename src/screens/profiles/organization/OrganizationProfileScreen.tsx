@@ -22,7 +22,7 @@ import {
   peopleOutline,
   personAdd,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
 import {
@@ -59,6 +59,8 @@ import {
 } from './organizationProfile';
 import './organization.css';
 import { openInterview } from '../common/openInterview';
+import { EnName } from '../../../components/Bidi';
+import { Auto, En, Fixed } from '../../../components/Bidi';
 
 const tabs = ['Feed', 'Team', 'Projects', 'Impact', 'About'] as const;
 type Tab = (typeof tabs)[number];
@@ -88,6 +90,7 @@ export interface OrganizationProfileScreenProps {
 
 /** The public profile of an organization (an NGO, a company, a foundation…). */
 export default function OrganizationProfileScreen({ id, user }: OrganizationProfileScreenProps) {
+  const panelNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
   const last = useRef<OrganizationProfile>(initialOrganizationProfile);
@@ -108,8 +111,7 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
     if (state.value) reset();
   }, [state.value, reset]);
 
-  const collaborate = () =>
-    openInterview(nav, `org_${id}`, user.name);
+  const collaborate = () => openInterview(nav, `org_${id}`, user.name);
 
   const phase = state.status === 'error' ? 'error' : state.value === null ? 'loading' : 'content';
   const type = state.value?.type ?? initialOrganizationProfile.type;
@@ -124,7 +126,7 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
               <BackButton />
             </IonButtons>
             <IonTitle>
-              <span dir="auto">{phase === 'error' ? 'Error' : 'Loading...'}</span>
+              <En>{phase === 'error' ? 'Error' : 'Loading...'}</En>
             </IonTitle>
           </IonToolbar>
         </IonHeader>
@@ -157,7 +159,7 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
                     {p.type}
                   </span>
                   <span className="zo-handle" dir="ltr">
-                    @{p.handle}
+                    <Auto>@{p.handle}</Auto>
                   </span>
                 </div>
               </div>
@@ -193,11 +195,11 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
                   onClick={() => void follow.follow()}
                 >
                   <Icon icon={follow.following ? checkmark : personAdd} />
-                  <span dir="auto">{follow.following ? 'Following' : 'Follow'}</span>
+                  <En>{follow.following ? 'Following' : 'Follow'}</En>
                 </button>
                 <button type="button" className="zep-action zep-action-outlined" onClick={collaborate}>
                   <Icon icon={peopleCircleOutline} />
-                  <span dir="auto">Collaborate</span>
+                  <En>Collaborate</En>
                 </button>
                 {p.acceptsDonations && (
                   <button
@@ -206,13 +208,14 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
                     onClick={() => void snack('Donation portal opening soon')}
                   >
                     <Icon icon={heart} />
-                    <span dir="auto">Donate</span>
+                    <En>Donate</En>
                   </button>
                 )}
               </div>
 
               <TabBar tabs={tabs} selected={tab} onSelect={setTab} />
-              <div className="zep-tab-body" role="tabpanel" aria-label={tab}>
+              <div className="zep-tab-body" role="tabpanel" aria-labelledby={panelNameId}>
+                <EnName id={panelNameId} text={tab} />
                 <_TabContent tab={tab} profile={p} />
               </div>
             </>
@@ -271,8 +274,8 @@ function _TabContent({ tab, profile }: { tab: Tab; profile: OrganizationProfile 
                       {badge.text}
                     </span>
                   )}
-                  <span className="zep-card-time" dir="ltr">
-                    {post.createdAt ?? ''}
+                  <span className="zep-card-time">
+                    <Auto>{post.createdAt ?? ''}</Auto>
                   </span>
                 </div>
                 <p className="zep-card-text" dir="auto">
@@ -330,7 +333,9 @@ function _ImpactItem({
     <div className="zo-impact-item">
       <Icon icon={icon} className={green ? 'zo-impact-icon zo-green' : 'zo-impact-icon'} />
       <strong dir="ltr">{value}</strong>
-      <span>{label}</span>
+      <span>
+        <Fixed text={label} />
+      </span>
     </div>
   );
 }
@@ -400,7 +405,9 @@ function _SocialIcon({ icon, label }: { icon: string; label: string }) {
   return (
     <li className="zo-social-item">
       <Icon icon={icon} />
-      <span>{label}</span>
+      <span>
+        <Fixed text={label} />
+      </span>
     </li>
   );
 }

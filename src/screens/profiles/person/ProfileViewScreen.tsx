@@ -4,7 +4,18 @@ import { useCallback, useId, useRef } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
 import { openScreen } from '../../../app/screenEntries';
-import { AppAvatar, BackButton, EnName, ErrorView, Icon, LoadView, SectionTitle, useLoad } from '../../../components';
+import {
+  AppAvatar,
+  BackButton,
+  En,
+  EnName,
+  Fixed,
+  ErrorView,
+  Icon,
+  LoadView,
+  SectionTitle,
+  useLoad,
+} from '../../../components';
 import { CountUpNumber, FloatingShapes, ScaleInWidget, SlideInWidget } from '../../../components/animations';
 import type { Personnel, Post, User } from '../../../models';
 import { useFollowAction } from '../common/useFollowAction';
@@ -67,7 +78,7 @@ export default function ProfileViewScreen({ id, user }: ProfileViewScreenProps) 
                 disabled={follow.inFlight}
                 onClick={() => void follow.follow()}
               >
-                {follow.following ? 'Following' : 'Follow'}
+                <En>{follow.following ? 'Following' : 'Follow'}</En>
               </IonButton>
             </IonButtons>
           )}
@@ -136,8 +147,8 @@ function _ProfileBody({
 
       <SectionTitle title="Posts" />
       {profile.posts.length === 0 ? (
-        <p className="zpv-empty" dir="auto">
-          No posts yet.
+        <p className="zpv-empty">
+          <En>No posts yet.</En>
         </p>
       ) : (
         <ul className="zpv-posts" aria-labelledby={listNameId}>
@@ -186,7 +197,9 @@ function _StatValue({ label, value }: { label: string; value: number | string })
           {value}
         </span>
       )}
-      <span className="zpv-stat-label">{label}</span>
+      <span className="zpv-stat-label">
+        <Fixed text={label} />
+      </span>
     </div>
   );
 }

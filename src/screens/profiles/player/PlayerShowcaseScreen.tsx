@@ -64,7 +64,7 @@ import {
 } from './playerLogic';
 import './player.css';
 import { openInterview } from '../common/openInterview';
-import { Auto } from '../../../components/Bidi';
+import { Auto, En, Fixed } from '../../../components/Bidi';
 
 export interface PlayerShowcaseScreenProps {
   id: string;
@@ -209,8 +209,12 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                     <EgyptFlagPainter width={48} height={32} />
                   </PulsingWidget>
                   <span className="z-player-badge-text">
-                    <strong>Egyptian National Team</strong>
-                    <span>World Cup 2026 Qualifier</span>
+                    <strong>
+                      <En>Egyptian National Team</En>
+                    </strong>
+                    <span>
+                      <En>World Cup 2026 Qualifier</En>
+                    </span>
                   </span>
                   <Icon icon={flag} className="z-player-badge-icon" />
                 </div>
@@ -226,7 +230,9 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                     >
                       <Icon icon={s.icon} className="z-player-stat-icon" />
                       <CountUpNumber value={s.value} className="z-player-stat-value" />
-                      <span className="z-player-stat-label">{s.label}</span>
+                      <span className="z-player-stat-label">
+                        <Fixed text={s.label} />
+                      </span>
                     </div>
                   ))}
                 </div>
@@ -242,7 +248,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                             <tr>
                               {['Season', 'Team', 'Apps', 'Goals', 'Assists', 'Mins'].map((h) => (
                                 <th key={h} scope="col">
-                                  {h}
+                                  <En>{h}</En>
                                 </th>
                               ))}
                             </tr>
@@ -301,7 +307,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                       onClick={() => void follow()}
                     >
                       <Icon icon={following ? checkmark : personAdd} />
-                      {following ? 'Following' : 'Follow'}
+                      <En>{following ? 'Following' : 'Follow'}</En>
                     </button>
                     <button
                       type="button"
@@ -309,12 +315,12 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                       onClick={() => void snack('Message feature coming soon')}
                     >
                       <Icon icon={chatbubbleOutline} />
-                      Send Message
+                      <En>Send Message</En>
                     </button>
                   </div>
                   <button type="button" className="z-player-interview" onClick={requestInterview}>
                     <Icon icon={videocam} />
-                    Request Interview
+                    <En>Request Interview</En>
                   </button>
                 </div>
 

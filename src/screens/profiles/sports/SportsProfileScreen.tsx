@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, checkmark, football, personAdd, shareSocial, videocam } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useId, useRef, useState } from 'react';
 import { errorText } from '../../../api/errorText';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
@@ -26,6 +26,7 @@ import { AboutTab, FixturesTab, NewsTab, ResultsTab, SquadTab } from './_SportsT
 import { _stats, clubView, isRecord, matchRoom, type Rec } from './sportsLogic';
 import './sports.css';
 import { openInterview } from '../common/openInterview';
+import { En, EnName, Fixed } from '../../../components/Bidi';
 
 export interface SportsProfileScreenProps {
   id: string;
@@ -59,6 +60,7 @@ const colourVars: Vars = {
 };
 
 export default function SportsProfileScreen({ id, user: me }: SportsProfileScreenProps) {
+  const panelNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
   const alive = useAlive();
@@ -143,7 +145,9 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                         style={{ '--z-sports-stat': argb(s.colour === 'primary' ? theme.scheme.primary : s.colour) } as Vars}
                       >
                         <CountUpNumber value={s.value} className="z-sports-stat-value" />
-                        <span className="z-sports-stat-label">{s.label}</span>
+                        <span className="z-sports-stat-label">
+                          <Fixed text={s.label} />
+                        </span>
                       </div>
                     </SlideInWidget>
                   ))}
@@ -156,11 +160,11 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                     onClick={() => void follow()}
                   >
                     <Icon icon={following ? checkmark : personAdd} />
-                    {following ? 'Following' : 'Follow'}
+                    <En>{following ? 'Following' : 'Follow'}</En>
                   </button>
                   <button type="button" className="z-sports-interview" onClick={scheduleInterview}>
                     <Icon icon={videocam} />
-                    Match Interview
+                    <En>Match Interview</En>
                   </button>
                   <button
                     type="button"
@@ -186,7 +190,8 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                     </button>
                   ))}
                 </div>
-                <div key={tab} className="z-sports-content" role="tabpanel" aria-label={tabs[tab]}>
+                <div key={tab} className="z-sports-content" role="tabpanel" aria-labelledby={panelNameId}>
+                  <EnName id={panelNameId} text={tabs[tab]} />
                   {tab === 0 && <SquadTab rows={squad} user={me} />}
                   {tab === 1 && <FixturesTab rows={fixtures} />}
                   {tab === 2 && <ResultsTab rows={results} />}

@@ -33,12 +33,16 @@ import {
   type Rec,
   type SquadCard,
 } from './sportsLogic';
-import { Auto } from '../../../components/Bidi';
+import { Auto, Fixed } from '../../../components/Bidi';
 
 type Vars = CSSProperties & Record<`--${string}`, string>;
 
 function Empty({ text }: { text: string }) {
-  return <p className="z-sports-empty">{text}</p>;
+  return (
+    <p className="z-sports-empty">
+      <Fixed text={text} />
+    </p>
+  );
 }
 
 function Photo({ url, label }: { url: string | null; label: string }) {
@@ -58,7 +62,7 @@ function SquadCard({ card, index, user }: { card: SquadCard; index: number; user
         <Photo url={card.photo} label="No photo" />
         {card.number !== '' && <span className="z-sports-shirt">{card.number}</span>}
         <span className="z-sports-position" style={{ '--z-sports-pos': argb(_positionColor(card.position)) } as Vars}>
-          {card.position}
+          <Fixed text={card.position} />
         </span>
       </span>
       <span className="z-sports-player-name" dir="auto">
@@ -134,7 +138,7 @@ export function ResultsTab({ rows }: { rows: readonly Rec[] }) {
         return (
           <div key={i} className="z-sports-row" style={glass} role="listitem" data-testid="result-row">
             <span className="z-sports-outcome" style={{ '--z-sports-outcome': argb(outcomeColour[r.outcome]) } as Vars}>
-              {r.outcome}
+              <Fixed text={r.outcome} />
             </span>
             <span className="z-sports-row-text">
               <Auto className="z-sports-row-title">{r.opponent}</Auto>
