@@ -24,13 +24,20 @@ interface ApiPost {
 async function openAuthor(page: Page, name: string, kind: string): Promise<void> {
   await page.getByTestId('mode-latest').click();
   await page.getByTestId(`filter-${kind}`).click();
+  // The cards follow a chip a moment after it shows its choice.
+  await expect(page.getByTestId('feed-list')).not.toHaveAttribute('aria-busy', 'true');
   const card = page.getByRole('article', { name: `Post by ${name}`, exact: true }).first();
-  for (let i = 0; i < 20 && !(await card.isVisible()); i += 1) {
-    await page.getByTestId('feed-list').hover();
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await card.locator('.z-author-button').click();
+  // The windowed list only holds the cards near the screen, and a late layout (the carousel,
+  // a card's measured height) can move a card that was just in view out of it again: scroll
+  // on until the tap lands.
+  await expect(async () => {
+    if (!(await card.isVisible())) {
+      await page.mouse.move(195, 600);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(150);
+    }
+    await card.locator('.z-author-button').click({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 function snackBar(page: Page): Locator {

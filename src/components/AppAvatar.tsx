@@ -52,7 +52,7 @@ export function AppAvatar({ name, imageUrl, size = 40, onClick, decorative = fal
         {avatarInitial(name)}
       </span>
     ) : (
-      <span className="z-avatar z-avatar-letter" style={letter} role="img" aria-label={name || '?'}>
+      <span className="z-avatar z-avatar-letter" style={letter} role="img" aria-label={name || '?'} dir="auto">
         {avatarInitial(name)}
       </span>
     );

@@ -245,7 +245,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
       <IonContent ref={contentRef}>
         <LoadView state={feed}>
           {(page) => (
-            <div className="z-feed-list" data-testid="feed-list">
+            <div className="z-feed-list" data-testid="feed-list" aria-busy={filter !== listFilter || undefined}>
               <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
                 <AppAvatar name={user?.name ?? ''} imageUrl={user?.avatarUrl ?? ''} size={40} />
                 <span className="z-composer-hint">

@@ -1,6 +1,6 @@
 import { briefcase, checkmarkCircle, megaphone, trophy } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Fixed, Icon } from '../../../components';
+import { En, Fixed, Icon } from '../../../components';
 import type { Institution } from './institutions';
 
 // The kind-specific parts of an institution's profile: fixed texts around the entry's own.
@@ -22,8 +22,8 @@ export function _Stat({ value, label }: { value: string; label: string }) {
       <span className="zi-stat-label">
         <Fixed text={label} />
       </span>
-      <span className="zi-stat-value" dir="auto">
-        {value}
+      <span className="zi-stat-value">
+        <Fixed text={value} />
       </span>
     </div>
   );
@@ -42,8 +42,8 @@ export function _FeatureRow({ icon, text }: { icon: string; text: string }) {
 
 function Text({ children }: { children: ReactNode }) {
   return (
-    <p className="zi-text" dir="auto">
-      {children}
+    <p className="zi-text">
+      <En>{children}</En>
     </p>
   );
 }
@@ -61,8 +61,8 @@ export function _GovBody({ entry }: { entry: Institution }) {
       <_SectionCard title="Sectors of Competence">
         <ul className="zi-pills">
           {(entry.sectors ?? []).map((s) => (
-            <li key={s} className="zi-pill" dir="auto">
-              {s}
+            <li key={s} className="zi-pill">
+              <Fixed text={s} />
             </li>
           ))}
         </ul>

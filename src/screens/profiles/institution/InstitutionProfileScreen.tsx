@@ -54,7 +54,7 @@ export default function InstitutionProfileScreen({ id }: InstitutionProfileScree
           </IonButtons>
           {entry && (
             <IonTitle>
-              <span dir="auto">{entry.name}</span>
+              <En>{entry.name}</En>
             </IonTitle>
           )}
         </IonToolbar>
@@ -64,7 +64,9 @@ export default function InstitutionProfileScreen({ id }: InstitutionProfileScree
           <_InstitutionColumn entry={entry} />
         ) : (
           <div className="zi-missing">
-            <p>Institution not found</p>
+            <p>
+              <En>Institution not found</En>
+            </p>
           </div>
         )}
       </IonContent>
@@ -89,14 +91,14 @@ function _InstitutionColumn({ entry }: { entry: Institution }) {
             <Icon icon={icon} />
           </span>
           <div className="zi-head-text">
-            <h1 className="zi-name" dir="auto">
-              {entry.name}
+            <h1 className="zi-name">
+              <En>{entry.name}</En>
             </h1>
             <span className="zi-handle">
               <En>@{entry.handle}</En>
             </span>
-            <span className="zi-badge" dir="auto">
-              {entry.badge}
+            <span className="zi-badge">
+              <En>{entry.badge}</En>
             </span>
           </div>
         </div>
