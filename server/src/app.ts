@@ -143,6 +143,8 @@ function finiteOnly(validate: AjvValidate): AjvValidate {
 export function scrubUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
+  // No key can spell a secret's name, not even escaped: nothing to rewrite.
+  if (!/token|link|secret|password|%/i.test(url.slice(q + 1))) return url;
   const params = new URLSearchParams(url.slice(q + 1));
   for (const key of [...params.keys()]) {
     if (/token|link|secret|password/i.test(key)) params.set(key, '[redacted]');
@@ -330,7 +332,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   installAuth(app, db, config);
 
   const policies = new Map<string, string>();
-  app.addHook('onSend', async (req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     if (!reply.hasHeader('Content-Security-Policy')) {
@@ -342,7 +344,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       }
       reply.header('Content-Security-Policy', policy);
     }
-    return payload;
+    done(null, payload);
   });
 
   await app.register(
