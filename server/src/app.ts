@@ -1,4 +1,3 @@
-import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
@@ -21,7 +20,6 @@ import type { Config } from './config.js';
 import { createContext, type AppContext } from './context.js';
 import { openDb } from './db.js';
 import { installErrorHandling } from './http.js';
-import { UPLOAD_LIMIT } from './mediaStore.js';
 import { registerPages } from './pages.js';
 import { registerRelay } from './relay.js';
 import { economyMigrations } from './schema/economy.js';
@@ -322,9 +320,6 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => ({ statusCode: 429, message: 'Too many attempts, please wait a minute and try again' }),
-  });
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 11, headerPairs: 100 },
   });
   // Frames above the relay's 64 KB are dropped by the relay itself; only far larger ones end the connection.
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
