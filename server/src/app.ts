@@ -3,7 +3,6 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, {
   LogController,
-  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -175,87 +174,17 @@ function contentSecurityPolicy(req: FastifyRequest, styleNonce?: string): string
   ].join('; ');
 }
 
-type Bindings = Parameters<FastifyBaseLogger['child']>[0];
-type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
-type LogArgs = [unknown, ...unknown[]];
-type Log = (...args: LogArgs) => void;
-
-/**
- * A request's logger that makes pino's child (the request id bound) only when something
- * logs through it. Building a child for every request cost the feed several percent of
- * its throughput, while most requests log nothing but their one completion line.
- */
-class RequestLogger {
-  #child: FastifyBaseLogger | undefined;
-
-  constructor(
-    readonly parent: FastifyBaseLogger,
-    private readonly bindings: Bindings,
-    private readonly options: ChildLoggerOptions,
-  ) {}
-
-  private get real(): FastifyBaseLogger {
-    return (this.#child ??= this.parent.child(this.bindings, this.options));
-  }
-
-  get level(): string {
-    return this.real.level;
-  }
-
-  set level(level: string) {
-    this.real.level = level;
-  }
-
-  fatal(...args: LogArgs): void {
-    const real = this.real;
-    (real.fatal as Log).apply(real, args);
-  }
-
-  error(...args: LogArgs): void {
-    const real = this.real;
-    (real.error as Log).apply(real, args);
-  }
-
-  warn(...args: LogArgs): void {
-    const real = this.real;
-    (real.warn as Log).apply(real, args);
-  }
-
-  info(...args: LogArgs): void {
-    const real = this.real;
-    (real.info as Log).apply(real, args);
-  }
-
-  debug(...args: LogArgs): void {
-    const real = this.real;
-    (real.debug as Log).apply(real, args);
-  }
-
-  trace(...args: LogArgs): void {
-    const real = this.real;
-    (real.trace as Log).apply(real, args);
-  }
-
-  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
-    return this.real.child(bindings, options);
-  }
-}
-
 /**
  * One line per request, when it is answered, with the method, the scrubbed address, the
  * status and the time taken: a second "incoming" line for every request cost the feed
- * about a tenth of its throughput. Errors are still logged as they happen. The line goes
- * through the parent logger with the request id as a field, the same line a child would
- * write, so a request that logs nothing else never builds one.
+ * about a tenth of its throughput. Errors are still logged as they happen.
  */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const log = reply.log instanceof RequestLogger ? reply.log.parent : reply.log;
-    const reqId = reply.log instanceof RequestLogger ? request.id : undefined;
-    if (error) log.error({ reqId, req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    else log.info({ reqId, req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
 }
 
@@ -274,7 +203,6 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
         }
       : false,
     logController: new OneLinePerRequest(),
-    childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger, bindings, options) as unknown as FastifyBaseLogger,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
   });
