@@ -1,4 +1,3 @@
-import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
@@ -20,7 +19,6 @@ import type { Config } from './config.js';
 import { createContext, type AppContext } from './context.js';
 import { openDb } from './db.js';
 import { installErrorHandling } from './http.js';
-import { UPLOAD_LIMIT } from './mediaStore.js';
 import { registerPages } from './pages.js';
 import { registerRelay } from './relay.js';
 import { economyMigrations } from './schema/economy.js';
@@ -142,6 +140,8 @@ function finiteOnly(validate: AjvValidate): AjvValidate {
 export function scrubUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
+  // No key can spell a secret's name, not even escaped: nothing to rewrite.
+  if (!/token|link|secret|password|%/i.test(url.slice(q + 1))) return url;
   const params = new URLSearchParams(url.slice(q + 1));
   for (const key of [...params.keys()]) {
     if (/token|link|secret|password/i.test(key)) params.set(key, '[redacted]');
@@ -194,7 +194,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       ? {
           level: 'info',
           // Lines go out through a worker thread, so writing them never holds up a request.
-          transport: { target: 'pino/file', options: { destination: 1 } },
+          ...(config.logStream ? { stream: config.logStream } : { transport: { target: 'pino/file', options: { destination: 1 } } }),
           serializers: {
             // Only method and a scrubbed address: the sign-in hand-over carries a session
             // token in "/?link=..." and it must never reach a log.
@@ -249,16 +249,13 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     global: false,
     errorResponseBuilder: () => ({ statusCode: 429, message: 'Too many attempts, please wait a minute and try again' }),
   });
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 11, headerPairs: 100 },
-  });
   // Frames above the relay's 64 KB are dropped by the relay itself; only far larger ones end the connection.
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
 
   installAuth(app, db, config);
 
   const policies = new Map<string, string>();
-  app.addHook('onSend', async (req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     if (!reply.hasHeader('Content-Security-Policy')) {
@@ -270,7 +267,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       }
       reply.header('Content-Security-Policy', policy);
     }
-    return payload;
+    done(null, payload);
   });
 
   await app.register(

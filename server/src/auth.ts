@@ -148,37 +148,56 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
   const members = memberCache(db);
   app.decorateRequest('authUser', null);
   app.decorateRequest('authFailure', null);
-  const check: TokenCheck = async (token) => {
+  /** The member of a token verified before, or null when it must be verified (again). */
+  const known = (token: string): AuthUser | string | null => {
     try {
-      let sub = verified.get(token, Math.floor(Date.now() / 1000));
-      if (sub === null) {
-        const { payload } = await jwtVerify(token, key, {
-          algorithms: ['HS256'],
-          issuer: JWT_ISSUER,
-          audience: JWT_AUDIENCE,
-          requiredClaims: ['exp', 'sub'],
-        });
-        sub = payload.sub!;
-        verified.set(token, sub, payload.exp!);
-      }
+      const sub = verified.get(token, Math.floor(Date.now() / 1000));
+      return sub === null ? null : (members.get(sub) ?? 'Account no longer exists');
+    } catch {
+      return 'Invalid or expired token';
+    }
+  };
+  const check: TokenCheck = async (token) => {
+    const hit = known(token);
+    if (hit !== null) return hit;
+    try {
+      const { payload } = await jwtVerify(token, key, {
+        algorithms: ['HS256'],
+        issuer: JWT_ISSUER,
+        audience: JWT_AUDIENCE,
+        requiredClaims: ['exp', 'sub'],
+      });
+      const sub = payload.sub!;
+      verified.set(token, sub, payload.exp!);
       return members.get(sub) ?? 'Account no longer exists';
     } catch {
       return 'Invalid or expired token';
     }
   };
   app.decorate('checkToken', check);
-  app.addHook('onRequest', async (req) => {
+  const settle = (req: FastifyRequest, result: AuthUser | string) => {
+    if (typeof result === 'string') req.authFailure = result;
+    else req.authUser = result;
+  };
+  // A token seen before is settled without a promise; only a new one waits for WebCrypto.
+  app.addHook('onRequest', (req, _reply, done) => {
     const header = req.headers.authorization;
-    if (header === undefined) return;
+    if (header === undefined) return done();
     const match = /^Bearer[ ]+(.*)$/i.exec(header);
     const token = match?.[1]?.trim();
     if (!token) {
       req.authFailure = 'Invalid token';
-      return;
+      return done();
     }
-    const result = await check(token);
-    if (typeof result === 'string') req.authFailure = result;
-    else req.authUser = result;
+    const hit = known(token);
+    if (hit !== null) {
+      settle(req, hit);
+      return done();
+    }
+    check(token).then((result) => {
+      settle(req, result);
+      done();
+    }, done);
   });
 }
 

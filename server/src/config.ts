@@ -21,6 +21,8 @@ export interface Config {
   relaySocketsPerAddress?: number;
   /** Pino logging for the process entry; tests leave it off. */
   logger?: boolean;
+  /** Where log lines go instead of the worker thread (tests read them back). */
+  logStream?: NodeJS.WritableStream;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number): number {

@@ -67,6 +67,12 @@ describe('uploads', () => {
     expect(plain.statusCode).toBe(400);
   });
 
+  it('takes form data on the upload routes only', async () => {
+    const res = await upload('/api/v1/posts', SAMPLE_FILES.png);
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toEqual({ message: 'Unsupported content type' });
+  });
+
   it('serves nothing outside the generated names', async () => {
     for (const url of ['/media/../zorvani.db', '/media/%2e%2e/jwt-secret', '/media/jwt-secret', '/media/']) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);

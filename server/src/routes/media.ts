@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import type { MultipartFile } from '@fastify/multipart';
+import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { basename } from 'node:path';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { fail, ok, publicUrl } from '../http.js';
-import { MEDIA_NAME, MIME_BY_EXT, type MediaKind } from '../mediaStore.js';
+import { MEDIA_NAME, MIME_BY_EXT, UPLOAD_LIMIT, type MediaKind } from '../mediaStore.js';
 import * as R from '../replies.js';
 
 /** The one file part of a multipart upload; its bytes are streamed by the media store. */
@@ -25,6 +25,16 @@ async function uploadedFile(req: FastifyRequest): Promise<MultipartFile> {
 }
 
 export default async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  // Only the uploads read form data: the form parser's per-request hooks run for them alone.
+  await app.register(async (uploads) => {
+    await uploads.register(fastifyMultipart, {
+      limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 11, headerPairs: 100 },
+    });
+    await uploadRoutes(uploads, ctx);
+  });
+}
+
+async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
   const setAvatar = db.prepare(
     'INSERT INTO profiles (user_id, avatar_url) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET avatar_url = excluded.avatar_url',
