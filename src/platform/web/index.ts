@@ -1,3 +1,4 @@
+import { retryingLoader } from '../../components/lazyLoad';
 import type { MediaPicker, Platform } from '../types';
 import { createWebAppLinks } from './appLinks';
 import { createWebBrowser } from './browser';
@@ -8,26 +9,15 @@ import { createWebPreferences } from './preferences';
 import { createWebRtc } from './rtc';
 import { createWebSecureStorage } from './secureStorage';
 
-/**
- * The picture and video picker, downloaded with its first use rather than with the first
- * screen (the file chooser still opens well inside the tap's activation window); a failed
- * download is tried again on the next pick.
- */
+// The picture and video picker downloads with its first use, not with the first screen (the
+// file chooser still opens well inside the tap's activation window); a failed download fails
+// that pick and is tried again by the next, under a fresh address.
+const loadPicker = retryingLoader(() => import('./picker'));
+
 function createLazyPicker(): MediaPicker {
-  let loading: Promise<MediaPicker> | null = null;
-  const picker = () => {
-    loading ??= import('./picker').then(
-      (m) => m.createWebPicker(),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
   return {
-    pickImage: async (options) => (await picker()).pickImage(options),
-    pickVideo: async (options) => (await picker()).pickVideo(options),
+    pickImage: async (options) => (await loadPicker()).createWebPicker().pickImage(options),
+    pickVideo: async (options) => (await loadPicker()).createWebPicker().pickVideo(options),
   };
 }
 
