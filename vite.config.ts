@@ -6,8 +6,10 @@ import { splitPerName } from './scripts/splitPerName';
 import { argb, brandBlue, nearBlack } from './src/theme/color';
 
 // Ionic's per-component modules register themselves at top level without a pure
-// marker; declaring them side-effect free lets unused components drop out.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+// marker; declaring them side-effect free lets unused components drop out. The same holds
+// for its shared modules (p-*.js) and their index: the iOS page transition, the menu
+// controller and the HTML sanitizer were kept only because the index re-exports them.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/]*|p-[^\\/]*|index)\.js$/;
 
 // The installable app: a manifest and a service worker that keeps every file of the build on
 // the device (the page itself, which carries a fresh style nonce per response, and every

@@ -1,5 +1,5 @@
-import { useIonAlert } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { showAlert } from '../components/showAlert';
 import type { PendingLink } from './session';
 
 /**
@@ -13,11 +13,12 @@ export default function LinkConfirmDialog({
   link: PendingLink | null;
   onAnswer: (accept: boolean) => void;
 }) {
-  const [present] = useIonAlert();
+  const open = useRef(false);
   useEffect(() => {
-    if (!link) return;
+    if (!link || open.current) return;
+    open.current = true;
     // The alert shows its texts as plain text: a name can never become markup.
-    void present({
+    showAlert({
       header: 'Switch account?',
       message: `This sign-in link is for ${link.name} (${link.email}). Sign in as this member?`,
       backdropDismiss: false,
@@ -26,8 +27,17 @@ export default function LinkConfirmDialog({
         { text: 'Switch account', role: 'confirm' },
       ],
       htmlAttributes: { 'data-testid': 'link-confirm' },
-      onDidDismiss: (event: CustomEvent<{ role?: string }>) => onAnswer(event.detail.role === 'confirm'),
-    });
-  }, [link, onAnswer, present]);
+    })
+      .then((alert) => alert.onDidDismiss())
+      .then(
+        (event) => {
+          open.current = false;
+          onAnswer(event.role === 'confirm');
+        },
+        () => {
+          open.current = false;
+        },
+      );
+  }, [link, onAnswer]);
   return null;
 }

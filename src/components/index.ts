@@ -1,10 +1,10 @@
+// The feed imports this file, so every module named here lands in the first download: name
+// only what the first screens use. The rest (GradientButton, IconButton, PageHeader,
+// showEnlargedImage) is imported from its own file.
 export { AppAvatar, avatarInitial, type AppAvatarProps } from './AppAvatar';
 export { BrandLogo, brandLogoAsset } from './BrandLogo';
 export { ErrorView } from './ErrorView';
-export { GradientButton, type GradientButtonProps } from './GradientButton';
-export { IconButton } from './IconButton';
 export { SectionTitle } from './SectionTitle';
-export { showEnlargedImage } from './showEnlargedImage';
 export { CenteredSpinner, Spinner } from './Spinner';
 export { useAlive } from './useAlive';
 export { useSnack, type Snack, type SnackOptions } from './useSnack';
@@ -15,4 +15,3 @@ export { Icon } from './Icon';
 export { LoadView, type LoadViewProps } from './LoadView';
 export { useLoad, type LoadState, type LoadStatus } from './useLoad';
 export { Auto, En, EnName, FieldLabel, Fixed, isolateAuto, isolateEn, langOf, named, useFieldMessageLang } from './Bidi';
-export { PageHeader, type PageHeaderProps } from './PageHeader';

@@ -1,13 +1,25 @@
-import type { Platform } from '../types';
+import { retryingLoader } from '../../components/lazyLoad';
+import type { MediaPicker, Platform } from '../types';
 import { createWebAppLinks } from './appLinks';
 import { createWebBrowser } from './browser';
 import { createWebClipboard, createWebGeolocation, createWebLog, createWebSound } from './device';
 import { createWebBadge, createWebNotifications } from './notifications';
 import { createWebPermissions } from './permissions';
-import { createWebPicker } from './picker';
 import { createWebPreferences } from './preferences';
 import { createWebRtc } from './rtc';
 import { createWebSecureStorage } from './secureStorage';
+
+// The picture and video picker downloads with its first use, not with the first screen (the
+// file chooser still opens well inside the tap's activation window); a failed download fails
+// that pick and is tried again by the next, under a fresh address.
+const loadPicker = retryingLoader(() => import('./picker'));
+
+function createLazyPicker(): MediaPicker {
+  return {
+    pickImage: async (options) => (await loadPicker()).createWebPicker().pickImage(options),
+    pickVideo: async (options) => (await loadPicker()).createWebPicker().pickVideo(options),
+  };
+}
 
 /** The browser's device services. Create once, before the first render: it takes the start link out of the address. */
 export function createWebPlatform(): Platform {
@@ -19,7 +31,7 @@ export function createWebPlatform(): Platform {
     browser: createWebBrowser(),
     notifications: createWebNotifications(),
     badge: createWebBadge(),
-    picker: createWebPicker(),
+    picker: createLazyPicker(),
     geolocation: createWebGeolocation(),
     clipboard: createWebClipboard(),
     sound: createWebSound(),

@@ -1,6 +1,6 @@
-import { IonAlert, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useId, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { En, EnName, isolateEn } from '../../components/Bidi';
@@ -8,6 +8,7 @@ import { IconButton } from '../../components/IconButton';
 import { LoadView } from '../../components/LoadView';
 import { PageHeader } from '../../components/PageHeader';
 import { SectionTitle } from '../../components/SectionTitle';
+import { showAlert } from '../../components/showAlert';
 import { useAlive } from '../../components/useAlive';
 import { useLoad } from '../../components/useLoad';
 import { useSnack } from '../../components/useSnack';
@@ -25,7 +26,14 @@ export default function AdsScreen() {
   const listNameId = useId();
   const state = useLoad<readonly Campaign[]>(() => AuthApi.campaigns(), []);
   const { setValue } = state;
-  const [asking, setAsking] = useState(false);
+  // The open "New campaign" dialog; it closes with the screen.
+  const asking = useRef<Promise<HTMLIonAlertElement | null> | null>(null);
+  useEffect(
+    () => () => {
+      void asking.current?.then((alert) => alert?.dismiss());
+    },
+    [],
+  );
 
   const _setStatus = async (campaign: Campaign, status: string) => {
     try {
@@ -36,7 +44,48 @@ export default function AdsScreen() {
     }
   };
 
-  const _create = () => setAsking(true);
+  const _create = () => {
+    if (asking.current) return;
+    const shown = showAlert({
+      header: isolateEn('New campaign'),
+      cssClass: 'z-ads-dialog',
+      inputs: [
+        {
+          name: 'name',
+          type: 'text',
+          placeholder: isolateEn('Campaign name'),
+          attributes: { 'aria-label': 'Campaign name', dir: 'auto' },
+        },
+        {
+          name: 'budget',
+          type: 'text',
+          placeholder: isolateEn('Budget (ZVC)'),
+          attributes: { 'aria-label': 'Budget (ZVC)', inputmode: 'decimal', dir: 'auto' },
+        },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Create',
+          handler: (values: { name?: string; budget?: string }) => {
+            const entry = newCampaign(values.name ?? '', values.budget ?? '');
+            // Bad input keeps the dialog open, silently.
+            if (!entry) return false;
+            void createWith(entry);
+            return true;
+          },
+        },
+      ],
+    }).catch((e: unknown) => {
+      if (alive()) void snack(`Failed: ${errorText(e)}`);
+      return null;
+    });
+    asking.current = shown;
+    void shown.then(async (alert) => {
+      if (alert) await alert.onDidDismiss();
+      if (asking.current === shown) asking.current = null;
+    });
+  };
 
   const createWith = async (entry: NewCampaign) => {
     try {
@@ -77,39 +126,6 @@ export default function AdsScreen() {
             </div>
           )}
         </LoadView>
-        <IonAlert
-          isOpen={asking}
-          header={isolateEn('New campaign')}
-          cssClass="z-ads-dialog"
-          inputs={[
-            {
-              name: 'name',
-              type: 'text',
-              placeholder: isolateEn('Campaign name'),
-              attributes: { 'aria-label': 'Campaign name', dir: 'auto' },
-            },
-            {
-              name: 'budget',
-              type: 'text',
-              placeholder: isolateEn('Budget (ZVC)'),
-              attributes: { 'aria-label': 'Budget (ZVC)', inputmode: 'decimal', dir: 'auto' },
-            },
-          ]}
-          buttons={[
-            { text: 'Cancel', role: 'cancel' },
-            {
-              text: 'Create',
-              handler: (values: { name?: string; budget?: string }) => {
-                const entry = newCampaign(values.name ?? '', values.budget ?? '');
-                // Bad input keeps the dialog open, silently.
-                if (!entry) return false;
-                void createWith(entry);
-                return true;
-              },
-            },
-          ]}
-          onDidDismiss={() => setAsking(false)}
-        />
       </IonContent>
     </IonPage>
   );

@@ -2,7 +2,8 @@ import { book, close, handLeft, leaf, megaphone, newspaper, trophy, videocam } f
 import type { CSSProperties } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
-import { AppAvatar, Auto, IconButton } from '../../components';
+import { AppAvatar, Auto } from '../../components';
+import { IconButton } from '../../components/IconButton';
 import { useT } from '../../l10n/localizations';
 import type { User } from '../../models';
 import { argb, argbAlpha } from '../../theme/color';

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { mediaAddress } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { AppAvatar, Auto, En, named, SectionTitle, showEnlargedImage, Spinner, timeAgo, useAlive, useSnack } from '../../components';
+import { AppAvatar, Auto, En, named, SectionTitle, Spinner, timeAgo, useAlive, useSnack } from '../../components';
+import { showEnlargedImage } from '../../components/showEnlargedImage';
 import type { Comment, Post } from '../../models';
 import { argb, brandBlue, errorRedAccent, hairlineGrey, mutedGrey, nearBlack, white } from '../../theme/color';
 import { mergeDetailLike, optimisticLike } from '../feed/feedLogic';

@@ -1,4 +1,5 @@
-import { GradientButton, Spinner } from '../../components';
+import { Spinner } from '../../components';
+import { GradientButton } from '../../components/GradientButton';
 
 export interface SubmitOrProgressProps {
   busy: boolean;
