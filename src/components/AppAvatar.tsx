@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { argb, brandBlue, brandBlueLight } from '../theme/color';
 import './components.css';
 import { isWebUrl } from './media';
+import { langOf } from './Bidi';
 
 /** First character of the name, upper-cased; "?" for an empty name. */
 export function avatarInitial(name: string): string {
@@ -52,7 +53,7 @@ export function AppAvatar({ name, imageUrl, size = 40, onClick, decorative = fal
         {avatarInitial(name)}
       </span>
     ) : (
-      <span className="z-avatar z-avatar-letter" style={letter} role="img" aria-label={name || '?'}>
+      <span className="z-avatar z-avatar-letter" style={letter} role="img" aria-label={name || '?'} lang={langOf(name)}>
         {avatarInitial(name)}
       </span>
     );
@@ -66,13 +67,13 @@ export function AppAvatar({ name, imageUrl, size = 40, onClick, decorative = fal
   }
   if (!onClick) {
     return (
-      <span className="z-avatar" style={style} role="img" aria-label={name || '?'} dir="auto">
+      <span className="z-avatar" style={style} role="img" aria-label={name || '?'} lang={langOf(name)} dir="auto">
         {face}
       </span>
     );
   }
   return (
-    <button type="button" className="z-avatar" style={style} aria-label={name || '?'} dir="auto" onClick={onClick}>
+    <button type="button" className="z-avatar" style={style} aria-label={name || '?'} lang={langOf(name)} dir="auto" onClick={onClick}>
       {face}
     </button>
   );

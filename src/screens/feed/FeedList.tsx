@@ -8,6 +8,14 @@ import { _PostCard, type PostCardActions } from './PostCard';
 const ENTRANCE_WINDOW_MS = 120 * 7 + 500;
 
 /**
+ * Cards built in the list's first commit, in the flow of the page and shown at once, before
+ * the window has measured anything: more than reach the bottom of a phone's screen below the
+ * feed's header rows. The window takes them over, at the places they already hold, once its
+ * observers have measured them.
+ */
+const FIRST_COMMIT_CARDS = 2;
+
+/**
  * The feed's cards as a windowed list inside the page's scroller: only the cards near the
  * screen are in the document, so the first commit builds one screenful and a long list keeps
  * the document small. Each card slides in as it does in a plain list: the cards of a newly
@@ -51,7 +59,7 @@ export function FeedList({
 
   return (
     <div ref={host} className="z-feed-cards">
-      <Virtualizer scrollRef={scrollRef} startMargin={startMargin} data={posts} bufferSize={200}>
+      <Virtualizer scrollRef={scrollRef} startMargin={startMargin} data={posts} bufferSize={200} ssrCount={FIRST_COMMIT_CARDS}>
         {(post, i) => (
           <Slot key={post.id} enter={entering(post)} delay={120 * (i % 8)}>
             <Card post={post} actions={actions} />
