@@ -1,4 +1,4 @@
-import { createElement, type CSSProperties, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { langOf } from './Bidi';
 import './components.css';
 
@@ -7,9 +7,8 @@ import './components.css';
 // icon used as a CSS mask or background image costs Chromium a whole SVG document (its own
 // page, parser and layout) per distinct picture, built inside the style pass and painted
 // through a mask layer: on a slow phone that was 10-15 ms per icon on the feed's first
-// frame. Inline paths are plain vector paint. Each picture's shapes become elements once;
-// every instance renders those same elements in its own commit, with no markup parsed and
-// no nodes swapped in after the commit.
+// frame. Inline paths are plain vector paint. Each picture is parsed once; an instance
+// gets a deep copy of its nodes, which is far cheaper than parsing markup per element.
 
 interface IconPicture {
   readonly viewBox: string;
@@ -20,39 +19,19 @@ interface IconPicture {
 }
 
 const svgNs = 'http://www.w3.org/2000/svg';
+const parsed = new Map<string, DocumentFragment>();
 
-const flatShape = /<(\w+)\b([^>]*?)\/?>(?:<\/\1>)?/g;
-
-/** An attribute name as React spells it for an SVG element. */
-function propName(attr: string): string {
-  if (attr === 'class') return 'className';
-  if (attr.startsWith('data-')) return attr;
-  return attr.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
-}
-
-/**
- * The drawn markup as elements, when it is a flat list of shapes (every bundled icon is);
- * null for anything else, which is then set as markup.
- */
-export function shapeElements(drawn: string): ReactElement[] | null {
-  const shapes = [...drawn.matchAll(flatShape)];
-  if (shapes.map((m) => m[0]).join('') !== drawn.trim()) return null;
-  return shapes.map(([, tag, attrText], i) => {
-    const props: Record<string, string | number> = { key: i };
-    for (const m of attrText.matchAll(attrPattern)) props[propName(m[1])] = m[2] ?? m[3];
-    return createElement(tag, props);
-  });
-}
-
-const elements = new Map<string, ReactElement[] | null>();
-
-function pictureElements(picture: IconPicture): ReactElement[] | null {
-  let shapes = elements.get(picture.drawn);
-  if (shapes === undefined) {
-    shapes = shapeElements(picture.drawn);
-    elements.set(picture.drawn, shapes);
+function pictureNodes(picture: IconPicture): DocumentFragment {
+  let nodes = parsed.get(picture.drawn);
+  if (nodes === undefined) {
+    const holder = document.createElementNS(svgNs, 'svg');
+    // Our own bundled icon pictures, never text from the service.
+    holder.innerHTML = picture.drawn;
+    nodes = document.createDocumentFragment();
+    nodes.append(...holder.childNodes);
+    parsed.set(picture.drawn, nodes);
   }
-  return shapes;
+  return nodes;
 }
 
 const pictures = new Map<string, IconPicture>();
@@ -168,10 +147,14 @@ export function Icon({
   slot?: string;
 }) {
   const picture = iconPicture(icon);
-  const shapes = pictureElements(picture);
+  const ref = useRef<SVGSVGElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.replaceChildren(pictureNodes(picture).cloneNode(true));
+  }, [picture]);
   const own = picture.className ? `z-icon ${picture.className}` : 'z-icon';
   return (
     <svg
+      ref={ref}
       xmlns={svgNs}
       viewBox={picture.viewBox}
       className={className ? `${own} ${className}` : own}
@@ -181,10 +164,6 @@ export function Icon({
       aria-hidden={label ? undefined : true}
       slot={slot}
       style={style}
-      // Our own bundled icon pictures, never text from the service.
-      dangerouslySetInnerHTML={shapes ? undefined : { __html: picture.drawn }}
-    >
-      {shapes}
-    </svg>
+    />
   );
 }

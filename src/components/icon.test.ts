@@ -9,9 +9,7 @@ import {
   peopleOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { createElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
-import { iconPicture, joinStrokes, shapeElements } from './Icon';
+import { iconPicture, joinStrokes } from './Icon';
 
 describe('iconPicture', () => {
   it.each([
@@ -56,30 +54,5 @@ describe('joinStrokes', () => {
   it('keeps markup that holds anything but plain shapes', () => {
     const markup = "<g><path d='M0 0h1' class='ionicon-fill-none'/><path d='M0 2h1' class='ionicon-fill-none'/></g>";
     expect(joinStrokes(markup)).toBe(markup);
-  });
-});
-
-describe('shapeElements', () => {
-  const attributes = (markup: string) =>
-    [...markup.matchAll(/([\w:-]+)=(?:'([^']*)'|"([^"]*)")/g)].map((m) => `${m[1]}=${m[2] ?? m[3]}`).sort();
-
-  it.each([
-    ['joined outline strokes with caps and joins', peopleOutline],
-    ['circles and lines', listOutline],
-    ['filled circles', ellipsisHorizontal],
-    ['a path with a root fill class', arrowDownLeftBoxOutline],
-    ['an icon with rectangles and transforms', colorWand],
-  ])('renders %s with the attributes of its markup', (_, icon) => {
-    const drawn = iconPicture(icon).drawn;
-    const shapes = shapeElements(drawn);
-    expect(shapes).not.toBeNull();
-    const html = renderToStaticMarkup(createElement('svg', null, shapes));
-    const inner = html.replace(/^<svg>/, '').replace(/<\/svg>$/, '');
-    expect(inner.match(/<[a-z]+/g)).toEqual(drawn.match(/<[a-z]+/g));
-    expect(attributes(inner)).toEqual(attributes(drawn));
-  });
-
-  it('gives null for markup that is not a flat list of shapes', () => {
-    expect(shapeElements("<g><path d='M0 0h1'/></g>")).toBeNull();
   });
 });
