@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { Virtualizer } from 'virtua';
 import { SlideInWidget } from '../../components/animations/SlideInWidget';
 import type { Post } from '../../models';
@@ -35,15 +36,20 @@ export function FeedList({
     const el = host.current;
     const scroller = scrollRef.current;
     if (!el || !scroller) return;
-    const measure = () =>
-      setStartMargin(Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop));
+    const margin = () => Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
     // Measured when the observer reports, after layout, rather than here: reading positions in
     // the commit would force a layout of the whole page before its first paint.
     if (typeof ResizeObserver === 'undefined' || !el.parentElement) {
-      measure();
+      setStartMargin(margin());
       return;
     }
-    const observer = new ResizeObserver(measure);
+    // This observer reports before the window's own, which then works out its range from the
+    // margin at once: with the margin still 0 it would mount, lay out and drop cards below
+    // the screen within the first frame.
+    const observer = new ResizeObserver(() => {
+      const m = margin();
+      flushSync(() => setStartMargin(m));
+    });
     observer.observe(el.parentElement);
     return () => observer.disconnect();
   }, [scrollRef]);
