@@ -46,8 +46,12 @@ export function FeedList({
     // This observer reports before the window's own, which then works out its range from the
     // margin at once: with the margin still 0 it would mount, lay out and drop cards below
     // the screen within the first frame.
+    let last: number | null = null;
     const observer = new ResizeObserver(() => {
+      // The list's own height changes as the window measures cards; the margin seldom does.
       const m = margin();
+      if (m === last) return;
+      last = m;
       flushSync(() => setStartMargin(m));
     });
     observer.observe(el.parentElement);
