@@ -232,6 +232,36 @@ test.describe('feed', () => {
     await expect(el).toHaveAttribute('data-kept', 'yes');
   });
 
+  test('the first cards keep their places when the window takes them over', async ({ page, service }) => {
+    // Where each card's slot lies in the list at the moment the card first enters the page.
+    await page.addInitScript(() => {
+      const first: Record<string, number> = {};
+      (window as unknown as { __firstTops: Record<string, number> }).__firstTops = first;
+      new MutationObserver(() => {
+        const list = document.querySelector('[data-testid="feed-list"]');
+        for (const c of document.querySelectorAll<HTMLElement>('[data-testid="post-card"]')) {
+          const id = c.dataset.postId ?? '';
+          // The slot around the sliding wrapper: the entrance's transform does not move it.
+          const slot = c.parentElement?.parentElement;
+          if (list && slot && !(id in first)) first[id] = slot.getBoundingClientRect().top - list.getBoundingClientRect().top;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openFeed(page, service);
+    await expect(cards(page).first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    const tops = await page.evaluate(() => {
+      const first = (window as unknown as { __firstTops: Record<string, number> }).__firstTops;
+      const list = document.querySelector('[data-testid="feed-list"]')!;
+      return [...document.querySelectorAll<HTMLElement>('[data-testid="post-card"]')].slice(0, 2).map((c) => ({
+        first: Math.round(first[c.dataset.postId ?? '']),
+        now: Math.round(c.parentElement!.parentElement!.getBoundingClientRect().top - list.getBoundingClientRect().top),
+      }));
+    });
+    expect(tops).toHaveLength(2);
+    for (const t of tops) expect(t.now).toBe(t.first);
+  });
+
   test('a failed like goes back silently', async ({ page, service }) => {
     const token = await openFeed(page, service);
     const post = await pickPost(service, token);

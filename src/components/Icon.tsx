@@ -24,14 +24,36 @@ const parsed = new Map<string, DocumentFragment>();
 function pictureNodes(picture: IconPicture): DocumentFragment {
   let nodes = parsed.get(picture.drawn);
   if (nodes === undefined) {
-    const holder = document.createElementNS(svgNs, 'svg');
-    // Our own bundled icon pictures, never text from the service.
-    holder.innerHTML = picture.drawn;
     nodes = document.createDocumentFragment();
-    nodes.append(...holder.childNodes);
+    const shapes = shapeList(picture.drawn);
+    if (shapes) {
+      // Elements made directly: the markup parser costs far more per call than a few shapes.
+      for (const { tag, attrs } of shapes) {
+        const node = document.createElementNS(svgNs, tag);
+        for (const [name, value] of attrs) node.setAttribute(name, value);
+        nodes.append(node);
+      }
+    } else {
+      const holder = document.createElementNS(svgNs, 'svg');
+      // Our own bundled icon pictures, never text from the service.
+      holder.innerHTML = picture.drawn;
+      nodes.append(...holder.childNodes);
+    }
     parsed.set(picture.drawn, nodes);
   }
   return nodes;
+}
+
+const flatShape = /<(\w+)\b([^>]*?)\/?>(?:<\/\1>)?/g;
+
+/** The shapes of markup that is a flat list of childless elements (every bundled icon's); null otherwise. */
+export function shapeList(markup: string): { tag: string; attrs: [string, string][] }[] | null {
+  const shapes = [...markup.matchAll(flatShape)];
+  if (shapes.map((m) => m[0]).join('') !== markup.trim()) return null;
+  return shapes.map(([, tag, attrText]) => ({
+    tag,
+    attrs: [...attrText.matchAll(attrPattern)].map((m): [string, string] => [m[1], m[2] ?? m[3]]),
+  }));
 }
 
 const pictures = new Map<string, IconPicture>();

@@ -9,7 +9,7 @@ import {
   peopleOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { iconPicture, joinStrokes } from './Icon';
+import { iconPicture, joinStrokes, shapeList } from './Icon';
 
 describe('iconPicture', () => {
   it.each([
@@ -54,5 +54,26 @@ describe('joinStrokes', () => {
   it('keeps markup that holds anything but plain shapes', () => {
     const markup = "<g><path d='M0 0h1' class='ionicon-fill-none'/><path d='M0 2h1' class='ionicon-fill-none'/></g>";
     expect(joinStrokes(markup)).toBe(markup);
+  });
+});
+
+describe('shapeList', () => {
+  const attributes = (markup: string) =>
+    [...markup.matchAll(/([\w:-]+)=(?:'([^']*)'|"([^"]*)")/g)].map((m) => `${m[1]}=${m[2] ?? m[3]}`);
+
+  it.each([
+    ['joined outline strokes of two looks', peopleOutline],
+    ['filled circles', ellipsisHorizontal],
+    ['shapes with transforms and rectangles', colorWand],
+    ['a picture whose root turns the fill off', arrowDownLeftBoxOutline],
+  ])('keeps every element and attribute of %s', (_, icon) => {
+    const drawn = iconPicture(icon).drawn;
+    const shapes = shapeList(drawn);
+    expect(shapes?.map((s) => s.tag)).toEqual((drawn.match(/<[a-z]+/g) ?? []).map((t) => t.slice(1)));
+    expect(shapes?.flatMap((s) => s.attrs.map(([k, v]) => `${k}=${v}`))).toEqual(attributes(drawn));
+  });
+
+  it('gives null for nested markup', () => {
+    expect(shapeList("<g><path d='M0 0h1'/></g>")).toBeNull();
   });
 });

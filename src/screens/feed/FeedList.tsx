@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { Virtualizer } from 'virtua';
 import { SlideInWidget } from '../../components/animations/SlideInWidget';
 import type { Post } from '../../models';
@@ -6,6 +7,14 @@ import { _PostCard, type PostCardActions } from './PostCard';
 
 /** After this long a list's entrances are over; cards first mounted later show at rest. */
 const ENTRANCE_WINDOW_MS = 120 * 7 + 500;
+
+/**
+ * Cards built in the list's first commit, in the flow of the page and shown at once, before
+ * the window has measured anything: more than reach the bottom of a phone's screen below the
+ * feed's header rows. The window takes them over, at the places they already hold, once its
+ * observers have measured them.
+ */
+const FIRST_COMMIT_CARDS = 2;
 
 /**
  * The feed's cards as a windowed list inside the page's scroller: only the cards near the
@@ -27,15 +36,24 @@ export function FeedList({
     const el = host.current;
     const scroller = scrollRef.current;
     if (!el || !scroller) return;
-    const measure = () =>
-      setStartMargin(Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop));
+    const margin = () => Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
     // Measured when the observer reports, after layout, rather than here: reading positions in
     // the commit would force a layout of the whole page before its first paint.
     if (typeof ResizeObserver === 'undefined' || !el.parentElement) {
-      measure();
+      setStartMargin(margin());
       return;
     }
-    const observer = new ResizeObserver(measure);
+    // This observer reports before the window's own, which then works out its range from the
+    // margin at once: with the margin still 0 it would mount, lay out and drop cards below
+    // the screen within the first frame.
+    let last: number | null = null;
+    const observer = new ResizeObserver(() => {
+      // The list's own height changes as the window measures cards; the margin seldom does.
+      const m = margin();
+      if (m === last) return;
+      last = m;
+      flushSync(() => setStartMargin(m));
+    });
     observer.observe(el.parentElement);
     return () => observer.disconnect();
   }, [scrollRef]);
@@ -51,7 +69,7 @@ export function FeedList({
 
   return (
     <div ref={host} className="z-feed-cards">
-      <Virtualizer scrollRef={scrollRef} startMargin={startMargin} data={posts} bufferSize={200}>
+      <Virtualizer scrollRef={scrollRef} startMargin={startMargin} data={posts} bufferSize={200} ssrCount={FIRST_COMMIT_CARDS}>
         {(post, i) => (
           <Slot key={post.id} enter={entering(post)} delay={120 * (i % 8)}>
             <Card post={post} actions={actions} />

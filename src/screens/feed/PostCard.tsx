@@ -8,7 +8,7 @@ import {
   shareSocialOutline,
   sparkles,
 } from 'ionicons/icons';
-import { memo, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { mediaAddress } from '../../api/addresses';
 import { AppAvatar, Auto, En, EnName, Fixed, named, timeAgo } from '../../components';
 import { useNavigator } from '../../app/navigator';
@@ -93,11 +93,50 @@ export function _Action({
   );
 }
 
+// Post pictures are often whole SVG documents that the browser parses and lays out on the
+// main thread as they arrive: the pictures of the feed's first cards wait for that first
+// paint, in boxes of their final size, so nothing moves when they come. Cards mounted
+// later show theirs at once.
+let feedPainted = false;
+let paintWaiters: (() => void)[] | null = null;
+
+function afterFeedPaint(run: () => void): void {
+  if (paintWaiters === null) {
+    paintWaiters = [];
+    // The frame callback runs before the coming paint; the timer after it.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        feedPainted = true;
+        const waiting = paintWaiters ?? [];
+        paintWaiters = null;
+        for (const w of waiting) w();
+      }, 0),
+    );
+  }
+  paintWaiters.push(run);
+}
+
+function useAfterFeedPaint(): boolean {
+  const [painted, setPainted] = useState(feedPainted);
+  useEffect(() => {
+    if (painted) return;
+    let live = true;
+    afterFeedPaint(() => {
+      if (live) setPainted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [painted]);
+  return painted;
+}
+
 /** A picture in a fixed box; on failure the box goes away (the card shows nothing). */
 function CardPicture({ url, onTap }: { url: string; onTap?: () => void }) {
   const [failed, setFailed] = useState(false);
+  const shown = useAfterFeedPaint();
   if (failed) return null;
-  const img = <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+  const img = shown ? <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} /> : null;
   if (!onTap) return <div className="z-card-media">{img}</div>;
   return (
     <button type="button" className="z-card-media" {...named('Enlarge picture')} onClick={onTap}>
