@@ -12,7 +12,8 @@ import {
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
-import { Auto, En, EnName, isolateEn, named } from '../../components/Bidi';
+import { Auto, En, EnName, named } from '../../components/Bidi';
+import { IconField } from '../../components/IconField';
 import { Icon } from '../../components/Icon';
 import { LoadView } from '../../components/LoadView';
 import { PageHeader } from '../../components/PageHeader';
@@ -161,20 +162,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
       <h2 id="z-payments-topup" className="z-payments-heading">
         <En>Top Up</En>
       </h2>
-      <label className="z-payments-field">
-        <Icon icon={cashOutline} className="z-payments-field-icon" />
-        <input
-          className="z-payments-field-input"
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          dir="auto"
-          placeholder={isolateEn('Amount (EGP)')}
-          aria-label="Amount (EGP)"
-          value={amount}
-          onChange={(e) => setAmount(e.target.value)}
-        />
-      </label>
+      <IconField icon={cashOutline} hint="Amount (EGP)" value={amount} onChange={setAmount} inputMode="decimal" />
       <div id="z-payments-method-label" className="z-payments-label">
         <En>Payment Method</En>
       </div>
@@ -190,20 +178,16 @@ export default function PaymentsScreen({ user }: { user: User }) {
         ))}
       </div>
       {needsPhone ? (
-        <label className="z-payments-field">
-          <Icon icon={callOutline} className="z-payments-field-icon" />
-          <input
-            className="z-payments-field-input"
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            dir="ltr"
-            placeholder={isolateEn('Phone number')}
-            aria-label="Phone number"
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-          />
-        </label>
+        <IconField
+          icon={callOutline}
+          hint="Phone number"
+          value={phone}
+          onChange={setPhone}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          dir="ltr"
+        />
       ) : null}
       <IonButton
         expand="block"

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { readAmount } from './amount';
-import { _SheetField, _SheetFrame } from './_SheetFrame';
+import { IconField } from '../../components/IconField';
+import { _SheetFrame } from './_SheetFrame';
 import type { SheetProps } from './_sheets';
 
 function ClaimSheet({ user, isOpen, close, reload, snack }: SheetProps) {
@@ -30,7 +31,7 @@ function ClaimSheet({ user, isOpen, close, reload, snack }: SheetProps) {
 
   return (
     <_SheetFrame icon={disc} title="Claim reward" action="Claim" busy={busy} onAction={() => void claim()}>
-      <_SheetField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} decimal />
+      <IconField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} inputMode="decimal" />
     </_SheetFrame>
   );
 }

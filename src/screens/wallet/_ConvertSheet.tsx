@@ -7,7 +7,8 @@ import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
 import { readAmount } from './amount';
 import { estimateText, rateFromReply } from './walletLogic';
-import { _SheetField, _SheetFrame } from './_SheetFrame';
+import { IconField } from '../../components/IconField';
+import { _SheetFrame } from './_SheetFrame';
 import type { SheetProps } from './_sheets';
 
 function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps) {
@@ -61,7 +62,7 @@ function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps)
           <En>{`Exchange rate: 1 ZVC = ${rate.toFixed(2)} EGP`}</En>
         </p>
       )}
-      <_SheetField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} decimal />
+      <IconField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} inputMode="decimal" />
       {rate !== null ? (
         <p className="z-wallet-estimate" data-testid="wallet-estimate" aria-live="polite">
           <En>{`You will receive ≈ ${estimateText(readAmount(amount), rate)} EGP`}</En>

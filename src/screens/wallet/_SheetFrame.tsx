@@ -1,6 +1,6 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { En, isolateEn, named } from '../../components/Bidi';
+import { En, named } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 
 /**
@@ -84,40 +84,5 @@ export function _SheetFrame({
       <hr className="z-wallet-sheet-divider" />
       <div className="z-wallet-sheet-body">{children}</div>
     </div>
-  );
-}
-
-/** A one-line field with a leading icon; the hint is also its accessible name. */
-export function _SheetField({
-  icon,
-  hint,
-  value,
-  onChange,
-  decimal = false,
-  autoFocus = false,
-}: {
-  icon: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  decimal?: boolean;
-  autoFocus?: boolean;
-}) {
-  return (
-    <label className="z-wallet-field">
-      <Icon icon={icon} className="z-wallet-field-icon" />
-      <input
-        className="z-wallet-field-input"
-        type="text"
-        inputMode={decimal ? 'decimal' : 'text'}
-        autoComplete="off"
-        dir="auto"
-        placeholder={isolateEn(hint)}
-        aria-label={hint}
-        value={value}
-        autoFocus={autoFocus}
-        onChange={(e) => onChange(e.target.value)}
-      />
-    </label>
   );
 }

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../api/errorText';
 import { readAmount } from './amount';
-import { _SheetField, _SheetFrame } from './_SheetFrame';
+import { IconField } from '../../components/IconField';
+import { _SheetFrame } from './_SheetFrame';
 import type { SheetProps } from './_sheets';
 
 function TransferSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps) {
@@ -40,8 +41,8 @@ function TransferSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps
       busy={busy}
       onAction={() => void transfer()}
     >
-      <_SheetField icon={personOutline} hint="Recipient user ID" value={recipient} onChange={setRecipient} />
-      <_SheetField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} decimal />
+      <IconField icon={personOutline} hint="Recipient user ID" value={recipient} onChange={setRecipient} />
+      <IconField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} inputMode="decimal" />
     </_SheetFrame>
   );
 }
