@@ -222,15 +222,8 @@ window.__tapTimer = (selector, attribute, value) => new Promise((resolve) => {
 });
 `;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { url?: string; requestId?: string } };
-}
+/** A trace event whose data this file reads: the request events' address and id. */
+type TraceEvent = Omit<DiagnosticEvent, 'args'> & { args?: { name?: string; data?: { url?: string; requestId?: string } } };
 
 const SCRIPTING = new Set([
   'FunctionCall',
