@@ -31,6 +31,8 @@ async function openAuthor(page: Page, name: string, kind: string): Promise<void>
   // a card's measured height) can move a card that was just in view out of it again: scroll
   // on until the tap lands.
   await expect(async () => {
+    // A tap whose click reported a time-out may still have opened the page.
+    if ((await topPage(page).getByTestId('feed-list').count()) === 0) return;
     if (!(await card.isVisible())) {
       await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 600);
