@@ -90,8 +90,40 @@ export function packagedChromium(): { executablePath: string; env: Record<string
     env: {
       LD_LIBRARY_PATH: process.env.LD_LIBRARY_PATH ? `${libs}${delimiter}${process.env.LD_LIBRARY_PATH}` : libs,
       FONTCONFIG_PATH: dir,
+      FONTCONFIG_FILE: writeFontConfig(dir),
     },
   };
+}
+
+/**
+ * The font configuration of the packaged browser. The one in the package names only folders of
+ * the platform it was built for, so on a machine without system fonts fontconfig finds none, and
+ * Chromium crashes the page at the first native form control. Ours names the unpacked fonts and
+ * nothing of the machine, so pages render alike everywhere.
+ */
+export function fontConfig(dir: string): string {
+  const escape = (path: string) => path.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return [
+    '<?xml version="1.0"?>',
+    '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+    '<fontconfig>',
+    `  <dir>${escape(join(dir, 'fonts'))}</dir>`,
+    `  <cachedir>${escape(join(dir, '..', 'fontconfig-cache'))}</cachedir>`,
+    '</fontconfig>',
+    '',
+  ].join('\n');
+}
+
+function writeFontConfig(dir: string): string {
+  const file = join(dir, 'zorvani-fonts.conf');
+  const text = fontConfig(dir);
+  if (existsSync(file) && readFileSync(file, 'utf8') === text) return file;
+  // A new file renamed into place: workers read it whole, and a copy of node_modules that
+  // shares its files with another checkout keeps that checkout's own.
+  const partial = `${file}.${process.pid}.partial`;
+  writeFileSync(partial, text);
+  renameSync(partial, file);
+  return file;
 }
 
 /**
