@@ -5,10 +5,9 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 4,
-  // CI retries a test once, so a timing slip on a loaded machine does not fail the run; the
-  // summary line still counts a test that needed the retry as failed.
-  retries: process.env.CI ? 1 : 0,
+  workers: 4,
+  // No retry anywhere: a test that fails once is a fault to mend.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '.tmp/e2e-report.json' }]],
@@ -17,6 +16,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
+    // Entrances, count-ups and transitions land at once, so a test never waits on motion.
+    reducedMotion: 'reduce',
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),

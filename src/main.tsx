@@ -4,6 +4,7 @@ import { api } from './api/apiClient';
 import { AuthApi } from './api/authApi';
 import { errorText } from './api/errorText';
 import { ErrorBoundary } from './app/ErrorBoundary';
+import { prefersReducedMotion } from './components/animations/curves';
 import { SessionController } from './app/session';
 import { ZorvaniApp } from './app/ZorvaniApp';
 import { createWebPlatform } from './platform/web';
@@ -16,8 +17,9 @@ import './theme/index.css';
 export const TOOLKIT_ERROR_PREFIX = 'Toolkit error: ';
 export const UNCAUGHT_PREFIX = 'Uncaught: ';
 
-// Material look everywhere; the swipe-back gesture would pop pages behind the history.
-setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+// Material look everywhere; the swipe-back gesture would pop pages behind the history. With
+// reduced motion, sheets, dialogs and snack bars appear and go without their motion.
+setupIonicReact({ mode: 'md', swipeBackEnabled: false, animated: !prefersReducedMotion() });
 
 // First of all: this takes a start link (and its token) out of the address bar.
 const platform = createWebPlatform();

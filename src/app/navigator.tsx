@@ -4,6 +4,7 @@
 // useNavigator() (push, pop, replace, pushNamed) and, rarely, useBackInterceptor().
 
 import { createAnimation, IonNav, type Animation } from '@ionic/react';
+import { prefersReducedMotion } from '../components/animations/curves';
 import { watchOverlays } from '../components/overlayInert';
 import { afterOverlayHistory, installOverlayHistory, overlayLevel } from '../components/overlay';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -59,7 +60,7 @@ export function pageTransition(_baseEl: HTMLElement, opts: TransitionOpts): Anim
   const offscreen = rtl ? 'translateX(-100%)' : 'translateX(100%)';
   const back = opts.direction === 'back';
   const root = createAnimation()
-    .duration(DURATION_MS)
+    .duration(prefersReducedMotion() ? 0 : DURATION_MS)
     .easing(back ? EASE_OUT_REVERSED : EASE_OUT);
   // Ionic removes this class only after its own transitions; without this the page
   // would slide in invisible.

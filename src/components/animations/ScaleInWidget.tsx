@@ -5,7 +5,6 @@ import { scaleInKeyframes } from './keyframes';
 export const scaleInDurationMs = 400;
 
 const keyframes = scaleInKeyframes();
-const fadeOnly: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 
 /** The child grows from 0.8 with a slight overshoot while fading in. */
 export function ScaleInWidget({
@@ -21,8 +20,9 @@ export function ScaleInWidget({
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const animation = el.animate(prefersReducedMotion() ? fadeOnly : keyframes, {
+    // Reduced motion: the child is simply there.
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
+    const animation = el.animate(keyframes, {
       duration: scaleInDurationMs,
       easing: 'linear',
     });

@@ -22,15 +22,15 @@ export function SlideInWidget({ children, delay = 0, offset = 0.2, className, st
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const reduced = prefersReducedMotion();
+    // Reduced motion: the child is in place from the start, with no delay and no fade.
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
     // Reading the computed direction would force a style pass per widget (a whole list of
     // them in one frame); the nearest dir attribute says the same, and only a sideways
     // slide needs it at all.
     const rtl = from.current.x !== 0 && el.closest('[dir]')?.getAttribute('dir')?.toLowerCase() === 'rtl';
     const first: Keyframe = {
       opacity: 0,
-      transform: reduced ? 'none' : slideStartTransform(from.current, rtl),
+      transform: slideStartTransform(from.current, rtl),
     };
     // Held at the start until the clock runs.
     el.style.opacity = '0';

@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { prefersReducedMotion } from '../../components/animations/curves';
 import { named } from '../../components/Bidi';
 import { isRtl, useLocale } from '../../l10n/localizations';
 import { argb, brandBlue, brandBlueLight, brandGreen, deepGreen, deepOrange, lossRed, nearBlack, signalYellow, white } from '../../theme/color';
@@ -57,10 +58,11 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
   const [index, setIndex] = useState(0);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const last = onboardingPages.length - 1;
+  const pageMs = prefersReducedMotion() ? 0 : PAGE_MS;
 
   const _next = () => {
     if (index >= last) onComplete();
-    else swiper?.slideNext(PAGE_MS);
+    else swiper?.slideNext(pageMs);
   };
 
   return (
@@ -78,7 +80,7 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
             className="z-onboarding-pages"
             onSwiper={setSwiper}
             onSlideChange={(s) => setIndex(s.activeIndex)}
-            speed={PAGE_MS}
+            speed={pageMs}
             initialSlide={index}
           >
             {onboardingPages.map((page, i) => (
