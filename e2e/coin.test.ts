@@ -1,34 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Service, openWithToken } from './fixtures';
 import { unmarkedInArabic } from './langCheck';
+import { openFromMore, recordRequests, registerMember, settled, snackBar } from './pages';
 
 const shots = join(process.cwd(), '.tmp', 'shots');
-
-let accounts = 0;
-
-interface Member {
-  readonly id: string;
-  readonly token: string;
-}
-
-/** A member of its own with an empty wallet, so balances depend on this test alone. */
-async function freshMember(service: Service, name = 'Salma Fathy'): Promise<Member> {
-  accounts += 1;
-  const email = `coin-${process.pid}-${Date.now()}-${accounts}@example.test`;
-  const password = 'Coin-e2e-2024';
-  const reply = await fetch(`${service.url}/api/v1/users/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, full_name: name, password, role: 'INDIVIDUAL', consent: true }),
-  });
-  if (!reply.ok) throw new Error(`register: ${reply.status} ${await reply.text()}`);
-  const token = await service.token(email, password);
-  const me = await api<{ id: string }>(service, token, 'GET', '/api/v1/users/me');
-  return { id: me.id, token };
-}
 
 async function api<T>(
   service: Service,
@@ -52,33 +30,19 @@ async function balanceOf(service: Service, token: string, id: string): Promise<n
   return wallet.balance;
 }
 
-async function openFromMore(page: Page, key: 'wallet' | 'ads'): Promise<Locator> {
-  await page.getByTestId('shell-tab-4').click();
-  const sheet = page.getByTestId('more-sheet');
-  await expect(sheet.getByTestId('more-signout')).toBeInViewport();
-  await sheet.getByTestId(`more-${key}`).click();
-  await expect(page.locator('ion-modal.z-sheet').first()).toBeHidden();
+/** The wallet or the ads manager, opened from the more-sheet. */
+async function openArea(page: Page, key: 'wallet' | 'ads'): Promise<Locator> {
+  await openFromMore(page, key);
   const screen = page.getByTestId(key === 'wallet' ? 'wallet-screen' : 'ads-screen');
   await expect(screen).toBeVisible();
   return screen;
-}
-
-/** Requests to one endpoint, recorded as they are sent. */
-function record(page: Page, method: string, pathEnd: string | RegExp): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    const hit = typeof pathEnd === 'string' ? path.endsWith(pathEnd) : pathEnd.test(path);
-    if (hit && r.method() === method) seen.push(r);
-  });
-  return seen;
 }
 
 /** The open wallet sheet of that kind, once it has slid all the way up (its share of 844). */
 async function sheet(page: Page, kind: 'claim' | 'transfer' | 'convert'): Promise<Locator> {
   const modal = page.getByTestId(`wallet-sheet-${kind}`);
   const share = kind === 'claim' ? 0.35 : 0.45;
-  const frame = modal.locator('.z-wallet-sheet-frame');
+  const frame = modal.getByTestId('wallet-sheet-frame');
   await expect
     .poll(async () => Math.round((await frame.boundingBox())?.y ?? -1))
     .toBe(Math.round(844 * (1 - share)));
@@ -106,26 +70,24 @@ async function watchFor(page: Page, selector: string): Promise<() => Promise<boo
   return () => page.evaluate((key) => (window as unknown as Record<string, boolean>)[key], key);
 }
 
-const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
 test.describe('wallet', () => {
   test('a new member claims, transfers to a demo member and converts, and sees balance and history follow', async ({
     page,
     service,
   }) => {
-    const me = await freshMember(service);
+    const me = await registerMember(service);
     const ngoToken = await service.token('ngo@zorvani.test');
     const ngoBefore = await balanceOf(service, ngoToken, 'u-ngo');
     await openWithToken(page, service, me.token);
-    const wallet = await openFromMore(page, 'wallet');
+    const wallet = await openArea(page, 'wallet');
 
     // The service had no wallet for this member: it is created with a zero balance.
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('0.00');
     await expect(wallet.getByText('No transactions yet.')).toBeVisible();
-    await expect(wallet.locator('.z-wallet-action')).toHaveText(['Earn', 'Top Up', 'Transfer', 'Convert']);
+    await expect(wallet.getByTestId('wallet-action')).toHaveText(['Earn', 'Top Up', 'Transfer', 'Convert']);
 
     // Claim: bad amounts send nothing and leave the sheet open without a word.
-    const earns = record(page, 'POST', '/coin/transactions/earn');
+    const earns = recordRequests(page, 'POST', '/coin/transactions/earn');
     await wallet.getByRole('button', { name: 'Claim reward' }).click();
     let claim = await sheet(page, 'claim');
     const amount = claim.getByRole('textbox', { name: 'Amount (ZVC)' });
@@ -133,14 +95,14 @@ test.describe('wallet', () => {
       await amount.fill(bad);
       await claim.getByRole('button', { name: 'Claim' }).click();
     }
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(earns).toEqual([]);
-    await expect(claim.locator('.z-wallet-sheet-frame')).toBeInViewport();
+    await expect(claim.getByTestId('wallet-sheet-frame')).toBeInViewport();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await amount.fill(' 60 ');
     const claimBusy = await watchFor(
       page,
-      '[data-testid="wallet-sheet-claim"] ion-button.z-wallet-sheet-action[disabled] ion-spinner',
+      '[data-testid="wallet-sheet-claim"] [data-testid="wallet-sheet-action"][disabled] ion-spinner',
     );
     await claim.getByRole('button', { name: 'Claim' }).click();
     await expect(claim).toBeHidden();
@@ -152,30 +114,30 @@ test.describe('wallet', () => {
     const rows = wallet.getByTestId('wallet-tx');
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText('Reward claim');
-    await expect(rows.first().locator('.z-wallet-tx-amount')).toHaveText('+60.00');
-    await expect(rows.first().locator('.z-wallet-tx-amount')).toHaveCSS('color', 'rgb(52, 168, 83)');
+    await expect(rows.first().getByTestId('wallet-tx-amount')).toHaveText('+60.00');
+    await expect(rows.first().getByTestId('wallet-tx-amount')).toHaveCSS('color', 'rgb(52, 168, 83)');
 
     // A new sheet starts empty.
-    await wallet.locator('.z-wallet-action', { hasText: 'Earn' }).click();
+    await wallet.getByTestId('wallet-action').filter({ hasText: 'Earn' }).click();
     claim = await sheet(page, 'claim');
     await expect(claim.getByRole('textbox', { name: 'Amount (ZVC)' })).toHaveValue('');
     await page.touchscreen.tap(195, 100); // the backdrop
     await expect(claim).toBeHidden();
 
     // Transfer: a blank recipient sends nothing; more than the balance is the service's refusal.
-    const transfers = record(page, 'POST', '/coin/transactions/transfer');
-    await wallet.locator('.z-wallet-action', { hasText: 'Transfer' }).click();
+    const transfers = recordRequests(page, 'POST', '/coin/transactions/transfer');
+    await wallet.getByTestId('wallet-action').filter({ hasText: 'Transfer' }).click();
     const transfer = await sheet(page, 'transfer');
     await transfer.getByRole('textbox', { name: 'Recipient user ID' }).fill('   ');
     await transfer.getByRole('textbox', { name: 'Amount (ZVC)' }).fill('10');
     await transfer.getByRole('button', { name: 'Transfer' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(transfers).toEqual([]);
     await transfer.getByRole('textbox', { name: 'Recipient user ID' }).fill(' u-ngo ');
     await transfer.getByRole('textbox', { name: 'Amount (ZVC)' }).fill('500');
     await transfer.getByRole('button', { name: 'Transfer' }).click();
     await expect(snackBar(page, 'Failed: Insufficient balance')).toBeVisible();
-    await expect(transfer.locator('.z-wallet-sheet-frame')).toBeInViewport();
+    await expect(transfer.getByTestId('wallet-sheet-frame')).toBeInViewport();
     await expect(transfer.getByRole('textbox', { name: 'Amount (ZVC)' })).toHaveValue('500');
     await transfer.getByRole('textbox', { name: 'Amount (ZVC)' }).fill('15');
     await transfer.getByRole('button', { name: 'Transfer' }).click();
@@ -189,12 +151,12 @@ test.describe('wallet', () => {
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('45.00');
     await expect(rows).toHaveCount(2);
     const out = rows.filter({ hasText: 'User transfer' });
-    await expect(out.locator('.z-wallet-tx-amount')).toHaveText('15.00');
-    await expect(out.locator('.z-wallet-tx-amount')).toHaveCSS('color', 'rgb(255, 82, 82)');
+    await expect(out.getByTestId('wallet-tx-amount')).toHaveText('15.00');
+    await expect(out.getByTestId('wallet-tx-amount')).toHaveCSS('color', 'rgb(255, 82, 82)');
     expect(await balanceOf(service, ngoToken, 'u-ngo')).toBeCloseTo(ngoBefore + 15, 2);
 
     // Convert at the service's rate, with the live estimate.
-    await wallet.locator('.z-wallet-action', { hasText: 'Convert' }).click();
+    await wallet.getByTestId('wallet-action').filter({ hasText: 'Convert' }).click();
     const convert = await sheet(page, 'convert');
     await expect(convert.getByTestId('wallet-rate')).toHaveText('Exchange rate: 1 ZVC = 0.50 EGP');
     await expect(convert.getByTestId('wallet-estimate')).toHaveText('You will receive ≈ 0.00 EGP');
@@ -206,7 +168,7 @@ test.describe('wallet', () => {
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('25.00');
     await expect(rows).toHaveCount(3);
     await expect(
-      rows.filter({ hasText: 'Converted to 10.00 EGP' }).locator('.z-wallet-tx-amount'),
+      rows.filter({ hasText: 'Converted to 10.00 EGP' }).getByTestId('wallet-tx-amount'),
     ).toHaveText('20.00');
     expect(await balanceOf(service, me.token, me.id)).toBe(25);
   });
@@ -215,7 +177,7 @@ test.describe('wallet', () => {
     page,
     service,
   }) => {
-    const me = await freshMember(service);
+    const me = await registerMember(service);
     await openWithToken(page, service, me.token);
     let failWallet = true;
     await page.route(`**/api/v1/coin/wallets/${me.id}`, (route) =>
@@ -230,14 +192,14 @@ test.describe('wallet', () => {
     await page.route('**/api/v1/coin/exchange/rate*', (route) =>
       route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' }),
     );
-    const wallet = await openFromMore(page, 'wallet');
+    const wallet = await openArea(page, 'wallet');
     await expect(wallet.getByText('The ledger is resting')).toBeVisible();
     failWallet = false;
     await wallet.getByRole('button', { name: 'Retry' }).click();
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('0.00');
     await expect(wallet.getByText('The ledger is resting')).toHaveCount(0);
 
-    await wallet.locator('.z-wallet-action', { hasText: 'Convert' }).click();
+    await wallet.getByTestId('wallet-action').filter({ hasText: 'Convert' }).click();
     const convert = await sheet(page, 'convert');
     await expect(convert.getByTestId('wallet-rate')).toHaveText('Exchange rate: 1 ZVC = 1.00 EGP');
     await convert.getByRole('textbox', { name: 'Amount (ZVC)' }).fill('20');
@@ -254,24 +216,24 @@ test.describe('payments', () => {
     page,
     service,
   }) => {
-    const me = await freshMember(service);
+    const me = await registerMember(service);
     await openWithToken(page, service, me.token);
-    const wallet = await openFromMore(page, 'wallet');
+    const wallet = await openArea(page, 'wallet');
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('0.00');
-    await wallet.locator('.z-wallet-action', { hasText: 'Top Up' }).click();
+    await wallet.getByTestId('wallet-action').filter({ hasText: 'Top Up' }).click();
     const payments = page.getByTestId('payments-screen');
     await expect(payments).toBeVisible();
 
     const gateway = payments.getByTestId('payments-gateway');
     await expect(gateway).toContainText('Paymob');
     await expect(gateway).toContainText('Active');
-    await expect(gateway.locator('.z-payments-chip')).toHaveText([
+    await expect(gateway.getByTestId('payments-chip')).toHaveText([
       'CurrencyEGP',
       'Methodscard, vodafone_cash',
     ]);
     await expect(payments.getByText('No payments yet.')).toBeVisible();
 
-    const intents = record(page, 'POST', '/payments/psp/paymob/intent');
+    const intents = recordRequests(page, 'POST', '/payments/psp/paymob/intent');
     const pay = payments.getByRole('button', { name: 'Pay Now' });
     await pay.click();
     await expect(snackBar(page, 'Please enter a valid amount')).toBeVisible();
@@ -291,11 +253,11 @@ test.describe('payments', () => {
     await expect(payments.getByRole('textbox', { name: 'Phone number' })).toHaveCount(0);
 
     const popup = page.context().waitForEvent('page');
-    const payBusy = await watchFor(page, 'ion-button.z-payments-pay[disabled] ion-spinner');
+    const payBusy = await watchFor(page, '[data-testid="payments-pay"][disabled] ion-spinner');
     await pay.click();
     const checkout = await popup;
     expect(await payBusy()).toBe(true);
-    await expect(payments.locator('ion-button.z-payments-pay')).toHaveText('Pay Now');
+    await expect(payments.getByTestId('payments-pay')).toHaveText('Pay Now');
     expect(intents.map((r) => r.postDataJSON())).toEqual([
       { org_id: me.id, amount_egp: 150, method: 'card' },
     ]);
@@ -306,11 +268,11 @@ test.describe('payments', () => {
     // Behind the browser the history already lists the payment as pending.
     const row = payments.getByTestId('payment-row');
     await expect(row).toHaveCount(1);
-    await expect(row.locator('.z-payments-row-status')).toHaveText('PENDING');
+    await expect(row.getByTestId('payment-status')).toHaveText('PENDING');
     await expect(row).toContainText('150 EGP');
     await expect(row).toContainText('card');
-    await expect(row.locator('.z-payments-row-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    await expect(row.locator('.z-payments-row-ref')).toHaveText(/^#\d+$/);
+    await expect(row.getByTestId('payment-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect(row.getByTestId('payment-ref')).toHaveText(/^#\d+$/);
 
     await checkout.getByRole('button', { name: 'Pay' }).click();
     await expect(checkout.getByRole('status')).toContainText('300.00 ZVC added to your wallet');
@@ -319,7 +281,7 @@ test.describe('payments', () => {
     // Coming back to the app tab refreshes the history. Headless Chromium keeps every tab
     // "visible", so the tab's hide and show are played to the page as a phone would report them.
     await page.bringToFront();
-    await expect(row.locator('.z-payments-row-status')).toHaveText('PENDING');
+    await expect(row.getByTestId('payment-status')).toHaveText('PENDING');
     await page.evaluate(() => {
       let state: DocumentVisibilityState = 'hidden';
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -327,23 +289,23 @@ test.describe('payments', () => {
       state = 'visible';
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await expect(row.locator('.z-payments-row-status')).toHaveText('PAID');
-    await expect(row.locator('.z-payments-row-status')).toHaveCSS('color', 'rgb(76, 175, 80)');
+    await expect(row.getByTestId('payment-status')).toHaveText('PAID');
+    await expect(row.getByTestId('payment-status')).toHaveCSS('color', 'rgb(76, 175, 80)');
 
     await payments.getByRole('button', { name: 'Back' }).click();
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('300.00');
     await expect(wallet.getByTestId('wallet-tx').first()).toContainText('Paymob top-up #');
-    await expect(wallet.getByTestId('wallet-tx').first().locator('.z-wallet-tx-amount')).toHaveText(
+    await expect(wallet.getByTestId('wallet-tx').first().getByTestId('wallet-tx-amount')).toHaveText(
       '+300.00',
     );
   });
 
   test('intent replies without a checkout address show the result dialog', async ({ page, service }) => {
-    const me = await freshMember(service);
+    const me = await registerMember(service);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
     await openWithToken(page, service, me.token);
-    const wallet = await openFromMore(page, 'wallet');
-    await wallet.locator('.z-wallet-action', { hasText: 'Top Up' }).click();
+    const wallet = await openArea(page, 'wallet');
+    await wallet.getByTestId('wallet-action').filter({ hasText: 'Top Up' }).click();
     const payments = page.getByTestId('payments-screen');
     await expect(payments.getByTestId('payments-gateway')).toBeVisible();
 
@@ -359,7 +321,7 @@ test.describe('payments', () => {
     await payments.getByRole('button', { name: 'Pay Now' }).click();
     const dialog = page.getByTestId('payment-dialog');
     await expect(page.getByRole('dialog', { name: 'Payment Initiated' })).toBeVisible();
-    await expect(dialog.locator('.z-payments-dialog-content')).toHaveText('Order ID42Payment Keypk-test-42');
+    await expect(dialog.getByTestId('payment-dialog-content')).toHaveText('Order ID42Payment Keypk-test-42');
     await expect(dialog.locator('ion-button')).toHaveText(['Copy', 'Close']);
     await dialog.getByRole('button', { name: 'Copy' }).click();
     await expect(snackBar(page, 'Copied to clipboard')).toBeVisible();
@@ -369,7 +331,7 @@ test.describe('payments', () => {
 
     await payments.getByRole('button', { name: 'Pay Now' }).click();
     await expect(dialog).toBeVisible();
-    await expect(dialog.locator('.z-payments-dialog-content')).toHaveText(
+    await expect(dialog.getByTestId('payment-dialog-content')).toHaveText(
       'Payment intent created. Check your inbox for updates.',
     );
     await expect(dialog.locator('ion-button')).toHaveText(['Close']);
@@ -383,7 +345,7 @@ test.describe('payments', () => {
     page,
     service,
   }) => {
-    const me = await freshMember(service);
+    const me = await registerMember(service);
     await openWithToken(page, service, me.token);
     let fail = true;
     await page.route('**/api/v1/payments/psp/status', (route) =>
@@ -395,8 +357,8 @@ test.describe('payments', () => {
           })
         : route.continue(),
     );
-    const wallet = await openFromMore(page, 'wallet');
-    await wallet.locator('.z-wallet-action', { hasText: 'Top Up' }).click();
+    const wallet = await openArea(page, 'wallet');
+    await wallet.getByTestId('wallet-action').filter({ hasText: 'Top Up' }).click();
     const payments = page.getByTestId('payments-screen');
     await expect(payments.getByText('Gateway unreachable')).toBeVisible();
     fail = false;
@@ -415,14 +377,14 @@ test.describe('ads manager', () => {
     page,
     service,
   }) => {
-    const me = await freshMember(service);
+    const me = await registerMember(service);
     await api(service, me.token, 'POST', '/api/v1/coin/transactions/earn', { owner_id: me.id, amount: 100 });
     await openWithToken(page, service, me.token);
-    const ads = await openFromMore(page, 'ads');
+    const ads = await openArea(page, 'ads');
     await expect(ads.getByText('Your campaigns')).toBeVisible();
     await expect(ads.getByText('No campaigns yet. Tap + to create one.')).toBeVisible();
 
-    const creates = record(page, 'POST', '/ads/campaigns');
+    const creates = recordRequests(page, 'POST', '/ads/campaigns');
     await ads.getByRole('button', { name: 'New campaign' }).click();
     const dialog = page.locator('ion-alert');
     await expect(dialog.getByRole('heading', { name: 'New campaign' })).toBeVisible();
@@ -439,7 +401,7 @@ test.describe('ads manager', () => {
       await budget.fill(b);
       await dialog.getByRole('button', { name: 'Create' }).click();
     }
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(dialog).toBeVisible();
     expect(creates).toEqual([]);
     await name.fill('  Tree Planting ');
@@ -452,12 +414,12 @@ test.describe('ads manager', () => {
 
     const card = ads.getByTestId('campaign-card');
     await expect(card).toHaveCount(1);
-    await expect(card.locator('.z-ads-card-name')).toHaveText('Tree Planting');
+    await expect(card.getByTestId('campaign-name')).toHaveText('Tree Planting');
     await expect(card.getByTestId('campaign-status')).toHaveText('DRAFT');
     await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(26, 115, 232)');
     await expect(card).toContainText('Budget: 40 ZVC');
 
-    const statuses = record(page, 'PATCH', /\/ads\/campaigns\/[^/]+\/status$/);
+    const statuses = recordRequests(page, 'PATCH', /\/ads\/campaigns\/[^/]+\/status$/);
     await card.getByRole('button', { name: 'Activate' }).click();
     await expect(card.getByTestId('campaign-status')).toHaveText('ACTIVE');
     await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(52, 168, 83)');
@@ -495,13 +457,13 @@ test.describe('ads manager', () => {
       '/api/v1/ads/campaigns',
     );
     await openWithToken(page, service, token);
-    const ads = await openFromMore(page, 'ads');
+    const ads = await openArea(page, 'ads');
     const cards = ads.getByTestId('campaign-card');
     await expect(cards).toHaveCount(seeded.length);
-    await expect(cards.locator('.z-ads-card-name')).toHaveText(seeded.map((c) => c.name));
+    await expect(cards.getByTestId('campaign-name')).toHaveText(seeded.map((c) => c.name));
     const withCreatives = seeded.findIndex((c) => c.creatives.length > 0);
     expect(withCreatives).toBeGreaterThanOrEqual(0);
-    await expect(cards.nth(withCreatives).locator('.z-ads-creative')).toHaveCount(
+    await expect(cards.nth(withCreatives).getByTestId('campaign-creative')).toHaveCount(
       seeded[withCreatives].creatives.length,
     );
   });
@@ -538,7 +500,7 @@ for (const theme of ['light', 'dark'] as const) {
       mkdirSync(shots, { recursive: true });
       const shot = (name: string) =>
         page.screenshot({ path: join(shots, `coin-${name}-${theme}-${locale}.png`) });
-      const me = await freshMember(service, 'Karim Mansour');
+      const me = await registerMember(service, 'Karim Mansour');
       await api(service, me.token, 'POST', '/api/v1/coin/transactions/earn', { owner_id: me.id, amount: 80 });
       await api(service, me.token, 'POST', '/api/v1/coin/transactions/transfer', {
         counterparty_id: 'u-ngo',
@@ -567,13 +529,13 @@ for (const theme of ['light', 'dark'] as const) {
       await openWithToken(page, service, me.token, { theme, locale });
       await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
 
-      const wallet = await openFromMore(page, 'wallet');
+      const wallet = await openArea(page, 'wallet');
       await expect(wallet.getByTestId('wallet-tx')).toHaveCount(3);
-      await page.waitForTimeout(400);
+      await expect(wallet.getByTestId('wallet-balance')).toBeInViewport();
       expect(await seriousViolations(page, page_)).toEqual([]);
       await shot('wallet');
 
-      await wallet.locator('.z-wallet-action', { hasText: 'Convert' }).click();
+      await wallet.getByTestId('wallet-action').filter({ hasText: 'Convert' }).click();
       const convert = await sheet(page, 'convert');
       await convert.getByRole('textbox', { name: 'Amount (ZVC)' }).fill('20');
       await expect(convert.getByTestId('wallet-rate')).toBeVisible();
@@ -582,17 +544,17 @@ for (const theme of ['light', 'dark'] as const) {
       await page.touchscreen.tap(195, 100);
       await expect(convert).toBeHidden();
 
-      await wallet.locator('.z-wallet-action', { hasText: 'Transfer' }).click();
+      await wallet.getByTestId('wallet-action').filter({ hasText: 'Transfer' }).click();
       await sheet(page, 'transfer');
       await shot('transfer');
       await page.touchscreen.tap(195, 100);
       await expect(page.getByTestId('wallet-sheet-transfer')).toBeHidden();
 
-      await wallet.locator('.z-wallet-action', { hasText: 'Top Up' }).click();
+      await wallet.getByTestId('wallet-action').filter({ hasText: 'Top Up' }).click();
       const payments = page.getByTestId('payments-screen');
       await expect(payments.getByTestId('payment-row')).toHaveCount(1);
       await payments.getByRole('radio', { name: 'Vodafone Cash' }).click();
-      await page.waitForTimeout(400);
+      await expect(payments.getByRole('textbox', { name: 'Phone number' })).toBeInViewport();
       expect(await seriousViolations(page, page_)).toEqual([]);
       await shot('payments');
       await payments.getByTestId('payment-row').scrollIntoViewIfNeeded();
@@ -613,7 +575,7 @@ for (const theme of ['light', 'dark'] as const) {
       const dialog = page.getByTestId('payment-dialog');
       await expect(page.getByRole('dialog', { name: 'Payment Details' })).toBeVisible();
       await expect(dialog.locator('ion-button')).toHaveText(['Open in Browser', 'Copy', 'Close']);
-      await page.waitForTimeout(300);
+      await expect(dialog.getByRole('button', { name: 'Close' })).toBeInViewport();
       expect(await seriousViolations(page, 'ion-modal.z-payments-dialog')).toEqual([]);
       await shot('payment-dialog');
       await dialog.getByRole('button', { name: 'Close' }).click();
@@ -623,14 +585,14 @@ for (const theme of ['light', 'dark'] as const) {
       await wallet.getByRole('button', { name: 'Back' }).click();
       await expect(wallet).toHaveCount(0);
 
-      const ads = await openFromMore(page, 'ads');
+      const ads = await openArea(page, 'ads');
       await expect(ads.getByTestId('campaign-card')).toHaveCount(2);
-      await page.waitForTimeout(400);
+      await expect(ads.getByTestId('campaign-card').first()).toBeInViewport();
       expect(await seriousViolations(page, page_)).toEqual([]);
       await shot('ads');
       await ads.getByRole('button', { name: 'New campaign' }).click();
       await expect(page.locator('ion-alert').getByRole('textbox', { name: 'Campaign name' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await expect(page.locator('ion-alert').getByRole('button', { name: 'Create' })).toBeInViewport();
       expect(await seriousViolations(page, 'ion-alert')).toEqual([]);
       await shot('ads-dialog');
     });

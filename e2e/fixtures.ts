@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServiceProcess } from './serviceProcess';
@@ -47,53 +47,12 @@ export const test = base.extend<object, { service: Service }>({
   ],
 });
 
-export interface StartOptions {
-  onboarded?: boolean;
-  theme?: 'dark' | 'light';
-  locale?: 'en' | 'ar';
-}
-
-/** Seeds the app's plain preferences before any page script runs (only on the first load). */
-export async function presetPreferences(page: Page, options: StartOptions = {}): Promise<void> {
-  const values: Record<string, string> = {};
-  if (options.onboarded ?? true) values.zorvani_onboarded = 'true';
-  if (options.theme) values.zorvani_theme = options.theme === 'dark' ? 'true' : 'false';
-  if (options.locale) values.zorvani_locale = options.locale;
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__e2e_preset')) return;
-    sessionStorage.setItem('__e2e_preset', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
-
-/** Answers the question an unasked sign-in link raises with "Switch account". */
-export async function confirmLinkSwitch(page: Page): Promise<void> {
-  const dialog = page.getByTestId('link-confirm');
-  await dialog.getByRole('button', { name: 'Switch account' }).click({ timeout: 20_000 });
-}
-
-/**
- * Opens the app already onboarded and signed in with `token` through the auth deep link
- * (confirming the switch it asks about); waits for the home shell.
- */
-export async function openWithToken(page: Page, service: Service, token: string, options: StartOptions = {}): Promise<void> {
-  await presetPreferences(page, options);
-  const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
-  await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
-  await confirmLinkSwitch(page);
-  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
-}
-
-/** Opens the app signed in as the demo member `email`; returns the member's token. */
-export async function openSignedIn(
-  page: Page,
-  service: Service,
-  email = 'member@zorvani.test',
-  options: StartOptions = {},
-): Promise<string> {
-  const token = await service.token(email);
-  await openWithToken(page, service, token, options);
-  return token;
-}
-
+// The page helpers live in pages.ts; suites may take them from here too.
+export {
+  confirmLinkSwitch,
+  openSignedIn,
+  openWithToken,
+  presetPreferences,
+  type StartOptions,
+} from './pages';
 export { expect };

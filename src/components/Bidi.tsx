@@ -53,18 +53,18 @@ export function EnName({ id, text }: { id: string; text: string }) {
 }
 
 /** A fixed English text in an element: left to right, isolated, and marked as English. */
-export function En({ children, className }: { children: ReactNode; className?: string }) {
+export function En({ children, className, testId }: { children: ReactNode; className?: string; testId?: string }) {
   return (
-    <bdi lang="en" dir="ltr" className={className}>
+    <bdi lang="en" dir="ltr" className={className} data-testid={testId}>
       {children}
     </bdi>
   );
 }
 
 /** A service text in an element: isolated, its direction from its own letters. */
-export function Auto({ children, className }: { children: ReactNode; className?: string }) {
+export function Auto({ children, className, testId }: { children: ReactNode; className?: string; testId?: string }) {
   return (
-    <bdi dir="auto" className={className}>
+    <bdi dir="auto" className={className} data-testid={testId}>
       {children}
     </bdi>
   );

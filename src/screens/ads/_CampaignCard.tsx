@@ -26,7 +26,7 @@ export function _CampaignCard({
   return (
     <li className="z-ads-card" data-testid="campaign-card">
       <div className="z-ads-card-head">
-        <h3 className="z-ads-card-name">
+        <h3 className="z-ads-card-name" data-testid="campaign-name">
           <Auto>{campaign.name}</Auto>
         </h3>
         <span className="z-ads-status" style={pill} data-testid="campaign-status">
@@ -39,7 +39,7 @@ export function _CampaignCard({
       {campaign.creatives.length > 0 ? (
         <ul className="z-ads-creatives" style={creativeIcon}>
           {campaign.creatives.map((creative, index) => (
-            <li key={index} className="z-ads-creative">
+            <li key={index} className="z-ads-creative" data-testid="campaign-creative">
               <Icon icon={imageOutline} className="z-ads-creative-icon" />
               <div className="z-ads-creative-text">
                 <div className="z-ads-creative-title">

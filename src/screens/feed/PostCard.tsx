@@ -182,10 +182,10 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
       )}
       <div className="z-card-body">
         <div className="z-author">
-          <button type="button" className="z-author-button" onClick={() => onAuthor(post.author)}>
+          <button type="button" className="z-author-button" data-testid="post-author" onClick={() => onAuthor(post.author)}>
             <AppAvatar name={post.author.name} size={40} decorative />
             <span className="z-author-block">
-              <span className="z-author-name">
+              <span className="z-author-name" data-testid="post-author-name">
                 <Auto>{post.author.name}</Auto>
                 {post.author.verified && <Icon icon={checkmarkCircle} label="Verified" />}
               </span>

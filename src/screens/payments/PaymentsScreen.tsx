@@ -192,6 +192,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
       <IonButton
         expand="block"
         className="z-payments-pay"
+        data-testid="payments-pay"
         disabled={paying}
         aria-busy={paying}
         {...named('Pay Now')}

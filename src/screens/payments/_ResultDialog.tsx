@@ -35,7 +35,7 @@ export function _ResultDialog({
         <h2 className="z-payments-dialog-title">
           <En>{dialog.title}</En>
         </h2>
-        <div className="z-payments-dialog-content">
+        <div className="z-payments-dialog-content" data-testid="payment-dialog-content">
           {empty ? (
             <p className="z-payments-dialog-line">
               <En>Payment intent created. Check your inbox for updates.</En>

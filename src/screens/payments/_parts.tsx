@@ -35,7 +35,7 @@ export function _MethodCard({
 /** A small label over its value; the value keeps to one line. */
 export function _InfoChip({ label, value }: { label: string; value: string }) {
   return (
-    <div className="z-payments-chip">
+    <div className="z-payments-chip" data-testid="payments-chip">
       <div className="z-payments-chip-label">
         <En>{label}</En>
       </div>
@@ -76,11 +76,11 @@ export function _HistoryTile({ record }: { record: Readonly<Record<string, unkno
           {row.method !== '' ? <Auto className="z-payments-row-method">{row.method}</Auto> : null}
         </div>
         <div className="z-payments-row-line">
-          <Auto className="z-payments-row-status">{row.status}</Auto>
-          {row.time !== null ? <En className="z-payments-row-time">{row.time}</En> : null}
+          <Auto className="z-payments-row-status" testId="payment-status">{row.status}</Auto>
+          {row.time !== null ? <En className="z-payments-row-time" testId="payment-time">{row.time}</En> : null}
         </div>
         {row.reference !== null ? (
-          <div className="z-payments-row-ref">
+          <div className="z-payments-row-ref" data-testid="payment-ref">
             <Auto>{`#${row.reference}`}</Auto>
           </div>
         ) : null}

@@ -59,7 +59,7 @@ export function _SheetFrame({
   children: ReactNode;
 }) {
   return (
-    <div className="z-wallet-sheet-frame">
+    <div className="z-wallet-sheet-frame" data-testid="wallet-sheet-frame">
       <div className="z-wallet-sheet-handle" aria-hidden="true" />
       <div className="z-wallet-sheet-head">
         <Icon icon={icon} className="z-wallet-sheet-icon" />
@@ -69,6 +69,7 @@ export function _SheetFrame({
         <IonButton
           fill="clear"
           className="z-wallet-sheet-action"
+          data-testid="wallet-sheet-action"
           disabled={busy}
           aria-busy={busy}
           {...named(action)}

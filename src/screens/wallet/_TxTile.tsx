@@ -31,7 +31,7 @@ export function _TxTile({ tx }: { tx: CoinTx }) {
           </div>
         ) : null}
       </div>
-      <En className="z-wallet-tx-amount">{row.amountText}</En>
+      <En className="z-wallet-tx-amount" testId="wallet-tx-amount">{row.amountText}</En>
     </li>
   );
 }
