@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Service } from './fixtures';
 import { unmarkedInArabic } from './langCheck';
+import { feedCard, showFeedCard, snackBar } from './pages';
 
 const MEMBER = 'member@zorvani.test';
 const PLATFORM_IDS = ['__ann-1', '__opp-1', '__rec-1', '__int-1'];
@@ -46,7 +47,7 @@ function mixed(ids: string[]): string[] {
 }
 
 const cards = (page: Page) => page.getByTestId('post-card');
-const card = (page: Page, id: string) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+const card = feedCard;
 /**
  * The ids of every card the feed lists, top to bottom. The list is windowed (only cards near
  * the screen are in the document), so this scrolls through it and back.
@@ -71,21 +72,21 @@ const cardIds = (page: Page) =>
     await frame();
     return [...seen].sort((x, y) => x[1] - y[1]).map(([id]) => id);
   });
-/** Scrolls the windowed list until the card of `id` is in the document, as a member would. */
-async function showCard(page: Page, id: string): Promise<void> {
-  await expect(cards(page).first()).toBeVisible();
-  await page.evaluate(async (postId) => {
-    const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
-    const el = content ? await content.getScrollElement() : null;
-    if (!el) return;
-    const find = () => document.querySelector(`[data-testid="post-card"][data-post-id="${postId}"]`);
-    for (let y = 0; !find() && y <= el.scrollHeight; y += el.clientHeight / 2) {
-      el.scrollTop = y;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    }
-    find()?.scrollIntoView({ block: 'center' });
-  }, id);
-  await expect(card(page, id)).toBeVisible();
+/** Waits until the feed's entrances have played: no card held at its start, none still moving. */
+async function entrancesPlayed(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-testid="feed-list"]');
+        if (!list) return -1;
+        const held = list.querySelectorAll('[style*="opacity: 0"]').length;
+        const moving = document
+          .getAnimations()
+          .filter((a) => a.playState !== 'finished' && list.contains((a.effect as KeyframeEffect | null)?.target ?? null)).length;
+        return held + moving;
+      }),
+    )
+    .toBe(0);
 }
 const likeButton = (c: Locator) => c.getByRole('button', { name: /^Like: / });
 
@@ -102,10 +103,6 @@ async function pickPost(service: Service, token: string, accept: (p: ApiPost) =>
   return found;
 }
 
-function snackBar(page: Page) {
-  return page.locator('ion-toast');
-}
-
 test.describe('feed', () => {
   test('loads the first page with the platform posts in place', async ({ page, service }) => {
     const token = await openFeed(page, service);
@@ -114,11 +111,11 @@ test.describe('feed', () => {
     await expect.poll(() => cardIds(page)).toEqual(expected);
     await expect(page.getByText('Verified impact feed')).toBeVisible();
     await expect(page.getByText('Esteemed Recognition')).toBeVisible();
-    await showCard(page, '__ann-1');
-    await expect(card(page, '__ann-1').locator('.z-platform-pill')).toHaveText('ZORVANI');
+    await showFeedCard(page, { id: '__ann-1' });
+    await expect(card(page, '__ann-1').getByTestId('platform-pill')).toHaveText('ZORVANI');
     // A full page means more may exist: then there is no "caught up" line.
     await expect(page.getByText("You're all caught up")).toHaveCount(first.length >= 20 ? 0 : 1);
-    await expect(page.getByTestId('featured-carousel').locator('.z-dot')).toHaveCount(5);
+    await expect(page.getByTestId('featured-dots').locator('span')).toHaveCount(5);
   });
 
   test('modes reload from the service and filters narrow what is shown', async ({ page, service }) => {
@@ -187,7 +184,7 @@ test.describe('feed', () => {
   test('a like shows at once and is still there after a reload', async ({ page, service }) => {
     const token = await openFeed(page, service);
     const post = await pickPost(service, token, (p) => !p.likedByMe);
-    await showCard(page, post.id);
+    await showFeedCard(page, { id: post.id });
     const button = likeButton(card(page, post.id));
     await expect(button).toHaveAttribute('aria-pressed', 'false');
 
@@ -209,20 +206,20 @@ test.describe('feed', () => {
 
     await page.reload();
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
-    await showCard(page, post.id);
+    await showFeedCard(page, { id: post.id });
     const again = likeButton(card(page, post.id));
     await expect(again).toHaveAttribute('aria-pressed', 'true');
     await expect(again).toContainText(String(served.data.likes));
   });
 
   test('a like after the entrances redraws its card in place', async ({ page, service }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     const token = await openFeed(page, service);
     // The first loaded post: on screen from the start, so it slid in with the list.
     const post = (await feedPage(service, token))[0];
     const el = card(page, post.id);
     await expect(el).toBeVisible();
-    // Past the last entrance (seven steps of 120 ms, then 500 ms).
-    await page.waitForTimeout(1500);
+    await entrancesPlayed(page);
     await el.evaluate((node) => node.setAttribute('data-kept', 'yes'));
     const button = likeButton(el);
     const before = await button.getAttribute('aria-pressed');
@@ -247,9 +244,10 @@ test.describe('feed', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     await openFeed(page, service);
     await expect(cards(page).first()).toBeVisible();
-    await page.waitForTimeout(1500);
+    await entrancesPlayed(page);
     const tops = await page.evaluate(() => {
       const first = (window as unknown as { __firstTops: Record<string, number> }).__firstTops;
       const list = document.querySelector('[data-testid="feed-list"]')!;
@@ -393,7 +391,7 @@ test.describe('feed', () => {
     const sheet = page.getByTestId('impact-sheet');
     await sheet.locator('textarea:not(.cloned-input)').fill('Visited the school');
     await sheet.getByRole('button', { name: 'Submit impact rating' }).click();
-    await expect(sheet.locator('.z-impact-error')).toHaveText('Ratings are closed');
+    await expect(sheet.getByRole('alert')).toHaveText('Ratings are closed');
     await expect(sheet.locator('textarea:not(.cloned-input)')).toHaveValue('Visited the school');
     await expect(sheet.getByRole('button', { name: 'Submit impact rating' })).toBeEnabled();
   });
@@ -573,7 +571,7 @@ for (const theme of ['dark', 'light'] as const) {
       const token = await openFeed(page, service, { theme, locale });
       await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
       await expect(cards(page).first()).toBeVisible();
-      await page.waitForTimeout(1200); // entrances finished
+      await expect(page.getByTestId('featured-carousel')).toBeInViewport();
       await shot('feed');
       expect(await seriousViolations(page, '[data-testid="feed-screen"]')).toEqual([]);
 
@@ -581,7 +579,7 @@ for (const theme of ['dark', 'light'] as const) {
       await card(page, post.id).getByRole('button', { name: /^Comments: / }).click();
       const detail = page.getByTestId('post-detail');
       await expect(detail).toBeVisible();
-      await page.waitForTimeout(400);
+      await expect(detail.getByRole('button', { name: 'Back' })).toBeInViewport();
       await shot('post');
       expect(await seriousViolations(page, '[data-testid="post-detail"]')).toEqual([]);
       await detail.getByRole('button', { name: 'Back' }).click();
@@ -589,7 +587,7 @@ for (const theme of ['dark', 'light'] as const) {
 
       await card(page, post.id).getByRole('button', { name: 'Rate impact' }).click();
       await expect(page.getByTestId('impact-sheet')).toBeVisible();
-      await page.waitForTimeout(500);
+      await expect(page.getByTestId('impact-sheet').getByRole('button', { name: 'Submit impact rating' })).toBeInViewport();
       await shot('impact');
       expect(await seriousViolations(page, 'ion-modal')).toEqual([]);
       await page.keyboard.press('Escape');
@@ -597,7 +595,7 @@ for (const theme of ['dark', 'light'] as const) {
 
       await page.getByTestId('shell-tab-2').click();
       await expect(page.getByTestId('create-post-sheet')).toBeVisible();
-      await page.waitForTimeout(500);
+      await expect(page.getByTestId('post-type-story')).toBeInViewport();
       await shot('types');
       expect(await seriousViolations(page, '[data-testid="create-post-sheet"]')).toEqual([]);
       await page.getByTestId('post-type-story').click();
@@ -607,7 +605,7 @@ for (const theme of ['dark', 'light'] as const) {
       await composer.getByRole('button', { name: 'More' }).click();
       await composer.getByRole('button', { name: 'SDG 7: Affordable Energy' }).click();
       await expect(composer.locator('ion-input.hydrated')).toHaveCount(3);
-      await page.waitForTimeout(400);
+      await expect(composer.getByRole('button', { name: 'SDG 7: Affordable Energy' })).toBeInViewport();
       await shot('composer');
       expect(await seriousViolations(page, '[data-testid="create-post"]')).toEqual([]);
     });

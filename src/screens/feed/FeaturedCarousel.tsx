@@ -67,7 +67,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({ posts }: { post
           <Slide key={p.id} post={p} current={i === current} />
         ))}
       </div>
-      <div className="z-dots" aria-hidden="true">
+      <div className="z-dots" aria-hidden="true" data-testid="featured-dots">
         {posts.map((p, i) => (
           <span key={p.id} className="z-dot" data-current={i === current} />
         ))}

@@ -174,7 +174,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
           <Icon icon={header.icon} />
           <Fixed text={header.label} />
           {header.platformPill && (
-            <span className="z-platform-pill">
+            <span className="z-platform-pill" data-testid="platform-pill">
               <En>ZORVANI</En>
             </span>
           )}
