@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { confirmLinkSwitch, expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
 import { unmarkedInArabic } from './langCheck';
+import { openFromMore, openMoreSheet } from './pages';
 
 const MEMBER = 'member@zorvani.test';
 const SHOTS = fileURLToPath(new URL('../.tmp/shell-shots/', import.meta.url));
@@ -66,21 +67,6 @@ async function recordScreenTimes(page: Page): Promise<void> {
 
 function screenTimes(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => (window as unknown as { __screens: Record<string, number> }).__screens);
-}
-
-async function openMore(page: Page) {
-  await page.getByTestId('shell-tab-4').click();
-  const sheet = page.getByTestId('more-sheet');
-  await expect(sheet).toBeVisible();
-  // Let the sheet finish sliding up before it is read or tapped.
-  await expect(sheet.getByTestId('more-signout')).toBeInViewport();
-  return sheet;
-}
-
-async function tapMore(page: Page, key: string) {
-  const sheet = await openMore(page);
-  await sheet.getByTestId(`more-${key}`).click();
-  await expect(page.locator('ion-modal.z-sheet').first()).toBeHidden();
 }
 
 async function secureStorageDump(page: Page): Promise<string> {
@@ -159,8 +145,8 @@ test.describe('start-up', () => {
     for (const title of ['Two Paths to Impact', 'Earn ZORVANI Coin', 'Impact is Portable']) {
       await expect(next).toHaveAccessibleName('Next');
       await next.click();
+      // Only the current page's heading is in the accessibility tree: the others are hidden.
       await expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
-      await page.waitForTimeout(350);
     }
     await expect(next).toHaveAccessibleName('Done');
     await next.click();
@@ -185,7 +171,6 @@ test.describe('start-up', () => {
     for (const title of ['Two Paths to Impact', 'Earn ZORVANI Coin', 'Impact is Portable']) {
       await swipe(-250);
       await expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
-      await page.waitForTimeout(350);
     }
     await expect(next).toHaveAccessibleName('Done');
     await swipe(250);
@@ -220,7 +205,7 @@ test.describe('start-up', () => {
     await page.route('**/assets/images/zorvani_logo_white.png', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(service.url);
     const splash = page.getByTestId('splash-screen');
-    await expect(splash.locator('.z-splash-shield')).toBeVisible();
+    await expect(splash.getByRole('img', { name: 'ZORVANI' })).toBeVisible();
     await expect(splash.locator('img')).toHaveCount(0);
   });
 
@@ -332,8 +317,8 @@ test.describe('home shell', () => {
     const unread = (await notificationsOf(service, token)).filter((n) => !n.read).length;
     expect(unread).toBeGreaterThan(0);
 
-    const sheet = await openMore(page);
-    await expect(sheet.locator('.z-more-item')).toHaveText(MORE_EN.map((label) => new RegExp(`^${label}`)));
+    const sheet = await openMoreSheet(page);
+    await expect(sheet.getByRole('list').getByRole('button')).toHaveText(MORE_EN.map((label) => new RegExp(`^${label}`)));
     await expect(sheet.getByTestId('more-notifications').getByTestId('more-badge')).toHaveText(String(unread));
     await expect(sheet.getByTestId('more-badge')).toHaveCount(1);
     await expect(sheet.getByTestId('more-user')).toContainText(MEMBER);
@@ -358,28 +343,28 @@ test.describe('home shell', () => {
 
     const shell = page.getByTestId('home-shell');
     const card = shell.getByTestId('post-card').first();
-    await expect(shell.locator('.z-shell-wait ion-spinner')).toBeVisible({ timeout: 20_000 });
+    await expect(shell.getByTestId('shell-wait').locator('ion-spinner')).toBeVisible({ timeout: 20_000 });
     await expect(card).toBeAttached({ timeout: 20_000 });
     await expect(card).toBeHidden();
     await expect(shell.locator('nav')).toBeHidden();
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => !!document.activeElement?.closest('.z-shell-frame'))).toBe(false);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="shell-frame"]'))).toBe(false);
 
     release();
     await expect(shell.locator('nav')).toBeVisible();
     await expect(card).toBeVisible();
-    await expect(shell.locator('.z-shell-wait')).toHaveCount(0);
+    await expect(shell.getByTestId('shell-wait')).toHaveCount(0);
     await shell.getByTestId('shell-tab-4').click();
     await expect(page.getByTestId('more-user')).toContainText(MEMBER);
   });
 
   test('+ and the menu never move the highlighted destination', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
-    const current = page.locator('.z-shell-tab[aria-current="page"]');
+    const current = page.locator('[data-testid^="shell-tab-"][aria-current="page"]');
     await expect(current).toHaveAttribute('data-testid', 'shell-tab-0');
     await page.getByTestId('shell-tab-3').click();
     await expect(current).toHaveAttribute('data-testid', 'shell-tab-3');
-    await openMore(page);
+    await openMoreSheet(page);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('more-sheet')).toBeHidden();
     await page.getByTestId('shell-tab-2').click();
@@ -396,9 +381,9 @@ test.describe('home shell', () => {
     await expect(html).toHaveClass(/ion-palette-dark/);
     await expect(html).toHaveAttribute('dir', 'ltr');
 
-    await tapMore(page, 'theme');
+    await openFromMore(page, 'theme');
     await expect(html).not.toHaveClass(/ion-palette-dark/);
-    await tapMore(page, 'language');
+    await openFromMore(page, 'language');
     await expect(html).toHaveAttribute('dir', 'rtl');
     await expect(html).toHaveAttribute('lang', 'ar');
     expect(await page.evaluate(() => [localStorage.getItem('zorvani_theme'), localStorage.getItem('zorvani_locale')])).toEqual([
@@ -410,11 +395,11 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
     await expect(html).toHaveAttribute('dir', 'rtl');
     await expect(html).not.toHaveClass(/ion-palette-dark/);
-    const sheet = await openMore(page);
+    const sheet = await openMoreSheet(page);
     await expect(sheet.getByTestId('more-notifications')).toHaveText(/^الإشعارات/);
     await expect(sheet.getByTestId('more-language')).toHaveText('English');
     // Right to left: the icon sits to the right of its label.
-    const icon = await sheet.getByTestId('more-signout').locator('.z-icon').boundingBox();
+    const icon = await sheet.getByTestId('more-signout').locator(':scope > :first-child').boundingBox();
     const label = await sheet.getByTestId('more-signout').locator('span').first().boundingBox();
     expect(icon!.x).toBeGreaterThan(label!.x);
 
@@ -429,7 +414,7 @@ test.describe('home shell', () => {
     page.on('request', (request) => {
       if (request.url().includes('/api/')) calls.push(`${request.method()} ${new URL(request.url()).pathname}`);
     });
-    await tapMore(page, 'signout');
+    await openFromMore(page, 'signout');
     await expect(page.getByTestId('login-screen')).toBeVisible();
     expect(calls.filter((c) => !c.startsWith('GET '))).toEqual([]);
     expect(await secureStorageDump(page)).toBe('');
@@ -446,10 +431,10 @@ test.describe('home shell', () => {
     const before = await notificationsOf(service, token);
     expect(before.some((n) => !n.read)).toBe(true);
 
-    await tapMore(page, 'notifications');
+    await openFromMore(page, 'notifications');
     const screen = page.getByTestId('notifications-screen');
     await expect(screen.locator('ion-title')).toHaveText('Notifications');
-    await expect(screen.locator('.z-notification-row')).toHaveCount(before.length);
+    await expect(screen.getByTestId('notification-row')).toHaveCount(before.length);
     await expect.poll(async () => (await notificationsOf(service, token)).filter((n) => !n.read).length).toBe(0);
 
     // The page's own back button closes it.
@@ -460,13 +445,13 @@ test.describe('home shell', () => {
 
   test('the browser back button pops the top page; a double tap on back pops once', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
-    await tapMore(page, 'courses');
+    await openFromMore(page, 'courses');
     await expect(page.getByTestId('screen-CoursesScreen')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('screen-CoursesScreen')).toHaveCount(0);
     await expect(page.getByTestId('home-shell')).toBeVisible();
 
-    await tapMore(page, 'events');
+    await openFromMore(page, 'events');
     const events = page.getByTestId('screen-EventsScreen');
     await expect(events).toBeVisible();
     await events.getByRole('button', { name: 'Back' }).dblclick();
@@ -504,7 +489,7 @@ test.describe('navigation', () => {
 
   test('back closes an open dialog first, then its page, and leaves no overlay behind', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
-    await tapMore(page, 'wallet');
+    await openFromMore(page, 'wallet');
     await expect(page.getByTestId('wallet-screen')).toBeVisible();
     // A sheet the page opened (the alert component is not part of the loaded app).
     await page.evaluate(async () => {
@@ -576,7 +561,7 @@ for (const combo of COMBOS) {
     await presetPreferences(page, { ...options, onboarded: false });
     await page.goto(service.url);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('splash-screen').getByRole('img', { name: /zorvani/i })).toHaveJSProperty('complete', true);
     await shot(page, `splash-${tag}`);
     await expectAccessible(page, `splash ${tag}`);
     await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
@@ -591,20 +576,20 @@ for (const combo of COMBOS) {
   }) => {
     await makeUnread(service);
     await openSignedIn(page, service, MEMBER, options);
-    await page.waitForTimeout(800);
+    await expect(page.getByTestId('featured-carousel')).toBeInViewport();
     await shot(page, `home-${tag}`);
     // The tab body is the feed screen, checked by its own tests; this is the frame around it.
     await expectAccessible(page, `home shell ${tag}`, { exclude: '.z-shell-body' });
 
-    await openMore(page);
+    await openMoreSheet(page);
     await expect(page.getByTestId('more-badge')).toBeVisible();
     await shot(page, `more-${tag}`);
     await expectAccessible(page, `more-sheet ${tag}`, { include: 'ion-modal.z-sheet' });
 
     await page.getByTestId('more-notifications').click();
     const screen = page.getByTestId('notifications-screen');
-    await expect(screen.locator('.z-notification-row').first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await expect(screen.getByTestId('notification-row').first()).toBeVisible();
+    await expect(screen.getByTestId('notification-row').first()).toBeInViewport();
     await shot(page, `notifications-${tag}`);
     await expectAccessible(page, `notifications ${tag}`);
   });

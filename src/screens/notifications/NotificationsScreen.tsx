@@ -70,7 +70,7 @@ export default function NotificationsScreen({ userId }: { userId: string }) {
 function _NotificationRow({ notification: n }: { notification: AppNotification }) {
   const age = n.createdAt ? timeAgo(n.createdAt) : '';
   return (
-    <li className="z-notification-row">
+    <li className="z-notification-row" data-testid="notification-row">
       <span className="z-notification-icon">
         <IonIcon icon={_icon(n.type)} aria-hidden="true" />
       </span>

@@ -192,7 +192,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
   // built and laid out meanwhile, hidden and inert, so that the user's arrival only uncovers them.
   return (
     <IonPage data-testid="home-shell">
-      <div className="z-shell-frame" data-waiting={loading || undefined} inert={loading} aria-hidden={loading || undefined}>
+      <div className="z-shell-frame" data-testid="shell-frame" data-waiting={loading || undefined} inert={loading} aria-hidden={loading || undefined}>
       <div className="z-shell-body" key={selected}>
         {_buildBody()}
       </div>
@@ -227,7 +227,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
       </nav>
       </div>
       {loading ? (
-        <div className="z-shell-wait">
+        <div className="z-shell-wait" data-testid="shell-wait">
           <CenteredSpinner />
         </div>
       ) : null}
