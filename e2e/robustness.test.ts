@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, presetPreferences, test } from './fixtures';
+import { settled } from './pages';
 
 const MEMBER = 'member@zorvani.test';
 
@@ -76,7 +77,7 @@ test.describe('code that fails to download', () => {
 });
 
 test.describe('back closes what is on top', () => {
-  const viewer = (page: Page) => page.locator('ion-modal.z-image-viewer');
+  const viewer = (page: Page) => page.getByTestId('image-viewer');
 
   test('the enlarged image closes on back; closed by its button, back still pops the page beneath', async ({
     page,
@@ -172,7 +173,8 @@ async function linesFor(field: Locator, texts: string[]): Promise<{ lines: numbe
   const out: { lines: number; scrolls: boolean }[] = [];
   for (const text of texts) {
     await field.fill(text);
-    await field.page().waitForTimeout(100);
+    // The field grows in the frame after the input.
+    await settled(field.page());
     out.push(
       await field.evaluate((el: HTMLTextAreaElement) => {
         const lh = parseFloat(getComputedStyle(el).lineHeight);
@@ -286,7 +288,9 @@ test.describe('fixed English texts in the Arabic layout', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     const problems: Record<string, string[]> = {};
     const check = async (where: string) => {
-      await page.waitForTimeout(400);
+      // Read once the screen has loaded what it shows.
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await settled(page);
       const found = await unisolatedTexts(page);
       if (found.length) problems[where] = found;
     };
@@ -410,7 +414,7 @@ for (const combo of COMBOS) {
     await page.getByRole('button', { name: 'Rate impact' }).first().click();
     const sheet = page.getByTestId('impact-sheet');
     await sheet.locator('textarea:not(.cloned-input)').fill(lines(6));
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: name('impact') });
     await page.goBack();
     await expect(sheet).toBeHidden();
@@ -418,7 +422,7 @@ for (const combo of COMBOS) {
     await page.getByTestId('composer-row').click();
     const composer = page.getByTestId('create-post');
     await composer.getByRole('textbox', { name: 'Post text' }).fill(lines(12));
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: name('composer') });
     await page.goBack();
     await expect(composer).toHaveCount(0);
@@ -434,8 +438,7 @@ for (const combo of COMBOS) {
 
     await page.getByTestId('shell-tab-0').click();
     await page.getByRole('button', { name: 'Enlarge picture' }).first().click();
-    await expect(page.locator('ion-modal.z-image-viewer')).toBeVisible();
-    await page.waitForTimeout(400);
+    await expect(page.getByTestId('image-viewer').locator('img')).toHaveJSProperty('complete', true);
     await page.screenshot({ path: name('viewer') });
   });
 }

@@ -2,9 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, presetPreferences, test, type Service, type StartOptions } from './fixtures';
 import { unmarkedInArabic } from './langCheck';
+import { recordRequests } from './pages';
 
 const MEMBER = 'member@zorvani.test';
 const EXISTS_TEXT = 'An account with this email already exists. Please sign in.';
@@ -23,15 +24,6 @@ async function openRegister(page: Page, service: Service, options: StartOptions 
   await page.getByRole('button', { name: 'Create an account' }).click();
   await expect(page.getByTestId('register-screen')).toBeVisible();
   await expect(page.getByTestId('register-screen').locator('ion-title')).toHaveText('Create account');
-}
-
-/** Requests of one kind the page sent, as they left the browser. */
-function recordRequests(page: Page, method: string, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) seen.push(request);
-  });
-  return seen;
 }
 
 function field(page: Page, label: string) {
@@ -395,13 +387,12 @@ test.describe('accessibility and looks', () => {
       mkdirSync(SHOTS, { recursive: true });
       await openLogin(page, service, combo);
       await expect(page.locator('html')).toHaveAttribute('dir', combo.locale === 'ar' ? 'rtl' : 'ltr');
-      await page.waitForTimeout(700);
       await page.screenshot({ path: join(SHOTS, `login-${name}.png`) });
       await audit(page, `login ${name}`);
 
       await page.getByRole('button', { name: 'Create an account' }).click();
       await expect(page.getByTestId('register-screen')).toBeVisible();
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId('register-screen').locator('ion-title')).toBeInViewport();
       await page.screenshot({ path: join(SHOTS, `register-${name}.png`) });
       await page.getByRole('button', { name: 'Create account', exact: true }).click();
       await tickConsent(page);

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, openWithToken } from './fixtures';
 import { unmarkedInArabic } from './langCheck';
+import { openFromMore, registerMember, settled, snackBar, tapBack } from './pages';
 
 const ADMIN = 'admin@zorvani.test';
 const MEMBER = 'member@zorvani.test';
@@ -30,23 +31,6 @@ async function api<T>(service: Service, token: string, path: string, body?: unkn
   const json = (await reply.json()) as { data: T; message?: string };
   if (!reply.ok) throw new Error(`${path}: ${reply.status} ${json.message ?? ''}`);
   return json.data;
-}
-
-let accounts = 0;
-
-/** A member of the test's own, so that queues and wallets never mix between tests. */
-async function freshMember(service: Service, name = 'Salma Farouk'): Promise<Member> {
-  accounts += 1;
-  const email = `verify-${process.pid}-${Date.now()}-${accounts}@example.test`;
-  const password = 'Verify-e2e-2024';
-  const reply = await fetch(`${service.url}/api/v1/users/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, full_name: name, password, role: 'INDIVIDUAL', consent: true }),
-  });
-  const json = (await reply.json()) as { data: { id: string } };
-  if (!reply.ok) throw new Error(`register: ${reply.status}`);
-  return { id: json.data.id, email, token: await service.token(email, password) };
 }
 
 /** A submission of the member's, sent into the pipeline so that it waits in the admin queue. */
@@ -76,16 +60,8 @@ async function secondPhone(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-async function tapMore(page: Page, key: 'verification' | 'admin') {
-  await page.getByTestId('shell-tab-4').click();
-  const sheet = page.getByTestId('more-sheet');
-  await expect(sheet.getByTestId('more-signout')).toBeInViewport();
-  await sheet.getByTestId(`more-${key}`).click();
-  await expect(page.locator('ion-modal.z-sheet').first()).toBeHidden();
-}
-
 async function openVerification(page: Page): Promise<Locator> {
-  await tapMore(page, 'verification');
+  await openFromMore(page, 'verification');
   const screen = page.getByTestId('verification-screen');
   await expect(screen).toBeVisible();
   await expect(screen.getByRole('progressbar')).toHaveCount(0);
@@ -93,34 +69,26 @@ async function openVerification(page: Page): Promise<Locator> {
 }
 
 async function openAdmin(page: Page): Promise<Locator> {
-  await tapMore(page, 'admin');
+  await openFromMore(page, 'admin');
   const screen = page.getByTestId('admin-screen');
   await expect(screen).toBeVisible();
   return screen;
 }
 
-/** Leaves the top page the way the back button does. */
-async function back(page: Page) {
-  await page.locator('.ion-page:not(.ion-page-hidden) .z-back-button').last().click();
-}
-
 async function reopenVerification(page: Page): Promise<Locator> {
-  await back(page);
+  await tapBack(page);
   await expect(page.getByTestId('verification-screen')).toHaveCount(0);
   return openVerification(page);
 }
 
 function reached(card: Locator): Locator {
-  return card.locator('.z-verification-segment[data-reached="true"] .z-verification-stage');
+  return card.locator('[data-testid="verification-segment"][data-reached="true"]');
 }
 
 async function tab(screen: Locator, index: number) {
   await screen.getByTestId(`admin-tab-${index}`).click();
 }
 
-function snack(page: Page, text: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: text });
-}
 
 async function seriousViolations(page: Page, include = '.ion-page:not(.ion-page-hidden)'): Promise<string[]> {
   const result = await new AxeBuilder({ page }).include(include).analyze();
@@ -146,7 +114,7 @@ test.describe('verification pipeline', () => {
     service,
     browser,
   }) => {
-    const member = await freshMember(service);
+    const member = await registerMember(service);
     await openWithToken(page, service, member.token);
     let screen = await openVerification(page);
     await expect(screen.getByText('Evidence tracing & pipeline')).toBeVisible();
@@ -164,7 +132,7 @@ test.describe('verification pipeline', () => {
     await expect(dialog.getByRole('heading', { name: 'Submit evidence' })).toBeVisible();
     await dialog.getByLabel('Title').fill('   ');
     await dialog.getByRole('button', { name: 'Submit' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(dialog).toBeVisible();
     expect(posts).toEqual([]);
 
@@ -175,8 +143,8 @@ test.describe('verification pipeline', () => {
     await dialog.getByRole('button', { name: 'Submit' }).click();
     expect((await created).postDataJSON()).toEqual({ title, evidence_id: null, owner_id: member.id });
     await pipeline;
-    await expect(snack(page, 'Submission sent to verification pipeline')).toBeVisible();
-    await expect(page.locator('ion-modal.z-verification-dialog')).toBeHidden();
+    await expect(snackBar(page, 'Submission sent to verification pipeline')).toBeVisible();
+    await expect(page.getByTestId('submit-dialog')).toBeHidden();
 
     // Shown at once as the creation returned it: just submitted.
     let card = screen.getByTestId('submission-card').first();
@@ -211,7 +179,7 @@ test.describe('verification pipeline', () => {
       const verdict = admin.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/verdict'));
       await verdictDialog.getByRole('button', { name: 'Approve' }).click();
       expect((await verdict).postDataJSON()).toEqual({ verdict: 'APPROVED', comments: '' });
-      await expect(snack(admin, 'Review APPROVED')).toBeVisible();
+      await expect(snackBar(admin, 'Review APPROVED')).toBeVisible();
       await expect(row).toHaveCount(0);
     } finally {
       await admin.context().close();
@@ -229,7 +197,7 @@ test.describe('verification pipeline', () => {
   });
 
   test('a failed pipeline start leaves the list as it was and says why', async ({ page, service }) => {
-    const member = await freshMember(service);
+    const member = await registerMember(service);
     await openWithToken(page, service, member.token);
     const screen = await openVerification(page);
     await page.route('**/pipeline', (route) =>
@@ -242,7 +210,7 @@ test.describe('verification pipeline', () => {
     const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/submissions'));
     await dialog.getByRole('button', { name: 'Submit' }).click();
     expect((await created).postDataJSON()).toMatchObject({ title: 'Borehole logbook', evidence_id: 'EV-204' });
-    await expect(snack(page, 'Failed: Screening is offline')).toBeVisible();
+    await expect(snackBar(page, 'Failed: Screening is offline')).toBeVisible();
     await expect(screen.getByTestId('submission-card')).toHaveCount(0);
   });
 
@@ -250,7 +218,7 @@ test.describe('verification pipeline', () => {
     page,
     service,
   }) => {
-    const member = await freshMember(service);
+    const member = await registerMember(service);
     const title = `Rejected ledger ${Date.now()}`;
     const queued = await queuedSubmission(service, member, title, 'EV-9');
     await openSignedIn(page, service, ADMIN);
@@ -264,7 +232,7 @@ test.describe('verification pipeline', () => {
     const sent = await verdict;
     expect(sent.url()).toContain(`/admin/review/${queued.reviewId}/verdict`);
     expect(sent.postDataJSON()).toEqual({ verdict: 'REJECTED' });
-    await expect(snack(page, 'Review REJECTED')).toBeVisible();
+    await expect(snackBar(page, 'Review REJECTED')).toBeVisible();
     await expect(row).toHaveCount(0);
 
     const mine = await api<{ id: string; status: string }[]>(
@@ -276,7 +244,7 @@ test.describe('verification pipeline', () => {
   });
 
   test('a verdict the service refuses keeps the item in the queue', async ({ page, service }) => {
-    const member = await freshMember(service);
+    const member = await registerMember(service);
     const title = `Twice decided ${Date.now()}`;
     const queued = await queuedSubmission(service, member, title);
     await openSignedIn(page, service, ADMIN);
@@ -289,7 +257,7 @@ test.describe('verification pipeline', () => {
       verdict: 'APPROVED',
     });
     await row.getByRole('button', { name: 'Approve', exact: true }).click();
-    await expect(snack(page, 'Failed: This review was already decided (APPROVED)')).toBeVisible();
+    await expect(snackBar(page, 'Failed: This review was already decided (APPROVED)')).toBeVisible();
     await expect(row).toBeVisible();
   });
 });
@@ -308,7 +276,7 @@ test.describe('admin panel', () => {
     await expect(screen.getByText('Admin access required.')).toBeVisible();
     await expect(screen.locator('ion-title')).toHaveText('Admin');
     await expect(screen.getByTestId('admin-tab-0')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(adminCalls).toEqual([]);
   });
 
@@ -353,7 +321,7 @@ test.describe('admin panel', () => {
     const field = screen.getByPlaceholder('Search users...');
     await field.pressSequentially('new', { delay: 60 });
     // Not yet: the search waits for half a second of quiet (timed exactly in the unit test).
-    await page.waitForTimeout(100);
+    await settled(page);
     expect(searches).toEqual([]);
     await expect(screen.getByTestId('user-row')).toHaveCount(1);
     await expect(screen.getByTestId('user-row')).toContainText('news@zorvani.test · NEWS_MEDIA');
@@ -384,12 +352,12 @@ test.describe('admin panel', () => {
         await field.fill(bad);
         await screen.getByRole('button', { name: 'Set', exact: true }).click();
       }
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(sets).toEqual([]);
 
       await field.fill('12');
       await screen.getByRole('button', { name: 'Set', exact: true }).click();
-      await expect(snack(page, 'Rate updated')).toBeVisible();
+      await expect(snackBar(page, 'Rate updated')).toBeVisible();
       await expect(screen.getByTestId('rate-current')).toHaveText('Current: 12.0 EGP per ZVC');
       await expect(field).toHaveValue('12');
       expect(sets.map((s) => JSON.parse(s) as unknown)).toEqual([{ currency: 'EGP', rate_to_zvc: 12 }]);
@@ -446,7 +414,7 @@ for (const theme of ['dark', 'light'] as const) {
     const tag = `${theme}-${locale}`;
     test(`accessibility and screenshots: ${tag}`, async ({ page, service }) => {
       mkdirSync(shots, { recursive: true });
-      const member = await freshMember(service, 'Karim Nabil');
+      const member = await registerMember(service, 'Karim Nabil');
       await queuedSubmission(service, member, 'School meals audit with receipts for every term', 'EV-31');
       await api(service, member.token, '/api/v1/submissions', {
         title: 'Tree planting photos',
@@ -457,21 +425,21 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
       const verification = await openVerification(page);
       await expect(verification.getByTestId('submission-card')).toHaveCount(2);
-      await page.waitForTimeout(400);
+      await expect(verification.getByTestId('submission-card').first()).toBeInViewport();
       await page.screenshot({ path: join(shots, `verification-${tag}.png`) });
       expect(await seriousViolations(page)).toEqual([]);
       await verification.getByRole('button', { name: 'Submit evidence' }).click();
       await expect(page.getByTestId('submit-dialog')).toBeInViewport();
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId('submit-dialog').getByRole('button', { name: 'Cancel' })).toBeInViewport();
       await page.screenshot({ path: join(shots, `verification-dialog-${tag}.png`) });
       expect(await seriousViolations(page, 'ion-modal.z-verification-dialog')).toEqual([]);
       await page.getByTestId('submit-dialog').getByRole('button', { name: 'Cancel' }).click();
-      await expect(page.locator('ion-modal.z-verification-dialog')).toBeHidden();
+      await expect(page.getByTestId('submit-dialog')).toBeHidden();
     });
 
     test(`admin accessibility and screenshots: ${tag}`, async ({ page, service }) => {
       mkdirSync(shots, { recursive: true });
-      const member = await freshMember(service, 'Mona Said');
+      const member = await registerMember(service, 'Mona Said');
       await queuedSubmission(service, member, `Water pump repair evidence ${tag}`, 'EV-77');
       await openSignedIn(page, service, ADMIN, { theme, locale });
       const screen = await openAdmin(page);
@@ -482,18 +450,18 @@ for (const theme of ['dark', 'light'] as const) {
         if (i === 1) await expect(screen.getByTestId('review-row').first()).toBeVisible();
         if (i === 2) await expect(screen.getByTestId('user-row').first()).toBeVisible();
         if (i === 3) await expect(screen.getByTestId('rate-current')).not.toHaveText(/Current: - /);
-        await page.waitForTimeout(300);
+        await settled(page);
         await page.screenshot({ path: join(shots, `admin-${names[i]}-${tag}.png`) });
         expect(await seriousViolations(page), names[i]).toEqual([]);
       }
       await tab(screen, 1);
-      await screen.getByTestId('review-row').filter({ hasText: `Water pump repair evidence ${tag}` }).locator('.z-admin-review-open').click();
+      await screen.getByTestId('review-row').filter({ hasText: `Water pump repair evidence ${tag}` }).getByTestId('review-open').click();
       await expect(page.getByTestId('verdict-dialog')).toBeInViewport();
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId('verdict-dialog').getByRole('button', { name: 'Cancel' })).toBeInViewport();
       await page.screenshot({ path: join(shots, `admin-dialog-${tag}.png`) });
       expect(await seriousViolations(page, 'ion-modal.z-admin-dialog')).toEqual([]);
       await page.getByTestId('verdict-dialog').getByRole('button', { name: 'Cancel' }).click();
-      await expect(page.locator('ion-modal.z-admin-dialog')).toBeHidden();
+      await expect(page.getByTestId('verdict-dialog')).toBeHidden();
     });
   }
 }

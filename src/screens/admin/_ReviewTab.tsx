@@ -23,7 +23,7 @@ export function _ReviewRow({
   const title = reviewTitle(item);
   return (
     <li className="z-admin-card z-admin-review" data-testid="review-row">
-      <button type="button" className="z-admin-review-open" aria-haspopup="dialog" onClick={onOpen}>
+      <button type="button" className="z-admin-review-open" data-testid="review-open" aria-haspopup="dialog" onClick={onOpen}>
         <span
           className="z-admin-badge"
           style={{ '--z-admin-badge': argb(badge.colour) } as CSSProperties}

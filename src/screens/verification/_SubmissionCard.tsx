@@ -29,6 +29,7 @@ export function _SubmissionCard({ submission }: { submission: Submission }) {
           <li
             key={s.label}
             className="z-verification-segment"
+            data-testid="verification-segment"
             data-reached={s.reached}
             style={{ '--z-verification-bar': argb(s.bar), '--z-verification-label': argb(s.text) } as CSSProperties}
           >
