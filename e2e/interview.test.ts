@@ -139,9 +139,9 @@ test('a third member is turned away with the relay\'s reason, and the call goes 
   await expect(c.getByTestId('interview-error-text')).toHaveText('Room is full');
   await expect(screen(c).getByRole('button', { name: 'End' })).toHaveCount(0);
   await expect(c.getByTestId('interview-local-preview')).toBeHidden();
-  await c.waitForTimeout(1000);
-  await expectState(a, 'connected');
-  await remotePlays(a);
+  // Both sides still receive fresh frames after the refusal.
+  await Promise.all([expectState(a, 'connected'), expectState(b, 'connected')]);
+  await Promise.all([remotePlays(a), remotePlays(b)]);
   await c.goBack();
   await released(c);
   await closeAll(a, b, c);

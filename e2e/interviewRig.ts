@@ -124,6 +124,8 @@ export interface CallPageOptions {
   room: string;
   theme?: 'dark' | 'light';
   locale?: 'en' | 'ar';
+  /** The tests run with reduced motion, as the other suites do; the bench with the app's motion. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /**
@@ -136,7 +138,11 @@ export async function callPage(rig: Rig, options: CallPageOptions): Promise<Page
   // flag only answers getUserMedia: a headless-shell build still reports "prompt" for both, and
   // WebRTC then hides local addresses and leaves out loopback, so inside the loopback-only
   // namespace no candidate is ever gathered and the call stays "connecting".
-  const context = await rig.browser.newContext({ ...PHONE, permissions: ['camera', 'microphone'] });
+  const context = await rig.browser.newContext({
+    ...PHONE,
+    reducedMotion: options.reducedMotion ?? 'reduce',
+    permissions: ['camera', 'microphone'],
+  });
   await context.addInitScript(
     ({ token, theme }) => {
       sessionStorage.setItem('e2e_token', token);

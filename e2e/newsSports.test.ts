@@ -1,9 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, type StartOptions } from './fixtures';
 import { unmarkedInArabic } from './langCheck';
+import { openFeedAuthor, settled, snackBar, topPage } from './pages';
 
 const MEMBER = 'member@zorvani.test';
 const shots = join(process.cwd(), '.tmp', 'shots');
@@ -26,27 +27,8 @@ async function openAuthor(page: Page, name: string, kind: string): Promise<void>
   await page.getByTestId(`filter-${kind}`).click();
   // The cards follow a chip a moment after it shows its choice.
   await expect(page.getByTestId('feed-list')).not.toHaveAttribute('aria-busy', 'true');
-  const card = page.getByRole('article', { name: `Post by ${name}`, exact: true }).first();
-  // The windowed list only holds the cards near the screen, and a late layout (the carousel,
-  // a card's measured height) can move a card that was just in view out of it again: scroll
-  // on until the tap lands.
-  await expect(async () => {
-    // A tap whose click reported a time-out may still have opened the page.
-    if ((await topPage(page).getByTestId('feed-list').count()) === 0) return;
-    if (!(await card.isVisible())) {
-      await page.mouse.move(195, 600);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
-    }
-    await card.locator('.z-author-button').click({ timeout: 1_000 });
-  }).toPass({ timeout: 30_000 });
+  await openFeedAuthor(page, name);
 }
-
-function snackBar(page: Page): Locator {
-  return page.locator('ion-toast');
-}
-
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 test.describe('news media profile', () => {
   test('the seeded outlet opens from the feed with its counters and five tabs', async ({ page, service }) => {
@@ -55,14 +37,14 @@ test.describe('news media profile', () => {
     await openAuthor(page, 'Delta News Network', 'story');
 
     const screen = page.getByTestId('news-profile-screen');
-    await expect(screen.locator('.z-news-cover-name')).toHaveText('Delta News Network');
-    await expect(screen.locator('.z-news-row').first()).toContainText('@news');
-    await expect(screen.locator('.z-news-pill')).toHaveText('News Media');
+    await expect(screen.getByTestId('news-name')).toHaveText('Delta News Network');
+    await expect(screen.getByTestId('news-row').first()).toContainText('@news');
+    await expect(screen.getByTestId('news-pill')).toHaveText('News Media');
     await expect(screen.getByTestId('news-place')).toHaveText('Cairo, Egypt');
-    await expect(screen.getByTestId('news-stat-Posts').locator('.z-news-stat-value')).toHaveText(String(posts.length));
+    await expect(screen.getByTestId('news-stat-Posts').getByTestId('news-stat-value')).toHaveText(String(posts.length));
     // "report" twice and "Report" once among the seeded posts: the capitalised one does not count.
-    await expect(screen.getByTestId('news-stat-Reports').locator('.z-news-stat-value')).toHaveText('2');
-    await expect(screen.getByTestId('news-stat-Live').locator('.z-news-stat-value')).toHaveText('0');
+    await expect(screen.getByTestId('news-stat-Reports').getByTestId('news-stat-value')).toHaveText('2');
+    await expect(screen.getByTestId('news-stat-Live').getByTestId('news-stat-value')).toHaveText('0');
     await expect(screen.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
 
     // Feed: every post as a compact card.
@@ -84,18 +66,18 @@ test.describe('news media profile', () => {
     // About: the outlet's bio, the fixed sections, its city and its coverage areas.
     await screen.getByRole('tab', { name: 'About' }).click();
     for (const title of ['DESCRIPTION', 'DISTRIBUTION CHANNELS', 'VERIFICATION LEVEL', 'HEADQUARTERS', 'COVERAGE AREAS']) {
-      await expect(screen.locator('.z-news-section-title', { hasText: title })).toBeVisible();
+      await expect(screen.getByTestId('news-section-title').filter({ hasText: title })).toBeVisible();
     }
     await expect(screen.getByText('Independent reporting on development, climate and the people who drive change.')).toBeVisible();
-    await expect(screen.locator('.z-news-skill')).toHaveText(['Climate', 'Education', 'Public health', 'Local economy']);
+    await expect(screen.getByTestId('news-skill')).toHaveText(['Climate', 'Education', 'Public health', 'Local economy']);
 
     // Follow flips on success only, with its snack bar.
-    await screen.locator('.z-news-follow').click();
+    await screen.getByTestId('news-follow').click();
     await expect(snackBar(page)).toContainText('Following');
-    await expect(screen.locator('.z-news-follow')).toHaveText('Following');
-    await screen.locator('.z-news-follow').click();
+    await expect(screen.getByTestId('news-follow')).toHaveText('Following');
+    await screen.getByTestId('news-follow').click();
     await expect(snackBar(page)).toContainText('Unfollowed');
-    await expect(screen.locator('.z-news-follow')).toHaveText('Follow');
+    await expect(screen.getByTestId('news-follow')).toHaveText('Follow');
 
     // Share only says so.
     await screen.getByRole('button', { name: 'Share', exact: true }).click();
@@ -129,7 +111,7 @@ test.describe('news media profile', () => {
     await expect(screen.getByText('Outlet unavailable')).toBeVisible();
     failUser = false;
     await screen.getByRole('button', { name: 'Retry' }).click();
-    await expect(screen.locator('.z-news-cover-name')).toHaveText('Delta News Network');
+    await expect(screen.getByTestId('news-name')).toHaveText('Delta News Network');
     await screen.getByRole('tab', { name: 'Journalists' }).click();
     await expect(screen.getByText('No journalists listed')).toBeVisible();
     await expect(screen.getByText('Affiliated journalists will appear here.')).toBeVisible();
@@ -156,40 +138,40 @@ test.describe('sports club and player pages', () => {
     await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
 
     const screen = page.getByTestId('sports-profile-screen');
-    await expect(screen.locator('.z-sports-name')).toHaveText(club.name);
-    await expect(screen.locator('.z-sports-league')).toHaveText(club.league);
+    await expect(screen.getByTestId('sports-name')).toHaveText(club.name);
+    await expect(screen.getByTestId('sports-league')).toHaveText(club.league);
     for (const [label, value] of [
       ['W', club.wins],
       ['D', club.draws],
       ['L', club.losses],
       ['PTS', club.points],
     ] as const) {
-      await expect(screen.getByTestId(`sports-stat-${label}`).locator('.z-sports-stat-value')).toHaveText(String(value));
+      await expect(screen.getByTestId(`sports-stat-${label}`).getByTestId('sports-stat-value')).toHaveText(String(value));
     }
     await expect(screen.getByTestId('squad-card')).toHaveCount(squad.length);
 
     await screen.getByRole('tab', { name: 'Fixtures' }).click();
     await expect(screen.getByTestId('fixture-row')).toHaveCount(fixtures.length);
-    await expect(screen.getByTestId('fixture-row').first().locator('.z-sports-date span')).toHaveText(
+    await expect(screen.getByTestId('fixture-row').first().getByTestId('sports-date').locator('span')).toHaveText(
       /^(JAN|FEB|MAR|APR|MAY|JUN|JUL|AUG|SEP|OCT|NOV|DEC)$/,
     );
 
     await screen.getByRole('tab', { name: 'Results' }).click();
     // The service's own outcomes agree with what the page works out from the scores.
-    await expect(screen.locator('.z-sports-outcome')).toHaveText(results.map((r) => r.result));
+    await expect(screen.getByTestId('sports-outcome')).toHaveText(results.map((r) => r.result));
 
     await screen.getByRole('tab', { name: 'News' }).click();
     await expect(screen.getByTestId('club-news').first()).toBeVisible();
 
     await screen.getByRole('tab', { name: 'About' }).click();
     await expect(screen.getByText('Club Information')).toBeVisible();
-    await expect(screen.locator('.z-sports-info-row').first()).toContainText('Stadium: ');
-    await expect(screen.locator('.z-sports-trophy')).toHaveCount(club.trophies.length);
+    await expect(screen.getByTestId('sports-info-row').first()).toContainText('Stadium: ');
+    await expect(screen.getByTestId('sports-trophy')).toHaveCount(club.trophies.length);
 
-    await screen.locator('.z-sports-follow').click();
+    await screen.getByTestId('sports-follow').click();
     await expect(snackBar(page)).toContainText('Following');
-    await expect(screen.locator('.z-sports-follow')).toHaveText('Following');
-    await screen.locator('.z-sports-follow').click();
+    await expect(screen.getByTestId('sports-follow')).toHaveText('Following');
+    await screen.getByTestId('sports-follow').click();
     await expect(snackBar(page)).toContainText('Unfollowed');
     await screen.getByRole('button', { name: 'Share team' }).click();
     await expect(snackBar(page)).toContainText('Team link copied');
@@ -209,10 +191,10 @@ test.describe('sports club and player pages', () => {
     await page.getByTestId('squad-card').first().click();
     const player = topPage(page);
     await expect(player).toHaveAttribute('data-testid', 'player-screen');
-    await expect(player.locator('.z-player-name')).toHaveText(first.name);
+    await expect(player.getByTestId('player-name')).toHaveText(first.name);
 
     await player.getByTestId('related-player').first().click();
-    await expect(topPage(page).locator('.z-player-name')).toHaveText(related[0].name);
+    await expect(topPage(page).getByTestId('player-name')).toHaveText(related[0].name);
     // The replaced page is gone, not hidden below.
     await expect(page.getByTestId('player-screen')).toHaveCount(1);
 
@@ -233,22 +215,22 @@ test.describe('sports club and player pages', () => {
     await openAuthor(page, 'Omar Farid', 'story');
 
     const screen = page.getByTestId('player-screen');
-    await expect(screen.locator('.z-player-name')).toHaveText(player.name);
+    await expect(screen.getByTestId('player-name')).toHaveText(player.name);
     await expect(screen.getByText('Egyptian National Team')).toBeVisible();
-    await expect(screen.getByTestId('player-stat-Goals').locator('.z-player-stat-value')).toHaveText(String(player.goals));
-    await expect(screen.getByTestId('player-stat-Appearances').locator('.z-player-stat-value')).toHaveText(
+    await expect(screen.getByTestId('player-stat-Goals').getByTestId('player-stat-value')).toHaveText(String(player.goals));
+    await expect(screen.getByTestId('player-stat-Appearances').getByTestId('player-stat-value')).toHaveText(
       String(player.appearances),
     );
     await expect(screen.getByTestId('career-row')).toHaveCount(career.length);
     await expect(screen.getByTestId('timeline-entry')).toHaveCount(timeline.length);
     await expect(screen.getByTestId('timeline-line')).toHaveCount(timeline.length - 1);
-    await expect(screen.locator('.z-player-achievement')).toHaveCount(achievements.length);
+    await expect(screen.getByTestId('player-achievement')).toHaveCount(achievements.length);
 
     await screen.getByRole('button', { name: 'Send Message' }).click();
     await expect(snackBar(page)).toContainText('Message feature coming soon');
-    await screen.locator('.z-player-follow').click();
+    await screen.getByTestId('player-follow').click();
     await expect(snackBar(page)).toContainText('Following');
-    await expect(screen.locator('.z-player-follow')).toHaveText('Following');
+    await expect(screen.getByTestId('player-follow')).toHaveText('Following');
   });
 
   test('a failed player request shows its message alone', async ({ page, service }) => {
@@ -260,7 +242,7 @@ test.describe('sports club and player pages', () => {
     const screen = page.getByTestId('player-screen');
     await expect(screen.getByRole('alert')).toHaveText('Timeline offline');
     await expect(screen.getByRole('button', { name: 'Retry' })).toHaveCount(0);
-    await expect(screen.locator('.z-player-name')).toHaveCount(0);
+    await expect(screen.getByTestId('player-name')).toHaveCount(0);
   });
 
   test('club follow: two quick taps send one request; a failure keeps the flag', async ({ page, service }) => {
@@ -272,7 +254,7 @@ test.describe('sports club and player pages', () => {
       await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Try later' }) });
     });
     await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
-    const follow = page.getByTestId('sports-profile-screen').locator('.z-sports-follow');
+    const follow = page.getByTestId('sports-profile-screen').getByTestId('sports-follow');
     await follow.evaluate((el: HTMLElement) => {
       el.click();
       el.click();
@@ -319,10 +301,14 @@ for (const [tag, options] of combos) {
   test(`accessibility and looks of the outlet, club and player pages (${tag})`, async ({ page, service }) => {
     mkdirSync(shots, { recursive: true });
     await openSignedIn(page, service, MEMBER, options);
-    const settle = () => page.waitForTimeout(1800);
+    // Read and photographed once the page has loaded what it shows and drawn it.
+    const settle = async () => {
+      await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
+      await settled(page);
+    };
 
     await openAuthor(page, 'Delta News Network', 'story');
-    await expect(page.getByTestId('news-profile-screen').locator('.z-news-cover-name')).toBeVisible();
+    await expect(page.getByTestId('news-profile-screen').getByTestId('news-name')).toBeVisible();
     await settle();
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: join(shots, `news-${tag}.png`) });
@@ -333,7 +319,7 @@ for (const [tag, options] of combos) {
     await page.goBack();
 
     await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
-    await expect(page.getByTestId('sports-profile-screen').locator('.z-sports-name')).toBeVisible();
+    await expect(page.getByTestId('sports-profile-screen').getByTestId('sports-name')).toBeVisible();
     await settle();
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: join(shots, `club-${tag}.png`) });
@@ -345,7 +331,7 @@ for (const [tag, options] of combos) {
 
     await page.getByRole('tab', { name: 'Squad' }).click();
     await page.getByTestId('squad-card').filter({ hasText: 'Omar Farid' }).click();
-    await expect(page.getByTestId('player-screen').locator('.z-player-name')).toBeVisible();
+    await expect(page.getByTestId('player-screen').getByTestId('player-name')).toBeVisible();
     await settle();
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: join(shots, `player-${tag}.png`) });

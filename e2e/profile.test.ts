@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, openWithToken } from './fixtures';
 import { unmarkedInArabic } from './langCheck';
+import { registerMember } from './pages';
 
 const MEMBER = 'member@zorvani.test';
 const shots = join(process.cwd(), 'test-results', 'profile-shots');
@@ -32,21 +33,6 @@ async function apiGet<T>(service: Service, token: string, path: string): Promise
   return json.data;
 }
 
-let accounts = 0;
-
-/** A fresh member of its own, so that edits and uploads never touch another test's data. */
-async function freshMember(service: Service): Promise<{ email: string; token: string }> {
-  accounts += 1;
-  const email = `profile-${process.pid}-${Date.now()}-${accounts}@example.test`;
-  const password = 'Profile-e2e-2024';
-  const reply = await fetch(`${service.url}/api/v1/users/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, full_name: 'Nour Adel', password, role: 'INDIVIDUAL', consent: true }),
-  });
-  if (!reply.ok) throw new Error(`register: ${reply.status} ${await reply.text()}`);
-  return { email, token: await service.token(email, password) };
-}
 
 function tab(page: Page, name: 'Profile' | 'Explore'): Locator {
   return page.getByTestId(name === 'Profile' ? 'shell-tab-3' : 'shell-tab-1');
@@ -64,8 +50,9 @@ async function openProfile(page: Page): Promise<Locator> {
 
 function stat(screen: Locator, label: string): Locator {
   return screen
-    .locator('.z-profile-stat', { has: screen.page().locator('.z-profile-stat-label', { hasText: label }) })
-    .locator('.z-profile-stat-value');
+    .getByTestId('profile-stat')
+    .filter({ has: screen.page().getByTestId('profile-stat-label').filter({ hasText: label }) })
+    .getByTestId('profile-stat-value');
 }
 
 /** A small real JPEG drawn by the browser itself. */
@@ -84,8 +71,8 @@ async function jpeg(page: Page, colour: string): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
-const avatarImg = (screen: Locator) => screen.locator('.z-profile-avatar img');
-const coverImg = (screen: Locator) => screen.locator('.z-profile-cover img');
+const avatarImg = (screen: Locator) => screen.getByTestId('profile-avatar').locator('img');
+const coverImg = (screen: Locator) => screen.getByTestId('profile-cover').locator('img');
 
 test.describe('own profile', () => {
   test('shows the signed-in demo member with stats, skills and posts, and opens a post', async ({
@@ -105,7 +92,7 @@ test.describe('own profile', () => {
     const screen = await openProfile(page);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText(me.full_name ?? '');
     await expect(screen.getByText(me.email, { exact: true })).toBeVisible();
-    await expect(screen.locator('.z-profile-role')).toHaveText('Individual');
+    await expect(screen.getByTestId('profile-role')).toHaveText('Individual');
     await expect(stat(screen, 'PMS Score')).toHaveText(String(Math.trunc(me.pms_score ?? 0)));
     await expect(stat(screen, 'Posts')).toHaveText(String(posts.length));
     await expect(stat(screen, 'Followers')).toHaveText(String(me.profile?.followers_count ?? 0));
@@ -118,7 +105,7 @@ test.describe('own profile', () => {
               (skill as { skill_name?: string; name?: string }).skill_name ??
                 (skill as { name?: string }).name,
             );
-      await expect(screen.locator('.z-profile-skill', { hasText: name }).first()).toBeVisible();
+      await expect(screen.getByTestId('profile-skill').filter({ hasText: name }).first()).toBeVisible();
     }
     const strip = screen.getByRole('list', { name: 'My posts' });
     await expect(strip.getByRole('listitem')).toHaveCount(posts.length);
@@ -138,19 +125,19 @@ test.describe('own profile', () => {
   });
 
   test('a member with nothing filled in sees the placeholders', async ({ page, service }) => {
-    const { token } = await freshMember(service);
+    const { token } = await registerMember(service, 'Nour Adel');
     await openWithToken(page, service, token);
     const screen = await openProfile(page);
     await expect(screen.getByText('No bio yet. Tap edit to tell your impact story.')).toBeVisible();
     await expect(screen.getByText('No skills added yet.')).toBeVisible();
     await expect(screen.getByText('No posts yet.')).toBeVisible();
     await expect(screen.getByText('Share your impact story with the community.')).toBeVisible();
-    await expect(screen.locator('.z-profile-chips .z-profile-chip')).toHaveCount(0);
+    await expect(screen.getByTestId('profile-chip')).toHaveCount(0);
     // No picture: the initial stands in, and no image is requested.
-    await expect(screen.locator('.z-profile-avatar')).toHaveText('N');
+    await expect(screen.getByTestId('profile-avatar')).toHaveText('N');
     await expect(avatarImg(screen)).toHaveCount(0);
     await expect(coverImg(screen)).toHaveCount(0);
-    await page.waitForTimeout(700); // the fade-in
+    await expect(screen.getByTestId('profile-avatar')).toBeInViewport();
     mkdirSync(shots, { recursive: true });
     await page.screenshot({ path: join(shots, 'profile-empty-light-en.png') });
   });
@@ -158,7 +145,7 @@ test.describe('own profile', () => {
   test('pulling down stretches the header and refreshes the profile', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
     const screen = await openProfile(page);
-    const head = screen.locator('.z-profile-head');
+    const head = screen.getByTestId('profile-head');
     expect((await head.boundingBox())?.height).toBe(220);
 
     const cdp = await page.context().newCDPSession(page);
@@ -185,7 +172,7 @@ test.describe('own profile', () => {
     page,
     service,
   }) => {
-    const { token } = await freshMember(service);
+    const { token } = await registerMember(service, 'Nour Adel');
     await openWithToken(page, service, token);
     let screen = await openProfile(page);
 
@@ -206,21 +193,21 @@ test.describe('own profile', () => {
 
     await expect(page.getByText('Profile saved')).toBeVisible();
     await expect(editor).toBeHidden();
-    await expect(screen.locator('.z-profile-about')).toHaveText('Planting trees\nin Giza');
-    await expect(screen.locator('.z-profile-chip')).toHaveText(['Cairo', 'Egypt']);
+    await expect(screen.getByTestId('profile-about')).toHaveText('Planting trees\nin Giza');
+    await expect(screen.getByTestId('profile-chip')).toHaveText(['Cairo', 'Egypt']);
 
     await page.reload();
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
     screen = await openProfile(page);
-    await expect(screen.locator('.z-profile-about')).toHaveText('Planting trees\nin Giza');
-    await expect(screen.locator('.z-profile-chip')).toHaveText(['Cairo', 'Egypt']);
+    await expect(screen.getByTestId('profile-about')).toHaveText('Planting trees\nin Giza');
+    await expect(screen.getByTestId('profile-chip')).toHaveText(['Cairo', 'Egypt']);
   });
 
   test('the editor: back returns nothing, a failed save keeps the texts, "Save changes" saves', async ({
     page,
     service,
   }) => {
-    const { token } = await freshMember(service);
+    const { token } = await registerMember(service, 'Nour Adel');
     await openWithToken(page, service, token);
     const screen = await openProfile(page);
     const editor = page.getByTestId('edit-profile-screen');
@@ -229,7 +216,7 @@ test.describe('own profile', () => {
     await editor.getByRole('textbox', { name: 'City' }).fill('Alexandria');
     await editor.getByRole('button', { name: 'Back' }).click();
     await expect(editor).toBeHidden();
-    await expect(screen.locator('.z-profile-chip')).toHaveCount(0);
+    await expect(screen.getByTestId('profile-chip')).toHaveCount(0);
 
     await screen.getByRole('button', { name: 'Edit profile' }).click();
     const editorAgain = page.getByTestId('edit-profile-screen').last();
@@ -249,11 +236,11 @@ test.describe('own profile', () => {
     await page.unroute('**/api/v1/users/me/profile');
     await editorAgain.getByRole('button', { name: 'Save changes' }).click();
     await expect(page.getByText('Profile saved')).toBeVisible();
-    await expect(screen.locator('.z-profile-chip')).toHaveText(['Luxor']);
+    await expect(screen.getByTestId('profile-chip')).toHaveText(['Luxor']);
   });
 
   test('uploading an avatar and a cover changes both and survives a reload', async ({ page, service }) => {
-    const { token } = await freshMember(service);
+    const { token } = await registerMember(service, 'Nour Adel');
     await openWithToken(page, service, token);
     let screen = await openProfile(page);
 
@@ -303,7 +290,7 @@ test.describe('own profile', () => {
     ],
   ] as const) {
     test(`a failing ${kind} upload says so and changes nothing`, async ({ page, service }) => {
-      const { token } = await freshMember(service);
+      const { token } = await registerMember(service, 'Nour Adel');
       await openWithToken(page, service, token);
       const screen = await openProfile(page);
       await page.route(`**/api/v1/users/me/${kind}`, (route) => route.fulfill(reply));
@@ -324,7 +311,7 @@ test.describe('own profile', () => {
   }
 
   test('cancelling the picker changes nothing and shows nothing', async ({ page, service }) => {
-    const { token } = await freshMember(service);
+    const { token } = await registerMember(service, 'Nour Adel');
     await openWithToken(page, service, token);
     const screen = await openProfile(page);
     const uploads: string[] = [];
@@ -426,16 +413,16 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
 
       const screen = await openProfile(page);
-      await page.waitForTimeout(700); // the fade-in
+      await expect(screen.getByTestId('profile-avatar')).toBeInViewport();
       expect(await seriousViolations(page)).toEqual([]);
       await page.screenshot({ path: join(shots, `profile-${theme}-${locale}.png`) });
-      await screen.locator('.z-profile-posts').scrollIntoViewIfNeeded();
+      await screen.getByRole('list', { name: 'My posts' }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: join(shots, `profile-scrolled-${theme}-${locale}.png`) });
 
       await screen.getByRole('button', { name: 'Edit profile' }).click();
       const editor = page.getByTestId('edit-profile-screen');
       await expect(editor.getByRole('textbox', { name: 'Bio' })).toBeVisible();
-      await page.waitForTimeout(400); // the page transition
+      await expect(editor.getByRole('button', { name: 'Back' })).toBeInViewport();
       expect(await seriousViolations(page)).toEqual([]);
       await page.screenshot({ path: join(shots, `edit-${theme}-${locale}.png`) });
       await editor.getByRole('button', { name: 'Back' }).click();

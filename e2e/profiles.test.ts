@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, openSignedIn, test, type Service, type StartOptions } from './fixtures';
 import { unmarkedInArabic } from './langCheck';
+import { openFeedAuthor, settled, snackBar } from './pages';
 
 // Public profiles opened from the feed, one per member kind of the seed. Follow tests sign in
 // as the admin, whose follows no other test reads.
@@ -41,33 +42,7 @@ interface ApiPost {
 const isFollowing = async (service: Service, token: string, id: string) =>
   (await api<ApiUser>(service, token, `/users/${id}`)).is_following;
 
-/** Opens the profile of the first feed post by the author with this name. */
-async function openAuthor(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('feed-list')).toBeVisible();
-  await expect(page.getByTestId('post-card').first()).toBeVisible();
-  // The feed is a windowed list: scroll until a card of this author is in the document.
-  await page.evaluate(async (author) => {
-    const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
-    const el = content ? await content.getScrollElement() : null;
-    if (!el) return;
-    const find = () =>
-      [...document.querySelectorAll('[data-testid="post-card"] .z-author-name')].find((n) => n.textContent?.trim() === author);
-    for (let y = 0; !find() && y <= el.scrollHeight; y += el.clientHeight / 2) {
-      el.scrollTop = y;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    }
-    find()?.closest('[data-testid="post-card"]')?.scrollIntoView({ block: 'center' });
-  }, name);
-  const card = page
-    .getByTestId('post-card')
-    .filter({
-      has: page.locator('.z-author-name', {
-        hasText: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
-      }),
-    })
-    .first();
-  await card.locator('.z-author-button').click();
-}
+const openAuthor = openFeedAuthor;
 
 async function signInAndOpen(
   page: Page,
@@ -97,7 +72,6 @@ async function pull(page: Page): Promise<void> {
   await touch('touchEnd', 640);
 }
 
-const snack = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 test.describe('person profile', () => {
   test('a member with a person card: name, role, scores, about and posts', async ({ page, service }) => {
@@ -109,11 +83,11 @@ test.describe('person profile', () => {
     );
     await expect(screen.locator('ion-title')).toHaveText('Laila Hassan');
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Laila Hassan');
-    await expect(screen.locator('.zpv-role')).toHaveText('Community Organizer');
+    await expect(screen.getByTestId('person-role')).toHaveText('Community Organizer');
     // The scores count up over 1.5 s to the card's values.
-    await expect(screen.getByTestId('score-Impact').locator('.zpv-stat-value')).toHaveText('78');
-    await expect(screen.getByTestId('score-Trust').locator('.zpv-stat-value')).toHaveText('86');
-    await expect(screen.getByTestId('score-Rank').locator('.zpv-stat-value')).toHaveText('Impact Lead');
+    await expect(screen.getByTestId('score-Impact').getByTestId('score-value')).toHaveText('78');
+    await expect(screen.getByTestId('score-Trust').getByTestId('score-value')).toHaveText('86');
+    await expect(screen.getByTestId('score-Rank').getByTestId('score-value')).toHaveText('Impact Lead');
     await expect(
       screen.getByText('Community organiser mapping clean-water access across the Nile Delta.'),
     ).toBeVisible();
@@ -139,8 +113,8 @@ test.describe('person profile', () => {
     );
     const record = await api<ApiUser>(service, token, '/users/u-foundation');
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Vo-Ziruda Foundation');
-    await expect(screen.locator('.zpv-role')).toHaveText('FOUNDATION');
-    await expect(screen.locator('.zpv-scores')).toHaveCount(0);
+    await expect(screen.getByTestId('person-role')).toHaveText('FOUNDATION');
+    await expect(screen.getByTestId('person-scores')).toHaveCount(0);
     await expect(screen.getByText(record.profile?.bio ?? '')).toBeVisible();
 
     const before = record.is_following;
@@ -155,13 +129,13 @@ test.describe('person profile', () => {
       el.click();
     });
     await expect(screen.getByRole('button', { name: 'Following' })).toBeVisible();
-    await expect(snack(page, 'Following')).toBeVisible();
+    await expect(snackBar(page, 'Following')).toBeVisible();
     expect(calls).toBe(1);
     expect(await isFollowing(service, token, 'u-foundation')).toBe(!before);
 
     await screen.getByRole('button', { name: 'Following' }).click();
     await expect(screen.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
-    await expect(snack(page, 'Unfollowed')).toBeVisible();
+    await expect(snackBar(page, 'Unfollowed')).toBeVisible();
     expect(await isFollowing(service, token, 'u-foundation')).toBe(before);
   });
 
@@ -200,8 +174,8 @@ test.describe('institution profile', () => {
     await expect(screen.locator('ion-title')).toHaveText('ZORVANI Platform');
     await expect(screen.getByText('@zorvani')).toBeVisible();
     await expect(screen.getByText('Official Platform', { exact: true })).toBeVisible();
-    await expect(screen.locator('.zi-section-title')).toHaveText(['About', 'Features']);
-    await expect(screen.locator('.zi-feature')).toHaveText([
+    await expect(screen.getByTestId('institution-section-title')).toHaveText(['About', 'Features']);
+    await expect(screen.getByTestId('institution-feature')).toHaveText([
       'Verified impact tracking',
       'Official announcements',
       'Recognition programs',
@@ -214,18 +188,18 @@ test.describe('institution profile', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/')) requests.push(r.url());
     });
-    await page.locator('.z-recognition-row', { hasText: 'Dariv Ezoz Initiative' }).click();
+    await page.getByTestId('recognition-row').filter({ hasText: 'Dariv Ezoz Initiative' }).click();
     const inst = page.getByTestId('institution-profile-screen').last();
     await expect(inst.locator('ion-title')).toHaveText('Dariv Ezoz Initiative');
-    await expect(inst.locator('.zi-kind-strip')).toHaveText('COMMUNITY ORGANIZATION', { useInnerText: true });
-    await expect(inst.locator('.zi-section-title')).toHaveText(['About']);
+    await expect(inst.getByTestId('institution-kind')).toHaveText('COMMUNITY ORGANIZATION', { useInnerText: true });
+    await expect(inst.getByTestId('institution-section-title')).toHaveText(['About']);
     await expect(inst.getByText('Environmental stewardship · Sustainability leadership')).toBeVisible();
     await inst.getByRole('button', { name: 'Back' }).click();
 
-    await page.locator('.z-recognition-row', { hasText: 'Vo-Ziruda Foundation' }).click();
+    await page.getByTestId('recognition-row').filter({ hasText: 'Vo-Ziruda Foundation' }).click();
     const media = page.getByTestId('institution-profile-screen').last();
-    await expect(media.locator('.zi-section-title')).toHaveText(['Why Recognized']);
-    await expect(media.locator('.zi-stat')).toHaveText([
+    await expect(media.getByTestId('institution-section-title')).toHaveText(['Why Recognized']);
+    await expect(media.getByTestId('institution-stat')).toHaveText([
       'Evidence accuracy96%',
       'Countries14',
       'Trust ratingA+',
@@ -255,8 +229,8 @@ test.describe('government profile', () => {
     });
     await expect(screen.getByText('Government of Egypt')).toBeVisible();
     await expect(screen.getByText('Verified Government Institution')).toBeVisible();
-    await expect(screen.locator('.zg-rating')).toHaveText('0.0');
-    await expect(screen.locator('.zep-counter-value')).toHaveText([
+    await expect(screen.getByTestId('government-rating')).toHaveText('0.0');
+    await expect(screen.getByTestId('counter-value')).toHaveText([
       '0',
       '0',
       String(projects.length),
@@ -267,21 +241,21 @@ test.describe('government profile', () => {
     await screen.getByRole('tab', { name: 'Departments' }).click();
     await expect(screen.getByText('No departments listed')).toBeVisible();
     await screen.getByRole('tab', { name: 'Announcements' }).click();
-    await expect(screen.locator('.zep-tab-body .zep-card')).toHaveCount(announcements.length);
+    await expect(screen.getByRole('tabpanel').getByTestId('entity-card')).toHaveCount(announcements.length);
     await screen.getByRole('tab', { name: 'About' }).click();
     await expect(screen.getByText(record.profile?.bio ?? '')).toBeVisible();
     await expect(screen.getByText('Minister Dr. Lina Sorel')).toBeVisible();
     await expect(screen.getByText('0.0 / 5.0')).toBeVisible();
 
     await screen.getByRole('button', { name: 'File Request' }).click();
-    await expect(snack(page, 'Request form opening soon')).toBeVisible();
+    await expect(snackBar(page, 'Request form opening soon')).toBeVisible();
     await screen.getByRole('button', { name: 'Share' }).click();
-    await expect(snack(page, 'Link copied')).toBeVisible();
+    await expect(snackBar(page, 'Link copied')).toBeVisible();
 
     const before = record.is_following;
     await screen.getByRole('button', { name: 'Follow', exact: true }).click();
     await expect(screen.getByRole('button', { name: 'Following' })).toBeVisible();
-    await expect(snack(page, 'Following')).toBeVisible();
+    await expect(snackBar(page, 'Following')).toBeVisible();
     expect(await isFollowing(service, token, 'u-ministry')).toBe(!before);
 
     // A pull-to-refresh loads again and starts from "Follow"; the selected tab stays.
@@ -340,22 +314,22 @@ test.describe('organization profile', () => {
     const projects = await api<unknown[]>(service, token, '/projects');
     const authors = new Set(posts.map((p) => p.author.name).filter((n) => n !== ''));
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Green Nile NGO');
-    await expect(screen.locator('.zo-type')).toHaveText('NGO');
-    await expect(screen.locator('.zo-handle')).toHaveText(`@${record.email.split('@')[0]}`);
-    await expect(screen.locator('.zep-counter-value')).toHaveText([
+    await expect(screen.getByTestId('organization-type')).toHaveText('NGO');
+    await expect(screen.getByTestId('organization-handle')).toHaveText(`@${record.email.split('@')[0]}`);
+    await expect(screen.getByTestId('counter-value')).toHaveText([
       String(authors.size),
       String(projects.length),
       String(posts.length),
       '0',
     ]);
     // NGO green is the accent of the whole screen.
-    await expect(screen.locator('.zo-type')).toHaveCSS('color', 'rgb(52, 168, 83)');
+    await expect(screen.getByTestId('organization-type')).toHaveCSS('color', 'rgb(52, 168, 83)');
 
     await expect(screen.getByRole('tab', { selected: true })).toHaveText('Feed');
-    await expect(screen.locator('.zep-tab-body .zep-card')).toHaveCount(posts.length);
+    await expect(screen.getByRole('tabpanel').getByTestId('entity-card')).toHaveCount(posts.length);
     await screen.getByRole('tab', { name: 'Team' }).click();
-    await expect(screen.locator('.zo-member-name')).toHaveText([...authors]);
-    await expect(screen.locator('.zo-member-role').first()).toHaveText('Contributor');
+    await expect(screen.getByTestId('member-name')).toHaveText([...authors]);
+    await expect(screen.getByTestId('member-role').first()).toHaveText('Contributor');
     await screen.getByRole('tab', { name: 'Impact' }).click();
     await expect(screen.getByText(`${posts.length}/100`)).toBeVisible();
     await screen.getByRole('tab', { name: 'About' }).click();
@@ -363,7 +337,7 @@ test.describe('organization profile', () => {
     await expect(screen.getByText(record.profile?.bio ?? '')).toBeVisible();
 
     await screen.getByRole('button', { name: 'Donate' }).click();
-    await expect(snack(page, 'Donation portal opening soon')).toBeVisible();
+    await expect(snackBar(page, 'Donation portal opening soon')).toBeVisible();
 
     const before = record.is_following;
     await screen.getByRole('button', { name: 'Follow', exact: true }).click();
@@ -458,7 +432,8 @@ for (const theme of ['dark', 'light'] as const) {
         await openAuthor(page, author);
         const screen = page.getByTestId(testId).last();
         await expect(screen.getByRole('heading', { level: 1 })).toBeVisible();
-        await page.waitForTimeout(1700); // entrances and count-ups finished
+        await expect(screen.getByRole('progressbar')).toHaveCount(0);
+        await settled(page);
         await shot(name);
         expect(await seriousViolations(page, `[data-testid="${testId}"]`)).toEqual([]);
         if (extra) await extra(screen);
@@ -470,25 +445,25 @@ for (const theme of ['dark', 'light'] as const) {
       await visit('ZORVANI', 'institution-profile-screen', 'platform');
       await visit('Ministry of Social Solidarity', 'government-profile-screen', 'government', async (s) => {
         await s.getByRole('tab', { name: 'About' }).click();
-        await s.locator('.zg-transparency').scrollIntoViewIfNeeded();
+        await s.getByTestId('government-transparency').scrollIntoViewIfNeeded();
         await shot('government-about');
         expect(await seriousViolations(page, '[data-testid="government-profile-screen"]')).toEqual([]);
       });
       await visit('Vo-Ziruda Foundation', 'profile-view-screen', 'person-user');
       await visit('Green Nile NGO', 'organization-profile-screen', 'organization', async (s) => {
         await s.getByRole('tab', { name: 'Team' }).click();
-        await s.locator('.zep-tab-body').scrollIntoViewIfNeeded();
+        await s.getByRole('tabpanel').scrollIntoViewIfNeeded();
         await shot('organization-team');
         await s.getByRole('tab', { name: 'About' }).click();
-        await s.locator('.zo-social').scrollIntoViewIfNeeded();
+        await s.getByTestId('organization-social').scrollIntoViewIfNeeded();
         await shot('organization-about');
         expect(await seriousViolations(page, '[data-testid="organization-profile-screen"]')).toEqual([]);
       });
 
-      await page.locator('.z-recognition-row', { hasText: 'Dariv Ezoz Initiative' }).click();
+      await page.getByTestId('recognition-row').filter({ hasText: 'Dariv Ezoz Initiative' }).click();
       const inst = page.getByTestId('institution-profile-screen').last();
-      await expect(inst.getByRole('heading', { level: 1 })).toBeVisible();
-      await page.waitForTimeout(400);
+      await expect(inst.getByRole('heading', { level: 1 })).toBeInViewport();
+      await expect(inst.getByRole('progressbar')).toHaveCount(0);
       await shot('institution');
       expect(await seriousViolations(page, '[data-testid="institution-profile-screen"]')).toEqual([]);
       await page.goBack();

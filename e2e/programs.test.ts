@@ -4,24 +4,10 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Service, type StartOptions, openWithToken } from './fixtures';
 import { unmarkedInArabic } from './langCheck';
+import { openFromMore, registerMember, snackBar } from './pages';
 
 const SHOTS = join(process.cwd(), '.tmp', 'shots');
 
-let accounts = 0;
-
-/** A member of its own, so that joins and enrolments never meet another test's. */
-async function freshMember(service: Service): Promise<{ email: string; token: string }> {
-  accounts += 1;
-  const email = `programs-${process.pid}-${Date.now()}-${accounts}@example.test`;
-  const password = 'Programs-e2e-2024';
-  const reply = await fetch(`${service.url}/api/v1/users/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, full_name: 'Salma Farid', password, role: 'INDIVIDUAL', consent: true }),
-  });
-  if (!reply.ok) throw new Error(`register: ${reply.status} ${await reply.text()}`);
-  return { email, token: await service.token(email, password) };
-}
 
 async function api<T>(service: Service, token: string, method: string, path: string, body?: unknown): Promise<T> {
   const reply = await fetch(service.url + path, {
@@ -34,19 +20,15 @@ async function api<T>(service: Service, token: string, method: string, path: str
   return json.data;
 }
 
-async function openFromMore(page: Page, key: 'courses' | 'events' | 'projects'): Promise<Locator> {
-  await page.getByTestId('shell-tab-4').click();
-  const sheet = page.getByTestId('more-sheet');
-  await expect(sheet.getByTestId('more-signout')).toBeInViewport();
-  await sheet.getByTestId(`more-${key}`).click();
+/** A program screen, opened from the more-sheet, once it has loaded. */
+async function openProgram(page: Page, key: 'courses' | 'events' | 'projects'): Promise<Locator> {
+  await openFromMore(page, key);
   const name = { courses: 'CoursesScreen', events: 'EventsScreen', projects: 'ProjectsScreen' }[key];
   const screen = page.getByTestId(`screen-${name}`);
   await expect(screen).toBeVisible();
   await expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   return screen;
 }
-
-const snackBar = (page: Page) => page.locator('ion-toast');
 
 /** The body of the next request of this method to a path ending with `suffix`. */
 function nextBody(page: Page, method: string, suffix: string): Promise<unknown> {
@@ -61,9 +43,9 @@ function dialog(page: Page, testId: string): Locator {
 
 test.describe('courses', () => {
   test('lists, enrols and creates; a blank title keeps the dialog open', async ({ page, service }) => {
-    const { token } = await freshMember(service);
+    const { token } = await registerMember(service, 'Salma Farid');
     await openWithToken(page, service, token);
-    const screen = await openFromMore(page, 'courses');
+    const screen = await openProgram(page, 'courses');
     await expect(screen.getByRole('heading', { name: 'Learning & capacity building' })).toBeVisible();
     const measuring = screen.getByTestId('course-card').filter({ hasText: 'Measuring Social Impact' });
     await expect(measuring).toContainText('12 lessons · Intermediate · SDG 17');
@@ -122,7 +104,7 @@ test.describe('courses', () => {
         ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Courses are resting"}' })
         : route.fallback(),
     );
-    const screen = await openFromMore(page, 'courses');
+    const screen = await openProgram(page, 'courses');
     await expect(screen.getByRole('alert')).toContainText('Courses are resting');
     failLoad = false;
     await screen.getByRole('button', { name: 'Retry' }).click();
@@ -157,9 +139,9 @@ test.describe('events', () => {
     page,
     service,
   }) => {
-    const { token } = await freshMember(service);
+    const { token } = await registerMember(service, 'Salma Farid');
     await openWithToken(page, service, token);
-    const screen = await openFromMore(page, 'events');
+    const screen = await openProgram(page, 'events');
     await expect(screen.getByRole('heading', { name: 'Events & meetups' })).toBeVisible();
 
     await screen.getByRole('button', { name: 'New event' }).click();
@@ -252,15 +234,15 @@ test.describe('events', () => {
 
     // The list from the service agrees after a fresh load.
     await page.goBack();
-    const again = await openFromMore(page, 'events');
+    const again = await openProgram(page, 'events');
     const listed = again.getByTestId('event-card').filter({ hasText: title });
     await expect(listed).toContainText('1 going');
     await expect(listed.getByRole('button', { name: 'Going' })).toBeVisible();
   });
 
   test('an in-person event shows its venue; joining a full one says so', async ({ page, service }) => {
-    const owner = await freshMember(service);
-    const other = await freshMember(service);
+    const owner = await registerMember(service, 'Salma Farid');
+    const other = await registerMember(service, 'Salma Farid');
     const title = `Tree planting ${Date.now()}`;
     const ev = await api<{ id: string }>(service, owner.token, 'POST', '/api/v1/events', {
       title,
@@ -275,7 +257,7 @@ test.describe('events', () => {
     await api(service, other.token, 'POST', `/api/v1/events/${ev.id}/join`);
 
     await openWithToken(page, service, owner.token);
-    const screen = await openFromMore(page, 'events');
+    const screen = await openProgram(page, 'events');
     const card = screen.getByTestId('event-card').filter({ hasText: title });
     await expect(card.getByTestId('event-when')).toHaveText('Apr 2, 2030 · 11:30');
     await expect(card.getByTestId('event-place')).toHaveText('Al-Azhar Park');
@@ -290,9 +272,9 @@ test.describe('events', () => {
 
 test.describe('projects', () => {
   test('lists with funding, joins and creates with the defaults', async ({ page, service }) => {
-    const { token } = await freshMember(service);
+    const { token } = await registerMember(service, 'Salma Farid');
     await openWithToken(page, service, token);
-    const screen = await openFromMore(page, 'projects');
+    const screen = await openProgram(page, 'projects');
     await expect(screen.getByRole('heading', { name: 'Community & impact projects' })).toBeVisible();
 
     const library = screen.getByTestId('project-card').filter({ hasText: 'Community Library Network' });
@@ -372,19 +354,19 @@ for (const combo of COMBOS) {
     test.slow();
     await openSignedIn(page, service, 'member@zorvani.test', combo);
 
-    const courses = await openFromMore(page, 'courses');
+    const courses = await openProgram(page, 'courses');
     await expect(courses.getByTestId('course-card').first()).toBeVisible();
     await shot(page, `programs-courses-${tag}`);
     await expectAccessible(page, `courses ${tag}`);
     await courses.getByRole('button', { name: 'New course' }).click();
     await expect(dialog(page, 'course-dialog')).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect(dialog(page, 'course-dialog').getByRole('button', { name: 'Cancel' })).toBeInViewport();
     await shot(page, `programs-course-dialog-${tag}`);
     await expectAccessible(page, `course dialog ${tag}`, 'ion-modal.z-programs-dialog');
     await dialog(page, 'course-dialog').getByRole('button', { name: 'Cancel' }).click();
     await page.goBack();
 
-    const events = await openFromMore(page, 'events');
+    const events = await openProgram(page, 'events');
     await expect(events.getByTestId('event-card').first()).toBeVisible();
     await shot(page, `programs-events-${tag}`);
     await expectAccessible(page, `events ${tag}`);
@@ -392,18 +374,18 @@ for (const combo of COMBOS) {
     const form = dialog(page, 'event-dialog');
     await form.getByRole('button', { name: 'Create' }).click();
     await expect(form.getByRole('alert')).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect(form.getByRole('button', { name: 'Cancel' })).toBeInViewport();
     await shot(page, `programs-event-dialog-${tag}`);
     await expectAccessible(page, `event dialog ${tag}`, 'ion-modal.z-programs-dialog');
     await form.getByRole('button', { name: 'Pick date & time *' }).click();
     await expect(page.getByTestId('picker-date')).toBeVisible();
-    await page.waitForTimeout(400);
+    await expect(page.getByTestId('picker-date').locator('ion-datetime.datetime-ready')).toBeInViewport();
     await shot(page, `programs-date-picker-${tag}`);
     await expectAccessible(page, `date picker ${tag}`, 'ion-modal.z-programs-picker');
     const ok = combo.locale === 'ar' ? 'حسنًا' : 'OK';
     await page.getByTestId('picker-date').getByRole('button', { name: ok }).click();
     await expect(page.getByTestId('picker-time')).toBeVisible();
-    await page.waitForTimeout(400);
+    await expect(page.getByTestId('picker-time').locator('ion-datetime.datetime-ready')).toBeInViewport();
     await shot(page, `programs-time-picker-${tag}`);
     await expectAccessible(page, `time picker ${tag}`, 'ion-modal.z-programs-picker');
     await page.getByTestId('picker-time').getByRole('button', { name: ok }).click();
@@ -411,7 +393,7 @@ for (const combo of COMBOS) {
     await form.getByRole('button', { name: 'Cancel' }).click();
     await page.goBack();
 
-    const projects = await openFromMore(page, 'projects');
+    const projects = await openProgram(page, 'projects');
     await expect(projects.getByTestId('project-card').first()).toBeVisible();
     await shot(page, `programs-projects-${tag}`);
     await expectAccessible(page, `projects ${tag}`);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, presetPreferences, test } from './fixtures';
-import { settled } from './pages';
+import { openFromMore, settled } from './pages';
 
 const MEMBER = 'member@zorvani.test';
 
@@ -135,8 +135,7 @@ test.describe('back closes what is on top', () => {
 
   test('a dialog on a pushed page closes on back before the page pops', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
-    await page.getByTestId('shell-tab-4').click();
-    await page.getByTestId('more-sheet').getByTestId('more-verification').click();
+    await openFromMore(page, 'verification');
     const screen = page.getByTestId('verification-screen');
     await expect(screen).toBeVisible();
     await screen.getByRole('button', { name: 'Submit evidence' }).first().click();

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, presetPreferences, test, type Service } from './fixtures';
+import { openMoreSheet } from './pages';
 
 const MEMBER = 'member@zorvani.test';
 
@@ -119,11 +120,11 @@ test.describe('screen reader', () => {
 
   test('a person page is announced by its name heading', async ({ page, service }) => {
     await openFeed(page, service);
-    const author = firstCard(page).locator('.z-author-button');
-    const name = (await firstCard(page).locator('.z-author-name').innerText()).trim();
+    const author = firstCard(page).getByTestId('post-author');
+    const name = (await firstCard(page).getByTestId('post-author-name').innerText()).trim();
     // The author button says the name once: the avatar inside it is decoration.
     expect((await author.getAttribute('aria-label')) ?? '').toBe('');
-    await expect(author.locator('.z-avatar')).toHaveAttribute('aria-hidden', 'true');
+    await expect(author.getByTestId('avatar')).toHaveAttribute('aria-hidden', 'true');
     await author.click();
     await expect.poll(() => focusedHeading(page), { timeout: 15_000 }).toMatch(/^h1 /);
     expect(await focusedHeading(page)).toContain(name.split('\n')[0]);
@@ -136,9 +137,7 @@ test.describe('screen reader', () => {
     const feed = page.getByTestId('feed-list');
     expect(await isInert(feed)).toBe(false);
     expect(await axButtons(page, 'More')).toBe(2);
-    await page.getByTestId('shell-tab-4').click();
-    const sheet = page.getByTestId('more-sheet');
-    await expect(sheet.getByTestId('more-signout')).toBeInViewport();
+    const sheet = await openMoreSheet(page);
 
     expect(await isInert(feed)).toBe(true);
     expect(await isInert(page.getByTestId('shell-tab-0'))).toBe(true);
@@ -222,7 +221,7 @@ test.describe('screen reader', () => {
     await expectHeadingFocused(page, 'Notifications');
     const title = page.getByRole('heading', { level: 1, name: 'Notifications' });
     await expect(title.locator('[lang="en"]')).toHaveCount(1);
-    await expect(page.getByTestId('notifications-list').or(page.locator('.z-load-empty'))).toBeVisible();
+    await expect(page.getByTestId('notifications-list').or(page.getByTestId('load-empty'))).toBeVisible();
     await expect(unmarkedEnglishNames(page)).resolves.toEqual([]);
   });
 });

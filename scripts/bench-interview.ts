@@ -21,8 +21,8 @@ async function main(): Promise<void> {
     for (let i = 0; i < CALLS; i++) {
       const room = `gov_u-ministry-bench-${Date.now()}-${i}`;
       const [first, later] = await Promise.all([
-        callPage(rig, { email: 'ministry@zorvani.test', name: 'Ministry', room }),
-        callPage(rig, { email: 'member@zorvani.test', name: 'Nour', room }),
+        callPage(rig, { email: 'ministry@zorvani.test', name: 'Ministry', room, reducedMotion: 'no-preference' }),
+        callPage(rig, { email: 'member@zorvani.test', name: 'Nour', room, reducedMotion: 'no-preference' }),
       ]);
       await joinCall(first);
       await new Promise((r) => setTimeout(r, GAP_MS));

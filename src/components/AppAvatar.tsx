@@ -48,31 +48,31 @@ export function AppAvatar({ name, imageUrl, size = 40, onClick, decorative = fal
   if (!showImage && !onClick) {
     const letter = { ...style, background: initialBackground };
     return decorative ? (
-      <span className="z-avatar z-avatar-letter" style={letter} aria-hidden="true">
+      <span className="z-avatar z-avatar-letter" data-testid="avatar" style={letter} aria-hidden="true">
         {avatarInitial(name)}
       </span>
     ) : (
-      <span className="z-avatar z-avatar-letter" style={letter} role="img" aria-label={name || '?'} dir="auto">
+      <span className="z-avatar z-avatar-letter" data-testid="avatar" style={letter} role="img" aria-label={name || '?'} dir="auto">
         {avatarInitial(name)}
       </span>
     );
   }
   if (decorative && !onClick) {
     return (
-      <span className="z-avatar" style={style} aria-hidden="true">
+      <span className="z-avatar" data-testid="avatar" style={style} aria-hidden="true">
         {face}
       </span>
     );
   }
   if (!onClick) {
     return (
-      <span className="z-avatar" style={style} role="img" aria-label={name || '?'} dir="auto">
+      <span className="z-avatar" data-testid="avatar" style={style} role="img" aria-label={name || '?'} dir="auto">
         {face}
       </span>
     );
   }
   return (
-    <button type="button" className="z-avatar" style={style} aria-label={name || '?'} dir="auto" onClick={onClick}>
+    <button type="button" className="z-avatar" data-testid="avatar" style={style} aria-label={name || '?'} dir="auto" onClick={onClick}>
       {face}
     </button>
   );

@@ -87,7 +87,7 @@ export function LoadView<T>({
   if (status === 'error')
     body = errorView ? errorView(error, () => void reload()) : <ErrorView message={error} onRetry={() => void reload()} />;
   else if (value === null) body = <CenteredSpinner label={loadingLabel} />;
-  else if (isEmpty?.(value)) body = <div className="z-load-empty">{emptyText}</div>;
+  else if (isEmpty?.(value)) body = <div className="z-load-empty" data-testid="load-empty">{emptyText}</div>;
   else body = children(value);
   const Refresher = useRefresher(refresh && (value !== null || status === 'error'));
   return (

@@ -9,10 +9,11 @@ export interface CountUpNumberProps {
   className?: string;
   prefix?: string;
   suffix?: string;
+  testId?: string;
 }
 
 /** A number that counts up from 0 when shown, and again from 0 whenever the target changes. */
-export function CountUpNumber({ value, style, className, prefix = '', suffix = '' }: CountUpNumberProps) {
+export function CountUpNumber({ value, style, className, prefix = '', suffix = '', testId }: CountUpNumberProps) {
   // The clock's time belongs to one target: a new target reads as time 0 until its clock runs.
   const [clock, setClock] = useState(() => ({ target: value, ms: prefersReducedMotion() ? countUpDurationMs : 0 }));
   const elapsed = clock.target === value ? clock.ms : 0;
@@ -30,7 +31,7 @@ export function CountUpNumber({ value, style, className, prefix = '', suffix = '
 
   return (
     // Signs, digits and units read left to right in both languages.
-    <span className={className} style={{ unicodeBidi: 'isolate', ...style }} dir="ltr">
+    <span className={className} style={{ unicodeBidi: 'isolate', ...style }} dir="ltr" data-testid={testId}>
       {countUpText(value, elapsed, prefix, suffix)}
     </span>
   );

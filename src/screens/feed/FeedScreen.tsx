@@ -376,7 +376,7 @@ function _RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
         Esteemed Recognition
       </h2>
       {recognisedInstitutions.map((inst) => (
-        <button key={inst.id} type="button" className="z-recognition-row" onClick={() => onOpen(inst.id)}>
+        <button key={inst.id} type="button" className="z-recognition-row" data-testid="recognition-row" onClick={() => onOpen(inst.id)}>
           <span className="z-recognition-letter" aria-hidden="true">
             {inst.name.charAt(0)}
           </span>

@@ -171,8 +171,8 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           <IonRefresherContent />
         </IonRefresher>
 
-        <div className="z-profile-head" ref={headRef}>
-          <div className={showCover ? 'z-profile-cover' : 'z-profile-cover z-profile-cover-fallback'}>
+        <div className="z-profile-head" data-testid="profile-head" ref={headRef}>
+          <div className={showCover ? 'z-profile-cover' : 'z-profile-cover z-profile-cover-fallback'} data-testid="profile-cover">
             {showCover && (
               <img src={cover} alt="" loading="lazy" decoding="async" onError={() => setFailedCover(cover)} />
             )}
@@ -200,7 +200,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
               onClick={() => void upload('avatar')}
             >
               <div className="z-profile-ring">
-                <div className={showAvatar ? 'z-profile-avatar' : 'z-profile-avatar z-profile-avatar-fallback'}>
+                <div className={showAvatar ? 'z-profile-avatar' : 'z-profile-avatar z-profile-avatar-fallback'} data-testid="profile-avatar">
                   {showAvatar ? (
                     <img
                       src={avatar}
@@ -229,7 +229,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
             <p className="z-profile-email" dir="auto">
               {user.email}
             </p>
-            <span className="z-profile-role">
+            <span className="z-profile-role" data-testid="profile-role">
               <IonIcon icon={ribbonOutline} aria-hidden="true" />
               <Fixed text={roleBadgeText(user.roleType)} />
             </span>
@@ -244,14 +244,14 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
 
           <div className="z-profile-stats" role="list">
             {statCards(user, loaded.length).map((s) => (
-              <div key={s.label} className="z-glass z-profile-stat" role="listitem">
+              <div key={s.label} className="z-glass z-profile-stat" role="listitem" data-testid="profile-stat">
                 <span className="z-profile-stat-icon" style={colours.accentStyle(s.accent)} aria-hidden="true">
                   <IonIcon icon={statIcons[s.icon]} aria-hidden="true" />
                 </span>
-                <span className="z-profile-stat-value">
+                <span className="z-profile-stat-value" data-testid="profile-stat-value">
                   <Fixed text={s.value} />
                 </span>
-                <span className="z-profile-stat-label">
+                <span className="z-profile-stat-label" data-testid="profile-stat-label">
                   <Fixed text={s.label} />
                 </span>
               </div>
@@ -266,7 +266,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
                 <En>About</En>
               </span>
             </div>
-            <p className={body.aboutIsPlaceholder ? 'z-profile-about z-profile-muted' : 'z-profile-about'} dir="auto">
+            <p className={body.aboutIsPlaceholder ? 'z-profile-about z-profile-muted' : 'z-profile-about'} dir="auto" data-testid="profile-about">
               {body.aboutIsPlaceholder ? <En>{body.about}</En> : body.about}
             </p>
           </div>
@@ -274,7 +274,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           {body.locationChips.length > 0 && (
             <div className="z-profile-chips">
               {body.locationChips.map((chip) => (
-                <span key={chip.icon} className="z-profile-chip" dir="auto">
+                <span key={chip.icon} className="z-profile-chip" dir="auto" data-testid="profile-chip">
                   <IonIcon icon={chip.icon === 'pin' ? locationOutline : flagOutline} aria-hidden="true" />
                   {chip.text}
                 </span>
@@ -286,7 +286,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           {body.skills.length > 0 ? (
             <div className="z-profile-chips" role="list">
               {body.skills.map((skill, i) => (
-                <span key={i} className="z-profile-skill" role="listitem" dir="auto">
+                <span key={i} className="z-profile-skill" role="listitem" dir="auto" data-testid="profile-skill">
                   {skill}
                 </span>
               ))}

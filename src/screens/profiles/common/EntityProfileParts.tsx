@@ -74,7 +74,7 @@ export function CounterRow({ counters }: { counters: readonly CounterData[] }) {
           style={c.colour ? ({ '--zep-icon': c.colour } as CSSProperties) : undefined}
         >
           <Icon icon={c.icon} className="zep-counter-icon" />
-          <span className="zep-counter-value" dir="ltr">
+          <span className="zep-counter-value" data-testid="counter-value" dir="ltr">
             {c.value}
           </span>
           <span className="zep-counter-label">
@@ -144,7 +144,7 @@ export function ProjectCards({ projects }: { projects: readonly Project[] }) {
   return (
     <ul className="zep-cards">
       {projects.map((p, i) => (
-        <li key={`${p.id}-${i}`} className="zep-glass zep-card">
+        <li key={`${p.id}-${i}`} className="zep-glass zep-card" data-testid="entity-card">
           <strong className="zep-card-title" dir="auto">
             {p.title}
           </strong>

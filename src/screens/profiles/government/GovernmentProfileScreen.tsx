@@ -171,7 +171,7 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
                   </span>
                 </span>
                 <_Stars rating={p.rating} />
-                <span className="zg-rating">{p.rating.toFixed(1)}</span>
+                <span className="zg-rating" data-testid="government-rating">{p.rating.toFixed(1)}</span>
               </div>
 
               <CounterRow
@@ -263,7 +263,7 @@ function _TabContent({ tab, profile }: { tab: Tab; profile: GovernmentProfile })
       ) : (
         <ul className="zep-cards">
           {profile.announcements.map((post) => (
-            <li key={post.id} className="zep-glass zep-card">
+            <li key={post.id} className="zep-glass zep-card" data-testid="entity-card">
               <div className="zep-card-top">
                 <Icon icon={notificationsOutline} />
                 <Auto>{post.createdAt ?? ''}</Auto>
@@ -314,7 +314,7 @@ function _AboutTab({ profile }: { profile: GovernmentProfile }) {
         ))}
       </ul>
       <SectionTitle title="Transparency Rating" />
-      <div className="zep-glass zg-transparency">
+      <div className="zep-glass zg-transparency" data-testid="government-transparency">
         <_Stars rating={profile.rating} large />
         <span className="zg-transparency-value" dir="ltr">
           {profile.rating.toFixed(1)} / 5.0

@@ -8,7 +8,7 @@ import type { Institution } from './institutions';
 export function _SectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="zi-section">
-      <h2 className="zi-section-title">
+      <h2 className="zi-section-title" data-testid="institution-section-title">
         <Fixed text={title} />
       </h2>
       <div className="zi-section-content">{children}</div>
@@ -18,7 +18,7 @@ export function _SectionCard({ title, children }: { title: string; children: Rea
 
 export function _Stat({ value, label }: { value: string; label: string }) {
   return (
-    <div className="zi-stat">
+    <div className="zi-stat" data-testid="institution-stat">
       <span className="zi-stat-label">
         <Fixed text={label} />
       </span>
@@ -31,7 +31,7 @@ export function _Stat({ value, label }: { value: string; label: string }) {
 
 export function _FeatureRow({ icon, text }: { icon: string; text: string }) {
   return (
-    <li className="zi-feature">
+    <li className="zi-feature" data-testid="institution-feature">
       <Icon icon={icon} />
       <span>
         <Fixed text={text} />

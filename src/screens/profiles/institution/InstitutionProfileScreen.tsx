@@ -102,7 +102,7 @@ function _InstitutionColumn({ entry }: { entry: Institution }) {
             </span>
           </div>
         </div>
-        <div className="zi-kind-strip">
+        <div className="zi-kind-strip" data-testid="institution-kind">
           <Icon icon={icon} />
           <En>{style.label}</En>
         </div>

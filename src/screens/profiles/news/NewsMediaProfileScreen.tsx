@@ -140,7 +140,7 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
                   <SlideInWidget key={s.label} delay={i * 100} offset={0.1} className="z-news-stat-slot">
                     <div className="z-news-stat" style={glass} role="listitem" data-testid={`news-stat-${s.label}`}>
                       <Icon icon={statIcons[s.icon]} className="z-news-stat-icon" />
-                      <CountUpNumber value={s.value} className="z-news-stat-value" />
+                      <CountUpNumber value={s.value} className="z-news-stat-value" testId="news-stat-value" />
                       <span className="z-news-stat-label">
                         <Fixed text={s.label} />
                       </span>
@@ -214,6 +214,7 @@ export function Actions({
       <button
         type="button"
         className={following ? 'z-news-follow z-news-following' : 'z-news-follow'}
+        data-testid="news-follow"
         disabled={isMe || busy}
         onClick={onFollow}
       >
@@ -245,7 +246,7 @@ export function Cover({ user, isMe, onShare, onBack }: { user: User; isMe: boole
           <div className="z-news-cover-fill" />
         )}
         <div className="z-news-scrim" />
-        <h1 className="z-news-cover-name" dir="auto">
+        <h1 className="z-news-cover-name" data-testid="news-name" dir="auto">
           {user.name}
         </h1>
       </div>
@@ -272,15 +273,15 @@ function Identity({ user }: { user: User }) {
       <h2 className="z-news-name" dir="auto">
         {user.name}
       </h2>
-      <div className="z-news-row">
+      <div className="z-news-row" data-testid="news-row">
         <Auto className="z-news-handle">{handleOf(user.email)}</Auto>
-        <span className="z-news-pill">
+        <span className="z-news-pill" data-testid="news-pill">
           <En>News Media</En>
         </span>
         {user.emailVerified && <Icon icon={checkmarkCircle} label="Verified" className="z-news-verified" />}
       </div>
       {(user.followersCount !== null || place !== '') && (
-        <div className="z-news-row z-news-muted">
+        <div className="z-news-row z-news-muted" data-testid="news-row">
           {user.followersCount !== null && (
             <span className="z-news-meta" data-testid="news-followers">
               <Icon icon={peopleOutline} />

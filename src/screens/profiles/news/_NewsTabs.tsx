@@ -185,7 +185,7 @@ function AboutSection({ icon, title, children }: { icon: string; title: string; 
   return (
     <section className="z-news-section" style={glass} aria-labelledby={nameId}>
       <EnName id={nameId} text={title} />
-      <h3 className="z-news-section-title">
+      <h3 className="z-news-section-title" data-testid="news-section-title">
         <Icon icon={icon} />
         <Fixed text={title.toUpperCase()} />
       </h3>
@@ -246,7 +246,7 @@ export function AboutTab({ user }: { user: User }) {
         <AboutSection icon={pricetagsOutline} title="Coverage Areas">
           <div className="z-news-chips">
             {user.skills.map((s, i) => (
-              <span key={i} className="z-news-skill" dir="auto">
+              <span key={i} className="z-news-skill" data-testid="news-skill" dir="auto">
                 {s}
               </span>
             ))}

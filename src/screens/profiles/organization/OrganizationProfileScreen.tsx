@@ -155,10 +155,10 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
                 </span>
                 <Icon icon={checkmarkCircle} className="zo-verified" label="Verified" />
                 <div className="zo-logo-text">
-                  <span className="zo-type" dir="auto">
+                  <span className="zo-type" data-testid="organization-type" dir="auto">
                     {p.type}
                   </span>
-                  <span className="zo-handle" dir="ltr">
+                  <span className="zo-handle" data-testid="organization-handle" dir="ltr">
                     <Auto>@{p.handle}</Auto>
                   </span>
                 </div>
@@ -267,7 +267,7 @@ function _TabContent({ tab, profile }: { tab: Tab; profile: OrganizationProfile 
           {profile.posts.map((post) => {
             const badge = postBadge(post.kind);
             return (
-              <li key={post.id} className="zep-glass zep-card">
+              <li key={post.id} className="zep-glass zep-card" data-testid="entity-card">
                 <div className="zep-card-top">
                   {badge && (
                     <span className={badge.blue ? 'zo-badge zo-badge-blue' : 'zo-badge'} dir="auto">
@@ -297,10 +297,10 @@ function _TabContent({ tab, profile }: { tab: Tab; profile: OrganizationProfile 
               <span className="zo-member-avatar" aria-hidden="true">
                 {avatarInitial(m.name)}
               </span>
-              <span className="zo-member-name" dir="auto">
+              <span className="zo-member-name" data-testid="member-name" dir="auto">
                 {m.name}
               </span>
-              <span className="zo-member-role">{m.role}</span>
+              <span className="zo-member-role" data-testid="member-role">{m.role}</span>
             </li>
           ))}
         </ul>
@@ -390,7 +390,7 @@ function _AboutTab({ profile }: { profile: OrganizationProfile }) {
       <AboutCard icon={documentTextOutline} title="Description" text={profile.description} />
       <AboutCard icon={mailOutline} title="Email" text={contactEmail(profile.handle)} />
       <SectionTitle title="Social Links" />
-      <ul className="zep-glass zo-social">
+      <ul className="zep-glass zo-social" data-testid="organization-social">
         <_SocialIcon icon={globeOutline} label="Website" />
         <_SocialIcon icon={logoFacebook} label="Facebook" />
         <_SocialIcon icon={logoGithub} label="GitHub" />

@@ -123,7 +123,7 @@ function _ProfileBody({
           {profile.name}
         </h1>
         {profile.role !== '' && (
-          <span className="zpv-role" dir="auto">
+          <span className="zpv-role" data-testid="person-role" dir="auto">
             {profile.role}
           </span>
         )}
@@ -176,7 +176,7 @@ function _ProfileBody({
 
 function _ScoreRow({ person }: { person: Personnel }) {
   return (
-    <div className="zpv-scores" role="list">
+    <div className="zpv-scores" data-testid="person-scores" role="list">
       <_StatValue label="Impact" value={person.impactScore} />
       <span className="zpv-divider" aria-hidden="true" />
       <_StatValue label="Trust" value={person.trustScore} />
@@ -191,9 +191,9 @@ function _StatValue({ label, value }: { label: string; value: number | string })
   return (
     <div className="zpv-stat" role="listitem" data-testid={`score-${label}`}>
       {typeof value === 'number' ? (
-        <CountUpNumber value={value} className="zpv-stat-value" />
+        <CountUpNumber value={value} className="zpv-stat-value" testId="score-value" />
       ) : (
-        <span className="zpv-stat-value" dir="auto">
+        <span className="zpv-stat-value" data-testid="score-value" dir="auto">
           {value}
         </span>
       )}

@@ -229,7 +229,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                       data-testid={`player-stat-${s.label}`}
                     >
                       <Icon icon={s.icon} className="z-player-stat-icon" />
-                      <CountUpNumber value={s.value} className="z-player-stat-value" />
+                      <CountUpNumber value={s.value} className="z-player-stat-value" testId="player-stat-value" />
                       <span className="z-player-stat-label">
                         <Fixed text={s.label} />
                       </span>
@@ -285,7 +285,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                       {achievements.map((a, i) => {
                         const v = achievementView(a);
                         return (
-                          <div key={i} className="z-player-achievement" style={glass} role="listitem">
+                          <div key={i} className="z-player-achievement" data-testid="player-achievement" style={glass} role="listitem">
                             <Icon icon={achIcons[v.icon]} className="z-player-gold" />
                             <span className="z-player-ach-title" dir="auto">
                               {v.title}
@@ -303,6 +303,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                     <button
                       type="button"
                       className={following ? 'z-player-follow z-player-following' : 'z-player-follow'}
+                      data-testid="player-follow"
                       disabled={followBusy}
                       onClick={() => void follow()}
                     >
@@ -442,7 +443,7 @@ function HeroSection({ view, onShare }: { view: ReturnType<typeof playerView>; o
           <span className="z-player-number" dir="ltr">
             #{view.number}
           </span>
-          <h1 className="z-player-name" dir="auto">
+          <h1 className="z-player-name" data-testid="player-name" dir="auto">
             {view.name}
           </h1>
           <span className="z-player-pos" style={{ '--z-player-pos': argb(view.positionColour) } as Vars}>

@@ -144,7 +144,7 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                         data-testid={`sports-stat-${s.label}`}
                         style={{ '--z-sports-stat': argb(s.colour === 'primary' ? theme.scheme.primary : s.colour) } as Vars}
                       >
-                        <CountUpNumber value={s.value} className="z-sports-stat-value" />
+                        <CountUpNumber value={s.value} className="z-sports-stat-value" testId="sports-stat-value" />
                         <span className="z-sports-stat-label">
                           <Fixed text={s.label} />
                         </span>
@@ -156,6 +156,7 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                   <button
                     type="button"
                     className={following ? 'z-sports-follow z-sports-following' : 'z-sports-follow'}
+                    data-testid="sports-follow"
                     disabled={followBusy}
                     onClick={() => void follow()}
                   >
@@ -247,12 +248,12 @@ function HeroHeader({
             )}
           </span>
           <span className="z-sports-hero-text">
-            <h1 className="z-sports-name" dir="auto">
+            <h1 className="z-sports-name" data-testid="sports-name" dir="auto">
               {name}
             </h1>
             <span className="z-sports-hero-line">
               {league !== null && league !== '' && (
-                <span className="z-sports-league" dir="auto">
+                <span className="z-sports-league" data-testid="sports-league" dir="auto">
                   {league}
                 </span>
               )}

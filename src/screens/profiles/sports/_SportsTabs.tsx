@@ -110,7 +110,7 @@ export function FixturesTab({ rows }: { rows: readonly Rec[] }) {
         const f = fixtureView(row);
         return (
           <div key={i} className="z-sports-row" style={glass} role="listitem" data-testid="fixture-row">
-            <span className="z-sports-date">
+            <span className="z-sports-date" data-testid="sports-date">
               <strong>{f.tile.day}</strong>
               <span>{f.tile.month}</span>
             </span>
@@ -137,7 +137,7 @@ export function ResultsTab({ rows }: { rows: readonly Rec[] }) {
         const r = resultView(row);
         return (
           <div key={i} className="z-sports-row" style={glass} role="listitem" data-testid="result-row">
-            <span className="z-sports-outcome" style={{ '--z-sports-outcome': argb(outcomeColour[r.outcome]) } as Vars}>
+            <span className="z-sports-outcome" data-testid="sports-outcome" style={{ '--z-sports-outcome': argb(outcomeColour[r.outcome]) } as Vars}>
               <Fixed text={r.outcome} />
             </span>
             <span className="z-sports-row-text">
@@ -209,7 +209,7 @@ export function AboutTab({ club }: { club: Rec }) {
       <SectionTitle title="Club Information" />
       <div className="z-sports-info" style={glass}>
         {view.info.map((row) => (
-          <div key={row.label} className="z-sports-info-row">
+          <div key={row.label} className="z-sports-info-row" data-testid="sports-info-row">
             <Icon icon={infoIcons[row.label] ?? shieldOutline} />
             <span>
               {row.label}: <Auto className="z-sports-info-value">{row.value}</Auto>
@@ -223,7 +223,7 @@ export function AboutTab({ club }: { club: Rec }) {
           <div className="z-sports-trophies" role="list" tabIndex={0} aria-labelledby={listNameId}>
             <EnName id={listNameId} text="Trophies" />
             {cups.map((t, i) => (
-              <div key={i} className="z-sports-trophy" style={glass} role="listitem">
+              <div key={i} className="z-sports-trophy" data-testid="sports-trophy" style={glass} role="listitem">
                 <Icon icon={trophy} className="z-sports-cup" />
                 <Auto className="z-sports-trophy-name">{t.name}</Auto>
                 {t.year !== '' && <span className="z-sports-trophy-year">{t.year}</span>}
