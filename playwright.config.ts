@@ -30,6 +30,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // An action that cannot happen (a tap on a control that another page covers) fails here
+    // with its reason, not at the test's time-out.
+    actionTimeout: 20_000,
     trace: 'off',
     // Requests a service worker answers never reach page.route; the worker's own test allows it.
     serviceWorkers: 'block',

@@ -102,6 +102,17 @@ export async function openFromMore(page: Page, key: string): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
+/**
+ * Waits until `overlay` (a sheet or dialog closed by its own button) is hidden and has taken its
+ * history entry back, so that the browser's back pops the page instead of closing it once more.
+ */
+export async function overlayClosed(page: Page, overlay: Locator): Promise<void> {
+  await expect(overlay).toBeHidden();
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { zorvaniOverlay?: number } | null)?.zorvaniOverlay ?? 0))
+    .toBe(0);
+}
+
 // ---- the feed
 
 /** The feed's card of the post `id`. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Service, type StartOptions, openWithToken } from './fixtures';
 import { unmarkedInArabic } from './langCheck';
-import { openFromMore, registerMember, snackBar } from './pages';
+import { openFromMore, overlayClosed, registerMember, snackBar } from './pages';
 
 const SHOTS = join(process.cwd(), '.tmp', 'shots');
 
@@ -364,6 +364,7 @@ for (const combo of COMBOS) {
     await shot(page, `programs-course-dialog-${tag}`);
     await expectAccessible(page, `course dialog ${tag}`, 'ion-modal.z-programs-dialog');
     await dialog(page, 'course-dialog').getByRole('button', { name: 'Cancel' }).click();
+    await overlayClosed(page, dialog(page, 'course-dialog'));
     await page.goBack();
 
     const events = await openProgram(page, 'events');
@@ -391,6 +392,7 @@ for (const combo of COMBOS) {
     await page.getByTestId('picker-time').getByRole('button', { name: ok }).click();
     await expect(page.getByTestId('picker-time')).toBeHidden();
     await form.getByRole('button', { name: 'Cancel' }).click();
+    await overlayClosed(page, form);
     await page.goBack();
 
     const projects = await openProgram(page, 'projects');
