@@ -43,7 +43,7 @@ elif unshare -r -m true 2>/dev/null; then
   FRESH_MACHINE_INSIDE=1 exec unshare -r -m -- "$0" "$@"
 fi
 
-echo "fresh-machine: this machine refuses mount namespaces (run as root, or allow unprivileged" >&2
-echo "fresh-machine: user namespaces). Running with the system's fonts and browsers IN VIEW:" >&2
+echo "fresh-machine: no mount namespace here (unshare missing or refused: run as root, or allow" >&2
+echo "fresh-machine: unprivileged user namespaces). Running with the system's fonts and browsers IN VIEW:" >&2
 echo "fresh-machine: a pass here does not show that a fresh machine passes." >&2
 exec "$@"
