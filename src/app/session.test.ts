@@ -7,6 +7,7 @@ import {
   BROWSER_SIGN_IN_WINDOW_MS,
   ONBOARDED_KEY,
   SessionController,
+  SIGN_OUT_WAIT_MS,
   SPLASH_FLOOR_MS,
   TOKEN_KEY,
   type Clock,
@@ -61,6 +62,8 @@ interface Options {
   accepted?: string[];
   notificationInit?: () => Promise<void>;
   permissions?: Permissions;
+  /** How the service answers the sign-out request. */
+  endSession?: (token: string) => Promise<void>;
 }
 
 function setup(options: Options = {}) {
@@ -90,9 +93,15 @@ function setup(options: Options = {}) {
     stop: vi.fn(() => undefined),
     onNewNotifications: null as ((count: number) => void) | null,
   };
+  // What the store and the client held when the service was asked to end the session.
+  const endSession = vi.fn(async (token: string) => {
+    heldAtSignOut.push({ client: api.token, stored: platform.secureStorage.values.get(TOKEN_KEY) ?? null });
+    return options.endSession?.(token);
+  });
+  const heldAtSignOut: { client: string | null; stored: string | null }[] = [];
   const clock = new FakeClock();
-  const controller = new SessionController({ platform, api, me, identify, notifications, poller, clock });
-  return { platform, api, me, identify, notifications, poller, clock, controller };
+  const controller = new SessionController({ platform, api, me, identify, endSession, notifications, poller, clock });
+  return { platform, api, me, identify, endSession, heldAtSignOut, notifications, poller, clock, controller };
 }
 
 /** Starts the app and lets the splash floor pass. */
@@ -292,13 +301,15 @@ describe('session changes', () => {
     expect(s.controller.phase).toBe('home');
   });
 
-  it('logout is local and leaves language, theme and the onboarded flag alone', async () => {
+  it('logout ends the session at the service first, then locally, and leaves language, theme and the onboarded flag alone', async () => {
     const s = setup({ onboarded: true, secureToken: GOOD });
     s.platform.preferences.values.set(localePreferenceKey, 'ar');
     s.platform.preferences.values.set('zorvani_theme', false);
     await startAndWait(s);
     const meCalls = s.me.mock.calls.length;
     await s.controller.logout();
+    expect(s.endSession.mock.calls).toEqual([[GOOD]]);
+    expect(s.heldAtSignOut).toEqual([{ client: GOOD, stored: GOOD }]);
     expect(s.controller.phase).toBe('login');
     expect(s.api.token).toBeNull();
     expect(s.platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
@@ -309,6 +320,24 @@ describe('session changes', () => {
     expect(s.platform.preferences.values.get('zorvani_theme')).toBe(false);
     expect(s.platform.preferences.values.get(ONBOARDED_KEY)).toBe(true);
     expect(s.controller.locale).toBe('ar');
+  });
+
+  it.each<[string, () => Promise<void>, number]>([
+    ['does not know the operation (404)', () => Promise.reject(new Error('Not found')), 0],
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+    ['never answers', () => new Promise<void>(() => undefined), SIGN_OUT_WAIT_MS],
+  ])('a service that %s still signs the member out here', async (_name, answer, wait) => {
+    const s = setup({ onboarded: true, secureToken: GOOD, endSession: answer });
+    await startAndWait(s);
+    let done = false;
+    void s.controller.logout().then(() => (done = true));
+    await s.clock.advance(wait > 0 ? wait - 1 : 0);
+    expect(done).toBe(wait === 0);
+    await s.clock.advance(1);
+    expect(done).toBe(true);
+    expect(s.controller.phase).toBe('login');
+    expect(s.api.token).toBeNull();
+    expect(s.platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
   });
 });
 

@@ -16,6 +16,9 @@ export const SIGN_IN_UNTIL_KEY = 'zorvani_signin_until';
 /** The splash stays at least this long, however fast the start-up work is. */
 export const SPLASH_FLOOR_MS = 2200;
 
+/** Sign-out waits at most this long for the service to end the session. */
+export const SIGN_OUT_WAIT_MS = 1500;
+
 export interface SessionUser {
   readonly id: string;
 }
@@ -54,6 +57,8 @@ export interface SessionDeps<U extends SessionUser = SessionUser> {
   readonly me: () => Promise<U>;
   /** The current-user request made with another token, leaving the shared client's alone. */
   readonly identify: (token: string) => Promise<LinkAccount<U>>;
+  /** Asks the service to end the token's session. */
+  readonly endSession: (token: string) => Promise<void>;
   readonly notifications: {
     init(): Promise<void>;
     setBadgeCount(count: number): Promise<void>;
@@ -252,9 +257,17 @@ export class SessionController<U extends SessionUser = SessionUser> {
     this.set({ phase: 'home' });
   };
 
-  /** Signing out is local: the service is not told. */
+  /**
+   * Ends the session at the service, waiting for that only briefly: a service that does not
+   * know the operation or cannot be reached still leaves the member signed out here.
+   */
   logout = async (): Promise<void> => {
     this.userId = null;
+    const token = this.deps.api.token;
+    if (token) {
+      const told = this.deps.endSession(token).catch(() => undefined);
+      await Promise.race([told, this.clock.delay(SIGN_OUT_WAIT_MS)]);
+    }
     this.deps.api.token = null;
     await this._deleteToken();
     this.deps.poller.stop();
