@@ -423,7 +423,7 @@ test.describe('home shell', () => {
     expect(await page.evaluate(() => localStorage.getItem('zorvani_locale'))).toBe('en');
   });
 
-  test('sign-out returns to login without telling the service, and a reload stays there', async ({ page, service }) => {
+  test('sign-out ends the session at the service, returns to login, and a reload stays there', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
     const calls: string[] = [];
     page.on('request', (request) => {
@@ -431,7 +431,7 @@ test.describe('home shell', () => {
     });
     await tapMore(page, 'signout');
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    expect(calls.filter((c) => !c.startsWith('GET '))).toEqual([]);
+    expect(calls.filter((c) => !c.startsWith('GET '))).toEqual(['POST /api/v1/auth/logout']);
     expect(await secureStorageDump(page)).toBe('');
     expect(await page.evaluate(() => localStorage.getItem('zorvani_onboarded'))).toBe('true');
 

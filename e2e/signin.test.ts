@@ -25,6 +25,13 @@ async function openRegister(page: Page, service: Service, options: StartOptions 
   await expect(page.getByTestId('register-screen').locator('ion-title')).toHaveText('Create account');
 }
 
+/** The sign-in page's address as the app built it: on the service, with a one-time value of 256 bits. */
+function signInPage(address: string, service: Service): { path: string; tester: string | null; state: boolean } {
+  const url = new URL(address);
+  expect(url.origin).toBe(service.url);
+  return { path: url.pathname, tester: url.searchParams.get('tester'), state: /^[A-Za-z0-9_-]{43}$/.test(url.searchParams.get('state') ?? '') };
+}
+
 /** Requests of one kind the page sent, as they left the browser. */
 function recordRequests(page: Page, method: string, path: string): Request[] {
   const seen: Request[] = [];
@@ -301,7 +308,7 @@ test.describe('browser sign-in', () => {
       page.context().waitForEvent('page'),
       page.getByRole('button', { name: 'Continue with Google' }).click(),
     ]);
-    expect(auth.url()).toBe(`${service.url}/mobile-auth.html`);
+    expect(signInPage(auth.url(), service)).toEqual({ path: '/mobile-auth.html', tester: null, state: true });
     await expect(page.getByTestId('login-info')).toHaveText('Complete sign in in your browser, then return to the app.');
     await signInOnServicePage(auth, service);
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
@@ -336,18 +343,15 @@ test.describe('browser sign-in', () => {
     await expect(page.getByTestId('login-info')).toHaveText('Complete sign in in your browser, then return to the app.');
   });
 
-  for (const [tester, address] of [
-    [false, '/mobile-auth.html'],
-    [true, '/mobile-auth.html?tester=1'],
-  ] as const) {
-    test(`registration opens ${address}`, async ({ page, service }) => {
+  for (const tester of [false, true]) {
+    test(`registration opens /mobile-auth.html${tester ? ' with tester=1' : ''} and the sign-in's one-time value`, async ({ page, service }) => {
       await openRegister(page, service);
       if (tester) await page.getByRole('checkbox', { name: /beta tester program/ }).click();
       const [auth] = await Promise.all([
         page.context().waitForEvent('page'),
         page.getByRole('button', { name: 'Sign up with Google' }).click(),
       ]);
-      expect(auth.url()).toBe(`${service.url}${address}`);
+      expect(signInPage(auth.url(), service)).toEqual({ path: '/mobile-auth.html', tester: tester ? '1' : null, state: true });
     });
   }
 });

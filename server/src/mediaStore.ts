@@ -146,24 +146,34 @@ export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits):
     dir,
     usedBy,
     async saveUpload(file, kind, ownerId) {
-      const left = limits.quotaBytes - usedBy(ownerId) - (arriving.get(ownerId) ?? 0);
-      if (left <= 0) {
-        file.resume();
-        throw quotaError(left);
-      }
+      const room = () => limits.quotaBytes - usedBy(ownerId) - (arriving.get(ownerId) ?? 0);
+      // The caller reads away the rest of a refused body.
+      if (room() <= 0) throw quotaError(room());
       const temp = join(dir, `${TEMP_PREFIX}${randomUUID()}`);
+      // Bytes this upload holds of the member's quota while it arrives.
       let size = 0;
+      let held = 0;
+      const release = () => {
+        addArriving(ownerId, -held);
+        held = 0;
+      };
       let head = Buffer.alloc(0);
       const counter = new Transform({
         transform(chunk: Buffer, _enc, done) {
           size += chunk.length;
+          held += chunk.length;
           addArriving(ownerId, chunk.length);
           if (head.length < SNIFF_BYTES) {
             head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
             // Known as soon as its leading bytes are in: a wrong kind is not written out in full.
             if (head.length === SNIFF_BYTES && kindProblem(head, kind)) return done(kindProblem(head, kind));
           }
-          if (limits.quotaBytes - usedBy(ownerId) - (arriving.get(ownerId) ?? 0) < 0) return done(quotaError(left));
+          if (room() < 0) {
+            // This one does not fit: it lets go of its share at once, so that the uploads
+            // beside it that do fit carry on, and says what is left beside them.
+            release();
+            return done(quotaError(room()));
+          }
           done(null, chunk);
         },
       });
@@ -188,7 +198,7 @@ export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits):
         rmSync(temp, { force: true });
         throw err;
       } finally {
-        addArriving(ownerId, -size);
+        release();
       }
     },
     saveSvg(svg) {

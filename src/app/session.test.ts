@@ -7,6 +7,7 @@ import {
   BROWSER_SIGN_IN_WINDOW_MS,
   ONBOARDED_KEY,
   SessionController,
+  sha256Hex,
   SIGN_OUT_WAIT_MS,
   SPLASH_FLOOR_MS,
   TOKEN_KEY,
@@ -44,6 +45,8 @@ class FakeClock implements Clock {
 
 // The Arabic table is fetched once per run; here it is in place before the clock-driven tests.
 beforeAll(() => loadLocaleTable('ar'));
+
+const digestOf = async (value: string) => `digest of ${value.length} characters: ${[...value].reverse().join('')}`;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
@@ -100,7 +103,9 @@ function setup(options: Options = {}) {
   });
   const heldAtSignOut: { client: string | null; stored: string | null }[] = [];
   const clock = new FakeClock();
-  const controller = new SessionController({ platform, api, me, identify, endSession, notifications, poller, clock });
+  // A digest that settles at once, so the fake clock alone decides when links are handled.
+  const digest = digestOf;
+  const controller = new SessionController({ platform, api, me, identify, endSession, notifications, poller, clock, digest });
   return { platform, api, me, identify, endSession, heldAtSignOut, notifications, poller, clock, controller };
 }
 
@@ -342,7 +347,12 @@ describe('session changes', () => {
 });
 
 describe('deep links', () => {
-  const link = (token: string) => `zorvani://auth?token=${encodeURIComponent(token)}`;
+  const link = (token: string, state?: string) =>
+    `zorvani://auth?token=${encodeURIComponent(token)}${state === undefined ? '' : `&state=${state}`}`;
+
+  it('digests the sign-in value as SHA-256', async () => {
+    expect(await sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
 
   it.each([
     ['zorvani://auth?token=abc', 'abc'],
@@ -359,8 +369,7 @@ describe('deep links', () => {
 
   it('signs in from an expected link as soon as it arrives, from the start link or a later one', async () => {
     const cold = setup({ onboarded: true });
-    cold.platform.appLinks.initial = link(GOOD);
-    cold.controller.expectBrowserSignIn();
+    cold.platform.appLinks.initial = link(GOOD, await cold.controller.expectBrowserSignIn());
     cold.controller.start();
     await cold.clock.advance(0);
     expect(cold.controller.phase).toBe('home');
@@ -370,8 +379,7 @@ describe('deep links', () => {
     const warm = setup({ onboarded: true });
     await startAndWait(warm);
     expect(warm.controller.phase).toBe('login');
-    warm.controller.expectBrowserSignIn();
-    warm.platform.appLinks.emit(link(GOOD));
+    warm.platform.appLinks.emit(link(GOOD, await warm.controller.expectBrowserSignIn()));
     await warm.clock.advance(0);
     expect(warm.controller.phase).toBe('home');
     expect(warm.controller.getSnapshot().pendingLink).toBeNull();
@@ -383,8 +391,7 @@ describe('deep links', () => {
     s.controller.start();
     if (from !== 'splash') await s.clock.advance(SPLASH_FLOOR_MS);
     expect(s.controller.phase).toBe(from);
-    s.controller.expectBrowserSignIn();
-    s.platform.appLinks.emit(link(GOOD));
+    s.platform.appLinks.emit(link(GOOD, await s.controller.expectBrowserSignIn()));
     await s.clock.advance(0);
     expect(s.controller.phase).toBe('home');
   });
@@ -419,22 +426,59 @@ describe('deep links', () => {
 
   it.each([
     ['after the waiting time has passed', async (s: ReturnType<typeof setup>) => {
-      s.controller.expectBrowserSignIn();
+      const state = await s.controller.expectBrowserSignIn();
       await s.clock.advance(BROWSER_SIGN_IN_WINDOW_MS + 1);
+      return state;
     }],
     ['for a second link after the expected one', async (s: ReturnType<typeof setup>) => {
-      s.controller.expectBrowserSignIn();
-      s.platform.appLinks.emit(link(GOOD));
+      const state = await s.controller.expectBrowserSignIn();
+      s.platform.appLinks.emit(link(GOOD, state));
       await s.clock.advance(0);
+      return state;
+    }],
+    ['for a link without the value, while a sign-in is awaited', async (s: ReturnType<typeof setup>) => {
+      await s.controller.expectBrowserSignIn();
+      return undefined;
+    }],
+    ['for a link with another value, while a sign-in is awaited', async (s: ReturnType<typeof setup>) => {
+      await s.controller.expectBrowserSignIn();
+      return 'x'.repeat(43);
     }],
   ])('asks %s', async (_, before) => {
     const s = setup({ onboarded: true });
     await startAndWait(s);
-    await before(s);
-    s.platform.appLinks.emit(link(OTHER));
+    const state = await before(s);
+    s.platform.appLinks.emit(link(OTHER, state));
     await s.clock.advance(0);
     expect(s.controller.getSnapshot().pendingLink?.email).toBe('u-other@zorvani.test');
     expect(s.api.token).not.toBe(OTHER);
+  });
+
+  it('takes the awaited link silently even after an attacker’s link came first, and keeps only a digest of the value', async () => {
+    const s = setup({ onboarded: true });
+    await startAndWait(s);
+    const state = await s.controller.expectBrowserSignIn();
+    expect(state).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const fresh = await s.controller.expectBrowserSignIn();
+    expect(fresh).not.toBe(state);
+    const kept = JSON.stringify([...s.platform.preferences.values]);
+    expect(kept).not.toContain(fresh);
+    expect(kept).toContain(await digestOf(fresh));
+
+    s.platform.appLinks.emit(link(OTHER, 'y'.repeat(43)));
+    await s.clock.advance(0);
+    expect(s.controller.getSnapshot().pendingLink?.email).toBe('u-other@zorvani.test');
+    await s.controller.answerPendingLink(false);
+    // The value of an earlier sign-in, replaced by a newer one, is no longer awaited.
+    s.platform.appLinks.emit(link(OTHER, state));
+    await s.clock.advance(0);
+    expect(s.controller.getSnapshot().pendingLink?.email).toBe('u-other@zorvani.test');
+    await s.controller.answerPendingLink(false);
+
+    s.platform.appLinks.emit(link(GOOD, fresh));
+    await s.clock.advance(0);
+    expect(s.controller.phase).toBe('home');
+    expect(s.controller.getSnapshot().pendingLink).toBeNull();
   });
 
   it('an unasked link to the account already signed in changes nothing', async () => {
@@ -461,8 +505,7 @@ describe('deep links', () => {
     const s = setup({ onboarded: true, secureToken: GOOD });
     await startAndWait(s);
     expect(s.controller.phase).toBe('home');
-    s.controller.expectBrowserSignIn();
-    s.platform.appLinks.emit(link('forged'));
+    s.platform.appLinks.emit(link('forged', await s.controller.expectBrowserSignIn()));
     await s.clock.advance(0);
     expect(s.controller.phase).toBe('login');
     expect(s.api.token).toBeNull();
@@ -485,9 +528,9 @@ describe('deep links', () => {
 
   it('lets the last task to finish decide: onboarding after an early link on a fresh install', async () => {
     const s = setup();
-    s.controller.expectBrowserSignIn();
+    const state = await s.controller.expectBrowserSignIn();
     s.controller.start();
-    s.platform.appLinks.emit(link(GOOD));
+    s.platform.appLinks.emit(link(GOOD, state));
     await s.clock.advance(0);
     expect(s.controller.phase).toBe('home');
     await s.clock.advance(SPLASH_FLOOR_MS);
@@ -499,8 +542,7 @@ describe('deep links', () => {
     s.platform.appLinks.initialLink = () => Promise.reject(new Error('no links here'));
     await startAndWait(s);
     s.platform.appLinks.emitError(new Error('stream broke'));
-    s.controller.expectBrowserSignIn();
-    s.platform.appLinks.emit(link(GOOD));
+    s.platform.appLinks.emit(link(GOOD, await s.controller.expectBrowserSignIn()));
     await s.clock.advance(0);
     expect(s.controller.phase).toBe('home');
   });
