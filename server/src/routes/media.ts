@@ -81,7 +81,8 @@ async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void
     try {
       const me = requireUser(req);
       const part = await uploadedFile(req);
-      return { me, path: await ctx.media.saveUpload(part.file, kind, me.id) };
+      const length = Number(req.headers['content-length']);
+      return { me, path: await ctx.media.saveUpload(part.file, kind, me.id, Number.isSafeInteger(length) ? length : undefined) };
     } catch (err) {
       await discardRest(req, reply);
       throw err;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
-import { FEED_MODES, feedQueries, rankingScore, type FeedMode } from '../feed.js';
+import { FEED_MODES, feedQueries, MAX_FEED_OFFSET, rankingScore, type FeedMode } from '../feed.js';
 import { fail, ok, requestOrigin } from '../http.js';
 import { IMPACT_CATEGORIES, summariseRatings } from '../impact.js';
 import { MEDIA_NAME } from '../mediaStore.js';
@@ -48,11 +48,46 @@ interface CreateBody {
 const likeReply = { type: 'object', properties: { liked: { type: 'boolean' }, likedByMe: { type: 'boolean' }, likes: { type: 'integer' } } };
 const shareReply = { type: 'object', properties: { shared: { type: 'boolean' }, shares: { type: 'integer' } } };
 
+// A member's feed pages are worked out a few at a time, and the next of theirs only after the
+// service has looked at everyone else's requests again, so one member's burst cannot starve
+// the others; a longer queue than this is refused.
+const FEED_TURNS_PER_MEMBER = 4;
+const FEED_WAITING_PER_MEMBER = 64;
+
+function memberTurns() {
+  const members = new Map<string, { held: number; waiting: (() => void)[] }>();
+  return {
+    /** Waits for one of the member's turns; false when too many of theirs already wait. */
+    async take(id: string): Promise<boolean> {
+      let m = members.get(id);
+      if (!m) members.set(id, (m = { held: 0, waiting: [] }));
+      if (m.held < FEED_TURNS_PER_MEMBER) {
+        m.held++;
+        return true;
+      }
+      if (m.waiting.length >= FEED_WAITING_PER_MEMBER) return false;
+      await new Promise<void>((resolve) => m.waiting.push(resolve));
+      return true;
+    },
+    /** Gives the turn back once the event loop has been round (the page itself runs synchronously). */
+    give(id: string): void {
+      setImmediate(() => {
+        const m = members.get(id);
+        if (!m) return;
+        const next = m.waiting.shift();
+        if (next) next();
+        else if (--m.held === 0) members.delete(id);
+      });
+    },
+  };
+}
+
 const excerpt = (text: string) => (text.length > 120 ? `${text.slice(0, 119)}…` : text);
 
 export default async function postRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
   const feed = feedQueries(db);
+  const turns = memberTurns();
 
   app.get<{ Querystring: FeedQuerystring }>(
     '/posts',
@@ -62,7 +97,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
           type: 'object',
           properties: {
             limit: { type: 'integer', minimum: 1, maximum: 100, default: 40 },
-            offset: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
+            offset: { type: 'integer', minimum: 0, maximum: MAX_FEED_OFFSET, default: 0 },
             mode: { type: 'string', enum: [...FEED_MODES], default: 'for_you' },
             author_id: { type: 'string', minLength: 1, maxLength: 100 },
             kind: { type: 'string', minLength: 1, maxLength: 40 },
@@ -75,15 +110,21 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
     async (req, reply) => {
       const me = requireUser(req);
       const q = req.query;
-      const page = feed.page({
-        me: me.id,
-        mode: q.mode,
-        limit: q.limit,
-        offset: q.offset,
-        authorId: q.author_id,
-        kind: q.kind,
-        origin: requestOrigin(req, config.publicBaseUrl),
-      });
+      if (!(await turns.take(me.id))) fail(429, 'Too many feed requests at once, please try again shortly');
+      let page: string;
+      try {
+        page = feed.page({
+          me: me.id,
+          mode: q.mode,
+          limit: q.limit,
+          offset: q.offset,
+          authorId: q.author_id,
+          kind: q.kind,
+          origin: requestOrigin(req, config.publicBaseUrl),
+        });
+      } finally {
+        turns.give(me.id);
+      }
       reply.type('application/json; charset=utf-8');
       return `{"data":${page}}`;
     },
