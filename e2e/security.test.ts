@@ -71,3 +71,27 @@ test.describe('browser sign-in bound to its request', () => {
     await expect(page.getByTestId('home-shell')).toHaveCount(0);
   });
 });
+
+test.describe('a refused upload', () => {
+  test('leaves the browser’s connection able to answer the next request', async ({ page, service }) => {
+    const token = await service.token(MEMBER);
+    await page.goto(service.url);
+    const result = await page.evaluate(async (bearer) => {
+      const headers = { Authorization: `Bearer ${bearer}` };
+      const form = new FormData();
+      // 1 MB that is no picture: refused by its leading bytes.
+      form.append('file', new Blob([new Uint8Array(1024 * 1024).fill(0x41)], { type: 'image/jpeg' }), 'x.jpg');
+      const refused = await fetch('/api/v1/users/me/avatar', { method: 'POST', headers, body: form });
+      await refused.text();
+      const started = performance.now();
+      const next = await fetch('/api/v1/users/me', { headers, signal: AbortSignal.timeout(10_000) }).then(
+        (r) => r.status,
+        (e: unknown) => String(e),
+      );
+      return { refused: refused.status, next, ms: performance.now() - started };
+    }, token);
+    expect(result.refused).toBe(400);
+    expect(result.next).toBe(200);
+    expect(result.ms).toBeLessThan(5_000);
+  });
+});
