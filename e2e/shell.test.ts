@@ -295,9 +295,11 @@ test.describe('start-up', () => {
     const signIn = await popup;
     await signIn.waitForLoadState();
     const token = await service.token(MEMBER);
+    // The page hands back the one-time value the app opened it with.
+    const state = new URL(signIn.url()).searchParams.get('state') ?? '';
     await signIn.evaluate((link) => {
       new BroadcastChannel('zorvani-links').postMessage({ type: 'link', id: 'asked-1', link });
-    }, `zorvani://auth?token=${encodeURIComponent(token)}`);
+    }, `zorvani://auth?token=${encodeURIComponent(token)}&state=${state}`);
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('link-confirm')).toHaveCount(0);
   });
