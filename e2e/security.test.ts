@@ -47,6 +47,28 @@ test.describe('sign-out', () => {
 });
 
 test.describe('browser sign-in bound to its request', () => {
+  test('the link that hands back the value the app opened the page with is taken without asking', async ({ page, service }) => {
+    await presetPreferences(page);
+    await page.goto(service.url);
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    const [auth] = await Promise.all([
+      page.context().waitForEvent('request', (r) => r.url().includes('/mobile-auth.html')),
+      page.getByRole('button', { name: 'Continue with Google' }).click(),
+    ]);
+    const state = new URL(auth.url()).searchParams.get('state') ?? '';
+    expect(state).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    for (const other of page.context().pages()) if (other !== page) await other.close();
+
+    const token = await service.token(MEMBER);
+    await page.evaluate((link) => {
+      const channel = new BroadcastChannel('zorvani-links');
+      channel.postMessage({ type: 'link', id: 'asked', link });
+      channel.close();
+    }, `zorvani://auth?token=${encodeURIComponent(token)}&state=${state}`);
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('link-confirm')).toHaveCount(0);
+  });
+
   test('while it is awaited, a link the app did not ask for asks before it signs in', async ({ page, service }) => {
     await presetPreferences(page);
     await page.goto(service.url);
