@@ -48,36 +48,45 @@ interface CreateBody {
 const likeReply = { type: 'object', properties: { liked: { type: 'boolean' }, likedByMe: { type: 'boolean' }, likes: { type: 'integer' } } };
 const shareReply = { type: 'object', properties: { shared: { type: 'boolean' }, shares: { type: 'integer' } } };
 
-// A member's feed pages are worked out a few at a time, and the next of theirs only after the
-// service has looked at everyone else's requests again, so one member's burst cannot starve
-// the others; a longer queue than this is refused.
+// At most this many of a member's feed pages are worked out in one round of the event loop;
+// the rest wait for the next round, after the service has read everyone else's requests again,
+// so one member's burst cannot starve the others. A longer queue than the second is refused.
 const FEED_TURNS_PER_MEMBER = 4;
 const FEED_WAITING_PER_MEMBER = 64;
 
 function memberTurns() {
-  const members = new Map<string, { held: number; waiting: (() => void)[] }>();
+  const members = new Map<string, { used: number; waiting: (() => void)[] }>();
+  let roundScheduled = false;
+  const nextRound = () => {
+    roundScheduled = false;
+    for (const [id, m] of members) {
+      m.used = 0;
+      while (m.used < FEED_TURNS_PER_MEMBER && m.waiting.length > 0) {
+        m.used++;
+        m.waiting.shift()!();
+      }
+      if (m.used === 0) members.delete(id);
+    }
+    if (members.size > 0) schedule();
+  };
+  const schedule = () => {
+    if (roundScheduled) return;
+    roundScheduled = true;
+    setImmediate(nextRound);
+  };
   return {
     /** Waits for one of the member's turns; false when too many of theirs already wait. */
     async take(id: string): Promise<boolean> {
       let m = members.get(id);
-      if (!m) members.set(id, (m = { held: 0, waiting: [] }));
-      if (m.held < FEED_TURNS_PER_MEMBER) {
-        m.held++;
+      if (!m) members.set(id, (m = { used: 0, waiting: [] }));
+      schedule();
+      if (m.used < FEED_TURNS_PER_MEMBER && m.waiting.length === 0) {
+        m.used++;
         return true;
       }
       if (m.waiting.length >= FEED_WAITING_PER_MEMBER) return false;
       await new Promise<void>((resolve) => m.waiting.push(resolve));
       return true;
-    },
-    /** Gives the turn back once the event loop has been round (the page itself runs synchronously). */
-    give(id: string): void {
-      setImmediate(() => {
-        const m = members.get(id);
-        if (!m) return;
-        const next = m.waiting.shift();
-        if (next) next();
-        else if (--m.held === 0) members.delete(id);
-      });
     },
   };
 }
@@ -111,20 +120,15 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
       const me = requireUser(req);
       const q = req.query;
       if (!(await turns.take(me.id))) fail(429, 'Too many feed requests at once, please try again shortly');
-      let page: string;
-      try {
-        page = feed.page({
-          me: me.id,
-          mode: q.mode,
-          limit: q.limit,
-          offset: q.offset,
-          authorId: q.author_id,
-          kind: q.kind,
-          origin: requestOrigin(req, config.publicBaseUrl),
-        });
-      } finally {
-        turns.give(me.id);
-      }
+      const page = feed.page({
+        me: me.id,
+        mode: q.mode,
+        limit: q.limit,
+        offset: q.offset,
+        authorId: q.author_id,
+        kind: q.kind,
+        origin: requestOrigin(req, config.publicBaseUrl),
+      });
       reply.type('application/json; charset=utf-8');
       return `{"data":${page}}`;
     },
