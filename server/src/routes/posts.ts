@@ -6,6 +6,7 @@ import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { FEED_MODES, feedQueries, MAX_FEED_OFFSET, rankingScore, type FeedMode } from '../feed.js';
 import { fail, ok, requestOrigin } from '../http.js';
+import { memberTurns } from '../turns.js';
 import { IMPACT_CATEGORIES, summariseRatings } from '../impact.js';
 import { MEDIA_NAME } from '../mediaStore.js';
 import * as R from '../replies.js';
@@ -48,55 +49,13 @@ interface CreateBody {
 const likeReply = { type: 'object', properties: { liked: { type: 'boolean' }, likedByMe: { type: 'boolean' }, likes: { type: 'integer' } } };
 const shareReply = { type: 'object', properties: { shared: { type: 'boolean' }, shares: { type: 'integer' } } };
 
-// At most this many of a member's feed pages are worked out in one round of the event loop;
-// the rest wait for the next round, after the service has read everyone else's requests again,
-// so one member's burst cannot starve the others. A longer queue than the second is refused.
-const FEED_TURNS_PER_MEMBER = 4;
-const FEED_WAITING_PER_MEMBER = 64;
-
-function memberTurns() {
-  const members = new Map<string, { used: number; waiting: (() => void)[] }>();
-  let roundScheduled = false;
-  const nextRound = () => {
-    roundScheduled = false;
-    for (const [id, m] of members) {
-      m.used = 0;
-      while (m.used < FEED_TURNS_PER_MEMBER && m.waiting.length > 0) {
-        m.used++;
-        m.waiting.shift()!();
-      }
-      if (m.used === 0) members.delete(id);
-    }
-    if (members.size > 0) schedule();
-  };
-  const schedule = () => {
-    if (roundScheduled) return;
-    roundScheduled = true;
-    setImmediate(nextRound);
-  };
-  return {
-    /** Waits for one of the member's turns; false when too many of theirs already wait. */
-    async take(id: string): Promise<boolean> {
-      let m = members.get(id);
-      if (!m) members.set(id, (m = { used: 0, waiting: [] }));
-      schedule();
-      if (m.used < FEED_TURNS_PER_MEMBER && m.waiting.length === 0) {
-        m.used++;
-        return true;
-      }
-      if (m.waiting.length >= FEED_WAITING_PER_MEMBER) return false;
-      await new Promise<void>((resolve) => m.waiting.push(resolve));
-      return true;
-    },
-  };
-}
-
 const excerpt = (text: string) => (text.length > 120 ? `${text.slice(0, 119)}…` : text);
 
 export default async function postRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
   const feed = feedQueries(db);
-  const turns = memberTurns();
+  // At most 4 of a member's feed pages in one round of the event loop, 64 more waiting.
+  const turns = memberTurns(4, 64);
 
   app.get<{ Querystring: FeedQuerystring }>(
     '/posts',
