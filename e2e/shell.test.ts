@@ -280,9 +280,11 @@ test.describe('start-up', () => {
     const signIn = await popup;
     await signIn.waitForLoadState();
     const token = await service.token(MEMBER);
+    // The page hands back the one-time value the app opened it with.
+    const state = new URL(signIn.url()).searchParams.get('state') ?? '';
     await signIn.evaluate((link) => {
       new BroadcastChannel('zorvani-links').postMessage({ type: 'link', id: 'asked-1', link });
-    }, `zorvani://auth?token=${encodeURIComponent(token)}`);
+    }, `zorvani://auth?token=${encodeURIComponent(token)}&state=${state}`);
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('link-confirm')).toHaveCount(0);
   });
@@ -408,7 +410,7 @@ test.describe('home shell', () => {
     expect(await page.evaluate(() => localStorage.getItem('zorvani_locale'))).toBe('en');
   });
 
-  test('sign-out returns to login without telling the service, and a reload stays there', async ({ page, service }) => {
+  test('sign-out ends the session at the service, returns to login, and a reload stays there', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
     const calls: string[] = [];
     page.on('request', (request) => {
@@ -416,7 +418,7 @@ test.describe('home shell', () => {
     });
     await openFromMore(page, 'signout');
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    expect(calls.filter((c) => !c.startsWith('GET '))).toEqual([]);
+    expect(calls.filter((c) => !c.startsWith('GET '))).toEqual(['POST /api/v1/auth/logout']);
     expect(await secureStorageDump(page)).toBe('');
     expect(await page.evaluate(() => localStorage.getItem('zorvani_onboarded'))).toBe('true');
 

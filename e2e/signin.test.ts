@@ -26,6 +26,13 @@ async function openRegister(page: Page, service: Service, options: StartOptions 
   await expect(page.getByTestId('register-screen').locator('ion-title')).toHaveText('Create account');
 }
 
+/** The sign-in page's address as the app built it: on the service, with a one-time value of 256 bits. */
+function signInPage(address: string, service: Service): { path: string; tester: string | null; state: boolean } {
+  const url = new URL(address);
+  expect(url.origin).toBe(service.url);
+  return { path: url.pathname, tester: url.searchParams.get('tester'), state: /^[A-Za-z0-9_-]{43}$/.test(url.searchParams.get('state') ?? '') };
+}
+
 function field(page: Page, label: string) {
   // Ionic briefly shows a disabled copy of a focused input while it scrolls it into view.
   return page.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
@@ -293,7 +300,7 @@ test.describe('browser sign-in', () => {
       page.context().waitForEvent('page'),
       page.getByRole('button', { name: 'Continue with Google' }).click(),
     ]);
-    expect(auth.url()).toBe(`${service.url}/mobile-auth.html`);
+    expect(signInPage(auth.url(), service)).toEqual({ path: '/mobile-auth.html', tester: null, state: true });
     await expect(page.getByTestId('login-info')).toHaveText('Complete sign in in your browser, then return to the app.');
     await signInOnServicePage(auth, service);
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
@@ -328,18 +335,15 @@ test.describe('browser sign-in', () => {
     await expect(page.getByTestId('login-info')).toHaveText('Complete sign in in your browser, then return to the app.');
   });
 
-  for (const [tester, address] of [
-    [false, '/mobile-auth.html'],
-    [true, '/mobile-auth.html?tester=1'],
-  ] as const) {
-    test(`registration opens ${address}`, async ({ page, service }) => {
+  for (const tester of [false, true]) {
+    test(`registration opens /mobile-auth.html${tester ? ' with tester=1' : ''} and the sign-in's one-time value`, async ({ page, service }) => {
       await openRegister(page, service);
       if (tester) await page.getByRole('checkbox', { name: /beta tester program/ }).click();
       const [auth] = await Promise.all([
         page.context().waitForEvent('page'),
         page.getByRole('button', { name: 'Sign up with Google' }).click(),
       ]);
-      expect(auth.url()).toBe(`${service.url}${address}`);
+      expect(signInPage(auth.url(), service)).toEqual({ path: '/mobile-auth.html', tester: tester ? '1' : null, state: true });
     });
   }
 });

@@ -42,6 +42,7 @@ const controller = new SessionController({
     const user = await AuthApi.meWithToken(token);
     return { user, name: user.name, email: user.email };
   },
+  endSession: (token) => AuthApi.logout(token),
   notifications,
   poller,
 });

@@ -2,11 +2,16 @@
 // service process (node with tsx's loader, so the measured process is the service itself):
 //  - uploads: resident memory while 16 members' 24 MB uploads arrive at once, and how much
 //    one member can store by uploading again and again;
-//  - logins: latency of the app page and a static file while 29 logins are hashed.
-// Run: npx tsx server/bench/limits.ts [uploads|logins]   (both when no argument)
+//  - logins: latency of the app page and a static file while 29 logins are hashed;
+//  - refused: how long the next request on a keep-alive connection waits after a refused 1 MB upload;
+//  - quota: what one member stores of 9 parallel 24 MB uploads against the 200 MB quota;
+//  - feed: with 200,000 posts, a deep page, pages deep in a member's scrolling, and another
+//    member's latency while one member sends 32 deep pages at a time for 8 s.
+// Run: npx tsx server/bench/limits.ts [uploads|logins|refused|quota|feed]   (all when no argument)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { Agent, request } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -169,11 +174,123 @@ async function logins(): Promise<void> {
   }
 }
 
+async function signIn(base: string, email: string): Promise<string> {
+  const res = await fetch(`${base}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+/** One request over `agent` (false: a connection of its own); a reply later than 90 s is reported as none. */
+function send(base: string, agent: Agent | false, method: string, path: string, headers: Record<string, string>, body?: Buffer) {
+  const { hostname, port } = new URL(base);
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = request({ host: hostname, port, method, path, headers, agent }, (res) => {
+      let text = '';
+      res.on('data', (c: Buffer) => (text += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+    });
+    req.setTimeout(90_000, () => req.destroy(new Error('no reply within 90 s')));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function refused(): Promise<void> {
+  const svc = await startService({});
+  try {
+    const auth = { authorization: `Bearer ${await signIn(svc.base, 'member@zorvani.test')}` };
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const form = videoForm(MB);
+    form.body.fill(0x41, form.body.indexOf('ftypisom') - 4, form.body.length - 40);
+    const answer = await send(svc.base, agent, 'POST', '/api/v1/users/me/avatar', { ...auth, 'content-type': form.type }, form.body);
+    const t0 = performance.now();
+    const next = await send(svc.base, agent, 'GET', '/api/v1/users/me', auth).then(
+      (r) => String(r.status),
+      (e: unknown) => (e instanceof Error ? e.message : String(e)),
+    );
+    console.log(`refused 1 MB upload (${answer.status}); next request on its connection: ${next} after ${(performance.now() - t0).toFixed(0)} ms`);
+    agent.destroy();
+  } finally {
+    svc.stop();
+  }
+}
+
+async function quota(): Promise<void> {
+  const svc = await startService({});
+  try {
+    const token = await register(svc.base, 0);
+    const form = videoForm(24 * MB);
+    const t0 = Date.now();
+    const answers = await Promise.all(
+      Array.from({ length: 9 }, () => send(svc.base, false, 'POST', '/api/v1/videos/upload', { authorization: `Bearer ${token}`, 'content-type': form.type }, form.body)),
+    );
+    const refusals = [...new Set(answers.filter((a) => a.status !== 201).map((a) => `${a.status} "${(JSON.parse(a.body) as { message: string }).message}"`))];
+    console.log(`9 parallel 24 MB uploads of one member: ${answers.filter((a) => a.status === 201).length} stored in ${((Date.now() - t0) / 1000).toFixed(1)} s; ${refusals.join('; ')}`);
+  } finally {
+    svc.stop();
+  }
+}
+
+async function feed(): Promise<void> {
+  const svc = await startService({ SEED_POSTS: '200000' });
+  try {
+    const heavy = `Bearer ${await signIn(svc.base, 'member@zorvani.test')}`;
+    const other = `Bearer ${await signIn(svc.base, 'ministry@zorvani.test')}`;
+    const get = async (path: string, authorization: string) => {
+      const t0 = performance.now();
+      const res = await fetch(svc.base + path, { headers: { authorization } });
+      await res.arrayBuffer();
+      return { ms: performance.now() - t0, status: res.status };
+    };
+    const deep = '/api/v1/posts?mode=following&offset=1000000&limit=20';
+    const deepest = '/api/v1/posts?mode=following&offset=1000&limit=100';
+    for (const path of [deep, deepest]) {
+      const runs = [];
+      for (let i = 0; i < 7; i++) runs.push(await get(path, heavy));
+      console.log(`${path}: ${runs[0].status}, median ${percentile(runs.map((r) => r.ms), 50).toFixed(1)} ms`);
+    }
+    for (const mode of ['following', 'for_you', 'impact', 'latest']) {
+      const times: number[] = [];
+      for (let offset = 0; offset <= 1000; offset += 20) times.push((await get(`/api/v1/posts?mode=${mode}&limit=20&offset=${offset}`, heavy)).ms);
+      const mean = (xs: number[]) => (xs.reduce((a, b) => a + b, 0) / xs.length).toFixed(2);
+      console.log(`scrolling ${mode} 20 at a time: pages at offsets 20-200 ${mean(times.slice(1, 11))} ms, 800-1000 ${mean(times.slice(-11))} ms`);
+    }
+    for (const path of [deep, deepest]) {
+      const end = Date.now() + 8000;
+      const statuses = new Map<number, number>();
+      const loops = Array.from({ length: 32 }, async () => {
+        while (Date.now() < end) {
+          const { status } = await get(path, heavy);
+          statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        }
+      });
+      const others: number[] = [];
+      const probe = (async () => {
+        while (Date.now() < end) others.push((await get('/api/v1/users/me', other)).ms);
+      })();
+      await Promise.all([...loops, probe]);
+      const total = [...statuses.values()].reduce((a, b) => a + b, 0);
+      console.log(
+        `32 at a time of ${path} for 8 s: ${(total / 8).toFixed(0)} req/s (${[...statuses].map(([k, v]) => `${v}×${k}`).join(', ')}); ` +
+          `another member's /users/me meanwhile: ${others.length} answered, p50 ${percentile(others, 50).toFixed(1)} ms, p99 ${percentile(others, 99).toFixed(1)} ms`,
+      );
+    }
+  } finally {
+    svc.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const which = process.argv[2];
   console.log(`load average (1/5/15 min) ${loadavg().map((v) => v.toFixed(2)).join(' ')}`);
   if (!which || which === 'uploads') await uploads();
   if (!which || which === 'logins') await logins();
+  if (!which || which === 'refused') await refused();
+  if (!which || which === 'quota') await quota();
+  if (!which || which === 'feed') await feed();
 }
 
 main().catch((err: unknown) => {

@@ -11,6 +11,10 @@
 
   var params = new URLSearchParams(location.search);
   var mode = 'signin';
+  // The app's one-time value for this sign-in, handed back beside the token so the app
+  // knows the link answers its own request.
+  var state = params.get('state');
+  if (!state || !/^[A-Za-z0-9_-]{16,128}$/.test(state)) state = null;
 
   function $(id) {
     return document.getElementById(id);
@@ -148,7 +152,7 @@
         if (!token) throw new Error('Sign in failed. Please try again.');
         $('password').value = '';
         $('confirm').value = '';
-        handOver('zorvani://auth?token=' + encodeURIComponent(token));
+        handOver('zorvani://auth?token=' + encodeURIComponent(token) + (state ? '&state=' + state : ''));
       })
       .catch(function (err) {
         showError(err && err.message ? err.message : 'Network error. Check your connection and try again.');

@@ -141,10 +141,10 @@ export function scrubUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
   // No key can spell a secret's name, not even escaped: nothing to rewrite.
-  if (!/token|link|secret|password|%/i.test(url.slice(q + 1))) return url;
+  if (!/token|link|secret|password|state|%/i.test(url.slice(q + 1))) return url;
   const params = new URLSearchParams(url.slice(q + 1));
   for (const key of [...params.keys()]) {
-    if (/token|link|secret|password/i.test(key)) params.set(key, '[redacted]');
+    if (/token|link|secret|password|state/i.test(key)) params.set(key, '[redacted]');
   }
   return `${url.slice(0, q)}?${params.toString()}`;
 }

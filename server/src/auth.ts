@@ -5,13 +5,14 @@ import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { hashPool } from './hashPool.js';
 import { HttpError } from './http.js';
-import { rowCache } from './rowCache.js';
 
 export interface AuthUser {
   id: string;
   email: string;
   role: string;
   fullName: string;
+  /** The session the token names. */
+  sessionId: string;
 }
 
 /** The member a session token names, or why it names none. */
@@ -75,35 +76,42 @@ function secretKey(config: Config): Uint8Array {
 
 const VERIFIED_CACHE_SIZE = 10_000;
 
+interface Verified {
+  sub: string;
+  sid: string;
+  exp: number;
+}
+
 /**
  * jose's verification runs on WebCrypto and costs most of a millisecond; a token's
  * claims never change, so a successful verification is remembered per token text.
- * The expiry is still checked against the clock on every request.
+ * The expiry is still checked against the clock on every request, and the session on
+ * every request too (signing out ends it at once).
  */
 class VerifiedTokens {
-  private readonly entries = new Map<string, { sub: string; exp: number }>();
+  private readonly entries = new Map<string, Verified>();
 
-  get(token: string, nowSeconds: number): string | null {
+  get(token: string, nowSeconds: number): Verified | null {
     const hit = this.entries.get(token);
     if (!hit) return null;
     if (hit.exp <= nowSeconds) {
       this.entries.delete(token);
       return null;
     }
-    return hit.sub;
+    return hit;
   }
 
-  set(token: string, sub: string, exp: number): void {
+  set(token: string, verified: Verified): void {
     if (this.entries.size >= VERIFIED_CACHE_SIZE) {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
     }
-    this.entries.set(token, { sub, exp });
+    this.entries.set(token, verified);
   }
 }
 
-export async function signToken(config: Config, userId: string): Promise<string> {
-  return new SignJWT({})
+export async function signToken(config: Config, userId: string, sessionId: string): Promise<string> {
+  return new SignJWT({ sid: sessionId })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(userId)
     .setIssuer(JWT_ISSUER)
@@ -111,6 +119,20 @@ export async function signToken(config: Config, userId: string): Promise<string>
     .setIssuedAt()
     .setExpirationTime(`${TOKEN_TTL_SECONDS}s`)
     .sign(secretKey(config));
+}
+
+/** Starts a session for the member and returns its bearer token; sessions past their expiry are dropped. */
+export async function openSession(db: Db, config: Config, userId: string): Promise<string> {
+  const now = Math.floor(Date.now() / 1000);
+  const id = randomBytes(16).toString('base64url');
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  db.prepare('INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    id,
+    userId,
+    new Date().toISOString(),
+    now + TOKEN_TTL_SECONDS,
+  );
+  return signToken(config, userId, id);
 }
 
 interface UserRow {
@@ -121,38 +143,31 @@ interface UserRow {
 }
 
 /**
- * The signed-in members' records, read once and then kept in memory until their row
- * changes or goes, so a renamed, re-roled or deleted member is seen at once.
- */
-function memberCache(db: Db): { get(id: string): AuthUser | undefined } {
-  const findUser = db.prepare('SELECT id, email, role, full_name FROM users WHERE id = ?');
-  return rowCache(db, {
-    table: 'users',
-    column: 'id',
-    size: 10_000,
-    load: (id) => {
-      const row = findUser.get(id) as UserRow | undefined;
-      return row && { id: row.id, email: row.email, role: row.role, fullName: row.full_name };
-    },
-  });
-}
-
-/**
  * Verifies a bearer token on every request (HS256 only; issuer, audience and expiry
- * checked) and loads the member it names. A request without a token simply has no
- * user; routes decide with requireUser whether that is allowed.
+ * checked), then reads its session and member from the database, so a session ended by
+ * signing out, or a member removed by whatever means, is refused at once. A request
+ * without a token simply has no user; routes decide with requireUser whether that is allowed.
  */
 export function installAuth(app: FastifyInstance, db: Db, config: Config): void {
   const key = secretKey(config);
   const verified = new VerifiedTokens();
-  const members = memberCache(db);
+  // One primary-key read per request; it is what makes an ended session end everywhere.
+  const sessionMember = db.prepare(
+    'SELECT u.id, u.email, u.role, u.full_name FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND u.id = ?',
+  );
+  const memberExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
   app.decorateRequest('authUser', null);
   app.decorateRequest('authFailure', null);
+  const member = (v: Verified): AuthUser | string => {
+    const row = sessionMember.get(v.sid, v.sub) as UserRow | undefined;
+    if (row) return { id: row.id, email: row.email, role: row.role, fullName: row.full_name, sessionId: v.sid };
+    return memberExists.get(v.sub) === undefined ? 'Account no longer exists' : 'Session has ended, sign in again';
+  };
   /** The member of a token verified before, or null when it must be verified (again). */
   const known = (token: string): AuthUser | string | null => {
     try {
-      const sub = verified.get(token, Math.floor(Date.now() / 1000));
-      return sub === null ? null : (members.get(sub) ?? 'Account no longer exists');
+      const hit = verified.get(token, Math.floor(Date.now() / 1000));
+      return hit === null ? null : member(hit);
     } catch {
       return 'Invalid or expired token';
     }
@@ -160,16 +175,22 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
   const check: TokenCheck = async (token) => {
     const hit = known(token);
     if (hit !== null) return hit;
+    let v: Verified;
     try {
       const { payload } = await jwtVerify(token, key, {
         algorithms: ['HS256'],
         issuer: JWT_ISSUER,
         audience: JWT_AUDIENCE,
-        requiredClaims: ['exp', 'sub'],
+        requiredClaims: ['exp', 'sub', 'sid'],
       });
-      const sub = payload.sub!;
-      verified.set(token, sub, payload.exp!);
-      return members.get(sub) ?? 'Account no longer exists';
+      if (typeof payload.sid !== 'string') return 'Invalid or expired token';
+      v = { sub: payload.sub!, sid: payload.sid, exp: payload.exp! };
+    } catch {
+      return 'Invalid or expired token';
+    }
+    verified.set(token, v);
+    try {
+      return member(v);
     } catch {
       return 'Invalid or expired token';
     }
@@ -199,6 +220,11 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
       done();
     }, done);
   });
+}
+
+/** Ends the session a request was made in; its token is refused from then on, the relay included. */
+export function endSession(db: Db, sessionId: string): void {
+  db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
 }
 
 export function requireUser(req: FastifyRequest): AuthUser {

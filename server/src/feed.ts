@@ -49,6 +49,15 @@ const ORDER: Record<FeedMode, string> = {
   impact: 'p.impact_value DESC, p.created_at DESC, p.id DESC',
 };
 
+/** The deepest offset a page may start at: far past what a member scrolls to, and a bound on a page without a cursor. */
+export const MAX_FEED_OFFSET = 1_000;
+
+/**
+ * The ordering's key of a row, newest or highest first: ranking score (for you), creation time
+ * (latest, following) or impact value (null last) and creation time (impact); then the id.
+ */
+type SortKey = [first: string | number | null, second: string | null, id: string];
+
 export interface FeedQuery {
   me: string;
   mode: FeedMode;
@@ -86,6 +95,29 @@ const ENTRY_LIMIT = 10_000;
 
 /** Page rows: [id, reply_version, liked (0/1)]. */
 type PageRow = [string, number, number];
+
+// Where each member's pages ended, so that the next page seeks there instead of skipping rows.
+const CURSOR_LIMIT = 10_000;
+
+/** The key columns each ordering reads for a cursor, after id and reply_version (and liked). */
+const KEY_COLUMNS: Record<Exclude<FeedMode, 'following'>, string> = {
+  for_you: 'p.ranking_score, NULL',
+  latest: 'p.created_at, NULL',
+  impact: 'p.impact_value, p.created_at',
+};
+
+/**
+ * How a page starts: at an offset (rows skipped, the page has no cursor), after a key (an index
+ * seek), or, for the impact order, in its tail of posts without a value (from its start or after a key).
+ */
+type Start = 'offset' | 'after' | 'tail' | 'tailAfter';
+
+const SEEK: Record<Exclude<FeedMode, 'following'>, string> = {
+  for_you: '(p.ranking_score, p.id) < (@k1, @kid)',
+  latest: '(p.created_at, p.id) < (@k1, @kid)',
+  // Row values with a null compare as unknown, so this never reaches the tail without a value.
+  impact: '(p.impact_value, p.created_at, p.id) < (@k1, @k2, @kid)',
+};
 
 // Beyond this many likes a viewer's likes are looked up per post instead of kept whole.
 const LIKED_SET_LIMIT = 2_000;
@@ -166,24 +198,45 @@ export function feedQueries(db: Db) {
 
   const LIKED = 'EXISTS (SELECT 1 FROM likes l WHERE l.post_id = p.id AND l.user_id = @me)';
   const statements = new Map<string, ReturnType<Db['prepare']>>();
-  /** With `likes`, each row also says whether the viewer liked it; else that comes from their liked set. */
-  const pageStatement = (q: FeedQuery, likes: boolean) => {
-    const key = `${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}|${likes ? 'l' : ''}`;
+  /**
+   * With `likes`, each row also says whether the viewer liked it; else that comes from their
+   * liked set. Rows are [id, reply_version, (liked,) key 1, key 2].
+   */
+  const pageStatement = (q: FeedQuery & { mode: Exclude<FeedMode, 'following'> }, likes: boolean, start: Start) => {
+    const key = `${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}|${likes ? 'l' : ''}|${start}`;
     let stmt = statements.get(key);
     if (!stmt) {
       // The client's own platform posts are known by id only, never listed.
       const where: string[] = [`p.author_id <> '${PLATFORM_AUTHOR_ID}'`];
       if (q.authorId) where.push('p.author_id = @author');
       if (q.kind) where.push('p.kind = @kind');
+      if (start === 'after') where.push(SEEK[q.mode]);
+      if (start === 'tail' || start === 'tailAfter') where.push('p.impact_value IS NULL');
+      if (start === 'tailAfter') where.push('(p.created_at, p.id) < (@k2, @kid)');
       stmt = db
-        .prepare(`SELECT p.id, p.reply_version${likes ? `, ${LIKED}` : ''} FROM posts p
+        .prepare(`SELECT p.id, p.reply_version${likes ? `, ${LIKED}` : ''}, ${KEY_COLUMNS[q.mode]} FROM posts p
           WHERE ${where.join(' AND ')}
-          ORDER BY ${ORDER[q.mode]} LIMIT @limit OFFSET @offset`)
+          ORDER BY ${ORDER[q.mode]} LIMIT @limit${start === 'offset' ? ' OFFSET @offset' : ''}`)
         .raw();
       statements.set(key, stmt);
     }
     return stmt;
   };
+
+  const cursors = new Map<string, SortKey>();
+  const cursorOf = (q: FeedQuery, offset: number) => `${q.me}|${q.mode}|${q.authorId ?? ''}|${q.kind ?? ''}|${offset}`;
+  const remember = (q: FeedQuery, count: number, last: SortKey | undefined) => {
+    if (last === undefined || count < q.limit) return;
+    const key = cursorOf(q, q.offset + count);
+    cursors.delete(key);
+    if (cursors.size >= CURSOR_LIMIT) {
+      const oldest = cursors.keys().next().value;
+      if (oldest !== undefined) cursors.delete(oldest);
+    }
+    cursors.set(key, last);
+  };
+  /** Where the previous page of this member's list ended, when this page follows it. */
+  const cursorFor = (q: FeedQuery): SortKey | undefined => (q.offset === 0 ? undefined : cursors.get(cursorOf(q, q.offset)));
 
   const oneRow = db.prepare(`SELECT p.id, p.reply_version, ${LIKED} FROM posts p WHERE p.id = @id`).raw();
   // Both read only the author index (author_id, created_at, id, reply_version).
@@ -193,6 +246,17 @@ export function feedQueries(db: Db) {
   const newestOfKind = db
     .prepare(
       'SELECT created_at, id, reply_version FROM posts WHERE author_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .raw();
+  // The same after a cursor: a seek in the author index, then at most a page's worth of rows.
+  const newestBefore = db
+    .prepare(
+      'SELECT created_at, id, reply_version FROM posts WHERE author_id = ? AND (created_at, id) < (?, ?) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .raw();
+  const newestOfKindBefore = db
+    .prepare(
+      'SELECT created_at, id, reply_version FROM posts WHERE author_id = ? AND kind = ? AND (created_at, id) < (?, ?) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     )
     .raw();
   const likedAmong = db
@@ -229,9 +293,17 @@ export function feedQueries(db: Db) {
   const followingRows = (q: FeedQuery): PageRow[] => {
     let authors = [...(followees.get(q.me) ?? [])];
     if (q.authorId) authors = authors.filter((a) => a === q.authorId);
-    const need = q.offset + q.limit;
-    const read = (author: string, count: number, skip: number) =>
-      (q.kind ? newestOfKind.all(author, q.kind, count, skip) : newestOf.all(author, count, skip)) as Head[];
+    const after = cursorFor(q);
+    // After a cursor the merge starts there; without one it reads and drops the rows before the offset.
+    const skipped = after ? 0 : q.offset;
+    const need = skipped + q.limit;
+    const read = (author: string, count: number, skip: number) => {
+      if (after) {
+        const [at, , id] = after;
+        return (q.kind ? newestOfKindBefore.all(author, q.kind, at, id, count, skip) : newestBefore.all(author, at, id, count, skip)) as Head[];
+      }
+      return (q.kind ? newestOfKind.all(author, q.kind, count, skip) : newestOf.all(author, count, skip)) as Head[];
+    };
     const first = Math.ceil(need / Math.max(authors.length, 1)) + 2;
     const cursors = authors.map((author) => {
       const rows = read(author, first, 0);
@@ -254,26 +326,56 @@ export function feedQueries(db: Db) {
       if (best === undefined) break;
       merged.push(best.rows[best.at++]);
     }
-    const page = merged.slice(q.offset, need);
+    const page = merged.slice(skipped, need);
+    const last = page.at(-1);
+    remember(q, page.length, last && [last[0], null, last[1]]);
     if (page.length === 0) return [];
     const liked = likedSets.get(q.me)?.ids ?? new Set(likedAmong.all({ me: q.me, ids: JSON.stringify(page.map((h) => h[1])) }) as string[]);
     return page.map((h) => [h[1], h[2], liked.has(h[1]) ? 1 : 0]);
+  };
+
+  /** A page of the orderings that every member shares, read after the previous page's cursor when there is one. */
+  const orderedRows = (q: FeedQuery & { mode: Exclude<FeedMode, 'following'> }): PageRow[] => {
+    const params: Record<string, unknown> = { me: q.me, limit: q.limit, offset: q.offset };
+    if (q.authorId) params.author = q.authorId;
+    if (q.kind) params.kind = q.kind;
+    const liked = likedSets.get(q.me)?.ids;
+    const likes = liked === null || liked === undefined;
+    const after = cursorFor(q);
+    const read = (start: Start, limit: number): unknown[][] => {
+      if (after) [params.k1, params.k2, params.kid] = after;
+      return pageStatement(q, likes, start).all({ ...params, limit }) as unknown[][];
+    };
+    let rows: unknown[][];
+    if (!after) rows = read('offset', q.limit);
+    else if (q.mode !== 'impact') rows = read('after', q.limit);
+    else if (after[0] === null) rows = read('tailAfter', q.limit);
+    else {
+      // Posts with a value below the cursor, then the tail without one.
+      rows = read('after', q.limit);
+      if (rows.length < q.limit) rows = rows.concat(read('tail', q.limit - rows.length));
+    }
+    const keyAt = likes ? 3 : 2;
+    const last = rows.at(-1);
+    remember(q, rows.length, last && (q.mode === 'impact' ? [last[keyAt], last[keyAt + 1], last[0]] : [last[keyAt], null, last[0]]) as SortKey);
+    return rows.map((r) => [r[0] as string, r[1] as number, likes ? (r[2] as number) : liked.has(r[0] as string) ? 1 : 0]);
+  };
+
+  /** The query plan of the statement a page reads its rows with, for checks. */
+  const planOf = (q: FeedQuery & { mode: Exclude<FeedMode, 'following'> }): string[] => {
+    const start: Start = cursorFor(q) ? 'after' : 'offset';
+    const stmt = pageStatement(q, false, start);
+    const params: Record<string, unknown> = { me: q.me, limit: q.limit, offset: q.offset, k1: 0, k2: '', kid: '' };
+    if (q.authorId) params.author = q.authorId;
+    if (q.kind) params.kind = q.kind;
+    return (db.prepare(`EXPLAIN QUERY PLAN ${stmt.source}`).all(params) as { detail: string }[]).map((r) => r.detail);
   };
 
   // Each page is one read transaction: a consistent view of the posts it shows, and one
   // taking of the database's read lock instead of one per statement.
   const pageInOneRead = db.transaction((q: FeedQuery): string => {
     if (q.mode === 'following') return renderRows(followingRows(q), q);
-    const params: Record<string, unknown> = { me: q.me, limit: q.limit, offset: q.offset };
-    if (q.authorId) params.author = q.authorId;
-    if (q.kind) params.kind = q.kind;
-    const liked = likedSets.get(q.me)?.ids;
-    if (liked === null || liked === undefined) return renderRows(pageStatement(q, true).all(params) as PageRow[], q);
-    const rows = pageStatement(q, false).all(params) as [string, number][];
-    return renderRows(
-      rows.map(([id, version]) => [id, version, liked.has(id) ? 1 : 0]),
-      q,
-    );
+    return renderRows(orderedRows({ ...q, mode: q.mode }), q);
   });
   const oneInOneRead = db.transaction((id: string, me: string, origin: string): string | undefined => {
     const row = oneRow.get({ id, me }) as PageRow | undefined;
@@ -285,6 +387,10 @@ export function feedQueries(db: Db) {
     /** One page of the feed as a JSON array text. */
     page(q: FeedQuery): string {
       return pageInOneRead(q);
+    },
+    /** How the rows of this page would be read (EXPLAIN QUERY PLAN details). */
+    plan(q: FeedQuery & { mode: Exclude<FeedMode, 'following'> }): string[] {
+      return planOf(q);
     },
     /** One post as a JSON object text, or undefined. */
     one(id: string, me: string, origin: string): string | undefined {

@@ -63,9 +63,10 @@ export interface MediaStore {
   /**
    * Streams one uploaded file to disk under a generated name, checks its kind by its leading
    * bytes and counts it toward the owner's quota; returns the served path "/media/<name>".
-   * A refused, broken or aborted upload leaves no file behind.
+   * A refused, broken or aborted upload leaves no file behind. `declaredBytes` (the request's
+   * length) is held of the quota from the start, so parallel uploads are admitted in turn.
    */
-  saveUpload(file: Readable & { truncated?: boolean }, kind: MediaKind, ownerId: string): Promise<string>;
+  saveUpload(file: Readable & { truncated?: boolean }, kind: MediaKind, ownerId: string, declaredBytes?: number): Promise<string>;
   /** Stores text we generated ourselves (seed pictures). */
   saveSvg(svg: string): string;
   /** Removes a stored file (by its served path) once no profile, post, card or video refers to it. */
@@ -85,6 +86,9 @@ export interface UploadLimits {
 export const UPLOAD_LIMIT = 25 * 1024 * 1024;
 const SNIFF_BYTES = 64;
 const TEMP_PREFIX = '.upload-';
+// A request's length counts the form's boundaries and part headers too; this much of it is
+// not held against the quota, so a file that fits is not refused for its wrapping.
+const FORM_ALLOWANCE = 4 * 1024;
 
 /** The refusal for leading bytes that are not of the wanted kind, or null when they are. */
 function kindProblem(head: Buffer, kind: MediaKind): HttpError | null {
@@ -145,29 +149,44 @@ export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits):
   return {
     dir,
     usedBy,
-    async saveUpload(file, kind, ownerId) {
-      const left = limits.quotaBytes - usedBy(ownerId) - (arriving.get(ownerId) ?? 0);
-      if (left <= 0) {
-        file.resume();
-        throw quotaError(left);
-      }
+    async saveUpload(file, kind, ownerId, declaredBytes) {
+      const room = () => limits.quotaBytes - usedBy(ownerId) - (arriving.get(ownerId) ?? 0);
+      // The caller reads away the rest of a refused body.
+      const declared = Math.min(Math.max(0, (declaredBytes ?? 0) - FORM_ALLOWANCE), limits.fileBytes);
+      if (room() <= 0 || room() < declared) throw quotaError(room());
       const temp = join(dir, `${TEMP_PREFIX}${randomUUID()}`);
+      // Bytes this upload holds of the member's quota while it arrives: what it says it
+      // brings, or what has come when that is more.
       let size = 0;
+      let held = 0;
+      const release = () => {
+        addArriving(ownerId, -held);
+        held = 0;
+      };
       let head = Buffer.alloc(0);
       const counter = new Transform({
         transform(chunk: Buffer, _enc, done) {
           size += chunk.length;
-          addArriving(ownerId, chunk.length);
+          if (size > held) {
+            addArriving(ownerId, size - held);
+            held = size;
+          }
           if (head.length < SNIFF_BYTES) {
             head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
             // Known as soon as its leading bytes are in: a wrong kind is not written out in full.
             if (head.length === SNIFF_BYTES && kindProblem(head, kind)) return done(kindProblem(head, kind));
           }
-          if (limits.quotaBytes - usedBy(ownerId) - (arriving.get(ownerId) ?? 0) < 0) return done(quotaError(left));
+          if (room() < 0) {
+            // This one does not fit: it lets go of its share at once, so that the uploads
+            // beside it that do fit carry on, and says what is left beside them.
+            release();
+            return done(quotaError(room()));
+          }
           done(null, chunk);
         },
       });
       const out = createWriteStream(temp, { mode: 0o644 });
+      addArriving(ownerId, (held = declared));
       try {
         try {
           await pipeline(file, counter, out);
@@ -188,7 +207,7 @@ export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits):
         rmSync(temp, { force: true });
         throw err;
       } finally {
-        addArriving(ownerId, -size);
+        release();
       }
     },
     saveSvg(svg) {

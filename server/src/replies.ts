@@ -62,6 +62,8 @@ export const user = obj({
 
 export const login = obj({ access_token: str, token_type: str, expires_in: int, user: objN(user.properties as Schema) });
 
+export const logout = obj({ signed_out: bool });
+
 export const personnel = obj({
   id: str,
   user_id: strN,

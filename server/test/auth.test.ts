@@ -77,8 +77,13 @@ describe('registration and login', () => {
 
 describe('tokens', () => {
   const secret = new TextEncoder().encode('test-secret-0123456789abcdef0123456789');
-  const forge = (claims: { iss?: string; aud?: string; exp?: number }, key = secret, alg = 'HS256') =>
-    new SignJWT({})
+  // A live session of the demo member, so that only the claim under test is wrong.
+  const sid = 'forged-test-session';
+  beforeAll(() => {
+    t.ctx.db.prepare("INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, 'u-member', '2026-01-01', ?)").run(sid, Math.floor(Date.now() / 1000) + 3600);
+  });
+  const forge = (claims: { iss?: string; aud?: string; exp?: number; sid?: string | null }, key = secret, alg = 'HS256') =>
+    new SignJWT(claims.sid === null ? {} : { sid: claims.sid ?? sid })
       .setProtectedHeader({ alg })
       .setSubject('u-member')
       .setIssuer(claims.iss ?? JWT_ISSUER)
@@ -95,6 +100,8 @@ describe('tokens', () => {
     ['another audience', async () => `Bearer ${await forge({ aud: 'another-app' })}`],
     ['another secret', async () => `Bearer ${await forge({}, new TextEncoder().encode('a-different-secret-of-enough-length'))}`],
     ['HS512 instead of HS256', async () => `Bearer ${await forge({}, secret, 'HS512')}`],
+    ['no session id', async () => `Bearer ${await forge({ sid: null })}`],
+    ['a session that never existed', async () => `Bearer ${await forge({ sid: 'no-such-session' })}`],
   ])('answers 401 for %s', async (_name, header) => {
     const authorization = await header();
     const res = await t.app.inject({ method: 'GET', url: '/api/v1/users/me', headers: authorization ? { authorization } : {} });

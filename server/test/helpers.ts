@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.js';
-import { signToken } from '../src/auth.js';
+import { openSession } from '../src/auth.js';
 import type { Config } from '../src/config.js';
 import type { AppContext } from '../src/context.js';
 
@@ -15,7 +15,7 @@ export const TEST_PASSWORD = 'zorvani-demo-2026';
 export interface TestApp {
   app: FastifyInstance;
   ctx: AppContext;
-  /** A valid bearer token for the member with this email (signed directly, no password round). */
+  /** A valid bearer token for the member with this email (a new session, no password round). */
   tokenFor(email: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -127,7 +127,7 @@ export async function makeTestApp(overrides: Partial<Config> = {}): Promise<Test
     async tokenFor(email) {
       const row = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string } | undefined;
       if (!row) throw new Error(`no member ${email}`);
-      return signToken(config, row.id);
+      return openSession(ctx.db, config, row.id);
     },
     async close() {
       await app.close();

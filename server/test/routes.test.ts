@@ -49,7 +49,7 @@ describe('bad input is a 400', () => {
   });
 
   it('still takes finite numbers at the ends of their ranges', async () => {
-    expect((await t.app.inject({ url: '/api/v1/posts?limit=100&offset=1e6', headers: member })).statusCode).toBe(200);
+    expect((await t.app.inject({ url: '/api/v1/posts?limit=100&offset=1e3', headers: member })).statusCode).toBe(200);
     expect((await t.app.inject({ url: '/api/v1/admin/users?limit=200', headers: admin })).statusCode).toBe(200);
   });
 

@@ -18,14 +18,21 @@ export function mediaAddress(url: string | null): string | null {
   return safeMediaUrl(url, api.baseUrl);
 }
 
-/** The service's sign-in page on the client's base URL; testers get "?tester=1". */
-export function mobileAuthAddress(baseUrl: string, tester = false): string {
-  return `${baseUrl}/mobile-auth.html${tester ? '?tester=1' : ''}`;
+/**
+ * The service's sign-in page on the client's base URL; testers get "tester=1". `state` is the
+ * sign-in's one-time value, which the page hands back in its link.
+ */
+export function mobileAuthAddress(baseUrl: string, tester = false, state: string | null = null): string {
+  const query = new URLSearchParams();
+  if (tester) query.set('tester', '1');
+  if (state) query.set('state', state);
+  const text = query.toString();
+  return `${baseUrl}/mobile-auth.html${text ? `?${text}` : ''}`;
 }
 
 /** The sign-in page of the service the client talks to. */
-export function signInPageAddress(tester = false): string {
-  return mobileAuthAddress(api.baseUrl, tester);
+export function signInPageAddress(tester = false, state: string | null = null): string {
+  return mobileAuthAddress(api.baseUrl, tester, state);
 }
 
 /** A stream address the service gave relative to itself becomes absolute. */

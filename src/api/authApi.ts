@@ -17,6 +17,7 @@ export type { FeedOptions } from './posts';
 export class AuthApi {
   // Account, profile and people.
   static readonly login = people.login;
+  static readonly logout = people.logout;
   static readonly register = people.register;
   static readonly me = people.me;
   static readonly meWithToken = people.meWithToken;

@@ -9,6 +9,11 @@ export async function login(email: string, password: string): Promise<JsonObject
   return asObject(await api.post(`${v1}/auth/login`, { body: { email, password } }));
 }
 
+/** Ends the token's session at the service (an addition to the protocol); the reply is not read. */
+export async function logout(token: string): Promise<void> {
+  await api.withToken(token).post(`${v1}/auth/logout`);
+}
+
 export async function register(body: JsonObject): Promise<JsonObject> {
   return asObject(await api.post(`${v1}/users/register`, { body }));
 }

@@ -7,6 +7,8 @@ import {
   BROWSER_SIGN_IN_WINDOW_MS,
   ONBOARDED_KEY,
   SessionController,
+  sha256Hex,
+  SIGN_OUT_WAIT_MS,
   SPLASH_FLOOR_MS,
   TOKEN_KEY,
   type Clock,
@@ -44,6 +46,8 @@ class FakeClock implements Clock {
 // The Arabic table is fetched once per run; here it is in place before the clock-driven tests.
 beforeAll(() => loadLocaleTable('ar'));
 
+const digestOf = async (value: string) => `digest of ${value.length} characters: ${[...value].reverse().join('')}`;
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
 }
@@ -61,6 +65,8 @@ interface Options {
   accepted?: string[];
   notificationInit?: () => Promise<void>;
   permissions?: Permissions;
+  /** How the service answers the sign-out request. */
+  endSession?: (token: string) => Promise<void>;
 }
 
 function setup(options: Options = {}) {
@@ -90,9 +96,17 @@ function setup(options: Options = {}) {
     stop: vi.fn(() => undefined),
     onNewNotifications: null as ((count: number) => void) | null,
   };
+  // What the store and the client held when the service was asked to end the session.
+  const endSession = vi.fn(async (token: string) => {
+    heldAtSignOut.push({ client: api.token, stored: platform.secureStorage.values.get(TOKEN_KEY) ?? null });
+    return options.endSession?.(token);
+  });
+  const heldAtSignOut: { client: string | null; stored: string | null }[] = [];
   const clock = new FakeClock();
-  const controller = new SessionController({ platform, api, me, identify, notifications, poller, clock });
-  return { platform, api, me, identify, notifications, poller, clock, controller };
+  // A digest that settles at once, so the fake clock alone decides when links are handled.
+  const digest = digestOf;
+  const controller = new SessionController({ platform, api, me, identify, endSession, notifications, poller, clock, digest });
+  return { platform, api, me, identify, endSession, heldAtSignOut, notifications, poller, clock, controller };
 }
 
 /** Starts the app and lets the splash floor pass. */
@@ -292,13 +306,15 @@ describe('session changes', () => {
     expect(s.controller.phase).toBe('home');
   });
 
-  it('logout is local and leaves language, theme and the onboarded flag alone', async () => {
+  it('logout ends the session at the service first, then locally, and leaves language, theme and the onboarded flag alone', async () => {
     const s = setup({ onboarded: true, secureToken: GOOD });
     s.platform.preferences.values.set(localePreferenceKey, 'ar');
     s.platform.preferences.values.set('zorvani_theme', false);
     await startAndWait(s);
     const meCalls = s.me.mock.calls.length;
     await s.controller.logout();
+    expect(s.endSession.mock.calls).toEqual([[GOOD]]);
+    expect(s.heldAtSignOut).toEqual([{ client: GOOD, stored: GOOD }]);
     expect(s.controller.phase).toBe('login');
     expect(s.api.token).toBeNull();
     expect(s.platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
@@ -310,10 +326,33 @@ describe('session changes', () => {
     expect(s.platform.preferences.values.get(ONBOARDED_KEY)).toBe(true);
     expect(s.controller.locale).toBe('ar');
   });
+
+  it.each<[string, () => Promise<void>, number]>([
+    ['does not know the operation (404)', () => Promise.reject(new Error('Not found')), 0],
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+    ['never answers', () => new Promise<void>(() => undefined), SIGN_OUT_WAIT_MS],
+  ])('a service that %s still signs the member out here', async (_name, answer, wait) => {
+    const s = setup({ onboarded: true, secureToken: GOOD, endSession: answer });
+    await startAndWait(s);
+    let done = false;
+    void s.controller.logout().then(() => (done = true));
+    await s.clock.advance(wait > 0 ? wait - 1 : 0);
+    expect(done).toBe(wait === 0);
+    await s.clock.advance(1);
+    expect(done).toBe(true);
+    expect(s.controller.phase).toBe('login');
+    expect(s.api.token).toBeNull();
+    expect(s.platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
+  });
 });
 
 describe('deep links', () => {
-  const link = (token: string) => `zorvani://auth?token=${encodeURIComponent(token)}`;
+  const link = (token: string, state?: string) =>
+    `zorvani://auth?token=${encodeURIComponent(token)}${state === undefined ? '' : `&state=${state}`}`;
+
+  it('digests the sign-in value as SHA-256', async () => {
+    expect(await sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
 
   it.each([
     ['zorvani://auth?token=abc', 'abc'],
@@ -330,8 +369,7 @@ describe('deep links', () => {
 
   it('signs in from an expected link as soon as it arrives, from the start link or a later one', async () => {
     const cold = setup({ onboarded: true });
-    cold.platform.appLinks.initial = link(GOOD);
-    cold.controller.expectBrowserSignIn();
+    cold.platform.appLinks.initial = link(GOOD, await cold.controller.expectBrowserSignIn());
     cold.controller.start();
     await cold.clock.advance(0);
     expect(cold.controller.phase).toBe('home');
@@ -341,8 +379,7 @@ describe('deep links', () => {
     const warm = setup({ onboarded: true });
     await startAndWait(warm);
     expect(warm.controller.phase).toBe('login');
-    warm.controller.expectBrowserSignIn();
-    warm.platform.appLinks.emit(link(GOOD));
+    warm.platform.appLinks.emit(link(GOOD, await warm.controller.expectBrowserSignIn()));
     await warm.clock.advance(0);
     expect(warm.controller.phase).toBe('home');
     expect(warm.controller.getSnapshot().pendingLink).toBeNull();
@@ -354,8 +391,7 @@ describe('deep links', () => {
     s.controller.start();
     if (from !== 'splash') await s.clock.advance(SPLASH_FLOOR_MS);
     expect(s.controller.phase).toBe(from);
-    s.controller.expectBrowserSignIn();
-    s.platform.appLinks.emit(link(GOOD));
+    s.platform.appLinks.emit(link(GOOD, await s.controller.expectBrowserSignIn()));
     await s.clock.advance(0);
     expect(s.controller.phase).toBe('home');
   });
@@ -390,22 +426,59 @@ describe('deep links', () => {
 
   it.each([
     ['after the waiting time has passed', async (s: ReturnType<typeof setup>) => {
-      s.controller.expectBrowserSignIn();
+      const state = await s.controller.expectBrowserSignIn();
       await s.clock.advance(BROWSER_SIGN_IN_WINDOW_MS + 1);
+      return state;
     }],
     ['for a second link after the expected one', async (s: ReturnType<typeof setup>) => {
-      s.controller.expectBrowserSignIn();
-      s.platform.appLinks.emit(link(GOOD));
+      const state = await s.controller.expectBrowserSignIn();
+      s.platform.appLinks.emit(link(GOOD, state));
       await s.clock.advance(0);
+      return state;
+    }],
+    ['for a link without the value, while a sign-in is awaited', async (s: ReturnType<typeof setup>) => {
+      await s.controller.expectBrowserSignIn();
+      return undefined;
+    }],
+    ['for a link with another value, while a sign-in is awaited', async (s: ReturnType<typeof setup>) => {
+      await s.controller.expectBrowserSignIn();
+      return 'x'.repeat(43);
     }],
   ])('asks %s', async (_, before) => {
     const s = setup({ onboarded: true });
     await startAndWait(s);
-    await before(s);
-    s.platform.appLinks.emit(link(OTHER));
+    const state = await before(s);
+    s.platform.appLinks.emit(link(OTHER, state));
     await s.clock.advance(0);
     expect(s.controller.getSnapshot().pendingLink?.email).toBe('u-other@zorvani.test');
     expect(s.api.token).not.toBe(OTHER);
+  });
+
+  it('takes the awaited link silently even after an attacker’s link came first, and keeps only a digest of the value', async () => {
+    const s = setup({ onboarded: true });
+    await startAndWait(s);
+    const state = await s.controller.expectBrowserSignIn();
+    expect(state).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const fresh = await s.controller.expectBrowserSignIn();
+    expect(fresh).not.toBe(state);
+    const kept = JSON.stringify([...s.platform.preferences.values]);
+    expect(kept).not.toContain(fresh);
+    expect(kept).toContain(await digestOf(fresh));
+
+    s.platform.appLinks.emit(link(OTHER, 'y'.repeat(43)));
+    await s.clock.advance(0);
+    expect(s.controller.getSnapshot().pendingLink?.email).toBe('u-other@zorvani.test');
+    await s.controller.answerPendingLink(false);
+    // The value of an earlier sign-in, replaced by a newer one, is no longer awaited.
+    s.platform.appLinks.emit(link(OTHER, state));
+    await s.clock.advance(0);
+    expect(s.controller.getSnapshot().pendingLink?.email).toBe('u-other@zorvani.test');
+    await s.controller.answerPendingLink(false);
+
+    s.platform.appLinks.emit(link(GOOD, fresh));
+    await s.clock.advance(0);
+    expect(s.controller.phase).toBe('home');
+    expect(s.controller.getSnapshot().pendingLink).toBeNull();
   });
 
   it('an unasked link to the account already signed in changes nothing', async () => {
@@ -432,8 +505,7 @@ describe('deep links', () => {
     const s = setup({ onboarded: true, secureToken: GOOD });
     await startAndWait(s);
     expect(s.controller.phase).toBe('home');
-    s.controller.expectBrowserSignIn();
-    s.platform.appLinks.emit(link('forged'));
+    s.platform.appLinks.emit(link('forged', await s.controller.expectBrowserSignIn()));
     await s.clock.advance(0);
     expect(s.controller.phase).toBe('login');
     expect(s.api.token).toBeNull();
@@ -456,9 +528,9 @@ describe('deep links', () => {
 
   it('lets the last task to finish decide: onboarding after an early link on a fresh install', async () => {
     const s = setup();
-    s.controller.expectBrowserSignIn();
+    const state = await s.controller.expectBrowserSignIn();
     s.controller.start();
-    s.platform.appLinks.emit(link(GOOD));
+    s.platform.appLinks.emit(link(GOOD, state));
     await s.clock.advance(0);
     expect(s.controller.phase).toBe('home');
     await s.clock.advance(SPLASH_FLOOR_MS);
@@ -470,8 +542,7 @@ describe('deep links', () => {
     s.platform.appLinks.initialLink = () => Promise.reject(new Error('no links here'));
     await startAndWait(s);
     s.platform.appLinks.emitError(new Error('stream broke'));
-    s.controller.expectBrowserSignIn();
-    s.platform.appLinks.emit(link(GOOD));
+    s.platform.appLinks.emit(link(GOOD, await s.controller.expectBrowserSignIn()));
     await s.clock.advance(0);
     expect(s.controller.phase).toBe('home');
   });

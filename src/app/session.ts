@@ -10,11 +10,19 @@ export type AppPhase = 'splash' | 'onboarding' | 'login' | 'home';
 
 export const TOKEN_KEY = 'zorvani_jwt';
 export const ONBOARDED_KEY = 'zorvani_onboarded';
-/** Until when a browser sign-in started here is awaited (ms since 1970), kept for a tab the page opens. */
-export const SIGN_IN_UNTIL_KEY = 'zorvani_signin_until';
+/**
+ * The browser sign-in started here and awaited: "<until, ms since 1970>:<SHA-256 of its one-time
+ * value, hex>", kept for a tab the page opens. Only the digest is kept, never the value.
+ */
+export const SIGN_IN_PENDING_KEY = 'zorvani_signin_pending';
+/** The query parameter that carries the one-time value to the sign-in page and back in the link. */
+export const SIGN_IN_STATE_PARAM = 'state';
 
 /** The splash stays at least this long, however fast the start-up work is. */
 export const SPLASH_FLOOR_MS = 2200;
+
+/** Sign-out waits at most this long for the service to end the session. */
+export const SIGN_OUT_WAIT_MS = 1500;
 
 export interface SessionUser {
   readonly id: string;
@@ -30,7 +38,7 @@ export const realClock: Clock = {
   now: () => Date.now(),
 };
 
-/** How long after the browser sign-in opens its returning link is taken without asking. */
+/** How long after the browser sign-in opens its returning link (with the matching value) is taken without asking. */
 export const BROWSER_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
 
 /** Whose account an auth link signs into, read from the service with the link's token. */
@@ -54,6 +62,8 @@ export interface SessionDeps<U extends SessionUser = SessionUser> {
   readonly me: () => Promise<U>;
   /** The current-user request made with another token, leaving the shared client's alone. */
   readonly identify: (token: string) => Promise<LinkAccount<U>>;
+  /** Asks the service to end the token's session. */
+  readonly endSession: (token: string) => Promise<void>;
   readonly notifications: {
     init(): Promise<void>;
     setBadgeCount(count: number): Promise<void>;
@@ -65,6 +75,8 @@ export interface SessionDeps<U extends SessionUser = SessionUser> {
     onNewNotifications: ((count: number) => void) | null;
   };
   readonly clock?: Clock;
+  /** How the one-time sign-in value is digested before it is kept (SHA-256 unless a test says otherwise). */
+  readonly digest?: (value: string) => Promise<string>;
 }
 
 export interface SessionSnapshot {
@@ -94,6 +106,27 @@ export function authLinkToken(link: string): string | null {
   return token ? token : null;
 }
 
+/** The one-time value an auth link hands back, or null when it carries none. */
+export function authLinkState(link: string): string | null {
+  try {
+    return new URL(link).searchParams.get(SIGN_IN_STATE_PARAM) || null;
+  } catch {
+    return null;
+  }
+}
+
+/** A fresh random value for one browser sign-in (256 bits, base64url). */
+function oneTimeValue(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** SHA-256 of a text, in hex. */
+export async function sha256Hex(value: string): Promise<string> {
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(value)));
+  return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export class SessionController<U extends SessionUser = SessionUser> {
   private snapshot: SessionSnapshot = { phase: 'splash', locale: 'en', pendingLink: null };
   private pending: { token: string; user: U } | null = null;
@@ -102,9 +135,11 @@ export class SessionController<U extends SessionUser = SessionUser> {
   private shown = true;
   private linkSubscription: (() => void) | null = null;
   private readonly clock: Clock;
+  private readonly digest: (value: string) => Promise<string>;
 
   constructor(private readonly deps: SessionDeps<U>) {
     this.clock = deps.clock ?? realClock;
+    this.digest = deps.digest ?? sha256Hex;
   }
 
   get phase(): AppPhase {
@@ -252,9 +287,17 @@ export class SessionController<U extends SessionUser = SessionUser> {
     this.set({ phase: 'home' });
   };
 
-  /** Signing out is local: the service is not told. */
+  /**
+   * Ends the session at the service, waiting for that only briefly: a service that does not
+   * know the operation or cannot be reached still leaves the member signed out here.
+   */
   logout = async (): Promise<void> => {
     this.userId = null;
+    const token = this.deps.api.token;
+    if (token) {
+      const told = this.deps.endSession(token).catch(() => undefined);
+      await Promise.race([told, this.clock.delay(SIGN_OUT_WAIT_MS)]);
+    }
     this.deps.api.token = null;
     await this._deleteToken();
     this.deps.poller.stop();
@@ -280,27 +323,38 @@ export class SessionController<U extends SessionUser = SessionUser> {
     if (initial) await this._handleAuthLink(initial);
   }
 
-  /** The sign-in screens opened the service's page: its returning link is expected for a while. */
-  expectBrowserSignIn = (): void => {
+  /**
+   * The sign-in screens are opening the service's page: returns the one-time value to pass it,
+   * and its returning link is taken without asking for a while, when it hands that value back.
+   */
+  expectBrowserSignIn = async (): Promise<string> => {
+    const value = oneTimeValue();
     // Kept in the preferences: with the app's tab closed, the page opens the link in a new one.
-    void this.deps.platform.preferences
-      .setString(SIGN_IN_UNTIL_KEY, String(this.clock.now() + BROWSER_SIGN_IN_WINDOW_MS))
+    await this.deps.platform.preferences
+      .setString(SIGN_IN_PENDING_KEY, `${this.clock.now() + BROWSER_SIGN_IN_WINDOW_MS}:${await this.digest(value)}`)
       .catch(() => undefined);
+    return value;
   };
 
-  /** Whether a browser sign-in is awaited now; asking ends the wait, so it answers yes once. */
-  private async _takeExpected(): Promise<boolean> {
+  /** Whether the link answers the browser sign-in awaited now; a match ends the wait, so it answers yes once. */
+  private async _takeExpected(state: string | null): Promise<boolean> {
+    if (!state) return false;
     const { preferences } = this.deps.platform;
-    const until = Number(await preferences.getString(SIGN_IN_UNTIL_KEY).catch(() => null));
-    if (!until) return false;
-    await preferences.remove(SIGN_IN_UNTIL_KEY).catch(() => undefined);
+    const pending = (await preferences.getString(SIGN_IN_PENDING_KEY).catch(() => null)) ?? '';
+    const at = pending.indexOf(':');
+    const until = Number(pending.slice(0, at));
+    const hash = pending.slice(at + 1);
+    if (at < 0 || !until || !hash) return false;
+    // A link with another value (anyone's) leaves the wait for the right one in place.
+    if ((await this.digest(state)) !== hash) return false;
+    await preferences.remove(SIGN_IN_PENDING_KEY).catch(() => undefined);
     return this.clock.now() <= until;
   }
 
   async _handleAuthLink(link: string): Promise<void> {
     const token = authLinkToken(link);
     if (!token) return;
-    if (await this._takeExpected()) {
+    if (await this._takeExpected(authLinkState(link))) {
       // The member asked for this one.
       await this._takeLink(token);
       return;
@@ -364,7 +418,7 @@ export const SessionContext = createContext<SessionController | null>(null);
 
 export interface SessionActions {
   setSession(token: string, user: SessionUser): Promise<void>;
-  expectBrowserSignIn(): void;
+  expectBrowserSignIn(): Promise<string>;
   adoptToken(token: string): void;
   logout(): Promise<void>;
   toggleLocale(): Promise<void>;

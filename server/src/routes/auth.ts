@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, signToken, TOKEN_TTL_SECONDS, verifyPassword } from '../auth.js';
+import { endSession, hashPassword, openSession, requireUser, TOKEN_TTL_SECONDS, verifyPassword } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { fail, ok } from '../http.js';
 import { emailPattern, peopleQueries } from '../people.js';
@@ -63,7 +63,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
       const row = byEmail.get(email) as { id: string; password_hash: string | null } | undefined;
       const good = await verifyPassword(req.body.password, row?.password_hash ?? null);
       if (!row || !good) fail(401, 'Invalid email or password');
-      const token = await signToken(config, row.id);
+      const token = await openSession(db, config, row.id);
       return ok({
         access_token: token,
         token_type: 'bearer',
@@ -72,6 +72,13 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
       });
     },
   );
+
+  // An addition to the protocol: the token's session ends here, on every route and the relay.
+  app.post('/auth/logout', { schema: { response: R.replies(R.logout) } }, async (req) => {
+    const me = requireUser(req);
+    endSession(db, me.sessionId);
+    return ok({ signed_out: true });
+  });
 
   const insertUser = db.prepare(`
     INSERT INTO users (id, email, password_hash, full_name, role, phone, national_id, audience,

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { basename } from 'node:path';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
@@ -24,6 +24,39 @@ async function uploadedFile(req: FastifyRequest): Promise<MultipartFile> {
   return part;
 }
 
+// What is left of a refused upload is read and dropped up to this much, so the connection can
+// carry the client's next request; a larger rest closes the connection with the reply instead.
+const DISCARD_LIMIT = UPLOAD_LIMIT + 1024 * 1024;
+
+/**
+ * A refused upload stops being parsed part-way through its body. Left unread, that rest holds
+ * up the keep-alive connection: the next request on it would wait until the server drops it.
+ */
+async function discardRest(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const raw = req.raw;
+  if (raw.readableEnded || raw.destroyed) return;
+  raw.unpipe();
+  await new Promise<void>((resolve) => {
+    let seen = 0;
+    const finish = () => {
+      raw.off('data', count);
+      raw.off('end', finish);
+      raw.off('close', finish);
+      raw.off('error', finish);
+      resolve();
+    };
+    const count = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > DISCARD_LIMIT) {
+        reply.header('Connection', 'close');
+        finish();
+      }
+    };
+    raw.on('data', count).once('end', finish).once('close', finish).once('error', finish);
+    raw.resume();
+  });
+}
+
 export default async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   // Only the uploads read form data: the form parser's per-request hooks run for them alone.
   await app.register(async (uploads) => {
@@ -44,10 +77,16 @@ async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void
   );
   const currentPictures = db.prepare('SELECT avatar_url, cover_url FROM profiles WHERE user_id = ?');
 
-  const store = async (req: FastifyRequest, kind: MediaKind) => {
-    const me = requireUser(req);
-    const part = await uploadedFile(req);
-    return { me, path: await ctx.media.saveUpload(part.file, kind, me.id) };
+  const store = async (req: FastifyRequest, reply: FastifyReply, kind: MediaKind) => {
+    try {
+      const me = requireUser(req);
+      const part = await uploadedFile(req);
+      const length = Number(req.headers['content-length']);
+      return { me, path: await ctx.media.saveUpload(part.file, kind, me.id, Number.isSafeInteger(length) ? length : undefined) };
+    } catch (err) {
+      await discardRest(req, reply);
+      throw err;
+    }
   };
 
   /** Puts the new picture on the profile and removes the one it replaces, unless a post or card still shows it. */
@@ -60,15 +99,15 @@ async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void
     if (before !== path) ctx.media.releaseIfUnused(before);
   };
 
-  app.post('/users/me/avatar', { schema: { response: R.replies(R.avatarUpload) } }, async (req) => {
-    const { me, path } = await store(req, 'image');
+  app.post('/users/me/avatar', { schema: { response: R.replies(R.avatarUpload) } }, async (req, reply) => {
+    const { me, path } = await store(req, reply, 'image');
     replacePicture(me.id, 'avatar_url', path);
     const url = publicUrl(req, path, config.publicBaseUrl);
     return ok({ avatar_url: url, url });
   });
 
-  app.post('/users/me/cover', { schema: { response: R.replies(R.coverUpload) } }, async (req) => {
-    const { me, path } = await store(req, 'image');
+  app.post('/users/me/cover', { schema: { response: R.replies(R.coverUpload) } }, async (req, reply) => {
+    const { me, path } = await store(req, reply, 'image');
     replacePicture(me.id, 'cover_url', path);
     const url = publicUrl(req, path, config.publicBaseUrl);
     return ok({ cover_url: url, url });
@@ -78,7 +117,7 @@ async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void
 
   // No transcoding here: the uploaded file itself is served, and the job is ready at once.
   app.post('/videos/upload', { schema: { response: R.replies(R.videoUpload, 201) } }, async (req, reply) => {
-    const { me, path } = await store(req, 'video');
+    const { me, path } = await store(req, reply, 'video');
     const jobId = randomUUID();
     insertJob.run(jobId, me.id, path, 'READY', new Date().toISOString());
     reply.status(201);

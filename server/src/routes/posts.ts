@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
-import { FEED_MODES, feedQueries, rankingScore, type FeedMode } from '../feed.js';
+import { FEED_MODES, feedQueries, MAX_FEED_OFFSET, rankingScore, type FeedMode } from '../feed.js';
 import { fail, ok, requestOrigin } from '../http.js';
+import { memberTurns } from '../turns.js';
 import { IMPACT_CATEGORIES, summariseRatings } from '../impact.js';
 import { MEDIA_NAME } from '../mediaStore.js';
 import * as R from '../replies.js';
@@ -53,6 +54,8 @@ const excerpt = (text: string) => (text.length > 120 ? `${text.slice(0, 119)}…
 export default async function postRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
   const feed = feedQueries(db);
+  // At most 4 of a member's feed pages in one round of the event loop, 64 more waiting.
+  const turns = memberTurns(4, 64);
 
   app.get<{ Querystring: FeedQuerystring }>(
     '/posts',
@@ -62,7 +65,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
           type: 'object',
           properties: {
             limit: { type: 'integer', minimum: 1, maximum: 100, default: 40 },
-            offset: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
+            offset: { type: 'integer', minimum: 0, maximum: MAX_FEED_OFFSET, default: 0 },
             mode: { type: 'string', enum: [...FEED_MODES], default: 'for_you' },
             author_id: { type: 'string', minLength: 1, maxLength: 100 },
             kind: { type: 'string', minLength: 1, maxLength: 40 },
@@ -75,6 +78,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
     async (req, reply) => {
       const me = requireUser(req);
       const q = req.query;
+      if (!(await turns.take(me.id))) fail(429, 'Too many feed requests at once, please try again shortly');
       const page = feed.page({
         me: me.id,
         mode: q.mode,

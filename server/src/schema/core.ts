@@ -267,4 +267,18 @@ CREATE INDEX posts_impact ON posts (impact_value DESC, created_at DESC, id DESC,
 CREATE INDEX posts_kind ON posts (kind, created_at DESC, id DESC, reply_version, author_id);
 `,
   },
+  {
+    // A token names its session, so signing out (or removing the account) ends it at once.
+    id: 'core-007-sessions',
+    sql: `
+CREATE TABLE sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX sessions_user ON sessions (user_id);
+CREATE INDEX sessions_expiry ON sessions (expires_at);
+`,
+  },
 ];

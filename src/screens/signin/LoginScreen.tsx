@@ -73,9 +73,9 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
     setError(null);
     setInfo(browserInfoText);
     try {
-      // Its returning link is then taken without asking.
-      expectBrowserSignIn();
-      await openInBrowser(platform.browser, signInPageAddress());
+      // Its returning link is then taken without asking, when it hands this value back.
+      const state = await expectBrowserSignIn();
+      await openInBrowser(platform.browser, signInPageAddress(false, state));
     } catch {
       if (alive()) setError(browserFailedText);
     } finally {

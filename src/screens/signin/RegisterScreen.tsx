@@ -161,9 +161,9 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
     setBrowserBusy(true);
     setError(null);
     try {
-      // Its returning link is then taken without asking.
-      expectBrowserSignIn();
-      await openInBrowser(platform.browser, signInPageAddress(tester));
+      // Its returning link is then taken without asking, when it hands this value back.
+      const state = await expectBrowserSignIn();
+      await openInBrowser(platform.browser, signInPageAddress(tester, state));
     } catch {
       if (alive()) setError(browserFailedText);
     } finally {

@@ -139,10 +139,12 @@ describe('registerAndSignIn', () => {
 
 describe('browser sign-in', () => {
   it.each([
-    ['http://127.0.0.1:8080', false, 'http://127.0.0.1:8080/mobile-auth.html'],
-    ['https://api.zorvani.test', true, 'https://api.zorvani.test/mobile-auth.html?tester=1'],
-  ])('%s (tester %s) → %s', (base, tester, address) => {
-    expect(mobileAuthAddress(base, tester)).toBe(address);
+    ['http://127.0.0.1:8080', false, null, 'http://127.0.0.1:8080/mobile-auth.html'],
+    ['https://api.zorvani.test', true, null, 'https://api.zorvani.test/mobile-auth.html?tester=1'],
+    ['http://127.0.0.1:8080', false, 'a-B_9', 'http://127.0.0.1:8080/mobile-auth.html?state=a-B_9'],
+    ['https://api.zorvani.test', true, 'a-B_9', 'https://api.zorvani.test/mobile-auth.html?tester=1&state=a-B_9'],
+  ])('%s (tester %s, value %s) → %s', (base, tester, state, address) => {
+    expect(mobileAuthAddress(base, tester, state)).toBe(address);
   });
 
   it('asks before opening and treats an address it cannot open as a failure', async () => {
