@@ -124,6 +124,10 @@ export interface CallPageOptions {
   room: string;
   theme?: 'dark' | 'light';
   locale?: 'en' | 'ar';
+  /** A screen for the start page to open instead of joining (a profile or the notifications). */
+  open?: string;
+  /** The profile the opened screen shows. */
+  id?: string;
 }
 
 /**
@@ -169,6 +173,8 @@ export async function callPage(rig: Rig, options: CallPageOptions): Promise<Page
   );
   const page = await context.newPage();
   const query = new URLSearchParams({ room: options.room, name: options.name, locale: options.locale ?? 'en' });
+  if (options.open) query.set('open', options.open);
+  if (options.id) query.set('id', options.id);
   await page.goto(`${rig.url}/?${query}`);
   await page.getByTestId('harness-join').waitFor();
   return page;

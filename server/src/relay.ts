@@ -27,6 +27,7 @@ function connection(socket: WebSocket): Connection {
 export function notificationInvitations(ctx: Pick<AppContext, 'db' | 'notify'>): Invitations {
   const name = ctx.db.prepare('SELECT full_name FROM users WHERE id = ?');
   const missed = ctx.db.prepare('UPDATE notifications SET title = ?, body = ?, data = ? WHERE id = ? AND user_id = ?');
+  const answered = ctx.db.prepare("UPDATE notifications SET data = json_set(data, '$.answered', json('true')) WHERE id = ? AND user_id = ?");
   return {
     memberName: (id) => (name.get(id) as { full_name: string } | undefined)?.full_name,
     invite: (hostId, visitor, roomId) =>
@@ -35,12 +36,16 @@ export function notificationInvitations(ctx: Pick<AppContext, 'db' | 'notify'>):
         visitor_id: visitor.id,
         visitor_name: visitor.fullName,
         missed: false,
+        answered: false,
       }),
+    answered: (id, hostId) => {
+      answered.run(id, hostId);
+    },
     withdraw: (id, hostId, visitor, roomId) => {
       missed.run(
         `Missed live call from ${visitor.fullName}`,
         `${visitor.fullName} left before you joined.`,
-        JSON.stringify({ room_id: roomId, visitor_id: visitor.id, visitor_name: visitor.fullName, missed: true }),
+        JSON.stringify({ room_id: roomId, visitor_id: visitor.id, visitor_name: visitor.fullName, missed: true, answered: false }),
         id,
         hostId,
       );

@@ -57,6 +57,8 @@ export interface Invitations {
   memberName(id: string): string | undefined;
   /** Tells the host a visitor waits in `roomId`; returns a handle for withdrawing it. */
   invite(hostId: string, visitor: AuthUser, roomId: string): string;
+  /** The host came: the invitation has done its work and opens nothing more. */
+  answered(invitation: string, hostId: string): void;
   /** The visitor left before the host came: the invitation stays, marked as missed. */
   withdraw(invitation: string, hostId: string, visitor: AuthUser, roomId: string): void;
 }
@@ -226,7 +228,16 @@ export class RelayRooms {
     if (other) this.send(other, JSON.stringify({ type: 'peer', name: member.fullName }));
     if (isHost) {
       // The host came: the visitor's invitation is answered.
-      for (const o of others) o.invitation = null;
+      for (const o of others) {
+        if (o.invitation === null) continue;
+        const invitation = o.invitation;
+        o.invitation = null;
+        try {
+          this.deps.invitations.answered(invitation, hostId);
+        } catch {
+          // a courtesy, as above
+        }
+      }
     } else if (hostId !== null && other === null) {
       try {
         peer.invitation = this.deps.invitations.invite(hostId, member, name);

@@ -288,7 +288,7 @@ describe('rooms named after a member', () => {
       {
         title: 'Laila Hassan is waiting for you in a live call',
         body: 'Tap to join the call.',
-        data: { room_id: roomId, visitor_id: 'u-member', visitor_name: 'Laila Hassan', missed: false },
+        data: { room_id: roomId, visitor_id: 'u-member', visitor_name: 'Laila Hassan', missed: false, answered: false },
       },
     ]);
     visitor.socket.close();
@@ -297,7 +297,7 @@ describe('rooms named after a member', () => {
       {
         title: 'Missed live call from Laila Hassan',
         body: 'Laila Hassan left before you joined.',
-        data: { room_id: roomId, visitor_id: 'u-member', visitor_name: 'Laila Hassan', missed: true },
+        data: { room_id: roomId, visitor_id: 'u-member', visitor_name: 'Laila Hassan', missed: true, answered: false },
       },
     ]);
     // Once the host has come, the visitor's leaving is no missed call; a host waiting alone invites no one.
@@ -312,6 +312,17 @@ describe('rooms named after a member', () => {
     host.socket.close();
     await settle();
     expect(invitationsOf(hostId)).toEqual([]);
+    // An invitation the host took is marked answered and is not missed when the visitor goes.
+    const caller = await peer(roomId, tokens.member);
+    await settle();
+    const taken = await peer(roomId, tokens[hostKey]);
+    await settle();
+    caller.socket.close();
+    taken.socket.close();
+    await settle();
+    expect(invitationsOf(hostId).map((n) => [n.title, n.data.missed, n.data.answered])).toEqual([
+      ['Laila Hassan is waiting for you in a live call', false, true],
+    ]);
   });
 
   it('lets a member hold three rooms at once, not a fourth', async () => {

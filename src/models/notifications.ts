@@ -9,6 +9,7 @@ export interface AppNotificationFields {
   createdAt: string | null;
   roomId: string | null;
   missed: boolean;
+  answered: boolean;
 }
 
 export class AppNotification {
@@ -22,6 +23,8 @@ export class AppNotification {
   readonly roomId: string | null;
   /** The caller left before the call was taken ("data" → "missed"). */
   readonly missed: boolean;
+  /** The call was taken; the invitation opens nothing more ("data" → "answered"). */
+  readonly answered: boolean;
 
   constructor(f: Partial<AppNotificationFields> = {}) {
     this.id = f.id ?? '';
@@ -32,6 +35,7 @@ export class AppNotification {
     this.createdAt = f.createdAt ?? null;
     this.roomId = f.roomId ?? null;
     this.missed = f.missed ?? false;
+    this.answered = f.answered ?? false;
     Object.freeze(this);
   }
 
@@ -53,11 +57,12 @@ export class AppNotification {
       createdAt: r.text('created_at', 'createdAt'),
       roomId: call?.text('room_id') ?? null,
       missed: call?.bool('missed') ?? undefined,
+      answered: call?.bool('answered') ?? undefined,
     });
   }
 
   /** An invitation to a call that is still open: tapping it joins the caller's room. */
   get joinableRoom(): string | null {
-    return this.type === 'interview' && !this.missed && this.roomId ? this.roomId : null;
+    return this.type === 'interview' && !this.missed && !this.answered && this.roomId ? this.roomId : null;
   }
 }
