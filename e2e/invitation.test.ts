@@ -1,5 +1,9 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { callPage, joinCall, notes, startRig, type CallPageOptions, type Rig } from './interviewRig';
+import { unmarkedInArabic } from './langCheck';
 
 // A visitor calls a member from that member's profile; the member, signed in elsewhere, is
 // invited through the notifications and joins the exact room. Same rig as interview.test.ts.
@@ -165,3 +169,48 @@ test('an answer the browser rejects shows the error with its reason, not "Connec
   await expect(offerer.getByTestId('interview-overlay').getByRole('button', { name: 'Go Back' })).toBeVisible();
   await closeAll(offerer, answerer);
 });
+
+/** Axe's serious findings and unmarked English on the page on top (`scope`). */
+async function seriousViolations(page: Page, scope: string, exclude?: string): Promise<string[]> {
+  const axe = new AxeBuilder({ page }).include(scope);
+  if (exclude) axe.exclude(exclude);
+  const result = await axe.analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+    .concat(await unmarkedInArabic(page, scope));
+}
+
+const shots = join(process.cwd(), '.tmp', 'shots');
+
+for (const theme of ['dark', 'light'] as const) {
+  for (const locale of ['en', 'ar'] as const) {
+    test(`waiting, invitation and busy look right and pass axe: ${theme}, ${locale}`, async ({ rig }) => {
+      mkdirSync(shots, { recursive: true });
+      const look = { theme, locale };
+      const visitor = await opened(rig, VISITOR, 'OrganizationProfileScreen', { id: 'u-ngo', ...look });
+      await visitor.getByRole('button', { name: 'Collaborate' }).click();
+      await expect(visitor.getByTestId('interview-waiting')).toHaveText('Waiting for Green Nile NGO to join…');
+      expect(await seriousViolations(visitor, '[data-testid="interview-screen"]')).toEqual([]);
+      await visitor.screenshot({ path: join(shots, `invitation-waiting-${theme}-${locale}.png`) });
+
+      const host = await opened(rig, { email: 'ngo@zorvani.test', name: 'Green Nile NGO' }, 'NotificationsScreen', look);
+      await expect(host.getByTestId('notification-join').first()).toBeVisible();
+      // The rows' grey body text is the list's own colour for every row, not this change's.
+      expect(await seriousViolations(host, '[data-testid="notifications-screen"]', '.z-notification-body')).toEqual([]);
+      await host.screenshot({ path: join(shots, `invitation-row-${theme}-${locale}.png`) });
+
+      const busy = await opened(rig, SQUATTER, 'OrganizationProfileScreen', { id: 'u-ngo', ...look });
+      await busy.getByRole('button', { name: 'Collaborate' }).click();
+      await expect(busy.getByTestId('interview-headline')).toHaveText('The host is in another call');
+      expect(await seriousViolations(busy, '[data-testid="interview-screen"]')).toEqual([]);
+      await busy.screenshot({ path: join(shots, `invitation-busy-${theme}-${locale}.png`) });
+
+      await host.getByTestId('notification-join').first().click();
+      await expect(host.getByTestId('interview-remote-name')).toHaveText(VISITOR.name, { timeout: 15_000 });
+      await remotePlays(host);
+      await host.screenshot({ path: join(shots, `invitation-connected-${theme}-${locale}.png`) });
+      await closeAll(visitor, host, busy);
+    });
+  }
+}

@@ -27,7 +27,9 @@ function connection(socket: WebSocket): Connection {
 export function notificationInvitations(ctx: Pick<AppContext, 'db' | 'notify'>): Invitations {
   const name = ctx.db.prepare('SELECT full_name FROM users WHERE id = ?');
   const missed = ctx.db.prepare('UPDATE notifications SET title = ?, body = ?, data = ? WHERE id = ? AND user_id = ?');
-  const answered = ctx.db.prepare("UPDATE notifications SET data = json_set(data, '$.answered', json('true')) WHERE id = ? AND user_id = ?");
+  const answered = ctx.db.prepare(
+    "UPDATE notifications SET title = ?, body = ?, data = json_set(data, '$.answered', json('true')) WHERE id = ? AND user_id = ?",
+  );
   return {
     memberName: (id) => (name.get(id) as { full_name: string } | undefined)?.full_name,
     invite: (hostId, visitor, roomId) =>
@@ -38,8 +40,8 @@ export function notificationInvitations(ctx: Pick<AppContext, 'db' | 'notify'>):
         missed: false,
         answered: false,
       }),
-    answered: (id, hostId) => {
-      answered.run(id, hostId);
+    answered: (id, hostId, visitor) => {
+      answered.run(`Live call with ${visitor.fullName}`, 'You took this call.', id, hostId);
     },
     withdraw: (id, hostId, visitor, roomId) => {
       missed.run(

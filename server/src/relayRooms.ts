@@ -58,7 +58,7 @@ export interface Invitations {
   /** Tells the host a visitor waits in `roomId`; returns a handle for withdrawing it. */
   invite(hostId: string, visitor: AuthUser, roomId: string): string;
   /** The host came: the invitation has done its work and opens nothing more. */
-  answered(invitation: string, hostId: string): void;
+  answered(invitation: string, hostId: string, visitor: AuthUser): void;
   /** The visitor left before the host came: the invitation stays, marked as missed. */
   withdraw(invitation: string, hostId: string, visitor: AuthUser, roomId: string): void;
 }
@@ -233,7 +233,7 @@ export class RelayRooms {
         const invitation = o.invitation;
         o.invitation = null;
         try {
-          this.deps.invitations.answered(invitation, hostId);
+          if (o.member) this.deps.invitations.answered(invitation, hostId, o.member);
         } catch {
           // a courtesy, as above
         }

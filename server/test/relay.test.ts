@@ -321,7 +321,7 @@ describe('rooms named after a member', () => {
     taken.socket.close();
     await settle();
     expect(invitationsOf(hostId).map((n) => [n.title, n.data.missed, n.data.answered])).toEqual([
-      ['Laila Hassan is waiting for you in a live call', false, true],
+      ['Live call with Laila Hassan', false, true],
     ]);
   });
 
