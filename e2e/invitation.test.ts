@@ -64,30 +64,30 @@ async function closeAll(...pages: Page[]): Promise<void> {
   for (const page of pages) await page.context().close();
 }
 
-test('"Request Meeting" on the government profile reaches the ministry through its invitation', async ({ rig }) => {
-  const visitor = await opened(rig, VISITOR, 'GovernmentProfileScreen', { id: MINISTRY.id });
-  await visitor.getByRole('button', { name: 'Request Meeting' }).click();
-  await expectState(visitor, 'connecting');
-  await expect(visitor.getByTestId('interview-waiting')).toHaveText(`Waiting for ${MINISTRY.name} to join…`);
+// The profiles a visitor calls from; the match and player rooms carry the opener's clock.
+const OPENERS = [
+  { screen: 'GovernmentProfileScreen', button: 'Request Meeting', host: MINISTRY },
+  { screen: 'SportsProfileScreen', button: 'Match Interview', host: CLUB },
+  { screen: 'NewsMediaProfileScreen', button: 'Interview', host: { email: 'news@zorvani.test', name: 'Delta News Network', id: 'u-news' } },
+  { screen: 'PlayerShowcaseScreen', button: 'Request Interview', host: { email: 'athlete@zorvani.test', name: 'Omar Farid', id: 'u-athlete' } },
+];
 
-  const host = await answer(rig, MINISTRY, VISITOR.name);
-  await Promise.all([expectState(host, 'connected'), expectState(visitor, 'connected')]);
-  await Promise.all([remotePlays(host), remotePlays(visitor)]);
-  // Each sees the other under the name the service knows, not the one typed into "join".
-  await expect(host.getByTestId('interview-remote-name')).toHaveText(VISITOR.name);
-  await expect(visitor.getByTestId('interview-remote-name')).toHaveText(MINISTRY.name);
-  await closeAll(visitor, host);
-});
+for (const { screen: profile, button, host: member } of OPENERS) {
+  test(`"${button}" on ${profile} reaches ${member.name} through the invitation`, async ({ rig }) => {
+    const visitor = await opened(rig, VISITOR, profile, { id: member.id });
+    await visitor.getByRole('button', { name: button, exact: true }).click();
+    await expectState(visitor, 'connecting');
+    await expect(visitor.getByTestId('interview-waiting')).toHaveText(`Waiting for ${member.name} to join…`);
 
-test('"Match Interview" with the opener\'s clock in the room reaches the club through its invitation', async ({ rig }) => {
-  const visitor = await opened(rig, VISITOR, 'SportsProfileScreen', { id: CLUB.id });
-  await visitor.getByRole('button', { name: 'Match Interview' }).click();
-  await expect(visitor.getByTestId('interview-waiting')).toHaveText(`Waiting for ${CLUB.name} to join…`);
-  const host = await answer(rig, CLUB, VISITOR.name);
-  await Promise.all([expectState(host, 'connected'), expectState(visitor, 'connected')]);
-  await Promise.all([remotePlays(host), remotePlays(visitor)]);
-  await closeAll(visitor, host);
-});
+    const host = await answer(rig, member, VISITOR.name);
+    await Promise.all([expectState(host, 'connected'), expectState(visitor, 'connected')]);
+    await Promise.all([remotePlays(host), remotePlays(visitor)]);
+    // Each sees the other under the name the service knows, not the one typed into "join".
+    await expect(host.getByTestId('interview-remote-name')).toHaveText(VISITOR.name);
+    await expect(visitor.getByTestId('interview-remote-name')).toHaveText(member.name);
+    await closeAll(visitor, host);
+  });
+}
 
 test('a visitor who leaves first leaves a missed call that opens nothing', async ({ rig }) => {
   const visitor = await opened(rig, VISITOR, 'GovernmentProfileScreen', { id: MINISTRY.id });
