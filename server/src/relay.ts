@@ -70,7 +70,11 @@ export function registerRelay(
   config: Pick<Config, 'publicBaseUrl' | 'relayOrigins' | 'relaySocketsPerAddress' | 'relayRecheckMs'>,
   invitations: Invitations,
 ): RelayRooms {
-  const relay = new RelayRooms({ checkToken: (token) => app.checkToken(token), invitations });
+  const relay = new RelayRooms({
+    checkToken: (token) => app.checkToken(token),
+    invitations,
+    onError: (err) => app.log.warn({ err }, 'relay frame failed'),
+  });
   const alive = new WeakMap<Peer, boolean>();
   const perAddress = new Map<string, number>();
   const socketCap = config.relaySocketsPerAddress ?? DEFAULT_SOCKETS_PER_ADDRESS;

@@ -69,6 +69,8 @@ export interface RelayDeps {
   now?: () => number;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
+  /** A frame whose handling failed; the relay goes on (tests watch this). */
+  onError?: (error: unknown) => void;
 }
 
 export interface Peer {
@@ -111,7 +113,7 @@ export class RelayRooms {
 
   /** One text frame from a peer, in arrival order. */
   frame(peer: Peer, text: string): Promise<void> {
-    peer.queue = peer.queue.then(() => this.handle(peer, text)).catch(() => undefined);
+    peer.queue = peer.queue.then(() => this.handle(peer, text)).catch((error: unknown) => this.deps.onError?.(error));
     return peer.queue;
   }
 
@@ -180,9 +182,10 @@ export class RelayRooms {
     else for (const other of room.peers) this.send(other, '{"type":"leave"}');
   }
 
-  private roomsHeldBy(memberId: string): Set<string> {
+  /** The rooms a member is in through sockets other than `except`. */
+  private roomsHeldBy(memberId: string, except: Peer): Set<string> {
     const held = new Set<string>();
-    for (const p of this.peers) if (p.room && p.member?.id === memberId) held.add(p.room.name);
+    for (const p of this.peers) if (p !== except && p.room && p.member?.id === memberId) held.add(p.room.name);
     return held;
   }
 
@@ -205,8 +208,7 @@ export class RelayRooms {
       this.refuse(peer, refusal);
       return;
     }
-    const held = this.roomsHeldBy(member.id);
-    held.delete(peer.room?.name ?? '');
+    const held = this.roomsHeldBy(member.id, peer);
     if (!held.has(name) && held.size >= MAX_ROOMS_PER_MEMBER) {
       this.refuse(peer, TEXTS.tooMany);
       return;
