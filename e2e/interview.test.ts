@@ -136,7 +136,7 @@ test('a third member is turned away with the relay\'s reason, and the call goes 
   await joinCall(c);
   await expectState(c, 'error');
   await expect(c.getByTestId('interview-headline')).toHaveText('Room is full');
-  await expect(c.getByTestId('interview-error-text')).toHaveText('Room is full');
+  await expect(screen(c).getByRole('button', { name: 'Go Back' })).toBeVisible();
   await expect(screen(c).getByRole('button', { name: 'End' })).toHaveCount(0);
   await expect(c.getByTestId('interview-local-preview')).toBeHidden();
   // Both sides still receive fresh frames after the refusal.

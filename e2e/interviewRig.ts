@@ -14,7 +14,8 @@ import { findChromium } from './chromium';
 import { startServiceProcess } from './serviceProcess';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const HARNESS_DIR = join(ROOT, '.tmp', 'interview-client');
+// One folder per test process: two suites on this rig may build at the same time.
+export const HARNESS_DIR = join(ROOT, '.tmp', `interview-client-${process.pid}`);
 const PASSWORD = 'e2e-demo-password';
 
 const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -27,7 +28,19 @@ export const PHONE: BrowserContextOptions = { ...pixel, viewport: { width: 390, 
 export function buildHarness(): void {
   execFileSync(
     process.execPath,
-    [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', 'e2e/interview', '--config', 'vite.config.ts', '--outDir', HARNESS_DIR, '--emptyOutDir', '--logLevel', 'error'],
+    [
+      join(ROOT, 'node_modules/vite/bin/vite.js'),
+      'build',
+      'e2e/interview',
+      '--config',
+      'vite.config.ts',
+      '--outDir',
+      HARNESS_DIR,
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'error',
+    ],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
   );
 }
@@ -114,6 +127,7 @@ export async function startRig(): Promise<Rig> {
       await new Promise((done) => bridge.close(done));
       await service.stop();
       rmSync(dir, { recursive: true, force: true });
+      rmSync(HARNESS_DIR, { recursive: true, force: true });
     },
   };
 }
@@ -126,6 +140,10 @@ export interface CallPageOptions {
   locale?: 'en' | 'ar';
   /** The tests run with reduced motion, as the other suites do; the bench with the app's motion. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /** A screen for the start page to open instead of joining (a profile or the notifications). */
+  open?: string;
+  /** The profile the opened screen shows. */
+  id?: string;
 }
 
 /**
@@ -175,6 +193,8 @@ export async function callPage(rig: Rig, options: CallPageOptions): Promise<Page
   );
   const page = await context.newPage();
   const query = new URLSearchParams({ room: options.room, name: options.name, locale: options.locale ?? 'en' });
+  if (options.open) query.set('open', options.open);
+  if (options.id) query.set('id', options.id);
   await page.goto(`${rig.url}/?${query}`);
   await page.getByTestId('harness-join').waitFor();
   return page;

@@ -1,10 +1,12 @@
 // A page for the interview's end-to-end tests: the app's own providers, navigator and
 // screen table, with a start page that opens InterviewScreen the way the profile screens
-// do. The member's session token comes from the test (sessionStorage "e2e_token"), the
-// room, name and language from the address.
+// do, or (with "open" in the address) the real profile or notifications screen that
+// opens it. The member's session token comes from the test (sessionStorage "e2e_token"),
+// the room, name and language from the address.
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { api } from '../../src/api/apiClient';
+import { AuthApi } from '../../src/api/authApi';
 import { signalingUrl } from '../../src/api/signaling';
 import { NavigatorOutlet, NavigatorProvider, useNavigator } from '../../src/app/navigator';
 import { openScreen } from '../../src/app/screenEntries';
@@ -21,12 +23,29 @@ const params = new URLSearchParams(location.search);
 const roomId = params.get('room') ?? 'gov_u-ministry';
 const userName = params.get('name') ?? 'Member';
 const locale = params.get('locale') === 'ar' ? 'ar' : 'en';
+const opens = params.get('open');
+const profileId = params.get('id') ?? '';
 document.documentElement.lang = locale;
 document.documentElement.dir = isRtl(locale) ? 'rtl' : 'ltr';
 api.token = sessionStorage.getItem('e2e_token');
 
 const platform = createWebPlatform();
 const themeProvider = new ThemeProvider(platform.preferences);
+
+/** Opens the screen named in the address as the signed-in member. */
+async function openNamed(nav: ReturnType<typeof useNavigator>): Promise<void> {
+  const user = await AuthApi.me();
+  switch (opens) {
+    case 'NotificationsScreen':
+      return void openScreen(nav, 'NotificationsScreen', { userId: user.id, userName: user.name });
+    case 'GovernmentProfileScreen':
+    case 'OrganizationProfileScreen':
+    case 'NewsMediaProfileScreen':
+    case 'SportsProfileScreen':
+    case 'PlayerShowcaseScreen':
+      return void openScreen(nav, opens, { id: profileId, user });
+  }
+}
 
 function StartPage() {
   const nav = useNavigator();
@@ -41,6 +60,11 @@ function StartPage() {
         >
           Join interview
         </button>
+        {opens && (
+          <button type="button" data-testid="harness-open" style={{ margin: 24, minHeight: 44 }} onClick={() => void openNamed(nav)}>
+            Open {opens}
+          </button>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -20,7 +20,7 @@ import { createContext, type AppContext } from './context.js';
 import { openDb } from './db.js';
 import { installErrorHandling } from './http.js';
 import { registerPages } from './pages.js';
-import { registerRelay } from './relay.js';
+import { notificationInvitations, registerRelay } from './relay.js';
 import { economyMigrations } from './schema/economy.js';
 import { mediaMigrations } from './schema/media.js';
 import { coreMigrations } from './schema/core.js';
@@ -284,7 +284,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   }
 
   await registerPages(app, ctx);
-  registerRelay(app, config);
+  registerRelay(app, config, notificationInvitations(ctx));
 
   const indexFile = join(config.clientDir, 'index.html');
   if (existsSync(indexFile)) {

@@ -19,6 +19,8 @@ export interface Config {
   relayOrigins?: string[];
   /** Relay sockets one address may hold open at once. */
   relaySocketsPerAddress?: number;
+  /** How often the relay checks its sockets' sessions again, in ms (tests shorten it). */
+  relayRecheckMs?: number;
   /** Pino logging for the process entry; tests leave it off. */
   logger?: boolean;
   /** Where log lines go instead of the worker thread (tests read them back). */

@@ -6,8 +6,8 @@ import { createMediaStore, UPLOAD_LIMIT, type MediaStore } from './mediaStore.js
 export interface AppContext {
   db: Db;
   config: Config;
-  /** Adds a notification to a member's list (likes, comments, follows, coin receipts, verdicts). */
-  notify(userId: string, type: string, title: string, body: string | null, data?: object): void;
+  /** Adds a notification to a member's list (likes, comments, follows, coin receipts, verdicts, call invitations); returns its id. */
+  notify(userId: string, type: string, title: string, body: string | null, data?: object): string;
   media: MediaStore;
 }
 
@@ -21,7 +21,9 @@ export function createContext(db: Db, config: Config): AppContext {
     config,
     media: createMediaStore(db, config.dataDir, { fileBytes: UPLOAD_LIMIT, quotaBytes: config.uploadQuotaMb * 1024 * 1024 }),
     notify(userId, type, title, body, data) {
-      insert.run(randomUUID(), userId, type, title, body, data === undefined ? null : JSON.stringify(data), new Date().toISOString());
+      const id = randomUUID();
+      insert.run(id, userId, type, title, body, data === undefined ? null : JSON.stringify(data), new Date().toISOString());
+      return id;
     },
   };
 }

@@ -1,41 +1,81 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Config } from './config.js';
+import type { AppContext } from './context.js';
+import { RECHECK_MS, RelayRooms, type Connection, type Invitations, type Peer } from './relayRooms.js';
 
+export { MAX_ROOM_PEERS, MAX_ROOMS_PER_MEMBER, MAX_UNSENT_BYTES } from './relayRooms.js';
 export const MAX_FRAME_BYTES = 64 * 1024;
-/** An interview is a two-party call. */
-export const MAX_ROOM_PEERS = 2;
-/** Data queued for a peer that does not read; past this the peer is dropped. */
-export const MAX_UNSENT_BYTES = 512 * 1024;
 export const DEFAULT_SOCKETS_PER_ADDRESS = 20;
 const HEARTBEAT_MS = 30_000;
 
-interface Peer {
-  socket: WebSocket;
-  room: string | null;
-  alive: boolean;
-  /** Frames are handled one after another: a join's token check finishes before the next frame. */
-  queue: Promise<void>;
+function connection(socket: WebSocket): Connection {
+  return {
+    get open() {
+      return socket.readyState === socket.OPEN;
+    },
+    get bufferedAmount() {
+      return socket.bufferedAmount;
+    },
+    send: (text) => socket.send(text),
+    close: (code, reason) => socket.close(code, reason),
+    terminate: () => socket.terminate(),
+  };
 }
 
-function refuse(peer: Peer, message: string): void {
-  if (peer.socket.readyState === peer.socket.OPEN) {
-    peer.socket.send(JSON.stringify({ type: 'error', message }));
-    peer.socket.close(1008, message);
-  }
+/** Invitations as notifications of type "interview" in the host's list. */
+export function notificationInvitations(ctx: Pick<AppContext, 'db' | 'notify'>): Invitations {
+  const name = ctx.db.prepare('SELECT full_name FROM users WHERE id = ?');
+  const missed = ctx.db.prepare('UPDATE notifications SET title = ?, body = ?, data = ? WHERE id = ? AND user_id = ?');
+  const answered = ctx.db.prepare(
+    "UPDATE notifications SET title = ?, body = ?, data = json_set(data, '$.answered', json('true')) WHERE id = ? AND user_id = ?",
+  );
+  return {
+    memberName: (id) => (name.get(id) as { full_name: string } | undefined)?.full_name,
+    invite: (hostId, visitor, roomId) =>
+      ctx.notify(hostId, 'interview', `${visitor.fullName} is waiting for you in a live call`, 'Tap to join the call.', {
+        room_id: roomId,
+        visitor_id: visitor.id,
+        visitor_name: visitor.fullName,
+        missed: false,
+        answered: false,
+      }),
+    answered: (id, hostId, visitor) => {
+      answered.run(`Live call with ${visitor.fullName}`, 'You took this call.', id, hostId);
+    },
+    withdraw: (id, hostId, visitor, roomId) => {
+      missed.run(
+        `Missed live call from ${visitor.fullName}`,
+        `${visitor.fullName} left before you joined.`,
+        JSON.stringify({ room_id: roomId, visitor_id: visitor.id, visitor_name: visitor.fullName, missed: true, answered: false }),
+        id,
+        hostId,
+      );
+    },
+  };
 }
 
 /**
  * The interview signaling relay at /ws. A peer joins a room with
  * {"type":"join","roomId":...,"token":...} ("room" is accepted too) and a valid session
  * token; each later JSON text frame is passed unchanged to the other peer of that room.
+ * A room named after a member keeps one seat for that member and one for a visitor; the
+ * relay names both sides from their tokens and invites an absent host (see relayRooms.ts).
  * Binary, non-JSON and oversized frames are dropped; a peer that goes away is announced
- * to the other as {"type":"leave"}. Pages of other origins, more than two peers in a room,
- * too many sockets from one address and peers that stop reading are refused or dropped.
+ * to the other as {"type":"leave"}. Pages of other origins, too many sockets from one
+ * address, peers that stop reading and sockets whose session ended are refused or dropped.
  */
-export function registerRelay(app: FastifyInstance, config: Pick<Config, 'publicBaseUrl' | 'relayOrigins' | 'relaySocketsPerAddress'> = {}): void {
-  const rooms = new Map<string, Set<Peer>>();
-  const peers = new Set<Peer>();
+export function registerRelay(
+  app: FastifyInstance,
+  config: Pick<Config, 'publicBaseUrl' | 'relayOrigins' | 'relaySocketsPerAddress' | 'relayRecheckMs'>,
+  invitations: Invitations,
+): RelayRooms {
+  const relay = new RelayRooms({
+    checkToken: (token) => app.checkToken(token),
+    invitations,
+    onError: (err) => app.log.warn({ err }, 'relay frame failed'),
+  });
+  const alive = new WeakMap<Peer, boolean>();
   const perAddress = new Map<string, number>();
   const socketCap = config.relaySocketsPerAddress ?? DEFAULT_SOCKETS_PER_ADDRESS;
   const origins = new Set([config.publicBaseUrl, ...(config.relayOrigins ?? [])].filter((o): o is string => !!o));
@@ -53,75 +93,26 @@ export function registerRelay(app: FastifyInstance, config: Pick<Config, 'public
     }
   };
 
-  const leave = (peer: Peer) => {
-    const name = peer.room;
-    if (name === null) return;
-    peer.room = null;
-    const room = rooms.get(name);
-    if (!room) return;
-    room.delete(peer);
-    if (room.size === 0) rooms.delete(name);
-    else for (const other of room) send(other, '{"type":"leave"}');
-  };
-
-  const send = (peer: Peer, text: string) => {
-    const socket = peer.socket;
-    if (socket.readyState !== socket.OPEN) return;
-    socket.send(text);
-    // A peer that does not read would make us hold everything sent to it.
-    if (socket.bufferedAmount > MAX_UNSENT_BYTES) socket.terminate();
-  };
-
+  const sockets = new Map<Peer, WebSocket>();
   const heartbeat = setInterval(() => {
-    for (const peer of peers) {
-      if (!peer.alive) {
-        peer.socket.terminate();
+    for (const [peer, socket] of sockets) {
+      if (!alive.get(peer)) {
+        socket.terminate();
         continue;
       }
-      peer.alive = false;
-      peer.socket.ping();
+      alive.set(peer, false);
+      socket.ping();
     }
   }, HEARTBEAT_MS);
   heartbeat.unref();
+  // Sessions can end (expiry is timed per socket; a revocation is seen here or at the next frame).
+  const recheck = setInterval(() => void relay.recheckAll(), config.relayRecheckMs ?? RECHECK_MS);
+  recheck.unref();
   app.addHook('onClose', async () => {
     clearInterval(heartbeat);
-    for (const peer of peers) peer.socket.terminate();
+    clearInterval(recheck);
+    for (const socket of sockets.values()) socket.terminate();
   });
-
-  const join = async (peer: Peer, m: Record<string, unknown>) => {
-    const name = typeof m.roomId === 'string' ? m.roomId : typeof m.room === 'string' ? m.room : null;
-    if (!name || name.length > 200) return;
-    const token = typeof m.token === 'string' ? m.token : '';
-    const member = token ? await app.checkToken(token) : 'Sign in required';
-    if (typeof member === 'string') {
-      refuse(peer, 'Sign in to join the interview');
-      return;
-    }
-    if (peer.room === name) return;
-    const room = rooms.get(name) ?? new Set<Peer>();
-    if (room.size >= MAX_ROOM_PEERS) {
-      refuse(peer, 'Room is full');
-      return;
-    }
-    leave(peer);
-    room.add(peer);
-    rooms.set(name, room);
-    peer.room = name;
-  };
-
-  const handle = async (peer: Peer, text: string) => {
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
-    const m = message as Record<string, unknown>;
-    if (m.type === 'join') return join(peer, m);
-    if (peer.room === null) return;
-    for (const other of rooms.get(peer.room) ?? []) if (other !== peer) send(other, text);
-  };
 
   app.get(
     '/ws',
@@ -138,11 +129,12 @@ export function registerRelay(app: FastifyInstance, config: Pick<Config, 'public
       const address = req.ip;
       const open = (perAddress.get(address) ?? 0) + 1;
       perAddress.set(address, open);
-      const peer: Peer = { socket, room: null, alive: true, queue: Promise.resolve() };
-      peers.add(peer);
+      const peer = relay.open(connection(socket));
+      sockets.set(peer, socket);
+      alive.set(peer, true);
       socket.on('close', () => {
-        leave(peer);
-        peers.delete(peer);
+        relay.closed(peer);
+        sockets.delete(peer);
         const left = (perAddress.get(address) ?? 1) - 1;
         if (left > 0) perAddress.set(address, left);
         else perAddress.delete(address);
@@ -154,15 +146,16 @@ export function registerRelay(app: FastifyInstance, config: Pick<Config, 'public
         return;
       }
       socket.on('pong', () => {
-        peer.alive = true;
+        alive.set(peer, true);
       });
       socket.on('message', (data, isBinary) => {
         if (isBinary) return;
         const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : (data as Buffer | ArrayBuffer).byteLength;
         if (size > MAX_FRAME_BYTES) return;
         const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
-        peer.queue = peer.queue.then(() => handle(peer, text)).catch(() => undefined);
+        void relay.frame(peer, text);
       });
     },
   );
+  return relay;
 }

@@ -11,6 +11,7 @@ import type { Config } from '../src/config.js';
 import type { AppContext } from '../src/context.js';
 
 export const TEST_PASSWORD = 'zorvani-demo-2026';
+export const TEST_SECRET = 'test-secret-0123456789abcdef0123456789';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -25,7 +26,7 @@ function testConfig(dataDir: string, overrides: Partial<Config>): Config {
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    jwtSecret: 'test-secret-0123456789abcdef0123456789',
+    jwtSecret: TEST_SECRET,
     seedPassword: TEST_PASSWORD,
     seedPosts: 0,
     clientDir: join(dataDir, 'no-client'),

@@ -28,7 +28,10 @@ async function relayAnswer(token: string): Promise<unknown> {
   try {
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     const first = new Promise<unknown>((resolve) => {
-      socket.once('message', (data) => resolve(JSON.parse(data.toString())));
+      socket.once('message', (data) => {
+        const message = JSON.parse(data.toString()) as { type?: unknown };
+        resolve(message.type === 'joined' ? 'joined' : message);
+      });
       socket.once('close', () => resolve('closed'));
     });
     socket.send(JSON.stringify({ type: 'join', roomId: `room-${Math.random()}`, token }));

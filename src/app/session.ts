@@ -73,6 +73,7 @@ export interface SessionDeps<U extends SessionUser = SessionUser> {
     start(userId: string): void;
     stop(): void;
     onNewNotifications: ((count: number) => void) | null;
+    onJoinCall?: ((roomId: string) => void) | null;
   };
   readonly clock?: Clock;
   /** How the one-time sign-in value is digested before it is kept (SHA-256 unless a test says otherwise). */
@@ -274,6 +275,15 @@ export class SessionController<U extends SessionUser = SessionUser> {
     poller.onNewNotifications = forward;
     return () => {
       if (poller.onNewNotifications === forward) poller.onNewNotifications = null;
+    };
+  };
+
+  /** Hands taps on call invitations (local notifications) to `listener`; the returned function stops it. */
+  watchCalls = (listener: (roomId: string) => void): (() => void) => {
+    const poller = this.deps.poller;
+    poller.onJoinCall = listener;
+    return () => {
+      if (poller.onJoinCall === listener) poller.onJoinCall = null;
     };
   };
 

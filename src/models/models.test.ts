@@ -361,11 +361,28 @@ describe('AppNotification', () => {
     ['"read" wins over "is_read"', { read: false, is_read: true }, { read: false }],
     ['"createdAt" as fallback', { createdAt: 'x' }, { createdAt: 'x' }],
     ['an unused "data" is not looked at', { title: 't', body: 'b', data: 'x' }, { title: 't' }],
+    [
+      'a call invitation carries its room',
+      { type: 'interview', title: 't', body: 'b', data: { room_id: 'gov_u-ministry', missed: false } },
+      { roomId: 'gov_u-ministry', missed: false, joinableRoom: 'gov_u-ministry' },
+    ],
+    [
+      'a missed invitation opens nothing',
+      { type: 'interview', title: 't', body: 'b', data: { room_id: 'gov_u-ministry', missed: true } },
+      { missed: true, joinableRoom: null },
+    ],
+    [
+      'an answered invitation opens nothing',
+      { type: 'interview', title: 't', body: 'b', data: { room_id: 'gov_u-ministry', missed: false, answered: true } },
+      { answered: true, joinableRoom: null },
+    ],
+    ['a room on another type opens nothing', { type: 'like', title: 't', body: 'b', data: { room_id: 'r' } }, { roomId: null, joinableRoom: null }],
   ]);
   rejects(AppNotification, [
     ['a text "read"', { read: 'yes' }],
     ['a number nested title', { data: { title: 1 } }],
     ['a "data" that is text when needed', { data: 'x' }],
+    ['a number room', { type: 'interview', title: 't', body: 'b', data: { room_id: 7 } }],
   ]);
 });
 

@@ -132,11 +132,15 @@ export class MemoryBrowser implements ExternalBrowser {
 export class MemoryNotifications implements LocalNotifications {
   readonly channels: { id: string; name: string; description: string }[] = [];
   readonly shown: { id: number; title: string; body: string | null }[] = [];
+  /** The tap handlers of the shown notifications, by id. */
+  readonly taps = new Map<number, () => void>();
   async init(channel: { id: string; name: string; description: string }): Promise<void> {
     if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
   }
-  async show(id: number, title: string, body: string | null): Promise<void> {
+  async show(id: number, title: string, body: string | null, onTap?: () => void): Promise<void> {
     this.shown.push({ id, title, body });
+    if (onTap) this.taps.set(id, onTap);
+    else this.taps.delete(id);
   }
 }
 

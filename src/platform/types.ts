@@ -39,7 +39,8 @@ export interface ExternalBrowser {
 
 export interface LocalNotifications {
   init(channel: { id: string; name: string; description: string }): Promise<void>;
-  show(id: number, title: string, body: string | null): Promise<void>;
+  /** `onTap` runs when the member taps the notification while the app runs. */
+  show(id: number, title: string, body: string | null, onTap?: () => void): Promise<void>;
 }
 
 export interface AppBadge {

@@ -73,9 +73,9 @@ export class NotificationService {
     }
   }
 
-  /** A later notification with the same id replaces the earlier one. */
-  showNotification(id: number, title: string, body: string): Promise<void> {
-    return this.platform.notifications.show(id, title, body);
+  /** A later notification with the same id replaces the earlier one; `onTap` runs when it is tapped. */
+  showNotification(id: number, title: string, body: string, onTap?: () => void): Promise<void> {
+    return this.platform.notifications.show(id, title, body, onTap);
   }
 
   async setBadgeCount(count: number): Promise<void> {

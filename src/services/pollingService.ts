@@ -8,6 +8,8 @@ export interface PolledNotification {
   readonly title: string;
   readonly body: string | null;
   readonly read: boolean;
+  /** A call invitation's room, when the notification is one that can still be taken. */
+  readonly joinableRoom?: string | null;
 }
 
 export interface Timer {
@@ -22,7 +24,7 @@ export const realTimer: Timer = {
 
 export interface PollingDeps {
   readonly fetchNotifications: (userId: string) => Promise<readonly PolledNotification[]>;
-  readonly notifications: { showNotification(id: number, title: string, body: string): Promise<void> };
+  readonly notifications: { showNotification(id: number, title: string, body: string, onTap?: () => void): Promise<void> };
   readonly timer?: Timer;
 }
 
@@ -47,6 +49,8 @@ export class PollingService {
   active = false;
   /** The home shell's listener: called with the unread count when it has grown. */
   onNewNotifications: ((count: number) => void) | null = null;
+  /** The home shell's handler for a tapped call invitation: it opens the call in that room. */
+  onJoinCall: ((roomId: string) => void) | null = null;
 
   private timerHandle: unknown = null;
   private readonly timer: Timer;
@@ -85,7 +89,11 @@ export class PollingService {
       if (unread.length > previous && listener) {
         listener(unread.length);
         const first = unread[0];
-        if (first) await this.deps.notifications.showNotification(notificationIntId(first.id), first.title, first.body ?? '');
+        if (first) {
+          const room = first.joinableRoom ?? null;
+          const onTap = room === null ? undefined : () => this.onJoinCall?.(room);
+          await this.deps.notifications.showNotification(notificationIntId(first.id), first.title, first.body ?? '', onTap);
+        }
       }
     } catch {
       // polling is silent; the next tick tries again

@@ -39,6 +39,7 @@ const note = (id: string, read = false, body: string | null = `body ${id}`): Pol
 function poller(replies: (readonly PolledNotification[] | Error)[]) {
   const timer = new FakeTimer();
   const shown: { id: number; title: string; body: string }[] = [];
+  const taps: ((() => void) | undefined)[] = [];
   const fetched: string[] = [];
   const service = new PollingService({
     fetchNotifications: async (userId) => {
@@ -49,15 +50,16 @@ function poller(replies: (readonly PolledNotification[] | Error)[]) {
       return reply;
     },
     notifications: {
-      showNotification: async (id, title, body) => {
+      showNotification: async (id, title, body, onTap) => {
         shown.push({ id, title, body });
+        taps.push(onTap);
       },
     },
     timer,
   });
   const reported: number[] = [];
   service.onNewNotifications = (count) => reported.push(count);
-  return { service, timer, shown, fetched, reported };
+  return { service, timer, shown, taps, fetched, reported };
 }
 
 describe('PollingService', () => {
@@ -80,6 +82,20 @@ describe('PollingService', () => {
       { id: notificationIntId('c'), title: 'title c', body: '' },
     ]);
     expect(p.service.lastUnreadCount).toBe(3);
+  });
+
+  it('a call invitation\'s notification opens its room when tapped; others have no tap', async () => {
+    const p = poller([[{ ...note('call'), joinableRoom: 'match-u-club-17' }], [note('x'), note('call')]]);
+    const joined: string[] = [];
+    p.service.onJoinCall = (room) => joined.push(room);
+    p.service.start('u-1');
+    await settle();
+    p.timer.tick();
+    await settle();
+    expect(p.shown.map((n) => n.id)).toEqual([notificationIntId('call'), notificationIntId('x')]);
+    expect(p.taps[1]).toBeUndefined();
+    p.taps[0]?.();
+    expect(joined).toEqual(['match-u-club-17']);
   });
 
   it('a failed poll between equal counts changes nothing', async () => {

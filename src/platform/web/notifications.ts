@@ -15,9 +15,24 @@ export function createWebNotifications(): LocalNotifications {
     async init() {
       // nothing to set up in a browser
     },
-    async show(id, title, body) {
+    async show(id, title, body, onTap) {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
       const options: NotificationOptions = { body: body ?? '', tag: notificationTag(id), icon: ICON };
+      if (onTap) {
+        // A tap must reach this page, which a page-level notification does; where the browser
+        // allows only the service worker's (Android), it shows without the tap action.
+        try {
+          const shown = new Notification(title, options);
+          shown.onclick = () => {
+            window.focus();
+            shown.close();
+            onTap();
+          };
+          return;
+        } catch {
+          // fall through to the service worker
+        }
+      }
       const registration = await navigator.serviceWorker?.getRegistration?.().catch(() => undefined);
       if (registration) {
         await registration.showNotification(title, options);

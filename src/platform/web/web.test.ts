@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebAppLinks, isLinkMessage, LINK_CHANNEL, takeLinkParam } from './appLinks';
 import { isWebAddress } from './browser';
 import { redact } from './device';
+import { createWebNotifications } from './notifications';
 import { fromBrowserState } from './permissions';
 import { jpegName, jpegQuality, scaledSize } from './picker';
 import { createWebPreferences } from './preferences';
@@ -162,5 +163,38 @@ describe('adapters rules', () => {
     expect(await prefs.getString('zorvani_locale')).toBe('ar');
     await prefs.remove('zorvani_locale');
     expect(await prefs.getString('zorvani_locale')).toBeNull();
+  });
+});
+
+describe('local notifications', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a notification with a tap action is the page\'s own, and its click runs the action once', async () => {
+    const made: { title: string; options: NotificationOptions; onclick: (() => void) | null; closed: boolean }[] = [];
+    class FakeNotification {
+      static permission = 'granted';
+      onclick: (() => void) | null = null;
+      closed = false;
+      constructor(
+        readonly title: string,
+        readonly options: NotificationOptions,
+      ) {
+        made.push(this);
+      }
+      close() {
+        this.closed = true;
+      }
+    }
+    const focus = vi.fn();
+    vi.stubGlobal('Notification', FakeNotification);
+    vi.stubGlobal('window', { focus });
+    const taps: string[] = [];
+    await createWebNotifications().show(7, 'Laila Hassan is waiting for you in a live call', 'Tap to join the call.', () => taps.push('gov_u-ministry'));
+    expect(made.map((n) => [n.title, n.options.body, n.options.tag])).toEqual([
+      ['Laila Hassan is waiting for you in a live call', 'Tap to join the call.', 'zorvani-7'],
+    ]);
+    made[0].onclick?.();
+    expect(taps).toEqual(['gov_u-ministry']);
+    expect([focus.mock.calls.length, made[0].closed]).toEqual([1, true]);
   });
 });

@@ -23,7 +23,7 @@ export interface InterviewScreenProps {
   signalingUrl: string;
 }
 
-const opening: CallSnapshot = { state: 'connecting', errorText: null, muted: false, cameraOff: false, frontCamera: true };
+const opening: CallSnapshot = { state: 'connecting', errorText: null, muted: false, cameraOff: false, frontCamera: true, waitingFor: null, remoteName: null };
 const noSubscription = () => () => undefined;
 
 export default function InterviewScreen({ roomId, userName, signalingUrl }: InterviewScreenProps) {
@@ -89,7 +89,19 @@ export default function InterviewScreen({ roomId, userName, signalingUrl }: Inte
             aria-hidden={s.state !== 'connected'}
           />
 
-          {s.state !== 'connected' && <_Overlay snapshot={s} onGoBack={() => nav.pop()} />}
+          {s.state === 'connected' && s.remoteName !== null && (
+            <p className="z-interview-remote-name" data-testid="interview-remote-name">
+              <Auto>{s.remoteName}</Auto>
+            </p>
+          )}
+
+          {s.state !== 'connected' && (
+            <_Overlay
+              snapshot={s}
+              // From an error the way back also tells the other side; an ended call has nothing left to end.
+              onGoBack={() => (call && s.state === 'error' ? call._hangUp() : nav.pop())}
+            />
+          )}
 
           <div className="z-interview-preview" hidden={!live} data-testid="interview-local-preview">
             <video
@@ -140,12 +152,14 @@ function _Overlay({ snapshot, onGoBack }: { snapshot: CallSnapshot; onGoBack: ()
       <h1 className="z-interview-headline" data-testid="interview-headline">
         <Auto>{headline}</Auto>
       </h1>
-      {text !== null && (
-        <p className="z-interview-error" data-testid="interview-error-text">
-          <Auto>{text}</Auto>
+      {state === 'connecting' && snapshot.waitingFor !== null && (
+        <p className="z-interview-waiting" data-testid="interview-waiting">
+          <En>
+            Waiting for <Auto>{snapshot.waitingFor}</Auto> to join…
+          </En>
         </p>
       )}
-      {state === 'ended' && (
+      {(state === 'ended' || state === 'error') && (
         <button type="button" className="z-interview-go-back" onClick={onGoBack}>
           <En>Go Back</En>
         </button>

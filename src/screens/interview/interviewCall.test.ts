@@ -133,8 +133,9 @@ describe('call states', () => {
 
   it.each<[string, Step[], string, string | null]>([
     ['connection connected', [conn('connected')], 'connected', null],
-    ['ICE connected', [ice('connected')], 'connected', null],
-    ['ICE completed', [ice('completed')], 'connected', null],
+    // Media flows only once DTLS is done: a successful ICE check is not yet "connected".
+    ['ICE connected', [ice('connected')], 'connecting', null],
+    ['ICE completed', [ice('completed')], 'connecting', null],
     ['other ICE changes', [ice('checking'), ice('disconnected'), conn('connecting')], 'connecting', null],
     ['connection failed', [conn('failed')], 'error', 'Peer connection failed'],
     ['ICE failed while connected', [conn('connected'), ice('failed')], 'error', 'Connection lost'],
@@ -144,7 +145,7 @@ describe('call states', () => {
     ['socket error', [socketError], 'error', 'Signaling error: connection failed'],
     ['socket closed while connected', [conn('connected'), socketClosed], 'error', 'Disconnected from server'],
     ['socket closed while connecting', [socketClosed], 'connecting', null],
-    ['an error is not final', [conn('failed'), ice('connected')], 'connected', null],
+    ['an error is not final', [conn('failed'), conn('connected')], 'connected', null],
     ['the relay refuses the join', [relay({ type: 'error', message: 'Room is full' })], 'error', 'Room is full'],
   ])('%s', async (_name, steps, state, text) => {
     const t = await opened();
@@ -187,6 +188,95 @@ describe('call states', () => {
     call.dispose();
     pc.emitConnectionState('connected');
     expect(listener).not.toHaveBeenCalled();
+    expect(call.snapshot.state).toBe('connecting');
+  });
+});
+
+describe('a call that cannot connect', () => {
+  const OFFER = 'v=0\r\no=- 5 1 IN IP4 127.0.0.1\r\n';
+
+  it.each<[string, (pc: MemoryPeerConnection, socket: MemorySocket) => Promise<void>, string]>([
+    [
+      'an answer the connection rejects',
+      async (pc, socket) => {
+        await vi.advanceTimersByTimeAsync(500);
+        pc.setRemoteDescription = () => Promise.reject(new Error("The order of m-lines in answer doesn't match order in offer"));
+        socket.receive({ type: 'answer', sdp: 'v=0 answer' });
+      },
+      "Could not connect the call: The order of m-lines in answer doesn't match order in offer",
+    ],
+    [
+      'an offer the connection rejects',
+      async (pc, socket) => {
+        pc.setRemoteDescription = () => Promise.reject(new Error('Invalid SDP line'));
+        socket.receive({ type: 'offer', sdp: OFFER });
+      },
+      'Could not connect the call: Invalid SDP line',
+    ],
+    [
+      'a candidate the connection rejects',
+      async (pc, socket) => {
+        socket.receive({ type: 'offer', sdp: OFFER });
+        await vi.advanceTimersByTimeAsync(0);
+        pc.addIceCandidate = () => Promise.reject(new Error('Error processing ICE candidate'));
+        socket.receive({ type: 'candidate', candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 0 });
+      },
+      'Could not connect the call: Error processing ICE candidate',
+    ],
+    [
+      'our own offer failing',
+      async (pc) => {
+        pc.createOffer = () => Promise.reject(new Error('no codecs'));
+        await vi.advanceTimersByTimeAsync(500);
+      },
+      'Could not connect the call: no codecs',
+    ],
+  ])('%s shows the error with its reason', async (_name, act, text) => {
+    const { call, pc, socket } = await opened();
+    await act(pc, socket);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(call.snapshot).toMatchObject({ state: 'error', errorText: text });
+  });
+
+  it('gives up 20 s after the other side came in, not while a visitor waits for the host', async () => {
+    const { call, socket, pc } = await opened();
+    socket.receive({ type: 'joined', seat: 'visitor', hostName: 'Ministry of Social Solidarity', peerName: null });
+    expect(call.snapshot).toMatchObject({ state: 'connecting', waitingFor: 'Ministry of Social Solidarity', remoteName: null });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(call.snapshot.state).toBe('connecting');
+    socket.receive({ type: 'peer', name: 'Ministry of Social Solidarity' });
+    expect(call.snapshot).toMatchObject({ waitingFor: null, remoteName: 'Ministry of Social Solidarity' });
+    pc.emitIceState('connected');
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(call.snapshot.state).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(call.snapshot).toMatchObject({ state: 'error', errorText: 'Could not connect the call' });
+  });
+
+  it('does not give up on a call that connected in time', async () => {
+    const { call, socket, pc } = await opened();
+    socket.receive({ type: 'joined', seat: 'host', hostName: 'Ministry', peerName: 'Laila Hassan' });
+    expect(call.snapshot).toMatchObject({ waitingFor: null, remoteName: 'Laila Hassan' });
+    await vi.advanceTimersByTimeAsync(5_000);
+    pc.emitConnectionState('connected');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(call.snapshot.state).toBe('connected');
+  });
+
+  it('sends no offer of its own at 500 ms once it has answered the other\'s', async () => {
+    const { socket } = await opened();
+    socket.receive({ type: 'offer', sdp: OFFER });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(types(socket)).toEqual(['join', 'answer']);
+  });
+
+  it('drops a candidate whose user fragment the remote description does not have', async () => {
+    const { call, pc, socket } = await opened();
+    socket.receive({ type: 'offer', sdp: `${OFFER}a=ice-ufrag:abcd\r\n` });
+    socket.receive({ type: 'candidate', candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host ufrag old1', sdpMid: '0', sdpMLineIndex: 0 });
+    socket.receive({ type: 'candidate', candidate: 'candidate:2 1 udp 1 127.0.0.1 5001 typ host ufrag abcd', sdpMid: '0', sdpMLineIndex: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pc.candidates.map((c) => c.candidate)).toEqual(['candidate:2 1 udp 1 127.0.0.1 5001 typ host ufrag abcd']);
     expect(call.snapshot.state).toBe('connecting');
   });
 });

@@ -20,6 +20,10 @@ export interface CallSnapshot {
   readonly muted: boolean;
   readonly cameraOff: boolean;
   readonly frontCamera: boolean;
+  /** The host's name while we sit in their room waiting for them; null otherwise. */
+  readonly waitingFor: string | null;
+  /** The other side's name as the relay knows it from their session. */
+  readonly remoteName: string | null;
 }
 
 export interface InterviewCallOptions {
@@ -36,6 +40,9 @@ export interface InterviewCallOptions {
 }
 
 export const OFFER_DELAY_MS = 500;
+/** How long a call may take to connect once both sides are in the room. */
+export const CONNECT_TIMEOUT_MS = 20_000;
+export const NOT_CONNECTED_TEXT = 'Could not connect the call';
 
 type Message = Record<string, unknown>;
 
@@ -57,12 +64,23 @@ export function yieldsTo(ownOffer: string, remoteOffer: string): boolean {
   return own < other;
 }
 
+/** Whether a candidate names an ICE user fragment that the remote description does not have. */
+export function isStale(candidate: string, remoteSdp: string): boolean {
+  const ufrag = /\bufrag (\S+)/.exec(candidate)?.[1];
+  if (!ufrag) return false;
+  const known = [...remoteSdp.matchAll(/^a=ice-ufrag:(\S+)/gm)].map((m) => m[1]);
+  return known.length > 0 && !known.includes(ufrag);
+}
+
 export class InterviewCall {
   private _state: _CallState = 'connecting';
   private _errorText: string | null = null;
   private _muted = false;
   private _cameraOff = false;
   private _frontCamera = true;
+  private _waitingFor: string | null = null;
+  private _remoteName: string | null = null;
+  private peerSeen = false;
   private _snapshot: CallSnapshot;
   private readonly listeners = new Set<() => void>();
 
@@ -107,6 +125,8 @@ export class InterviewCall {
       muted: this._muted,
       cameraOff: this._cameraOff,
       frontCamera: this._frontCamera,
+      waitingFor: this._waitingFor,
+      remoteName: this._remoteName,
     };
   }
 
@@ -179,13 +199,14 @@ export class InterviewCall {
           this.sentCandidates.push(text);
           this.sendText(text);
         },
+        // "connected" here means DTLS is done and media can flow; an ICE check that
+        // succeeded is not yet a call.
         onConnectionStateChange: (state) => {
           if (state === 'failed') this.setState('error', 'Peer connection failed');
           else if (state === 'connected') this.setState('connected');
         },
         onIceConnectionStateChange: (state) => {
-          if (state === 'connected' || state === 'completed') this.setState('connected');
-          else if ((state === 'failed' || state === 'closed') && this._state === 'connected') this.setState('error', 'Connection lost');
+          if ((state === 'failed' || state === 'closed') && this._state === 'connected') this.setState('error', 'Connection lost');
         },
       },
     );
@@ -217,7 +238,8 @@ export class InterviewCall {
     this._send({ type: 'join', roomId: this.options.roomId, userName: this.options.userName, token: this.options.token });
     const setTimer = this.options.setTimer ?? ((run, ms) => setTimeout(run, ms));
     setTimer(() => {
-      if (this.shown && this._state !== 'ended') void this._createOffer();
+      // A side that has already answered the other's offer has its call negotiated.
+      if (this.shown && this._state !== 'ended' && this.lastRemoteOffer === null) void this._createOffer();
     }, OFFER_DELAY_MS);
     this.setState('connecting');
   }
@@ -232,9 +254,23 @@ export class InterviewCall {
 
   // --- negotiation ----------------------------------------------------------------
 
+  /** One negotiation step after the others; a failure is shown with its reason. */
   private step(work: () => Promise<void>): Promise<void> {
-    this.chain = this.chain.then(work).catch(() => undefined);
+    this.chain = this.chain.then(work).catch((error: unknown) => {
+      if (!this.cleanedUp) this.setState('error', `${NOT_CONNECTED_TEXT}: ${errorText(error)}`);
+    });
     return this.chain;
+  }
+
+  /** The other side is in the room: from now on the call has a while to connect. */
+  private peerPresent(): void {
+    this._waitingFor = null;
+    if (this.peerSeen) return;
+    this.peerSeen = true;
+    const setTimer = this.options.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    setTimer(() => {
+      if (this._state === 'connecting') this.setState('error', NOT_CONNECTED_TEXT);
+    }, CONNECT_TIMEOUT_MS);
   }
 
   _createOffer(): Promise<void> {
@@ -254,10 +290,16 @@ export class InterviewCall {
     const m = message as Message;
     switch (m.type) {
       case 'offer':
-        if (typeof m.sdp === 'string') return this._handleOffer(m.sdp);
+        if (typeof m.sdp === 'string') {
+          this.peerPresent();
+          return this._handleOffer(m.sdp);
+        }
         break;
       case 'answer':
-        if (typeof m.sdp === 'string') return this._handleAnswer(m.sdp);
+        if (typeof m.sdp === 'string') {
+          this.peerPresent();
+          return this._handleAnswer(m.sdp);
+        }
         break;
       case 'candidate':
         if (typeof m.candidate === 'string' && typeof m.sdpMid === 'string' && typeof m.sdpMLineIndex === 'number' && Number.isFinite(m.sdpMLineIndex)) {
@@ -266,6 +308,23 @@ export class InterviewCall {
         break;
       case 'leave':
         this._hangUp();
+        break;
+      case 'joined':
+        // Our seat: a visitor alone in a member's room waits for that member.
+        if (typeof m.peerName === 'string') {
+          this._remoteName = m.peerName;
+          this.peerPresent();
+        } else if (m.seat === 'visitor' && typeof m.hostName === 'string') {
+          this._waitingFor = m.hostName;
+        }
+        this.changed();
+        break;
+      case 'peer':
+        if (typeof m.name === 'string') {
+          this._remoteName = m.name;
+          this.peerPresent();
+          this.changed();
+        }
         break;
       case 'error':
         // The relay refused us (a full room, no session): show its reason.
@@ -316,10 +375,13 @@ export class InterviewCall {
       if (!pc || this.cleanedUp) return;
       // Candidates can run ahead of the description they belong to (an offer we declined
       // while the other side yields); keep them until a remote description is in place.
-      if (!pc.remoteDescription) {
+      const remote = pc.remoteDescription;
+      if (!remote) {
         this.pendingCandidates.push({ candidate, sdpMid, sdpMLineIndex });
         return;
       }
+      // A candidate of a negotiation that was rolled back names credentials no longer in use.
+      if (isStale(candidate, remote.sdp ?? '')) return;
       await pc.addIceCandidate({ candidate, sdpMid, sdpMLineIndex });
     });
   }

@@ -1,12 +1,14 @@
 import { useId } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chatbubbleOutline, checkmarkCircle, disc, heart, notifications, personAdd } from 'ionicons/icons';
+import { chatbubbleOutline, checkmarkCircle, disc, heart, notifications, personAdd, videocam } from 'ionicons/icons';
 import { AuthApi } from '../../api/authApi';
 import { EnName, Fixed, LoadView, timeAgo, useLoad } from '../../components';
 import type { AppNotification } from '../../models';
 import './notifications.css';
 import { PageHeader } from '../../components/PageHeader';
 import { Auto } from '../../components/Bidi';
+import { useNavigator } from '../../app/navigator';
+import { openInterview } from '../profiles/common/openInterview';
 
 /** The icon of a notification type; the comparison is exact. */
 export function _icon(type: string | null): string {
@@ -21,13 +23,22 @@ export function _icon(type: string | null): string {
       return disc;
     case 'verify':
       return checkmarkCircle;
+    case 'interview':
+      return videocam;
     default:
       return notifications;
   }
 }
 
-export default function NotificationsScreen({ userId }: { userId: string }) {
+export interface NotificationsScreenProps {
+  userId: string;
+  /** The member's name, for the call an invitation opens. */
+  userName?: string;
+}
+
+export default function NotificationsScreen({ userId, userName = '' }: NotificationsScreenProps) {
   const listNameId = useId();
+  const nav = useNavigator();
   const state = useLoad(
     async (current) => {
       const list = await AuthApi.notifications(userId);
@@ -57,7 +68,11 @@ export default function NotificationsScreen({ userId }: { userId: string }) {
             >
               <EnName id={listNameId} text="Notifications" />
               {items.map((n, index) => (
-                <_NotificationRow key={`${n.id}-${index}`} notification={n} />
+                <_NotificationRow
+                  key={`${n.id}-${index}`}
+                  notification={n}
+                  onJoin={(roomId) => openInterview(nav, roomId, userName)}
+                />
               ))}
             </ul>
           )}
@@ -67,10 +82,11 @@ export default function NotificationsScreen({ userId }: { userId: string }) {
   );
 }
 
-function _NotificationRow({ notification: n }: { notification: AppNotification }) {
+function _NotificationRow({ notification: n, onJoin }: { notification: AppNotification; onJoin: (roomId: string) => void }) {
   const age = n.createdAt ? timeAgo(n.createdAt) : '';
-  return (
-    <li className="z-notification-row" data-testid="notification-row">
+  const room = n.joinableRoom;
+  const content = (
+    <>
       <span className="z-notification-icon">
         <IonIcon icon={_icon(n.type)} aria-hidden="true" />
       </span>
@@ -89,6 +105,20 @@ function _NotificationRow({ notification: n }: { notification: AppNotification }
           <Fixed text={age} />
         </span>
       ) : null}
+    </>
+  );
+  // Only a call invitation that is still open does something when tapped: it joins the call.
+  if (room === null)
+    return (
+      <li className="z-notification-row" data-testid="notification-row">
+        {content}
+      </li>
+    );
+  return (
+    <li className="z-notification-item" data-testid="notification-row">
+      <button type="button" className="z-notification-row z-notification-join" data-testid="notification-join" onClick={() => onJoin(room)}>
+        {content}
+      </button>
     </li>
   );
 }

@@ -15,6 +15,7 @@ import { CenteredSpinner } from '../../components/Spinner';
 import { useAlive } from '../../components/useAlive';
 import { LocaleContext, useT } from '../../l10n/localizations';
 import type { User } from '../../models';
+import { openInterview } from '../profiles/common/openInterview';
 import './shell.css';
 import { named } from '../../components/Bidi';
 import { lazyComponent } from '../../components/lazyLoad';
@@ -23,6 +24,8 @@ import type { MoreEntry } from './moreEntries';
 export interface HomeShellProps {
   /** Subscribes to the poller's grown unread counts; returns the unsubscribe. */
   watchUnread?: (listener: (count: number) => void) => () => void;
+  /** Hands taps on call invitations to the shell, which opens the call. */
+  watchCalls?: (listener: (roomId: string) => void) => () => void;
   onSignOut: () => void | Promise<void>;
   onToggleTheme: () => void | Promise<void>;
   onToggleLocale: () => void | Promise<void>;
@@ -46,7 +49,7 @@ interface Destination {
   readonly selectedIcon: string;
 }
 
-export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, watchUnread }: HomeShellProps) {
+export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, watchUnread, watchCalls }: HomeShellProps) {
   const t = useT();
   const localeCode = useContext(LocaleContext) ?? 'en';
   const nav = useNavigator();
@@ -101,8 +104,12 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
     return () => cancelIdleCallback(idle);
   }, [loading]);
 
+  // A tapped call invitation opens the call in the visitor's room.
+  const userName = user?.name ?? '';
+  useEffect(() => watchCalls?.((roomId) => openInterview(nav, roomId, userName)), [watchCalls, nav, userName]);
+
   const openNotifications = (forUser: User | null) => {
-    if (forUser) void openScreen(nav, 'NotificationsScreen', { userId: forUser.id });
+    if (forUser) void openScreen(nav, 'NotificationsScreen', { userId: forUser.id, userName: forUser.name });
   };
 
   const _showMoreSheet = () => {
