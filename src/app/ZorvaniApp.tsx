@@ -34,7 +34,7 @@ function useDocumentLanguage(code: string): void {
 const LinkConfirmDialog = lazyComponent(() => import('./LinkConfirmDialog'));
 
 function PhaseApp({ controller }: { controller: SessionController }) {
-  const { phase, locale, pendingLink } = useSessionState();
+  const { phase, locale, pendingLink, startFailure } = useSessionState();
   // Mounted from the first unasked link on, so its code loads only then.
   const [asked, setAsked] = useState(false);
   if (pendingLink && !asked) setAsked(true);
@@ -42,7 +42,10 @@ function PhaseApp({ controller }: { controller: SessionController }) {
   const theme = useTheme();
   useDocumentLanguage(locale);
 
-  const root = useMemo(() => buildPhase(phase, controller, theme.toggle), [phase, controller, theme.toggle]);
+  const root = useMemo(
+    () => buildPhase(phase, controller, theme.toggle, startFailure),
+    [phase, controller, theme.toggle, startFailure],
+  );
   const routes = useMemo<Record<RouteName, () => ReactElement>>(
     () => ({
       '/login': () => screenElement('LoginScreen', { onSession: controller.setSession }),
@@ -66,11 +69,24 @@ function PhaseApp({ controller }: { controller: SessionController }) {
 }
 
 /** The screen of each phase, with the callbacks it is handed. */
-function buildPhase(phase: AppPhase, controller: SessionController, toggleTheme: () => Promise<void>): ReactElement {
+function buildPhase(
+  phase: AppPhase,
+  controller: SessionController,
+  toggleTheme: () => Promise<void>,
+  startFailure: string | null,
+): ReactElement {
   switch (phase) {
     case 'splash':
       // Leaving the splash is the bootstrap's decision, not the screen's.
-      return <SplashScreen key="splash" onFinished={noop} onShown={controller.start} />;
+      return (
+        <SplashScreen
+          key="splash"
+          onFinished={noop}
+          onShown={controller.start}
+          failure={startFailure}
+          onRetry={controller.retryStart}
+        />
+      );
     case 'onboarding':
       return (
         <Fragment key="onboarding">
