@@ -4,7 +4,7 @@
 
 import { IonApp } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
-import { lazyComponent } from '../components/lazyLoad';
+import { lazyComponent, setStuckCodeHandler } from '../components/lazyLoad';
 import { isRtl, LocaleContext } from '../l10n/localizations';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
@@ -13,6 +13,7 @@ import SplashScreen from '../screens/shell/SplashScreen';
 import { ThemeRoot, useTheme } from '../theme/ThemeContext';
 import type { ThemeProvider } from '../theme/themeProvider';
 import { NavigatorOutlet, NavigatorProvider, type RouteName } from './navigator';
+import { reloadInto } from './resume';
 import { screenElement } from './screenEntries';
 import { SessionContext, useSessionState, type AppPhase, type SessionController } from './session';
 
@@ -118,6 +119,7 @@ export function ZorvaniApp({ platform, controller, themeProvider }: ZorvaniAppPr
   // The start-up tasks begin once the splash is on screen (it calls start), so all of its
   // 2200 ms are visible; should the splash fail to show, they begin a little later anyway.
   useEffect(() => {
+    setStuckCodeHandler((place) => reloadInto(place.name ? { name: place.name, props: place.props } : null));
     const fallback = setTimeout(() => controller.start(), 1000);
     return () => {
       clearTimeout(fallback);
