@@ -165,6 +165,16 @@ describe('start-up', () => {
     expect(s.poller.start).toHaveBeenCalledWith(USER.id);
   });
 
+  it('keeps a session begun during the splash when the late start-up check gets no answer', async () => {
+    const s = setup({ onboarded: true });
+    s.controller.start();
+    await s.controller.setSession(GOOD, USER);
+    s.service.failure = new NetworkError(new TypeError('Failed to fetch'));
+    await s.clock.advance(SPLASH_FLOOR_MS);
+    expect(s.me).toHaveBeenCalled();
+    expect(s.controller.getSnapshot()).toMatchObject({ phase: 'home', startFailure: null });
+  });
+
   it('resumes the session even when the notification set-up fails', async () => {
     const s = setup({ onboarded: true, secureToken: GOOD, notificationInit: () => Promise.reject(new Error('boom')) });
     await startAndWait(s);

@@ -196,8 +196,10 @@ export class SessionController<U extends SessionUser = SessionUser> {
         user = await this.deps.me();
       } catch (error) {
         if (!tokenRefused(error)) {
-          // The token may well be good: keep it and let the member try again.
-          // (Onboarding finished just now hands over to the splash for this.)
+          // A session begun meanwhile (a sign-in link during the splash) stands as it is.
+          if (this.snapshot.phase === 'home') return;
+          // The token may well be good: keep it and let the member try again. (Onboarding
+          // finished just now hands over to the splash for this.)
           this.set({ phase: 'splash', startFailure: errorText(error) });
           return;
         }
