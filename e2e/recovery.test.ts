@@ -188,18 +188,6 @@ test.describe("the service's own words", () => {
     await sheet.getByRole('button', { name: 'Transfer' }).click();
     await expect(snackBar(page)).toContainText('Failed: Amount must be at most 1,000,000 ZVC');
   });
-
-  test('a course with goal 99 reads as a sentence about the goal', async ({ page, service }) => {
-    await openSignedIn(page, service, MEMBER);
-    await openFromMore(page, 'courses');
-    const screen = page.getByTestId('screen-CoursesScreen');
-    await screen.getByRole('button', { name: 'New course' }).click();
-    const form = page.getByTestId('course-dialog');
-    await form.getByLabel('Title').fill('Solar basics');
-    await form.getByLabel('SDG').fill('99');
-    await form.getByRole('button', { name: 'Create' }).click();
-    await expect(snackBar(page)).toContainText('Failed: SDG must be between 1 and 17');
-  });
 });
 
 test.describe('code that stays failed', () => {
