@@ -91,7 +91,7 @@ test.describe('courses', () => {
     await form.getByLabel('Title').fill('Goal eighteen');
     await form.getByLabel('SDG').fill('18');
     await form.getByRole('button', { name: 'Create' }).click();
-    await expect(snackBar(page)).toContainText(/^\u2068?Failed: .*sdg/);
+    await expect(snackBar(page)).toContainText(/^\u2068?Failed: SDG must be between 1 and 17/);
     await expect(screen.getByTestId('course-card')).toHaveCount(count);
     await expect(screen.getByTestId('course-card').filter({ hasText: 'Goal eighteen' })).toHaveCount(0);
   });

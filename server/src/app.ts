@@ -95,7 +95,8 @@ function validators(): (req: { schema: object; httpPart?: string }) => AjvValida
   const fromCompiler = createRequire(createRequire(import.meta.url).resolve('@fastify/ajv-compiler'));
   const Ajv = (fromCompiler('ajv') as { default: AjvClass }).default;
   const formats = fromCompiler('ajv-formats') as ((ajv: AjvInstance) => void) & { default?: (ajv: AjvInstance) => void };
-  const common = { useDefaults: true, removeAdditional: true, allErrors: false, addUsedSchema: false };
+  // verbose: a failure carries its schema, so its text can name both ends of a range.
+  const common = { useDefaults: true, removeAdditional: true, allErrors: false, addUsedSchema: false, verbose: true };
   const strict = new Ajv({ ...common, coerceTypes: false });
   const coercing = new Ajv({ ...common, coerceTypes: 'array' });
   (formats.default ?? formats)(strict);

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { validationText } from './validationText.js';
 
 export class HttpError extends Error {
   readonly statusCode: number;
@@ -17,20 +18,10 @@ export function ok<T>(data: T): { data: T } {
   return { data };
 }
 
-/** Fastify's validation messages read "body/email must be string"; make them read as plain text. */
+/** The first schema failure as a sentence a member understands. */
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
-  if (!first) return error.message;
-  const where = (error.validationContext ?? 'request') + (first.instancePath ? first.instancePath.replace(/\//g, '.') : '');
-  if (first.keyword === 'required') {
-    const missing = (first.params as { missingProperty?: string }).missingProperty;
-    return `${where}.${missing} is required`;
-  }
-  if (first.keyword === 'additionalProperties') {
-    const extra = (first.params as { additionalProperty?: string }).additionalProperty;
-    return `${where}.${extra} is not allowed`;
-  }
-  return `${where} ${first.message ?? 'is invalid'}`;
+  return first ? validationText(first) : error.message;
 }
 
 /**

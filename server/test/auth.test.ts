@@ -55,9 +55,9 @@ describe('registration and login', () => {
     ['short password', { password: 'ab1' }, 'at least 8'],
     ['password without a number', { password: 'lettersonly' }, 'number'],
     ['malformed email', { email: 'a@b.c' }, 'valid email'],
-    ['a privileged role', { role: 'ADMIN' }, 'role'],
-    ['wrong type', { is_tester: 'yes' }, 'is_tester'],
-    ['missing field', { full_name: undefined }, 'full_name'],
+    ['a privileged role', { role: 'ADMIN' }, 'Role must be one of INDIVIDUAL, ORGANIZATION'],
+    ['wrong type', { is_tester: 'yes' }, 'Tester account must be true or false'],
+    ['missing field', { full_name: undefined }, 'Full name is required'],
   ])('refuses %s with 400', async (_name, body, text) => {
     const res = await register({ email: 'refused@example.org', ...body });
     expect(res.statusCode).toBe(400);
@@ -142,7 +142,7 @@ describe('the member behind a token', () => {
 describe('malformed requests', () => {
   it.each([
     ['bad JSON', '{"email": ', 400, 'not valid JSON'],
-    ['a JSON list', '[]', 400, 'object'],
+    ['a JSON list', '[]', 400, 'The request must be an object'],
     ['a body over 1 MB', JSON.stringify({ email: 'x'.repeat(1_100_000), password: 'p' }), 413, 'too large'],
   ])('answers %s with a clear message', async (_name, payload, status, text) => {
     const res = await t.app.inject({ method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'application/json' }, payload });

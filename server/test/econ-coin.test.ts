@@ -68,10 +68,10 @@ describe('earn', () => {
 
   it.each([
     [100.01, /at most 100/],
-    [0, /must be >= 0.01/],
-    [-5, /must be >= 0.01/],
-    ['5', /must be number/],
-    [null, /must be number/],
+    [0, /^Amount must be at least 0\.01 ZVC$/],
+    [-5, /^Amount must be at least 0\.01 ZVC$/],
+    ['5', /^Amount must be a number$/],
+    [null, /^Amount must be a number$/],
   ])('refuses the amount %s', async (amount, message) => {
     const m = await newMember(t);
     const r = await call(t, m, 'POST', '/api/v1/coin/transactions/earn', { owner_id: m.id, amount });
@@ -130,8 +130,8 @@ describe('transfer', () => {
     ['more than the balance', (b: Caller) => ({ counterparty_id: b.id, amount: 10.01 }), 400, /Insufficient balance/],
     ['to an unknown member', () => ({ counterparty_id: 'nobody', amount: 1 }), 404, /Recipient not found/],
     ['to oneself', (_b: Caller, a: Caller) => ({ counterparty_id: a.id, amount: 1 }), 400, /yourself/],
-    ['a zero amount', (b: Caller) => ({ counterparty_id: b.id, amount: 0 }), 400, /amount/],
-    ['an oversized amount', (b: Caller) => ({ counterparty_id: b.id, amount: 2_000_000 }), 400, /amount/],
+    ['a zero amount', (b: Caller) => ({ counterparty_id: b.id, amount: 0 }), 400, /^Amount must be at least 0\.01 ZVC$/],
+    ['an oversized amount', (b: Caller) => ({ counterparty_id: b.id, amount: 2_000_000 }), 400, /^Amount must be at most 1,000,000 ZVC$/],
   ])('refuses a transfer of %s and moves nothing', async (_name, body, status, message) => {
     const a = await newMember(t);
     const b = await newMember(t);

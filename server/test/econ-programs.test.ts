@@ -59,7 +59,7 @@ describe('events', () => {
     ['an online event without a link', { is_online: true, link_url: ' ' }, /meeting link/],
     ['an in-person event without a venue', { location: '' }, /venue/],
     ['a link that is not http', { is_online: true, link_url: 'javascript:alert(1)' }, /http/],
-    ['a zero capacity', { capacity: 0 }, /capacity/],
+    ['a zero capacity', { capacity: 0 }, /^Capacity must be between 1 and 1,000,000$/],
   ])('refuses %s', async (_name, patch, message) => {
     const r = await call(t, member, 'POST', '/api/v1/events', { ...inPerson, ...patch });
     expect(r.status).toBe(400);

@@ -45,7 +45,7 @@ describe('bad input is a 400', () => {
   ])('%s', async (url) => {
     const res = await t.app.inject({ url, headers: url.includes('/admin/') ? admin : member });
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toMatch(/^querystring\.(limit|offset) must be/);
+    expect(res.json().message).toMatch(/^(Limit|Offset) must be (a finite number|a whole number)$/);
   });
 
   it('still takes finite numbers at the ends of their ranges', async () => {

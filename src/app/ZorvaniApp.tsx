@@ -4,7 +4,7 @@
 
 import { IonApp } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
-import { lazyComponent } from '../components/lazyLoad';
+import { lazyComponent, setStuckCodeHandler } from '../components/lazyLoad';
 import { isRtl, LocaleContext } from '../l10n/localizations';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
@@ -13,6 +13,7 @@ import SplashScreen from '../screens/shell/SplashScreen';
 import { ThemeRoot, useTheme } from '../theme/ThemeContext';
 import type { ThemeProvider } from '../theme/themeProvider';
 import { NavigatorOutlet, NavigatorProvider, type RouteName } from './navigator';
+import { reloadInto } from './resume';
 import { screenElement } from './screenEntries';
 import { SessionContext, useSessionState, type AppPhase, type SessionController } from './session';
 
@@ -34,7 +35,7 @@ function useDocumentLanguage(code: string): void {
 const LinkConfirmDialog = lazyComponent(() => import('./LinkConfirmDialog'));
 
 function PhaseApp({ controller }: { controller: SessionController }) {
-  const { phase, locale, pendingLink } = useSessionState();
+  const { phase, locale, pendingLink, startFailure } = useSessionState();
   // Mounted from the first unasked link on, so its code loads only then.
   const [asked, setAsked] = useState(false);
   if (pendingLink && !asked) setAsked(true);
@@ -42,7 +43,10 @@ function PhaseApp({ controller }: { controller: SessionController }) {
   const theme = useTheme();
   useDocumentLanguage(locale);
 
-  const root = useMemo(() => buildPhase(phase, controller, theme.toggle), [phase, controller, theme.toggle]);
+  const root = useMemo(
+    () => buildPhase(phase, controller, theme.toggle, startFailure),
+    [phase, controller, theme.toggle, startFailure],
+  );
   const routes = useMemo<Record<RouteName, () => ReactElement>>(
     () => ({
       '/login': () => screenElement('LoginScreen', { onSession: controller.setSession }),
@@ -66,11 +70,24 @@ function PhaseApp({ controller }: { controller: SessionController }) {
 }
 
 /** The screen of each phase, with the callbacks it is handed. */
-function buildPhase(phase: AppPhase, controller: SessionController, toggleTheme: () => Promise<void>): ReactElement {
+function buildPhase(
+  phase: AppPhase,
+  controller: SessionController,
+  toggleTheme: () => Promise<void>,
+  startFailure: string | null,
+): ReactElement {
   switch (phase) {
     case 'splash':
       // Leaving the splash is the bootstrap's decision, not the screen's.
-      return <SplashScreen key="splash" onFinished={noop} onShown={controller.start} />;
+      return (
+        <SplashScreen
+          key="splash"
+          onFinished={noop}
+          onShown={controller.start}
+          failure={startFailure}
+          onRetry={controller.retryStart}
+        />
+      );
     case 'onboarding':
       return (
         <Fragment key="onboarding">
@@ -103,6 +120,7 @@ export function ZorvaniApp({ platform, controller, themeProvider }: ZorvaniAppPr
   // The start-up tasks begin once the splash is on screen (it calls start), so all of its
   // 2200 ms are visible; should the splash fail to show, they begin a little later anyway.
   useEffect(() => {
+    setStuckCodeHandler((place) => reloadInto(place.name ? { name: place.name, props: place.props } : null));
     const fallback = setTimeout(() => controller.start(), 1000);
     return () => {
       clearTimeout(fallback);

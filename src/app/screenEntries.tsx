@@ -65,6 +65,9 @@ export const screenEntries = {
   InterviewScreen: lazyScreen(() => import('../screens/interview/InterviewScreen')),
 };
 
+// Named, so that a reload asked by a failed download can open the same screen again.
+for (const [name, entry] of Object.entries(screenEntries)) entry.displayName = name;
+
 export type ScreenName = keyof typeof screenEntries;
 export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screenEntries)[N]>;
 
@@ -93,6 +96,10 @@ export function screenElement<N extends ScreenName>(name: N, props: ScreenProps<
   // Entries differ in their props; `props` was checked against this entry by the signature.
   const Screen = screenEntries[name] as ComponentType<object>;
   return <Screen {...(props as object)} />;
+}
+
+export function isScreenName(name: string): name is ScreenName {
+  return Object.hasOwn(screenEntries, name);
 }
 
 /** Pushes an entry's screen with the standard transition; resolves with the page's result. */

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiException, NetworkError } from '../api/apiClient';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PermissionKind, PermissionStatus, Permissions } from '../platform/types';
 import { loadLocaleTable, localePreferenceKey } from '../l10n/localizations';
@@ -67,6 +68,8 @@ interface Options {
   permissions?: Permissions;
   /** How the service answers the sign-out request. */
   endSession?: (token: string) => Promise<void>;
+  /** Makes the current-user request fail this way (no connection, a 5xx) until cleared. */
+  meFailure?: unknown;
 }
 
 function setup(options: Options = {}) {
@@ -77,12 +80,14 @@ function setup(options: Options = {}) {
   const accepted = options.accepted ?? [GOOD, OTHER];
   const api = { token: null as string | null };
   const userOf = (token: string | null) => (token === OTHER ? OTHER_USER : USER);
+  const service = { failure: options.meFailure };
   const me = vi.fn(async () => {
+    if (service.failure !== undefined) throw service.failure;
     if (api.token && accepted.includes(api.token)) return userOf(api.token);
-    throw new Error('401 Unauthorized');
+    throw new ApiException(401, 'Unauthorized');
   });
   const identify = vi.fn(async (token: string) => {
-    if (!accepted.includes(token)) throw new Error('401 Unauthorized');
+    if (!accepted.includes(token)) throw new ApiException(401, 'Unauthorized');
     const user = userOf(token);
     return { user, name: `Name of ${user.id}`, email: `${user.id}@zorvani.test` };
   });
@@ -106,7 +111,7 @@ function setup(options: Options = {}) {
   // A digest that settles at once, so the fake clock alone decides when links are handled.
   const digest = digestOf;
   const controller = new SessionController({ platform, api, me, identify, endSession, notifications, poller, clock, digest });
-  return { platform, api, me, identify, endSession, heldAtSignOut, notifications, poller, clock, controller };
+  return { platform, api, me, identify, endSession, heldAtSignOut, notifications, poller, clock, controller, service };
 }
 
 /** Starts the app and lets the splash floor pass. */
@@ -138,7 +143,7 @@ describe('start-up', () => {
     ['no token', {}],
     ['an empty token', { secureToken: '' }],
     ['a token the service rejects', { secureToken: 'stale' }],
-    ['a failing notification set-up', { secureToken: GOOD, notificationInit: () => Promise.reject(new Error('boom')) }],
+    ['a token the service forbids', { secureToken: GOOD, meFailure: new ApiException(403, 'Account suspended') }],
   ])('goes to login with %s and leaves no token behind', async (_name, options) => {
     const s = setup({ onboarded: true, ...options });
     await startAndWait(s);
@@ -148,6 +153,48 @@ describe('start-up', () => {
       false,
     );
     expect(s.poller.start).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no connection', new NetworkError(new TypeError('Failed to fetch')), 'No connection to the service. Check your network and try again.'],
+    ['a 500', new ApiException(500, 'Internal server error'), 'Internal server error'],
+    ['a 503', new ApiException(503, 'Service unavailable'), 'Service unavailable'],
+  ])('keeps the stored token through %s: the splash says so, and Retry starts at once', async (_name, failure, text) => {
+    const s = setup({ onboarded: true, secureToken: GOOD, meFailure: failure });
+    await startAndWait(s);
+    expect(s.controller.getSnapshot()).toMatchObject({ phase: 'splash', startFailure: text });
+    expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
+    expect(s.poller.start).not.toHaveBeenCalled();
+
+    // Still failing: the failure stays, nothing is lost.
+    await s.controller.retryStart();
+    expect(s.controller.getSnapshot()).toMatchObject({ phase: 'splash', startFailure: text });
+
+    s.service.failure = undefined;
+    const retried = s.controller.retryStart();
+    expect(s.controller.getSnapshot().startFailure).toBeNull();
+    await retried;
+    expect(s.controller.getSnapshot()).toMatchObject({ phase: 'home', startFailure: null });
+    expect(s.api.token).toBe(GOOD);
+    expect(s.poller.start).toHaveBeenCalledWith(USER.id);
+  });
+
+  it('keeps a session begun during the splash when the late start-up check gets no answer', async () => {
+    const s = setup({ onboarded: true });
+    s.controller.start();
+    await s.controller.setSession(GOOD, USER);
+    s.service.failure = new NetworkError(new TypeError('Failed to fetch'));
+    await s.clock.advance(SPLASH_FLOOR_MS);
+    expect(s.me).toHaveBeenCalled();
+    expect(s.controller.getSnapshot()).toMatchObject({ phase: 'home', startFailure: null });
+  });
+
+  it('resumes the session even when the notification set-up fails', async () => {
+    const s = setup({ onboarded: true, secureToken: GOOD, notificationInit: () => Promise.reject(new Error('boom')) });
+    await startAndWait(s);
+    expect(s.controller.phase).toBe('home');
+    expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
+    expect(s.poller.start).toHaveBeenCalledWith(USER.id);
   });
 
   it('keeps the splash for the whole floor when permissions answer at once', async () => {
@@ -291,6 +338,16 @@ describe('session changes', () => {
       expect(s.platform.preferences.values.get(ONBOARDED_KEY)).toBe(true);
       expect(s.controller.phase).toBe(phase);
     }
+  });
+
+  it('onboarding completed without a connection hands over to the splash and its Retry', async () => {
+    const s = setup({ secureToken: GOOD, meFailure: new NetworkError(new TypeError('Failed to fetch')) });
+    await startAndWait(s);
+    await s.controller._onOnboardingComplete();
+    expect(s.controller.getSnapshot()).toMatchObject({ phase: 'splash', startFailure: expect.stringContaining('No connection') });
+    s.service.failure = undefined;
+    await s.controller.retryStart();
+    expect(s.controller.phase).toBe('home');
   });
 
   it('setSession puts the token everywhere, clears the badge and starts polling', async () => {

@@ -3,6 +3,8 @@
 // can be exercised without rendering; ZorvaniApp only renders what it holds.
 
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { ApiException } from '../api/apiClient';
+import { errorText } from '../api/errorText';
 import { loadLocaleTable, localePreferenceKey, nextLocaleCode } from '../l10n/localizations';
 import type { PermissionStatus, Platform } from '../platform/types';
 
@@ -86,6 +88,16 @@ export interface SessionSnapshot {
   readonly locale: string;
   /** An auth link that arrived unasked, waiting for confirmation; null when none. */
   readonly pendingLink: PendingLink | null;
+  /**
+   * Why the stored session could not be resumed although the service did not refuse it (no
+   * connection, a 5xx); the splash shows it with "Retry". Null otherwise.
+   */
+  readonly startFailure: string | null;
+}
+
+/** Only the service saying no to the token ends a stored session; a lost request does not. */
+export function tokenRefused(error: unknown): boolean {
+  return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
 }
 
 /** A permission that is not granted yet and may still be asked for. */
@@ -129,7 +141,7 @@ export async function sha256Hex(value: string): Promise<string> {
 }
 
 export class SessionController<U extends SessionUser = SessionUser> {
-  private snapshot: SessionSnapshot = { phase: 'splash', locale: 'en', pendingLink: null };
+  private snapshot: SessionSnapshot = { phase: 'splash', locale: 'en', pendingLink: null, startFailure: null };
   private pending: { token: string; user: U } | null = null;
   private userId: string | null = null;
   private readonly listeners = new Set<() => void>();
@@ -214,21 +226,47 @@ export class SessionController<U extends SessionUser = SessionUser> {
     // An unreadable store counts as no session.
     const token = await this._readToken().catch(() => null);
     if (token) {
+      this.deps.api.token = token;
+      let user: U;
       try {
-        this.deps.api.token = token;
-        const user = await this.deps.me();
-        this.userId = user.id;
-        await this.deps.notifications.init();
-        this.deps.poller.start(user.id);
-        this.set({ phase: 'home' });
-        return;
-      } catch {
+        user = await this.deps.me();
+      } catch (error) {
+        if (!tokenRefused(error)) {
+          // A session begun meanwhile (a sign-in link during the splash) stands as it is.
+          if (this.snapshot.phase === 'home') return;
+          // The token may well be good: keep it and let the member try again. (Onboarding
+          // finished just now hands over to the splash for this.)
+          this.set({ phase: 'splash', startFailure: errorText(error) });
+          return;
+        }
         this.deps.api.token = null;
         await this._deleteToken().catch(() => undefined);
+        this.set({ phase: 'login', startFailure: null });
+        return;
       }
+      this.userId = user.id;
+      // The session stands once the service has accepted the token; notifications are extra.
+      await this.deps.notifications.init().catch(() => undefined);
+      this.deps.poller.start(user.id);
+      this.set({ phase: 'home', startFailure: null });
+      return;
     }
-    this.set({ phase: 'login' });
+    this.set({ phase: 'login', startFailure: null });
   }
+
+  private retrying = false;
+
+  /** The splash's "Retry": asks for the current user again, at once (no second splash wait). */
+  retryStart = async (): Promise<void> => {
+    if (this.retrying || this.snapshot.phase !== 'splash') return;
+    this.retrying = true;
+    this.set({ startFailure: null });
+    try {
+      await this._checkAuth();
+    } finally {
+      this.retrying = false;
+    }
+  };
 
   // --- the token store ---
 

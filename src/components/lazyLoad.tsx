@@ -2,7 +2,7 @@
 // the next use asks for it again. A component that failed to load shows the failure with
 // "Retry" where it was to appear, so the shell and the pages beneath it stay usable.
 
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { errorText } from '../api/errorText';
 import { ErrorView } from './ErrorView';
 
@@ -48,6 +48,35 @@ export function retryingLoader<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/**
+ * Whether the service answers for the code file a failed import names: then the download
+ * itself works again and what keeps failing is a file it imports, which the browser holds
+ * failed until the page reloads.
+ */
+async function codeReachable(error: unknown): Promise<boolean> {
+  const url = failedModuleUrl(error, globalThis.location?.origin ?? '');
+  if (!url) return false;
+  try {
+    await fetch(url, { method: 'HEAD', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What is to appear once the app reloads: the lazy component's name and inputs. */
+export interface StuckPlace {
+  readonly name: string | undefined;
+  readonly props: object;
+}
+
+let stuckHandler: (place: StuckPlace) => void = () => globalThis.location?.reload();
+
+/** Who reloads when a retried download still fails for a file the browser keeps failed. */
+export function setStuckCodeHandler(handler: (place: StuckPlace) => void): void {
+  stuckHandler = handler;
+}
+
 export interface LazyOptions {
   /** Shown while the code downloads (nothing by default). */
   fallback?: ReactNode;
@@ -81,13 +110,23 @@ export function lazyComponent<P extends object>(load: () => Promise<Loaded<P>>, 
   function Lazy(props: P) {
     const [, setReady] = useState(0);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const retried = useRef(false);
+    const latestProps = useRef(props);
+    latestProps.current = props;
     const ready = Loaded !== null;
     useEffect(() => {
       if (ready || failure) return;
       let live = true;
       fetchOnce().then(
         () => live && setReady((n) => n + 1),
-        (error: unknown) => live && setFailure({ error }),
+        async (error: unknown) => {
+          // The member's Retry failed although the file downloads again: only a reload helps.
+          if (live && retried.current && (await codeReachable(error))) {
+            if (live) stuckHandler({ name: (Lazy as LazyComponent<P>).displayName, props: latestProps.current });
+            return;
+          }
+          if (live) setFailure({ error });
+        },
       );
       return () => {
         live = false;
@@ -96,7 +135,11 @@ export function lazyComponent<P extends object>(load: () => Promise<Loaded<P>>, 
 
     if (Loaded) return <Loaded {...props} />;
     if (failure) {
-      const view = <ErrorView message={errorText(failure.error)} onRetry={() => setFailure(null)} />;
+      const retry = () => {
+        retried.current = true;
+        setFailure(null);
+      };
+      const view = <ErrorView message={errorText(failure.error)} onRetry={retry} />;
       return options.failure ? options.failure(view) : view;
     }
     return options.fallback ?? null;

@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
+import { retryingLoader } from '../components/lazyLoad';
 import { en } from './en';
 
 /** The interface languages, in order of preference. */
@@ -13,7 +14,8 @@ type Table = Readonly<Record<string, string>>;
 // English is the fallback of every lookup and always here; Arabic arrives on first use
 // (loadLocaleTable), so the first download carries one table only.
 const _all: Partial<Record<AppLocale, Table>> = { en };
-let arabic: Promise<void> | null = null;
+// The browser remembers a code file that failed to download: the retry asks for it afresh.
+const loadArabic = retryingLoader(() => import('./ar'));
 
 /**
  * Makes the table of `code` available to the lookups; resolves at once for English. A failed
@@ -21,16 +23,9 @@ let arabic: Promise<void> | null = null;
  */
 export function loadLocaleTable(code: string): Promise<void> {
   if (languageCode(code) !== AppLocale.ar || _all.ar) return Promise.resolve();
-  arabic ??= import('./ar').then(
-    (m) => {
-      _all.ar = m.ar;
-    },
-    (error: unknown) => {
-      arabic = null;
-      throw error;
-    },
-  );
-  return arabic;
+  return loadArabic().then((m) => {
+    _all.ar = m.ar;
+  });
 }
 
 /** "en-US", "ar_EG", "AR" → "en", "ar", "ar"; the region never matters. */

@@ -166,6 +166,8 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
       if (alive()) setPosition({ latitude: at.latitude, longitude: at.longitude });
     } catch (e) {
       platform.log.log(`GPS error: ${errorText(e)}`);
+      // A time-out or a lost fix: say so, so the member can try again (everything typed stays).
+      say('Could not find your position. Try again.');
     } finally {
       if (alive()) setCapturing(false);
     }

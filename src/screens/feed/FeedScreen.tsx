@@ -14,6 +14,7 @@ import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/screenEntries';
 import { AppAvatar, BrandLogo, EnName, Fixed, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { ErrorView } from '../../components/ErrorView';
 import { useT } from '../../l10n/localizations';
 import type { Author, ImpactResult, Post, User } from '../../models';
 import { openAuthorProfile } from '../profiles/profileRoute';
@@ -239,20 +240,36 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     return () => cancelIdleCallback(idle);
   }, [havePosts, carouselShown]);
 
+  const composerRow = (
+    <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
+      <AppAvatar name={user?.name ?? ''} imageUrl={user?.avatarUrl ?? ''} size={40} />
+      <span className="z-composer-hint">
+        <En>Share verified impact…</En>
+      </span>
+      <Icon icon={addCircle} />
+    </button>
+  );
+
   return (
     <IonPage data-testid="feed-screen">
       <_FeedTopBar onBell={onOpenNotifications} onMore={onOpenMore} />
       <IonContent ref={contentRef}>
-        <LoadView state={feed}>
+        <LoadView
+          state={feed}
+          // The modes and filters stay, so a mode that fails can be left for another; only the
+          // list gives way to the failure.
+          errorView={(message, retry) => (
+            <div className="z-feed-list" data-testid="feed-failed">
+              {composerRow}
+              <_FeedModeBar mode={mode} onSelect={_setMode} />
+              <_FilterChips filter={filter} onSelect={setFilter} />
+              <ErrorView message={message} onRetry={retry} />
+            </div>
+          )}
+        >
           {(page) => (
             <div className="z-feed-list" data-testid="feed-list" aria-busy={filter !== listFilter || undefined}>
-              <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
-                <AppAvatar name={user?.name ?? ''} imageUrl={user?.avatarUrl ?? ''} size={40} />
-                <span className="z-composer-hint">
-                  <En>Share verified impact…</En>
-                </span>
-                <Icon icon={addCircle} />
-              </button>
+              {composerRow}
               {carouselShown ? (
                 <FeaturedCarousel posts={featured} />
               ) : featured.length > 0 ? (

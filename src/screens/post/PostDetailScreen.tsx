@@ -114,6 +114,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
   const [sending, setSending] = useState(false);
   const [loadingComments, setLoadingComments] = useState(true);
   const current = useRef(opening);
+  const footer = useRef<HTMLIonFooterElement>(null);
 
   const setPost = useCallback((next: Post) => {
     current.current = next;
@@ -175,7 +176,8 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
       }
       onChanged(current.current);
     } catch (e) {
-      if (alive()) void snack(`Comment failed: ${errorText(e)}`);
+      // Above the comment bar, so the kept text stays in sight and in reach.
+      if (alive()) void snack(`Comment failed: ${errorText(e)}`, { positionAnchor: footer.current ?? undefined });
     }
     if (alive()) setSending(false);
   };
@@ -239,7 +241,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
           )}
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border">
+      <IonFooter className="ion-no-border" ref={footer}>
         <_CommentComposer text={text} onText={setText} sending={sending} onSend={() => void _addComment()} />
       </IonFooter>
     </IonPage>

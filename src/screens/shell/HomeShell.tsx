@@ -3,16 +3,20 @@
 
 import { IonModal, IonPage } from '@ionic/react';
 import { add, compass, compassOutline, home, homeOutline, menu, school, schoolOutline } from 'ionicons/icons';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthApi } from '../../api/authApi';
+import { errorText } from '../../api/errorText';
 import { useNavigator } from '../../app/navigator';
-import { openScreen, screenElement, sheetEntries } from '../../app/screenEntries';
+import { noteShellTab, takeResumePlace, type ResumePlace } from '../../app/resume';
+import { isScreenName, openScreen, screenElement, sheetEntries, type ScreenProps } from '../../app/screenEntries';
 import type { FeedHandle } from '../feed/feedHandle';
 import FeedScreen from '../feed/FeedScreen';
 import { Icon } from '../../components/Icon';
 import { EnName } from '../../components/Bidi';
+import { ErrorView } from '../../components/ErrorView';
 import { CenteredSpinner } from '../../components/Spinner';
 import { useAlive } from '../../components/useAlive';
+import { useSnack } from '../../components/useSnack';
 import { LocaleContext, useT } from '../../l10n/localizations';
 import type { User } from '../../models';
 import { openInterview } from '../profiles/common/openInterview';
@@ -43,6 +47,21 @@ export function languageEntryLabel(localeCode: string): { label: string; lang: s
   return localeCode === 'en' ? { label: 'العربية', lang: 'ar' } : { label: 'English', lang: 'en' };
 }
 
+/**
+ * Said when the other language's texts cannot be downloaded, in the language still shown (the
+ * key table keeps its fixed set of keys, so these two live beside the language entry).
+ */
+export function languageFailedText(localeCode: string): string {
+  return localeCode === 'ar' ? 'تعذّر تحميل اللغة. حاول مرة أخرى.' : 'The language could not be loaded. Try again.';
+}
+
+/** The tabs with a body of their own, and the screen that body is. */
+const tabBodies = new Map<number, string>([
+  [0, 'FeedScreen'],
+  [1, 'OpportunitiesScreen'],
+  [3, 'ProfileScreen'],
+]);
+
 interface Destination {
   readonly label: string;
   readonly icon: string;
@@ -54,10 +73,14 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
   const localeCode = useContext(LocaleContext) ?? 'en';
   const nav = useNavigator();
   const alive = useAlive();
+  const snack = useSnack();
 
-  const [selected, setSelected] = useState(0);
+  // After a reload that mends a failed download: back to the tab (and screen) the member was on.
+  const [resume] = useState<ResumePlace | null>(takeResumePlace);
+  const [selected, setSelected] = useState(() => (resume && tabBodies.has(resume.tab) ? resume.tab : 0));
   const [loading, setLoading] = useState(true);
   const [user, setUser] = useState<User | null>(null);
+  const [userFailure, setUserFailure] = useState<string | null>(null);
   const [unread, setUnread] = useState(0);
   const [feedHandle] = useState<FeedHandle>(() => ({ refresh: null }));
 
@@ -73,18 +96,44 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
   const createSheet = useRef<HTMLIonModalElement>(null);
   const afterMoreClosed = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    // The current user, for the more-sheet and the tabs that need it. The feed needs no user
-    // for its first page: it is built and asks for that page beneath the wait, at once.
+  // The current user, for the more-sheet and the tabs that need it. The feed needs no user
+  // for its first page: it is built and asks for that page beneath the wait, at once.
+  const _loadUser = useCallback(() => {
+    setLoading(true);
+    setUserFailure(null);
     AuthApi.me()
       .then((me) => {
         if (alive()) setUser(me);
       })
-      .catch(() => undefined)
+      .catch((e: unknown) => {
+        if (alive()) setUserFailure(errorText(e));
+      })
       .finally(() => {
         if (alive()) setLoading(false);
       });
+  }, [alive]);
 
+  useEffect(() => {
+    _loadUser();
+  }, [_loadUser]);
+
+  useEffect(() => {
+    noteShellTab(selected);
+  }, [selected]);
+  useEffect(() => () => noteShellTab(null), []);
+
+  const resumed = useRef(false);
+  useEffect(() => {
+    const screen = resume?.screen;
+    if (!user || resumed.current || !screen || !isScreenName(screen.name)) return;
+    resumed.current = true;
+    // A tab's own body is back with the tab; anything else was a page on top of it.
+    if (tabBodies.get(resume.tab) === screen.name) return;
+    const props = { ...screen.props, ...(screen.withUser ? { user } : {}) } as ScreenProps<typeof screen.name>;
+    void openScreen(nav, screen.name, props);
+  }, [user, resume, nav]);
+
+  useEffect(() => {
     // The app's poller reports grown unread counts to the bell's badge.
     return watchUnread?.((count) => {
       if (alive()) setUnread(count);
@@ -145,9 +194,18 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
       { key: 'ads', label: t('nav.ads'), action: whenUser(() => void openScreen(nav, 'AdsScreen', {})), badge: 0 },
       { key: 'admin', label: t('nav.admin'), action: whenUser((u) => void openScreen(nav, 'AdminScreen', { user: u })), badge: 0 },
       { key: 'theme', label: t('nav.theme'), action: () => void onToggleTheme(), badge: 0 },
-      { key: 'language', label: language.label, lang: language.lang, action: () => void onToggleLocale(), badge: 0 },
+      { key: 'language', label: language.label, lang: language.lang, action: () => void switchLanguage(), badge: 0 },
       { key: 'signout', label: t('nav.signout'), action: () => void onSignOut(), badge: 0, danger: true },
     ];
+  };
+
+  const switchLanguage = async () => {
+    try {
+      await onToggleLocale();
+    } catch {
+      // Nothing changed; the next tap asks for the texts again.
+      if (alive()) void snack(languageFailedText(localeCode));
+    }
   };
 
   const tapMoreItem = (item: _MoreItem) => {
@@ -173,7 +231,8 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
 
   const _buildBody = (): ReactNode => {
     // While the user loads, the feed (index 0 at that time) is already built, out of sight.
-    if (!user && !loading) return <CenteredSpinner />;
+    // Without the user the tabs cannot work: say why, with a way on (the more-sheet stays too).
+    if (!user && !loading) return <ErrorView message={userFailure} onRetry={_loadUser} />;
     if (user && selected === 1) return screenElement('OpportunitiesScreen', {});
     if (user && selected === 3) return screenElement('ProfileScreen', { user });
     // The home feed is the first thing a member sees: part of the first download.

@@ -3,6 +3,7 @@ import { shield } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../components/media';
 import { Icon } from '../../components/Icon';
+import { ErrorView } from '../../components/ErrorView';
 import { Spinner } from '../../components/Spinner';
 import { easeOut, prefersReducedMotion } from '../../components/animations/curves';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -45,9 +46,12 @@ export interface SplashScreenProps {
   onFinished: () => void;
   /** Called once the splash is on screen. */
   onShown?: () => void;
+  /** Why the start stopped (the stored session could not be checked); shown with "Retry". */
+  failure?: string | null;
+  onRetry?: () => void;
 }
 
-export default function SplashScreen({ onFinished, onShown }: SplashScreenProps) {
+export default function SplashScreen({ onFinished, onShown, failure = null, onRetry }: SplashScreenProps) {
   const { isDark } = useTheme();
   const { sound } = usePlatform();
   const column = useRef<HTMLDivElement>(null);
@@ -101,7 +105,11 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
                 onError={() => setLogoFailed(true)}
               />
             )}
-            <Spinner className="z-splash-spinner" label="Loading" />
+            {failure !== null ? (
+              <ErrorView message={failure} onRetry={() => onRetry?.()} />
+            ) : (
+              <Spinner className="z-splash-spinner" label="Loading" />
+            )}
           </div>
         </div>
       </IonContent>
