@@ -43,8 +43,8 @@ export function splashKeyframes(steps = 36): Keyframe[] {
 
 export interface SplashScreenProps {
   onFinished: () => void;
-  /** Called once the splash is on screen. */
-  onShown?: () => void;
+  /** Called once the splash is on screen, with how long the page's own splash had been showing (ms). */
+  onShown?: (shownFor: number) => void;
 }
 
 export default function SplashScreen({ onFinished, onShown }: SplashScreenProps) {
@@ -58,7 +58,7 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
   });
   const shown = useRef(onShown);
   useEffect(() => {
-    shown.current?.();
+    shown.current?.(bootSplashElapsed() ?? 0);
   }, []);
 
   useEffect(() => {
