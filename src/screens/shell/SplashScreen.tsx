@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { shield } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../components/media';
+import { LogoPicture } from '../../components/BrandLogo';
 import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
 import { easeOut, prefersReducedMotion } from '../../components/animations/curves';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, nearBlack, white } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
-import { bootSplashElapsed, handOverBootSplash } from './bootSplash';
+import { bootSplashElapsed, bootSplashShownFor, handOverBootSplash } from './bootSplash';
 import './shell.css';
 
 export const SPLASH_ANIMATION_MS = 1500;
@@ -58,7 +58,7 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
   });
   const shown = useRef(onShown);
   useEffect(() => {
-    shown.current?.(bootSplashElapsed() ?? 0);
+    shown.current?.(bootSplashShownFor());
   }, []);
 
   useEffect(() => {
@@ -91,8 +91,8 @@ export default function SplashScreen({ onFinished, onShown }: SplashScreenProps)
             {logoFailed ? (
               <Icon icon={shield} className="z-splash-shield" label="ZORVANI" />
             ) : (
-              <img
-                src={assetUrl(logo)}
+              <LogoPicture
+                asset={logo}
                 alt="ZORVANI"
                 lang="en"
                 width={300}
