@@ -5,7 +5,7 @@
 //   (b) main-thread scripting from the feed reply to the first screenful of cards committed
 //   (c) long tasks (> 50 ms) while scrolling the feed to its end
 //       DOM nodes at the end of the feed against after the first page
-//   (d) JS heap after 30 post-page round trips, against after the first one
+//   (d) JS heap after 30 post-page round trips, against after the first one (after a warm-up)
 //   (e) gzip size of the JavaScript loaded before the first card, against a blank
 //       Ionic React tabs app built with the same Vite settings
 //   taps on like, mode and filter -> their visible change painted
@@ -36,6 +36,7 @@ const EMAIL = 'member@zorvani.test';
 const SEED_POSTS = 10_000;
 const CPU_SLOWDOWN = 4;
 const POST_PAGES = 30;
+const WARM_UP_PAGES = 5;
 const TRACE = process.argv.includes('--trace');
 const HEAP = process.argv.includes('--heap');
 const NETWORK_ONLY = process.argv.includes('--network-only');
@@ -656,6 +657,16 @@ async function main(): Promise<void> {
       await detail.getByRole('button', { name: 'Back' }).click();
       await detail.waitFor({ state: 'detached' });
     };
+    // A warm-up first: the first pages compile the page's code and fill the browser's own
+    // buffers, which is not growth. The bench's own probes are stopped, so their records are
+    // not counted either.
+    for (let i = 0; i < WARM_UP_PAGES; i++) await roundTrip(i);
+    await page.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks.length = 0;
+      performance.clearMarks();
+      performance.clearResourceTimings();
+    });
     await roundTrip(0);
     await page.waitForTimeout(500);
     const heapBefore = await usedHeap(cdp);

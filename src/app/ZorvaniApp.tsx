@@ -15,8 +15,9 @@ import { NavigatorOutlet, NavigatorProvider, type RouteName } from './navigator'
 import { screenElement, screenEntries } from './screenEntries';
 import { ONBOARDED_KEY, SessionContext, useSessionState, type AppPhase, type SessionController } from './session';
 
-// Onboarding (only a first start shows it, with its pager) and the sign-in form (a member
-// with a session never sees it) come from the screen table, out of the first download.
+// Onboarding (only a first start shows it, with its pager), the sign-in form (a member with a
+// session never sees it) and the signed-in shell (a signed-out start never needs it) come from
+// the screen table, out of the first download.
 
 const noop = () => undefined;
 
