@@ -207,9 +207,10 @@ const PROBE = `
   });
   observer.observe(document, { childList: true, subtree: true });
   window.__longTasks = [];
-  new PerformanceObserver((list) => {
+  window.__longTaskObserver = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
+  });
+  window.__longTaskObserver.observe({ type: 'longtask', buffered: true });
 })();
 `;
 
@@ -662,7 +663,8 @@ async function main(): Promise<void> {
     // not counted either.
     for (let i = 0; i < WARM_UP_PAGES; i++) await roundTrip(i);
     await page.evaluate(() => {
-      const w = window as unknown as { __longTasks: number[] };
+      const w = window as unknown as { __longTasks: number[]; __longTaskObserver: PerformanceObserver };
+      w.__longTaskObserver.disconnect();
       w.__longTasks.length = 0;
       performance.clearMarks();
       performance.clearResourceTimings();
