@@ -24,7 +24,10 @@ test('the service sends the security headers with the client', async ({ request,
   expect(headers['x-content-type-options']).toBe('nosniff');
 });
 
-test('a signed-out start loads no signed-in code until the login is up, then fetches it behind it', async ({ page, service }) => {
+test('a signed-out start loads no signed-in code until the login is up, then fetches it behind it', async ({
+  page,
+  service,
+}) => {
   await presetPreferences(page, { onboarded: true });
   const scripts: string[] = [];
   page.on('request', (request) => {

@@ -14,7 +14,10 @@ let t: TestApp;
 
 beforeAll(async () => {
   mkdirSync(join(clientDir, 'assets', 'images'), { recursive: true });
-  writeFileSync(join(clientDir, 'index.html'), `<!doctype html><html><head><title>app</title></head><body>${'<p>x</p>'.repeat(300)}</body></html>`);
+  writeFileSync(
+    join(clientDir, 'index.html'),
+    `<!doctype html><html><head><title>app</title></head><body>${'<p>x</p>'.repeat(300)}</body></html>`,
+  );
   writeFileSync(join(clientDir, 'assets', 'index-AbCd12_-.js'), script);
   writeFileSync(join(clientDir, 'sw.js'), script);
   writeFileSync(join(clientDir, 'assets', 'images', 'logo.png'), Buffer.alloc(2048, 7));
@@ -33,7 +36,11 @@ function decoded(encoding: string | undefined, body: Buffer): string {
 }
 
 const get = (url: string, acceptEncoding?: string) =>
-  t.app.inject({ method: 'GET', url, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } });
+  t.app.inject({
+    method: 'GET',
+    url,
+    headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+  });
 
 describe('the built client on the wire', () => {
   it.each([
@@ -41,17 +48,25 @@ describe('the built client on the wire', () => {
     ['gzip, deflate', 'gzip'],
     ['identity', undefined],
     [undefined, undefined],
-  ])('a hashed script asked with Accept-Encoding %s comes as %s, cached for a year', async (accept, encoding) => {
-    const res = await get('/assets/index-AbCd12_-.js', accept);
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-encoding']).toBe(encoding);
-    expect(res.headers['content-type']).toMatch(/javascript/);
-    expect(res.headers['vary']).toMatch(/accept-encoding/i);
-    expect(res.headers['cache-control']).toBe(IMMUTABLE);
-    expect(decoded(encoding, res.rawPayload)).toBe(script);
-    // the build's best-level copy, not one made per request
-    if (encoding) expect(res.rawPayload.equals(readFileSync(join(clientDir, 'assets', `index-AbCd12_-.js.${encoding === 'br' ? 'br' : 'gz'}`)))).toBe(true);
-  });
+  ])(
+    'a hashed script asked with Accept-Encoding %s comes as %s, cached for a year',
+    async (accept, encoding) => {
+      const res = await get('/assets/index-AbCd12_-.js', accept);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers['vary']).toMatch(/accept-encoding/i);
+      expect(res.headers['cache-control']).toBe(IMMUTABLE);
+      expect(decoded(encoding, res.rawPayload)).toBe(script);
+      // the build's best-level copy, not one made per request
+      if (encoding)
+        expect(
+          res.rawPayload.equals(
+            readFileSync(join(clientDir, 'assets', `index-AbCd12_-.js.${encoding === 'br' ? 'br' : 'gz'}`)),
+          ),
+        ).toBe(true);
+    },
+  );
 
   it('revalidates what carries no hash: the service worker, the logo pictures', async () => {
     const worker = await get('/sw.js', 'br');
@@ -76,14 +91,22 @@ describe('the built client on the wire', () => {
 describe('service replies on the wire', () => {
   it('compresses a JSON reply above 1 KB for a client that accepts it, and leaves small ones', async () => {
     const auth = { authorization: `Bearer ${await t.tokenFor('member@zorvani.test')}` };
-    const feed = await t.app.inject({ method: 'GET', url: '/api/v1/posts?page=1&limit=10', headers: { ...auth, 'accept-encoding': 'br' } });
+    const feed = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/posts?page=1&limit=10',
+      headers: { ...auth, 'accept-encoding': 'br' },
+    });
     expect(feed.statusCode).toBe(200);
     expect(feed.headers['content-encoding']).toBe('br');
     expect(JSON.parse(decoded('br', feed.rawPayload))).toHaveProperty('data');
     const plain = await t.app.inject({ method: 'GET', url: '/api/v1/posts?page=1&limit=10', headers: auth });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(decoded('br', feed.rawPayload))).toEqual(JSON.parse(plain.body));
-    const small = await t.app.inject({ method: 'GET', url: '/api/v1/nothing-here', headers: { 'accept-encoding': 'br' } });
+    const small = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/nothing-here',
+      headers: { 'accept-encoding': 'br' },
+    });
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 });

@@ -134,7 +134,9 @@ export class SessionController<U extends SessionUser = SessionUser> {
   start = (splashShownFor = 0): void => {
     if (this.started || !this.shown) return;
     this.started = true;
-    this.splashShownFor = Number.isFinite(splashShownFor) ? Math.min(Math.max(splashShownFor, 0), SPLASH_FLOOR_MS) : 0;
+    this.splashShownFor = Number.isFinite(splashShownFor)
+      ? Math.min(Math.max(splashShownFor, 0), SPLASH_FLOOR_MS)
+      : 0;
     void this._loadLocale();
     void this._initAuthLinks();
     void this._bootstrap();
