@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { deferEntry } from './scripts/deferEntry';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress';
 import { splitPerName } from './scripts/splitPerName';
 import { argb, brandBlue, nearBlack } from './src/theme/color';
 
@@ -48,7 +49,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [splitPerName(), react(), deferEntry(), pwa],
+  plugins: [splitPerName(), react(), deferEntry(), pwa, precompress()],
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, presetPreferences, test } from './fixtures';
 
 test('the built client mounts at a phone viewport', async ({ page, service }) => {
   const errors: string[] = [];
@@ -22,4 +22,30 @@ test('the service sends the security headers with the client', async ({ request,
   expect(headers['content-security-policy']).toContain("script-src 'self'");
   expect(headers['referrer-policy']).toBe('no-referrer');
   expect(headers['x-content-type-options']).toBe('nosniff');
+});
+
+test('a signed-out start loads no signed-in code until the login is up, then fetches it behind it', async ({
+  page,
+  service,
+}) => {
+  await presetPreferences(page, { onboarded: true });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const askedWithLoginUp: boolean[] = [];
+  await page.route(/\/assets\/HomeShell-[^/]*\.js$/, async (route) => {
+    askedWithLoginUp.push((await page.getByTestId('login-screen').count()) > 0);
+    await route.continue();
+  });
+  await page.goto(service.url);
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 15_000 });
+  expect(scripts.some((path) => /\/assets\/LoginScreen-[^/]*\.js$/.test(path))).toBe(true);
+  // The shell comes down while the member types, so a sign-in finds it ready.
+  await expect.poll(() => askedWithLoginUp).toEqual([true]);
+  // The feed and the shell reach the page only with the shell's own file.
+  const entry = scripts.find((path) => /\/assets\/index-[^/]*\.js$/.test(path));
+  const body = await (await page.request.get(service.url + entry!)).text();
+  expect(body).not.toContain('feed-list');
+  expect(body).not.toContain('home-shell');
 });

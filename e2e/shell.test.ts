@@ -97,7 +97,10 @@ test.describe('start-up', () => {
     await page.goto(service.url);
     await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
     const times = await screenTimes(page);
-    expect(times['onboarding-screen'] - times['splash-screen']).toBeGreaterThanOrEqual(2200);
+    // The splash is on screen from the page's first paint (its own splash), which the app's continues.
+    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+    expect(times['splash-screen']).toBeGreaterThanOrEqual(painted);
+    expect(times['onboarding-screen'] - painted).toBeGreaterThanOrEqual(2200);
     expect(await page.evaluate(() => localStorage.getItem('zorvani_onboarded'))).toBeNull();
 
     await page.getByRole('button', { name: 'Skip' }).click();
@@ -127,6 +130,8 @@ test.describe('start-up', () => {
     const boot = page.locator('#z-boot-splash');
     await expect(boot).toBeVisible();
     await expect(page.locator('#z-boot-logo')).toHaveAttribute('src', '/assets/images/zorvani_logo_512.png');
+    await expect(page.locator('#z-boot-logo-webp')).toHaveAttribute('srcset', '/assets/images/zorvani_logo_512.webp');
+    await expect.poll(() => page.locator('#z-boot-logo').evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/zorvani_logo_512\.webp$/);
     expect(await boot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
     await expect.poll(() => seen).toBe(true);
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
@@ -202,7 +207,7 @@ test.describe('start-up', () => {
   });
 
   test('a missing logo picture shows the shield instead', async ({ page, service }) => {
-    await page.route('**/assets/images/zorvani_logo_white.png', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route(/\/assets\/images\/zorvani_logo_white\.(png|webp)$/, (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(service.url);
     const splash = page.getByTestId('splash-screen');
     await expect(splash.getByRole('img', { name: 'ZORVANI' })).toBeVisible();

@@ -5,7 +5,7 @@
 //   (b) main-thread scripting from the feed reply to the first screenful of cards committed
 //   (c) long tasks (> 50 ms) while scrolling the feed to its end
 //       DOM nodes at the end of the feed against after the first page
-//   (d) JS heap after 30 post-page round trips, against after the first one
+//   (d) JS heap after 30 post-page round trips, against after the first one (after a warm-up)
 //   (e) gzip size of the JavaScript loaded before the first card, against a blank
 //       Ionic React tabs app built with the same Vite settings
 //   taps on like, mode and filter -> their visible change painted
@@ -13,8 +13,12 @@
 // Usage: npm run bench:client   (builds both clients itself; needs no running service)
 //   -- --trace  also traces and profiles the scroll and the taps and says what their long tasks did
 //   -- --heap   also compares heap snapshots after the first and the last post page by constructor
+//   -- --network  also loads the app cold over a phone's network (9 Mbps down, 150 ms round trip,
+//                 4x CPU): the login form shown, the first card after signing in there, a signed-in
+//                 start on a cold cache, and the bytes over the wire before each
+//   -- --network-only  just those
 
-import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { dirname, extname, join, resolve } from 'node:path';
@@ -32,8 +36,13 @@ const EMAIL = 'member@zorvani.test';
 const SEED_POSTS = 10_000;
 const CPU_SLOWDOWN = 4;
 const POST_PAGES = 30;
+const WARM_UP_PAGES = 5;
 const TRACE = process.argv.includes('--trace');
 const HEAP = process.argv.includes('--heap');
+const NETWORK_ONLY = process.argv.includes('--network-only');
+const NETWORK = NETWORK_ONLY || process.argv.includes('--network');
+// A phone on a fair mobile network; the round trip is added to every response.
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (9_000_000 / 8), uploadThroughput: (3_000_000 / 8) };
 
 function log(message: string): void {
   process.stderr.write(`${message}\n`);
@@ -198,9 +207,10 @@ const PROBE = `
   });
   observer.observe(document, { childList: true, subtree: true });
   window.__longTasks = [];
-  new PerformanceObserver((list) => {
+  window.__longTaskObserver = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
+  });
+  window.__longTaskObserver.observe({ type: 'longtask', buffered: true });
 })();
 `;
 
@@ -333,6 +343,162 @@ async function report(what: string, d: Diagnosis, appDir: string): Promise<void>
   for (const line of await profileBySource(d.profile, join(appDir, 'assets'))) console.log(line);
 }
 
+// ---- over a phone's network (--network)
+
+/**
+ * Installed before any page script: notes when the login form is first painted visible (its
+ * slide-in under way) and when "Sign in" is clicked. Plain text, like PROBE.
+ */
+const LOGIN_PROBE = `
+(() => {
+  const net = { loginShown: null, signInClick: null, appSplash: null, loginPage: null };
+  window.__net = net;
+  const check = () => {
+    if (net.appSplash === null && document.querySelector('[data-testid="splash-screen"]')) net.appSplash = performance.now();
+    const page = document.querySelector('[data-testid="login-screen"]');
+    if (net.loginPage === null && page && !page.classList.contains('ion-page-invisible')) net.loginPage = performance.now();
+    const field = document.querySelector('[data-testid="login-email"]');
+    if (field && field.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && field.getBoundingClientRect().height > 0) {
+      requestAnimationFrame(() => setTimeout(() => { net.loginShown = performance.now(); }, 0));
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+  document.addEventListener('click', (e) => {
+    if (net.signInClick === null && e.target instanceof Element && e.target.closest('.z-signin') && /^Sign in$/.test((e.target.closest('button, ion-button') || e.target).textContent.trim())) net.signInClick = e.timeStamp;
+  }, true);
+})();
+`;
+
+type Wire = { bytes: number; files: number; scripts: number; scriptBytes: number; largest: [string, number][] };
+
+/** Bytes over the wire (headers and encoded bodies) of the page and every file it finished loading in [from, to]. */
+async function wireBetween(page: Page, from: number, to: number): Promise<Wire> {
+  return page.evaluate(
+    ([a, b]) => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const entries = [...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]), ...(nav ? [nav] : [])].filter(
+        (e) => e.responseEnd >= a && e.responseEnd <= b,
+      );
+      const scripts = entries.filter((e) => /\.m?js(\?|$)/.test(e.name));
+      return {
+        bytes: entries.reduce((n, e) => n + e.transferSize, 0),
+        files: entries.length,
+        scripts: scripts.length,
+        scriptBytes: scripts.reduce((n, e) => n + e.transferSize, 0),
+        largest: entries
+          .sort((x, y) => y.transferSize - x.transferSize)
+          .slice(0, 12)
+          .map((e): [string, number] => [new URL(e.name).pathname, e.transferSize]),
+      };
+    },
+    [from, to] as const,
+  );
+}
+
+type NetworkFigures = {
+  loginShown: number;
+  splashPainted: number;
+  beforeLogin: Wire;
+  signInToCard: number;
+  signInWire: Wire;
+  coldSignedInCard: number;
+  beforeColdCard: Wire;
+};
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+type Probes = { __net?: { loginShown: number | null; signInClick: number | null }; __bench?: { firstCardPainted: number | null } };
+const waitOpts = { timeout: 120_000, polling: 50 };
+const loginShownYet = () => ((window as unknown as Probes).__net?.loginShown ?? null) !== null;
+const firstCardYet = () => ((window as unknown as Probes).__bench?.firstCardPainted ?? null) !== null;
+
+/** A first visit signed out, a sign-in on its login form, then a signed-in start with the HTTP cache emptied. */
+async function measureNetwork(browser: Browser, url: string): Promise<NetworkFigures> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript("localStorage.setItem('zorvani_onboarded', 'true');");
+    await context.addInitScript(PROBE);
+    await context.addInitScript(LOGIN_PROBE);
+    const page = await context.newPage();
+    const cdp = await throttle(page);
+
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(loginShownYet, null, waitOpts);
+    const loginShown = await page.evaluate(() => (window as unknown as { __net: { loginShown: number } }).__net.loginShown);
+    const splashPainted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+    const steps = await page.evaluate(() => (window as unknown as { __net: { appSplash: number; loginPage: number } }).__net);
+    const entry = await page.evaluate(() => {
+      const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => /\/assets\/index-[^/]*\.js$/.test(r.name));
+      return e ? [e.startTime, e.responseEnd] : [NaN, NaN];
+    });
+    log(
+      `login in detail: page splash painted ${splashPainted.toFixed(0)} ms, entry script ${entry[0].toFixed(0)}..${entry[1].toFixed(0)} ms, ` +
+        `app splash in the DOM ${steps.appSplash.toFixed(0)} ms, login page shown ${steps.loginPage.toFixed(0)} ms, form visible ${loginShown.toFixed(0)} ms`,
+    );
+    const beforeLogin = await wireBetween(page, 0, loginShown);
+    log(`largest files before the login form: ${beforeLogin.largest.map(([name, n]) => `${name} ${(n / 1024).toFixed(1)} KB`).join(', ')}`);
+
+    // As a member would: type, then tap "Sign in" once the form has settled.
+    await page.getByTestId('login-email').locator('input').fill(EMAIL);
+    await page.getByTestId('login-password').locator('input').fill(PASSWORD);
+    await page.waitForTimeout(1500);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.waitForFunction(firstCardYet, null, waitOpts);
+    const { click, card } = await page.evaluate(() => {
+      const w = window as unknown as { __net: { signInClick: number }; __bench: { firstCardPainted: number } };
+      return { click: w.__net.signInClick, card: w.__bench.firstCardPainted };
+    });
+    const signInWire = await wireBetween(page, click, card);
+
+    // A signed-in start on a cold cache: the session stays, every stored file goes.
+    await page.waitForTimeout(3000);
+    await page.evaluate(async () => {
+      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+      for (const key of await caches.keys()) await caches.delete(key);
+    });
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(firstCardYet, null, waitOpts);
+    const coldSignedInCard = await page.evaluate(() => (window as unknown as { __bench: { firstCardPainted: number } }).__bench.firstCardPainted);
+    const beforeColdCard = await wireBetween(page, 0, coldSignedInCard);
+    return { loginShown, splashPainted, beforeLogin, signInToCard: card - click, signInWire, coldSignedInCard, beforeColdCard };
+  } finally {
+    await context.close();
+  }
+}
+
+function networkRows(n: NetworkFigures): [string, string, string, boolean][] {
+  const kb = (w: Wire) => `${(w.bytes / 1024).toFixed(1)} KB in ${w.files} files (JS ${(w.scriptBytes / 1024).toFixed(1)} KB in ${w.scripts})`;
+  return [
+    [
+      'net: login form shown after navigation (cold cache)',
+      `${n.loginShown.toFixed(0)} ms (page splash painted at ${n.splashPainted.toFixed(0)} ms; splash floor 2200 ms)`,
+      '<= 1500 ms',
+      n.loginShown <= 1500,
+    ],
+    ['net: bytes over the wire before the login form', kb(n.beforeLogin), '<= 150 KB', n.beforeLogin.bytes <= 150 * 1024],
+    ['net: tap on "Sign in" -> first card painted', `${n.signInToCard.toFixed(0)} ms`, '<= 2000 ms', n.signInToCard <= 2000],
+    ['net: bytes from the tap to the first card', kb(n.signInWire), '', true],
+    ['net: signed-in start, cold cache -> first card painted', `${n.coldSignedInCard.toFixed(0)} ms (splash floor 2200 ms)`, '<= 2000 ms', n.coldSignedInCard <= 2000],
+    ['net: bytes before that first card', kb(n.beforeColdCard), '', true],
+  ];
+}
+
+function printRows(title: string, rows: [string, string, string, boolean][]): void {
+  console.log(`\n${title}\n`);
+  for (const [name, value, target, met] of rows) {
+    console.log(`${name.padEnd(58)} ${value.padEnd(66)} ${target ? `target ${target.padEnd(16)} ${met ? 'met' : 'NOT met'}` : ''}`.trimEnd());
+  }
+}
+
 // ---- the run
 
 async function main(): Promise<void> {
@@ -343,7 +509,7 @@ async function main(): Promise<void> {
   log('building the client and the blank tabs app…');
   const sources = new Map<string, number>();
   await buildApp(appDir, sources);
-  await buildBlankTabs(blankDir);
+  if (!NETWORK_ONLY) await buildBlankTabs(blankDir);
 
   log(`starting the stand-in with ${SEED_POSTS} posts…`);
   const service = await startService(appDir);
@@ -351,6 +517,15 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const token = await login(service.url);
+    let network: NetworkFigures | null = null;
+    if (NETWORK) {
+      log('loading the app over a phone network…');
+      network = await measureNetwork(browser, service.url);
+      if (NETWORK_ONLY) {
+        printRows(`Network figures (${PHONE_NETWORK.latency} ms round trip, 9 Mbps down, ${CPU_SLOWDOWN}x CPU)`, networkRows(network));
+        return;
+      }
+    }
     const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
     await context.addInitScript(
       "if (!sessionStorage.getItem('__bench_preset')) { sessionStorage.setItem('__bench_preset', '1'); localStorage.setItem('zorvani_onboarded', 'true'); }",
@@ -442,15 +617,20 @@ async function main(): Promise<void> {
     log('scrolling to the end of the feed…');
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
     const diagnose = TRACE ? await startDiagnosis(page, cdp) : null;
+    // The windowed list holds only the cards near the screen: the feed's length is the number
+    // of distinct cards that passed through it on the way down.
+    const seen = new Set<string>();
     for (let i = 0; i < 400; i++) {
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 240);
       await page.waitForTimeout(16);
-      const atEnd = await page.evaluate(async () => {
+      const { atEnd, ids } = await page.evaluate(async () => {
         const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
         const el = content ? await content.getScrollElement() : null;
-        return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+        const ids = [...document.querySelectorAll('[data-testid="post-card"]')].map((c) => c.getAttribute('data-post-id') ?? '');
+        return { atEnd: !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 2, ids };
       });
+      for (const id of ids) seen.add(id);
       if (atEnd) break;
     }
     await page.waitForTimeout(1000);
@@ -458,10 +638,7 @@ async function main(): Promise<void> {
     const longTasks = await page.evaluate(() => [...(window as unknown as { __longTasks: number[] }).__longTasks]);
     const domEnd = await domNodes();
     const scrolledCards = await page.evaluate(() => document.querySelectorAll('[data-testid="post-card"]').length);
-    const feedLength = await page.evaluate(() => {
-      const last = [...document.querySelectorAll('[data-testid="post-card"]')].pop();
-      return last?.closest('[data-index]')?.getAttribute('data-index') ?? null;
-    });
+    const feedLength = seen.size > 0 ? String(seen.size) : null;
 
     // (d): 30 post pages opened and closed; the first loads the page's code.
     log('opening and closing post pages…');
@@ -481,6 +658,17 @@ async function main(): Promise<void> {
       await detail.getByRole('button', { name: 'Back' }).click();
       await detail.waitFor({ state: 'detached' });
     };
+    // A warm-up first: the first pages compile the page's code and fill the browser's own
+    // buffers, which is not growth. The bench's own probes are stopped, so their records are
+    // not counted either.
+    for (let i = 0; i < WARM_UP_PAGES; i++) await roundTrip(i);
+    await page.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[]; __longTaskObserver: PerformanceObserver };
+      w.__longTaskObserver.disconnect();
+      w.__longTasks.length = 0;
+      performance.clearMarks();
+      performance.clearResourceTimings();
+    });
     await roundTrip(0);
     await page.waitForTimeout(500);
     const heapBefore = await usedHeap(cdp);
@@ -581,11 +769,9 @@ async function main(): Promise<void> {
       ...Object.entries(taps).map(
         ([name, ms]): [string, string, string, boolean] => [`tap on ${name} -> visible change painted`, `${ms.toFixed(0)} ms`, '<= 100 ms', ms <= 100],
       ),
+      ...(network ? networkRows(network) : []),
     ];
-    console.log(`\nClient figures (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${SEED_POSTS} seeded posts)\n`);
-    for (const [name, value, target, met] of rows) {
-      console.log(`${name.padEnd(58)} ${value.padEnd(66)} target ${target.padEnd(16)} ${met ? 'met' : 'NOT met'}`);
-    }
+    printRows(`Client figures (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${SEED_POSTS} seeded posts)`, rows);
     const total = [...sources.values()].reduce((sum, n) => sum + n, 0);
     console.log(`\nThe entry chunk's ten largest sources (each gzipped alone; ${kb(total)} in all):`);
     for (const [name, bytes] of [...sources].sort((x, y) => y[1] - x[1]).slice(0, 10)) {

@@ -1,5 +1,7 @@
 // Draws the three logo pictures into public/assets/images/:
 //   npx tsx scripts/generateLogos.ts
+// then writes their lossless WebP copies (Debian's webp package):
+//   for f in public/assets/images/*.png; do cwebp -quiet -lossless -z 9 -exact "$f" -o "${f%.png}.webp"; done
 // The mark is a hexagon standing on a corner, shaded from brand blue to brand green, with a white
 // "Z"; the word mark "ZORVANI" is built from round-capped strokes. Shapes are rendered as
 // distance fields, which gives clean anti-aliased edges without any font or canvas library.

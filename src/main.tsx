@@ -4,6 +4,7 @@ import { api } from './api/apiClient';
 import { AuthApi } from './api/authApi';
 import { errorText } from './api/errorText';
 import { ErrorBoundary } from './app/ErrorBoundary';
+import { screenEntries } from './app/screenEntries';
 import { prefersReducedMotion } from './components/animations/curves';
 import { SessionController } from './app/session';
 import { ZorvaniApp } from './app/ZorvaniApp';
@@ -34,11 +35,18 @@ const poller = new PollingService({
   fetchNotifications: (userId) => AuthApi.notifications(userId),
   notifications,
 });
+// Asking who a token belongs to means a session is about to begin: the signed-in shell's
+// code comes down beside the reply instead of after it.
+const preloadHome = () => void screenEntries.HomeShell.preload().catch(() => undefined);
 const controller = new SessionController({
   platform,
   api,
-  me: () => AuthApi.me(),
+  me: () => {
+    preloadHome();
+    return AuthApi.me();
+  },
   identify: async (token) => {
+    preloadHome();
     const user = await AuthApi.meWithToken(token);
     return { user, name: user.name, email: user.email };
   },

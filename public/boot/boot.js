@@ -18,7 +18,11 @@
     logo.onerror = function () {
       logo.classList.add('z-boot-failed');
     };
-    logo.src = light ? '/assets/images/zorvani_logo_512.png' : '/assets/images/zorvani_logo_white.png';
+    var picture = light ? '/assets/images/zorvani_logo_512' : '/assets/images/zorvani_logo_white';
+    // The WebP copy where the browser takes it (named before the fallback, so only one loads).
+    var modern = document.getElementById('z-boot-logo-webp');
+    if (modern) modern.setAttribute('srcset', picture + '.webp');
+    logo.src = picture + '.png';
   }
 
   // The same frames as the app's splash: ease-out opacity and an elastic scale from 0.5,

@@ -40,6 +40,8 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
 
 interface Row {
   name: string;
+  /** Shown for comparison only, outside the target. */
+  aside?: boolean;
   rps: number;
   p50: number;
   p99: number;
@@ -88,6 +90,14 @@ async function main(): Promise<void> {
     const loadBefore = loadavg();
     const rows: Row[] = [await measure('bare Fastify (ceiling)', `http://127.0.0.1:${barePort}/bare`)];
     for (const mode of MODES) rows.push(await measure(`GET /api/v1/posts?limit=20 mode=${mode}`, `${base}/api/v1/posts?limit=20&mode=${mode}`, auth));
+    // What compressing the reply costs, as a browser asks for it.
+    for (const encoding of ['br', 'gzip']) {
+      const row = await measure(`  the same, for_you, Accept-Encoding ${encoding}`, `${base}/api/v1/posts?limit=20&mode=for_you`, {
+        ...auth,
+        'accept-encoding': encoding,
+      });
+      rows.push({ ...row, aside: true });
+    }
 
     const ceiling = rows[0].rps;
     const load = (l: number[]) => l.map((v) => v.toFixed(2)).join(' ');
@@ -98,7 +108,7 @@ async function main(): Promise<void> {
     for (const [i, r] of rows.entries()) {
       const share = (100 * r.rps) / ceiling;
       const met = i === 0 || (share >= 25 && r.p99 < 50 && r.errors === 0);
-      allMet &&= met;
+      if (!r.aside) allMet &&= met;
       console.log(
         r.name.padEnd(44) +
           r.rps.toFixed(0).padStart(10) +
@@ -106,7 +116,7 @@ async function main(): Promise<void> {
           String(r.p50).padStart(9) +
           String(r.p99).padStart(9) +
           String(r.errors).padStart(8) +
-          (i === 0 ? '' : met ? '  meets target' : '  BELOW TARGET'),
+          (i === 0 || r.aside ? '' : met ? '  meets target' : '  BELOW TARGET'),
       );
     }
     console.log(`\ntarget: every mode >= 25 % of the ceiling's req/s and p99 < 50 ms — ${allMet ? 'met' : 'NOT met'}`);

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
@@ -14,6 +15,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import { installAuth } from './auth.js';
 import type { Config } from './config.js';
 import { createContext, type AppContext } from './context.js';
@@ -39,6 +41,20 @@ import * as sportsRoutes from './routes/sports.js';
 import * as submissionRoutes from './routes/submissions.js';
 import * as userRoutes from './routes/users.js';
 import { textReply } from './replies.js';
+
+/** Text kinds worth compressing; uploads and pictures are left as they are. */
+const COMPRESSIBLE = /^text\/(?!event-stream)|[+/](?:json|xml)(?:;|$)|javascript/;
+
+/** A build file whose name carries its content hash ("index-BppmEb1I.js"), under assets/. */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?|svg|png|webp|avif|wav)(?:\.br|\.gz)?$/;
+
+/**
+ * A hashed file never changes under its name, so it may be kept for a year; everything else
+ * (the service worker, the manifest, the boot script, the logo pictures) is revalidated on use.
+ */
+export function cacheControlFor(path: string): string {
+  return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
@@ -250,6 +266,19 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     global: false,
     errorResponseBuilder: () => ({ statusCode: 429, message: 'Too many attempts, please wait a minute and try again' }),
   });
+  // Replies of text kinds above 1 KB (JSON, the app page) are compressed as they leave, at the
+  // fastest level, in one call up to 64 KB (a feed page is about 13 KB: some 40 µs, where the
+  // stream path cost three times the reply's own work); the built client's files come
+  // precompressed from the build instead.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    syncThreshold: 64 * 1024,
+    encodings: ['br', 'gzip'],
+    customTypes: COMPRESSIBLE,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
+    globalDecompression: false,
+  });
   // Frames above the relay's 64 KB are dropped by the relay itself; only far larger ones end the connection.
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
 
@@ -310,6 +339,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       wildcard: true,
       dotfiles: 'deny',
       decorateReply: false,
+      preCompressed: true,
+      setHeaders: (reply: FastifyReply, path: string) => {
+        reply.header('Cache-Control', cacheControlFor(path));
+      },
     });
   } else {
     app.log.warn(`no built client in ${config.clientDir}; run npm run build to serve it at /`);

@@ -6,19 +6,19 @@ import { IonApp } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { lazyComponent, setStuckCodeHandler } from '../components/lazyLoad';
 import { isRtl, LocaleContext } from '../l10n/localizations';
-import { PlatformProvider } from '../platform/PlatformContext';
+import { PlatformProvider, usePlatform } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
-import HomeShell from '../screens/shell/HomeShell';
 import SplashScreen from '../screens/shell/SplashScreen';
 import { ThemeRoot, useTheme } from '../theme/ThemeContext';
 import type { ThemeProvider } from '../theme/themeProvider';
 import { NavigatorOutlet, NavigatorProvider, type RouteName } from './navigator';
 import { reloadInto } from './resume';
-import { screenElement } from './screenEntries';
-import { SessionContext, useSessionState, type AppPhase, type SessionController } from './session';
+import { screenElement, screenEntries } from './screenEntries';
+import { ONBOARDED_KEY, SessionContext, useSessionState, type AppPhase, type SessionController } from './session';
 
-// Onboarding (only a first start shows it, with its pager) and the sign-in form (a member
-// with a session never sees it) come from the screen table, out of the first download.
+// Onboarding (only a first start shows it, with its pager), the sign-in form (a member with a
+// session never sees it) and the signed-in shell (a signed-out start never needs it) come from
+// the screen table, out of the first download.
 
 const noop = () => undefined;
 
@@ -29,6 +29,30 @@ function useDocumentLanguage(code: string): void {
     root.lang = isRtl(code) ? 'ar' : 'en';
     root.dir = isRtl(code) ? 'rtl' : 'ltr';
   }, [code]);
+}
+
+/**
+ * What the next phase shows, downloaded while this one is on screen: during the splash the
+ * sign-in form (or, on a first start, onboarding), and once the form is up the signed-in
+ * shell, so that a sign-in finds it ready. A failed download is forgotten and asked for again
+ * when the screen opens.
+ */
+function usePreloadNextPhase(phase: AppPhase): void {
+  const platform = usePlatform();
+  useEffect(() => {
+    const ignore = () => undefined;
+    if (phase === 'splash') {
+      void platform.preferences
+        .getBool(ONBOARDED_KEY)
+        .catch(() => null)
+        .then((onboarded) => (onboarded === true ? screenEntries.LoginScreen : screenEntries.OnboardingScreen).preload())
+        .catch(ignore);
+    } else if (phase === 'login') {
+      void screenEntries.LoginScreen.preload()
+        .then(() => screenEntries.HomeShell.preload())
+        .catch(ignore);
+    }
+  }, [phase, platform]);
 }
 
 // Only an unasked sign-in link ever needs it.
@@ -42,6 +66,7 @@ function PhaseApp({ controller }: { controller: SessionController }) {
   const answerLink = useCallback((accept: boolean) => void controller.answerPendingLink(accept), [controller]);
   const theme = useTheme();
   useDocumentLanguage(locale);
+  usePreloadNextPhase(phase);
 
   const root = useMemo(
     () => buildPhase(phase, controller, theme.toggle, startFailure),
@@ -98,14 +123,15 @@ function buildPhase(
       return <Fragment key="login">{screenElement('LoginScreen', { onSession: controller.setSession })}</Fragment>;
     case 'home':
       return (
-        <HomeShell
-          key="home"
-          onSignOut={controller.logout}
-          onToggleTheme={toggleTheme}
-          onToggleLocale={controller.toggleLocale}
-          watchUnread={controller.watchUnread}
-          watchCalls={controller.watchCalls}
-        />
+        <Fragment key="home">
+          {screenElement('HomeShell', {
+            onSignOut: controller.logout,
+            onToggleTheme: toggleTheme,
+            onToggleLocale: controller.toggleLocale,
+            watchUnread: controller.watchUnread,
+            watchCalls: controller.watchCalls,
+          })}
+        </Fragment>
       );
   }
 }

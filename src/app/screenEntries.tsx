@@ -32,6 +32,8 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
 }
 
 export const screenEntries = {
+  // the signed-in root: the shell, its tab bar and the feed, out of the signed-out start
+  HomeShell: lazyScreen(() => import('../screens/shell/HomeShell')),
   // home shell tabs (the feed itself is on the first path and rendered by the shell directly)
   OpportunitiesScreen: lazyScreen(() => import('../screens/opportunities/OpportunitiesScreen')),
   ProfileScreen: lazyScreen(() => import('../screens/profile/ProfileScreen')),

@@ -207,6 +207,21 @@ describe('start-up', () => {
     expect(s.controller.phase).toBe('home');
   });
 
+  it.each([
+    [800, 1400],
+    [5000, 0],
+    [Number.NaN, SPLASH_FLOOR_MS],
+  ])('counts a page splash already shown for %s ms towards the floor (%s ms left)', async (shownFor, left) => {
+    const s = setup({ onboarded: true });
+    s.controller.start(shownFor);
+    if (left > 0) {
+      await s.clock.advance(left - 1);
+      expect(s.controller.phase).toBe('splash');
+    }
+    await s.clock.advance(1);
+    expect(s.controller.phase).toBe('login');
+  });
+
   it('counts the floor from when the permission answers came back', async () => {
     let answer: () => void = () => undefined;
     const slow: Permissions = {

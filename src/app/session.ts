@@ -171,11 +171,20 @@ export class SessionController<U extends SessionUser = SessionUser> {
   };
 
   private started = false;
+  /** How long a splash was already on screen before the start-up tasks began. */
+  private splashShownFor = 0;
 
-  /** Starts the three start-up tasks once; none waits for the others. */
-  start = (): void => {
+  /**
+   * Starts the three start-up tasks once; none waits for the others. `splashShownFor` is how
+   * long a splash has already been on screen (the page's own, painted before this code came),
+   * which counts towards the floor.
+   */
+  start = (splashShownFor = 0): void => {
     if (this.started || !this.shown) return;
     this.started = true;
+    this.splashShownFor = Number.isFinite(splashShownFor)
+      ? Math.min(Math.max(splashShownFor, 0), SPLASH_FLOOR_MS)
+      : 0;
     void this._loadLocale();
     void this._initAuthLinks();
     void this._bootstrap();
@@ -198,7 +207,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
 
   async _bootstrap(): Promise<void> {
     await this._requestPermissions();
-    await this.clock.delay(SPLASH_FLOOR_MS);
+    await this.clock.delay(SPLASH_FLOOR_MS - this.splashShownFor);
     if (!this.shown) return;
     const onboarded = await this.deps.platform.preferences.getBool(ONBOARDED_KEY).catch(() => null);
     if (onboarded !== true) {

@@ -1,10 +1,27 @@
-import { useState } from 'react';
+import { useState, type ImgHTMLAttributes } from 'react';
 import { useTheme } from '../theme/ThemeContext';
 import './components.css';
 import { assetUrl } from './media';
 
 export const logoWhite = 'assets/images/zorvani_logo_white.png';
 export const logoNavy = 'assets/images/zorvani_logo_navy.png';
+
+/** Width over height of the word-mark logos (white and navy). */
+export const WORD_MARK_RATIO = 1342 / 420;
+
+/**
+ * A logo picture: its WebP copy (a third of the PNG's bytes, same pixels) where the browser
+ * takes one, the PNG otherwise. The wrapper takes no box of its own, so the picture lays out
+ * as the bare image would.
+ */
+export function LogoPicture({ asset, ...img }: { asset: string } & ImgHTMLAttributes<HTMLImageElement>) {
+  return (
+    <picture className="z-logo-picture">
+      <source type="image/webp" srcSet={assetUrl(asset.replace(/\.png$/, '.webp'))} />
+      <img src={assetUrl(asset)} {...img} />
+    </picture>
+  );
+}
 
 /** The white logo on dark backgrounds (or when asked for), the navy one on light. */
 export function brandLogoAsset(isDark: boolean, alwaysWhite = false): string {
@@ -25,10 +42,11 @@ export function BrandLogo({ height, alwaysWhite = false }: { height: number; alw
   }
   return (
     <span className="z-brand-logo" style={{ height }}>
-      <img
-        src={assetUrl(src)}
+      <LogoPicture
+        asset={src}
         alt="ZORVANI"
         lang="en"
+        width={Math.round(height * WORD_MARK_RATIO)}
         height={height}
         decoding="async"
         onError={() => setFailed(src)}

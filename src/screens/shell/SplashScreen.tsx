@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { shield } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../components/media';
+import { LogoPicture } from '../../components/BrandLogo';
 import { Icon } from '../../components/Icon';
 import { ErrorView } from '../../components/ErrorView';
 import { Spinner } from '../../components/Spinner';
@@ -9,7 +9,7 @@ import { easeOut, prefersReducedMotion } from '../../components/animations/curve
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, nearBlack, white } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
-import { bootSplashElapsed, handOverBootSplash } from './bootSplash';
+import { bootSplashElapsed, bootSplashShownFor, handOverBootSplash } from './bootSplash';
 import './shell.css';
 
 export const SPLASH_ANIMATION_MS = 1500;
@@ -44,8 +44,8 @@ export function splashKeyframes(steps = 36): Keyframe[] {
 
 export interface SplashScreenProps {
   onFinished: () => void;
-  /** Called once the splash is on screen. */
-  onShown?: () => void;
+  /** Called once the splash is on screen, with how long the page's own splash had been showing (ms). */
+  onShown?: (shownFor: number) => void;
   /** Why the start stopped (the stored session could not be checked); shown with "Retry". */
   failure?: string | null;
   onRetry?: () => void;
@@ -62,7 +62,7 @@ export default function SplashScreen({ onFinished, onShown, failure = null, onRe
   });
   const shown = useRef(onShown);
   useEffect(() => {
-    shown.current?.();
+    shown.current?.(bootSplashShownFor());
   }, []);
 
   useEffect(() => {
@@ -95,8 +95,8 @@ export default function SplashScreen({ onFinished, onShown, failure = null, onRe
             {logoFailed ? (
               <Icon icon={shield} className="z-splash-shield" label="ZORVANI" />
             ) : (
-              <img
-                src={assetUrl(logo)}
+              <LogoPicture
+                asset={logo}
                 alt="ZORVANI"
                 lang="en"
                 width={300}

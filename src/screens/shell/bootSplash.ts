@@ -14,6 +14,16 @@ export function bootSplashElapsed(): number | null {
   return typeof time === 'number' ? time : null;
 }
 
+/**
+ * How long the page's splash has been on screen, in ms: since the page's first paint, which
+ * is the splash's. 0 without a page splash or paint timing.
+ */
+export function bootSplashShownFor(): number {
+  if (!document.getElementById(BOOT_SPLASH) || typeof performance.getEntriesByName !== 'function') return 0;
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+}
+
 /** The app's splash page shows: out of its hidden start state, its logo decoded. */
 function pageShown(page: Element): boolean {
   if (!page.isConnected || page.classList.contains('ion-page-invisible')) return false;
