@@ -28,9 +28,8 @@ export default tseslint.config(
     },
   },
   {
-    // No import loops between modules. Type-only imports vanish from the build and may loop; a
-    // lazy import() runs after every module has loaded, so the screen table may name screens
-    // that open screens through it.
+    // No import loops between modules of any kind: lazy import() and type-only imports count
+    // too, so a module's readers can follow every arrow one way.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -39,7 +38,7 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false, includeTypes: true }],
     },
   },
 );

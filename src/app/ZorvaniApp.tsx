@@ -8,12 +8,10 @@ import { lazyComponent } from '../components/lazyLoad';
 import { isRtl, LocaleContext } from '../l10n/localizations';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
-import HomeShell from '../screens/shell/HomeShell';
-import SplashScreen from '../screens/shell/SplashScreen';
 import { ThemeRoot, useTheme } from '../theme/ThemeContext';
 import type { ThemeProvider } from '../theme/themeProvider';
 import { NavigatorOutlet, NavigatorProvider, type RouteName } from './navigator';
-import { screenElement } from './screenEntries';
+import { phaseScreens, screenElement, screenTable } from './screenEntries';
 import { SessionContext, useSessionState, type AppPhase, type SessionController } from './session';
 
 // Onboarding (only a first start shows it, with its pager) and the sign-in form (a member
@@ -53,7 +51,7 @@ function PhaseApp({ controller }: { controller: SessionController }) {
 
   return (
     <LocaleContext.Provider value={locale}>
-      <NavigatorProvider root={root} routes={routes}>
+      <NavigatorProvider root={root} routes={routes} screens={screenTable}>
         <IonApp>
           <NavigatorOutlet />
           {asked ? (
@@ -70,7 +68,7 @@ function buildPhase(phase: AppPhase, controller: SessionController, toggleTheme:
   switch (phase) {
     case 'splash':
       // Leaving the splash is the bootstrap's decision, not the screen's.
-      return <SplashScreen key="splash" onFinished={noop} onShown={controller.start} />;
+      return <phaseScreens.SplashScreen key="splash" onFinished={noop} onShown={controller.start} />;
     case 'onboarding':
       return (
         <Fragment key="onboarding">
@@ -81,7 +79,7 @@ function buildPhase(phase: AppPhase, controller: SessionController, toggleTheme:
       return <Fragment key="login">{screenElement('LoginScreen', { onSession: controller.setSession })}</Fragment>;
     case 'home':
       return (
-        <HomeShell
+        <phaseScreens.HomeShell
           key="home"
           onSignOut={controller.logout}
           onToggleTheme={toggleTheme}

@@ -1,14 +1,17 @@
 // The one table of screens that the shell and other screens open by name. Each entry is
 // loaded on first use through lazyScreen, e.g.
 //   WalletScreen: lazyScreen(() => import('../screens/wallet/WalletScreen')),
-// Callers then get that screen's props checked through openScreen.
+// The root hands the table to the navigator; screens open entries through useNavigator().open
+// by name, with the parameters screenParams.ts gives that name, and never import this file.
 
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { BackButton } from '../components/BackButton';
 import { lazyComponent } from '../components/lazyLoad';
 import { CenteredSpinner } from '../components/Spinner';
-import type { Navigator } from './navigator';
+import HomeShell from '../screens/shell/HomeShell';
+import SplashScreen from '../screens/shell/SplashScreen';
+import type { ScreenName, ScreenParams, ScreenTable } from './screenParams';
 
 /** A failed download in place of a screen: the page with a way back and "Retry". */
 function FailedPage({ children }: { children: ReactNode }) {
@@ -31,7 +34,7 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
   return lazyComponent(load, { fallback: <LoadingPage />, failure: (view) => <FailedPage>{view}</FailedPage> });
 }
 
-export const screenEntries = {
+const screenEntries = {
   // home shell tabs (the feed itself is on the first path and rendered by the shell directly)
   OpportunitiesScreen: lazyScreen(() => import('../screens/opportunities/OpportunitiesScreen')),
   ProfileScreen: lazyScreen(() => import('../screens/profile/ProfileScreen')),
@@ -65,18 +68,20 @@ export const screenEntries = {
   InterviewScreen: lazyScreen(() => import('../screens/interview/InterviewScreen')),
 };
 
-export type ScreenName = keyof typeof screenEntries;
-export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screenEntries)[N]>;
-
 /**
  * The sheet bodies opened from the shell, loaded the first time one opens. CreatePostSheet
  * receives the user, the feed handle and `dismiss` (closes the sheet).
  */
-export const sheetEntries = {
+const sheetEntries = {
   CreatePostSheet: lazyScreen(() => import('../screens/composer/CreatePostSheet')),
 };
 
-export type SheetName = keyof typeof sheetEntries;
+/** The table the root gives the navigator; the type checks each entry against its parameters. */
+export const screenTable: ScreenTable = { screens: screenEntries, sheets: sheetEntries };
+
+/** The screens of the first phases, part of the first download. */
+export const phaseScreens = { SplashScreen, HomeShell };
+
 /** A centred spinner page while a lazy screen loads. */
 export function LoadingPage() {
   return (
@@ -88,18 +93,8 @@ export function LoadingPage() {
   );
 }
 
-/** The element of an entry, ready to push or to render (a spinner page while it loads). */
-export function screenElement<N extends ScreenName>(name: N, props: ScreenProps<N>): ReactElement {
-  // Entries differ in their props; `props` was checked against this entry by the signature.
-  const Screen = screenEntries[name] as ComponentType<object>;
-  return <Screen {...(props as object)} />;
-}
-
-/** Pushes an entry's screen with the standard transition; resolves with the page's result. */
-export function openScreen<N extends ScreenName, T = unknown>(
-  nav: Navigator,
-  name: N,
-  props: ScreenProps<N>,
-): Promise<T | undefined> {
-  return nav.push<T>(screenElement(name, props));
+/** The element of an entry, for the root's own phases and routes. */
+export function screenElement<N extends ScreenName>(name: N, params: ScreenParams[N]): ReactElement {
+  // Entries differ in their props; `params` was checked against this entry by the signature.
+  return createElement(screenTable.screens[name] as ComponentType<object>, params);
 }

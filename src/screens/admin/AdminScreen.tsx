@@ -4,7 +4,6 @@ import { AuthApi } from '../../api/authApi';
 import type { JsonObject } from '../../api/decode';
 import { errorText } from '../../api/errorText';
 import { useNavigator } from '../../app/navigator';
-import { openScreen } from '../../app/screenEntries';
 import { LoadView, named, type LoadState, useAlive, useLoad, useSnack } from '../../components';
 import type { User } from '../../models';
 import { leafGreen, argb, brandBlue, mutedGrey, rejectButtonRed, rejectRed, skyBlue, white } from '../../theme/color';
@@ -157,8 +156,8 @@ function AdminPanel({ user }: { user: User }) {
             onField={setRateField}
             onSet={() => void _setRate()}
             submissionCount={submissions.value?.length ?? 0}
-            onAds={() => void openScreen(nav, 'AdsScreen', {})}
-            onWallet={() => void openScreen(nav, 'WalletScreen', { user })}
+            onAds={() => void nav.open('AdsScreen', {})}
+            onWallet={() => void nav.open('WalletScreen', { user })}
             onSubmissions={() => setTab(1)}
           />
         );
