@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { api } from './api/apiClient';
 import { AuthApi } from './api/authApi';
-import { errorText } from './api/errorText';
+import { errorText } from './components/errorText';
 import { ErrorBoundary } from './app/ErrorBoundary';
 import { prefersReducedMotion } from './components/animations/curves';
 import { SessionController } from './app/session';

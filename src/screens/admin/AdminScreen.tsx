@@ -1,8 +1,8 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import type { JsonObject } from '../../api/decode';
-import { errorText } from '../../api/errorText';
+import type { JsonObject } from '../../models/decode';
+import { errorText } from '../../components/errorText';
 import { useNavigator } from '../../app/navigator';
 import { LoadView, named, type LoadState, useAlive, useLoad, useSnack } from '../../components';
 import type { User } from '../../models';

@@ -22,7 +22,7 @@ import {
   videocam,
 } from 'ionicons/icons';
 import { useId, useRef, useState, type CSSProperties } from 'react';
-import { errorText } from '../../../api/errorText';
+import { errorText } from '../../../components/errorText';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
 import { BackButton, EnName, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../../components';
