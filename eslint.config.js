@@ -41,4 +41,26 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false, includeTypes: true }],
     },
   },
+  {
+    // Arrows run down the layers only: shared views take data, records decode themselves, the
+    // device adapters know no views, and screens open each other by name, not through the table.
+    // Tests may still feed a view a service's error.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/components', from: ['./src/app', './src/api', './src/screens', './src/services'] },
+            { target: './src/models', from: ['./src/api', './src/app', './src/components', './src/screens', './src/services'] },
+            { target: './src/platform', from: ['./src/components', './src/app', './src/screens', './src/api', './src/services'] },
+            { target: './src/api', from: ['./src/app', './src/screens', './src/services'] },
+            { target: './src/screens', from: './src/app/screenEntries.tsx' },
+          ],
+        },
+      ],
+    },
+  },
 );
