@@ -1,18 +1,10 @@
 import { test as base, expect } from '@playwright/test';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Service } from './service';
 import { startServiceProcess } from './serviceProcess';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-export interface Service {
-  /** Origin of the running stand-in service, which also serves the built client. */
-  readonly url: string;
-  /** The demo accounts' password. */
-  readonly password: string;
-  /** Signs a member in over the API and returns the bearer token. */
-  token(email: string, password?: string): Promise<string>;
-}
 
 const PASSWORD = 'e2e-demo-password';
 
@@ -46,6 +38,8 @@ export const test = base.extend<object, { service: Service }>({
     { scope: 'worker', timeout: 90_000 },
   ],
 });
+
+export type { Service };
 
 // The page helpers live in pages.ts; suites may take them from here too.
 export {

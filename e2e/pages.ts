@@ -1,7 +1,7 @@
 // What a member does on every screen, written once for every suite: signing in, opening a
 // more-sheet entry, scrolling the windowed feed to a card, and the few ways of watching the page.
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import type { Service } from './fixtures';
+import type { Service } from './service';
 
 // ---- signing in
 

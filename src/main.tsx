@@ -2,9 +2,9 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { api } from './api/apiClient';
 import { AuthApi } from './api/authApi';
-import { errorText } from './api/errorText';
+import { errorText } from './components/errorText';
 import { ErrorBoundary } from './app/ErrorBoundary';
-import { screenEntries } from './app/screenEntries';
+import { phaseScreens } from './app/screenEntries';
 import { prefersReducedMotion } from './components/animations/curves';
 import { SessionController } from './app/session';
 import { ZorvaniApp } from './app/ZorvaniApp';
@@ -37,7 +37,7 @@ const poller = new PollingService({
 });
 // Asking who a token belongs to means a session is about to begin: the signed-in shell's
 // code comes down beside the reply instead of after it.
-const preloadHome = () => void screenEntries.HomeShell.preload().catch(() => undefined);
+const preloadHome = () => void phaseScreens.HomeShell.preload().catch(() => undefined);
 const controller = new SessionController({
   platform,
   api,

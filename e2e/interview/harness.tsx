@@ -9,7 +9,7 @@ import { api } from '../../src/api/apiClient';
 import { AuthApi } from '../../src/api/authApi';
 import { signalingUrl } from '../../src/api/signaling';
 import { NavigatorOutlet, NavigatorProvider, useNavigator } from '../../src/app/navigator';
-import { openScreen } from '../../src/app/screenEntries';
+import { screenTable } from '../../src/app/screenEntries';
 import { isRtl, LocaleContext } from '../../src/l10n/localizations';
 import { PlatformProvider } from '../../src/platform/PlatformContext';
 import { createWebPlatform } from '../../src/platform/web';
@@ -37,13 +37,13 @@ async function openNamed(nav: ReturnType<typeof useNavigator>): Promise<void> {
   const user = await AuthApi.me();
   switch (opens) {
     case 'NotificationsScreen':
-      return void openScreen(nav, 'NotificationsScreen', { userId: user.id, userName: user.name });
+      return void nav.open('NotificationsScreen', { userId: user.id, userName: user.name });
     case 'GovernmentProfileScreen':
     case 'OrganizationProfileScreen':
     case 'NewsMediaProfileScreen':
     case 'SportsProfileScreen':
     case 'PlayerShowcaseScreen':
-      return void openScreen(nav, opens, { id: profileId, user });
+      return void nav.open(opens, { id: profileId, user });
   }
 }
 
@@ -56,7 +56,7 @@ function StartPage() {
           type="button"
           data-testid="harness-join"
           style={{ margin: 24, minHeight: 44 }}
-          onClick={() => void openScreen(nav, 'InterviewScreen', { roomId, userName, signalingUrl: signalingUrl() })}
+          onClick={() => void nav.open('InterviewScreen', { roomId, userName, signalingUrl: signalingUrl() })}
         >
           Join interview
         </button>
@@ -75,7 +75,7 @@ void themeProvider.loaded.then(() =>
     <PlatformProvider platform={platform}>
       <ThemeRoot provider={themeProvider}>
         <LocaleContext.Provider value={locale}>
-          <NavigatorProvider root={<StartPage />}>
+          <NavigatorProvider root={<StartPage />} screens={screenTable}>
             <IonApp>
               <NavigatorOutlet />
             </IonApp>

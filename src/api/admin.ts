@@ -2,7 +2,7 @@
 
 import { api } from './apiClient';
 import { v1, id } from './common';
-import { asObject, objectOrEmpty, rows, type JsonObject } from './decode';
+import { asObject, objectOrEmpty, rows, type JsonObject } from '../models/decode';
 
 export async function adminStats(): Promise<JsonObject> {
   return objectOrEmpty(await api.get(`${v1}/admin/stats`));

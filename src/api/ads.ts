@@ -3,7 +3,7 @@
 import { Campaign } from '../models';
 import { api } from './apiClient';
 import { v1, id } from './common';
-import { listOf, one, type JsonObject } from './decode';
+import { listOf, one, type JsonObject } from '../models/decode';
 
 export async function campaigns(): Promise<Campaign[]> {
   return listOf(await api.get(`${v1}/ads/campaigns`), Campaign.fromJson);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, ApiClient, ApiException, configuredBaseUrl, NetworkError } from './apiClient';
-import { errorText } from './errorText';
+import { errorText } from '../components/errorText';
 import { installFakeFetch, pathAndQuery, type FakeFetch, type FakeReply } from './fakeFetch';
 
 let fake: FakeFetch | undefined;

@@ -2,7 +2,7 @@
 // JSON body, attaches the bearer token, and turns every reply into a JSON value or an
 // ApiException. No cache, no retry, no time limit: each request is sent once.
 
-import { anyText, isObject } from './decode';
+import { anyText, isObject } from '../models/decode';
 
 /** A reply the service refused or that could not be read; `message` is for the user. */
 export class ApiException extends Error {

@@ -19,7 +19,7 @@ import {
 } from '../models';
 import { api, ApiException, NetworkError } from './apiClient';
 import { AuthApi } from './authApi';
-import { DecodeError } from './decode';
+import { DecodeError } from '../models/decode';
 import {
   installFakeFetch,
   pathAndQuery,

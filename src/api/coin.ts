@@ -3,7 +3,7 @@
 import { CoinTx, Wallet } from '../models';
 import { api, ApiException } from './apiClient';
 import { v1, id } from './common';
-import { asObject, listOf, objectOrEmpty, one, type JsonObject } from './decode';
+import { asObject, listOf, objectOrEmpty, one, type JsonObject } from '../models/decode';
 
 /** The owner's wallet; one that does not exist yet (404) is created. */
 export async function wallet(ownerId: string): Promise<Wallet> {

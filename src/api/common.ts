@@ -1,6 +1,6 @@
 // What every area module of the service layer shares.
 
-import { first, asObject, text, DecodeError } from './decode';
+import { first, asObject, text, DecodeError } from '../models/decode';
 
 export { pathSegment as id } from './apiClient';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import * as models from '../models';
 import { ApiClient, ApiException } from './apiClient';
-import { DecodeError } from './decode';
+import { DecodeError } from '../models/decode';
 
 // Every record that decodes a service reply.
 const decoders = Object.entries(models).flatMap(([name, value]) => {

@@ -1,6 +1,6 @@
 import { Personnel } from '../models';
 import { api } from './apiClient';
-import { listOf } from './decode';
+import { listOf } from '../models/decode';
 
 export class NewsApi {
   /** An outlet's affiliated journalists; a reply that is not a list is an empty list. */

@@ -3,7 +3,7 @@
 import { AppNotification } from '../models';
 import { api } from './apiClient';
 import { v1, id } from './common';
-import { listOf } from './decode';
+import { listOf } from '../models/decode';
 
 export async function notifications(userId: string): Promise<AppNotification[]> {
   return listOf(await api.get(`${v1}/notifications/${id(userId)}`), AppNotification.fromJson);

@@ -2,7 +2,7 @@
 
 import { api } from './apiClient';
 import { v1, id } from './common';
-import { asObject, rows, type JsonObject } from './decode';
+import { asObject, rows, type JsonObject } from '../models/decode';
 
 export async function paymobIntent(
   method: string,

@@ -3,7 +3,7 @@
 import { Personnel, User } from '../models';
 import { api } from './apiClient';
 import { v1, id, type Bytes, requiredText } from './common';
-import { asObject, one, type JsonObject } from './decode';
+import { asObject, one, type JsonObject } from '../models/decode';
 
 export async function login(email: string, password: string): Promise<JsonObject> {
   return asObject(await api.post(`${v1}/auth/login`, { body: { email, password } }));

@@ -3,7 +3,7 @@
 import { ImpactResult, LikeReply, ShareReply, Comment, Post } from '../models';
 import { api } from './apiClient';
 import { v1, id, type Bytes } from './common';
-import { asObject, listOf, one, type JsonObject } from './decode';
+import { asObject, listOf, one, type JsonObject } from '../models/decode';
 
 export interface FeedOptions {
   authorId?: string | null;

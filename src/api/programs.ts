@@ -3,7 +3,7 @@
 import { Course, Event, Opportunity, Project } from '../models';
 import { api } from './apiClient';
 import { v1, id } from './common';
-import { asObject, listOf, one, type JsonObject } from './decode';
+import { asObject, listOf, one, type JsonObject } from '../models/decode';
 
 export async function courses(): Promise<Course[]> {
   return listOf(await api.get(`${v1}/courses`), Course.fromJson);

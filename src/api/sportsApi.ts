@@ -2,7 +2,7 @@
 // replies reach the screen as they came, lists as their object elements.
 
 import { api, pathSegment as id } from './apiClient';
-import { isObject, type JsonObject } from './decode';
+import { isObject, type JsonObject } from '../models/decode';
 
 const v1 = '/api/v1';
 

@@ -3,7 +3,7 @@
 import { Submission } from '../models';
 import { api } from './apiClient';
 import { v1, id } from './common';
-import { asObject, listOf, one, type JsonObject } from './decode';
+import { asObject, listOf, one, type JsonObject } from '../models/decode';
 
 export async function mySubmissions(userId: string): Promise<Submission[]> {
   return listOf(await api.get(`${v1}/submissions/users/${id(userId)}`), Submission.fromJson);

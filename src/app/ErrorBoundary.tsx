@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { errorText } from '../api/errorText';
+import { errorText } from '../components/errorText';
 import { argb, errorRedAccent } from '../theme/color';
 
 /** What a view that failed to build shows in its place: the error's text, centred, in red. */

@@ -8,12 +8,11 @@ import { lazyComponent, setStuckCodeHandler } from '../components/lazyLoad';
 import { isRtl, LocaleContext } from '../l10n/localizations';
 import { PlatformProvider, usePlatform } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
-import SplashScreen from '../screens/shell/SplashScreen';
 import { ThemeRoot, useTheme } from '../theme/ThemeContext';
 import type { ThemeProvider } from '../theme/themeProvider';
 import { NavigatorOutlet, NavigatorProvider, type RouteName } from './navigator';
 import { reloadInto } from './resume';
-import { screenElement, screenEntries } from './screenEntries';
+import { phaseScreens, screenElement, screenEntries, screenTable } from './screenEntries';
 import { ONBOARDED_KEY, SessionContext, useSessionState, type AppPhase, type SessionController } from './session';
 
 // Onboarding (only a first start shows it, with its pager), the sign-in form (a member with a
@@ -49,7 +48,7 @@ function usePreloadNextPhase(phase: AppPhase): void {
         .catch(ignore);
     } else if (phase === 'login') {
       void screenEntries.LoginScreen.preload()
-        .then(() => screenEntries.HomeShell.preload())
+        .then(() => phaseScreens.HomeShell.preload())
         .catch(ignore);
     }
   }, [phase, platform]);
@@ -82,7 +81,7 @@ function PhaseApp({ controller }: { controller: SessionController }) {
 
   return (
     <LocaleContext.Provider value={locale}>
-      <NavigatorProvider root={root} routes={routes}>
+      <NavigatorProvider root={root} routes={routes} screens={screenTable}>
         <IonApp>
           <NavigatorOutlet />
           {asked ? (
@@ -105,7 +104,7 @@ function buildPhase(
     case 'splash':
       // Leaving the splash is the bootstrap's decision, not the screen's.
       return (
-        <SplashScreen
+        <phaseScreens.SplashScreen
           key="splash"
           onFinished={noop}
           onShown={controller.start}
@@ -123,15 +122,14 @@ function buildPhase(
       return <Fragment key="login">{screenElement('LoginScreen', { onSession: controller.setSession })}</Fragment>;
     case 'home':
       return (
-        <Fragment key="home">
-          {screenElement('HomeShell', {
-            onSignOut: controller.logout,
-            onToggleTheme: toggleTheme,
-            onToggleLocale: controller.toggleLocale,
-            watchUnread: controller.watchUnread,
-            watchCalls: controller.watchCalls,
-          })}
-        </Fragment>
+        <phaseScreens.HomeShell
+          key="home"
+          onSignOut={controller.logout}
+          onToggleTheme={toggleTheme}
+          onToggleLocale={controller.toggleLocale}
+          watchUnread={controller.watchUnread}
+          watchCalls={controller.watchCalls}
+        />
       );
   }
 }

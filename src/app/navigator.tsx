@@ -1,19 +1,25 @@
 // The one navigator of the app. It wraps IonNav and ties its stack to the browser
 // history, so the back button, the back gesture and the UI's own back buttons agree.
 // Everything about IonNav's quirks stays in this file; screens use only
-// useNavigator() (push, pop, replace, pushNamed) and, rarely, useBackInterceptor().
+// useNavigator() (push, pop, replace, pushNamed, and open/screen/sheet by name) and, rarely,
+// useBackInterceptor().
 
 import { createAnimation, IonNav, type Animation } from '@ionic/react';
 import { prefersReducedMotion } from '../components/animations/curves';
 import { watchOverlays } from '../components/overlayInert';
 import { afterOverlayHistory, installOverlayHistory, overlayLevel } from '../components/overlay';
+import { PageBackContext } from '../components/pageBack';
 import { ErrorBoundary } from './ErrorBoundary';
+import type { ScreenName, ScreenParams, ScreenTable, SheetName, SheetParams } from './screenParams';
 import {
   createContext,
+  createElement,
+  Fragment,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -33,6 +39,14 @@ export interface Navigator {
   replace(page: ReactElement): void;
   /** Opens one of the named routes; any other name opens nothing and resolves undefined. */
   pushNamed(name: RouteName): Promise<unknown>;
+  /** Pushes a screen of the table by name; resolves with the page's result. */
+  open<N extends ScreenName, T = unknown>(name: N, params: ScreenParams[N]): Promise<T | undefined>;
+  /** A screen of the table, to render in place or to replace with (a spinner page while it loads). */
+  screen<N extends ScreenName>(name: N, params: ScreenParams[N]): ReactElement;
+  /** A sheet body of the table. */
+  sheet<N extends SheetName>(name: N, params: SheetParams[N]): ReactElement;
+  /** Whether the table has a screen of this name (a name kept across a reload, say). */
+  knows(name: string): name is ScreenName;
   /** True inside a pushed page, false at the root. */
   readonly isPushed: boolean;
 }
@@ -332,15 +346,30 @@ interface NavigatorContextValue {
 
 const NavigatorContext = createContext<NavigatorContextValue | null>(null);
 const RootContext = createContext<ReactNode>(null);
+const ScreenTableContext = createContext<ScreenTable | null>(null);
 
 function PageScope({ entry, children }: { entry: Entry; children: ReactNode }) {
   const parent = useContext(NavigatorContext);
   const value = useMemo(() => (parent ? { controller: parent.controller, entry } : null), [parent, entry]);
   return (
     <NavigatorContext.Provider value={value}>
-      <ErrorBoundary>{children}</ErrorBoundary>
+      <BackScope>
+        <ErrorBoundary>{children}</ErrorBoundary>
+      </BackScope>
     </NavigatorContext.Provider>
   );
+}
+
+/** Hands the page's pop to the back buttons on it, which know nothing of the navigator. */
+function BackScope({ children }: { children: ReactNode }) {
+  const nav = useNavigator();
+  const back = useMemo(() => ({ isPushed: nav.isPushed, pop: () => nav.pop() }), [nav]);
+  return <PageBackContext.Provider value={back}>{children}</PageBackContext.Provider>;
+}
+
+/** The element of a table entry; nothing without a table (a part rendered on its own). */
+function entryElement<P extends object>(component: ComponentType<P> | undefined, params: P): ReactElement {
+  return component ? createElement(component, params) : <Fragment />;
 }
 
 function RootSlot() {
@@ -361,6 +390,8 @@ export interface NavigatorProviderProps {
   /** The root page: the current phase's screen. Swapped in place; pushed pages stay. */
   root: ReactNode;
   routes?: Partial<Record<RouteName, () => ReactElement>>;
+  /** The screens and sheets that open by name. */
+  screens?: ScreenTable;
   children?: ReactNode;
 }
 
@@ -369,7 +400,7 @@ export interface NavigatorProviderProps {
  * hooks (rendered by IonApp, outside the pages) can navigate too; place
  * <NavigatorOutlet/> where the pages go.
  */
-export function NavigatorProvider({ root, routes = {}, children }: NavigatorProviderProps) {
+export function NavigatorProvider({ root, routes = {}, screens, children }: NavigatorProviderProps) {
   const controllerRef = useRef<StackController | null>(null);
   if (!controllerRef.current) controllerRef.current = new StackController();
   const controller = controllerRef.current;
@@ -379,7 +410,11 @@ export function NavigatorProvider({ root, routes = {}, children }: NavigatorProv
   const value = useMemo(() => ({ controller, entry: null }), [controller]);
   return (
     <NavigatorContext.Provider value={value}>
-      <RootContext.Provider value={root}>{children}</RootContext.Provider>
+      <ScreenTableContext.Provider value={screens ?? null}>
+        <RootContext.Provider value={root}>
+          <BackScope>{children}</BackScope>
+        </RootContext.Provider>
+      </ScreenTableContext.Provider>
     </NavigatorContext.Provider>
   );
 }
@@ -403,6 +438,7 @@ export function useNavigator(): Navigator {
   const context = useContext(NavigatorContext);
   if (!context) throw new Error('useNavigator needs a NavigatorProvider above it');
   const { controller, entry } = context;
+  const table = useContext(ScreenTableContext);
   return useMemo<Navigator>(
     () => ({
       push: <T,>(page: ReactElement) => controller.push(page) as Promise<T | undefined>,
@@ -412,9 +448,14 @@ export function useNavigator(): Navigator {
         const build = controller.routes[name];
         return build ? controller.push(build()) : Promise.resolve(undefined);
       },
+      open: <N extends ScreenName, T>(name: N, params: ScreenParams[N]) =>
+        (table ? controller.push(entryElement(table.screens[name], params)) : Promise.resolve(undefined)) as Promise<T | undefined>,
+      screen: <N extends ScreenName>(name: N, params: ScreenParams[N]) => entryElement(table?.screens[name], params),
+      sheet: <N extends SheetName>(name: N, params: SheetParams[N]) => entryElement(table?.sheets[name], params),
+      knows: (name: string): name is ScreenName => table !== null && Object.hasOwn(table.screens, name),
       isPushed: entry !== null,
     }),
-    [controller, entry],
+    [controller, entry, table],
   );
 }
 

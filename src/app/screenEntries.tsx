@@ -1,14 +1,16 @@
 // The one table of screens that the shell and other screens open by name. Each entry is
 // loaded on first use through lazyScreen, e.g.
 //   WalletScreen: lazyScreen(() => import('../screens/wallet/WalletScreen')),
-// Callers then get that screen's props checked through openScreen.
+// The root hands the table to the navigator; screens open entries through useNavigator().open
+// by name, with the parameters screenParams.ts gives that name, and never import this file.
 
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { BackButton } from '../components/BackButton';
 import { lazyComponent } from '../components/lazyLoad';
 import { CenteredSpinner } from '../components/Spinner';
-import type { Navigator } from './navigator';
+import SplashScreen from '../screens/shell/SplashScreen';
+import type { ScreenName, ScreenParams, ScreenTable } from './screenParams';
 
 /** A failed download in place of a screen: the page with a way back and "Retry". */
 function FailedPage({ children }: { children: ReactNode }) {
@@ -32,8 +34,6 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
 }
 
 export const screenEntries = {
-  // the signed-in root: the shell, its tab bar and the feed, out of the signed-out start
-  HomeShell: lazyScreen(() => import('../screens/shell/HomeShell')),
   // home shell tabs (the feed itself is on the first path and rendered by the shell directly)
   OpportunitiesScreen: lazyScreen(() => import('../screens/opportunities/OpportunitiesScreen')),
   ProfileScreen: lazyScreen(() => import('../screens/profile/ProfileScreen')),
@@ -70,18 +70,24 @@ export const screenEntries = {
 // Named, so that a reload asked by a failed download can open the same screen again.
 for (const [name, entry] of Object.entries(screenEntries)) entry.displayName = name;
 
-export type ScreenName = keyof typeof screenEntries;
-export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screenEntries)[N]>;
-
 /**
  * The sheet bodies opened from the shell, loaded the first time one opens. CreatePostSheet
  * receives the user, the feed handle and `dismiss` (closes the sheet).
  */
-export const sheetEntries = {
+const sheetEntries = {
   CreatePostSheet: lazyScreen(() => import('../screens/composer/CreatePostSheet')),
 };
 
-export type SheetName = keyof typeof sheetEntries;
+/** The table the root gives the navigator; the type checks each entry against its parameters. */
+export const screenTable: ScreenTable = { screens: screenEntries, sheets: sheetEntries };
+
+/** The screens of the phases: the splash in the first download, the shell fetched once needed. */
+export const phaseScreens = {
+  SplashScreen,
+  // the signed-in root: the shell, its tab bar and the feed, out of the signed-out start
+  HomeShell: lazyScreen(() => import('../screens/shell/HomeShell')),
+};
+
 /** A centred spinner page while a lazy screen loads. */
 export function LoadingPage() {
   return (
@@ -93,22 +99,8 @@ export function LoadingPage() {
   );
 }
 
-/** The element of an entry, ready to push or to render (a spinner page while it loads). */
-export function screenElement<N extends ScreenName>(name: N, props: ScreenProps<N>): ReactElement {
-  // Entries differ in their props; `props` was checked against this entry by the signature.
-  const Screen = screenEntries[name] as ComponentType<object>;
-  return <Screen {...(props as object)} />;
-}
-
-export function isScreenName(name: string): name is ScreenName {
-  return Object.hasOwn(screenEntries, name);
-}
-
-/** Pushes an entry's screen with the standard transition; resolves with the page's result. */
-export function openScreen<N extends ScreenName, T = unknown>(
-  nav: Navigator,
-  name: N,
-  props: ScreenProps<N>,
-): Promise<T | undefined> {
-  return nav.push<T>(screenElement(name, props));
+/** The element of an entry, for the root's own phases and routes. */
+export function screenElement<N extends ScreenName>(name: N, params: ScreenParams[N]): ReactElement {
+  // Entries differ in their props; `params` was checked against this entry by the signature.
+  return createElement(screenTable.screens[name] as ComponentType<object>, params);
 }

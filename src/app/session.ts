@@ -4,7 +4,7 @@
 
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import { ApiException } from '../api/apiClient';
-import { errorText } from '../api/errorText';
+import { errorText } from '../components/errorText';
 import { loadLocaleTable, localePreferenceKey, nextLocaleCode } from '../l10n/localizations';
 import type { PermissionStatus, Platform } from '../platform/types';
 

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../app/navigator';
+import { useContext } from 'react';
 import { named } from './Bidi';
+import { PageBackContext } from './pageBack';
 import './components.css';
 
 /**
@@ -10,7 +11,7 @@ import './components.css';
  * a home tab has nothing to go back to.
  */
 export function BackButton({ label = 'Back', round = false }: { label?: string; round?: boolean }) {
-  const nav = useNavigator();
+  const nav = useContext(PageBackContext);
   if (!nav.isPushed) return null;
   if (round) {
     return (

@@ -1,4 +1,4 @@
-import { errorText } from '../api/errorText';
+import { errorText } from './errorText';
 
 /** Where a load's outcome goes. */
 export interface LoadSink<T> {

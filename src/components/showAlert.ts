@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import type { AlertOptions } from '@ionic/react';
-import { retryingLoader } from './lazyLoad';
+import { retryingLoader } from '../platform/retryingLoader';
 
 // The alert component loads with the first dialog that needs it, not with the first screen;
 // a failed download is tried again by the next dialog.

@@ -2,7 +2,7 @@ import { toastController } from '@ionic/core/components';
 import type { ToastOptions } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import { isolateAuto, langOf } from './Bidi';
-import { retryingLoader } from './lazyLoad';
+import { retryingLoader } from '../platform/retryingLoader';
 
 export type SnackOptions = Omit<ToastOptions, 'message'>;
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
-import { retryingLoader } from '../components/lazyLoad';
+import { retryingLoader } from '../platform/retryingLoader';
 import { en } from './en';
 
 /** The interface languages, in order of preference. */

@@ -1,4 +1,4 @@
-import { isObject, JsonReader, looseBool, looseInt, looseReal, looseText, type JsonObject } from '../api/decode';
+import { isObject, JsonReader, looseBool, looseInt, looseReal, looseText, type JsonObject } from './decode';
 
 export interface AuthorFields {
   id: string;

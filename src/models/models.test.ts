@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../api/decode';
+import { DecodeError } from './decode';
 import {
   AppNotification,
   Author,

@@ -1,4 +1,4 @@
-import { anyText, first, isObject, JsonReader, text } from '../api/decode';
+import { anyText, first, isObject, JsonReader, text } from './decode';
 
 export type RoleType = 'MEDIA' | 'GOVERNMENT' | 'SPORTS' | 'ORGANIZATION' | 'INDIVIDUAL';
 

@@ -1,4 +1,4 @@
-import { isObject, JsonReader } from '../api/decode';
+import { isObject, JsonReader } from './decode';
 
 export interface CourseFields {
   id: string;

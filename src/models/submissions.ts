@@ -1,4 +1,4 @@
-import { JsonReader } from '../api/decode';
+import { JsonReader } from './decode';
 
 export interface SubmissionFields {
   id: string;

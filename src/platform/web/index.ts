@@ -1,4 +1,4 @@
-import { retryingLoader } from '../../components/lazyLoad';
+import { retryingLoader } from '../retryingLoader';
 import type { MediaPicker, Platform } from '../types';
 import { createWebAppLinks } from './appLinks';
 import { createWebBrowser } from './browser';

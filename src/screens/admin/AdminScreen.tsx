@@ -1,10 +1,9 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import type { JsonObject } from '../../api/decode';
-import { errorText } from '../../api/errorText';
+import type { JsonObject } from '../../models/decode';
+import { errorText } from '../../components/errorText';
 import { useNavigator } from '../../app/navigator';
-import { openScreen } from '../../app/screenEntries';
 import { LoadView, named, type LoadState, useAlive, useLoad, useSnack } from '../../components';
 import type { User } from '../../models';
 import { leafGreen, argb, brandBlue, mutedGrey, rejectButtonRed, rejectRed, skyBlue, white } from '../../theme/color';
@@ -157,8 +156,8 @@ function AdminPanel({ user }: { user: User }) {
             onField={setRateField}
             onSet={() => void _setRate()}
             submissionCount={submissions.value?.length ?? 0}
-            onAds={() => void openScreen(nav, 'AdsScreen', {})}
-            onWallet={() => void openScreen(nav, 'WalletScreen', { user })}
+            onAds={() => void nav.open('AdsScreen', {})}
+            onWallet={() => void nav.open('WalletScreen', { user })}
             onSubmissions={() => setTab(1)}
           />
         );

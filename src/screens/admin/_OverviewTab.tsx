@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { JsonObject } from '../../api/decode';
+import type { JsonObject } from '../../models/decode';
 import { Icon, SectionTitle } from '../../components';
 import { argb } from '../../theme/color';
 import { displayValue, kpis } from './adminView';

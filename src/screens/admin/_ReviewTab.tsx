@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, checkmarkCircle, close, refresh } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import type { JsonObject } from '../../api/decode';
+import type { JsonObject } from '../../models/decode';
 import { CenteredSpinner, Icon, named } from '../../components';
 import { argb } from '../../theme/color';
 import { confidenceBadge, reviewSubtitle, reviewTitle } from './adminView';

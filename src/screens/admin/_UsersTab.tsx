@@ -1,6 +1,6 @@
 import { IonSearchbar } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import type { JsonObject } from '../../api/decode';
+import type { JsonObject } from '../../models/decode';
 import { CenteredSpinner, Icon } from '../../components';
 import { userRow } from './adminView';
 import { Auto, En } from '../../components/Bidi';

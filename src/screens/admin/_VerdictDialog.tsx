@@ -1,6 +1,6 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
-import type { JsonObject } from '../../api/decode';
+import type { JsonObject } from '../../models/decode';
 import { keyText, reviewSubject } from './adminView';
 import type { Verdict } from './_ReviewTab';
 import { Auto, En, FieldLabel, named } from '../../components/Bidi';

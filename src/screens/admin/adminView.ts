@@ -6,8 +6,8 @@ import {
   hourglassOutline,
   peopleOutline,
 } from 'ionicons/icons';
-import type { JsonObject } from '../../api/decode';
-import { isObject } from '../../api/decode';
+import type { JsonObject } from '../../models/decode';
+import { isObject } from '../../models/decode';
 import { avatarInitial } from '../../components/AppAvatar';
 import { parseIsoTime } from '../../components/timeAgo';
 import { brandBlue, brandGreen, kpiAmber, kpiGreen, kpiViolet, lossRed, mutedGrey } from '../../theme/color';

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useId, useRef, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import { En, EnName, isolateEn } from '../../components/Bidi';
 import { IconButton } from '../../components/IconButton';
 import { LoadView } from '../../components/LoadView';

@@ -3,7 +3,7 @@ import { analyticsOutline, book, calendar, cameraOutline, checkmarkCircle, chevr
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import { useNavigator } from '../../app/navigator';
 import { AppAvatar, Auto, En, FieldLabel, Fixed, isolateEn, named, Spinner, useAlive, useSnack } from '../../components';
 import type { User } from '../../models';

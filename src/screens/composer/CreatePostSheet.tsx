@@ -1,7 +1,6 @@
 import { book, close, handLeft, leaf, megaphone, newspaper, trophy, videocam } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { openScreen } from '../../app/screenEntries';
 import { AppAvatar, Auto } from '../../components';
 import { IconButton } from '../../components/IconButton';
 import { useT } from '../../l10n/localizations';
@@ -49,7 +48,7 @@ export default function CreatePostSheet({ user, feedHandle, dismiss }: CreatePos
 
   const choose = async (kind: string) => {
     dismiss();
-    const created = await openScreen<'CreatePostScreen', boolean>(nav, 'CreatePostScreen', { user, initialKind: kind });
+    const created = await nav.open<'CreatePostScreen', boolean>('CreatePostScreen', { user, initialKind: kind });
     if (created === true) feedHandle?.refresh?.();
   };
 

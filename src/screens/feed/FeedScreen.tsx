@@ -12,7 +12,6 @@ import {
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
-import { openScreen } from '../../app/screenEntries';
 import { AppAvatar, BrandLogo, EnName, Fixed, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import { ErrorView } from '../../components/ErrorView';
 import { useT } from '../../l10n/localizations';
@@ -163,7 +162,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
   const _openPost = useCallback(
     (post: Post) => {
-      void openScreen(nav, 'PostDetailScreen', {
+      void nav.open('PostDetailScreen', {
         post,
         onChanged: (changed: Post) => {
           if (alive()) putPost(() => changed, changed.id);
@@ -193,7 +192,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
   const openComposer = async () => {
     if (!user) return;
-    const created = await openScreen<'CreatePostScreen', boolean>(nav, 'CreatePostScreen', { user });
+    const created = await nav.open<'CreatePostScreen', boolean>('CreatePostScreen', { user });
     if (created === true && alive()) void reload();
   };
 
@@ -277,7 +276,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
               ) : null}
               <_FeedModeBar mode={mode} onSelect={_setMode} />
               <_FilterChips filter={filter} onSelect={setFilter} />
-              <_RecognitionBanner onOpen={(id) => void openScreen(nav, 'InstitutionProfileScreen', { id })} />
+              <_RecognitionBanner onOpen={(id) => void nav.open('InstitutionProfileScreen', { id })} />
               <SectionTitle title="Verified impact feed" />
               {visible.length === 0 && <div className="z-feed-note">
                   <En>No posts yet, be the first to share impact.</En>

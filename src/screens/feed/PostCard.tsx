@@ -16,7 +16,6 @@ import type { Author, Post, User } from '../../models';
 import { argb, argbAlpha, errorRedAccent } from '../../theme/color';
 import { glassDecoration } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeContext';
-import { openScreen } from '../../app/screenEntries';
 import {
   cardMedia,
   hasImpact,
@@ -283,7 +282,7 @@ export function CompactPostCard({ post }: { post: Post; user?: User | null }) {
       className="z-compact"
       style={{ ...glassDecoration(isDark), borderRadius: 12 }}
       data-testid="compact-post-card"
-      onClick={() => void openScreen(nav, 'PostDetailScreen', { post, onChanged: () => {} })}
+      onClick={() => void nav.open('PostDetailScreen', { post, onChanged: () => {} })}
     >
       <span className="z-compact-head">
         <AppAvatar name={post.author.name} size={32} decorative />

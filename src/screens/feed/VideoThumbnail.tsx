@@ -3,7 +3,7 @@ import { play, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { isHlsUrl } from './postCardLogic';
 import { Icon } from '../../components/Icon';
-import { retryingLoader } from '../../components/lazyLoad';
+import { retryingLoader } from '../../platform/retryingLoader';
 
 // The player library loads with the first stream; a failed download is tried again by the next.
 const loadHls = retryingLoader(() => import('hls.js'));

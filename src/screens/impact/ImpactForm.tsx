@@ -2,7 +2,7 @@ import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
 import { checkmarkCircleOutline, listOutline, star, starOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import { useAlive } from '../../components';
 import { Auto, En, isolateEn, named } from '../../components/Bidi';
 import type { ImpactResult, Post } from '../../models';

@@ -4,7 +4,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { call as callIcon, cameraReverse, mic, micOff, videocamOff } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import { iceServers, signalingToken } from '../../api/signaling';
 import { useBackInterceptor, useNavigator } from '../../app/navigator';
 import { Icon } from '../../components/Icon';

@@ -2,7 +2,7 @@
 // socket, driven through the platform's WebRTC interface so that the whole state machine
 // runs against fakes in unit tests. The page only draws `snapshot` and forwards taps.
 
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import type {
   IceServerEntry,
   MediaStreamHandle,

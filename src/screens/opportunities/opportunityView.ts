@@ -1,5 +1,5 @@
 // What one opportunity card shows, apart from React.
-import { anyText } from '../../api/decode';
+import { anyText } from '../../models/decode';
 
 /** The opportunity fields the card reads; the `Opportunity` record satisfies this shape. */
 export interface OpportunityFields {

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import { Auto, En, EnName, named } from '../../components/Bidi';
 import { IconField } from '../../components/IconField';
 import { Icon } from '../../components/Icon';

@@ -1,4 +1,4 @@
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import { leafGreen, statusOrange, rejectRed } from '../../theme/color';
 import { readDecimal } from '../wallet/amount';
 

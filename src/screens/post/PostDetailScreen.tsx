@@ -3,7 +3,7 @@ import { chatbubbleOutline, checkmarkCircle, heart, heartOutline, send } from 'i
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { mediaAddress } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import { AppAvatar, Auto, En, named, SectionTitle, Spinner, timeAgo, useAlive, useSnack } from '../../components';
 import { showEnlargedImage } from '../../components/showEnlargedImage';
 import type { Comment, Post } from '../../models';

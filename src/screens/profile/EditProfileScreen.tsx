@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import type { User } from '../../models';
 import { useNavigator } from '../../app/navigator';
 import { AppAvatar, En, Spinner, useAlive, useSnack } from '../../components';

@@ -29,7 +29,6 @@ import { useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { type Post, User } from '../../models';
 import { useNavigator } from '../../app/navigator';
-import { openScreen } from '../../app/screenEntries';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
@@ -101,13 +100,13 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
     });
 
   const editProfile = async () => {
-    const saved = await openScreen<'EditProfileScreen', User>(nav, 'EditProfileScreen', { user });
+    const saved = await nav.open<'EditProfileScreen', User>('EditProfileScreen', { user });
     if (alive() && saved instanceof User) setUser(saved);
   };
 
   const openPost = (post: Post) => {
     // The strip keeps its own copy: changes made on the post page are not brought back.
-    void openScreen(nav, 'PostDetailScreen', { post, onChanged: () => undefined });
+    void nav.open('PostDetailScreen', { post, onChanged: () => undefined });
   };
 
   // Over-scroll: the refresher reports how far the pull has gone; the header grows by it.

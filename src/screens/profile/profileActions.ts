@@ -1,6 +1,6 @@
 // The own profile's load and upload as plain sequences over injected effects, so the screen
 // only wires them to state and the order of steps can be checked without rendering.
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import type { MediaPicker, PickedFile } from '../../platform/types';
 import { fileNameOf } from './profileView';
 

@@ -1,7 +1,6 @@
 // Which profile a member opens: the one switch over member kinds. A new kind of profile
 // adds its row (or its case) here and nowhere else.
 import type { Navigator } from '../../app/navigator';
-import { openScreen } from '../../app/screenEntries';
 import type { Author, User } from '../../models';
 
 export type AuthorRoute =
@@ -46,13 +45,13 @@ export function openAuthorProfile(nav: Navigator, author: Pick<Author, 'id' | 'r
   if (!route) return;
   switch (route.kind) {
     case 'platform':
-      void openScreen(nav, 'InstitutionProfileScreen', { id: 'platform' });
+      void nav.open('InstitutionProfileScreen', { id: 'platform' });
       return;
     case 'own':
-      void openScreen(nav, 'ProfileScreen', { user });
+      void nav.open('ProfileScreen', { user });
       return;
     case 'author':
-      void openScreen(nav, route.screen, { id: author.id, user });
+      void nav.open(route.screen, { id: author.id, user });
       return;
   }
 }

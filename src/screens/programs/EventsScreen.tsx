@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/rea
 import { add, calendar, globe, openOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Event } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/rea
 import { add } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Project } from '../../models';
 import { programColours } from './programColours';

@@ -5,10 +5,10 @@ import { IonModal, IonPage } from '@ionic/react';
 import { add, compass, compassOutline, home, homeOutline, menu, school, schoolOutline } from 'ionicons/icons';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import { useNavigator } from '../../app/navigator';
 import { noteShellTab, takeResumePlace, type ResumePlace } from '../../app/resume';
-import { isScreenName, openScreen, screenElement, sheetEntries, type ScreenProps } from '../../app/screenEntries';
+import type { ScreenParams } from '../../app/screenParams';
 import type { FeedHandle } from '../feed/feedHandle';
 import FeedScreen from '../feed/FeedScreen';
 import { Icon } from '../../components/Icon';
@@ -125,12 +125,12 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
   const resumed = useRef(false);
   useEffect(() => {
     const screen = resume?.screen;
-    if (!user || resumed.current || !screen || !isScreenName(screen.name)) return;
+    if (!user || resumed.current || !screen || !nav.knows(screen.name)) return;
     resumed.current = true;
     // A tab's own body is back with the tab; anything else was a page on top of it.
     if (tabBodies.get(resume.tab) === screen.name) return;
-    const props = { ...screen.props, ...(screen.withUser ? { user } : {}) } as ScreenProps<typeof screen.name>;
-    void openScreen(nav, screen.name, props);
+    const params = { ...screen.props, ...(screen.withUser ? { user } : {}) } as ScreenParams[typeof screen.name];
+    void nav.open(screen.name, params);
   }, [user, resume, nav]);
 
   useEffect(() => {
@@ -158,7 +158,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
   useEffect(() => watchCalls?.((roomId) => openInterview(nav, roomId, userName)), [watchCalls, nav, userName]);
 
   const openNotifications = (forUser: User | null) => {
-    if (forUser) void openScreen(nav, 'NotificationsScreen', { userId: forUser.id, userName: forUser.name });
+    if (forUser) void nav.open('NotificationsScreen', { userId: forUser.id, userName: forUser.name });
   };
 
   const _showMoreSheet = () => {
@@ -181,18 +181,18 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
     const language = languageEntryLabel(localeCode);
     return [
       { key: 'notifications', label: t('nav.notifications'), action: () => openNotifications(sheetUser), badge: unread },
-      { key: 'courses', label: t('nav.courses'), action: whenUser(() => void openScreen(nav, 'CoursesScreen', {})), badge: 0 },
-      { key: 'events', label: 'Events', action: whenUser(() => void openScreen(nav, 'EventsScreen', {})), badge: 0 },
-      { key: 'projects', label: t('nav.projects'), action: whenUser(() => void openScreen(nav, 'ProjectsScreen', {})), badge: 0 },
+      { key: 'courses', label: t('nav.courses'), action: whenUser(() => void nav.open('CoursesScreen', {})), badge: 0 },
+      { key: 'events', label: 'Events', action: whenUser(() => void nav.open('EventsScreen', {})), badge: 0 },
+      { key: 'projects', label: t('nav.projects'), action: whenUser(() => void nav.open('ProjectsScreen', {})), badge: 0 },
       {
         key: 'verification',
         label: t('nav.verification'),
-        action: whenUser((u) => void openScreen(nav, 'VerificationScreen', { user: u })),
+        action: whenUser((u) => void nav.open('VerificationScreen', { user: u })),
         badge: 0,
       },
-      { key: 'wallet', label: t('nav.wallet'), action: whenUser((u) => void openScreen(nav, 'WalletScreen', { user: u })), badge: 0 },
-      { key: 'ads', label: t('nav.ads'), action: whenUser(() => void openScreen(nav, 'AdsScreen', {})), badge: 0 },
-      { key: 'admin', label: t('nav.admin'), action: whenUser((u) => void openScreen(nav, 'AdminScreen', { user: u })), badge: 0 },
+      { key: 'wallet', label: t('nav.wallet'), action: whenUser((u) => void nav.open('WalletScreen', { user: u })), badge: 0 },
+      { key: 'ads', label: t('nav.ads'), action: whenUser(() => void nav.open('AdsScreen', {})), badge: 0 },
+      { key: 'admin', label: t('nav.admin'), action: whenUser((u) => void nav.open('AdminScreen', { user: u })), badge: 0 },
       { key: 'theme', label: t('nav.theme'), action: () => void onToggleTheme(), badge: 0 },
       { key: 'language', label: language.label, lang: language.lang, action: () => void switchLanguage(), badge: 0 },
       { key: 'signout', label: t('nav.signout'), action: () => void onSignOut(), badge: 0, danger: true },
@@ -233,8 +233,8 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
     // While the user loads, the feed (index 0 at that time) is already built, out of sight.
     // Without the user the tabs cannot work: say why, with a way on (the more-sheet stays too).
     if (!user && !loading) return <ErrorView message={userFailure} onRetry={_loadUser} />;
-    if (user && selected === 1) return screenElement('OpportunitiesScreen', {});
-    if (user && selected === 3) return screenElement('ProfileScreen', { user });
+    if (user && selected === 1) return nav.screen('OpportunitiesScreen', {});
+    if (user && selected === 3) return nav.screen('ProfileScreen', { user });
     // The home feed is the first thing a member sees: part of the first download.
     return (
       <FeedScreen
@@ -251,8 +251,6 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
     else if (index === 4) _showMoreSheet();
     else select(index);
   };
-
-  const CreatePostSheet = sheetEntries.CreatePostSheet;
 
   // While the user loads, the page shows only a spinner. The frame and the feed beneath it are
   // built and laid out meanwhile, hidden and inert, so that the user's arrival only uncovers them.
@@ -325,7 +323,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
           aria-label={t('action.createPost')}
         >
           {createOpen && user ? (
-            <CreatePostSheet user={user} feedHandle={feedHandle} dismiss={() => void createSheet.current?.dismiss()} />
+            nav.sheet('CreatePostSheet', { user, feedHandle, dismiss: () => void createSheet.current?.dismiss() })
           ) : null}
         </IonModal>
       )}

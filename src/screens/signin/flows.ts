@@ -2,7 +2,7 @@
 // screens stay thin and the order of the steps can be checked without rendering.
 
 import { ApiException } from '../../api/apiClient';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import type { RegisterBody } from './registerBody';
 
 export interface SignInCalls<U> {

@@ -2,8 +2,8 @@ import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react
 import { add } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import type { JsonObject } from '../../api/decode';
-import { errorText } from '../../api/errorText';
+import type { JsonObject } from '../../models/decode';
+import { errorText } from '../../components/errorText';
 import { LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import type { Submission, User } from '../../models';
 import { argb, brandBlue, mutedGrey, white } from '../../theme/color';

@@ -1,6 +1,6 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
-import type { JsonObject } from '../../api/decode';
+import type { JsonObject } from '../../models/decode';
 import { En, FieldLabel, named } from '../../components/Bidi';
 import { newSubmissionBody } from './pipeline';
 

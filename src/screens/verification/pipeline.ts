@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../api/decode';
+import type { JsonObject } from '../../models/decode';
 import { brandBlue, brandGreen, mutedGrey, darkTrackGrey } from '../../theme/color';
 
 /** The verification pipeline's stages, in the order a submission passes them. */

@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { addCircleOutline, arrowDown, cashOutline, disc, swapHorizontal } from 'ionicons/icons';
 import { useCallback, useId, useMemo, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { openScreen } from '../../app/screenEntries';
 import { useNavigator } from '../../app/navigator';
 import { En, EnName } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
@@ -99,7 +98,7 @@ export default function WalletScreen({ user }: { user: User }) {
   const _showConvertSheet = () => showSheet('convert');
   const _openPayments = () => {
     // Back from a top-up, the balance may have grown.
-    void openScreen(nav, 'PaymentsScreen', { user }).then(() => {
+    void nav.open('PaymentsScreen', { user }).then(() => {
       if (alive()) void reload();
     });
   };

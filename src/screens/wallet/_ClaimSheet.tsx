@@ -1,7 +1,7 @@
 import { disc } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import { readAmount } from './amount';
 import { IconField } from '../../components/IconField';
 import { _SheetFrame } from './_SheetFrame';

@@ -1,7 +1,7 @@
 import { cashOutline, disc, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
+import { errorText } from '../../components/errorText';
 import { En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';

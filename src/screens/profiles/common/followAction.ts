@@ -1,4 +1,4 @@
-import { errorText } from '../../../api/errorText';
+import { errorText } from '../../../components/errorText';
 
 // The follow action of the public profiles: one call at a time, the local flag flipped only
 // after the service took the call. The same operation follows and unfollows, and the screens

@@ -1,8 +1,7 @@
 import { signalingUrl } from '../../../api/signaling';
 import type { Navigator } from '../../../app/navigator';
-import { openScreen } from '../../../app/screenEntries';
 
 /** Opens the live call in `roomId`, as the member named `userName`, on the configured relay. */
 export function openInterview(nav: Navigator, roomId: string, userName: string): void {
-  void openScreen(nav, 'InterviewScreen', { roomId, userName, signalingUrl: signalingUrl() });
+  void nav.open('InterviewScreen', { roomId, userName, signalingUrl: signalingUrl() });
 }

@@ -14,7 +14,7 @@ import {
 import { type CSSProperties, useId, useRef, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { NewsApi } from '../../../api/newsApi';
-import { errorText } from '../../../api/errorText';
+import { errorText } from '../../../components/errorText';
 import { useNavigator } from '../../../app/navigator';
 import { AppAvatar, BackButton, ErrorView, LoadView, named, Spinner, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';

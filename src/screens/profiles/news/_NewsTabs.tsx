@@ -22,7 +22,6 @@ import {
 } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigator';
-import { openScreen } from '../../../app/screenEntries';
 import { AppAvatar, named } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { PulsingWidget } from '../../../components/animations';
@@ -131,7 +130,7 @@ export function PackagesTab({ posts }: { posts: readonly Post[] }) {
           className="z-news-package"
           style={glass}
           data-testid="news-package"
-          onClick={() => void openScreen(nav, 'PostDetailScreen', { post, onChanged: () => undefined })}
+          onClick={() => void nav.open('PostDetailScreen', { post, onChanged: () => undefined })}
         >
           <PackagePicture url={mediaAddress(post.mediaUrl)} />
           <span className="z-news-package-text" dir="auto">

@@ -3,7 +3,6 @@ import { chatbubbleOutline, heart, personRemoveOutline } from 'ionicons/icons';
 import { useCallback, useId, useRef } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
-import { openScreen } from '../../../app/screenEntries';
 import {
   AppAvatar,
   BackButton,
@@ -54,7 +53,7 @@ export default function ProfileViewScreen({ id, user }: ProfileViewScreenProps) 
   const follow = useFollowAction(id);
 
   const openPost = useCallback(
-    (post: Post) => void openScreen(nav, 'PostDetailScreen', { post, onChanged: () => undefined }),
+    (post: Post) => void nav.open('PostDetailScreen', { post, onChanged: () => undefined }),
     [nav],
   );
 

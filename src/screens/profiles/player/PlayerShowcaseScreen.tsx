@@ -22,10 +22,9 @@ import {
   videocam,
 } from 'ionicons/icons';
 import { useId, useRef, useState, type CSSProperties } from 'react';
-import { errorText } from '../../../api/errorText';
+import { errorText } from '../../../components/errorText';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
-import { screenElement } from '../../../app/screenEntries';
 import { BackButton, EnName, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import {
@@ -158,7 +157,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
   const requestInterview = () =>
     openInterview(nav, playerRoom(id, Date.now()), me.name);
 
-  const openRelated = (relatedId: string) => nav.replace(screenElement('PlayerShowcaseScreen', { id: relatedId, user: me }));
+  const openRelated = (relatedId: string) => nav.replace(nav.screen('PlayerShowcaseScreen', { id: relatedId, user: me }));
 
   const bare = state.value === null || state.status === 'error';
   const glass = glassDecoration(theme.isDark);

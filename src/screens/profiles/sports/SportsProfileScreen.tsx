@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, checkmark, football, personAdd, shareSocial, videocam } from 'ionicons/icons';
 import { type CSSProperties, useId, useRef, useState } from 'react';
-import { errorText } from '../../../api/errorText';
+import { errorText } from '../../../components/errorText';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
 import { BackButton, ErrorView, LoadView, named, useAlive, useLoad, useSnack } from '../../../components';

@@ -12,7 +12,6 @@ import {
 } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../app/navigator';
-import { openScreen } from '../../../app/screenEntries';
 import { EnName, named, SectionTitle } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { SlideInWidget } from '../../../components/animations';
@@ -77,7 +76,7 @@ function SquadCard({ card, index, user }: { card: SquadCard; index: number; user
           type="button"
           className="z-sports-squad-card"
           data-testid="squad-card"
-          onClick={() => void openScreen(nav, 'PlayerShowcaseScreen', { id: card.id, user })}
+          onClick={() => void nav.open('PlayerShowcaseScreen', { id: card.id, user })}
         >
           {body}
         </button>

@@ -1,6 +1,6 @@
 // Reading the club page's plain key-value records: each key with its fallbacks.
 
-import { anyText, isObject, type JsonObject } from '../../../api/decode';
+import { anyText, isObject, type JsonObject } from '../../../models/decode';
 import { brandBlue, brandGreen, lossRed, mutedGrey, warnAmber } from '../../../theme/color';
 
 export type Rec = JsonObject;

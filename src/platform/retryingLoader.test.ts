@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failedModuleUrl, retryingLoader } from './lazyLoad';
+import { failedModuleUrl, retryingLoader } from './retryingLoader';
 
 describe('retryingLoader', () => {
   it('forgets a failure, so the next call loads again, and shares a success', async () => {

@@ -1,8 +1,8 @@
-import { ApiException } from './apiClient';
-
-/** The text to show for a failure: what the service said, or the error's own message. */
+/**
+ * The text to show for a failure: what the service said, or the error's own message. An
+ * ApiException is an Error whose message is the service's text, so no service type is needed.
+ */
 export function errorText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
   if (e instanceof Error) return e.message;
   try {
     return String(e);
