@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Service, openWithToken } from './fixtures';
-import { unmarkedInArabic } from './langCheck';
+import { SHOWN_PAGE, seriousViolations } from './axeVisit';
 
 const shots = join(process.cwd(), '.tmp', 'shots');
 
@@ -507,30 +506,7 @@ test.describe('ads manager', () => {
   });
 });
 
-// Colours the product fixes (status and direction colours, the brand blue, the empty-list grey):
-// their contrast is not ours to change.
-const fixedColours = new Set(['#1a73e8', '#34a853', '#ff5252', '#4caf50', '#ff9800', '#f44336', '#5f6368']);
-
-async function seriousViolations(page: Page, scope: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(scope).analyze();
-  const found: string[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) {
-      if (v.id === 'color-contrast') {
-        const fg = String(
-          (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '',
-        ).toLowerCase();
-        if (fixedColours.has(fg)) continue;
-      }
-      found.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-    }
-  }
-  found.push(...(await unmarkedInArabic(page, scope)));
-  return found;
-}
-
-const page_ = '.ion-page:not(.ion-page-hidden)';
+const page_ = SHOWN_PAGE;
 
 for (const theme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'ar'] as const) {

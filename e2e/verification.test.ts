@@ -1,16 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, openWithToken } from './fixtures';
-import { unmarkedInArabic } from './langCheck';
+import { SHOWN_PAGE, seriousViolations } from './axeVisit';
 
 const ADMIN = 'admin@zorvani.test';
 const MEMBER = 'member@zorvani.test';
 const shots = join(process.cwd(), '.tmp', 'shots');
-
-// Colours the screens must use as given, whatever their contrast.
-const fixedColours = new Set(['#5f6368', '#1a73e8', '#34a853', '#22c55e', '#f59e0b', '#ea4335', '#f44336', '#4caf50']);
 
 interface Member {
   id: string;
@@ -120,24 +116,6 @@ async function tab(screen: Locator, index: number) {
 
 function snack(page: Page, text: string): Locator {
   return page.locator('ion-toast').filter({ hasText: text });
-}
-
-async function seriousViolations(page: Page, include = '.ion-page:not(.ion-page-hidden)'): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(include).analyze();
-  const found: string[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) {
-      if (v.id === 'color-contrast') {
-        const fg = String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '').toLowerCase();
-        const bg = String((node.any[0]?.data as { bgColor?: string } | undefined)?.bgColor ?? '').toLowerCase();
-        if (fixedColours.has(fg) || fixedColours.has(bg)) continue;
-      }
-      found.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-    }
-  }
-  found.push(...(await unmarkedInArabic(page, include)));
-  return found;
 }
 
 test.describe('verification pipeline', () => {
@@ -459,7 +437,7 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(verification.getByTestId('submission-card')).toHaveCount(2);
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, `verification-${tag}.png`) });
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
       await verification.getByRole('button', { name: 'Submit evidence' }).click();
       await expect(page.getByTestId('submit-dialog')).toBeInViewport();
       await page.waitForTimeout(400);
@@ -484,7 +462,7 @@ for (const theme of ['dark', 'light'] as const) {
         if (i === 3) await expect(screen.getByTestId('rate-current')).not.toHaveText(/Current: - /);
         await page.waitForTimeout(300);
         await page.screenshot({ path: join(shots, `admin-${names[i]}-${tag}.png`) });
-        expect(await seriousViolations(page), names[i]).toEqual([]);
+        expect(await seriousViolations(page, SHOWN_PAGE), names[i]).toEqual([]);
       }
       await tab(screen, 1);
       await screen.getByTestId('review-row').filter({ hasText: `Water pump repair evidence ${tag}` }).locator('.z-admin-review-open').click();
