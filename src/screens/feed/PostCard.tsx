@@ -14,6 +14,7 @@ import { AppAvatar, Auto, En, EnName, Fixed, named, timeAgo } from '../../compon
 import { useNavigator } from '../../app/navigator';
 import type { Author, Post, User } from '../../models';
 import { argb, argbAlpha, errorRedAccent } from '../../theme/color';
+import { textOnFill, textTone } from '../../theme/legible';
 import { glassDecoration } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeContext';
 import { openScreen } from '../../app/screenEntries';
@@ -35,10 +36,15 @@ type Vars = CSSProperties & Record<`--${string}`, string>;
 
 /** A pill badge tinted with its colour; a colour of null uses the theme's primary. */
 export function _PostBadge({ text, icon, colour }: { text: string; icon: string; colour: number | null }) {
+  const { theme } = useTheme();
   const style: Vars =
     colour === null
-      ? { '--badge': 'var(--z-primary)', '--badge-tint': 'color-mix(in srgb, var(--z-primary) 12%, transparent)' }
-      : { '--badge': argb(colour), '--badge-tint': argbAlpha(colour, 0.12) };
+      ? {
+          '--badge': 'var(--z-primary)',
+          '--badge-text': 'var(--z-primary-text)',
+          '--badge-tint': 'color-mix(in srgb, var(--z-primary) 12%, transparent)',
+        }
+      : { '--badge': argb(colour), '--badge-text': argb(textTone(colour, theme.isDark)), '--badge-tint': argbAlpha(colour, 0.12) };
   return (
     <span className="z-badge" style={style}>
       <Icon icon={icon} />
@@ -47,10 +53,11 @@ export function _PostBadge({ text, icon, colour }: { text: string; icon: string;
   );
 }
 
-/** The goal pill: "SDG n: name" in white on the goal's colour. */
+/** The goal pill: "SDG n: name" on the goal's colour, in white where white reads on it. */
 export function SdgBadge({ sdg }: { sdg: number }) {
+  const { colour } = sdgGoal(sdg);
   return (
-    <span className="z-sdg" style={{ background: argb(sdgGoal(sdg).colour) }}>
+    <span className="z-sdg" style={{ '--sdg': argb(colour), '--sdg-text': argb(textOnFill(colour)) } as Vars}>
       <Fixed text={sdgBadgeText(sdg)} />
     </span>
   );
@@ -162,8 +169,14 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
   const badges = postBadges(post);
   const media = cardMedia(post);
   const mediaUrl = mediaAddress(post.mediaUrl);
+  const { theme } = useTheme();
   const headerStyle: Vars | undefined = header
-    ? { '--kind': argb(header.colour), '--kind-tint': argbAlpha(header.colour, 0.08), '--kind-pill': argbAlpha(header.colour, 0.15) }
+    ? {
+        '--kind': argb(header.colour),
+        '--kind-text': argb(textTone(header.colour, theme.isDark)),
+        '--kind-tint': argbAlpha(header.colour, 0.08),
+        '--kind-pill': argbAlpha(header.colour, 0.15),
+      }
     : undefined;
 
   return (

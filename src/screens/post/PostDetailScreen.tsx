@@ -8,37 +8,39 @@ import { AppAvatar, Auto, En, named, SectionTitle, Spinner, timeAgo, useAlive, u
 import { showEnlargedImage } from '../../components/showEnlargedImage';
 import type { Comment, Post } from '../../models';
 import { argb, brandBlue, errorRedAccent, hairlineGrey, mutedGrey, nearBlack, white } from '../../theme/color';
+import { textTone } from '../../theme/legible';
+import { palette } from '../../theme/theme';
+import { useTheme } from '../../theme/ThemeContext';
 import { mergeDetailLike, optimisticLike } from '../feed/feedLogic';
 import { detailImpactText, detailPicture } from '../feed/postCardLogic';
 import './post.css';
 import { Icon } from '../../components/Icon';
 import { PageHeader } from '../../components/PageHeader';
 
-// This page keeps its own dark look whatever the theme.
-const dark = {
-  background: nearBlack,
-  text: white,
-  grey: mutedGrey,
-  accent: brandBlue,
-  bar: 0xff1e1e1e,
-  barLine: hairlineGrey,
-};
-
-const pageVars = {
-  '--z-detail-bg': argb(dark.background),
-  '--ion-background-color': argb(dark.background),
-  '--ion-toolbar-background': argb(dark.background),
-  '--ion-toolbar-color': argb(dark.text),
-  '--ion-text-color': argb(dark.text),
-  '--z-on-surface': argb(dark.text),
-  '--z-detail-text': argb(dark.text),
-  '--z-detail-grey': argb(dark.grey),
-  '--z-detail-accent': argb(dark.accent),
-  '--z-detail-bar': argb(dark.bar),
-  '--z-detail-bar-line': argb(dark.barLine),
-  '--z-detail-heart': argb(errorRedAccent),
-  colorScheme: 'dark',
-} as CSSProperties;
+// The page's own look in each theme: the fixed accent and greys for icons, their text tones
+// for words.
+function pageVars(isDark: boolean): CSSProperties {
+  const p = palette(isDark);
+  const text = isDark ? white : p.onSurface;
+  const background = isDark ? nearBlack : p.background;
+  return {
+    '--z-detail-bg': argb(background),
+    '--ion-background-color': argb(background),
+    '--ion-toolbar-background': argb(background),
+    '--ion-toolbar-color': argb(text),
+    '--ion-text-color': argb(text),
+    '--z-on-surface': argb(text),
+    '--z-detail-text': argb(text),
+    '--z-detail-grey': argb(mutedGrey),
+    '--z-detail-quiet': argb(textTone(mutedGrey, isDark)),
+    '--z-detail-accent': argb(brandBlue),
+    '--z-detail-accent-text': argb(textTone(brandBlue, isDark)),
+    '--z-detail-bar': argb(isDark ? 0xff1e1e1e : p.surface),
+    '--z-detail-bar-line': argb(isDark ? hairlineGrey : p.outline),
+    '--z-detail-heart': argb(errorRedAccent),
+    colorScheme: isDark ? 'dark' : 'light',
+  } as CSSProperties;
+}
 
 export interface PostDetailScreenProps {
   post: Post;
@@ -107,6 +109,7 @@ function DetailPicture({ url }: { url: string }) {
 }
 
 export default function PostDetailScreen({ post: opening, onChanged }: PostDetailScreenProps) {
+  const { theme } = useTheme();
   const alive = useAlive();
   const snack = useSnack();
   const [post, setPostState] = useState(opening);
@@ -184,7 +187,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
   const impact = detailImpactText(post);
 
   return (
-    <IonPage style={pageVars} className="z-detail" data-testid="post-detail">
+    <IonPage style={pageVars(theme.isDark)} className="z-detail" data-testid="post-detail">
       <PageHeader title="Post" />
       <IonContent>
         <div className="z-detail-body">
