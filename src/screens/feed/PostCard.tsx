@@ -35,8 +35,17 @@ import { Icon } from '../../components/Icon';
 type Vars = CSSProperties & Record<`--${string}`, string>;
 
 /** A pill badge tinted with its colour; a colour of null uses the theme's primary. */
-export function _PostBadge({ text, icon, colour }: { text: string; icon: string; colour: number | null }) {
-  const { theme } = useTheme();
+export function _PostBadge({
+  text,
+  icon,
+  colour,
+  isDark,
+}: {
+  text: string;
+  icon: string;
+  colour: number | null;
+  isDark: boolean;
+}) {
   const style: Vars =
     colour === null
       ? {
@@ -44,7 +53,7 @@ export function _PostBadge({ text, icon, colour }: { text: string; icon: string;
           '--badge-text': 'var(--z-primary-text)',
           '--badge-tint': 'color-mix(in srgb, var(--z-primary) 12%, transparent)',
         }
-      : { '--badge': argb(colour), '--badge-text': argb(textTone(colour, theme.isDark)), '--badge-tint': argbAlpha(colour, 0.12) };
+      : { '--badge': argb(colour), '--badge-text': argb(textTone(colour, isDark)), '--badge-tint': argbAlpha(colour, 0.12) };
   return (
     <span className="z-badge" style={style}>
       <Icon icon={icon} />
@@ -222,7 +231,13 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
         {badges.length > 0 && (
           <div className="z-badges">
             {badges.map((b) => (
-              <_PostBadge key={b.text} text={b.text} icon={b.icon} colour={b.colour === 'primary' ? null : b.colour} />
+              <_PostBadge
+                key={b.text}
+                text={b.text}
+                icon={b.icon}
+                colour={b.colour === 'primary' ? null : b.colour}
+                isDark={theme.isDark}
+              />
             ))}
           </div>
         )}
