@@ -87,7 +87,7 @@ describe('text tones of the fixed colours', () => {
 });
 
 describe('text on fixed fills', () => {
-  const fills = [...sdgGoals.map((g) => g.colour), 0xff607d8b, c.brandGreen, c.lossRed, c.warnAmber, c.kpiGreen];
+  const fills = [...sdgGoals.map((g) => g.colour), 0xff607d8b, c.brandGreen, c.lossRed, c.warnAmber, c.kpiGreen, c.kpiAmber];
   it.each(fills.map((f) => [hex(f), f]))('reads at 4.5:1 on %s', (_name, fill) => {
     expect(contrastRatio(textOnFill(fill), fill)).toBeGreaterThanOrEqual(4.5);
   });

@@ -1,11 +1,13 @@
 import {
   amber,
+  argb,
   brandBlue,
   brandBlueLight,
   brandGreen,
   deepGreen,
   deepOrange,
   errorRedAccent,
+  kpiAmber,
   kpiGreen,
   leafGreen,
   lossRed,
@@ -63,6 +65,20 @@ export function textTone(colour: number, isDark: boolean): number {
   return (isDark ? tones?.dark : tones?.light) ?? colour;
 }
 
+const toneName = (colour: number) => `--z-tone-${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** The root's custom properties: each toned colour's text tone in the theme. */
+export function textToneVars(isDark: boolean): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const colour of textTones.keys()) vars[toneName(colour)] = argb(textTone(colour, isDark));
+  return vars;
+}
+
+/** A fixed colour for text as CSS that follows the theme without the theme at hand. */
+export function textToneCss(colour: number): string {
+  return textTones.has(colour) ? `var(${toneName(colour)})` : argb(colour);
+}
+
 /** The fixed colours that have a text tone of their own, for checks. */
 export function tonedColours(): number[] {
   return [...textTones.keys()];
@@ -74,6 +90,7 @@ const onFills = new Map<number, number>([
   [lossRed, 0xff171717],
   [warnAmber, 0xff525252],
   [kpiGreen, 0xff404040],
+  [kpiAmber, 0xff444444],
   // Goal colours.
   [0xffdda63a, 0xff424242],
   [0xff4c9f38, 0xff262626],

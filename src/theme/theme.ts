@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argb, argbAlpha, black, brandBlue, brandGreen, errorRedAccent, hairlineGrey, lerpArgb, lossRed, mutedGrey, nearBlack, rgbTriplet, warnAmber, white } from './color';
-import { textTone } from './legible';
+import { textTone, textToneVars } from './legible';
 import { darkSchemeRoles, lightSchemeRoles } from './seedScheme';
 
 export const seedColor = brandBlue;
@@ -248,6 +248,7 @@ function cssVariables(isDark: boolean, p: Palette, s: ColorScheme): Record<strin
     '--z-loss-text': argb(textTone(lossRed, isDark)),
     '--z-warning-text': argb(textTone(warnAmber, isDark)),
     '--z-muted-text': argb(textTone(mutedGrey, isDark)),
+    ...textToneVars(isDark),
     '--z-glass-background': glassFill(isDark),
     '--z-glass-border': glassBorder(isDark),
   };

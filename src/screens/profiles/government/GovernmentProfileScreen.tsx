@@ -45,6 +45,7 @@ import {
   lossRed,
   warnAmber,
 } from '../../../theme/color';
+import { textToneCss } from '../../../theme/legible';
 import {
   AboutCard,
   CollapsingCover,
@@ -303,7 +304,7 @@ function _AboutTab({ profile }: { profile: GovernmentProfile }) {
             className="zg-chip"
             style={
               {
-                '--zg-chip': argb(c.colour),
+                '--zg-chip': textToneCss(c.colour),
                 '--zg-chip-tint': argbAlpha(c.colour, 0.1),
                 '--zg-chip-border': argbAlpha(c.colour, 0.3),
               } as CSSProperties

@@ -37,6 +37,7 @@ import {
 } from '../../../components';
 import type { User } from '../../../models';
 import { argb, argbAlpha, brandBlue, brandGreen } from '../../../theme/color';
+import { textOnFill, textToneCss } from '../../../theme/legible';
 import {
   AboutCard,
   CollapsingCover,
@@ -68,6 +69,7 @@ type Tab = (typeof tabs)[number];
 const fixedColours = {
   '--zep-blue': argb(brandBlue),
   '--zo-green': argb(brandGreen),
+  '--zo-on-green': argb(textOnFill(brandGreen)),
 } as CSSProperties;
 
 /** The accent custom properties of one organization type. */
@@ -76,7 +78,10 @@ function accentStyle(type: string): CSSProperties {
   return {
     ...fixedColours,
     '--zo-accent': argb(c),
+    '--zo-accent-text': textToneCss(c),
+    '--zo-on-accent': argb(textOnFill(c)),
     '--zep-accent': argb(c),
+    '--zep-accent-text': textToneCss(c),
     '--zo-accent-80': argbAlpha(c, 0.8),
     '--zo-accent-50': argbAlpha(c, 0.5),
     '--zo-accent-15': argbAlpha(c, 0.15),
