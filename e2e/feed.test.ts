@@ -341,7 +341,7 @@ test.describe('feed', () => {
       await held;
       await route.continue();
     });
-    const heart = detail.getByRole('button', { name: 'Like', exact: true });
+    const heart = detail.getByRole('button', { name: /^Like: \d+$/ });
     const wasLiked = (await heart.getAttribute('aria-pressed')) === 'true';
     await heart.click();
     const text = `Counted the saplings ${Date.now()}`;

@@ -227,7 +227,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
       <IonContent>
         <div className="z-composer">
           <div className="z-composer-user">
-            <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={44} />
+            <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={44} decorative />
             <div>
               <div className="z-composer-name">
                 <Auto>{user.name}</Auto>

@@ -247,7 +247,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
           {(page) => (
             <div className="z-feed-list" data-testid="feed-list" aria-busy={filter !== listFilter || undefined}>
               <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
-                <AppAvatar name={user?.name ?? ''} imageUrl={user?.avatarUrl ?? ''} size={40} />
+                <AppAvatar name={user?.name ?? ''} imageUrl={user?.avatarUrl ?? ''} size={40} decorative />
                 <span className="z-composer-hint">
                   <En>Share verified impact…</En>
                 </span>
@@ -326,6 +326,8 @@ const _FeedModeBar = memo(function FeedModeBar({ mode, onSelect }: { mode: FeedM
           type="button"
           className="z-pill"
           aria-pressed={m.id === mode}
+          // "For you" and "Impact" are filters too: the name says which group it is.
+          {...named(`${m.label}: Feed mode`)}
           data-testid={`mode-${m.id}`}
           onClick={() => onSelect(m.id)}
         >

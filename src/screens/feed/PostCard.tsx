@@ -40,11 +40,14 @@ export function _PostBadge({
   icon,
   colour,
   isDark,
+  spoken = true,
 }: {
   text: string;
   icon: string;
   colour: number | null;
   isDark: boolean;
+  /** False when another line of the card says the same. */
+  spoken?: boolean;
 }) {
   const style: Vars =
     colour === null
@@ -55,7 +58,7 @@ export function _PostBadge({
         }
       : { '--badge': argb(colour), '--badge-text': argb(textTone(colour, isDark)), '--badge-tint': argbAlpha(colour, 0.12) };
   return (
-    <span className="z-badge" style={style}>
+    <span className="z-badge" style={style} aria-hidden={spoken ? undefined : true}>
       <Icon icon={icon} />
       <En>{text}</En>
     </span>
@@ -79,11 +82,14 @@ export function _Action({
   active = false,
   activeColour = null,
   name,
+  toggle = false,
   onTap,
 }: {
   icon: string;
   label: string;
   active?: boolean;
+  /** Only a toggle says whether it is pressed. */
+  toggle?: boolean;
   activeColour?: number | null;
   /** Accessible name when the label alone (a count) does not say what the control does. */
   name?: string;
@@ -98,7 +104,7 @@ export function _Action({
     <button
       type="button"
       className="z-action"
-      aria-pressed={active}
+      aria-pressed={toggle ? active : undefined}
       {...(name ? named(`${name}: ${label}`) : {})}
       style={style}
       onClick={onTap}
@@ -233,6 +239,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
             {badges.map((b) => (
               <_PostBadge
                 key={b.text}
+                spoken={!b.repeatsImpactBar}
                 text={b.text}
                 icon={b.icon}
                 colour={b.colour === 'primary' ? null : b.colour}
@@ -260,6 +267,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
           label={String(post.likes)}
           // One name in both states: aria-pressed tells whether it is liked.
           name="Like"
+          toggle
           active={post.likedByMe}
           activeColour={errorRedAccent}
           onTap={() => onLike(post)}

@@ -51,7 +51,7 @@ export interface PostDetailScreenProps {
 export function _CommentTile({ comment }: { comment: Comment }) {
   return (
     <div className="z-comment" data-testid="comment">
-      <AppAvatar name={comment.authorName} size={36} />
+      <AppAvatar name={comment.authorName} size={36} decorative />
       <div className="z-comment-main">
         <div className="z-comment-author">
           <Auto>{comment.authorName}</Auto>
@@ -192,7 +192,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
       <IonContent>
         <div className="z-detail-body">
           <div className="z-detail-author">
-            <AppAvatar name={post.author.name} size={44} />
+            <AppAvatar name={post.author.name} size={44} decorative />
             <div>
               <div className="z-detail-name">
                 <Auto>{post.author.name}</Auto>
@@ -218,14 +218,21 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
               className="z-detail-heart"
               data-liked={post.likedByMe}
               aria-pressed={post.likedByMe}
-              {...named('Like')}
+              {...named(`Like: ${post.likes}`)}
               onClick={() => void _toggleLike()}
             >
               <Icon icon={post.likedByMe ? heart : heartOutline} />
             </button>
-            <span data-testid="detail-likes">{post.likes}</span>
-            <Icon icon={chatbubbleOutline} className="z-detail-bubble" label="Comments" />
-            <span data-testid="detail-comments">{post.comments}</span>
+            {/* Each count is said with its control or picture, not on its own. */}
+            <span data-testid="detail-likes" aria-hidden="true">
+              {post.likes}
+            </span>
+            <span className="z-detail-comment-count" role="img" {...named(`Comments: ${post.comments}`)}>
+              <Icon icon={chatbubbleOutline} className="z-detail-bubble" />
+              <span data-testid="detail-comments" aria-hidden="true">
+                {post.comments}
+              </span>
+            </span>
           </div>
         </div>
         <hr className="z-detail-divider" />
