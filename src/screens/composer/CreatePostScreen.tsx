@@ -10,6 +10,7 @@ import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PickedFile } from '../../platform/types';
 import { argb, argbAlpha, brandGreen } from '../../theme/color';
+import { textToneCss } from '../../theme/legible';
 import { useTheme } from '../../theme/ThemeContext';
 import { composerKinds, kindHint, positionText, publishPost, toggleGoal } from './composerLogic';
 import { sdgGoal, sdgGoals } from '../feed/postCardLogic';
@@ -247,6 +248,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
               const style = chosen
                 ? ({
                     '--kind': argb(k.colour),
+                    '--kind-text': textToneCss(k.colour),
                     '--kind-tint': argbAlpha(k.colour, isDark ? 0.3 : 0.15),
                   } as CSSProperties)
                 : undefined;
