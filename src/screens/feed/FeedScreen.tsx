@@ -299,9 +299,9 @@ const _FeedTopBar = memo(function FeedTopBar({ onBell, onMore }: { onBell?: () =
   return (
     <IonHeader>
       <IonToolbar>
-        <div slot="start" className="z-feed-brand">
+        <h1 slot="start" className="z-feed-brand">
           <BrandLogo height={56} />
-        </div>
+        </h1>
         <IonButtons slot="end">
           <IonButton {...named('Notifications')} onClick={onBell}>
             <Icon slot="icon-only" icon={notificationsOutline} className="z-feed-bar-icon" />
