@@ -66,10 +66,11 @@ import {
   type GovernmentCounter,
   type GovernmentProfile,
 } from './governmentProfile';
+import { timeAgo } from '../../../components/timeAgo';
 import './government.css';
 import { openInterview } from '../common/openInterview';
 import { EnName } from '../../../components/Bidi';
-import { Auto, En, Fixed } from '../../../components/Bidi';
+import { En, Fixed } from '../../../components/Bidi';
 
 const tabs = ['Services', 'Announcements', 'Projects', 'Departments', 'About'] as const;
 type Tab = (typeof tabs)[number];
@@ -267,7 +268,7 @@ function _TabContent({ tab, profile }: { tab: Tab; profile: GovernmentProfile })
             <li key={post.id} className="zep-glass zep-card">
               <div className="zep-card-top">
                 <Icon icon={notificationsOutline} />
-                <Auto>{post.createdAt ?? ''}</Auto>
+                <En>{timeAgo(post.createdAt)}</En>
               </div>
               <p className="zep-card-text" dir="auto">
                 {post.text}

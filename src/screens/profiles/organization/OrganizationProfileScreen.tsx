@@ -58,6 +58,7 @@ import {
   postBadge,
   type OrganizationProfile,
 } from './organizationProfile';
+import { timeAgo } from '../../../components/timeAgo';
 import './organization.css';
 import { openInterview } from '../common/openInterview';
 import { EnName } from '../../../components/Bidi';
@@ -280,7 +281,7 @@ function _TabContent({ tab, profile }: { tab: Tab; profile: OrganizationProfile 
                     </span>
                   )}
                   <span className="zep-card-time">
-                    <Auto>{post.createdAt ?? ''}</Auto>
+                    <En>{timeAgo(post.createdAt)}</En>
                   </span>
                 </div>
                 <p className="zep-card-text" dir="auto">
