@@ -34,20 +34,35 @@ type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** The visible boxes inside `header` that the back button covers. */
+/** The shown parts of a pinned header that the round back button covers. */
 async function underBack(page: Page, header: Locator): Promise<string[]> {
   const back = await topPage(page).getByRole('button', { name: 'Back' }).boundingBox();
   expect(back).not.toBeNull();
-  const parts = await header.evaluate((root) =>
-    [...root.querySelectorAll<HTMLElement>('img, bdi, [class*="pill"], [class*="logo"], [class*="name"]')]
-      .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
-      .filter((el) => Number(getComputedStyle(el).opacity) > 0.05)
+  const parts = await header.evaluate((root) => {
+    const clip = root.getBoundingClientRect();
+    return [...root.querySelectorAll<HTMLElement>('h1, bdi, [class*="pill"], [class*="logo"], [class*="league"], [class*="pos"]')]
+      .filter((el) => el.getClientRects().length > 0 && Number(getComputedStyle(el).opacity) > 0.05)
       .map((el) => {
         const r = el.getBoundingClientRect();
-        return { what: `${el.className || el.tagName} «${el.textContent?.trim().slice(0, 20) ?? ''}»`, x: r.x, y: r.y, width: r.width, height: r.height };
-      }),
-  );
+        // Only what the header's own box still shows.
+        const x = Math.max(r.left, clip.left);
+        const y = Math.max(r.top, clip.top);
+        const right = Math.min(r.right, clip.right);
+        const bottom = Math.min(r.bottom, clip.bottom);
+        return { what: `${el.className || el.tagName} «${el.textContent?.trim().slice(0, 20) ?? ''}»`, x, y, width: right - x, height: bottom - y };
+      })
+      .filter((p) => p.width > 0 && p.height > 0);
+  });
   return parts.filter((p) => overlaps(back!, p)).map((p) => p.what);
+}
+
+/** Waits until the page's entrances and transitions have finished (endless decorations aside). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
 }
 
 async function scrollPage(page: Page, y: number): Promise<void> {
@@ -58,6 +73,7 @@ async function scrollPage(page: Page, y: number): Promise<void> {
       await content.scrollToPoint(0, to, 0);
     }, y);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await settled(page);
 }
 
 test.describe('what a screen reader hears', () => {
@@ -173,7 +189,7 @@ test.describe('layout', () => {
       await expect(news.locator('.z-news-cover-name')).toBeVisible();
       await scrollPage(page, 250);
       await screenshot(page, folder, `news-250-${combo.tag}`);
-      expect(await underBack(page, news.locator('header, ion-header, [class*="sticky"], [class*="bar"]').first())).toEqual([]);
+      expect(await underBack(page, news.locator('.z-news-cover'))).toEqual([]);
       await page.goBack();
 
       await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
@@ -181,7 +197,7 @@ test.describe('layout', () => {
       await expect(club.locator('.z-sports-name')).toBeVisible();
       await scrollPage(page, 250);
       await screenshot(page, folder, `club-250-${combo.tag}`);
-      expect(await underBack(page, club.locator('header, ion-header, [class*="sticky"], [class*="bar"]').first())).toEqual([]);
+      expect(await underBack(page, club.locator('.z-sports-hero'))).toEqual([]);
 
       await scrollPage(page, 0);
       await page.getByRole('tab', { name: 'Squad' }).click();
@@ -190,7 +206,7 @@ test.describe('layout', () => {
       await expect(player.locator('.z-player-name')).toBeVisible();
       await scrollPage(page, 250);
       await screenshot(page, folder, `player-250-${combo.tag}`);
-      expect(await underBack(page, player.locator('header, ion-header, [class*="sticky"], [class*="bar"]').first())).toEqual([]);
+      expect(await underBack(page, player.locator('.z-player-hero'))).toEqual([]);
       await expectAccessible(page, `player ${combo.tag}`, SHOWN_PAGE);
     });
   }
