@@ -152,7 +152,7 @@ test.describe('wallet', () => {
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText('Reward claim');
     await expect(rows.first().locator('.z-wallet-tx-amount')).toHaveText('+60.00');
-    await expect(rows.first().locator('.z-wallet-tx-amount')).toHaveCSS('color', 'rgb(52, 168, 83)');
+    await expect(rows.first().locator('.z-wallet-tx-amount')).toHaveCSS('color', 'rgb(71, 185, 97)'); // brand green's text tone in dark
 
     // A new sheet starts empty.
     await wallet.locator('.z-wallet-action', { hasText: 'Earn' }).click();
@@ -189,7 +189,7 @@ test.describe('wallet', () => {
     await expect(rows).toHaveCount(2);
     const out = rows.filter({ hasText: 'User transfer' });
     await expect(out.locator('.z-wallet-tx-amount')).toHaveText('15.00');
-    await expect(out.locator('.z-wallet-tx-amount')).toHaveCSS('color', 'rgb(255, 82, 82)');
+    await expect(out.locator('.z-wallet-tx-amount')).toHaveCSS('color', 'rgb(255, 90, 88)');
     expect(await balanceOf(service, ngoToken, 'u-ngo')).toBeCloseTo(ngoBefore + 15, 2);
 
     // Convert at the service's rate, with the live estimate.
@@ -453,13 +453,13 @@ test.describe('ads manager', () => {
     await expect(card).toHaveCount(1);
     await expect(card.locator('.z-ads-card-name')).toHaveText('Tree Planting');
     await expect(card.getByTestId('campaign-status')).toHaveText('DRAFT');
-    await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(26, 115, 232)');
+    await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(99, 155, 255)');
     await expect(card).toContainText('Budget: 40 ZVC');
 
     const statuses = record(page, 'PATCH', /\/ads\/campaigns\/[^/]+\/status$/);
     await card.getByRole('button', { name: 'Activate' }).click();
     await expect(card.getByTestId('campaign-status')).toHaveText('ACTIVE');
-    await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(52, 168, 83)');
+    await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(71, 185, 97)');
     expect(await balanceOf(service, me.token, me.id)).toBeCloseTo(59.6, 2);
     await card.getByRole('button', { name: 'Pause' }).click();
     await expect(card.getByTestId('campaign-status')).toHaveText('PAUSED');
@@ -470,7 +470,7 @@ test.describe('ads manager', () => {
     expect(await balanceOf(service, me.token, me.id)).toBeCloseTo(59.6, 2);
     await card.getByRole('button', { name: 'Complete' }).click();
     await expect(card.getByTestId('campaign-status')).toHaveText('COMPLETED');
-    await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(95, 99, 104)');
+    await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(141, 145, 150)');
     await card.getByRole('button', { name: 'Complete' }).click();
     await expect.poll(() => statuses.length).toBe(5);
     expect(statuses.map((r) => r.postDataJSON())).toEqual([

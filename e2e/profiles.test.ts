@@ -348,7 +348,7 @@ test.describe('organization profile', () => {
       '0',
     ]);
     // NGO green is the accent of the whole screen.
-    await expect(screen.locator('.zo-type')).toHaveCSS('color', 'rgb(52, 168, 83)');
+    await expect(screen.locator('.zo-type')).toHaveCSS('color', 'rgb(71, 185, 97)');
 
     await expect(screen.getByRole('tab', { selected: true })).toHaveText('Feed');
     await expect(screen.locator('.zep-tab-body .zep-card')).toHaveCount(posts.length);

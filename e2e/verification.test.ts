@@ -200,7 +200,7 @@ test.describe('verification pipeline', () => {
     await expect(card.getByTestId('submission-status')).toHaveText('VERIFIED');
     await expect(reached(card)).toHaveCount(4);
     const pill = await card.getByTestId('submission-status').evaluate((el) => getComputedStyle(el).color);
-    expect(pill).toBe('rgb(52, 168, 83)');
+    expect(pill).toBe('rgb(71, 185, 97)');
     // The reward reached the wallet the wallet screen reads.
     const wallet = await api<{ balance: number }>(service, member.token, `/api/v1/coin/wallets/${member.id}`);
     expect(wallet.balance).toBe(50);
