@@ -1,25 +1,24 @@
 import { heart } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { mediaAddress } from '../../api/addresses';
 import type { Post } from '../../models';
 import { argb, errorRedAccent } from '../../theme/color';
 import { carouselPicture } from './postCardLogic';
 import './feed.css';
-import { En, EnName, named } from '../../components/Bidi';
+import { En, EnName, isolateAuto, named } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 
 function Slide({ post, current }: { post: Post; current: boolean }) {
   const [failed, setFailed] = useState(false);
   const picture = mediaAddress(carouselPicture(post));
-  const textId = useId();
-  // Each slide is named by its post's text; the count is said with what it counts.
+  // Each slide is named by its post's text (a service text); the count is said with what it counts.
   return (
     <div
       className="z-carousel-page"
       data-current={current}
       role="group"
       aria-roledescription="slide"
-      aria-labelledby={post.text ? textId : undefined}
+      aria-label={post.text ? isolateAuto(post.text) : undefined}
     >
       <div className="z-carousel-card">
         {picture && !failed && <img src={picture} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />}
@@ -29,7 +28,7 @@ function Slide({ post, current }: { post: Post; current: boolean }) {
               <En>{post.kind.toUpperCase()}</En>
             </span>
           )}
-          <p className="z-carousel-text" id={textId} dir="auto">
+          <p className="z-carousel-text" dir="auto">
             {post.text}
           </p>
           <div className="z-carousel-likes" role="img" {...named(`Likes: ${post.likes}`)}>
