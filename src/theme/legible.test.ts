@@ -28,6 +28,8 @@ const pairs: Pair[] = [
     (bg): Pair => ['brand blue words', c.brandBlue, true, bg],
   ),
   ['green chip', c.brandGreen, false, 0xffdbede1],
+  // The government chips' glass over a floating shape.
+  ['green chip over a shape', c.brandGreen, false, 0xffd3e0d9],
   ['green on white', c.brandGreen, false, light.surface],
   ['green chip', c.brandGreen, true, 0xff2d3e32],
   ['sign-out red', c.lossRed, false, light.surface],

@@ -30,7 +30,7 @@ interface Tones {
 
 const textTones = new Map<number, Tones>([
   [brandBlue, { light: 0xff0062cd, dark: 0xff639bff }],
-  [brandGreen, { light: 0xff007932, dark: 0xff47b961 }],
+  [brandGreen, { light: 0xff00702d, dark: 0xff47b961 }],
   [lossRed, { light: 0xffc3261d, dark: 0xffff6453 }],
   [mutedGrey, { dark: 0xff8d9196 }],
   [errorRedAccent, { light: 0xffcd2d33, dark: 0xffff5a58 }],
