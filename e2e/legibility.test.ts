@@ -211,6 +211,29 @@ test.describe('layout', () => {
     });
   }
 
+  // The program screens' own suite stops after the course dialog; their lists are checked here.
+  for (const combo of COMBOS) {
+    test(`program lists read in every theme (${combo.tag})`, async ({ page, service }) => {
+      await openSignedIn(page, service, MEMBER, combo);
+      for (const [key, name, card] of [
+        ['events', 'EventsScreen', 'event-card'],
+        ['projects', 'ProjectsScreen', 'project-card'],
+      ] as const) {
+        await page.getByTestId('shell-tab-4').click();
+        const sheet = page.getByTestId('more-sheet');
+        await expect(sheet.getByTestId('more-signout')).toBeInViewport();
+        await sheet.getByTestId(`more-${key}`).click();
+        const screen = page.getByTestId(`screen-${name}`);
+        await expect(screen.getByTestId(card).first()).toBeVisible();
+        await settled(page);
+        await screenshot(page, 'legibility', `${key}-${combo.tag}`);
+        await expectAccessible(page, `${key} ${combo.tag}`, SHOWN_PAGE);
+        await screen.getByRole('button', { name: 'Back' }).click();
+        await expect(screen).toBeHidden();
+      }
+    });
+  }
+
   test('touch targets and one-line actions', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
     const rate = page.getByTestId('post-card').first().getByRole('button', { name: 'Rate impact' });
