@@ -22,12 +22,12 @@ function Slide({ post, current }: { post: Post; current: boolean }) {
     >
       <div className="z-carousel-card">
         {picture && !failed && <img src={picture} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />}
+        {post.kind && (
+          <span className="z-carousel-kind">
+            <En>{post.kind.toUpperCase()}</En>
+          </span>
+        )}
         <div className="z-carousel-shade">
-          {post.kind && (
-            <span className="z-carousel-kind">
-              <En>{post.kind.toUpperCase()}</En>
-            </span>
-          )}
           <p className="z-carousel-text" dir="auto">
             {post.text}
           </p>
