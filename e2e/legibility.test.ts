@@ -102,7 +102,7 @@ test.describe('what a screen reader hears', () => {
     const slides = carousel.locator('[aria-roledescription="slide"]');
     expect(await slides.count()).toBeGreaterThan(0);
     for (const slide of await slides.all()) {
-      await expect(slide).toHaveAccessibleName(/\S/);
+      await expect(slide).toHaveAccessibleName(/^Post by \S/);
       await expect(slide.getByRole('img', { name: /^Likes: \d+$/ })).toHaveCount(1);
     }
     expect((await carousel.ariaSnapshot()).match(/Featured posts/g)?.length).toBe(1);

@@ -1,25 +1,27 @@
 import { heart } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { mediaAddress } from '../../api/addresses';
 import type { Post } from '../../models';
 import { argb, errorRedAccent } from '../../theme/color';
 import { carouselPicture } from './postCardLogic';
 import './feed.css';
-import { En, EnName, isolateAuto, named } from '../../components/Bidi';
+import { En, EnName, named } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 
 function Slide({ post, current }: { post: Post; current: boolean }) {
   const [failed, setFailed] = useState(false);
   const picture = mediaAddress(carouselPicture(post));
-  // Each slide is named by its post's text (a service text); the count is said with what it counts.
+  const nameId = useId();
+  // Each slide is named by its post, as its card is; the count is said with what it counts.
   return (
     <div
       className="z-carousel-page"
       data-current={current}
       role="group"
       aria-roledescription="slide"
-      aria-label={post.text ? isolateAuto(post.text) : undefined}
+      aria-labelledby={nameId}
     >
+      <EnName id={nameId} text={`Post by ${post.author.name}`} />
       <div className="z-carousel-card">
         {picture && !failed && <img src={picture} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />}
         {post.kind && (
