@@ -1,10 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Service, openWithToken } from './fixtures';
-import { unmarkedInArabic } from './langCheck';
 import { openFromMore, recordRequests, registerMember, settled, snackBar } from './pages';
+import { SHOWN_PAGE, seriousViolations } from './axeVisit';
 
 const shots = join(process.cwd(), '.tmp', 'shots');
 
@@ -115,7 +114,7 @@ test.describe('wallet', () => {
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText('Reward claim');
     await expect(rows.first().getByTestId('wallet-tx-amount')).toHaveText('+60.00');
-    await expect(rows.first().getByTestId('wallet-tx-amount')).toHaveCSS('color', 'rgb(52, 168, 83)');
+    await expect(rows.first().getByTestId('wallet-tx-amount')).toHaveCSS('color', 'rgb(71, 185, 97)'); // brand green's text tone in dark
 
     // A new sheet starts empty.
     await wallet.getByTestId('wallet-action').filter({ hasText: 'Earn' }).click();
@@ -152,7 +151,7 @@ test.describe('wallet', () => {
     await expect(rows).toHaveCount(2);
     const out = rows.filter({ hasText: 'User transfer' });
     await expect(out.getByTestId('wallet-tx-amount')).toHaveText('15.00');
-    await expect(out.getByTestId('wallet-tx-amount')).toHaveCSS('color', 'rgb(255, 82, 82)');
+    await expect(out.getByTestId('wallet-tx-amount')).toHaveCSS('color', 'rgb(255, 90, 88)');
     expect(await balanceOf(service, ngoToken, 'u-ngo')).toBeCloseTo(ngoBefore + 15, 2);
 
     // Convert at the service's rate, with the live estimate.
@@ -416,13 +415,13 @@ test.describe('ads manager', () => {
     await expect(card).toHaveCount(1);
     await expect(card.getByTestId('campaign-name')).toHaveText('Tree Planting');
     await expect(card.getByTestId('campaign-status')).toHaveText('DRAFT');
-    await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(26, 115, 232)');
+    await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(99, 155, 255)');
     await expect(card).toContainText('Budget: 40 ZVC');
 
     const statuses = recordRequests(page, 'PATCH', /\/ads\/campaigns\/[^/]+\/status$/);
     await card.getByRole('button', { name: 'Activate' }).click();
     await expect(card.getByTestId('campaign-status')).toHaveText('ACTIVE');
-    await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(52, 168, 83)');
+    await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(71, 185, 97)');
     expect(await balanceOf(service, me.token, me.id)).toBeCloseTo(59.6, 2);
     await card.getByRole('button', { name: 'Pause' }).click();
     await expect(card.getByTestId('campaign-status')).toHaveText('PAUSED');
@@ -433,7 +432,7 @@ test.describe('ads manager', () => {
     expect(await balanceOf(service, me.token, me.id)).toBeCloseTo(59.6, 2);
     await card.getByRole('button', { name: 'Complete' }).click();
     await expect(card.getByTestId('campaign-status')).toHaveText('COMPLETED');
-    await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(95, 99, 104)');
+    await expect(card.getByTestId('campaign-status')).toHaveCSS('color', 'rgb(141, 145, 150)');
     await card.getByRole('button', { name: 'Complete' }).click();
     await expect.poll(() => statuses.length).toBe(5);
     expect(statuses.map((r) => r.postDataJSON())).toEqual([
@@ -469,30 +468,7 @@ test.describe('ads manager', () => {
   });
 });
 
-// Colours the product fixes (status and direction colours, the brand blue, the empty-list grey):
-// their contrast is not ours to change.
-const fixedColours = new Set(['#1a73e8', '#34a853', '#ff5252', '#4caf50', '#ff9800', '#f44336', '#5f6368']);
-
-async function seriousViolations(page: Page, scope: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(scope).analyze();
-  const found: string[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) {
-      if (v.id === 'color-contrast') {
-        const fg = String(
-          (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '',
-        ).toLowerCase();
-        if (fixedColours.has(fg)) continue;
-      }
-      found.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-    }
-  }
-  found.push(...(await unmarkedInArabic(page, scope)));
-  return found;
-}
-
-const page_ = '.ion-page:not(.ion-page-hidden)';
+const page_ = SHOWN_PAGE;
 
 for (const theme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'ar'] as const) {

@@ -1,11 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Service } from './fixtures';
-import { unmarkedInArabic } from './langCheck';
 import { feedCard, showFeedCard, snackBar } from './pages';
+import { seriousViolations } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
 const PLATFORM_IDS = ['__ann-1', '__opp-1', '__rec-1', '__int-1'];
@@ -340,7 +339,7 @@ test.describe('feed', () => {
       await held;
       await route.continue();
     });
-    const heart = detail.getByRole('button', { name: 'Like', exact: true });
+    const heart = detail.getByRole('button', { name: /^Like: \d+$/ });
     const wasLiked = (await heart.getAttribute('aria-pressed')) === 'true';
     await heart.click();
     const text = `Counted the saplings ${Date.now()}`;
@@ -520,47 +519,6 @@ test.describe('composer', () => {
     const latest = await feedPage(service, token, 'latest');
     expect(latest[0].text).toBe(text);
   });
-});
-
-// Colours the product fixes whatever the theme, which do not all reach 4.5:1 on their
-// backgrounds. Contrast findings inside these parts are reported, not failed.
-const FIXED_COLOURS: Record<string, string> = {
-  'z-detail': 'post page: fixed grey 0xFF5F6368 and accent 0xFF1A73E8 on its dark palette',
-  'z-comment': 'post page comments: fixed grey 0xFF5F6368 on the dark palette',
-  'z-ranking': 'ranking reason in the primary colour 0xFF1A73E8',
-  'z-star-label': 'rating label in the primary colour 0xFF1A73E8',
-  'z-card-kind': 'kind header colours on their 8 % tint',
-  'z-badge': 'badge colours on their 12 % tint',
-  'z-sdg': 'white on the goal colours',
-  'z-action': "the active like's red accent 0xFFFF5252",
-  'z-kind-label': 'the chosen composer kind in its colour on its tint',
-  'z-build-chip': 'selected chips in the primary colour on primary at 15 %',
-  'z-create-tile': 'create sheet type colours',
-  'z-carousel': 'white text over pictures and the primary gradient',
-  'z-recognition': 'white on the primary gradient',
-  'z-position': 'the captured position in green 0xFF34A853',
-};
-const excused = new Set<string>();
-
-async function seriousViolations(page: Page, scope: string): Promise<string[]> {
-  // The shared back button belongs to the app shell (its icon lacks aria-hidden; reported there).
-  const result = await new AxeBuilder({ page }).include(scope).exclude('.z-back-button').analyze();
-  const out: string[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const n of v.nodes) {
-      const where = `${n.target.join(' ')} ${n.html}`;
-      const fixed = v.id === 'color-contrast' ? Object.keys(FIXED_COLOURS).find((c) => where.includes(c)) : undefined;
-      if (fixed) excused.add(`${fixed}: ${FIXED_COLOURS[fixed]}`);
-      else out.push(`${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`);
-    }
-  }
-  out.push(...(await unmarkedInArabic(page, scope)));
-  return out;
-}
-
-test.afterAll(() => {
-  if (excused.size > 0) console.log(`Contrast of fixed colours (not failed):\n  ${[...excused].sort().join('\n  ')}`);
 });
 
 for (const theme of ['dark', 'light'] as const) {

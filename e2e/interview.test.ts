@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { callPage, joinCall, notes, startRig, type CallPageOptions, type Rig } from './interviewRig';
-import { unmarkedInArabic } from './langCheck';
+import { SHOWN_PAGE, seriousViolations } from './axeVisit';
 
 // Two members (and a third) in one Chromium, fake camera and microphone, talking through the
 // stand-in's relay. See interviewRig.ts for the network setting.
@@ -147,14 +146,6 @@ test('a third member is turned away with the relay\'s reason, and the call goes 
   await closeAll(a, b, c);
 });
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('.ion-page:not(.ion-page-hidden)').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-    .concat(await unmarkedInArabic(page, '.ion-page:not(.ion-page-hidden)'));
-}
-
 for (const theme of ['dark', 'light'] as const) {
   for (const locale of ['en', 'ar'] as const) {
     test(`looks right and passes axe: ${theme}, ${locale}`, async ({ rig }) => {
@@ -168,20 +159,20 @@ for (const theme of ['dark', 'light'] as const) {
       await expectState(a, 'connecting');
       await expect(a.getByTestId('interview-headline')).toHaveText('Connecting…');
       await expect(a.getByRole('progressbar', { name: 'Connecting' })).toBeVisible();
-      expect(await seriousViolations(a)).toEqual([]);
+      expect(await seriousViolations(a, SHOWN_PAGE)).toEqual([]);
       await a.screenshot({ path: join(shots, `interview-connecting-${theme}-${locale}.png`) });
       await joinCall(b);
       await Promise.all([expectState(a, 'connected'), expectState(b, 'connected')]);
       await remotePlays(a);
       await expect(a.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
-      expect(await seriousViolations(a)).toEqual([]);
+      expect(await seriousViolations(a, SHOWN_PAGE)).toEqual([]);
       await a.screenshot({ path: join(shots, `interview-connected-${theme}-${locale}.png`) });
       await screen(a).getByRole('button', { name: 'Camera Off' }).click();
       await a.screenshot({ path: join(shots, `interview-camera-off-${theme}-${locale}.png`) });
       const c = await callPage(rig, { ...THIRD, room: name, theme, locale });
       await joinCall(c);
       await expectState(c, 'error');
-      expect(await seriousViolations(c)).toEqual([]);
+      expect(await seriousViolations(c, SHOWN_PAGE)).toEqual([]);
       await c.screenshot({ path: join(shots, `interview-error-${theme}-${locale}.png`) });
       await closeAll(a, b, c);
     });

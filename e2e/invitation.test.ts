@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { callPage, joinCall, notes, startRig, type CallPageOptions, type Rig } from './interviewRig';
-import { unmarkedInArabic } from './langCheck';
+import { seriousViolations } from './axeVisit';
 
 // A visitor calls a member from that member's profile; the member, signed in elsewhere, is
 // invited through the notifications and joins the exact room. Same rig as interview.test.ts.
@@ -170,17 +169,6 @@ test('an answer the browser rejects shows the error with its reason, not "Connec
   await closeAll(offerer, answerer);
 });
 
-/** Axe's serious findings and unmarked English on the page on top (`scope`). */
-async function seriousViolations(page: Page, scope: string, exclude?: string): Promise<string[]> {
-  const axe = new AxeBuilder({ page }).include(scope);
-  if (exclude) axe.exclude(exclude);
-  const result = await axe.analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-    .concat(await unmarkedInArabic(page, scope));
-}
-
 const shots = join(process.cwd(), '.tmp', 'shots');
 
 for (const theme of ['dark', 'light'] as const) {
@@ -196,8 +184,7 @@ for (const theme of ['dark', 'light'] as const) {
 
       const host = await opened(rig, { email: 'ngo@zorvani.test', name: 'Green Nile NGO' }, 'NotificationsScreen', look);
       await expect(host.getByTestId('notification-join').first()).toBeVisible();
-      // The rows' grey body text is the list's own colour for every row, not this change's.
-      expect(await seriousViolations(host, '[data-testid="notifications-screen"]', '.z-notification-body')).toEqual([]);
+      expect(await seriousViolations(host, '[data-testid="notifications-screen"]')).toEqual([]);
       await host.screenshot({ path: join(shots, `invitation-row-${theme}-${locale}.png`) });
 
       const busy = await opened(rig, SQUATTER, 'OrganizationProfileScreen', { id: 'u-ngo', ...look });

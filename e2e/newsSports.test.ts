@@ -1,10 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, type StartOptions } from './fixtures';
-import { unmarkedInArabic } from './langCheck';
 import { openFeedAuthor, settled, snackBar, topPage } from './pages';
+import { SHOWN_PAGE, seriousViolations } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
 const shots = join(process.cwd(), '.tmp', 'shots');
@@ -266,30 +265,6 @@ test.describe('sports club and player pages', () => {
   });
 });
 
-// Colours the pages fix whatever the theme; contrast findings inside them are reported, not failed.
-const FIXED_COLOURS: Record<string, string> = {
-  'z-news-pill': '"News Media" in the primary colour 0xFF1A73E8 on its tint',
-  'z-sports-position': 'white on the position colours (amber 0xFFFBBC04, green 0xFF34A853)',
-  'z-player-pos': 'white on the position colours (amber 0xFFFBBC04, green 0xFF34A853)',
-};
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('.ion-page:not(.ion-page-hidden)').exclude('.z-back-button').analyze();
-  const out: string[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const n of v.nodes) {
-      const where = `${n.target.join(' ')} ${n.html}`;
-      if (v.id === 'color-contrast' && Object.keys(FIXED_COLOURS).some((c) => where.includes(c))) {
-        continue;
-      }
-      out.push(`${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`);
-    }
-  }
-  out.push(...(await unmarkedInArabic(page, '.ion-page:not(.ion-page-hidden)')));
-  return out;
-}
-
 const combos: [string, StartOptions][] = [
   ['dark-en', { theme: 'dark', locale: 'en' }],
   ['light-en', { theme: 'light', locale: 'en' }],
@@ -310,34 +285,34 @@ for (const [tag, options] of combos) {
     await openAuthor(page, 'Delta News Network', 'story');
     await expect(page.getByTestId('news-profile-screen').getByTestId('news-name')).toBeVisible();
     await settle();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
     await page.screenshot({ path: join(shots, `news-${tag}.png`) });
     await page.getByRole('tab', { name: 'About' }).click();
     await page.getByRole('tab', { name: 'About' }).scrollIntoViewIfNeeded();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
     await page.screenshot({ path: join(shots, `news-about-${tag}.png`) });
     await page.goBack();
 
     await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
     await expect(page.getByTestId('sports-profile-screen').getByTestId('sports-name')).toBeVisible();
     await settle();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
     await page.screenshot({ path: join(shots, `club-${tag}.png`) });
     await page.getByRole('tab', { name: 'Results' }).click();
     await page.getByRole('tab', { name: 'Results' }).scrollIntoViewIfNeeded();
     await settle();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
     await page.screenshot({ path: join(shots, `club-results-${tag}.png`) });
 
     await page.getByRole('tab', { name: 'Squad' }).click();
     await page.getByTestId('squad-card').filter({ hasText: 'Omar Farid' }).click();
     await expect(page.getByTestId('player-screen').getByTestId('player-name')).toBeVisible();
     await settle();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
     await page.screenshot({ path: join(shots, `player-${tag}.png`) });
     await page.getByTestId('player-screen').getByText('Career Timeline').evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await settle();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
     await settle();
     await page.screenshot({ path: join(shots, `player-timeline-${tag}.png`) });
   });

@@ -1,10 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, openWithToken } from './fixtures';
-import { unmarkedInArabic } from './langCheck';
 import { registerMember } from './pages';
+import { SHOWN_PAGE, seriousViolations } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
 const shots = join(process.cwd(), 'test-results', 'profile-shots');
@@ -382,29 +381,6 @@ test.describe('opportunities', () => {
   });
 });
 
-// Colours fixed by the product (brand blue text on dark surfaces, the SDG green pill, the fixed
-// empty-list grey): their contrast is not ours to change.
-const fixedColours = new Set(['#1a73e8', '#34a853', '#5f6368']);
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('.ion-page:not(.ion-page-hidden)').analyze();
-  const found: string[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) {
-      if (v.id === 'color-contrast') {
-        const fg = String(
-          (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '',
-        ).toLowerCase();
-        if (fixedColours.has(fg)) continue;
-      }
-      found.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-    }
-  }
-  found.push(...(await unmarkedInArabic(page, '.ion-page:not(.ion-page-hidden)')));
-  return found;
-}
-
 for (const theme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'ar'] as const) {
     test(`accessibility and screenshots: ${theme}, ${locale}`, async ({ page, service }) => {
@@ -414,7 +390,7 @@ for (const theme of ['light', 'dark'] as const) {
 
       const screen = await openProfile(page);
       await expect(screen.getByTestId('profile-avatar')).toBeInViewport();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
       await page.screenshot({ path: join(shots, `profile-${theme}-${locale}.png`) });
       await screen.getByRole('list', { name: 'My posts' }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: join(shots, `profile-scrolled-${theme}-${locale}.png`) });
@@ -423,7 +399,7 @@ for (const theme of ['light', 'dark'] as const) {
       const editor = page.getByTestId('edit-profile-screen');
       await expect(editor.getByRole('textbox', { name: 'Bio' })).toBeVisible();
       await expect(editor.getByRole('button', { name: 'Back' })).toBeInViewport();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
       await page.screenshot({ path: join(shots, `edit-${theme}-${locale}.png`) });
       await editor.getByRole('button', { name: 'Back' }).click();
       await expect(editor).toBeHidden();
@@ -431,7 +407,7 @@ for (const theme of ['light', 'dark'] as const) {
       await tab(page, 'Explore').click();
       const explore = page.getByTestId('opportunities-screen');
       await expect(explore.getByRole('listitem').first()).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
       await page.screenshot({ path: join(shots, `opportunities-${theme}-${locale}.png`) });
     });
   }

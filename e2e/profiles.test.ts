@@ -1,11 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, openSignedIn, test, type Service, type StartOptions } from './fixtures';
-import { unmarkedInArabic } from './langCheck';
 import { openFeedAuthor, settled, snackBar } from './pages';
+import { seriousViolations } from './axeVisit';
 
 // Public profiles opened from the feed, one per member kind of the seed. Follow tests sign in
 // as the admin, whose follows no other test reads.
@@ -323,7 +322,7 @@ test.describe('organization profile', () => {
       '0',
     ]);
     // NGO green is the accent of the whole screen.
-    await expect(screen.getByTestId('organization-type')).toHaveCSS('color', 'rgb(52, 168, 83)');
+    await expect(screen.getByTestId('organization-type')).toHaveCSS('color', 'rgb(71, 185, 97)');
 
     await expect(screen.getByRole('tab', { selected: true })).toHaveText('Feed');
     await expect(screen.getByRole('tabpanel').getByTestId('entity-card')).toHaveCount(posts.length);
@@ -367,51 +366,6 @@ test.describe('organization profile', () => {
     await screen.getByRole('button', { name: 'Retry' }).click();
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Green Nile NGO');
   });
-});
-
-// Colours fixed by the product whose contrast is not ours to change.
-const FIXED_COLOURS: Record<string, string> = {
-  'zi-badge': 'brand blue on the white badge pill',
-  'zi-pill': 'white on the brand blue sector pills',
-  'zg-official': 'white on the brand blue official badge',
-  'zg-chip': 'service category chips in their fixed colours',
-  'zo-type': 'the organization type in its accent colour',
-  'zo-type-pill': 'white on the organization type colour',
-  'zo-badge': 'post kind badges in the accent or brand blue',
-  'zo-donate': 'white on the donate green',
-  'zo-follow': 'white on the primary follow button',
-  'zo-following': 'white on the blue following button',
-  'zep-sdg': 'white on the brand blue SDG badge',
-  'zep-tab': 'the selected tab in the accent colour',
-  'zep-about-head': 'about card titles in the accent colour',
-  'zep-action-outlined': 'outlined actions in the primary colour',
-  'zg-follow': 'white on the navy follow button',
-  'zpv-': 'white on the primary header band',
-  'zi-section-title': 'section titles in the primary colour',
-  'zi-handle': 'white at 70 % on the kind gradient',
-};
-const excused = new Set<string>();
-
-async function seriousViolations(page: Page, scope: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(scope).exclude('.z-back-button').analyze();
-  const out: string[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const n of v.nodes) {
-      const where = `${n.target.join(' ')} ${n.html}`;
-      const fixed =
-        v.id === 'color-contrast' ? Object.keys(FIXED_COLOURS).find((c) => where.includes(c)) : undefined;
-      if (fixed) excused.add(`${fixed}: ${FIXED_COLOURS[fixed]}`);
-      else out.push(`${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`);
-    }
-  }
-  out.push(...(await unmarkedInArabic(page, scope)));
-  return out;
-}
-
-test.afterAll(() => {
-  if (excused.size > 0)
-    console.log(`Contrast of fixed colours (not failed):\n  ${[...excused].sort().join('\n  ')}`);
 });
 
 for (const theme of ['dark', 'light'] as const) {

@@ -1,10 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Service, type StartOptions, openWithToken } from './fixtures';
-import { unmarkedInArabic } from './langCheck';
 import { openFromMore, overlayClosed, registerMember, snackBar } from './pages';
+import { expectAccessible as expectAccessibleIn } from './axeVisit';
 
 const SHOTS = join(process.cwd(), '.tmp', 'shots');
 
@@ -308,32 +307,11 @@ test.describe('projects', () => {
 
 // --- accessibility and looks ------------------------------------------------------------
 
-/**
- * Product colours that fall short of 4.5:1 where they stand: brand blue text buttons, the
- * quiet grey and the dialog's red error accent.
- */
-const FIXED_COLOURS = new Set(['#1a73e8', '#5f6368', '#ff5252']);
-
 /** The date picker's day buttons carry aria-selected: the toolkit's own calendar markup. */
 const toolkitMarkup = (rule: string, target: string) => rule === 'aria-allowed-attr' && target.includes('.calendar-day');
 
-async function expectAccessible(page: Page, name: string, include?: string) {
-  let builder = new AxeBuilder({ page });
-  if (include) builder = builder.include(include);
-  const results = await builder.analyze();
-  const problems: string[] = [];
-  for (const v of results.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) {
-      const fg = String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '').toLowerCase();
-      if (v.id === 'color-contrast' && FIXED_COLOURS.has(fg)) continue;
-      if (toolkitMarkup(v.id, node.target.join(' '))) continue;
-      problems.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-    }
-  }
-  problems.push(...(await unmarkedInArabic(page, include)));
-  expect(problems, `${name}: serious or critical violations`).toEqual([]);
-}
+const expectAccessible = (page: Page, name: string, include?: string) =>
+  expectAccessibleIn(page, name, { include, notOurs: toolkitMarkup });
 
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });

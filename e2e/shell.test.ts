@@ -1,10 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { confirmLinkSwitch, expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
-import { unmarkedInArabic } from './langCheck';
 import { openFromMore, openMoreSheet } from './pages';
+import { expectAccessible } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
 const SHOTS = fileURLToPath(new URL('../.tmp/shell-shots/', import.meta.url));
@@ -526,34 +525,6 @@ const COMBOS: Combo[] = [
   { theme: 'dark', locale: 'ar' },
   { theme: 'light', locale: 'ar' },
 ];
-
-/**
- * Text colours the product fixes that fall short of 4.5:1 where they stand, as
- * foreground on background: the sign-out red (0xFFEA4335) on the sheet's surface in
- * both themes, and the notification grey (0xFF5F6368) on the dark page.
- */
-const FIXED_PAIRS = ['#ea4335 on #202124', '#ea4335 on #ffffff', '#5f6368 on #111111'];
-
-/** Axe over the given part of the page (the whole page when none). */
-async function expectAccessible(page: Page, name: string, scope?: { include?: string; exclude?: string }) {
-  let builder = new AxeBuilder({ page });
-  if (scope?.include) builder = builder.include(scope.include);
-  if (scope?.exclude) builder = builder.exclude(scope.exclude);
-  const results = await builder.analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const problems = serious.flatMap((v) =>
-    v.nodes
-      .filter((node) => {
-        if (v.id !== 'color-contrast') return true;
-        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        const pair = `${data?.fgColor ?? ''} on ${data?.bgColor ?? ''}`.toLowerCase();
-        return !FIXED_PAIRS.includes(pair);
-      })
-      .map((node) => `${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
-  );
-  problems.push(...(await unmarkedInArabic(page, scope?.include)));
-  expect(problems, `${name}: serious or critical violations`).toEqual([]);
-}
 
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });

@@ -1,11 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, presetPreferences, test, type Service, type StartOptions } from './fixtures';
-import { unmarkedInArabic } from './langCheck';
 import { recordRequests } from './pages';
+import { expectAccessible } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
 const EXISTS_TEXT = 'An account with this email already exists. Please sign in.';
@@ -349,41 +348,12 @@ test.describe('browser sign-in', () => {
 });
 
 test.describe('accessibility and looks', () => {
-  // Colours the screens must use as given, measured by axe against their dark backdrop:
-  // the brand blue tagline, info line and links, the quiet grey texts of registration,
-  // the brand-blue labels at 70 % and the grey labels of unticked boxes.
-  const FIXED_COLOURS = new Set(['#1a73e8', '#5f6368']);
-
   const combos: StartOptions[] = [
     { theme: 'dark', locale: 'en' },
     { theme: 'light', locale: 'en' },
     { theme: 'dark', locale: 'ar' },
     { theme: 'light', locale: 'ar' },
   ];
-
-  async function audit(page: Page, name: string): Promise<void> {
-    const result = await new AxeBuilder({ page }).analyze();
-    const problems: string[] = [];
-    const excepted: string[] = [];
-    for (const violation of result.violations) {
-      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-      for (const node of violation.nodes) {
-        if (violation.id === 'color-contrast') {
-          const data = node.any[0]?.data as { fgColor?: string } | undefined;
-          if (data?.fgColor && FIXED_COLOURS.has(data.fgColor.toLowerCase())) {
-            excepted.push(`${node.target.join(' ')} ${data.fgColor}`);
-            continue;
-          }
-        }
-        problems.push(`${name}: ${violation.id} ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-      }
-    }
-    if (excepted.length > 0) {
-      test.info().annotations.push({ type: 'fixed colour contrast', description: `${name}: ${excepted.join('; ')}` });
-    }
-    problems.push(...(await unmarkedInArabic(page)));
-    expect(problems).toEqual([]);
-  }
 
   for (const combo of combos) {
     const name = `${combo.theme}-${combo.locale}`;
@@ -392,7 +362,7 @@ test.describe('accessibility and looks', () => {
       await openLogin(page, service, combo);
       await expect(page.locator('html')).toHaveAttribute('dir', combo.locale === 'ar' ? 'rtl' : 'ltr');
       await page.screenshot({ path: join(SHOTS, `login-${name}.png`) });
-      await audit(page, `login ${name}`);
+      await expectAccessible(page, `login ${name}`);
 
       await page.getByRole('button', { name: 'Create an account' }).click();
       await expect(page.getByTestId('register-screen')).toBeVisible();
@@ -405,7 +375,7 @@ test.describe('accessibility and looks', () => {
       await page.screenshot({ path: join(SHOTS, `register-errors-${name}.png`) });
       await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
       await page.screenshot({ path: join(SHOTS, `register-bottom-${name}.png`) });
-      await audit(page, `register ${name}`);
+      await expectAccessible(page, `register ${name}`);
     });
   }
 });

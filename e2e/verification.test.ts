@@ -1,17 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, openWithToken } from './fixtures';
-import { unmarkedInArabic } from './langCheck';
 import { openFromMore, registerMember, settled, snackBar, tapBack } from './pages';
+import { SHOWN_PAGE, seriousViolations } from './axeVisit';
 
 const ADMIN = 'admin@zorvani.test';
 const MEMBER = 'member@zorvani.test';
 const shots = join(process.cwd(), '.tmp', 'shots');
-
-// Colours the screens must use as given, whatever their contrast.
-const fixedColours = new Set(['#5f6368', '#1a73e8', '#34a853', '#22c55e', '#f59e0b', '#ea4335', '#f44336', '#4caf50']);
 
 interface Member {
   id: string;
@@ -89,24 +85,6 @@ async function tab(screen: Locator, index: number) {
   await screen.getByTestId(`admin-tab-${index}`).click();
 }
 
-
-async function seriousViolations(page: Page, include = '.ion-page:not(.ion-page-hidden)'): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(include).analyze();
-  const found: string[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) {
-      if (v.id === 'color-contrast') {
-        const fg = String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '').toLowerCase();
-        const bg = String((node.any[0]?.data as { bgColor?: string } | undefined)?.bgColor ?? '').toLowerCase();
-        if (fixedColours.has(fg) || fixedColours.has(bg)) continue;
-      }
-      found.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-    }
-  }
-  found.push(...(await unmarkedInArabic(page, include)));
-  return found;
-}
 
 test.describe('verification pipeline', () => {
   test('a member submits evidence, an admin approves it, and the member is verified and rewarded', async ({
@@ -190,7 +168,7 @@ test.describe('verification pipeline', () => {
     await expect(card.getByTestId('submission-status')).toHaveText('VERIFIED');
     await expect(reached(card)).toHaveCount(4);
     const pill = await card.getByTestId('submission-status').evaluate((el) => getComputedStyle(el).color);
-    expect(pill).toBe('rgb(52, 168, 83)');
+    expect(pill).toBe('rgb(71, 185, 97)');
     // The reward reached the wallet the wallet screen reads.
     const wallet = await api<{ balance: number }>(service, member.token, `/api/v1/coin/wallets/${member.id}`);
     expect(wallet.balance).toBe(50);
@@ -427,7 +405,7 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(verification.getByTestId('submission-card')).toHaveCount(2);
       await expect(verification.getByTestId('submission-card').first()).toBeInViewport();
       await page.screenshot({ path: join(shots, `verification-${tag}.png`) });
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
       await verification.getByRole('button', { name: 'Submit evidence' }).click();
       await expect(page.getByTestId('submit-dialog')).toBeInViewport();
       await expect(page.getByTestId('submit-dialog').getByRole('button', { name: 'Cancel' })).toBeInViewport();
@@ -452,7 +430,7 @@ for (const theme of ['dark', 'light'] as const) {
         if (i === 3) await expect(screen.getByTestId('rate-current')).not.toHaveText(/Current: - /);
         await settled(page);
         await page.screenshot({ path: join(shots, `admin-${names[i]}-${tag}.png`) });
-        expect(await seriousViolations(page), names[i]).toEqual([]);
+        expect(await seriousViolations(page, SHOWN_PAGE), names[i]).toEqual([]);
       }
       await tab(screen, 1);
       await screen.getByTestId('review-row').filter({ hasText: `Water pump repair evidence ${tag}` }).getByTestId('review-open').click();

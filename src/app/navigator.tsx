@@ -374,7 +374,19 @@ function entryElement<P extends object>(component: ComponentType<P> | undefined,
 
 function RootSlot() {
   const root = useContext(RootContext);
-  return <ErrorBoundary key={rootKey(root)}>{root}</ErrorBoundary>;
+  const context = useContext(NavigatorContext);
+  const key = rootKey(root);
+  const shown = useRef<string | undefined | null>(null);
+  // A new phase's screen (after sign-in, sign-out…) takes the focus to its heading, as a pushed
+  // page does; the first screen of a start and a root under pushed pages leave the focus alone.
+  useEffect(() => {
+    const first = shown.current === null;
+    shown.current = key;
+    const controller = context?.controller;
+    if (first || !controller || controller.entries.length > 0) return;
+    return focusPageHeading(controller.nav?.querySelector<HTMLElement>('.ion-page') ?? null);
+  }, [key, context]);
+  return <ErrorBoundary key={key}>{root}</ErrorBoundary>;
 }
 
 /** A new root screen gets a fresh error boundary. */

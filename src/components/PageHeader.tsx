@@ -37,7 +37,11 @@ export function PageHeader({ title, serviceTitle = false, back = true, end, chil
             {text}
           </h1>
         </IonTitle>
-        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+        {end ? (
+          <IonButtons slot="end" className="z-header-end">
+            {end}
+          </IonButtons>
+        ) : null}
       </IonToolbar>
       {children}
     </IonHeader>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argb, argbAlpha, black, brandBlue, brandGreen, errorRedAccent, hairlineGrey, lerpArgb, lossRed, mutedGrey, nearBlack, rgbTriplet, warnAmber, white } from './color';
+import { textTone, textToneVars } from './legible';
 import { darkSchemeRoles, lightSchemeRoles } from './seedScheme';
 
 export const seedColor = brandBlue;
@@ -240,7 +241,14 @@ function cssVariables(isDark: boolean, p: Palette, s: ColorScheme): Record<strin
     '--z-muted-grey': argb(mutedGrey),
     '--z-loss': argb(lossRed),
     '--z-warning': argb(warnAmber),
-    '--z-error-text': argb(errorRedAccent),
+    '--z-error-text': argb(textTone(errorRedAccent, isDark)),
+    // The brand and status colours as text: their fills above stay as they are.
+    '--z-primary-text': argb(textTone(p.primary, isDark)),
+    '--z-success-text': argb(textTone(brandGreen, isDark)),
+    '--z-loss-text': argb(textTone(lossRed, isDark)),
+    '--z-warning-text': argb(textTone(warnAmber, isDark)),
+    '--z-muted-text': argb(textTone(mutedGrey, isDark)),
+    ...textToneVars(isDark),
     '--z-glass-background': glassFill(isDark),
     '--z-glass-border': glassBorder(isDark),
   };

@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import type { JsonObject } from '../../models/decode';
 import { CenteredSpinner, Icon, named } from '../../components';
 import { argb } from '../../theme/color';
+import { textOnFill } from '../../theme/legible';
 import { confidenceBadge, reviewSubtitle, reviewTitle } from './adminView';
 import { Auto, En } from '../../components/Bidi';
 
@@ -26,7 +27,7 @@ export function _ReviewRow({
       <button type="button" className="z-admin-review-open" data-testid="review-open" aria-haspopup="dialog" onClick={onOpen}>
         <span
           className="z-admin-badge"
-          style={{ '--z-admin-badge': argb(badge.colour) } as CSSProperties}
+          style={{ '--z-admin-badge': argb(badge.colour), '--z-admin-on-badge': argb(textOnFill(badge.colour)) } as CSSProperties}
           data-testid="review-badge"
         >
           {badge.text}

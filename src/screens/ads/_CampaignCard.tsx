@@ -5,6 +5,7 @@ import { Auto, En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import type { Campaign } from '../../models';
 import { argb, argbAlpha, brandBlue } from '../../theme/color';
+import { textToneCss } from '../../theme/legible';
 import { budgetText, statusColour, toggleAction } from './adsLogic';
 
 const creativeIcon = { '--z-ads-creative': argb(brandBlue) } as CSSProperties;
@@ -19,7 +20,7 @@ export function _CampaignCard({
 }) {
   const colour = statusColour(campaign.status);
   const pill = {
-    '--z-ads-status': argb(colour),
+    '--z-ads-status': textToneCss(colour),
     '--z-ads-status-tint': argbAlpha(colour, 0.15),
   } as CSSProperties;
   const toggle = toggleAction(campaign.status);

@@ -10,6 +10,7 @@ import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PickedFile } from '../../platform/types';
 import { argb, argbAlpha, brandGreen } from '../../theme/color';
+import { textToneCss } from '../../theme/legible';
 import { useTheme } from '../../theme/ThemeContext';
 import { composerKinds, kindHint, positionText, publishPost, toggleGoal } from './composerLogic';
 import { sdgGoal, sdgGoals } from '../feed/postCardLogic';
@@ -229,7 +230,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
       <IonContent>
         <div className="z-composer">
           <div className="z-composer-user">
-            <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={44} />
+            <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={44} decorative />
             <div>
               <div className="z-composer-name">
                 <Auto>{user.name}</Auto>
@@ -249,6 +250,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
               const style = chosen
                 ? ({
                     '--kind': argb(k.colour),
+                    '--kind-text': textToneCss(k.colour),
                     '--kind-tint': argbAlpha(k.colour, isDark ? 0.3 : 0.15),
                   } as CSSProperties)
                 : undefined;

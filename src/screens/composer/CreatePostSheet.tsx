@@ -56,7 +56,7 @@ export default function CreatePostSheet({ user, feedHandle, dismiss }: CreatePos
     <div className="z-create-sheet" data-testid="create-post-sheet">
       <div className="z-sheet-handle" aria-hidden="true" />
       <div className="z-create-head">
-        <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={36} />
+        <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={36} decorative />
         <div className="z-create-who">
           <div className="z-create-name">
             <Auto>{user.name}</Auto>

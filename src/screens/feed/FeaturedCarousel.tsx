@@ -1,30 +1,41 @@
 import { heart } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { mediaAddress } from '../../api/addresses';
 import type { Post } from '../../models';
 import { argb, errorRedAccent } from '../../theme/color';
 import { carouselPicture } from './postCardLogic';
 import './feed.css';
-import { En, EnName } from '../../components/Bidi';
+import { En, EnName, named } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 
 function Slide({ post, current }: { post: Post; current: boolean }) {
   const [failed, setFailed] = useState(false);
   const picture = mediaAddress(carouselPicture(post));
+  const nameId = useId();
+  // Each slide is named by its post, as its card is; the count is said with what it counts.
   return (
-    <div className="z-carousel-page" data-current={current} role="group" aria-roledescription="slide">
+    <div
+      className="z-carousel-page"
+      data-current={current}
+      role="group"
+      aria-roledescription="slide"
+      aria-labelledby={nameId}
+    >
+      <EnName id={nameId} text={`Post by ${post.author.name}`} />
       <div className="z-carousel-card">
         {picture && !failed && <img src={picture} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />}
+        {post.kind && (
+          <span className="z-carousel-kind">
+            <En>{post.kind.toUpperCase()}</En>
+          </span>
+        )}
         <div className="z-carousel-shade">
-          {post.kind && (
-            <span className="z-carousel-kind">
-              <En>{post.kind.toUpperCase()}</En>
-            </span>
-          )}
-          <p className="z-carousel-text" dir="auto">{post.text}</p>
-          <div className="z-carousel-likes">
+          <p className="z-carousel-text" dir="auto">
+            {post.text}
+          </p>
+          <div className="z-carousel-likes" role="img" {...named(`Likes: ${post.likes}`)}>
             <Icon icon={heart} />
-            <span>{post.likes}</span>
+            <span aria-hidden="true">{post.likes}</span>
           </div>
         </div>
       </div>
@@ -61,7 +72,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({ posts }: { post
   return (
     <section aria-labelledby="z-carousel-name" aria-roledescription="carousel" style={heartStyle} data-testid="featured-carousel">
       <EnName id="z-carousel-name" text="Featured posts" />
-      <EnName id="z-carousel-strip-name" text="Featured posts, swipe for more" />
+      <EnName id="z-carousel-strip-name" text="Swipe for more" />
       <div className="z-carousel" ref={strip} onScroll={onScroll} tabIndex={0} aria-labelledby="z-carousel-strip-name">
         {posts.map((p, i) => (
           <Slide key={p.id} post={p} current={i === current} />

@@ -241,7 +241,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
   const composerRow = (
     <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
-      <AppAvatar name={user?.name ?? ''} imageUrl={user?.avatarUrl ?? ''} size={40} />
+      <AppAvatar name={user?.name ?? ''} imageUrl={user?.avatarUrl ?? ''} size={40} decorative />
       <span className="z-composer-hint">
         <En>Share verified impact…</En>
       </span>
@@ -315,9 +315,9 @@ const _FeedTopBar = memo(function FeedTopBar({ onBell, onMore }: { onBell?: () =
   return (
     <IonHeader>
       <IonToolbar>
-        <div slot="start" className="z-feed-brand">
+        <h1 slot="start" className="z-feed-brand">
           <BrandLogo height={56} />
-        </div>
+        </h1>
         <IonButtons slot="end">
           <IonButton {...named('Notifications')} onClick={onBell}>
             <Icon slot="icon-only" icon={notificationsOutline} className="z-feed-bar-icon" />
@@ -342,6 +342,8 @@ const _FeedModeBar = memo(function FeedModeBar({ mode, onSelect }: { mode: FeedM
           type="button"
           className="z-pill"
           aria-pressed={m.id === mode}
+          // "For you" and "Impact" are filters too: the name says which group it is.
+          {...named(`${m.label}: Feed mode`)}
           data-testid={`mode-${m.id}`}
           onClick={() => onSelect(m.id)}
         >

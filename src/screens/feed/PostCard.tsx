@@ -14,6 +14,7 @@ import { AppAvatar, Auto, En, EnName, Fixed, named, timeAgo } from '../../compon
 import { useNavigator } from '../../app/navigator';
 import type { Author, Post, User } from '../../models';
 import { argb, argbAlpha, errorRedAccent } from '../../theme/color';
+import { textOnFill, textTone } from '../../theme/legible';
 import { glassDecoration } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeContext';
 import {
@@ -33,23 +34,41 @@ import { Icon } from '../../components/Icon';
 type Vars = CSSProperties & Record<`--${string}`, string>;
 
 /** A pill badge tinted with its colour; a colour of null uses the theme's primary. */
-export function _PostBadge({ text, icon, colour }: { text: string; icon: string; colour: number | null }) {
+export function _PostBadge({
+  text,
+  icon,
+  colour,
+  isDark,
+  spoken = true,
+}: {
+  text: string;
+  icon: string;
+  colour: number | null;
+  isDark: boolean;
+  /** False when another line of the card says the same. */
+  spoken?: boolean;
+}) {
   const style: Vars =
     colour === null
-      ? { '--badge': 'var(--z-primary)', '--badge-tint': 'color-mix(in srgb, var(--z-primary) 12%, transparent)' }
-      : { '--badge': argb(colour), '--badge-tint': argbAlpha(colour, 0.12) };
+      ? {
+          '--badge': 'var(--z-primary)',
+          '--badge-text': 'var(--z-primary-text)',
+          '--badge-tint': 'color-mix(in srgb, var(--z-primary) 12%, transparent)',
+        }
+      : { '--badge': argb(colour), '--badge-text': argb(textTone(colour, isDark)), '--badge-tint': argbAlpha(colour, 0.12) };
   return (
-    <span className="z-badge" style={style}>
+    <span className="z-badge" style={style} aria-hidden={spoken ? undefined : true}>
       <Icon icon={icon} />
       <En>{text}</En>
     </span>
   );
 }
 
-/** The goal pill: "SDG n: name" in white on the goal's colour. */
+/** The goal pill: "SDG n: name" on the goal's colour, in white where white reads on it. */
 export function SdgBadge({ sdg }: { sdg: number }) {
+  const { colour } = sdgGoal(sdg);
   return (
-    <span className="z-sdg" style={{ background: argb(sdgGoal(sdg).colour) }}>
+    <span className="z-sdg" style={{ '--sdg': argb(colour), '--sdg-text': argb(textOnFill(colour)) } as Vars}>
       <Fixed text={sdgBadgeText(sdg)} />
     </span>
   );
@@ -62,11 +81,14 @@ export function _Action({
   active = false,
   activeColour = null,
   name,
+  toggle = false,
   onTap,
 }: {
   icon: string;
   label: string;
   active?: boolean;
+  /** Only a toggle says whether it is pressed. */
+  toggle?: boolean;
   activeColour?: number | null;
   /** Accessible name when the label alone (a count) does not say what the control does. */
   name?: string;
@@ -81,7 +103,7 @@ export function _Action({
     <button
       type="button"
       className="z-action"
-      aria-pressed={active}
+      aria-pressed={toggle ? active : undefined}
       {...(name ? named(`${name}: ${label}`) : {})}
       style={style}
       onClick={onTap}
@@ -161,8 +183,14 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
   const badges = postBadges(post);
   const media = cardMedia(post);
   const mediaUrl = mediaAddress(post.mediaUrl);
+  const { theme } = useTheme();
   const headerStyle: Vars | undefined = header
-    ? { '--kind': argb(header.colour), '--kind-tint': argbAlpha(header.colour, 0.08), '--kind-pill': argbAlpha(header.colour, 0.15) }
+    ? {
+        '--kind': argb(header.colour),
+        '--kind-text': argb(textTone(header.colour, theme.isDark)),
+        '--kind-tint': argbAlpha(header.colour, 0.08),
+        '--kind-pill': argbAlpha(header.colour, 0.15),
+      }
     : undefined;
 
   return (
@@ -208,7 +236,14 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
         {badges.length > 0 && (
           <div className="z-badges">
             {badges.map((b) => (
-              <_PostBadge key={b.text} text={b.text} icon={b.icon} colour={b.colour === 'primary' ? null : b.colour} />
+              <_PostBadge
+                key={b.text}
+                spoken={!b.repeatsImpactBar}
+                text={b.text}
+                icon={b.icon}
+                colour={b.colour === 'primary' ? null : b.colour}
+                isDark={theme.isDark}
+              />
             ))}
           </div>
         )}
@@ -231,6 +266,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
           label={String(post.likes)}
           // One name in both states: aria-pressed tells whether it is liked.
           name="Like"
+          toggle
           active={post.likedByMe}
           activeColour={errorRedAccent}
           onTap={() => onLike(post)}

@@ -62,6 +62,8 @@ export interface PostBadge {
   readonly icon: string;
   /** An ARGB value, or the theme's primary colour. */
   readonly colour: number | 'primary';
+  /** The impact badge: the impact bar below says it in full. */
+  readonly repeatsImpactBar?: boolean;
 }
 
 export function hasImpact(post: Pick<Post, 'impactValue'>): boolean {
@@ -77,7 +79,9 @@ export function postBadges(post: Post): PostBadge[] {
     out.push({ text: post.confidenceLabel, icon: shieldOutline, colour: confidenceColour(post.confidenceScore) });
   }
   if (post.likes > 10) out.push({ text: 'Trending', icon: trendingUp, colour: 0xffff5722 });
-  if (hasImpact(post)) out.push({ text: `Impact ${post.impactValue!.toFixed(1)}`, icon: checkmarkCircle, colour: 'primary' });
+  if (hasImpact(post)) {
+    out.push({ text: `Impact ${post.impactValue!.toFixed(1)}`, icon: checkmarkCircle, colour: 'primary', repeatsImpactBar: true });
+  }
   return out;
 }
 

@@ -46,7 +46,7 @@ function OpportunityCard({ opportunity: o, onApply }: { opportunity: Opportunity
   const pill = sdgPill(o);
   const chips = opportunityChips(o);
   return (
-    <article role="listitem" className="z-glass z-opportunity-card">
+    <div role="listitem" className="z-glass z-opportunity-card">
       <div className="z-opportunity-head">
         <IonIcon icon={compassOutline} className="z-opportunity-icon" aria-hidden="true" />
         <h2 dir="auto" className="z-opportunity-title">
@@ -75,6 +75,6 @@ function OpportunityCard({ opportunity: o, onApply }: { opportunity: Opportunity
       <IonButton expand="block" fill="outline" className="z-opportunity-apply" onClick={onApply}>
         <En>Apply</En>
       </IonButton>
-    </article>
+    </div>
   );
 }

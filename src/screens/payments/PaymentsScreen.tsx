@@ -23,6 +23,7 @@ import { useSnack } from '../../components/useSnack';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, leafGreen, statusOrange, white } from '../../theme/color';
+import { textToneCss } from '../../theme/legible';
 import { gatewayView, pay, payMethods, type PayMethod, type ResultDialog } from './paymentsLogic';
 import { _HistoryTile, _InfoChip, _MethodCard } from './_parts';
 import { _ResultDialog } from './_ResultDialog';
@@ -125,7 +126,8 @@ export default function PaymentsScreen({ user }: { user: User }) {
 
   const _buildPspStatusCard = (status: Row) => {
     const g = gatewayView(status);
-    const colour = { '--z-payments-gateway': argb(g.active ? leafGreen : statusOrange) } as CSSProperties;
+    const fixed = g.active ? leafGreen : statusOrange;
+    const colour = { '--z-payments-gateway': argb(fixed), '--z-payments-gateway-text': textToneCss(fixed) } as CSSProperties;
     return (
       <section
         className="z-payments-card"

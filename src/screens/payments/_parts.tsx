@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { Auto, En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { argb, argbAlpha } from '../../theme/color';
+import { textToneCss } from '../../theme/legible';
 import { historyRow, statusStyle, type StatusKind } from './paymentsLogic';
 
 /** One payment method choice; the selected one is tinted and outlined in the primary colour. */
@@ -61,9 +62,14 @@ export function _HistoryTile({ record }: { record: Readonly<Record<string, unkno
     colour === null
       ? {
           '--z-payments-status': 'var(--z-text-secondary)',
+          '--z-payments-status-text': 'var(--z-text-secondary)',
           '--z-payments-status-tint': 'color-mix(in srgb, var(--z-text-secondary) 15%, transparent)',
         }
-      : { '--z-payments-status': argb(colour), '--z-payments-status-tint': argbAlpha(colour, 0.15) }
+      : {
+          '--z-payments-status': argb(colour),
+          '--z-payments-status-text': textToneCss(colour),
+          '--z-payments-status-tint': argbAlpha(colour, 0.15),
+        }
   ) as CSSProperties;
   return (
     <li className="z-payments-row" style={colours} data-testid="payment-row" data-status={kind}>

@@ -8,37 +8,39 @@ import { AppAvatar, Auto, En, named, SectionTitle, Spinner, timeAgo, useAlive, u
 import { showEnlargedImage } from '../../components/showEnlargedImage';
 import type { Comment, Post } from '../../models';
 import { argb, brandBlue, errorRedAccent, hairlineGrey, mutedGrey, nearBlack, white } from '../../theme/color';
+import { textTone } from '../../theme/legible';
+import { palette } from '../../theme/theme';
+import { useTheme } from '../../theme/ThemeContext';
 import { mergeDetailLike, optimisticLike } from '../feed/feedLogic';
 import { detailImpactText, detailPicture } from '../feed/postCardLogic';
 import './post.css';
 import { Icon } from '../../components/Icon';
 import { PageHeader } from '../../components/PageHeader';
 
-// This page keeps its own dark look whatever the theme.
-const dark = {
-  background: nearBlack,
-  text: white,
-  grey: mutedGrey,
-  accent: brandBlue,
-  bar: 0xff1e1e1e,
-  barLine: hairlineGrey,
-};
-
-const pageVars = {
-  '--z-detail-bg': argb(dark.background),
-  '--ion-background-color': argb(dark.background),
-  '--ion-toolbar-background': argb(dark.background),
-  '--ion-toolbar-color': argb(dark.text),
-  '--ion-text-color': argb(dark.text),
-  '--z-on-surface': argb(dark.text),
-  '--z-detail-text': argb(dark.text),
-  '--z-detail-grey': argb(dark.grey),
-  '--z-detail-accent': argb(dark.accent),
-  '--z-detail-bar': argb(dark.bar),
-  '--z-detail-bar-line': argb(dark.barLine),
-  '--z-detail-heart': argb(errorRedAccent),
-  colorScheme: 'dark',
-} as CSSProperties;
+// The page's own look in each theme: the fixed accent and greys for icons, their text tones
+// for words.
+function pageVars(isDark: boolean): CSSProperties {
+  const p = palette(isDark);
+  const text = isDark ? white : p.onSurface;
+  const background = isDark ? nearBlack : p.background;
+  return {
+    '--z-detail-bg': argb(background),
+    '--ion-background-color': argb(background),
+    '--ion-toolbar-background': argb(background),
+    '--ion-toolbar-color': argb(text),
+    '--ion-text-color': argb(text),
+    '--z-on-surface': argb(text),
+    '--z-detail-text': argb(text),
+    '--z-detail-grey': argb(mutedGrey),
+    '--z-detail-quiet': argb(textTone(mutedGrey, isDark)),
+    '--z-detail-accent': argb(brandBlue),
+    '--z-detail-accent-text': argb(textTone(brandBlue, isDark)),
+    '--z-detail-bar': argb(isDark ? 0xff1e1e1e : p.surface),
+    '--z-detail-bar-line': argb(isDark ? hairlineGrey : p.outline),
+    '--z-detail-heart': argb(errorRedAccent),
+    colorScheme: isDark ? 'dark' : 'light',
+  } as CSSProperties;
+}
 
 export interface PostDetailScreenProps {
   post: Post;
@@ -49,7 +51,7 @@ export interface PostDetailScreenProps {
 export function _CommentTile({ comment }: { comment: Comment }) {
   return (
     <div className="z-comment" data-testid="comment">
-      <AppAvatar name={comment.authorName} size={36} />
+      <AppAvatar name={comment.authorName} size={36} decorative />
       <div className="z-comment-main">
         <div className="z-comment-author">
           <Auto>{comment.authorName}</Auto>
@@ -107,6 +109,7 @@ function DetailPicture({ url }: { url: string }) {
 }
 
 export default function PostDetailScreen({ post: opening, onChanged }: PostDetailScreenProps) {
+  const { theme } = useTheme();
   const alive = useAlive();
   const snack = useSnack();
   const [post, setPostState] = useState(opening);
@@ -186,12 +189,12 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
   const impact = detailImpactText(post);
 
   return (
-    <IonPage style={pageVars} className="z-detail" data-testid="post-detail">
+    <IonPage style={pageVars(theme.isDark)} className="z-detail" data-testid="post-detail">
       <PageHeader title="Post" />
       <IonContent>
         <div className="z-detail-body">
           <div className="z-detail-author">
-            <AppAvatar name={post.author.name} size={44} />
+            <AppAvatar name={post.author.name} size={44} decorative />
             <div>
               <div className="z-detail-name">
                 <Auto>{post.author.name}</Auto>
@@ -217,14 +220,21 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
               className="z-detail-heart"
               data-liked={post.likedByMe}
               aria-pressed={post.likedByMe}
-              {...named('Like')}
+              {...named(`Like: ${post.likes}`)}
               onClick={() => void _toggleLike()}
             >
               <Icon icon={post.likedByMe ? heart : heartOutline} />
             </button>
-            <span data-testid="detail-likes">{post.likes}</span>
-            <Icon icon={chatbubbleOutline} className="z-detail-bubble" label="Comments" />
-            <span data-testid="detail-comments">{post.comments}</span>
+            {/* Each count is said with its control or picture, not on its own. */}
+            <span data-testid="detail-likes" aria-hidden="true">
+              {post.likes}
+            </span>
+            <span className="z-detail-comment-count" role="img" {...named(`Comments: ${post.comments}`)}>
+              <Icon icon={chatbubbleOutline} className="z-detail-bubble" />
+              <span data-testid="detail-comments" aria-hidden="true">
+                {post.comments}
+              </span>
+            </span>
           </div>
         </div>
         <hr className="z-detail-divider" />

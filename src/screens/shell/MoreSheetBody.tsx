@@ -50,7 +50,7 @@ export default function MoreSheetBody({ user, entries, onTap }: MoreSheetBodyPro
       <div className="z-sheet-handle" aria-hidden="true" />
       {user ? (
         <div className="z-more-user" data-testid="more-user">
-          <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={40} />
+          <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={40} decorative />
           <div className="z-more-user-text">
             <div className="z-more-user-name">
               <Auto>{user.name}</Auto>

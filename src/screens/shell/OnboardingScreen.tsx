@@ -10,7 +10,7 @@ import { isRtl, useLocale } from '../../l10n/localizations';
 import { argb, brandBlue, brandBlueLight, brandGreen, deepGreen, deepOrange, lossRed, nearBlack, signalYellow, white } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
-import { Auto, En } from '../../components/Bidi';
+import { En } from '../../components/Bidi';
 
 interface _OnboardPageData {
   readonly icon: string;
@@ -92,10 +92,10 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
                   <IonIcon icon={page.icon} aria-hidden="true" />
                 </div>
                 <h1 className="z-onboarding-title">
-                  <Auto>{page.title}</Auto>
+                  <En>{page.title}</En>
                 </h1>
                 <p className="z-onboarding-description">
-                  <Auto>{page.description}</Auto>
+                  <En>{page.description}</En>
                 </p>
               </SwiperSlide>
             ))}

@@ -168,9 +168,10 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
         <div className="z-signin-center">
           <div className="z-signin-column">
             <SlideInWidget delay={200} offset={0.15}>
-              <div className="z-signin-logo">
+              {/* The page's heading: focus lands on it when the screen appears. */}
+              <h1 className="z-signin-logo">
                 <BrandLogo height={140} alwaysWhite />
-              </div>
+              </h1>
             </SlideInWidget>
             <SlideInWidget delay={350} offset={0.1}>
               <p className="z-signin-tagline">

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { named } from '../../components/Bidi';
 import type { Submission } from '../../models';
 import { argb, argbAlpha } from '../../theme/color';
+import { textToneCss } from '../../theme/legible';
 import { stageSegments, statusPill } from './pipeline';
 import { Auto } from '../../components/Bidi';
 
@@ -19,7 +20,7 @@ export function _SubmissionCard({ submission }: { submission: Submission }) {
           className="z-verification-pill"
           dir="auto"
           data-testid="submission-status"
-          style={{ '--z-verification-pill': argb(pill.colour), '--z-verification-pill-bg': argbAlpha(pill.colour, 0.15) } as CSSProperties}
+          style={{ '--z-verification-pill': textToneCss(pill.colour), '--z-verification-pill-bg': argbAlpha(pill.colour, 0.15) } as CSSProperties}
         >
           {pill.text}
         </span>
@@ -31,7 +32,7 @@ export function _SubmissionCard({ submission }: { submission: Submission }) {
             className="z-verification-segment"
             data-testid="verification-segment"
             data-reached={s.reached}
-            style={{ '--z-verification-bar': argb(s.bar), '--z-verification-label': argb(s.text) } as CSSProperties}
+            style={{ '--z-verification-bar': argb(s.bar), '--z-verification-label': textToneCss(s.text) } as CSSProperties}
           >
             <span className="z-verification-bar" aria-hidden="true" />
             <span className="z-verification-stage" dir="ltr">

@@ -5,6 +5,7 @@ import { Icon } from '../../components/Icon';
 import { timeAgo } from '../../components/timeAgo';
 import type { CoinTx } from '../../models';
 import { argb, argbAlpha } from '../../theme/color';
+import { textToneCss } from '../../theme/legible';
 import { txRow } from './walletLogic';
 
 /** One transaction of the history: direction icon, reference or type, age, signed amount. */
@@ -12,6 +13,7 @@ export function _TxTile({ tx }: { tx: CoinTx }) {
   const row = txRow(tx);
   const colours = {
     '--z-wallet-tx': argb(row.colour),
+    '--z-wallet-tx-text': textToneCss(row.colour),
     '--z-wallet-tx-tint': argbAlpha(row.colour, 0.15),
   } as CSSProperties;
   const age = timeAgo(tx.createdAt);

@@ -45,6 +45,7 @@ import {
   lossRed,
   warnAmber,
 } from '../../../theme/color';
+import { textToneCss } from '../../../theme/legible';
 import {
   AboutCard,
   CollapsingCover,
@@ -65,10 +66,11 @@ import {
   type GovernmentCounter,
   type GovernmentProfile,
 } from './governmentProfile';
+import { timeAgo } from '../../../components/timeAgo';
 import './government.css';
 import { openInterview } from '../common/openInterview';
 import { EnName } from '../../../components/Bidi';
-import { Auto, En, Fixed } from '../../../components/Bidi';
+import { En, Fixed } from '../../../components/Bidi';
 
 const tabs = ['Services', 'Announcements', 'Projects', 'Departments', 'About'] as const;
 type Tab = (typeof tabs)[number];
@@ -266,7 +268,7 @@ function _TabContent({ tab, profile }: { tab: Tab; profile: GovernmentProfile })
             <li key={post.id} className="zep-glass zep-card" data-testid="entity-card">
               <div className="zep-card-top">
                 <Icon icon={notificationsOutline} />
-                <Auto>{post.createdAt ?? ''}</Auto>
+                <En>{timeAgo(post.createdAt)}</En>
               </div>
               <p className="zep-card-text" dir="auto">
                 {post.text}
@@ -303,7 +305,7 @@ function _AboutTab({ profile }: { profile: GovernmentProfile }) {
             className="zg-chip"
             style={
               {
-                '--zg-chip': argb(c.colour),
+                '--zg-chip': textToneCss(c.colour),
                 '--zg-chip-tint': argbAlpha(c.colour, 0.1),
                 '--zg-chip-border': argbAlpha(c.colour, 0.3),
               } as CSSProperties

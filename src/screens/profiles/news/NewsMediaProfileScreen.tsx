@@ -22,6 +22,7 @@ import { CountUpNumber, FloatingShapes, SlideInWidget } from '../../../component
 import { isWebUrl } from '../../../components/media';
 import type { Personnel, Post, User } from '../../../models';
 import { argb, argbAlpha } from '../../../theme/color';
+import { textToneCss } from '../../../theme/legible';
 import { glassDecoration } from '../../../theme/theme';
 import { useTheme } from '../../../theme/ThemeContext';
 import { _isMe, handleOf, interviewRoom, newsStats, placeText, type StatIcon } from './newsLogic';
@@ -99,6 +100,7 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
   const glass = glassDecoration(theme.isDark);
   const vars: Vars = {
     '--z-news-primary': argb(scheme.primary),
+    '--z-news-primary-text': textToneCss(scheme.primary),
     '--z-news-tertiary': argb(tertiary),
     '--z-news-error': argb(scheme.error),
     '--z-news-cover': `linear-gradient(to bottom right, ${argb(scheme.primary)}, ${argbAlpha(scheme.primary, 0.7)}, ${argbAlpha(scheme.secondary, 0.5)})`,

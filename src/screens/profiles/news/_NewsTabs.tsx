@@ -161,7 +161,7 @@ export function JournalistsTab({ journalists }: { journalists: readonly Personne
     <div className="z-news-list" role="list">
       {journalists.map((j, i) => (
         <div key={i} className="z-news-journalist" style={glass} role="listitem" data-testid="news-journalist">
-          <AppAvatar name={j.name} imageUrl={j.avatarUrl} size={44} />
+          <AppAvatar name={j.name} imageUrl={j.avatarUrl} size={44} decorative />
           <span className="z-news-journalist-text">
             <span className="z-news-journalist-name">
               <Auto>{j.name}</Auto>

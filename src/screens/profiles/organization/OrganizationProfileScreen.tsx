@@ -37,6 +37,7 @@ import {
 } from '../../../components';
 import type { User } from '../../../models';
 import { argb, argbAlpha, brandBlue, brandGreen } from '../../../theme/color';
+import { textOnFill, textToneCss } from '../../../theme/legible';
 import {
   AboutCard,
   CollapsingCover,
@@ -57,6 +58,7 @@ import {
   postBadge,
   type OrganizationProfile,
 } from './organizationProfile';
+import { timeAgo } from '../../../components/timeAgo';
 import './organization.css';
 import { openInterview } from '../common/openInterview';
 import { EnName } from '../../../components/Bidi';
@@ -68,6 +70,7 @@ type Tab = (typeof tabs)[number];
 const fixedColours = {
   '--zep-blue': argb(brandBlue),
   '--zo-green': argb(brandGreen),
+  '--zo-on-green': argb(textOnFill(brandGreen)),
 } as CSSProperties;
 
 /** The accent custom properties of one organization type. */
@@ -76,7 +79,10 @@ function accentStyle(type: string): CSSProperties {
   return {
     ...fixedColours,
     '--zo-accent': argb(c),
+    '--zo-accent-text': textToneCss(c),
+    '--zo-on-accent': argb(textOnFill(c)),
     '--zep-accent': argb(c),
+    '--zep-accent-text': textToneCss(c),
     '--zo-accent-80': argbAlpha(c, 0.8),
     '--zo-accent-50': argbAlpha(c, 0.5),
     '--zo-accent-15': argbAlpha(c, 0.15),
@@ -275,7 +281,7 @@ function _TabContent({ tab, profile }: { tab: Tab; profile: OrganizationProfile 
                     </span>
                   )}
                   <span className="zep-card-time">
-                    <Auto>{post.createdAt ?? ''}</Auto>
+                    <En>{timeAgo(post.createdAt)}</En>
                   </span>
                 </div>
                 <p className="zep-card-text" dir="auto">

@@ -116,7 +116,7 @@ function _ProfileBody({
     <div className="zpv-body">
       <header className="zpv-band">
         <ScaleInWidget>
-          <AppAvatar name={profile.name} imageUrl={profile.person?.avatarUrl ?? null} size={90} />
+          <AppAvatar name={profile.name} imageUrl={profile.person?.avatarUrl ?? null} size={90} decorative />
         </ScaleInWidget>
         <h1 className="zpv-name" dir="auto">
           {profile.name}

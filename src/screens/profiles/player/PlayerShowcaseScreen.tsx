@@ -48,6 +48,7 @@ import {
   warnAmber,
   white,
 } from '../../../theme/color';
+import { textOnFill } from '../../../theme/legible';
 import { glassDecoration } from '../../../theme/theme';
 import { useTheme } from '../../../theme/ThemeContext';
 import { isRecord, type Rec } from '../sports/sportsLogic';
@@ -445,7 +446,7 @@ function HeroSection({ view, onShare }: { view: ReturnType<typeof playerView>; o
           <h1 className="z-player-name" data-testid="player-name" dir="auto">
             {view.name}
           </h1>
-          <span className="z-player-pos" style={{ '--z-player-pos': argb(view.positionColour) } as Vars}>
+          <span className="z-player-pos" style={{ '--z-player-pos': argb(view.positionColour), '--z-player-on-pos': argb(textOnFill(view.positionColour)) } as Vars}>
             <Auto>{view.position}</Auto>
           </span>
         </div>

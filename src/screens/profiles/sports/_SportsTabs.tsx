@@ -18,6 +18,7 @@ import { SlideInWidget } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
 import type { User } from '../../../models';
 import { argb } from '../../../theme/color';
+import { textOnFill } from '../../../theme/legible';
 import { glassDecoration } from '../../../theme/theme';
 import { useTheme } from '../../../theme/ThemeContext';
 import {
@@ -60,7 +61,7 @@ function SquadCard({ card, index, user }: { card: SquadCard; index: number; user
       <span className="z-sports-photo">
         <Photo url={card.photo} label="No photo" />
         {card.number !== '' && <span className="z-sports-shirt">{card.number}</span>}
-        <span className="z-sports-position" style={{ '--z-sports-pos': argb(_positionColor(card.position)) } as Vars}>
+        <span className="z-sports-position" style={{ '--z-sports-pos': argb(_positionColor(card.position)), '--z-sports-on-pos': argb(textOnFill(_positionColor(card.position))) } as Vars}>
           <Fixed text={card.position} />
         </span>
       </span>
