@@ -17,6 +17,7 @@ import { IconField } from '../../components/IconField';
 import { Icon } from '../../components/Icon';
 import { LoadView } from '../../components/LoadView';
 import { PageHeader } from '../../components/PageHeader';
+import { useAction } from '../../components/useAction';
 import { useAlive } from '../../components/useAlive';
 import { useLoad } from '../../components/useLoad';
 import { useSnack } from '../../components/useSnack';
@@ -59,7 +60,6 @@ export default function PaymentsScreen({ user }: { user: User }) {
   const [paying, setPaying] = useState(false);
   const [dialog, setDialog] = useState<ResultDialog | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const running = useRef(false);
 
   // Back from the checkout in the browser, the payment's status has likely changed.
   const awaitingReturn = useRef(false);
@@ -84,11 +84,10 @@ export default function PaymentsScreen({ user }: { user: User }) {
     return true;
   };
 
-  const _pay = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await pay(
+  // pay() reports its own failures ("Payment failed: "); the hook keeps it to one at a time.
+  const _pay = useAction(
+    () =>
+      pay(
         { amountText: amount, method, phoneText: phone, userId: user.id },
         {
           intent: (m, orgId, p, egp) => AuthApi.paymobIntent(m, orgId, p, egp),
@@ -103,11 +102,9 @@ export default function PaymentsScreen({ user }: { user: User }) {
           alive,
           setPaying,
         },
-      );
-    } finally {
-      running.current = false;
-    }
-  };
+      ),
+    { failed: 'silent' },
+  );
 
   const _showResultDialog = (d: ResultDialog) => {
     setDialog(d);
@@ -195,7 +192,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
         disabled={paying}
         aria-busy={paying}
         {...named('Pay Now')}
-        onClick={() => void _pay()}
+        onClick={() => void _pay.run()}
       >
         {paying ? (
           <IonSpinner

@@ -2,8 +2,8 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/rea
 import { add, school } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
-import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { EnName, Icon, LoadView, named, SectionTitle, useLoad, useSnack } from '../../components';
+import { useAction } from '../../components/useAction';
 import type { Course } from '../../models';
 import { courseBody, courseLine, newCourse, type CourseTexts } from './courseLogic';
 import { programColours } from './programColours';
@@ -16,31 +16,24 @@ const noTexts: CourseTexts = { title: '', sdg: '', lessons: '' };
 
 export default function CoursesScreen() {
   const listNameId = useId();
-  const alive = useAlive();
   const snack = useSnack();
   const state = useLoad<readonly Course[]>(() => AuthApi.courses(), []);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const _enroll = async (course: Course) => {
-    try {
-      await AuthApi.enrollCourse(course.id);
-      if (alive()) void snack('Enrolled in ' + course.title);
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    }
-  };
+  const _enroll = useAction((course: Course) => AuthApi.enrollCourse(course.id), {
+    key: (course) => course.id,
+    done: (_reply, course) => void snack('Enrolled in ' + course.title),
+  });
 
-  const _create = async (texts: CourseTexts) => {
-    const entry = newCourse(texts);
-    if (entry === null) return;
-    setDialogOpen(false);
-    try {
-      const created = await AuthApi.createCourse(courseBody(entry));
-      if (alive()) state.setValue((list) => [created, ...(list ?? [])]);
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    }
-  };
+  const _create = useAction(
+    async (texts: CourseTexts) => {
+      const entry = newCourse(texts);
+      if (entry === null) return null;
+      setDialogOpen(false);
+      return AuthApi.createCourse(courseBody(entry));
+    },
+    { done: (created) => created && state.setValue((list) => [created, ...(list ?? [])]) },
+  );
 
   return (
     <IonPage className="z-programs-page" style={programColours} data-testid="screen-CoursesScreen">
@@ -58,7 +51,7 @@ export default function CoursesScreen() {
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
                   <EnName id={listNameId} text="Courses" />
                   {courses.map((c) => (
-                    <CourseCard key={c.id} course={c} onEnroll={() => void _enroll(c)} />
+                    <CourseCard key={c.id} course={c} onEnroll={() => void _enroll.run(c)} />
                   ))}
                 </ul>
               )}
@@ -70,7 +63,7 @@ export default function CoursesScreen() {
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
-        <CourseDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(t) => void _create(t)} />
+        <CourseDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(t) => void _create.run(t)} />
       </IonContent>
     </IonPage>
   );

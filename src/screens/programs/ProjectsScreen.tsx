@@ -2,8 +2,8 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/rea
 import { add } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../api/errorText';
-import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { EnName, Icon, LoadView, named, SectionTitle, useLoad, useSnack } from '../../components';
+import { useAction } from '../../components/useAction';
 import type { Project } from '../../models';
 import { programColours } from './programColours';
 import { replaceFirst } from './programForms';
@@ -17,33 +17,27 @@ const noTexts: ProjectTexts = { title: '', description: '', category: '', goal: 
 
 export default function ProjectsScreen() {
   const listNameId = useId();
-  const alive = useAlive();
   const snack = useSnack();
   const state = useLoad<readonly Project[]>(() => AuthApi.projects(), []);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const _join = async (project: Project) => {
-    try {
-      const joined = await AuthApi.joinProject(project.id);
-      if (!alive()) return;
+  const _join = useAction((project: Project) => AuthApi.joinProject(project.id), {
+    key: (project) => project.id,
+    done: (joined, project) => {
       state.setValue((list) => replaceFirst(list ?? [], project.id, joined));
       void snack('Joined ' + project.title);
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    }
-  };
+    },
+  });
 
-  const _create = async (texts: ProjectTexts) => {
-    const entry = newProject(texts);
-    if (entry === null) return;
-    setDialogOpen(false);
-    try {
-      const created = await AuthApi.createProject(projectBody(entry));
-      if (alive()) state.setValue((list) => [created, ...(list ?? [])]);
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    }
-  };
+  const _create = useAction(
+    async (texts: ProjectTexts) => {
+      const entry = newProject(texts);
+      if (entry === null) return null;
+      setDialogOpen(false);
+      return AuthApi.createProject(projectBody(entry));
+    },
+    { done: (created) => created && state.setValue((list) => [created, ...(list ?? [])]) },
+  );
 
   return (
     <IonPage className="z-programs-page" style={programColours} data-testid="screen-ProjectsScreen">
@@ -61,7 +55,7 @@ export default function ProjectsScreen() {
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
                   <EnName id={listNameId} text="Projects" />
                   {projects.map((p) => (
-                    <ProjectCard key={p.id} project={p} onJoin={() => void _join(p)} />
+                    <ProjectCard key={p.id} project={p} onJoin={() => void _join.run(p)} />
                   ))}
                 </ul>
               )}
@@ -73,7 +67,7 @@ export default function ProjectsScreen() {
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
-        <ProjectDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(t) => void _create(t)} />
+        <ProjectDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(t) => void _create.run(t)} />
       </IonContent>
     </IonPage>
   );
