@@ -3,6 +3,7 @@ import { analyticsOutline, book, calendar, cameraOutline, checkmarkCircle, chevr
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
+import { useAction } from '../../components/useAction';
 import { errorText } from '../../api/errorText';
 import { useNavigator } from '../../app/navigator';
 import { AppAvatar, Auto, En, FieldLabel, Fixed, isolateEn, named, Spinner, useAlive, useSnack } from '../../components';
@@ -91,7 +92,6 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
   const [kind, setKind] = useState(initialKind ?? 'story');
   const [picture, setPicture] = useState<PickedFile | null>(null);
   const [video, setVideo] = useState<PickedFile | null>(null);
-  const [publishing, setPublishing] = useState(false);
   const [moreOpen, setMoreOpen] = useState(false);
   const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
   const [capturing, setCapturing] = useState(false);
@@ -171,14 +171,9 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
     }
   };
 
-  const _submit = async () => {
-    if (text.trim() === '') {
-      void snack('Write something first');
-      return;
-    }
-    setPublishing(true);
-    try {
-      await publishPost(
+  const publish = useAction(
+    () =>
+      publishPost(
         {
           text,
           kind,
@@ -199,15 +194,22 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           uploadVideo: (bytes, name, type) => AuthApi.uploadVideo(bytes, name, type),
           createPost: (body) => AuthApi.createPost(body),
         },
-      );
-      if (alive()) {
+      ),
+    {
+      done: () => {
         void snack('Post published');
         nav.pop(true);
-      }
-    } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
+      },
+    },
+  );
+  const publishing = publish.busy;
+
+  const _submit = async () => {
+    if (text.trim() === '') {
+      void snack('Write something first');
+      return;
     }
-    if (alive()) setPublishing(false);
+    await publish.run();
   };
 
   return (

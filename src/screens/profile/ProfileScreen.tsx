@@ -34,6 +34,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import { avatarInitial, BackButton, En, EnName, Fixed, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { useAction } from '../../components/useAction';
 import { loadOwnProfile, uploadImage, type UploadKind } from './profileActions';
 import {
   buildProfileBody,
@@ -88,7 +89,8 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
     event.detail.complete();
   };
 
-  const upload = (kind: UploadKind) =>
+  // One picker and upload at a time; uploadImage reports its own failures.
+  const uploadAction = useAction((kind: UploadKind) =>
     uploadImage(kind, {
       alive,
       setBusy: setUploading,
@@ -98,7 +100,10 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
       setImage: (k, url) =>
         setUser((u) => (k === 'avatar' ? u.copyWith({ avatarUrl: url }) : u.copyWith({ coverUrl: url }))),
       snack,
-    });
+    }),
+    { failed: 'silent' },
+  );
+  const upload = uploadAction.run;
 
   const editProfile = async () => {
     const saved = await openScreen<'EditProfileScreen', User>(nav, 'EditProfileScreen', { user });

@@ -1,6 +1,7 @@
 import { disc } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
+import { useAction } from '../../components/useAction';
 import { errorText } from '../../api/errorText';
 import { readAmount } from './amount';
 import { IconField } from '../../components/IconField';
@@ -9,25 +10,24 @@ import type { SheetProps } from './_sheets';
 
 function ClaimSheet({ user, isOpen, close, reload, snack }: SheetProps) {
   const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
-  const claim = async () => {
-    const value = readAmount(amount);
-    if (running.current || !(value > 0)) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await AuthApi.earn(user.id, value);
-      if (isOpen()) close();
-      void reload();
-    } catch (e) {
-      if (isOpen()) void snack(`Failed: ${errorText(e)}`);
-    } finally {
-      running.current = false;
-      if (isOpen()) setBusy(false);
-    }
-  };
+  // Reports its own outcome: a failure may still be told once the sheet has closed.
+  const claimAction = useAction(
+    async () => {
+      const value = readAmount(amount);
+      if (!(value > 0)) return;
+      try {
+        await AuthApi.earn(user.id, value);
+        if (isOpen()) close();
+        void reload();
+      } catch (e) {
+        if (isOpen()) void snack(`Failed: ${errorText(e)}`);
+      }
+    },
+    { failed: 'silent' },
+  );
+  const busy = claimAction.busy;
+  const claim = claimAction.run;
 
   return (
     <_SheetFrame icon={disc} title="Claim reward" action="Claim" busy={busy} onAction={() => void claim()}>

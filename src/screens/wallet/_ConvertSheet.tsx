@@ -1,6 +1,7 @@
 import { cashOutline, disc, informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
+import { useAction } from '../../components/useAction';
 import { errorText } from '../../api/errorText';
 import { En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
@@ -13,9 +14,7 @@ import type { SheetProps } from './_sheets';
 
 function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps) {
   const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
   const [rate, setRate] = useState<number | null>(null);
-  const running = useRef(false);
 
   useEffect(() => {
     // Each opening asks afresh; a failed request reads as 1 ZVC = 1 EGP.
@@ -26,23 +25,24 @@ function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps)
       });
   }, [isOpen]);
 
-  const convert = async () => {
-    const value = readAmount(amount);
-    if (running.current || !(value > 0)) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await AuthApi.convertCoins(value);
-      if (isOpen()) close();
-      await reload();
-      if (screenAlive()) void snack('Conversion successful');
-    } catch (e) {
-      if (screenAlive()) void snack(`Failed: ${errorText(e)}`);
-    } finally {
-      running.current = false;
-      if (isOpen()) setBusy(false);
-    }
-  };
+  // Reports its own outcome: a failure may still be told once the sheet has closed.
+  const convertAction = useAction(
+    async () => {
+      const value = readAmount(amount);
+      if (!(value > 0)) return;
+      try {
+        await AuthApi.convertCoins(value);
+        if (isOpen()) close();
+        await reload();
+        if (screenAlive()) void snack('Conversion successful');
+      } catch (e) {
+        if (screenAlive()) void snack(`Failed: ${errorText(e)}`);
+      }
+    },
+    { failed: 'silent' },
+  );
+  const busy = convertAction.busy;
+  const convert = convertAction.run;
 
   return (
     <_SheetFrame

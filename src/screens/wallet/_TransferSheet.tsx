@@ -1,6 +1,7 @@
 import { disc, personOutline, swapHorizontal } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
+import { useAction } from '../../components/useAction';
 import { errorText } from '../../api/errorText';
 import { readAmount } from './amount';
 import { IconField } from '../../components/IconField';
@@ -10,28 +11,27 @@ import type { SheetProps } from './_sheets';
 function TransferSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps) {
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
-  const transfer = async () => {
-    const value = readAmount(amount);
-    const to = recipient.trim();
-    // The balance is not checked here: the service decides.
-    if (running.current || !(value > 0) || to === '') return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await AuthApi.transferCoins(to, value);
-      if (isOpen()) close();
-      await reload();
-      if (screenAlive()) void snack('Transfer successful');
-    } catch (e) {
-      if (screenAlive()) void snack(`Failed: ${errorText(e)}`);
-    } finally {
-      running.current = false;
-      if (isOpen()) setBusy(false);
-    }
-  };
+  // Reports its own outcome: a failure may still be told once the sheet has closed.
+  const transferAction = useAction(
+    async () => {
+      const value = readAmount(amount);
+      const to = recipient.trim();
+      // The balance is not checked here: the service decides.
+      if (!(value > 0) || to === '') return;
+      try {
+        await AuthApi.transferCoins(to, value);
+        if (isOpen()) close();
+        await reload();
+        if (screenAlive()) void snack('Transfer successful');
+      } catch (e) {
+        if (screenAlive()) void snack(`Failed: ${errorText(e)}`);
+      }
+    },
+    { failed: 'silent' },
+  );
+  const busy = transferAction.busy;
+  const transfer = transferAction.run;
 
   return (
     <_SheetFrame
