@@ -87,6 +87,7 @@ function buildPhase(phase: AppPhase, controller: SessionController, toggleTheme:
           onToggleTheme={toggleTheme}
           onToggleLocale={controller.toggleLocale}
           watchUnread={controller.watchUnread}
+          onNotificationsRead={controller.notificationsRead}
         />
       );
   }

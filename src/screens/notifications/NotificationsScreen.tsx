@@ -26,13 +26,29 @@ export function _icon(type: string | null): string {
   }
 }
 
-export default function NotificationsScreen({ userId }: { userId: string }) {
+export interface NotificationsScreenProps {
+  userId: string;
+  /** Called once everything listed is read on the service, so the unread counter drops at once. */
+  onRead?: () => void;
+}
+
+// A screen's pattern: its loads go through `useLoad` and `LoadView`; a button that calls the
+// service goes through `useAction` (components/useAction.ts), which sends one call at a time,
+// shows `busy`, drops a late reply and reports a failure.
+export default function NotificationsScreen({ userId, onRead }: NotificationsScreenProps) {
   const listNameId = useId();
   const state = useLoad(
     async (current) => {
       const list = await AuthApi.notifications(userId);
-      // Marking read is secondary: its failure leaves the list as it is.
-      if (current() && list.some((n) => !n.read)) await AuthApi.markNotificationsRead().catch(() => undefined);
+      if (!current()) return list;
+      // Marking read is secondary: its failure leaves the list and the counter as they are.
+      const read = list.some((n) => !n.read)
+        ? await AuthApi.markNotificationsRead().then(
+            () => true,
+            () => false,
+          )
+        : true;
+      if (read) onRead?.();
       return list;
     },
     [userId],

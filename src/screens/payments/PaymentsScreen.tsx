@@ -24,7 +24,7 @@ import { useSnack } from '../../components/useSnack';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, leafGreen, statusOrange, white } from '../../theme/color';
-import { gatewayView, pay, payMethods, type PayMethod, type ResultDialog } from './paymentsLogic';
+import { gatewayView, hasPending, pay, payMethods, pendingRecheckMs, pendingWatchMs, type PayMethod, type ResultDialog } from './paymentsLogic';
 import { _HistoryTile, _InfoChip, _MethodCard } from './_parts';
 import { _ResultDialog } from './_ResultDialog';
 import './payments.css';
@@ -77,10 +77,24 @@ export default function PaymentsScreen({ user }: { user: User }) {
     };
   }, [reload]);
 
+  // The platform may never say that the member came back (a browser tab beside the app stays
+  // "visible"): while a checkout opened here is pending, the history is read again now and then.
+  const [watchUntil, setWatchUntil] = useState(0);
+  const history = state.value?.history ?? null;
+  useEffect(() => {
+    if (history === null || !hasPending(history) || Date.now() > watchUntil) return;
+    const timer = setTimeout(() => void reload(), pendingRecheckMs);
+    return () => clearTimeout(timer);
+  }, [history, watchUntil, reload]);
+  const checkoutOpened = () => {
+    awaitingReturn.current = true;
+    setWatchUntil(Date.now() + pendingWatchMs);
+  };
+
   const canOpenThenOpen = async (url: string) => {
     if (!(await platform.browser.canOpen(url))) return false;
     await platform.browser.open(url);
-    awaitingReturn.current = true;
+    if (alive()) checkoutOpened();
     return true;
   };
 
@@ -94,7 +108,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
           canOpen: (url) => platform.browser.canOpen(url),
           open: async (url) => {
             await platform.browser.open(url);
-            awaitingReturn.current = true;
+            if (alive()) checkoutOpened();
           },
           showDialog: _showResultDialog,
           reload,

@@ -209,3 +209,13 @@ export async function pay(input: PayInput, deps: PayDeps): Promise<void> {
     if (deps.alive()) deps.setPaying(false);
   }
 }
+
+/** How often the history is read again while a payment opened here is still pending. */
+export const pendingRecheckMs = 3000;
+/** How long after opening a checkout the history keeps being read again. */
+export const pendingWatchMs = 10 * 60_000;
+
+/** Whether the history still holds a payment that waits for the checkout. */
+export function hasPending(history: readonly Fields[]): boolean {
+  return history.some((record) => historyRow(record).status === 'PENDING');
+}

@@ -23,6 +23,8 @@ import type { MoreEntry } from './moreEntries';
 export interface HomeShellProps {
   /** Subscribes to the poller's grown unread counts; returns the unsubscribe. */
   watchUnread?: (listener: (count: number) => void) => () => void;
+  /** Tells the app that the member has read their notifications. */
+  onNotificationsRead?: () => void;
   onSignOut: () => void | Promise<void>;
   onToggleTheme: () => void | Promise<void>;
   onToggleLocale: () => void | Promise<void>;
@@ -46,7 +48,13 @@ interface Destination {
   readonly selectedIcon: string;
 }
 
-export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, watchUnread }: HomeShellProps) {
+export default function HomeShell({
+  onSignOut,
+  onToggleTheme,
+  onToggleLocale,
+  watchUnread,
+  onNotificationsRead,
+}: HomeShellProps) {
   const t = useT();
   const localeCode = useContext(LocaleContext) ?? 'en';
   const nav = useNavigator();
@@ -102,7 +110,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
   }, [loading]);
 
   const openNotifications = (forUser: User | null) => {
-    if (forUser) void openScreen(nav, 'NotificationsScreen', { userId: forUser.id });
+    if (forUser) void openScreen(nav, 'NotificationsScreen', { userId: forUser.id, onRead: onNotificationsRead });
   };
 
   const _showMoreSheet = () => {
