@@ -15,18 +15,19 @@ export interface ActionOptions<A extends readonly unknown[], T> {
 }
 
 export interface Action<A extends readonly unknown[]> {
-  /** Whether a call runs: the button's progress state. */
+  /** Whether a call runs (or ran within a double tap's time): the button's progress state. */
   readonly busy: boolean;
-  /** Whether a call runs for the subject `key` names. */
+  /** The same for the subject `key` names. */
   readonly busyFor: (key: string) => boolean;
   /** Starts the call, or does nothing while one runs; resolves when it has settled. */
   readonly run: (...args: A) => Promise<void>;
 }
 
 /**
- * The one way a button calls the service: one call at a time (a second tap while it runs is
- * dropped before any request), `busy` for the button, no reply applied after the screen is
- * gone, and a failure handed to the screen's failure text. `call` may change state before its
+ * The one way a button calls the service: one call at a time (a second tap while it runs, or
+ * within a double tap's time of the first, is dropped before any request), `busy` for the
+ * button, no reply applied after the screen is gone, and a failure handed to the screen's
+ * failure text. `call` may change state before its
  * first await (an optimistic update) and run several requests in turn.
  */
 export function useAction<A extends readonly unknown[], T>(

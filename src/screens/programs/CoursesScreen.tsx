@@ -51,7 +51,7 @@ export default function CoursesScreen() {
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
                   <EnName id={listNameId} text="Courses" />
                   {courses.map((c) => (
-                    <CourseCard key={c.id} course={c} onEnroll={() => void _enroll.run(c)} />
+                    <CourseCard key={c.id} course={c} busy={_enroll.busyFor(c.id)} onEnroll={() => void _enroll.run(c)} />
                   ))}
                 </ul>
               )}
@@ -69,7 +69,7 @@ export default function CoursesScreen() {
   );
 }
 
-function CourseCard({ course, onEnroll }: { course: Course; onEnroll: () => void }) {
+function CourseCard({ course, busy, onEnroll }: { course: Course; busy: boolean; onEnroll: () => void }) {
   return (
     <li className="z-programs-card z-programs-row" data-testid="course-card">
       <span className="z-programs-tile">
@@ -83,7 +83,7 @@ function CourseCard({ course, onEnroll }: { course: Course; onEnroll: () => void
           <Auto>{courseLine(course)}</Auto>
         </p>
       </div>
-      <IonButton fill="clear" className="z-programs-text-button" onClick={onEnroll}>
+      <IonButton fill="clear" className="z-programs-text-button" disabled={busy} aria-busy={busy} onClick={onEnroll}>
         <En>Enroll</En>
       </IonButton>
     </li>

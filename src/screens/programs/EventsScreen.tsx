@@ -69,6 +69,7 @@ export default function EventsScreen() {
                     <EventCard
                       key={e.id}
                       event={e}
+                      busy={_join.busyFor(e.id)}
                       onJoin={() => void _join.run(e)}
                       onJoinOnline={() => void _joinOnline(e)}
                     />
@@ -89,7 +90,17 @@ export default function EventsScreen() {
   );
 }
 
-function EventCard({ event, onJoin, onJoinOnline }: { event: Event; onJoin: () => void; onJoinOnline: () => void }) {
+function EventCard({
+  event,
+  busy,
+  onJoin,
+  onJoinOnline,
+}: {
+  event: Event;
+  busy: boolean;
+  onJoin: () => void;
+  onJoinOnline: () => void;
+}) {
   return (
     <li className="z-programs-card" data-testid="event-card">
       <div className="z-programs-row">
@@ -123,7 +134,7 @@ function EventCard({ event, onJoin, onJoinOnline }: { event: Event; onJoin: () =
             <En>Join online</En>
           </IonButton>
         )}
-        <IonButton fill="clear" className="z-programs-text-button" onClick={onJoin}>
+        <IonButton fill="clear" className="z-programs-text-button" disabled={busy} aria-busy={busy} onClick={onJoin}>
           <En>{event.attending ? 'Going' : 'Join'}</En>
         </IonButton>
       </div>

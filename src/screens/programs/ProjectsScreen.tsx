@@ -55,7 +55,7 @@ export default function ProjectsScreen() {
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
                   <EnName id={listNameId} text="Projects" />
                   {projects.map((p) => (
-                    <ProjectCard key={p.id} project={p} onJoin={() => void _join.run(p)} />
+                    <ProjectCard key={p.id} project={p} busy={_join.busyFor(p.id)} onJoin={() => void _join.run(p)} />
                   ))}
                 </ul>
               )}
@@ -73,7 +73,7 @@ export default function ProjectsScreen() {
   );
 }
 
-function ProjectCard({ project, onJoin }: { project: Project; onJoin: () => void }) {
+function ProjectCard({ project, busy, onJoin }: { project: Project; busy: boolean; onJoin: () => void }) {
   const fraction = progressFraction(project.raised, project.goal);
   return (
     <li className="z-programs-card" data-testid="project-card">
@@ -105,7 +105,7 @@ function ProjectCard({ project, onJoin }: { project: Project; onJoin: () => void
         <span className="z-programs-line z-programs-count">
           <Auto>{amountsLine(project)}</Auto>
         </span>
-        <IonButton fill="clear" className="z-programs-text-button" onClick={onJoin}>
+        <IonButton fill="clear" className="z-programs-text-button" disabled={busy} aria-busy={busy} onClick={onJoin}>
           <En>Join project</En>
         </IonButton>
       </div>
