@@ -1,6 +1,6 @@
 import { errorText } from '../../api/errorText';
 import { leafGreen, statusOrange, rejectRed } from '../../theme/color';
-import { readDecimal } from '../wallet/amount';
+import { readDecimal } from '../../components/numberText';
 
 type Fields = Readonly<Record<string, unknown>>;
 
