@@ -112,22 +112,16 @@ function AdminPanel({ user }: { user: User }) {
   );
   const _submitVerdict = verdict.run;
 
-  const setRate = useAction(
-    async () => {
-      const value = parseRate(rateField);
-      if (value === null) return null;
-      await AuthApi.setCoinRate(value);
-      return value;
+  const setRate = useAction((value: number) => AuthApi.setCoinRate(value), {
+    done: (_reply, value) => {
+      rate.setValue({ record: { rate_to_zvc: value }, decimal: true });
+      void snack('Rate updated');
     },
-    {
-      done: (value) => {
-        if (value === null) return;
-        rate.setValue({ record: { rate_to_zvc: value }, decimal: true });
-        void snack('Rate updated');
-      },
-    },
-  );
-  const _setRate = setRate.run;
+  });
+  const _setRate = () => {
+    const value = parseRate(rateField);
+    if (value !== null) void setRate.run(value);
+  };
 
   const _buildTab = (statistics: JsonObject) => {
     switch (tab) {

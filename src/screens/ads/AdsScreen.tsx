@@ -112,6 +112,7 @@ export default function AdsScreen() {
                     <_CampaignCard
                       key={`${c.id}-${index}`}
                       campaign={c}
+                      busy={setStatus.busyFor(c.id)}
                       onStatus={(s) => void _setStatus(c, s)}
                     />
                   ))}

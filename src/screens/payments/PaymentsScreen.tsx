@@ -24,7 +24,7 @@ import { useSnack } from '../../components/useSnack';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, leafGreen, statusOrange, white } from '../../theme/color';
-import { gatewayView, hasPending, pay, payMethods, pendingRecheckMs, pendingWatchMs, type PayMethod, type ResultDialog } from './paymentsLogic';
+import { gatewayView, hasPending, payFor, payMethods, payOrder, pendingRecheckMs, pendingWatchMs, type PayMethod, type PayOrder, type ResultDialog } from './paymentsLogic';
 import { _HistoryTile, _InfoChip, _MethodCard } from './_parts';
 import { _ResultDialog } from './_ResultDialog';
 import './payments.css';
@@ -98,27 +98,29 @@ export default function PaymentsScreen({ user }: { user: User }) {
     return true;
   };
 
-  // pay() reports its own failures ("Payment failed: "); the hook keeps it to one at a time.
-  const _pay = useAction(
-    () =>
-      pay(
-        { amountText: amount, method, phoneText: phone, userId: user.id },
-        {
-          intent: (m, orgId, p, egp) => AuthApi.paymobIntent(m, orgId, p, egp),
-          canOpen: (url) => platform.browser.canOpen(url),
-          open: async (url) => {
-            await platform.browser.open(url);
-            if (alive()) checkoutOpened();
-          },
-          showDialog: _showResultDialog,
-          reload,
-          snack: (text) => void snack(text),
-          alive,
-          setPaying,
+  // payFor() reports its own failures ("Payment failed: "); the hook keeps it to one at a time.
+  const payAction = useAction(
+    (order: PayOrder) =>
+      payFor(order, {
+        intent: (m, orgId, p, egp) => AuthApi.paymobIntent(m, orgId, p, egp),
+        canOpen: (url) => platform.browser.canOpen(url),
+        open: async (url) => {
+          await platform.browser.open(url);
+          if (alive()) checkoutOpened();
         },
-      ),
+        showDialog: _showResultDialog,
+        reload,
+        snack: (text) => void snack(text),
+        alive,
+        setPaying,
+      }),
     { failed: 'silent' },
   );
+  // Input that does not pass its checks says why and takes no turn.
+  const _pay = () => {
+    const order = payOrder({ amountText: amount, method, phoneText: phone, userId: user.id }, (text) => void snack(text));
+    if (order !== null) void payAction.run(order);
+  };
 
   const _showResultDialog = (d: ResultDialog) => {
     setDialog(d);
@@ -206,7 +208,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
         disabled={paying}
         aria-busy={paying}
         {...named('Pay Now')}
-        onClick={() => void _pay.run()}
+        onClick={_pay}
       >
         {paying ? (
           <IonSpinner

@@ -5,7 +5,7 @@ import { AuthApi } from '../../api/authApi';
 import { EnName, Icon, LoadView, named, SectionTitle, useLoad, useSnack } from '../../components';
 import { useAction } from '../../components/useAction';
 import type { Course } from '../../models';
-import { courseBody, courseLine, newCourse, type CourseTexts } from './courseLogic';
+import { courseBody, courseLine, newCourse, type CourseTexts, type NewCourse } from './courseLogic';
 import { programColours } from './programColours';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
 import './programs.css';
@@ -25,15 +25,18 @@ export default function CoursesScreen() {
     done: (_reply, course) => void snack('Enrolled in ' + course.title),
   });
 
-  const _create = useAction(
-    async (texts: CourseTexts) => {
-      const entry = newCourse(texts);
-      if (entry === null) return null;
+  const create = useAction(
+    (entry: NewCourse) => {
       setDialogOpen(false);
       return AuthApi.createCourse(courseBody(entry));
     },
-    { done: (created) => created && state.setValue((list) => [created, ...(list ?? [])]) },
+    { done: (created) => state.setValue((list) => [created, ...(list ?? [])]) },
   );
+  // A blank title keeps the dialog open and takes no turn of the action.
+  const _create = (texts: CourseTexts) => {
+    const entry = newCourse(texts);
+    if (entry !== null) void create.run(entry);
+  };
 
   return (
     <IonPage className="z-programs-page" style={programColours} data-testid="screen-CoursesScreen">
@@ -63,7 +66,7 @@ export default function CoursesScreen() {
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
-        <CourseDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(t) => void _create.run(t)} />
+        <CourseDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={_create} />
       </IonContent>
     </IonPage>
   );

@@ -8,7 +8,7 @@ import type { Project } from '../../models';
 import { programColours } from './programColours';
 import { replaceFirst } from './programForms';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
-import { amountsLine, newProject, progressFraction, projectBody, type ProjectTexts } from './projectLogic';
+import { amountsLine, newProject, progressFraction, projectBody, type NewProject, type ProjectTexts } from './projectLogic';
 import './programs.css';
 import { PageHeader } from '../../components/PageHeader';
 import { Auto, En } from '../../components/Bidi';
@@ -29,15 +29,18 @@ export default function ProjectsScreen() {
     },
   });
 
-  const _create = useAction(
-    async (texts: ProjectTexts) => {
-      const entry = newProject(texts);
-      if (entry === null) return null;
+  const create = useAction(
+    (entry: NewProject) => {
       setDialogOpen(false);
       return AuthApi.createProject(projectBody(entry));
     },
-    { done: (created) => created && state.setValue((list) => [created, ...(list ?? [])]) },
+    { done: (created) => state.setValue((list) => [created, ...(list ?? [])]) },
   );
+  // A blank title keeps the dialog open and takes no turn of the action.
+  const _create = (texts: ProjectTexts) => {
+    const entry = newProject(texts);
+    if (entry !== null) void create.run(entry);
+  };
 
   return (
     <IonPage className="z-programs-page" style={programColours} data-testid="screen-ProjectsScreen">
@@ -67,7 +70,7 @@ export default function ProjectsScreen() {
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
-        <ProjectDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(t) => void _create.run(t)} />
+        <ProjectDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={_create} />
       </IonContent>
     </IonPage>
   );

@@ -13,9 +13,7 @@ function ClaimSheet({ user, isOpen, close, reload, snack }: SheetProps) {
 
   // Reports its own outcome: a failure may still be told once the sheet has closed.
   const claimAction = useAction(
-    async () => {
-      const value = readAmount(amount);
-      if (!(value > 0)) return;
+    async (value: number) => {
       try {
         await AuthApi.earn(user.id, value);
         if (isOpen()) close();
@@ -27,10 +25,14 @@ function ClaimSheet({ user, isOpen, close, reload, snack }: SheetProps) {
     { failed: 'silent' },
   );
   const busy = claimAction.busy;
-  const claim = claimAction.run;
+  const claim = () => {
+    const value = readAmount(amount);
+    // A bad amount sends nothing and takes no turn.
+    if (value > 0) void claimAction.run(value);
+  };
 
   return (
-    <_SheetFrame icon={disc} title="Claim reward" action="Claim" busy={busy} onAction={() => void claim()}>
+    <_SheetFrame icon={disc} title="Claim reward" action="Claim" busy={busy} onAction={claim}>
       <IconField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} inputMode="decimal" />
     </_SheetFrame>
   );

@@ -27,9 +27,7 @@ function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps)
 
   // Reports its own outcome: a failure may still be told once the sheet has closed.
   const convertAction = useAction(
-    async () => {
-      const value = readAmount(amount);
-      if (!(value > 0)) return;
+    async (value: number) => {
       try {
         await AuthApi.convertCoins(value);
         if (isOpen()) close();
@@ -42,7 +40,11 @@ function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps)
     { failed: 'silent' },
   );
   const busy = convertAction.busy;
-  const convert = convertAction.run;
+  const convert = () => {
+    const value = readAmount(amount);
+    // A bad amount sends nothing and takes no turn.
+    if (value > 0) void convertAction.run(value);
+  };
 
   return (
     <_SheetFrame
@@ -50,7 +52,7 @@ function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps)
       title="Convert ZVC to EGP"
       action="Convert"
       busy={busy}
-      onAction={() => void convert()}
+      onAction={convert}
     >
       {rate === null ? (
         <div className="z-wallet-rate-wait">

@@ -14,11 +14,7 @@ function TransferSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps
 
   // Reports its own outcome: a failure may still be told once the sheet has closed.
   const transferAction = useAction(
-    async () => {
-      const value = readAmount(amount);
-      const to = recipient.trim();
-      // The balance is not checked here: the service decides.
-      if (!(value > 0) || to === '') return;
+    async (to: string, value: number) => {
       try {
         await AuthApi.transferCoins(to, value);
         if (isOpen()) close();
@@ -31,7 +27,12 @@ function TransferSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps
     { failed: 'silent' },
   );
   const busy = transferAction.busy;
-  const transfer = transferAction.run;
+  const transfer = () => {
+    const value = readAmount(amount);
+    const to = recipient.trim();
+    // The balance is not checked here: the service decides. Bad input takes no turn.
+    if (value > 0 && to !== '') void transferAction.run(to, value);
+  };
 
   return (
     <_SheetFrame
@@ -39,7 +40,7 @@ function TransferSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps
       title="Transfer ZVC"
       action="Transfer"
       busy={busy}
-      onAction={() => void transfer()}
+      onAction={transfer}
     >
       <IconField icon={personOutline} hint="Recipient user ID" value={recipient} onChange={setRecipient} />
       <IconField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} inputMode="decimal" />
