@@ -166,7 +166,7 @@ test.describe('person profile', () => {
   });
 
   test('a failed load shows "Unable to load profile." and Retry recovers', async ({ page, service }) => {
-    await openSignedIn(page, service, MEMBER);
+    const token = await openSignedIn(page, service, MEMBER);
     let fail = true;
     const failing = (url: URL) =>
       url.pathname.endsWith('/personnel/u-foundation') ||
@@ -185,7 +185,9 @@ test.describe('person profile', () => {
     fail = false;
     await screen.getByRole('button', { name: 'Retry' }).click();
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Vo-Ziruda Foundation');
-    await expect(screen.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    // The button says what the service holds for this member.
+    const label = (await isFollowing(service, token, 'u-foundation')) ? 'Following' : 'Follow';
+    await expect(screen.getByRole('button', { name: label, exact: true })).toBeVisible();
   });
 });
 

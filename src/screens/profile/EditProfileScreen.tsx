@@ -88,7 +88,7 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
               onChange={(e) => setTexts((t) => ({ ...t, city: e.target.value }))}
             />
           </label>
-          <GradientButton label="Save changes" onTap={() => void save()} />
+          <GradientButton label="Save changes" onTap={saving ? null : () => void save()} />
         </div>
       </IonContent>
     </IonPage>
