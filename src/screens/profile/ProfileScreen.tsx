@@ -89,7 +89,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
     event.detail.complete();
   };
 
-  // One picker and upload at a time; uploadImage reports its own failures.
+  // One picker and upload of each picture at a time; uploadImage reports its own failures.
   const uploadAction = useAction((kind: UploadKind) =>
     uploadImage(kind, {
       alive,
@@ -101,7 +101,7 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
         setUser((u) => (k === 'avatar' ? u.copyWith({ avatarUrl: url }) : u.copyWith({ coverUrl: url }))),
       snack,
     }),
-    { failed: 'silent' },
+    { key: (kind) => kind, failed: 'silent' },
   );
   const upload = uploadAction.run;
 
