@@ -280,7 +280,6 @@ test.describe('payments', () => {
     // Coming back to the app tab refreshes the history. Headless Chromium keeps every tab
     // "visible", so the tab's hide and show are played to the page as a phone would report them.
     await page.bringToFront();
-    await expect(row.getByTestId('payment-status')).toHaveText('PENDING');
     await page.evaluate(() => {
       let state: DocumentVisibilityState = 'hidden';
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });

@@ -29,9 +29,21 @@ async function openAuthor(page: Page, name: string, kind: string): Promise<void>
   await openFeedAuthor(page, name);
 }
 
+/**
+ * Leaves the signed-in member not following the account, whatever an earlier test of this worker
+ * did: the follow button shows what the service holds.
+ */
+async function notFollowing(service: Service, token: string, record: string, flag: string, toggle: string): Promise<void> {
+  const held = await api<Record<string, unknown>>(service, token, record);
+  if (held[flag] !== true) return;
+  const reply = await fetch(`${service.url}/api/v1${toggle}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+  if (!reply.ok) throw new Error(`${toggle}: ${reply.status}`);
+}
+
 test.describe('news media profile', () => {
   test('the seeded outlet opens from the feed with its counters and five tabs', async ({ page, service }) => {
     const token = await openSignedIn(page, service, MEMBER);
+    await notFollowing(service, token, '/users/u-news', 'is_following', '/personnel/u-news/follow');
     const posts = await api<ApiPost[]>(service, token, '/posts?limit=40&offset=0&mode=for_you&author_id=u-news');
     await openAuthor(page, 'Delta News Network', 'story');
 
@@ -130,6 +142,7 @@ interface ApiClub {
 test.describe('sports club and player pages', () => {
   test('the seeded club opens from the feed with its record and tabs', async ({ page, service }) => {
     const token = await openSignedIn(page, service, MEMBER);
+    await notFollowing(service, token, '/orgs/u-club', 'following', '/orgs/u-club/follow');
     const club = await api<ApiClub>(service, token, '/orgs/u-club');
     const squad = await api<unknown[]>(service, token, '/orgs/u-club/squad');
     const fixtures = await api<unknown[]>(service, token, '/orgs/u-club/fixtures');
@@ -207,6 +220,7 @@ test.describe('sports club and player pages', () => {
     service,
   }) => {
     const token = await openSignedIn(page, service, MEMBER);
+    await notFollowing(service, token, '/players/u-athlete', 'following', '/players/u-athlete/follow');
     const player = await api<{ name: string; goals: number; appearances: number }>(service, token, '/players/u-athlete');
     const career = await api<unknown[]>(service, token, '/players/u-athlete/career');
     const timeline = await api<unknown[]>(service, token, '/players/u-athlete/timeline');

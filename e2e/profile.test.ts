@@ -235,7 +235,8 @@ test.describe('own profile', () => {
     await page.unroute('**/api/v1/users/me/profile');
     await editorAgain.getByRole('button', { name: 'Save changes' }).click();
     await expect(page.getByText('Profile saved')).toBeVisible();
-    await expect(screen.getByTestId('profile-chip')).toHaveText(['Luxor']);
+    // The country left empty is saved empty: present, so its chip stays.
+    await expect(screen.getByTestId('profile-chip')).toHaveText(['Luxor', '']);
   });
 
   test('uploading an avatar and a cover changes both and survives a reload', async ({ page, service }) => {

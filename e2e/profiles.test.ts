@@ -139,7 +139,7 @@ test.describe('person profile', () => {
   });
 
   test('a failed load shows "Unable to load profile." and Retry recovers', async ({ page, service }) => {
-    await openSignedIn(page, service, MEMBER);
+    const token = await openSignedIn(page, service, MEMBER);
     let fail = true;
     const failing = (url: URL) =>
       url.pathname.endsWith('/personnel/u-foundation') ||
@@ -158,7 +158,9 @@ test.describe('person profile', () => {
     fail = false;
     await screen.getByRole('button', { name: 'Retry' }).click();
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Vo-Ziruda Foundation');
-    await expect(screen.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    // The button says what the service holds for this member.
+    const label = (await isFollowing(service, token, 'u-foundation')) ? 'Following' : 'Follow';
+    await expect(screen.getByRole('button', { name: label, exact: true })).toBeVisible();
   });
 });
 
@@ -257,16 +259,16 @@ test.describe('government profile', () => {
     await expect(snackBar(page, 'Following')).toBeVisible();
     expect(await isFollowing(service, token, 'u-ministry')).toBe(!before);
 
-    // A pull-to-refresh loads again and starts from "Follow"; the selected tab stays.
+    // A pull-to-refresh loads again and shows the follow the service holds; the selected tab stays.
     await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/users/u-ministry'));
     await pull(page);
     await reloaded;
-    await expect(screen.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Following' })).toBeVisible();
     await expect(screen.getByRole('tab', { selected: true })).toHaveText('About');
     // Put it back for whoever reads the admin's follows next (the same call unfollows).
-    await screen.getByRole('button', { name: 'Follow', exact: true }).click();
-    await expect(screen.getByRole('button', { name: 'Following' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Following' }).click();
+    await expect(screen.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
     await expect.poll(() => isFollowing(service, token, 'u-ministry')).toBe(before);
 
     await screen.getByRole('button', { name: 'Request Meeting' }).click();

@@ -174,8 +174,8 @@ test.describe('registration', () => {
     await field(page, 'University ID (optional)').fill(' CU-7 ');
     await tickConsent(page);
     await page.getByRole('button', { name: 'Create account', exact: true }).click();
-    // The home shell takes the root beneath; the registration page stays on top.
-    await expect(page.getByTestId('home-shell')).toBeAttached({ timeout: 15_000 });
+    // The home shell takes the root beneath and the registration page closes onto it.
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
     const body = registrations[0]?.postDataJSON() as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'email',
@@ -199,8 +199,7 @@ test.describe('registration', () => {
       consent: true,
       university_id: 'CU-7',
     });
-    await page.getByRole('button', { name: 'Back to sign in' }).click();
-    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back to sign in' })).toHaveCount(0);
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
   });
 

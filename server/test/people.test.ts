@@ -29,7 +29,7 @@ describe('user records', () => {
     expect((await get('/api/v1/users/u-nobody')).statusCode).toBe(404);
   });
 
-  it('updates only the profile texts sent, trimmed, and clears emptied ones', async () => {
+  it('updates only the profile texts sent, trimmed, and keeps an emptied one empty', async () => {
     const res = await t.app.inject({
       method: 'PATCH',
       url: '/api/v1/users/me/profile',
@@ -37,7 +37,14 @@ describe('user records', () => {
       payload: JSON.stringify({ bio: '  Line one\nline two  ', city: '' }),
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json().data.profile).toMatchObject({ bio: 'Line one\nline two', city: null, country: 'Egypt' });
+    expect(res.json().data.profile).toMatchObject({ bio: 'Line one\nline two', city: '', country: 'Egypt' });
+    const removed = await t.app.inject({
+      method: 'PATCH',
+      url: '/api/v1/users/me/profile',
+      headers: { ...ngo, 'content-type': 'application/json' },
+      payload: JSON.stringify({ city: null }),
+    });
+    expect(removed.json().data.profile).toMatchObject({ bio: 'Line one\nline two', city: null, country: 'Egypt' });
     const wrongType = await t.app.inject({
       method: 'PATCH',
       url: '/api/v1/users/me/profile',

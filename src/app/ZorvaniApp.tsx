@@ -129,6 +129,7 @@ function buildPhase(
           onToggleLocale={controller.toggleLocale}
           watchUnread={controller.watchUnread}
           watchCalls={controller.watchCalls}
+          onNotificationsRead={controller.notificationsRead}
         />
       );
   }

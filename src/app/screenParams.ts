@@ -11,7 +11,7 @@ type None = Record<string, never>;
 export interface ScreenParams {
   OpportunitiesScreen: None;
   ProfileScreen: { user: User };
-  NotificationsScreen: { userId: string; userName?: string };
+  NotificationsScreen: { userId: string; userName?: string; onRead?: () => void };
   CoursesScreen: None;
   EventsScreen: None;
   ProjectsScreen: None;

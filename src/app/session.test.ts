@@ -99,6 +99,7 @@ function setup(options: Options = {}) {
   const poller = {
     start: vi.fn((_userId: string) => undefined),
     stop: vi.fn(() => undefined),
+    clearCount: vi.fn(() => undefined),
     onNewNotifications: null as ((count: number) => void) | null,
   };
   // What the store and the client held when the service was asked to end the session.
@@ -391,6 +392,7 @@ describe('session changes', () => {
     expect(s.api.token).toBeNull();
     expect(s.platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
     expect(s.poller.stop).toHaveBeenCalled();
+    expect(s.poller.clearCount).toHaveBeenCalled();
     expect(s.notifications.clearBadge).toHaveBeenCalled();
     expect(s.me.mock.calls.length).toBe(meCalls);
     expect(s.platform.preferences.values.get(localePreferenceKey)).toBe('ar');
@@ -661,5 +663,18 @@ describe('unread counts', () => {
     expect(s.poller.onNewNotifications).toBeNull();
     expect([first, second]).toEqual([[2], [3]]);
     expect(s.notifications.setBadgeCount.mock.calls).toEqual([[2], [3]]);
+  });
+
+  it('drop to 0 at once when the notifications are read, with or without a watching shell', () => {
+    const s = setup();
+    const seen: number[] = [];
+    const stop = s.controller.watchUnread((n) => seen.push(n));
+    s.poller.onNewNotifications?.(3);
+    s.controller.notificationsRead();
+    stop();
+    s.controller.notificationsRead();
+    expect(seen).toEqual([3, 0]);
+    expect(s.notifications.setBadgeCount.mock.calls).toEqual([[3], [0], [0]]);
+    expect(s.poller.clearCount).toHaveBeenCalledTimes(2);
   });
 });

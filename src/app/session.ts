@@ -74,6 +74,7 @@ export interface SessionDeps<U extends SessionUser = SessionUser> {
   readonly poller: {
     start(userId: string): void;
     stop(): void;
+    clearCount(): void;
     onNewNotifications: ((count: number) => void) | null;
     onJoinCall?: ((roomId: string) => void) | null;
   };
@@ -334,6 +335,14 @@ export class SessionController<U extends SessionUser = SessionUser> {
     };
   };
 
+  /** The member has read their notifications: the shell's count and the app badge drop to 0 at once. */
+  notificationsRead = (): void => {
+    const poller = this.deps.poller;
+    poller.clearCount();
+    if (poller.onNewNotifications) poller.onNewNotifications(0);
+    else void this.deps.notifications.setBadgeCount(0);
+  };
+
   setSession = async (token: string, user: SessionUser): Promise<void> => {
     this.userId = user.id;
     this.deps.api.token = token;
@@ -358,6 +367,8 @@ export class SessionController<U extends SessionUser = SessionUser> {
     this.deps.api.token = null;
     await this._deleteToken();
     this.deps.poller.stop();
+    // The next member's first poll must report their own count.
+    this.deps.poller.clearCount();
     await this.deps.notifications.clearBadge();
     this.set({ phase: 'login' });
   };

@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import type { ToastOptions } from '@ionic/react';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { isolateAuto, langOf } from './Bidi';
 import { retryingLoader } from '../platform/retryingLoader';
 
@@ -16,13 +16,15 @@ export const snackDurationMs = 4000;
 const loadToast = retryingLoader(() => import('@ionic/core/components/ion-toast.js'));
 const defineToast = () => loadToast().then((m) => m.defineCustomElement());
 
+// One snack bar for the whole app, whichever screen or hook asks for it.
+const queue = { current: Promise.resolve() };
+const current: { current: HTMLIonToastElement | null } = { current: null };
+
 /**
  * A bottom snack bar. Toasts live in the app root, so one shown just before a page closes stays
- * readable. A new snack replaces the one still showing instead of being dropped.
+ * readable. A new snack replaces the one still showing instead of being dropped, whoever showed it.
  */
 export function useSnack(): Snack {
-  const queue = useRef<Promise<void>>(Promise.resolve());
-  const current = useRef<HTMLIonToastElement | null>(null);
   return useCallback<Snack>((text, durationOrOptions) => {
     const options = typeof durationOrOptions === 'number' ? { duration: durationOrOptions } : durationOrOptions;
     const next = queue.current.then(async () => {

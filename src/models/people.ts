@@ -40,6 +40,7 @@ export interface UserFields {
   city: string | null;
   followersCount: number | null;
   coverUrl: string | null;
+  isFollowing: boolean | null;
 }
 
 function skillText(element: unknown, i: number): string {
@@ -63,6 +64,8 @@ export class User {
   readonly city: string | null;
   readonly followersCount: number | null;
   readonly coverUrl: string | null;
+  /** Whether the signed-in member follows this account, on another member's record. */
+  readonly isFollowing: boolean | null;
 
   constructor(f: Partial<UserFields> = {}) {
     this.id = f.id ?? '';
@@ -79,6 +82,7 @@ export class User {
     this.city = f.city ?? null;
     this.followersCount = f.followersCount ?? null;
     this.coverUrl = f.coverUrl ?? null;
+    this.isFollowing = f.isFollowing ?? null;
     Object.freeze(this);
   }
 
@@ -109,6 +113,7 @@ export class User {
       city: profile?.text('city') ?? null,
       followersCount: profile?.int('followers_count') ?? null,
       coverUrl: profile?.text('cover_url') ?? null,
+      isFollowing: r.bool('is_following'),
     });
   }
 

@@ -54,6 +54,8 @@ export class PollingService {
 
   private timerHandle: unknown = null;
   private readonly timer: Timer;
+  /** Counts up at each clearCount, so a poll that was under way then cannot bring back the old count. */
+  private epoch = 0;
 
   constructor(private readonly deps: PollingDeps) {
     this.timer = deps.timer ?? realTimer;
@@ -73,6 +75,12 @@ export class PollingService {
     this.timerHandle = null;
   }
 
+  /** Back to no unread notifications: at sign-out, and once the member has read them. */
+  clearCount(): void {
+    this.epoch++;
+    this.lastUnreadCount = 0;
+  }
+
   get isTimerRunning(): boolean {
     return this.timerHandle !== null;
   }
@@ -80,8 +88,10 @@ export class PollingService {
   async _poll(): Promise<void> {
     const userId = this.userId;
     if (!this.active || !userId) return;
+    const epoch = this.epoch;
     try {
       const list = await this.deps.fetchNotifications(userId);
+      if (epoch !== this.epoch) return;
       const unread = list.filter((n) => !n.read);
       const previous = this.lastUnreadCount;
       this.lastUnreadCount = unread.length;

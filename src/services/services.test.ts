@@ -126,6 +126,35 @@ describe('PollingService', () => {
     expect(p.fetched).toEqual(['u-1', 'u-2', 'u-2']);
   });
 
+  it('after clearCount (sign-out, or all read) the next poll reports the same count again', async () => {
+    const p = poller([[note('a'), note('b')], [note('c'), note('d')]]);
+    p.service.start('u-1');
+    await settle();
+    p.service.stop();
+    p.service.clearCount();
+    p.service.start('u-2');
+    await settle();
+    expect(p.reported).toEqual([2, 2]);
+    expect(p.fetched).toEqual(['u-1', 'u-2']);
+  });
+
+  it('a poll under way when the count is cleared cannot bring the old count back', async () => {
+    let release!: (list: readonly PolledNotification[]) => void;
+    const service = new PollingService({
+      fetchNotifications: () => new Promise((r) => (release = r)),
+      notifications: { showNotification: async () => undefined },
+      timer: new FakeTimer(),
+    });
+    const heard: number[] = [];
+    service.onNewNotifications = (n) => heard.push(n);
+    service.start('u-1');
+    service.clearCount();
+    release([note('a'), note('b')]);
+    await settle();
+    expect(heard).toEqual([]);
+    expect(service.lastUnreadCount).toBe(0);
+  });
+
   it('records the count silently while no listener is set', async () => {
     const p = poller([[note('a')], [note('a'), note('b')]]);
     p.service.onNewNotifications = null;

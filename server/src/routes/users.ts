@@ -17,11 +17,8 @@ interface ProfileBody {
   city?: string | null;
 }
 
-/** Trimmed text, or null for a cleared field. */
-const cleared = (v: string | null | undefined) => {
-  const t = typeof v === 'string' ? v.trim() : '';
-  return t === '' ? null : t;
-};
+/** Trimmed text, stored as given: an emptied field stays present and empty; null stays null. */
+const cleared = (v: string | null | undefined) => (typeof v === 'string' ? v.trim() : null);
 
 export default async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
@@ -66,7 +63,7 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext):
     async (req) => {
       const me = requireUser(req);
       const b = req.body;
-      // Only the fields sent change; an empty text clears the field.
+      // Only the fields sent change; an empty text stays an empty text, null removes the field.
       updateProfile.run({
         id: me.id,
         bio: cleared(b.bio),

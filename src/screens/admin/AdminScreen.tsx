@@ -5,6 +5,7 @@ import type { JsonObject } from '../../models/decode';
 import { errorText } from '../../components/errorText';
 import { useNavigator } from '../../app/navigator';
 import { LoadView, named, type LoadState, useAlive, useLoad, useSnack } from '../../components';
+import { useAction } from '../../components/useAction';
 import type { User } from '../../models';
 import { leafGreen, argb, brandBlue, mutedGrey, rejectButtonRed, rejectRed, skyBlue, white } from '../../theme/color';
 import { displayValue, isAdminRole, keyText, parseRate } from './adminView';
@@ -98,28 +99,27 @@ function AdminPanel({ user }: { user: User }) {
   const statsView: LoadState<JsonObject> = { ...stats, error: lastError ?? stats.error };
   const queue = reviews.value ?? [];
 
-  const _submitVerdict = async (id: string, verdict: Verdict, comments?: string) => {
-    try {
-      await AuthApi.submitVerdict(id, verdict, comments);
-      if (!alive()) return;
-      reviews.setValue((list) => (list ?? []).filter((item) => keyText(item, 'id') !== id));
-      void snack(`Review ${verdict}`);
-    } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
-    }
-  };
+  const verdict = useAction(
+    (id: string, v: Verdict, comments: string | undefined) => AuthApi.submitVerdict(id, v, comments),
+    {
+      key: (id) => id,
+      done: (_reply, id, v) => {
+        reviews.setValue((list) => (list ?? []).filter((item) => keyText(item, 'id') !== id));
+        void snack(`Review ${v}`);
+      },
+    },
+  );
+  const _submitVerdict = verdict.run;
 
-  const _setRate = async () => {
-    const value = parseRate(rateField);
-    if (value === null) return;
-    try {
-      await AuthApi.setCoinRate(value);
-      if (!alive()) return;
+  const setRate = useAction((value: number) => AuthApi.setCoinRate(value), {
+    done: (_reply, value) => {
       rate.setValue({ record: { rate_to_zvc: value }, decimal: true });
       void snack('Rate updated');
-    } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
-    }
+    },
+  });
+  const _setRate = () => {
+    const value = parseRate(rateField);
+    if (value !== null) void setRate.run(value);
   };
 
   const _buildTab = (statistics: JsonObject) => {
@@ -133,7 +133,7 @@ function AdminPanel({ user }: { user: User }) {
             queue={queue}
             onRefresh={() => void reviews.reload()}
             onOpen={setDialogItem}
-            onVerdict={(item, verdict) => void _submitVerdict(keyText(item, 'id'), verdict)}
+            onVerdict={(item, verdict) => void _submitVerdict(keyText(item, 'id'), verdict, undefined)}
           />
         );
       case 2:

@@ -10,6 +10,7 @@ import type { JsonObject } from '../../models/decode';
 import { isObject } from '../../models/decode';
 import { avatarInitial } from '../../components/AppAvatar';
 import { parseIsoTime } from '../../components/timeAgo';
+import { readDecimal } from '../../components/numberText';
 import { brandBlue, brandGreen, kpiAmber, kpiGreen, kpiViolet, lossRed, mutedGrey } from '../../theme/color';
 
 /** Whether the role marks an administrator (ADMIN, super_admin, …). */
@@ -126,19 +127,11 @@ export function userRow(user: JsonObject): UserRowView {
   };
 }
 
-const arabicDigits = /[\u0660-\u0669\u06f0-\u06f9]/g;
-const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-
 /**
  * The rate typed into "New rate": a decimal number above 0 (surrounding blanks ignored), or null.
  * Arabic-Indic digits and the Arabic decimal separator count as their Western forms.
  */
 export function parseRate(text: string): number | null {
-  const western = text
-    .trim()
-    .replace(arabicDigits, (c) => String((c.charCodeAt(0) - 0x0660) % 0x90))
-    .replace('\u066b', '.');
-  if (!decimalText.test(western)) return null;
-  const rate = Number(western);
-  return Number.isFinite(rate) && rate > 0 ? rate : null;
+  const rate = readDecimal(text);
+  return rate !== null && rate > 0 ? rate : null;
 }

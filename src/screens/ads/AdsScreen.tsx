@@ -9,6 +9,7 @@ import { LoadView } from '../../components/LoadView';
 import { PageHeader } from '../../components/PageHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { showAlert } from '../../components/showAlert';
+import { useAction } from '../../components/useAction';
 import { useAlive } from '../../components/useAlive';
 import { useLoad } from '../../components/useLoad';
 import { useSnack } from '../../components/useSnack';
@@ -35,14 +36,11 @@ export default function AdsScreen() {
     [],
   );
 
-  const _setStatus = async (campaign: Campaign, status: string) => {
-    try {
-      const updated = await AuthApi.setCampaignStatus(campaign.id, status);
-      if (alive()) setValue((list) => replaceCampaign(list ?? [], updated));
-    } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
-    }
-  };
+  const setStatus = useAction((campaign: Campaign, status: string) => AuthApi.setCampaignStatus(campaign.id, status), {
+    key: (campaign) => campaign.id,
+    done: (updated) => setValue((list) => replaceCampaign(list ?? [], updated)),
+  });
+  const _setStatus = setStatus.run;
 
   const _create = () => {
     if (asking.current) return;
@@ -87,14 +85,10 @@ export default function AdsScreen() {
     });
   };
 
-  const createWith = async (entry: NewCampaign) => {
-    try {
-      const created = await AuthApi.createCampaign(createBody(entry));
-      if (alive()) setValue((list) => [created, ...(list ?? [])]);
-    } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
-    }
-  };
+  const create = useAction((entry: NewCampaign) => AuthApi.createCampaign(createBody(entry)), {
+    done: (created) => setValue((list) => [created, ...(list ?? [])]),
+  });
+  const createWith = create.run;
 
   return (
     <IonPage data-testid="ads-screen">
@@ -118,6 +112,7 @@ export default function AdsScreen() {
                     <_CampaignCard
                       key={`${c.id}-${index}`}
                       campaign={c}
+                      busy={setStatus.busyFor(c.id)}
                       onStatus={(s) => void _setStatus(c, s)}
                     />
                   ))}

@@ -13,9 +13,12 @@ const creativeIcon = { '--z-ads-creative': argb(brandBlue) } as CSSProperties;
 /** One campaign: name and status pill, budget, creatives, and its status buttons. */
 export function _CampaignCard({
   campaign,
+  busy = false,
   onStatus,
 }: {
   campaign: Campaign;
+  /** A status change of this campaign is under way. */
+  busy?: boolean;
   onStatus: (status: string) => void;
 }) {
   const colour = statusColour(campaign.status);
@@ -57,10 +60,24 @@ export function _CampaignCard({
         </ul>
       ) : null}
       <div className="z-ads-buttons">
-        <IonButton fill="outline" size="small" className="z-ads-button" onClick={() => onStatus(toggle.next)}>
+        <IonButton
+          fill="outline"
+          size="small"
+          className="z-ads-button"
+          disabled={busy}
+          aria-busy={busy}
+          onClick={() => onStatus(toggle.next)}
+        >
           <En>{toggle.label}</En>
         </IonButton>
-        <IonButton fill="clear" size="small" className="z-ads-button" onClick={() => onStatus('COMPLETED')}>
+        <IonButton
+          fill="clear"
+          size="small"
+          className="z-ads-button"
+          disabled={busy}
+          aria-busy={busy}
+          onClick={() => onStatus('COMPLETED')}
+        >
           <En>Complete</En>
         </IonButton>
       </div>

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../components/errorText';
+import { useAction } from '../../components/useAction';
 import { useNavigator } from '../../app/navigator';
 import { AppAvatar, Auto, En, FieldLabel, Fixed, isolateEn, named, Spinner, useAlive, useSnack } from '../../components';
 import type { User } from '../../models';
@@ -92,7 +93,6 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
   const [kind, setKind] = useState(initialKind ?? 'story');
   const [picture, setPicture] = useState<PickedFile | null>(null);
   const [video, setVideo] = useState<PickedFile | null>(null);
-  const [publishing, setPublishing] = useState(false);
   const [moreOpen, setMoreOpen] = useState(false);
   const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
   const [capturing, setCapturing] = useState(false);
@@ -174,14 +174,9 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
     }
   };
 
-  const _submit = async () => {
-    if (text.trim() === '') {
-      void snack('Write something first');
-      return;
-    }
-    setPublishing(true);
-    try {
-      await publishPost(
+  const publish = useAction(
+    () =>
+      publishPost(
         {
           text,
           kind,
@@ -202,15 +197,22 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           uploadVideo: (bytes, name, type) => AuthApi.uploadVideo(bytes, name, type),
           createPost: (body) => AuthApi.createPost(body),
         },
-      );
-      if (alive()) {
+      ),
+    {
+      done: () => {
         void snack('Post published');
         nav.pop(true);
-      }
-    } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
+      },
+    },
+  );
+  const publishing = publish.busy;
+
+  const _submit = async () => {
+    if (text.trim() === '') {
+      void snack('Write something first');
+      return;
     }
-    if (alive()) setPublishing(false);
+    await publish.run();
   };
 
   return (

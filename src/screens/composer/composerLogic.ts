@@ -2,6 +2,7 @@
 // media types, the video address and the creation body with its key order.
 
 import { absoluteHlsUrl } from '../../api/addresses';
+import { readDecimal } from '../../components/numberText';
 import { brandBlue, brandBlueLight, brandGreen, deepGreen, deepOrange, lossRed, signalYellow } from '../../theme/color';
 
 export interface KindOption {
@@ -111,14 +112,10 @@ export function videoEntry(reply: Record<string, unknown>, name: string, baseUrl
   };
 }
 
-const _decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 /** The impact value field as a number, only when it reads as a decimal above zero. */
 export function parseImpactValue(field: string): number | null {
-  const t = field.trim();
-  if (!_decimal.test(t)) return null;
-  const v = Number(t);
-  return Number.isFinite(v) && v > 0 ? v : null;
+  const v = readDecimal(field);
+  return v !== null && v > 0 ? v : null;
 }
 
 export function authorHandle(email: string): string {

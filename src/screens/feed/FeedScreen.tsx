@@ -42,6 +42,7 @@ import { ImpactSheet } from '../impact/ImpactSheet';
 import './feed.css';
 import { Icon } from '../../components/Icon';
 import { En } from '../../components/Bidi';
+import { useAction } from '../../components/useAction';
 
 
 const modeIcons: Record<FeedMode, string> = {
@@ -108,42 +109,54 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     [setValue],
   );
 
-  const _onLike = useCallback(
-    async (post: Post) => {
-      const optimistic = optimisticLike(post);
-      // Written back at the index where the like started, as long as it still holds this post.
-      let index = -1;
-      const writeBack = (value: Post) =>
-        setValue((page) => {
-          if (!page) return page;
-          if (index < 0) index = page.posts.findIndex((p) => p.id === post.id);
-          if (index < 0 || page.posts[index]?.id !== post.id) return page;
-          const posts = [...page.posts];
-          posts[index] = value;
-          return { ...page, posts };
-        });
-      writeBack(optimistic);
-      try {
-        const reply = await AuthApi.toggleLike(post.id);
-        writeBack(mergeFeedLike(optimistic, reply));
-      } catch {
-        writeBack(post);
-      }
-    },
+  // The loaded page as last drawn: a like first checks that its post is one of the loaded ones.
+  const loaded = useRef(feed.value);
+  loaded.current = feed.value;
+
+  // Written back at the index where the like started, as long as it still holds this post.
+  const likeAt = useRef(new Map<string, number>());
+  const writeLike = useCallback(
+    (post: Post, value: Post) =>
+      setValue((page) => {
+        if (!page) return page;
+        const index = likeAt.current.get(post.id) ?? -1;
+        if (index < 0 || page.posts[index]?.id !== post.id) return page;
+        const posts = [...page.posts];
+        posts[index] = value;
+        return { ...page, posts };
+      }),
     [setValue],
   );
-
-  const _onShare = useCallback(
-    async (post: Post) => {
-      try {
-        const reply = await AuthApi.share(post.id);
-        if (alive()) putPost((current) => mergeShare(current, reply), post.id);
-      } catch {
-        // Sharing is secondary: a failure changes nothing.
-      }
+  const like = useAction(
+    (post: Post, optimistic: Post) => {
+      writeLike(post, optimistic);
+      return AuthApi.toggleLike(post.id);
     },
-    [alive, putPost],
+    {
+      key: (post) => post.id,
+      done: (reply, post, optimistic) => writeLike(post, mergeFeedLike(optimistic, reply)),
+      failed: (_text, _error, post) => writeLike(post, post),
+    },
   );
+  const runLike = like.run;
+  const _onLike = useCallback(
+    async (post: Post) => {
+      // A platform post, or a post no longer in the list: nothing happens and nothing is sent.
+      const index = loaded.current?.posts.findIndex((p) => p.id === post.id) ?? -1;
+      if (index < 0) return;
+      likeAt.current.set(post.id, index);
+      await runLike(post, optimisticLike(post));
+    },
+    [runLike],
+  );
+
+  const share = useAction((post: Post) => AuthApi.share(post.id), {
+    key: (post) => post.id,
+    done: (reply, post) => putPost((current) => mergeShare(current, reply), post.id),
+    // Sharing is secondary: a failure changes nothing.
+    failed: 'silent',
+  });
+  const _onShare = share.run;
 
   const _onImpact = useCallback((post: Post) => setRating(post), []);
 

@@ -2,8 +2,7 @@ import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
 import { checkmarkCircleOutline, listOutline, star, starOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
-import { useAlive } from '../../components';
+import { useAction } from '../../components/useAction';
 import { Auto, En, isolateEn, named } from '../../components/Bidi';
 import type { ImpactResult, Post } from '../../models';
 import { argb } from '../../theme/color';
@@ -18,25 +17,20 @@ type Result = ImpactResult;
 
 /** The rating form; it starts afresh (4 stars, nothing chosen) each time it is created. */
 export default function ImpactForm({ post, onDone }: { post: Post; onDone: (result: Result) => void }) {
-  const alive = useAlive();
   const { theme } = useTheme();
   const [stars, setStars] = useState(4);
   const [categories, setCategories] = useState<readonly string[]>([]);
   const [note, setNote] = useState('');
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const _submit = async () => {
-    setSaving(true);
-    setError(null);
-    try {
-      const result = await submitRating(post.id, { stars, categories, note }, AuthApi.rateImpact);
-      if (alive()) onDone(result);
-    } catch (e) {
-      if (alive()) setError(errorText(e));
-    }
-    if (alive()) setSaving(false);
-  };
+  const _submit = useAction(
+    () => {
+      setError(null);
+      return submitRating(post.id, { stars, categories, note }, AuthApi.rateImpact);
+    },
+    { done: (result) => onDone(result), failed: (text) => setError(text) },
+  );
+  const saving = _submit.busy;
 
   const vars = { '--z-star': argb(starAmber) } as CSSProperties;
   return (
@@ -106,7 +100,7 @@ export default function ImpactForm({ post, onDone }: { post: Post; onDone: (resu
           <Auto>{error}</Auto>
         </div>
       )}
-      <IonButton expand="block" className="z-impact-submit" disabled={saving} onClick={() => void _submit()}>
+      <IonButton expand="block" className="z-impact-submit" disabled={saving} onClick={() => void _submit.run()}>
         {saving ? (
           <>
             <IonSpinner name="circular" slot="start" className="z-small-spinner" />

@@ -34,16 +34,28 @@ export interface NotificationsScreenProps {
   userId: string;
   /** The member's name, for the call an invitation opens. */
   userName?: string;
+  /** Called once everything listed is read on the service, so the unread counter drops at once. */
+  onRead?: () => void;
 }
 
-export default function NotificationsScreen({ userId, userName = '' }: NotificationsScreenProps) {
+// A screen's pattern: its loads go through `useLoad` and `LoadView`; a button that calls the
+// service goes through `useAction` (components/useAction.ts), which sends one call at a time,
+// shows `busy`, drops a late reply and reports a failure.
+export default function NotificationsScreen({ userId, userName = '', onRead }: NotificationsScreenProps) {
   const listNameId = useId();
   const nav = useNavigator();
   const state = useLoad(
     async (current) => {
       const list = await AuthApi.notifications(userId);
-      // Marking read is secondary: its failure leaves the list as it is.
-      if (current() && list.some((n) => !n.read)) await AuthApi.markNotificationsRead().catch(() => undefined);
+      if (!current()) return list;
+      // Marking read is secondary: its failure leaves the list and the counter as they are.
+      const read = list.some((n) => !n.read)
+        ? await AuthApi.markNotificationsRead().then(
+            () => true,
+            () => false,
+          )
+        : true;
+      if (read) onRead?.();
       return list;
     },
     [userId],

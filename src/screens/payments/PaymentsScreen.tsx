@@ -17,6 +17,7 @@ import { IconField } from '../../components/IconField';
 import { Icon } from '../../components/Icon';
 import { LoadView } from '../../components/LoadView';
 import { PageHeader } from '../../components/PageHeader';
+import { useAction } from '../../components/useAction';
 import { useAlive } from '../../components/useAlive';
 import { useLoad } from '../../components/useLoad';
 import { useSnack } from '../../components/useSnack';
@@ -24,7 +25,7 @@ import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, leafGreen, statusOrange, white } from '../../theme/color';
 import { textToneCss } from '../../theme/legible';
-import { gatewayView, pay, payMethods, type PayMethod, type ResultDialog } from './paymentsLogic';
+import { gatewayView, payMethods, type PayMethod, type ResultDialog, hasPending, payFor, payOrder, pendingRecheckMs, pendingWatchMs, type PayOrder } from './paymentsLogic';
 import { _HistoryTile, _InfoChip, _MethodCard } from './_parts';
 import { _ResultDialog } from './_ResultDialog';
 import './payments.css';
@@ -60,7 +61,6 @@ export default function PaymentsScreen({ user }: { user: User }) {
   const [paying, setPaying] = useState(false);
   const [dialog, setDialog] = useState<ResultDialog | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const running = useRef(false);
 
   // Back from the checkout in the browser, the payment's status has likely changed.
   const awaitingReturn = useRef(false);
@@ -78,36 +78,49 @@ export default function PaymentsScreen({ user }: { user: User }) {
     };
   }, [reload]);
 
+  // The platform may never say that the member came back (a browser tab beside the app stays
+  // "visible"): while a checkout opened here is pending, the history is read again now and then.
+  const [watchUntil, setWatchUntil] = useState(0);
+  const history = state.value?.history ?? null;
+  useEffect(() => {
+    if (history === null || !hasPending(history) || Date.now() > watchUntil) return;
+    const timer = setTimeout(() => void reload(), pendingRecheckMs);
+    return () => clearTimeout(timer);
+  }, [history, watchUntil, reload]);
+  const checkoutOpened = () => {
+    awaitingReturn.current = true;
+    setWatchUntil(Date.now() + pendingWatchMs);
+  };
+
   const canOpenThenOpen = async (url: string) => {
     if (!(await platform.browser.canOpen(url))) return false;
     await platform.browser.open(url);
-    awaitingReturn.current = true;
+    if (alive()) checkoutOpened();
     return true;
   };
 
-  const _pay = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await pay(
-        { amountText: amount, method, phoneText: phone, userId: user.id },
-        {
-          intent: (m, orgId, p, egp) => AuthApi.paymobIntent(m, orgId, p, egp),
-          canOpen: (url) => platform.browser.canOpen(url),
-          open: async (url) => {
-            await platform.browser.open(url);
-            awaitingReturn.current = true;
-          },
-          showDialog: _showResultDialog,
-          reload,
-          snack: (text) => void snack(text),
-          alive,
-          setPaying,
+  // payFor() reports its own failures ("Payment failed: "); the hook keeps it to one at a time.
+  const payAction = useAction(
+    (order: PayOrder) =>
+      payFor(order, {
+        intent: (m, orgId, p, egp) => AuthApi.paymobIntent(m, orgId, p, egp),
+        canOpen: (url) => platform.browser.canOpen(url),
+        open: async (url) => {
+          await platform.browser.open(url);
+          if (alive()) checkoutOpened();
         },
-      );
-    } finally {
-      running.current = false;
-    }
+        showDialog: _showResultDialog,
+        reload,
+        snack: (text) => void snack(text),
+        alive,
+        setPaying,
+      }),
+    { failed: 'silent' },
+  );
+  // Input that does not pass its checks says why and takes no turn.
+  const _pay = () => {
+    const order = payOrder({ amountText: amount, method, phoneText: phone, userId: user.id }, (text) => void snack(text));
+    if (order !== null) void payAction.run(order);
   };
 
   const _showResultDialog = (d: ResultDialog) => {
@@ -198,7 +211,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
         disabled={paying}
         aria-busy={paying}
         {...named('Pay Now')}
-        onClick={() => void _pay()}
+        onClick={_pay}
       >
         {paying ? (
           <IonSpinner

@@ -5,6 +5,7 @@ import { argb } from '../../theme/color';
 import {
   copyTarget,
   gatewayView,
+  hasPending,
   historyRow,
   historyTime,
   pay,
@@ -221,5 +222,15 @@ describe('paying', () => {
     expect(h.browser.opened).toEqual([]);
     expect(h.reloads()).toBe(0);
     expect(h.paying).toEqual([true]);
+  });
+});
+
+describe('a history that waits for the checkout', () => {
+  it.each([
+    [[{ status: 'paid' }, { state: 'pending' }], true],
+    [[{ status: 'PAID' }, { status: 'FAILED' }], false],
+    [[], false],
+  ])('%j has a pending payment: %s', (history, pending) => {
+    expect(hasPending(history)).toBe(pending);
   });
 });

@@ -1,6 +1,6 @@
 import { errorText } from '../../components/errorText';
 import { leafGreen, statusOrange, rejectRed } from '../../theme/color';
-import { readDecimal } from '../wallet/amount';
+import { readDecimal } from '../../components/numberText';
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -178,22 +178,41 @@ export interface PayDeps {
   readonly setPaying: (paying: boolean) => void;
 }
 
-/** "Pay Now": checks the input, asks for an intent, then opens the checkout or shows its details. */
-export async function pay(input: PayInput, deps: PayDeps): Promise<void> {
+/** What "Pay Now" asks the service for, once the input has passed its checks. */
+export interface PayOrder {
+  readonly method: PayMethod;
+  readonly userId: string;
+  readonly phone: string | null;
+  readonly amount: number;
+}
+
+/** The order of the input, or null after saying what is missing. */
+export function payOrder(input: PayInput, snack: (text: string) => void): PayOrder | null {
   const amount = readDecimal(input.amountText);
   if (amount === null || !(amount > 0)) {
-    deps.snack('Please enter a valid amount');
-    return;
+    snack('Please enter a valid amount');
+    return null;
   }
   const option = payMethods.find((m) => m.method === input.method)!;
   const phone = input.phoneText.trim();
   if (option.needsPhone && phone === '') {
-    deps.snack('Phone number required for Vodafone Cash');
-    return;
+    snack('Phone number required for Vodafone Cash');
+    return null;
   }
+  return { method: option.method, userId: input.userId, phone: option.needsPhone ? phone : null, amount };
+}
+
+/** "Pay Now": checks the input, asks for an intent, then opens the checkout or shows its details. */
+export async function pay(input: PayInput, deps: PayDeps): Promise<void> {
+  const order = payOrder(input, deps.snack);
+  if (order !== null) await payFor(order, deps);
+}
+
+/** Asks for the order's intent, then opens the checkout or shows its details. */
+export async function payFor(order: PayOrder, deps: PayDeps): Promise<void> {
   deps.setPaying(true);
   try {
-    const reply = await deps.intent(option.method, input.userId, option.needsPhone ? phone : null, amount);
+    const reply = await deps.intent(order.method, order.userId, order.phone, order.amount);
     if (!deps.alive()) return;
     const { redirectUrl, paymentKey, orderId } = intentFields(reply);
     if (redirectUrl) {
@@ -208,4 +227,14 @@ export async function pay(input: PayInput, deps: PayDeps): Promise<void> {
   } finally {
     if (deps.alive()) deps.setPaying(false);
   }
+}
+
+/** How often the history is read again while a payment opened here is still pending. */
+export const pendingRecheckMs = 3000;
+/** How long after opening a checkout the history keeps being read again. */
+export const pendingWatchMs = 10 * 60_000;
+
+/** Whether the history still holds a payment that waits for the checkout. */
+export function hasPending(history: readonly Fields[]): boolean {
+  return history.some((record) => historyRow(record).status === 'PENDING');
 }

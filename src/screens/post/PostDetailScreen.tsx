@@ -3,7 +3,7 @@ import { chatbubbleOutline, checkmarkCircle, heart, heartOutline, send } from 'i
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { mediaAddress } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
+import { useAction } from '../../components/useAction';
 import { AppAvatar, Auto, En, named, SectionTitle, Spinner, timeAgo, useAlive, useSnack } from '../../components';
 import { showEnlargedImage } from '../../components/showEnlargedImage';
 import type { Comment, Post } from '../../models';
@@ -114,7 +114,6 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
   const snack = useSnack();
   const [post, setPostState] = useState(opening);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const [loadingComments, setLoadingComments] = useState(true);
   const current = useRef(opening);
   const footer = useRef<HTMLIonFooterElement>(null);
@@ -144,45 +143,50 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _toggleLike = async () => {
-    const optimistic = optimisticLike(current.current);
-    if (alive()) setPost(optimistic);
-    else current.current = optimistic;
-    try {
-      const reply = await AuthApi.toggleLike(opening.id);
-      const liked = mergeDetailLike(optimistic, reply);
-      // Onto the post as it is now: a comment added while the like was under way stays.
-      const merged = current.current.copyWith({ likedByMe: liked.likedByMe, likes: liked.likes });
-      if (alive()) setPost(merged);
-      else current.current = merged;
-    } catch {
-      // Back to the post as it was opened, not to the state before this tap.
-      if (alive()) setPost(opening);
-      else current.current = opening;
-    }
-    onChanged(current.current);
+  // The page's post, also once the page is gone: the opener still hears every change.
+  const apply = (next: Post) => {
+    if (alive()) setPost(next);
+    else current.current = next;
   };
+
+  const like = useAction(
+    async () => {
+      const before = current.current;
+      const optimistic = optimisticLike(before);
+      apply(optimistic);
+      try {
+        const reply = await AuthApi.toggleLike(opening.id);
+        const liked = mergeDetailLike(optimistic, reply);
+        // Onto the post as it is now: a comment added while the like was under way stays.
+        apply(current.current.copyWith({ likedByMe: liked.likedByMe, likes: liked.likes }));
+      } catch {
+        // Only the like goes back; comments added meanwhile are saved and stay.
+        apply(current.current.copyWith({ likedByMe: before.likedByMe, likes: before.likes }));
+      }
+      onChanged(current.current);
+    },
+    { failed: 'silent' },
+  );
+
+  const comment = useAction(
+    async (trimmed: string) => {
+      const created = await AuthApi.comment(opening.id, trimmed);
+      const base = current.current;
+      apply(base.copyWith({ commentList: [...base.commentList, created], comments: base.comments + 1 }));
+      if (alive()) setText('');
+      onChanged(current.current);
+    },
+    // Above the comment bar, so the kept text stays in sight and in reach.
+    { failed: (message) => void snack(`Comment failed: ${message}`, { positionAnchor: footer.current ?? undefined }) },
+  );
+  const sending = comment.busy;
+
+  const _toggleLike = () => like.run();
 
   const _addComment = async () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
-    setSending(true);
-    try {
-      const created = await AuthApi.comment(opening.id, trimmed);
-      const base = current.current;
-      const next = base.copyWith({ commentList: [...base.commentList, created], comments: base.comments + 1 });
-      if (alive()) {
-        setText('');
-        setPost(next);
-      } else {
-        current.current = next;
-      }
-      onChanged(current.current);
-    } catch (e) {
-      // Above the comment bar, so the kept text stays in sight and in reach.
-      if (alive()) void snack(`Comment failed: ${errorText(e)}`, { positionAnchor: footer.current ?? undefined });
-    }
-    if (alive()) setSending(false);
+    await comment.run(trimmed);
   };
 
   const picture = mediaAddress(detailPicture(post));

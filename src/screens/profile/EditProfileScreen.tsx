@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
+import { useAction } from '../../components/useAction';
 import type { User } from '../../models';
 import { useNavigator } from '../../app/navigator';
-import { AppAvatar, En, Spinner, useAlive, useSnack } from '../../components';
+import { AppAvatar, En, Spinner, useSnack } from '../../components';
 import { GradientButton } from '../../components/GradientButton';
 import { initialTexts, profileUpdateBody } from './editProfile';
 import './profile.css';
@@ -17,31 +17,20 @@ export interface EditProfileScreenProps {
 /** Edits bio, country and city; closes with the saved user, or with nothing on back. */
 export default function EditProfileScreen({ user }: EditProfileScreenProps) {
   const nav = useNavigator();
-  const alive = useAlive();
   const snack = useSnack();
   // Filled once from the user the page was opened with.
   const [texts, setTexts] = useState(() => initialTexts(user));
-  const [saving, setSaving] = useState(false);
 
-  // Both save controls share one guard, so a double tap sends one request.
-  const inFlight = useRef(false);
-  const save = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSaving(true);
-    try {
-      const saved = await AuthApi.updateProfile(profileUpdateBody(texts));
-      if (alive()) {
-        nav.pop(saved);
-        void snack('Profile saved', { duration: 4000 });
-      }
-    } catch (e) {
-      if (alive()) void snack('Save failed: ' + errorText(e));
-    } finally {
-      inFlight.current = false;
-      if (alive()) setSaving(false);
-    }
-  };
+  // Both save controls share the one action, so a double tap sends one request.
+  const saveAction = useAction(() => AuthApi.updateProfile(profileUpdateBody(texts)), {
+    done: (saved) => {
+      nav.pop(saved);
+      void snack('Profile saved', { duration: 4000 });
+    },
+    failed: (text) => void snack('Save failed: ' + text),
+  });
+  const save = saveAction.run;
+  const saving = saveAction.busy;
 
   return (
     <IonPage data-testid="edit-profile-screen">
@@ -99,7 +88,7 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
               onChange={(e) => setTexts((t) => ({ ...t, city: e.target.value }))}
             />
           </label>
-          <GradientButton label="Save changes" onTap={() => void save()} />
+          <GradientButton label="Save changes" onTap={saving ? null : () => void save()} />
         </div>
       </IonContent>
     </IonPage>

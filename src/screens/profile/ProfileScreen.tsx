@@ -33,6 +33,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import { avatarInitial, BackButton, En, EnName, Fixed, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { useAction } from '../../components/useAction';
 import { loadOwnProfile, uploadImage, type UploadKind } from './profileActions';
 import {
   buildProfileBody,
@@ -87,7 +88,8 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
     event.detail.complete();
   };
 
-  const upload = (kind: UploadKind) =>
+  // One picker and upload of each picture at a time; uploadImage reports its own failures.
+  const uploadAction = useAction((kind: UploadKind) =>
     uploadImage(kind, {
       alive,
       setBusy: setUploading,
@@ -97,7 +99,10 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
       setImage: (k, url) =>
         setUser((u) => (k === 'avatar' ? u.copyWith({ avatarUrl: url }) : u.copyWith({ coverUrl: url }))),
       snack,
-    });
+    }),
+    { key: (kind) => kind, failed: 'silent' },
+  );
+  const upload = uploadAction.run;
 
   const editProfile = async () => {
     const saved = await nav.open<'EditProfileScreen', User>('EditProfileScreen', { user });

@@ -2,10 +2,10 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/rea
 import { add, school } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
-import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { EnName, Icon, LoadView, named, SectionTitle, useLoad, useSnack } from '../../components';
+import { useAction } from '../../components/useAction';
 import type { Course } from '../../models';
-import { courseBody, courseLine, newCourse, type CourseTexts } from './courseLogic';
+import { courseBody, courseLine, newCourse, type CourseTexts, type NewCourse } from './courseLogic';
 import { programColours } from './programColours';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
 import './programs.css';
@@ -16,30 +16,26 @@ const noTexts: CourseTexts = { title: '', sdg: '', lessons: '' };
 
 export default function CoursesScreen() {
   const listNameId = useId();
-  const alive = useAlive();
   const snack = useSnack();
   const state = useLoad<readonly Course[]>(() => AuthApi.courses(), []);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const _enroll = async (course: Course) => {
-    try {
-      await AuthApi.enrollCourse(course.id);
-      if (alive()) void snack('Enrolled in ' + course.title);
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    }
-  };
+  const _enroll = useAction((course: Course) => AuthApi.enrollCourse(course.id), {
+    key: (course) => course.id,
+    done: (_reply, course) => void snack('Enrolled in ' + course.title),
+  });
 
-  const _create = async (texts: CourseTexts) => {
+  const create = useAction(
+    (entry: NewCourse) => {
+      setDialogOpen(false);
+      return AuthApi.createCourse(courseBody(entry));
+    },
+    { done: (created) => state.setValue((list) => [created, ...(list ?? [])]) },
+  );
+  // A blank title keeps the dialog open and takes no turn of the action.
+  const _create = (texts: CourseTexts) => {
     const entry = newCourse(texts);
-    if (entry === null) return;
-    setDialogOpen(false);
-    try {
-      const created = await AuthApi.createCourse(courseBody(entry));
-      if (alive()) state.setValue((list) => [created, ...(list ?? [])]);
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    }
+    if (entry !== null) void create.run(entry);
   };
 
   return (
@@ -58,7 +54,7 @@ export default function CoursesScreen() {
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
                   <EnName id={listNameId} text="Courses" />
                   {courses.map((c) => (
-                    <CourseCard key={c.id} course={c} onEnroll={() => void _enroll(c)} />
+                    <CourseCard key={c.id} course={c} busy={_enroll.busyFor(c.id)} onEnroll={() => void _enroll.run(c)} />
                   ))}
                 </ul>
               )}
@@ -70,13 +66,13 @@ export default function CoursesScreen() {
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
-        <CourseDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(t) => void _create(t)} />
+        <CourseDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={_create} />
       </IonContent>
     </IonPage>
   );
 }
 
-function CourseCard({ course, onEnroll }: { course: Course; onEnroll: () => void }) {
+function CourseCard({ course, busy, onEnroll }: { course: Course; busy: boolean; onEnroll: () => void }) {
   return (
     <li className="z-programs-card z-programs-row" data-testid="course-card">
       <span className="z-programs-tile">
@@ -90,7 +86,7 @@ function CourseCard({ course, onEnroll }: { course: Course; onEnroll: () => void
           <Auto>{courseLine(course)}</Auto>
         </p>
       </div>
-      <IonButton fill="clear" className="z-programs-text-button" onClick={onEnroll}>
+      <IonButton fill="clear" className="z-programs-text-button" disabled={busy} aria-busy={busy} onClick={onEnroll}>
         <En>Enroll</En>
       </IonButton>
     </li>

@@ -4,6 +4,7 @@ import { useId, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../components/errorText';
 import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { useAction } from '../../components/useAction';
 import type { Event } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { _EventDialog } from './EventDialog';
@@ -22,16 +23,13 @@ export default function EventsScreen() {
   const state = useLoad<readonly Event[]>(() => AuthApi.events(), []);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const _join = async (event: Event) => {
-    try {
-      const reply = await AuthApi.joinEvent(event.id);
-      if (!alive()) return;
+  const _join = useAction((event: Event) => AuthApi.joinEvent(event.id), {
+    key: (event) => event.id,
+    done: (reply, event) => {
       const joined = mergeJoinReply(event, reply);
       state.setValue((list) => replaceFirst(list ?? [], event.id, joined));
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    }
-  };
+    },
+  });
 
   const _joinOnline = async (event: Event) => {
     const link = event.linkUrl ?? '';
@@ -44,15 +42,13 @@ export default function EventsScreen() {
     }
   };
 
-  const _create = async (entry: NewEvent) => {
-    setDialogOpen(false);
-    try {
-      const created = await AuthApi.createEvent(eventBody(entry));
-      if (alive()) state.setValue((list) => [created, ...(list ?? [])]);
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    }
-  };
+  const _create = useAction(
+    (entry: NewEvent) => {
+      setDialogOpen(false);
+      return AuthApi.createEvent(eventBody(entry));
+    },
+    { done: (created) => state.setValue((list) => [created, ...(list ?? [])]) },
+  );
 
   return (
     <IonPage className="z-programs-page" style={programColours} data-testid="screen-EventsScreen">
@@ -73,7 +69,8 @@ export default function EventsScreen() {
                     <EventCard
                       key={e.id}
                       event={e}
-                      onJoin={() => void _join(e)}
+                      busy={_join.busyFor(e.id)}
+                      onJoin={() => void _join.run(e)}
                       onJoinOnline={() => void _joinOnline(e)}
                     />
                   ))}
@@ -87,13 +84,23 @@ export default function EventsScreen() {
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
-        <_EventDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(entry) => void _create(entry)} />
+        <_EventDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(entry) => void _create.run(entry)} />
       </IonContent>
     </IonPage>
   );
 }
 
-function EventCard({ event, onJoin, onJoinOnline }: { event: Event; onJoin: () => void; onJoinOnline: () => void }) {
+function EventCard({
+  event,
+  busy,
+  onJoin,
+  onJoinOnline,
+}: {
+  event: Event;
+  busy: boolean;
+  onJoin: () => void;
+  onJoinOnline: () => void;
+}) {
   return (
     <li className="z-programs-card" data-testid="event-card">
       <div className="z-programs-row">
@@ -127,7 +134,7 @@ function EventCard({ event, onJoin, onJoinOnline }: { event: Event; onJoin: () =
             <En>Join online</En>
           </IonButton>
         )}
-        <IonButton fill="clear" className="z-programs-text-button" onClick={onJoin}>
+        <IonButton fill="clear" className="z-programs-text-button" disabled={busy} aria-busy={busy} onClick={onJoin}>
           <En>{event.attending ? 'Going' : 'Join'}</En>
         </IonButton>
       </div>

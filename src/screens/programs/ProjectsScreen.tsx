@@ -2,13 +2,13 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/rea
 import { add } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
-import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { EnName, Icon, LoadView, named, SectionTitle, useLoad, useSnack } from '../../components';
+import { useAction } from '../../components/useAction';
 import type { Project } from '../../models';
 import { programColours } from './programColours';
 import { replaceFirst } from './programForms';
 import { _DialogField, _ProgramDialog } from './ProgramDialog';
-import { amountsLine, newProject, progressFraction, projectBody, type ProjectTexts } from './projectLogic';
+import { amountsLine, newProject, progressFraction, projectBody, type NewProject, type ProjectTexts } from './projectLogic';
 import './programs.css';
 import { PageHeader } from '../../components/PageHeader';
 import { Auto, En } from '../../components/Bidi';
@@ -17,32 +17,29 @@ const noTexts: ProjectTexts = { title: '', description: '', category: '', goal: 
 
 export default function ProjectsScreen() {
   const listNameId = useId();
-  const alive = useAlive();
   const snack = useSnack();
   const state = useLoad<readonly Project[]>(() => AuthApi.projects(), []);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const _join = async (project: Project) => {
-    try {
-      const joined = await AuthApi.joinProject(project.id);
-      if (!alive()) return;
+  const _join = useAction((project: Project) => AuthApi.joinProject(project.id), {
+    key: (project) => project.id,
+    done: (joined, project) => {
       state.setValue((list) => replaceFirst(list ?? [], project.id, joined));
       void snack('Joined ' + project.title);
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    }
-  };
+    },
+  });
 
-  const _create = async (texts: ProjectTexts) => {
+  const create = useAction(
+    (entry: NewProject) => {
+      setDialogOpen(false);
+      return AuthApi.createProject(projectBody(entry));
+    },
+    { done: (created) => state.setValue((list) => [created, ...(list ?? [])]) },
+  );
+  // A blank title keeps the dialog open and takes no turn of the action.
+  const _create = (texts: ProjectTexts) => {
     const entry = newProject(texts);
-    if (entry === null) return;
-    setDialogOpen(false);
-    try {
-      const created = await AuthApi.createProject(projectBody(entry));
-      if (alive()) state.setValue((list) => [created, ...(list ?? [])]);
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    }
+    if (entry !== null) void create.run(entry);
   };
 
   return (
@@ -61,7 +58,7 @@ export default function ProjectsScreen() {
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
                   <EnName id={listNameId} text="Projects" />
                   {projects.map((p) => (
-                    <ProjectCard key={p.id} project={p} onJoin={() => void _join(p)} />
+                    <ProjectCard key={p.id} project={p} busy={_join.busyFor(p.id)} onJoin={() => void _join.run(p)} />
                   ))}
                 </ul>
               )}
@@ -73,13 +70,13 @@ export default function ProjectsScreen() {
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
-        <ProjectDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(t) => void _create(t)} />
+        <ProjectDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={_create} />
       </IonContent>
     </IonPage>
   );
 }
 
-function ProjectCard({ project, onJoin }: { project: Project; onJoin: () => void }) {
+function ProjectCard({ project, busy, onJoin }: { project: Project; busy: boolean; onJoin: () => void }) {
   const fraction = progressFraction(project.raised, project.goal);
   return (
     <li className="z-programs-card" data-testid="project-card">
@@ -111,7 +108,7 @@ function ProjectCard({ project, onJoin }: { project: Project; onJoin: () => void
         <span className="z-programs-line z-programs-count">
           <Auto>{amountsLine(project)}</Auto>
         </span>
-        <IonButton fill="clear" className="z-programs-text-button" onClick={onJoin}>
+        <IonButton fill="clear" className="z-programs-text-button" disabled={busy} aria-busy={busy} onClick={onJoin}>
           <En>Join project</En>
         </IonButton>
       </div>

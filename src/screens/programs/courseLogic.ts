@@ -1,5 +1,5 @@
 import type { Course } from '../../models';
-import { wholeNumber } from './programForms';
+import { readWhole } from '../../components/numberText';
 
 /** "12 lessons · Intermediate · SDG 4"; without a goal the line ends after the level. */
 export function courseLine(course: Course): string {
@@ -24,7 +24,7 @@ export interface NewCourse {
 export function newCourse(texts: CourseTexts): NewCourse | null {
   const title = texts.title.trim();
   if (title === '') return null;
-  return { title, sdg: wholeNumber(texts.sdg), lessons: wholeNumber(texts.lessons) ?? 0, level: 'Beginner' };
+  return { title, sdg: readWhole(texts.sdg), lessons: readWhole(texts.lessons) ?? 0, level: 'Beginner' };
 }
 
 export function courseBody(entry: NewCourse): Record<string, unknown> {

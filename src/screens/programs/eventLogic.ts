@@ -1,6 +1,6 @@
 import { parseIsoTime } from '../../components/timeAgo';
 import { Event } from '../../models';
-import { wholeNumber } from './programForms';
+import { readWhole } from '../../components/numberText';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -137,8 +137,8 @@ export function checkEventDraft(d: EventDraft): { error: string } | { entry: New
       isOnline: d.online,
       location: d.online ? null : venue,
       linkUrl: d.online ? link : null,
-      sdg: wholeNumber(d.sdg),
-      capacity: wholeNumber(d.capacity),
+      sdg: readWhole(d.sdg),
+      capacity: readWhole(d.capacity),
       attendeesCount: 0,
       attending: false,
     },

@@ -1,5 +1,5 @@
 import type { Project } from '../../models';
-import { decimalNumber } from './programForms';
+import { readDecimal } from '../../components/numberText';
 
 /** How full the funding bar is: raised ÷ goal within 0 to 1, and 0 without a positive goal. */
 export function progressFraction(raised: number, goal: number): number {
@@ -41,7 +41,7 @@ export function newProject(texts: ProjectTexts): NewProject | null {
     title,
     description: description === '' ? null : description,
     category: category === '' ? 'Community' : category,
-    goal: decimalNumber(texts.goal) ?? 0,
+    goal: readDecimal(texts.goal) ?? 0,
   };
 }
 

@@ -30,6 +30,8 @@ export interface HomeShellProps {
   watchUnread?: (listener: (count: number) => void) => () => void;
   /** Hands taps on call invitations to the shell, which opens the call. */
   watchCalls?: (listener: (roomId: string) => void) => () => void;
+  /** Tells the app that the member has read their notifications. */
+  onNotificationsRead?: () => void;
   onSignOut: () => void | Promise<void>;
   onToggleTheme: () => void | Promise<void>;
   onToggleLocale: () => void | Promise<void>;
@@ -68,7 +70,14 @@ interface Destination {
   readonly selectedIcon: string;
 }
 
-export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, watchUnread, watchCalls }: HomeShellProps) {
+export default function HomeShell({
+  onSignOut,
+  onToggleTheme,
+  onToggleLocale,
+  watchUnread,
+  watchCalls,
+  onNotificationsRead,
+}: HomeShellProps) {
   const t = useT();
   const localeCode = useContext(LocaleContext) ?? 'en';
   const nav = useNavigator();
@@ -171,7 +180,7 @@ export default function HomeShell({ onSignOut, onToggleTheme, onToggleLocale, wa
   useEffect(() => watchCalls?.((roomId) => openInterview(nav, roomId, userName)), [watchCalls, nav, userName]);
 
   const openNotifications = (forUser: User | null) => {
-    if (forUser) void nav.open('NotificationsScreen', { userId: forUser.id, userName: forUser.name });
+    if (forUser) void nav.open('NotificationsScreen', { userId: forUser.id, userName: forUser.name, onRead: onNotificationsRead });
   };
 
   const _showMoreSheet = () => {

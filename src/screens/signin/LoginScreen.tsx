@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useSession } from '../../app/session';
 import { signInPageAddress } from '../../api/addresses';
 import { useNavigator } from '../../app/navigator';
-import { BrandLogo, useAlive } from '../../components';
+import { BrandLogo } from '../../components';
+import { useAction } from '../../components/useAction';
 import { AnimatedGradientBackground } from '../../components/animations/AnimatedGradientBackground';
 import { FloatingShapes } from '../../components/animations/FloatingShapes';
 import { SlideInWidget } from '../../components/animations/SlideInWidget';
@@ -32,57 +33,45 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
   const platform = usePlatform();
   const { adoptToken, expectBrowserSignIn } = useSession();
   const nav = useNavigator();
-  const alive = useAlive();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [signingIn, setSigningIn] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [browserBusy, setBrowserBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
   // Taps that arrive before the progress indicator has replaced the button are dropped.
-  const signingInNow = useRef(false);
-  const browserNow = useRef(false);
+  const signIn = useAction(
+    () => {
+      setError(null);
+      setInfo(null);
+      return passwordSignIn(serviceSignInCalls(adoptToken, onSession), email, password);
+    },
+    { failed: (_text, e) => setError(signInFailureText(e)) },
+  );
+  const signingIn = signIn.busy;
 
   async function _login() {
-    if (signingInNow.current) return;
+    if (signingIn) return;
     const problem = validateLogin(email, password);
     if (problem !== null) {
       setError(problem);
       return;
     }
-    signingInNow.current = true;
-    setSigningIn(true);
-    setError(null);
-    setInfo(null);
-    try {
-      await passwordSignIn(serviceSignInCalls(adoptToken, onSession), email, password);
-    } catch (e) {
-      if (alive()) setError(signInFailureText(e));
-    } finally {
-      signingInNow.current = false;
-      if (alive()) setSigningIn(false);
-    }
+    await signIn.run();
   }
 
-  async function _google() {
-    if (browserNow.current) return;
-    browserNow.current = true;
-    setBrowserBusy(true);
-    setError(null);
-    setInfo(browserInfoText);
-    try {
+  const browser = useAction(
+    async () => {
+      setError(null);
+      setInfo(browserInfoText);
       // Its returning link is then taken without asking, when it hands this value back.
       const state = await expectBrowserSignIn();
       await openInBrowser(platform.browser, signInPageAddress(false, state));
-    } catch {
-      if (alive()) setError(browserFailedText);
-    } finally {
-      browserNow.current = false;
-      if (alive()) setBrowserBusy(false);
-    }
-  }
+    },
+    { failed: () => setError(browserFailedText) },
+  );
+  const browserBusy = browser.busy;
+  const _google = browser.run;
 
   function onSubmit(event: FormEvent) {
     event.preventDefault();

@@ -4,7 +4,8 @@ import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
 import { useSession } from '../../app/session';
 import { signInPageAddress } from '../../api/addresses';
 import { useNavigator } from '../../app/navigator';
-import { BrandLogo, useAlive } from '../../components';
+import { BrandLogo } from '../../components';
+import { useAction } from '../../components/useAction';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { BrowserSignInButton } from './BrowserSignInButton';
@@ -14,7 +15,7 @@ import { registerColors } from './palette';
 import { PasswordEyeButton } from './PasswordEyeButton';
 import { serviceRegisterCalls } from './serviceCalls';
 import { SubmitOrProgress } from './SubmitOrProgress';
-import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type Role } from './registerBody';
+import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type RegisterBody, type Role } from './registerBody';
 import { validateConfirm, validateEmail, validateName, validatePassword } from './validators';
 import './signin.css';
 import { PageHeader } from '../../components/PageHeader';
@@ -95,7 +96,6 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
   const platform = usePlatform();
   const { adoptToken, expectBrowserSignIn } = useSession();
   const nav = useNavigator();
-  const alive = useAlive();
 
   const [email, setEmail] = useState('');
   const [fullName, setFullName] = useState('');
@@ -108,17 +108,27 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
   const [audience, setAudience] = useState<Audience>('STUDENT');
   const [consent, setConsent] = useState(false);
   const [tester, setTester] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [browserBusy, setBrowserBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [passwordHidden, setPasswordHidden] = useState(true);
   // The form shows its field messages only after a submit, as they were then.
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
-  const submittingNow = useRef(false);
-  const browserNow = useRef(false);
+
+  // Taps that arrive before the progress indicator has replaced the button are dropped.
+  const registration = useAction(
+    (body: RegisterBody) => {
+      setError(null);
+      return registerAndSignIn(serviceRegisterCalls(adoptToken, onSession), body);
+    },
+    {
+      // Signed in: the home shell is beneath this page, so the page closes onto it.
+      done: (problem) => (problem === null ? nav.pop() : setError(problem)),
+      failed: 'silent',
+    },
+  );
+  const submitting = registration.busy;
 
   async function _register() {
-    if (submittingNow.current) return;
+    if (submitting) return;
     const problems: FieldErrors = {
       name: validateName(fullName),
       email: validateEmail(email),
@@ -131,9 +141,6 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
       setError(consentText);
       return;
     }
-    submittingNow.current = true;
-    setSubmitting(true);
-    setError(null);
     const body = buildRegisterBody({
       email,
       fullName,
@@ -146,31 +153,20 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
       tester,
       consent,
     });
-    try {
-      const problem = await registerAndSignIn(serviceRegisterCalls(adoptToken, onSession), body);
-      if (problem !== null && alive()) setError(problem);
-    } finally {
-      submittingNow.current = false;
-      if (alive()) setSubmitting(false);
-    }
+    await registration.run(body);
   }
 
-  async function _google() {
-    if (browserNow.current) return;
-    browserNow.current = true;
-    setBrowserBusy(true);
-    setError(null);
-    try {
+  const browser = useAction(
+    async () => {
+      setError(null);
       // Its returning link is then taken without asking, when it hands this value back.
       const state = await expectBrowserSignIn();
       await openInBrowser(platform.browser, signInPageAddress(tester, state));
-    } catch {
-      if (alive()) setError(browserFailedText);
-    } finally {
-      browserNow.current = false;
-      if (alive()) setBrowserBusy(false);
-    }
-  }
+    },
+    { failed: () => setError(browserFailedText) },
+  );
+  const browserBusy = browser.busy;
+  const _google = browser.run;
 
   function onSubmit(event: FormEvent) {
     event.preventDefault();

@@ -3,8 +3,8 @@ import { add } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
 import type { JsonObject } from '../../models/decode';
-import { errorText } from '../../components/errorText';
-import { LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import { LoadView, named, SectionTitle, useLoad, useSnack } from '../../components';
+import { useAction } from '../../components/useAction';
 import type { Submission, User } from '../../models';
 import { argb, brandBlue, mutedGrey, white } from '../../theme/color';
 import { _SubmissionCard } from './_SubmissionCard';
@@ -21,23 +21,25 @@ const palette = {
 
 /** The signed-in member's evidence submissions and how far each has come through verification. */
 export default function VerificationScreen({ user }: { user: User }) {
-  const alive = useAlive();
   const snack = useSnack();
   const submissions = useLoad(() => AuthApi.mySubmissions(user.id), [user.id]);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const _newSubmission = async (body: JsonObject) => {
-    try {
+  const _newSubmission = useAction(
+    async (body: JsonObject) => {
+      setDialogOpen(false);
       const created = await AuthApi.createSubmission(body);
       await AuthApi.startPipeline(created.id);
-      if (!alive()) return;
-      // Shown as the creation returned it; the next load brings its later stages.
-      submissions.setValue((list) => [created, ...(list ?? [])]);
-      void snack('Submission sent to verification pipeline');
-    } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
-    }
-  };
+      return created;
+    },
+    {
+      done: (created) => {
+        // Shown as the creation returned it; the next load brings its later stages.
+        submissions.setValue((list) => [created, ...(list ?? [])]);
+        void snack('Submission sent to verification pipeline');
+      },
+    },
+  );
 
   return (
     <IonPage className="z-verification-page" style={palette} data-testid="verification-screen">
@@ -78,10 +80,7 @@ export default function VerificationScreen({ user }: { user: User }) {
         open={dialogOpen}
         ownerId={user.id}
         onClose={() => setDialogOpen(false)}
-        onSubmit={(body) => {
-          setDialogOpen(false);
-          void _newSubmission(body);
-        }}
+        onSubmit={(body) => void _newSubmission.run(body)}
       />
     </IonPage>
   );

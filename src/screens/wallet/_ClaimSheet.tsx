@@ -1,7 +1,8 @@
 import { disc } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../components/errorText';
+import { useAction } from '../../components/useAction';
 import { readAmount } from './amount';
 import { IconField } from '../../components/IconField';
 import { _SheetFrame } from './_SheetFrame';
@@ -9,28 +10,29 @@ import type { SheetProps } from './_sheets';
 
 function ClaimSheet({ user, isOpen, close, reload, snack }: SheetProps) {
   const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
-  const claim = async () => {
+  // Reports its own outcome: a failure may still be told once the sheet has closed.
+  const claimAction = useAction(
+    async (value: number) => {
+      try {
+        await AuthApi.earn(user.id, value);
+        if (isOpen()) close();
+        void reload();
+      } catch (e) {
+        if (isOpen()) void snack(`Failed: ${errorText(e)}`);
+      }
+    },
+    { failed: 'silent' },
+  );
+  const busy = claimAction.busy;
+  const claim = () => {
     const value = readAmount(amount);
-    if (running.current || !(value > 0)) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await AuthApi.earn(user.id, value);
-      if (isOpen()) close();
-      void reload();
-    } catch (e) {
-      if (isOpen()) void snack(`Failed: ${errorText(e)}`);
-    } finally {
-      running.current = false;
-      if (isOpen()) setBusy(false);
-    }
+    // A bad amount sends nothing and takes no turn.
+    if (value > 0) void claimAction.run(value);
   };
 
   return (
-    <_SheetFrame icon={disc} title="Claim reward" action="Claim" busy={busy} onAction={() => void claim()}>
+    <_SheetFrame icon={disc} title="Claim reward" action="Claim" busy={busy} onAction={claim}>
       <IconField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} inputMode="decimal" />
     </_SheetFrame>
   );

@@ -1,7 +1,8 @@
 import { cashOutline, disc, informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../components/errorText';
+import { useAction } from '../../components/useAction';
 import { En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
@@ -13,9 +14,7 @@ import type { SheetProps } from './_sheets';
 
 function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps) {
   const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
   const [rate, setRate] = useState<number | null>(null);
-  const running = useRef(false);
 
   useEffect(() => {
     // Each opening asks afresh; a failed request reads as 1 ZVC = 1 EGP.
@@ -26,22 +25,25 @@ function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps)
       });
   }, [isOpen]);
 
-  const convert = async () => {
+  // Reports its own outcome: a failure may still be told once the sheet has closed.
+  const convertAction = useAction(
+    async (value: number) => {
+      try {
+        await AuthApi.convertCoins(value);
+        if (isOpen()) close();
+        await reload();
+        if (screenAlive()) void snack('Conversion successful');
+      } catch (e) {
+        if (screenAlive()) void snack(`Failed: ${errorText(e)}`);
+      }
+    },
+    { failed: 'silent' },
+  );
+  const busy = convertAction.busy;
+  const convert = () => {
     const value = readAmount(amount);
-    if (running.current || !(value > 0)) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await AuthApi.convertCoins(value);
-      if (isOpen()) close();
-      await reload();
-      if (screenAlive()) void snack('Conversion successful');
-    } catch (e) {
-      if (screenAlive()) void snack(`Failed: ${errorText(e)}`);
-    } finally {
-      running.current = false;
-      if (isOpen()) setBusy(false);
-    }
+    // A bad amount sends nothing and takes no turn.
+    if (value > 0) void convertAction.run(value);
   };
 
   return (
@@ -50,7 +52,7 @@ function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps)
       title="Convert ZVC to EGP"
       action="Convert"
       busy={busy}
-      onAction={() => void convert()}
+      onAction={convert}
     >
       {rate === null ? (
         <div className="z-wallet-rate-wait">

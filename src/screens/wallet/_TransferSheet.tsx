@@ -1,7 +1,8 @@
 import { disc, personOutline, swapHorizontal } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../components/errorText';
+import { useAction } from '../../components/useAction';
 import { readAmount } from './amount';
 import { IconField } from '../../components/IconField';
 import { _SheetFrame } from './_SheetFrame';
@@ -10,27 +11,27 @@ import type { SheetProps } from './_sheets';
 function TransferSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps) {
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
-  const transfer = async () => {
+  // Reports its own outcome: a failure may still be told once the sheet has closed.
+  const transferAction = useAction(
+    async (to: string, value: number) => {
+      try {
+        await AuthApi.transferCoins(to, value);
+        if (isOpen()) close();
+        await reload();
+        if (screenAlive()) void snack('Transfer successful');
+      } catch (e) {
+        if (screenAlive()) void snack(`Failed: ${errorText(e)}`);
+      }
+    },
+    { failed: 'silent' },
+  );
+  const busy = transferAction.busy;
+  const transfer = () => {
     const value = readAmount(amount);
     const to = recipient.trim();
-    // The balance is not checked here: the service decides.
-    if (running.current || !(value > 0) || to === '') return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await AuthApi.transferCoins(to, value);
-      if (isOpen()) close();
-      await reload();
-      if (screenAlive()) void snack('Transfer successful');
-    } catch (e) {
-      if (screenAlive()) void snack(`Failed: ${errorText(e)}`);
-    } finally {
-      running.current = false;
-      if (isOpen()) setBusy(false);
-    }
+    // The balance is not checked here: the service decides. Bad input takes no turn.
+    if (value > 0 && to !== '') void transferAction.run(to, value);
   };
 
   return (
@@ -39,7 +40,7 @@ function TransferSheet({ isOpen, screenAlive, close, reload, snack }: SheetProps
       title="Transfer ZVC"
       action="Transfer"
       busy={busy}
-      onAction={() => void transfer()}
+      onAction={transfer}
     >
       <IconField icon={personOutline} hint="Recipient user ID" value={recipient} onChange={setRecipient} />
       <IconField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} inputMode="decimal" />

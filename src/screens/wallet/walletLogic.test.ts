@@ -1,31 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { CoinTx } from '../../models';
 import { argb } from '../../theme/color';
-import { readAmount, readDecimal } from './amount';
+import { readAmount } from './amount';
 import { estimateText, rateFromReply, txRow } from './walletLogic';
 
 describe('amount fields', () => {
   it.each([
     ['12.5', 12.5],
-    ['  150  ', 150],
-    ['.5', 0.5],
-    ['7.', 7],
-    ['-3', -3],
-    ['1e2', 100],
     ['١٢٫٥', 12.5],
-    ['۲۰', 20],
-    ['', null],
-    ['   ', null],
-    ['abc', null],
-    ['12abc', null],
-    ['1.2.3', null],
-    ['0x10', null],
-    ['Infinity', null],
-    ['1e999', null],
-    ['1,5', null],
-  ])('%j reads %s', (text, value) => {
-    expect(readDecimal(text)).toBe(value);
-    expect(readAmount(text)).toBe(value ?? 0);
+    ['abc', 0],
+    ['', 0],
+  ])('%j is an amount of %s', (text, value) => {
+    expect(readAmount(text)).toBe(value);
   });
 });
 

@@ -1,69 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../api/apiClient';
-import { followAction, idleFollow, type FollowState } from './followAction';
+import { followingAfter, followSnackText, heldFollowing } from './followAction';
 
-function harness(call: () => Promise<unknown>, alive = () => true) {
-  let state: FollowState = idleFollow;
-  const snacks: string[] = [];
-  const seen: FollowState[] = [];
-  const follow = followAction({
-    call,
-    alive,
-    snack: (t) => snacks.push(t),
-    get: () => state,
-    set: (s) => {
-      state = s;
-      seen.push(s);
-    },
-  });
-  return { follow, snacks, seen, state: () => state };
-}
-
-describe('followAction', () => {
-  it('flips the flag after each successful call and says so', async () => {
-    const h = harness(() => Promise.resolve({}));
-    await h.follow();
-    expect(h.state()).toEqual({ following: true, inFlight: false });
-    await h.follow();
-    expect(h.state()).toEqual({ following: false, inFlight: false });
-    expect(h.snacks).toEqual(['Following', 'Unfollowed']);
+describe('follow state', () => {
+  it.each([
+    ['a member record that follows', { id: 'u', is_following: true }, true],
+    ['a member record that does not', { id: 'u', is_following: false }, false],
+    ['a club or player record', { id: 'c', following: true }, true],
+    ['a record that does not say', { id: 'u' }, null],
+    ['a mistyped flag', { is_following: 'yes' }, null],
+    ['no record', null, null],
+  ])('%s', (_name, record, expected) => {
+    expect(heldFollowing(record)).toBe(expected);
   });
 
-  it('two quick taps make one call', async () => {
-    let calls = 0;
-    let release!: () => void;
-    const h = harness(() => {
-      calls++;
-      return new Promise<void>((r) => (release = r));
-    });
-    const first = h.follow();
-    expect(h.state().inFlight).toBe(true);
-    await h.follow();
-    release();
-    await first;
-    expect(calls).toBe(1);
-    expect(h.state()).toEqual({ following: true, inFlight: false });
+  it.each([
+    ['the reply says following', { following: true }, true, true],
+    ['the reply says not following, whatever the screen showed', { following: false }, false, false],
+    ['a reply without the flag flips it', {}, false, true],
+    ['a reply without the flag flips it back', {}, true, false],
+    ['a mistyped flag flips it', { following: 1 }, false, true],
+  ])('after a toggle: %s', (_name, reply, before, expected) => {
+    expect(followingAfter(reply, before)).toBe(expected);
   });
 
-  it('a failure keeps the flag and shows the service text', async () => {
-    const h = harness(() => Promise.reject(new ApiException(400, 'You cannot follow yourself')));
-    await h.follow();
-    expect(h.state()).toEqual({ following: false, inFlight: false });
-    expect(h.snacks).toEqual(['Failed: You cannot follow yourself']);
-  });
-
-  it('a reply after the screen closed changes nothing', async () => {
-    let shown = true;
-    let release!: () => void;
-    const h = harness(
-      () => new Promise<void>((r) => (release = r)),
-      () => shown,
-    );
-    const pending = h.follow();
-    shown = false;
-    release();
-    await pending;
-    expect(h.snacks).toEqual([]);
-    expect(h.seen).toEqual([{ following: false, inFlight: true }]);
+  it('says what the tap did', () => {
+    expect([followSnackText(true), followSnackText(false)]).toEqual(['Following', 'Unfollowed']);
   });
 });

@@ -1,32 +1,36 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { AuthApi } from '../../../api/authApi';
-import { useAlive, useSnack } from '../../../components';
-import { followAction, idleFollow, type FollowState } from './followAction';
+import { useRef, useState } from 'react';
+import { useSnack } from '../../../components';
+import { useAction } from '../../../components/useAction';
+import { followingAfter, followSnackText } from './followAction';
 
-/** The follow state and action of one profile; `reset` clears the flag (after a load). */
-export function useFollowAction(
-  targetId: string,
-): FollowState & { follow: () => Promise<void>; reset: () => void } {
-  const alive = useAlive();
+export interface FollowAction {
+  readonly following: boolean;
+  readonly busy: boolean;
+  readonly follow: () => Promise<void>;
+}
+
+/**
+ * The follow button of a public profile. `loaded` is the screen's loaded value: each new one
+ * sets the flag to `held`, what its record says (clear when it says nothing); after a tap the
+ * flag is what the service answered.
+ */
+export function useFollowAction(call: () => Promise<unknown>, loaded: unknown, held: boolean | null): FollowAction {
   const snack = useSnack();
-  const [state, setState] = useState<FollowState>(idleFollow);
-  // Read and written synchronously, so a second tap in the same frame sees the first.
-  const current = useRef<FollowState>(idleFollow);
-  const set = useCallback((next: FollowState) => {
-    current.current = next;
-    setState(next);
-  }, []);
-  const follow = useMemo(
-    () =>
-      followAction({
-        call: () => AuthApi.followPersonnel(targetId),
-        alive,
-        snack: (text) => void snack(text),
-        get: () => current.current,
-        set,
-      }),
-    [targetId, alive, snack, set],
-  );
-  const reset = useCallback(() => set({ ...current.current, following: false }), [set]);
-  return { ...state, follow, reset };
+  const [following, setFollowing] = useState(held ?? false);
+  const [from, setFrom] = useState(loaded);
+  if (from !== loaded) {
+    setFrom(loaded);
+    setFollowing(held ?? false);
+  }
+  const current = useRef(following);
+  current.current = following;
+  const action = useAction(call, {
+    done: (reply) => {
+      const now = followingAfter(reply, current.current);
+      current.current = now;
+      setFollowing(now);
+      void snack(followSnackText(now));
+    },
+  });
+  return { following, busy: action.busy, follow: action.run };
 }

@@ -20,7 +20,7 @@ import {
   starOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, useId, useRef, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
 import {
@@ -117,14 +117,8 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
     last.current = governmentFrom(last.current, record, announcements, projects);
     return last.current;
   }, [id]);
-  const follow = useFollowAction(id);
-  const { reset } = follow;
+  const follow = useFollowAction(() => AuthApi.followPersonnel(id), state.value, state.value?.following ?? null);
   const [tab, setTab] = useState<Tab>('Services');
-
-  // Every successful load starts from "Follow" again.
-  useEffect(() => {
-    if (state.value) reset();
-  }, [state.value, reset]);
 
   const requestMeeting = () => openInterview(nav, `gov_${id}`, user.name);
 
@@ -188,7 +182,8 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
                 <button
                   type="button"
                   className={`zep-action zep-action-filled ${follow.following ? 'zg-following' : 'zg-follow'}`}
-                  disabled={follow.inFlight}
+                  disabled={follow.busy}
+                  aria-busy={follow.busy}
                   onClick={() => void follow.follow()}
                 >
                   <Icon icon={follow.following ? checkmark : personAdd} />

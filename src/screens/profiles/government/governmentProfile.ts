@@ -30,6 +30,8 @@ export interface GovernmentProfile {
   readonly servicesCount: number;
   readonly announcements: readonly Post[];
   readonly projects: readonly Project[];
+  /** Whether the member follows the body, when its record says. */
+  readonly following: boolean | null;
 }
 
 export const initialGovernmentProfile: GovernmentProfile = {
@@ -41,6 +43,7 @@ export const initialGovernmentProfile: GovernmentProfile = {
   servicesCount: 0,
   announcements: [],
   projects: [],
+  following: null,
 };
 
 /** A successful load: the body's record and lists; an empty bio keeps the earlier description. */
@@ -59,6 +62,7 @@ export function governmentFrom(
     servicesCount: 0,
     announcements,
     projects,
+    following: user.isFollowing,
   };
 }
 

@@ -11,12 +11,11 @@ import {
   shareSocial,
   videocam,
 } from 'ionicons/icons';
-import { type CSSProperties, useId, useRef, useState } from 'react';
+import { type CSSProperties, useId, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { NewsApi } from '../../../api/newsApi';
-import { errorText } from '../../../components/errorText';
 import { useNavigator } from '../../../app/navigator';
-import { AppAvatar, BackButton, ErrorView, LoadView, named, Spinner, useAlive, useLoad, useSnack } from '../../../components';
+import { AppAvatar, BackButton, ErrorView, LoadView, named, Spinner, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, SlideInWidget } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
@@ -29,6 +28,7 @@ import { _isMe, handleOf, interviewRoom, newsStats, placeText, type StatIcon } f
 import { AboutTab, FeedTab, JournalistsTab, LiveTab, PackagesTab } from './_NewsTabs';
 import './news.css';
 import { openInterview } from '../common/openInterview';
+import { useFollowAction } from '../common/useFollowAction';
 import { EnName } from '../../../components/Bidi';
 import { Auto, En, Fixed } from '../../../components/Bidi';
 
@@ -58,12 +58,8 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
   const panelNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
-  const alive = useAlive();
   const { theme } = useTheme();
   const [tab, setTab] = useState(0);
-  const [following, setFollowing] = useState(false);
-  const [followBusy, setFollowBusy] = useState(false);
-  const followRunning = useRef(false);
 
   const state = useLoad<Loaded>(async () => {
     const user = await AuthApi.getUser(id);
@@ -76,24 +72,7 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
   const outlet = state.value?.user ?? null;
   const isMe = _isMe(outlet, me);
 
-  const follow = async () => {
-    if (followRunning.current || isMe) return;
-    followRunning.current = true;
-    setFollowBusy(true);
-    try {
-      await AuthApi.followPersonnel(id);
-      if (alive()) {
-        const now = !following;
-        setFollowing(now);
-        void snack(now ? 'Following' : 'Unfollowed');
-      }
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    } finally {
-      followRunning.current = false;
-      if (alive()) setFollowBusy(false);
-    }
-  };
+  const follow = useFollowAction(() => AuthApi.followPersonnel(id), state.value, outlet?.isFollowing ?? null);
 
   const scheme = theme.scheme;
   const tertiary = scheme.tertiary ?? scheme.secondary;
@@ -152,9 +131,9 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
               </div>
               <Actions
                 isMe={isMe}
-                following={following}
-                busy={followBusy}
-                onFollow={() => void follow()}
+                following={follow.following}
+                busy={follow.busy}
+                onFollow={() => void follow.follow()}
                 onInterview={() =>
                   openInterview(nav, interviewRoom(id), me.name)
                 }

@@ -22,7 +22,7 @@ import {
   peopleOutline,
   personAdd,
 } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useId, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
 import {
@@ -109,13 +109,8 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
     last.current = organizationFrom(last.current, record, posts, projects);
     return last.current;
   }, [id]);
-  const follow = useFollowAction(id);
-  const { reset } = follow;
+  const follow = useFollowAction(() => AuthApi.followPersonnel(id), state.value, state.value?.following ?? null);
   const [tab, setTab] = useState<Tab>('Feed');
-
-  useEffect(() => {
-    if (state.value) reset();
-  }, [state.value, reset]);
 
   const collaborate = () => openInterview(nav, `org_${id}`, user.name);
 
@@ -197,7 +192,8 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
                 <button
                   type="button"
                   className={`zep-action zep-action-filled ${follow.following ? 'zo-following' : 'zo-follow'}`}
-                  disabled={follow.inFlight}
+                  disabled={follow.busy}
+                  aria-busy={follow.busy}
                   onClick={() => void follow.follow()}
                 >
                   <Icon icon={follow.following ? checkmark : personAdd} />

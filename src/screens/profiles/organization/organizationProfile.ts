@@ -87,6 +87,8 @@ export interface OrganizationProfile {
   readonly projects: readonly Project[];
   readonly partners: number;
   readonly acceptsDonations: boolean;
+  /** Whether the member follows the organization, when its record says. */
+  readonly following: boolean | null;
 }
 
 export const initialOrganizationProfile: OrganizationProfile = {
@@ -102,6 +104,7 @@ export const initialOrganizationProfile: OrganizationProfile = {
   projects: [],
   partners: 0,
   acceptsDonations: true,
+  following: null,
 };
 
 export function organizationFrom(
@@ -122,6 +125,7 @@ export function organizationFrom(
     team: teamFromPosts(posts),
     projects,
     partners: 0,
+    following: user.isFollowing,
   };
 }
 

@@ -50,7 +50,7 @@ export default function ProfileViewScreen({ id, user }: ProfileViewScreenProps) 
     if (showsProfileError(load)) throw new Error(load.error ?? undefined);
     return load.profile;
   }, [id]);
-  const follow = useFollowAction(id);
+  const follow = useFollowAction(() => AuthApi.followPersonnel(id), state.value, state.value?.following ?? null);
 
   const openPost = useCallback(
     (post: Post) => void nav.open('PostDetailScreen', { post, onChanged: () => undefined }),
@@ -74,7 +74,8 @@ export default function ProfileViewScreen({ id, user }: ProfileViewScreenProps) 
             <IonButtons slot="end">
               <IonButton
                 className="zpv-follow"
-                disabled={follow.inFlight}
+                disabled={follow.busy}
+                aria-busy={follow.busy}
                 onClick={() => void follow.follow()}
               >
                 <En>{follow.following ? 'Following' : 'Follow'}</En>

@@ -10,6 +10,8 @@ export interface PersonProfile {
   readonly bio: string | null;
   readonly person: Personnel | null;
   readonly posts: readonly Post[];
+  /** Whether the member follows this person, when the record read says. */
+  readonly following: boolean | null;
 }
 
 export const initialPersonProfile: PersonProfile = {
@@ -18,6 +20,7 @@ export const initialPersonProfile: PersonProfile = {
   bio: null,
   person: null,
   posts: [],
+  following: null,
 };
 
 export interface PersonSources {
@@ -47,7 +50,7 @@ export async function loadPersonProfile(
   sources: PersonSources,
   previous: PersonProfile = initialPersonProfile,
 ): Promise<PersonLoad> {
-  let { name, role, bio, person } = previous;
+  let { name, role, bio, person, following } = previous;
   let headerFound = true;
 
   const personnel = await attempt(() => sources.personnel(id));
@@ -62,6 +65,7 @@ export async function loadPersonProfile(
       name = user.value.name;
       role = user.value.role;
       bio = user.value.bio;
+      following = user.value.isFollowing;
     } else {
       const named = await attempt(() => sources.postsOf(id));
       if (named.ok && named.value.length > 0) name = named.value[0].author.name;
@@ -70,7 +74,7 @@ export async function loadPersonProfile(
   }
 
   const posts = await attempt(() => sources.postsOf(id));
-  const profile: PersonProfile = { name, role, bio, person, posts: posts.ok ? posts.value : [] };
+  const profile: PersonProfile = { name, role, bio, person, posts: posts.ok ? posts.value : [], following };
   // A service that answered nothing is a failure, not a member called "User" without posts.
   return { profile, error: !headerFound && !posts.ok ? profileLoadFailure : null };
 }

@@ -21,11 +21,10 @@ import {
   trophyOutline,
   videocam,
 } from 'ionicons/icons';
-import { useId, useRef, useState, type CSSProperties } from 'react';
-import { errorText } from '../../../components/errorText';
+import { useId, useState, type CSSProperties } from 'react';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
-import { BackButton, EnName, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../../components';
+import { BackButton, EnName, LoadView, named, SectionTitle, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import {
   CountUpNumber,
@@ -64,6 +63,8 @@ import {
 } from './playerLogic';
 import './player.css';
 import { openInterview } from '../common/openInterview';
+import { heldFollowing } from '../common/followAction';
+import { useFollowAction } from '../common/useFollowAction';
 import { Auto, En, Fixed } from '../../../components/Bidi';
 
 export interface PlayerShowcaseScreenProps {
@@ -120,11 +121,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
   const listNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
-  const alive = useAlive();
   const { theme } = useTheme();
-  const [following, setFollowing] = useState(false);
-  const [followBusy, setFollowBusy] = useState(false);
-  const followRunning = useRef(false);
 
   const state = useLoad<Loaded>(async () => {
     const player = await SportsApi.player(id);
@@ -136,24 +133,7 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
     return { player, career, timeline, achievements, related };
   }, [id]);
 
-  const follow = async () => {
-    if (followRunning.current) return;
-    followRunning.current = true;
-    setFollowBusy(true);
-    try {
-      await SportsApi.followPlayer(id);
-      if (alive()) {
-        const now = !following;
-        setFollowing(now);
-        void snack(now ? 'Following' : 'Unfollowed');
-      }
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    } finally {
-      followRunning.current = false;
-      if (alive()) setFollowBusy(false);
-    }
-  };
+  const follow = useFollowAction(() => SportsApi.followPlayer(id), state.value, heldFollowing(state.value?.player));
 
   const requestInterview = () =>
     openInterview(nav, playerRoom(id, Date.now()), me.name);
@@ -302,13 +282,13 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                   <div className="z-player-action-row">
                     <button
                       type="button"
-                      className={following ? 'z-player-follow z-player-following' : 'z-player-follow'}
+                      className={follow.following ? 'z-player-follow z-player-following' : 'z-player-follow'}
                       data-testid="player-follow"
-                      disabled={followBusy}
-                      onClick={() => void follow()}
+                      disabled={follow.busy}
+                      onClick={() => void follow.follow()}
                     >
-                      <Icon icon={following ? checkmark : personAdd} />
-                      <En>{following ? 'Following' : 'Follow'}</En>
+                      <Icon icon={follow.following ? checkmark : personAdd} />
+                      <En>{follow.following ? 'Following' : 'Follow'}</En>
                     </button>
                     <button
                       type="button"

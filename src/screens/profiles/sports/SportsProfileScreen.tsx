@@ -1,10 +1,9 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, checkmark, football, personAdd, shareSocial, videocam } from 'ionicons/icons';
-import { type CSSProperties, useId, useRef, useState } from 'react';
-import { errorText } from '../../../components/errorText';
+import { type CSSProperties, useId, useState } from 'react';
 import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
-import { BackButton, ErrorView, LoadView, named, useAlive, useLoad, useSnack } from '../../../components';
+import { BackButton, ErrorView, LoadView, named, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, GrassPatternPainter, SlideInWidget } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
@@ -26,6 +25,8 @@ import { AboutTab, FixturesTab, NewsTab, ResultsTab, SquadTab } from './_SportsT
 import { _stats, clubView, isRecord, matchRoom, type Rec } from './sportsLogic';
 import './sports.css';
 import { openInterview } from '../common/openInterview';
+import { heldFollowing } from '../common/followAction';
+import { useFollowAction } from '../common/useFollowAction';
 import { En, EnName, Fixed } from '../../../components/Bidi';
 
 export interface SportsProfileScreenProps {
@@ -63,12 +64,8 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
   const panelNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
-  const alive = useAlive();
   const { theme } = useTheme();
   const [tab, setTab] = useState(0);
-  const [following, setFollowing] = useState(false);
-  const [followBusy, setFollowBusy] = useState(false);
-  const followRunning = useRef(false);
 
   const state = useLoad<Loaded>(async () => {
     // One after the other; any failure fails the whole page.
@@ -81,24 +78,7 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
     return { club, squad, fixtures, results, news };
   }, [id]);
 
-  const follow = async () => {
-    if (followRunning.current) return;
-    followRunning.current = true;
-    setFollowBusy(true);
-    try {
-      await SportsApi.followClub(id);
-      if (alive()) {
-        const now = !following;
-        setFollowing(now);
-        void snack(now ? 'Following' : 'Unfollowed');
-      }
-    } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
-    } finally {
-      followRunning.current = false;
-      if (alive()) setFollowBusy(false);
-    }
-  };
+  const follow = useFollowAction(() => SportsApi.followClub(id), state.value, heldFollowing(state.value?.club));
 
   const scheduleInterview = () =>
     openInterview(nav, matchRoom(id, Date.now()), me.name);
@@ -155,13 +135,13 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                 <div className="z-sports-actions">
                   <button
                     type="button"
-                    className={following ? 'z-sports-follow z-sports-following' : 'z-sports-follow'}
+                    className={follow.following ? 'z-sports-follow z-sports-following' : 'z-sports-follow'}
                     data-testid="sports-follow"
-                    disabled={followBusy}
-                    onClick={() => void follow()}
+                    disabled={follow.busy}
+                    onClick={() => void follow.follow()}
                   >
-                    <Icon icon={following ? checkmark : personAdd} />
-                    <En>{following ? 'Following' : 'Follow'}</En>
+                    <Icon icon={follow.following ? checkmark : personAdd} />
+                    <En>{follow.following ? 'Following' : 'Follow'}</En>
                   </button>
                   <button type="button" className="z-sports-interview" onClick={scheduleInterview}>
                     <Icon icon={videocam} />
