@@ -91,6 +91,10 @@ async function doubleTap(page: Page, target: Locator, instant: boolean): Promise
     .toBe(true);
   if (!box) throw new Error('the button has no box');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // A windowed list takes no taps while it still counts itself scrolling.
+  await expect
+    .poll(() => target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y] as const))
+    .toBe(true);
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
 }
@@ -496,7 +500,7 @@ test.describe('actions show and keep what the service holds', () => {
     }
     await page.route(`**/api/v1/posts/${id}/like`, (route) => route.abort('internetdisconnected'));
     const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith(`/posts/${id}/like`));
-    const heart = detail.getByRole('button', { name: 'Like', exact: true });
+    const heart = detail.getByRole('button', { name: /^Like: \d+$/ });
     await heart.click();
     await failed;
     await expect(heart).toHaveAttribute('aria-pressed', 'false');

@@ -8,6 +8,7 @@ describe('the inputs a reload can bring back', () => {
     ['the signed-in user, handed in again', { id: 'p-1', user: { id: 'u-1' } }, { name: 'S', props: { id: 'p-1' }, withUser: true }],
     ['a record', { post: { id: 'p-1' } }, null],
     ['a callback', { id: 'p-1', onChanged: () => undefined }, null],
+    ['the shell\'s read callback, handed in again', { userId: 'u-1', onRead: () => undefined }, { name: 'S', props: { userId: 'u-1' }, withUser: false, withRead: true }],
   ])('%s', (_name, props, expected) => {
     expect(restorableScreen('S', props)).toEqual(expected);
   });

@@ -13,6 +13,8 @@ export interface ResumeScreen {
   readonly props: Readonly<Record<string, string | number | boolean | null>>;
   /** The screen takes the signed-in user as `user`: the shell hands it in again. */
   readonly withUser: boolean;
+  /** The screen reports reading through `onRead`: the shell hands its own in again. */
+  readonly withRead?: boolean;
 }
 
 export interface ResumePlace {
@@ -31,13 +33,15 @@ export function noteShellTab(tab: number | null): void {
 export function restorableScreen(name: string, props: object): ResumeScreen | null {
   const kept: Record<string, string | number | boolean | null> = {};
   let withUser = false;
+  let withRead = false;
   for (const [key, value] of Object.entries(props)) {
     if (key === 'user') withUser = true;
+    else if (key === 'onRead' && (typeof value === 'function' || value === true)) withRead = true;
     else if (value === null || ['string', 'number', 'boolean'].includes(typeof value))
       kept[key] = value as string | number | boolean | null;
     else return null;
   }
-  return { name, props: kept, withUser };
+  return withRead ? { name, props: kept, withUser, withRead } : { name, props: kept, withUser };
 }
 
 /** Keeps the place for the next start, then reloads the app. */
@@ -70,7 +74,7 @@ export function takeResumePlace(): ResumePlace | null {
     const s = value.screen;
     const screen =
       s && typeof s === 'object' && typeof s.name === 'string' && s.props && typeof s.props === 'object'
-        ? restorableScreen(s.name, s.props)
+        ? restorableScreen(s.name, { ...s.props, ...(s.withRead === true ? { onRead: true } : {}) })
         : null;
     return { tab: value.tab, screen: screen ? { ...screen, withUser: s?.withUser === true } : null };
   } catch {

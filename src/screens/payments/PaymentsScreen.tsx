@@ -208,8 +208,8 @@ export default function PaymentsScreen({ user }: { user: User }) {
         expand="block"
         className="z-payments-pay"
         data-testid="payments-pay"
-        disabled={paying}
-        aria-busy={paying}
+        disabled={paying || payAction.busy}
+        aria-busy={paying || payAction.busy}
         {...named('Pay Now')}
         onClick={_pay}
       >

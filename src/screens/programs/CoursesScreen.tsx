@@ -62,7 +62,7 @@ export default function CoursesScreen() {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton {...named('New course')} onClick={() => setDialogOpen(true)}>
+          <IonFabButton {...named('New course')} disabled={create.busy} aria-busy={create.busy} onClick={() => setDialogOpen(true)}>
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>

@@ -80,7 +80,7 @@ export default function EventsScreen() {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton {...named('New event')} onClick={() => setDialogOpen(true)}>
+          <IonFabButton {...named('New event')} disabled={_create.busy} aria-busy={_create.busy} onClick={() => setDialogOpen(true)}>
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>

@@ -66,7 +66,7 @@ export default function ProjectsScreen() {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton {...named('New project')} onClick={() => setDialogOpen(true)}>
+          <IonFabButton {...named('New project')} disabled={create.busy} aria-busy={create.busy} onClick={() => setDialogOpen(true)}>
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>

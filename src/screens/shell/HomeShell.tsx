@@ -151,9 +151,13 @@ export default function HomeShell({
     resumed.current = true;
     // A tab's own body is back with the tab; anything else was a page on top of it.
     if (tabBodies.get(resume.tab) === screen.name) return;
-    const params = { ...screen.props, ...(screen.withUser ? { user } : {}) } as ScreenParams[typeof screen.name];
+    const params = {
+      ...screen.props,
+      ...(screen.withUser ? { user } : {}),
+      ...(screen.withRead ? { onRead: onNotificationsRead } : {}),
+    } as ScreenParams[typeof screen.name];
     void nav.open(screen.name, params);
-  }, [user, resume, nav]);
+  }, [user, resume, nav, onNotificationsRead]);
 
   useEffect(() => {
     // The app's poller reports grown unread counts to the bell's badge.
