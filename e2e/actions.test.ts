@@ -28,10 +28,19 @@ async function freshMember(service: Service, name = 'Salma Farid'): Promise<Memb
   return { id: me.id, email, password, token };
 }
 
-async function api<T>(service: Service, token: string, method: string, path: string, body?: unknown): Promise<T> {
+async function api<T>(
+  service: Service,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const reply = await fetch(`${service.url}/api/v1${path}`, {
     method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const json = (await reply.json()) as { data: T; message?: string };
@@ -91,10 +100,8 @@ async function doubleTap(page: Page, target: Locator, instant: boolean): Promise
     .toBe(true);
   if (!box) throw new Error('the button has no box');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  // A windowed list takes no taps while it still counts itself scrolling.
-  await expect
-    .poll(() => target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y] as const))
-    .toBe(true);
+  // A windowed list takes no taps while it still counts itself scrolling (pointer-events: none).
+  await expect.poll(() => target.evaluate((el) => getComputedStyle(el).pointerEvents)).not.toBe('none');
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
 }
@@ -131,11 +138,15 @@ async function openAuthor(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   // The feed is a windowed list: scroll until a card of this author is in the document.
   await page.evaluate(async (author) => {
-    const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
+    const content = document.querySelector(
+      '[data-testid="feed-screen"] ion-content',
+    ) as HTMLIonContentElement | null;
     const el = content ? await content.getScrollElement() : null;
     if (!el) return;
     const find = () =>
-      [...document.querySelectorAll('[data-testid="post-card"] .z-author-name')].find((n) => n.textContent?.trim() === author);
+      [...document.querySelectorAll('[data-testid="post-card"] .z-author-name')].find(
+        (n) => n.textContent?.trim() === author,
+      );
     for (let y = 0; !find() && y <= el.scrollHeight; y += el.clientHeight / 2) {
       el.scrollTop = y;
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -172,7 +183,8 @@ interface ButtonCase {
   readonly holds?: (c: Ctx, held: Held) => Promise<void>;
 }
 
-const titled = (list: readonly { title?: string }[], title: string) => list.filter((x) => x.title === title).length;
+const titled = (list: readonly { title?: string }[], title: string) =>
+  list.filter((x) => x.title === title).length;
 
 const buttons: readonly ButtonCase[] = [
   {
@@ -227,7 +239,9 @@ const buttons: readonly ButtonCase[] = [
       await expect(page.getByTestId('course-card').first()).toContainText(`Composting ${tag}`);
     },
     holds: async ({ service, me, tag }) => {
-      expect(titled(await api<{ title: string }[]>(service, me.token, 'GET', '/courses'), `Composting ${tag}`)).toBe(1);
+      expect(
+        titled(await api<{ title: string }[]>(service, me.token, 'GET', '/courses'), `Composting ${tag}`),
+      ).toBe(1);
     },
   },
   {
@@ -251,7 +265,9 @@ const buttons: readonly ButtonCase[] = [
       await expect(page.getByTestId('screen-EventsScreen').getByText(`Data clinic ${tag}`)).toBeVisible();
     },
     holds: async ({ service, me, tag }) => {
-      expect(titled(await api<{ title: string }[]>(service, me.token, 'GET', '/events'), `Data clinic ${tag}`)).toBe(1);
+      expect(
+        titled(await api<{ title: string }[]>(service, me.token, 'GET', '/events'), `Data clinic ${tag}`),
+      ).toBe(1);
     },
   },
   {
@@ -269,7 +285,9 @@ const buttons: readonly ButtonCase[] = [
       await expect(page.getByTestId('project-card').first()).toContainText(`Seed library ${tag}`);
     },
     holds: async ({ service, me, tag }) => {
-      expect(titled(await api<{ title: string }[]>(service, me.token, 'GET', '/projects'), `Seed library ${tag}`)).toBe(1);
+      expect(
+        titled(await api<{ title: string }[]>(service, me.token, 'GET', '/projects'), `Seed library ${tag}`),
+      ).toBe(1);
     },
   },
   {
@@ -348,10 +366,17 @@ const buttons: readonly ButtonCase[] = [
     method: 'POST',
     path: /\/posts\/[^/]+\/comment$/,
     answered: async ({ page, tag }) => {
-      await expect(page.getByTestId('post-detail').getByTestId('comment').last()).toContainText(`Counted the saplings ${tag}`);
+      await expect(page.getByTestId('post-detail').getByTestId('comment').last()).toContainText(
+        `Counted the saplings ${tag}`,
+      );
     },
     holds: async ({ service, me, tag }, held) => {
-      const comments = await api<{ text: string }[]>(service, me.token, 'GET', `${held.firstPath().replace('/api/v1', '')}s`);
+      const comments = await api<{ text: string }[]>(
+        service,
+        me.token,
+        'GET',
+        `${held.firstPath().replace('/api/v1', '')}s`,
+      );
       expect(comments.filter((c) => c.text === `Counted the saplings ${tag}`)).toHaveLength(1);
     },
   },
@@ -369,7 +394,12 @@ const buttons: readonly ButtonCase[] = [
       await expect(snackBar(page, 'Post published')).toBeVisible();
     },
     holds: async ({ service, me, tag }) => {
-      const mine = await api<{ text: string }[]>(service, me.token, 'GET', `/posts?limit=40&offset=0&mode=latest&author_id=${me.id}`);
+      const mine = await api<{ text: string }[]>(
+        service,
+        me.token,
+        'GET',
+        `/posts?limit=40&offset=0&mode=latest&author_id=${me.id}`,
+      );
       expect(mine.filter((p) => p.text === `Solar pumps ${tag}`)).toHaveLength(1);
     },
   },
@@ -399,11 +429,15 @@ const buttons: readonly ButtonCase[] = [
     method: 'POST',
     path: /\/personnel\/[^/]+\/follow$/,
     answered: async ({ page }) => {
-      await expect(page.getByTestId('organization-profile-screen').getByRole('button', { name: 'Following' })).toBeVisible();
+      await expect(
+        page.getByTestId('organization-profile-screen').getByRole('button', { name: 'Following' }),
+      ).toBeVisible();
     },
     holds: async ({ service, me }, held) => {
       const id = held.firstPath().split('/').at(-2);
-      expect((await api<{ is_following?: boolean }>(service, me.token, 'GET', `/users/${id}`)).is_following).toBe(true);
+      expect(
+        (await api<{ is_following?: boolean }>(service, me.token, 'GET', `/users/${id}`)).is_following,
+      ).toBe(true);
     },
   },
 ];
@@ -430,7 +464,8 @@ test.describe('a double tap sends one request', () => {
 // --- faults of the actions themselves ---------------------------------------------------
 
 /** Field of the sign-in screens by its exact label (Ionic shows a disabled copy while scrolling). */
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
 
 async function openMore(page: Page): Promise<Locator> {
   await page.getByTestId('shell-tab-4').click();
@@ -445,10 +480,23 @@ async function closeMore(page: Page): Promise<void> {
 }
 
 test.describe('actions show and keep what the service holds', () => {
-  test('follow starts from the follow the service holds, and a tap does what its label says', async ({ page, service }) => {
+  test('follow starts from the follow the service holds, and a tap does what its label says', async ({
+    page,
+    service,
+  }) => {
     const me = await freshMember(service);
-    const ngo = await api<{ id: string }>(service, await service.token('ngo@zorvani.test'), 'GET', '/users/me');
-    const followed = await api<{ following: boolean }>(service, me.token, 'POST', `/personnel/${ngo.id}/follow`);
+    const ngo = await api<{ id: string }>(
+      service,
+      await service.token('ngo@zorvani.test'),
+      'GET',
+      '/users/me',
+    );
+    const followed = await api<{ following: boolean }>(
+      service,
+      me.token,
+      'POST',
+      `/personnel/${ngo.id}/follow`,
+    );
     expect(followed.following).toBe(true);
 
     await openWithToken(page, service, me.token);
@@ -459,7 +507,9 @@ test.describe('actions show and keep what the service holds', () => {
     await button.click();
     await expect(snackBar(page, 'Unfollowed')).toBeVisible();
     await expect(button).toHaveText('Follow');
-    expect((await api<{ is_following: boolean }>(service, me.token, 'GET', `/users/${ngo.id}`)).is_following).toBe(false);
+    expect(
+      (await api<{ is_following: boolean }>(service, me.token, 'GET', `/users/${ngo.id}`)).is_following,
+    ).toBe(false);
   });
 
   test('a like on a platform post sends nothing', async ({ page, service }) => {
@@ -477,7 +527,10 @@ test.describe('actions show and keep what the service holds', () => {
     await card.getByRole('button', { name: /^Like: / }).click();
     await sent;
     expect(likes).toEqual([`/api/v1/posts/${id}/like`]);
-    await expect(announcement.getByRole('button', { name: /^Like: / })).toHaveAttribute('aria-pressed', 'false');
+    await expect(announcement.getByRole('button', { name: /^Like: / })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
   });
 
   test('on the post page a failed like takes back the like only; comments added stay, here and in the feed', async ({
@@ -509,7 +562,9 @@ test.describe('actions show and keep what the service holds', () => {
     await expect(detail.getByText('No comments yet. Start the conversation.')).toHaveCount(0);
 
     await detail.getByRole('button', { name: 'Back' }).click();
-    await expect(card.getByRole('button', { name: /^Comments: / })).toHaveAccessibleName(`Comments: ${loaded + 2}`);
+    await expect(card.getByRole('button', { name: /^Comments: / })).toHaveAccessibleName(
+      `Comments: ${loaded + 2}`,
+    );
     await expect(card.getByRole('button', { name: /^Like: / })).toHaveText(likeText);
   });
 
@@ -521,7 +576,7 @@ test.describe('actions show and keep what the service holds', () => {
     await expect(page.getByTestId('register-screen')).toBeVisible();
     accounts += 1;
     await field(page, 'Full Name *').fill('Nour Hassan');
-    await field(page, 'Email *').fill(`actions-new-${process.pid}-${Date.now()}-${accounts}@example.test`);
+    await field(page, 'Email *').fill(`actions-signup-${process.pid}-${Date.now()}-${accounts}@example.test`);
     await field(page, 'Password *').fill('impact2026');
     await field(page, 'Confirm Password *').fill('impact2026');
     await page.getByRole('checkbox', { name: 'I agree to the terms and verify my impact.' }).click();
@@ -534,7 +589,11 @@ test.describe('actions show and keep what the service holds', () => {
     page,
     service,
   }) => {
-    const [first, second, follower] = [await freshMember(service), await freshMember(service), await freshMember(service)];
+    const [first, second, follower] = [
+      await freshMember(service),
+      await freshMember(service),
+      await freshMember(service),
+    ];
     for (const m of [first, second]) await api(service, follower.token, 'POST', `/personnel/${m.id}/follow`);
 
     await openWithToken(page, service, first.token);
@@ -543,7 +602,13 @@ test.describe('actions show and keep what the service holds', () => {
     await sheet.getByTestId('more-notifications').click();
     const screen = page.getByTestId('notifications-screen');
     await expect(screen.locator('.z-notification-row')).toHaveCount(1);
-    await expect.poll(async () => (await api<{ read: boolean }[]>(service, first.token, 'GET', `/notifications/${first.id}`))[0]?.read).toBe(true);
+    await expect
+      .poll(
+        async () =>
+          (await api<{ read: boolean }[]>(service, first.token, 'GET', `/notifications/${first.id}`))[0]
+            ?.read,
+      )
+      .toBe(true);
     await screen.getByRole('button', { name: 'Back' }).click();
     sheet = await openMore(page);
     await expect(sheet.getByTestId('more-notifications')).toBeVisible();
@@ -562,7 +627,10 @@ test.describe('actions show and keep what the service holds', () => {
     await closeMore(page);
   });
 
-  test('the payments history reads PAID once the checkout is paid, without a pull', async ({ page, service }) => {
+  test('the payments history reads PAID once the checkout is paid, without a pull', async ({
+    page,
+    service,
+  }) => {
     const me = await freshMember(service);
     await openWithToken(page, service, me.token);
     const wallet = await openFromMore(page, 'wallet', 'wallet-screen');
