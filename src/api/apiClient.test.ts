@@ -43,7 +43,7 @@ describe('base URL', () => {
       else process.env.ZORVANI_API_BASE_URL = env;
       g.location = origin === undefined ? undefined : { origin };
       expect(new ApiClient().baseUrl).toBe(expected);
-      expect(ApiClient._clean(configuredBaseUrl())).toBe(expected);
+      expect(ApiClient.clean(configuredBaseUrl())).toBe(expected);
     } finally {
       if (saved === undefined) delete process.env.ZORVANI_API_BASE_URL;
       else process.env.ZORVANI_API_BASE_URL = saved;
@@ -57,7 +57,7 @@ describe('base URL', () => {
   });
 });
 
-describe('_unwrap', () => {
+describe('unwrap', () => {
   const bytes = (...parts: (string | number[])[]) =>
     new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...new TextEncoder().encode(p)] : p)));
 
@@ -119,7 +119,7 @@ describe('_unwrap', () => {
     const client = new ApiClient('http://127.0.0.1:1');
     const failure = (() => {
       try {
-        client._unwrap({ status: 500, bytes: new TextEncoder().encode(long) });
+        client.unwrap({ status: 500, bytes: new TextEncoder().encode(long) });
       } catch (e) {
         return e as ApiException;
       }
@@ -150,8 +150,8 @@ describe('_unwrap', () => {
   ])('answers an error whose message is %s nested past the stack with its status', (_, deep) => {
     const client = new ApiClient('http://127.0.0.1:1');
     const bytes = new TextEncoder().encode(`{"message":${deep}}`);
-    expect(() => client._unwrap({ status: 400, bytes })).toThrow(ApiException);
-    expect(() => client._unwrap({ status: 400, bytes })).toThrow('Request failed');
+    expect(() => client.unwrap({ status: 400, bytes })).toThrow(ApiException);
+    expect(() => client.unwrap({ status: 400, bytes })).toThrow('Request failed');
   });
 });
 

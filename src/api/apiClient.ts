@@ -88,7 +88,7 @@ export class ApiClient {
   token: string | null = null;
 
   constructor(baseUrl?: string) {
-    this.baseUrl = ApiClient._clean(baseUrl);
+    this.baseUrl = ApiClient.clean(baseUrl);
   }
 
   /** A client for one request made as another member; this client's token stays. */
@@ -99,34 +99,34 @@ export class ApiClient {
   }
 
   /** The configured base URL without surrounding blanks or trailing slashes. */
-  static _clean(configured: string = configuredBaseUrl()): string {
+  static clean(configured: string = configuredBaseUrl()): string {
     return configured.trim().replace(/\/+$/, '');
   }
 
-  get _headers(): Record<string, string> {
+  get headers(): Record<string, string> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (this.token !== null && this.token !== undefined) headers['Authorization'] = `Bearer ${this.token}`;
     return headers;
   }
 
-  _url(path: string, query?: Query): URL {
+  url(path: string, query?: Query): URL {
     const url = new URL(this.baseUrl + path);
     if (query !== undefined) url.search = encodeQuery(query);
     return url;
   }
 
   get(path: string, options: { query?: Query } = {}): Promise<unknown> {
-    return this._send('GET', this._url(path, options.query), this._headers);
+    return this.send('GET', this.url(path, options.query), this.headers);
   }
 
   post(path: string, options: { body?: unknown } = {}): Promise<unknown> {
     const body =
       options.body === undefined || options.body === null ? undefined : JSON.stringify(options.body);
-    return this._send('POST', this._url(path), this._headers, body);
+    return this.send('POST', this.url(path), this.headers, body);
   }
 
   patch(path: string, body: unknown): Promise<unknown> {
-    return this._send('PATCH', this._url(path), this._headers, JSON.stringify(body));
+    return this.send('PATCH', this.url(path), this.headers, JSON.stringify(body));
   }
 
   /** Uploads one file as the form part "file"; the form sets its own content type. */
@@ -140,10 +140,10 @@ export class ApiClient {
     form.append('file', new Blob([bytes as BlobPart], { type: contentType }), filename);
     const headers: Record<string, string> = {};
     if (this.token !== null && this.token !== undefined) headers['Authorization'] = `Bearer ${this.token}`;
-    return this._send('POST', this._url(path), headers, form);
+    return this.send('POST', this.url(path), headers, form);
   }
 
-  private async _send(
+  private async send(
     method: string,
     url: URL,
     headers: Record<string, string>,
@@ -159,11 +159,11 @@ export class ApiClient {
       // fetch reports refused, reset, offline and timed-out alike, in browser words.
       throw new NetworkError(e);
     }
-    return this._unwrap({ status: response.status, bytes });
+    return this.unwrap({ status: response.status, bytes });
   }
 
   /** The reply's JSON without the "data" envelope, or an ApiException with a text for the user. */
-  _unwrap(response: RawReply): unknown {
+  unwrap(response: RawReply): unknown {
     const text = new TextDecoder('utf-8', { fatal: false }).decode(response.bytes);
     let decoded: unknown;
     try {

@@ -44,7 +44,7 @@ export class AuthApi {
 
   // Coins.
   static readonly wallet = coin.wallet;
-  static readonly _createWallet = coin._createWallet;
+  static readonly createWallet = coin.createWallet;
   static readonly transactions = coin.transactions;
   static readonly getExchangeRate = coin.getExchangeRate;
   static readonly convertCoins = coin.convertCoins;

@@ -11,14 +11,14 @@ export async function wallet(ownerId: string): Promise<Wallet> {
   try {
     reply = await api.get(`${v1}/coin/wallets/${id(ownerId)}`);
   } catch (e) {
-    if (e instanceof ApiException && e.statusCode === 404) return _createWallet(ownerId);
+    if (e instanceof ApiException && e.statusCode === 404) return createWallet(ownerId);
     throw e;
   }
   return reply === null ? new Wallet({ balance: 0 }) : one(reply, Wallet.fromJson);
 }
 
 /** Creates the owner's wallet; a refusal of any kind shows as a zero balance. */
-export async function _createWallet(ownerId: string): Promise<Wallet> {
+export async function createWallet(ownerId: string): Promise<Wallet> {
   let reply: unknown;
   try {
     reply = await api.post(`${v1}/coin/wallets`, { body: { owner_id: ownerId } });

@@ -58,7 +58,7 @@ describe('decoders under generated replies', () => {
     );
   });
 
-  it('_unwrap answers any body and status with a value or an ApiException', () => {
+  it('unwrap answers any body and status with a value or an ApiException', () => {
     const client = new ApiClient('http://127.0.0.1:1');
     const body = fc.oneof(
       fc.jsonValue({ maxDepth: 4 }).map((v) => JSON.stringify(v) ?? ''),
@@ -70,7 +70,7 @@ describe('decoders under generated replies', () => {
     fc.assert(
       fc.property(body, fc.integer({ min: 100, max: 599 }), (text, status) => {
         try {
-          client._unwrap({ status, bytes: new TextEncoder().encode(text) });
+          client.unwrap({ status, bytes: new TextEncoder().encode(text) });
         } catch (e) {
           if (!(e instanceof ApiException)) throw e;
         }

@@ -68,7 +68,7 @@ function PhaseApp({ controller }: { controller: SessionController }) {
   usePreloadNextPhase(phase);
 
   const root = useMemo(
-    () => buildPhase(phase, controller, theme.toggle, startFailure),
+    () => renderPhase(phase, controller, theme.toggle, startFailure),
     [phase, controller, theme.toggle, startFailure],
   );
   const routes = useMemo<Record<RouteName, () => ReactElement>>(
@@ -94,7 +94,7 @@ function PhaseApp({ controller }: { controller: SessionController }) {
 }
 
 /** The screen of each phase, with the callbacks it is handed. */
-function buildPhase(
+function renderPhase(
   phase: AppPhase,
   controller: SessionController,
   toggleTheme: () => Promise<void>,
@@ -115,7 +115,7 @@ function buildPhase(
     case 'onboarding':
       return (
         <Fragment key="onboarding">
-          {screenElement('OnboardingScreen', { onComplete: controller._onOnboardingComplete })}
+          {screenElement('OnboardingScreen', { onComplete: controller.onOnboardingComplete })}
         </Fragment>
       );
     case 'login':

@@ -36,7 +36,7 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
 export const screenEntries = {
   // home shell tabs (the feed itself is on the first path and rendered by the shell directly)
   OpportunitiesScreen: lazyScreen(() => import('../screens/opportunities/OpportunitiesScreen')),
-  ProfileScreen: lazyScreen(() => import('../screens/profile/ProfileScreen')),
+  ProfileScreen: lazyScreen(() => import('../screens/me/ProfileScreen')),
   // more-sheet destinations
   NotificationsScreen: lazyScreen(() => import('../screens/notifications/NotificationsScreen')),
   CoursesScreen: lazyScreen(() => import('../screens/programs/CoursesScreen')),
@@ -56,14 +56,14 @@ export const screenEntries = {
   PostDetailScreen: lazyScreen(() => import('../screens/post/PostDetailScreen')),
   CreatePostScreen: lazyScreen(() => import('../screens/composer/CreatePostScreen')),
   // profiles
-  EditProfileScreen: lazyScreen(() => import('../screens/profile/EditProfileScreen')),
-  ProfileViewScreen: lazyScreen(() => import('../screens/profiles/person/ProfileViewScreen')),
-  InstitutionProfileScreen: lazyScreen(() => import('../screens/profiles/institution/InstitutionProfileScreen')),
-  GovernmentProfileScreen: lazyScreen(() => import('../screens/profiles/government/GovernmentProfileScreen')),
-  OrganizationProfileScreen: lazyScreen(() => import('../screens/profiles/organization/OrganizationProfileScreen')),
-  NewsMediaProfileScreen: lazyScreen(() => import('../screens/profiles/news/NewsMediaProfileScreen')),
-  SportsProfileScreen: lazyScreen(() => import('../screens/profiles/sports/SportsProfileScreen')),
-  PlayerShowcaseScreen: lazyScreen(() => import('../screens/profiles/player/PlayerShowcaseScreen')),
+  EditProfileScreen: lazyScreen(() => import('../screens/me/EditProfileScreen')),
+  ProfileViewScreen: lazyScreen(() => import('../screens/members/person/ProfileViewScreen')),
+  InstitutionProfileScreen: lazyScreen(() => import('../screens/members/institution/InstitutionProfileScreen')),
+  GovernmentProfileScreen: lazyScreen(() => import('../screens/members/government/GovernmentProfileScreen')),
+  OrganizationProfileScreen: lazyScreen(() => import('../screens/members/organization/OrganizationProfileScreen')),
+  NewsMediaProfileScreen: lazyScreen(() => import('../screens/members/news/NewsMediaProfileScreen')),
+  SportsProfileScreen: lazyScreen(() => import('../screens/members/sports/SportsProfileScreen')),
+  PlayerShowcaseScreen: lazyScreen(() => import('../screens/members/player/PlayerShowcaseScreen')),
   InterviewScreen: lazyScreen(() => import('../screens/interview/InterviewScreen')),
 };
 

@@ -308,27 +308,27 @@ describe('the token store', () => {
 
   it('consults the preferences when the secure entry is empty', async () => {
     const s = setup({ secureToken: '', prefsToken: GOOD });
-    expect(await s.controller._readToken()).toBe(GOOD);
+    expect(await s.controller.readToken()).toBe(GOOD);
     expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
   });
 
   it('prefers the secure entry and leaves an old preference alone', async () => {
     const s = setup({ secureToken: 'secure', prefsToken: 'old' });
-    expect(await s.controller._readToken()).toBe('secure');
+    expect(await s.controller.readToken()).toBe('secure');
     expect(s.platform.preferences.values.get(TOKEN_KEY)).toBe('old');
   });
 
   it('treats an empty preference entry as nothing to move', async () => {
     const s = setup({ prefsToken: '' });
-    expect(await s.controller._readToken()).toBeNull();
+    expect(await s.controller.readToken()).toBeNull();
     expect(s.platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
   });
 
   it('writes and deletes only the secure entry', async () => {
     const s = setup({ prefsToken: 'old' });
-    await s.controller._writeToken('t1');
+    await s.controller.writeToken('t1');
     expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe('t1');
-    await s.controller._deleteToken();
+    await s.controller.deleteToken();
     expect(s.platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
     expect(s.platform.preferences.values.get(TOKEN_KEY)).toBe('old');
   });
@@ -350,7 +350,7 @@ describe('session changes', () => {
       const s = setup({ secureToken: token });
       await startAndWait(s);
       expect(s.controller.phase).toBe('onboarding');
-      await s.controller._onOnboardingComplete();
+      await s.controller.onOnboardingComplete();
       expect(s.platform.preferences.values.get(ONBOARDED_KEY)).toBe(true);
       expect(s.controller.phase).toBe(phase);
     }
@@ -359,7 +359,7 @@ describe('session changes', () => {
   it('onboarding completed without a connection hands over to the splash and its Retry', async () => {
     const s = setup({ secureToken: GOOD, meFailure: new NetworkError(new TypeError('Failed to fetch')) });
     await startAndWait(s);
-    await s.controller._onOnboardingComplete();
+    await s.controller.onOnboardingComplete();
     expect(s.controller.getSnapshot()).toMatchObject({ phase: 'splash', startFailure: expect.stringContaining('No connection') });
     s.service.failure = undefined;
     await s.controller.retryStart();
@@ -630,7 +630,7 @@ describe('language', () => {
   ])('stored %s loads as %s and toggles through %j', async (stored, loaded, toggles) => {
     const s = setup();
     if (stored) s.platform.preferences.values.set(localePreferenceKey, stored);
-    await s.controller._loadLocale();
+    await s.controller.loadLocale();
     expect(s.controller.locale).toBe(loaded);
     for (const expected of toggles) {
       await s.controller.toggleLocale();

@@ -186,9 +186,9 @@ export class SessionController<U extends SessionUser = SessionUser> {
     this.splashShownFor = Number.isFinite(splashShownFor)
       ? Math.min(Math.max(splashShownFor, 0), SPLASH_FLOOR_MS)
       : 0;
-    void this._loadLocale();
-    void this._initAuthLinks();
-    void this._bootstrap();
+    void this.loadLocale();
+    void this.initAuthLinks();
+    void this.bootstrap();
   };
 
   /** The root is gone: stop listening for links and never redraw again. */
@@ -206,8 +206,8 @@ export class SessionController<U extends SessionUser = SessionUser> {
 
   // --- start-up ---
 
-  async _bootstrap(): Promise<void> {
-    await this._requestPermissions();
+  async bootstrap(): Promise<void> {
+    await this.requestPermissions();
     await this.clock.delay(SPLASH_FLOOR_MS - this.splashShownFor);
     if (!this.shown) return;
     const onboarded = await this.deps.platform.preferences.getBool(ONBOARDED_KEY).catch(() => null);
@@ -215,10 +215,10 @@ export class SessionController<U extends SessionUser = SessionUser> {
       this.set({ phase: 'onboarding' });
       return;
     }
-    await this._checkAuth();
+    await this.checkAuth();
   }
 
-  async _requestPermissions(): Promise<void> {
+  async requestPermissions(): Promise<void> {
     const { permissions } = this.deps.platform;
     try {
       await permissions.request(['location', 'camera', 'microphone', 'photos']);
@@ -232,9 +232,9 @@ export class SessionController<U extends SessionUser = SessionUser> {
     }
   }
 
-  async _checkAuth(): Promise<void> {
+  async checkAuth(): Promise<void> {
     // An unreadable store counts as no session.
-    const token = await this._readToken().catch(() => null);
+    const token = await this.readToken().catch(() => null);
     if (token) {
       this.deps.api.token = token;
       let user: U;
@@ -250,7 +250,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
           return;
         }
         this.deps.api.token = null;
-        await this._deleteToken().catch(() => undefined);
+        await this.deleteToken().catch(() => undefined);
         this.set({ phase: 'login', startFailure: null });
         return;
       }
@@ -272,7 +272,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
     this.retrying = true;
     this.set({ startFailure: null });
     try {
-      await this._checkAuth();
+      await this.checkAuth();
     } finally {
       this.retrying = false;
     }
@@ -280,7 +280,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
 
   // --- the token store ---
 
-  async _readToken(): Promise<string | null> {
+  async readToken(): Promise<string | null> {
     const { secureStorage, preferences } = this.deps.platform;
     const stored = await secureStorage.read(TOKEN_KEY);
     if (stored) return stored;
@@ -294,11 +294,11 @@ export class SessionController<U extends SessionUser = SessionUser> {
     return null;
   }
 
-  _writeToken(token: string): Promise<void> {
+  writeToken(token: string): Promise<void> {
     return this.deps.platform.secureStorage.write(TOKEN_KEY, token);
   }
 
-  _deleteToken(): Promise<void> {
+  deleteToken(): Promise<void> {
     return this.deps.platform.secureStorage.delete(TOKEN_KEY);
   }
 
@@ -346,7 +346,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
   setSession = async (token: string, user: SessionUser): Promise<void> => {
     this.userId = user.id;
     this.deps.api.token = token;
-    await this._writeToken(token);
+    await this.writeToken(token);
     await this.deps.notifications.init();
     await this.deps.notifications.setBadgeCount(0);
     this.deps.poller.start(user.id);
@@ -365,7 +365,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
       await Promise.race([told, this.clock.delay(SIGN_OUT_WAIT_MS)]);
     }
     this.deps.api.token = null;
-    await this._deleteToken();
+    await this.deleteToken();
     this.deps.poller.stop();
     // The next member's first poll must report their own count.
     this.deps.poller.clearCount();
@@ -373,22 +373,22 @@ export class SessionController<U extends SessionUser = SessionUser> {
     this.set({ phase: 'login' });
   };
 
-  _onOnboardingComplete = async (): Promise<void> => {
+  onOnboardingComplete = async (): Promise<void> => {
     await this.deps.platform.preferences.setBool(ONBOARDED_KEY, true);
-    await this._checkAuth();
+    await this.checkAuth();
   };
 
   // --- deep links ---
 
-  async _initAuthLinks(): Promise<void> {
+  async initAuthLinks(): Promise<void> {
     const { appLinks } = this.deps.platform;
     this.linkSubscription?.();
     this.linkSubscription = appLinks.subscribe(
-      (link) => void this._handleAuthLink(link),
+      (link) => void this.handleAuthLink(link),
       () => undefined,
     );
     const initial = await appLinks.initialLink().catch(() => null);
-    if (initial) await this._handleAuthLink(initial);
+    if (initial) await this.handleAuthLink(initial);
   }
 
   /**
@@ -405,7 +405,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
   };
 
   /** Whether the link answers the browser sign-in awaited now; a match ends the wait, so it answers yes once. */
-  private async _takeExpected(state: string | null): Promise<boolean> {
+  private async takeExpected(state: string | null): Promise<boolean> {
     if (!state) return false;
     const { preferences } = this.deps.platform;
     const pending = (await preferences.getString(SIGN_IN_PENDING_KEY).catch(() => null)) ?? '';
@@ -419,12 +419,12 @@ export class SessionController<U extends SessionUser = SessionUser> {
     return this.clock.now() <= until;
   }
 
-  async _handleAuthLink(link: string): Promise<void> {
+  async handleAuthLink(link: string): Promise<void> {
     const token = authLinkToken(link);
     if (!token) return;
-    if (await this._takeExpected(authLinkState(link))) {
+    if (await this.takeExpected(authLinkState(link))) {
       // The member asked for this one.
-      await this._takeLink(token);
+      await this.takeLink(token);
       return;
     }
     // Anyone can send a link: name its account and let the member decide.
@@ -447,14 +447,14 @@ export class SessionController<U extends SessionUser = SessionUser> {
     if (accept && pending) await this.setSession(pending.token, pending.user);
   };
 
-  private async _takeLink(token: string): Promise<void> {
+  private async takeLink(token: string): Promise<void> {
     this.deps.api.token = token;
     let user: U;
     try {
       user = await this.deps.me();
     } catch {
       this.deps.api.token = null;
-      await this._deleteToken().catch(() => undefined);
+      await this.deleteToken().catch(() => undefined);
       this.set({ phase: 'login' });
       return;
     }
@@ -463,7 +463,7 @@ export class SessionController<U extends SessionUser = SessionUser> {
 
   // --- language ---
 
-  async _loadLocale(): Promise<void> {
+  async loadLocale(): Promise<void> {
     const code = await this.deps.platform.preferences.getString(localePreferenceKey).catch(() => null);
     // Its texts first, so the language never shows in English for a moment; should they fail
     // to arrive, the layout still follows the language and the texts fall back to English.

@@ -4,7 +4,7 @@ import { en } from './en';
 import {
   AppLocale,
   ZorvaniLocalizations,
-  ZorvaniLocalizationsDelegate,
+  localizations,
   isRtl,
   loadLocaleTable,
   nextLocaleCode,
@@ -78,7 +78,7 @@ describe('lookup', () => {
 });
 
 describe('delegate', () => {
-  const delegate = new ZorvaniLocalizationsDelegate();
+  const delegate = localizations;
 
   it.each([
     ['en', AppLocale.en, false],

@@ -13,7 +13,7 @@ type Table = Readonly<Record<string, string>>;
 
 // English is the fallback of every lookup and always here; Arabic arrives on first use
 // (loadLocaleTable), so the first download carries one table only.
-const _all: Partial<Record<AppLocale, Table>> = { en };
+const all: Partial<Record<AppLocale, Table>> = { en };
 // The browser remembers a code file that failed to download: the retry asks for it afresh.
 const loadArabic = retryingLoader(() => import('./ar'));
 
@@ -22,9 +22,9 @@ const loadArabic = retryingLoader(() => import('./ar'));
  * download rejects and is not kept, so the next call tries again.
  */
 export function loadLocaleTable(code: string): Promise<void> {
-  if (languageCode(code) !== AppLocale.ar || _all.ar) return Promise.resolve();
+  if (languageCode(code) !== AppLocale.ar || all.ar) return Promise.resolve();
   return loadArabic().then((m) => {
-    _all.ar = m.ar;
+    all.ar = m.ar;
   });
 }
 
@@ -42,7 +42,7 @@ export class ZorvaniLocalizations {
 
   /** The text of `key` in the given language, else the English text, else the key itself. */
   static tr(locale: AppLocale, key: string): string {
-    return lookup(_all[locale] ?? en, key) ?? lookup(en, key) ?? key;
+    return lookup(all[locale] ?? en, key) ?? lookup(en, key) ?? key;
   }
 
   /** Looks up through the loaded instance; without one the English text (or the key) is shown. */
@@ -56,19 +56,17 @@ export class ZorvaniLocalizations {
   }
 }
 
-const _instances: Readonly<Record<AppLocale, ZorvaniLocalizations>> = {
+const instances: Readonly<Record<AppLocale, ZorvaniLocalizations>> = {
   en: new ZorvaniLocalizations(AppLocale.en),
   ar: new ZorvaniLocalizations(AppLocale.ar),
 };
 
-export class ZorvaniLocalizationsDelegate {
+export const localizations = {
   /** The instance for a locale at once: Arabic for "ar", English for every other code. */
   resolve(locale: string): ZorvaniLocalizations {
-    return languageCode(locale) === AppLocale.ar ? _instances.ar : _instances.en;
-  }
-}
-
-export const zorvaniLocalizationsDelegate = new ZorvaniLocalizationsDelegate();
+    return languageCode(locale) === AppLocale.ar ? instances.ar : instances.en;
+  },
+};
 
 /** The stored choice flips to "ar" only from English; any other code goes back to "en". */
 export function nextLocaleCode(current: string): AppLocale {
@@ -85,7 +83,7 @@ export const LocaleContext = createContext<string | null>(null);
 
 function useLocalizations(): ZorvaniLocalizations | null {
   const code = useContext(LocaleContext);
-  return code === null ? null : zorvaniLocalizationsDelegate.resolve(code);
+  return code === null ? null : localizations.resolve(code);
 }
 
 export function useLocale(): AppLocale {

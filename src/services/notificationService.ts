@@ -53,13 +53,13 @@ export class NotificationService {
       } catch (error) {
         this.platform.log.log('Failed to initialise notifications: ' + text(error));
       }
-      await this._requestPermission();
+      await this.requestPermission();
       this.initialised = true;
     })();
     return this.pending;
   }
 
-  async _requestPermission(): Promise<void> {
+  async requestPermission(): Promise<void> {
     const { permissions, log } = this.platform;
     try {
       const status = await permissions.status('notifications');

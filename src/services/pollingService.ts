@@ -64,9 +64,9 @@ export class PollingService {
   start(userId: string): void {
     this.userId = userId;
     this.active = true;
-    void this._poll();
+    void this.poll();
     if (this.timerHandle !== null) this.timer.clearInterval(this.timerHandle);
-    this.timerHandle = this.timer.setInterval(() => void this._poll(), POLL_INTERVAL_MS);
+    this.timerHandle = this.timer.setInterval(() => void this.poll(), POLL_INTERVAL_MS);
   }
 
   stop(): void {
@@ -85,7 +85,7 @@ export class PollingService {
     return this.timerHandle !== null;
   }
 
-  async _poll(): Promise<void> {
+  async poll(): Promise<void> {
     const userId = this.userId;
     if (!this.active || !userId) return;
     const epoch = this.epoch;

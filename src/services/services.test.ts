@@ -176,9 +176,9 @@ describe('PollingService', () => {
 
   it('does nothing when stopped or without a user', async () => {
     const p = poller([[note('a')]]);
-    await p.service._poll();
+    await p.service.poll();
     p.service.userId = 'u-1';
-    await p.service._poll();
+    await p.service.poll();
     expect(p.fetched).toEqual([]);
   });
 
@@ -242,7 +242,7 @@ describe('NotificationService', () => {
     ['denied', new Error('no dialog'), 1, [PERMISSION_FAILURE_LOG + 'no dialog']],
   ])('with status %s and answer %s asks %i time(s) and logs %j', async (status, answer, asks, lines) => {
     const s = service(status, answer);
-    await s.notifications._requestPermission();
+    await s.notifications.requestPermission();
     expect(s.requests).toHaveLength(asks);
     expect(s.platform.log.lines).toEqual(lines);
   });

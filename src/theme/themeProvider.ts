@@ -8,30 +8,30 @@ type Listener = () => void;
 
 /** Holds the light/dark choice for the run, remembers it, and tells its listeners. */
 export class ThemeProvider {
-  private _isDark = true;
-  private _toggled = false;
+  private dark = true;
+  private toggled = false;
   private readonly listeners = new Set<Listener>();
   /** Settles when the stored choice has been read (or the read has failed). */
   readonly loaded: Promise<void>;
 
   constructor(private readonly prefs: Preferences) {
-    this.loaded = this._load();
+    this.loaded = this.load();
   }
 
   get isDark(): boolean {
-    return this._isDark;
+    return this.dark;
   }
 
   get theme(): ZorvaniTheme {
-    return buildTheme(this._isDark);
+    return buildTheme(this.dark);
   }
 
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     try {
       const stored = await this.prefs.getBool(themePreferenceKey);
       // A toggle made while the read was pending is the newer choice.
-      if (this._toggled) return;
-      this._isDark = stored ?? true;
+      if (this.toggled) return;
+      this.dark = stored ?? true;
       this.notify();
     } catch {
       // An unreadable store leaves the default.
@@ -40,11 +40,11 @@ export class ThemeProvider {
 
   /** Flips the mode; listeners hear of it before the preference write starts. */
   async toggle(): Promise<void> {
-    this._toggled = true;
-    this._isDark = !this._isDark;
+    this.toggled = true;
+    this.dark = !this.dark;
     this.notify();
     try {
-      await this.prefs.setBool(themePreferenceKey, this._isDark);
+      await this.prefs.setBool(themePreferenceKey, this.dark);
     } catch {
       // The visible theme has switched; a lost write only costs the memory of it.
     }

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { argbAlpha, white } from '../../theme/color';
 import { prefersReducedMotion } from './curves';
 import { startFrameClock } from './frameClock';
-import { HexagonPainter } from './HexagonPainter';
+import { Hexagon } from './Hexagon';
 import {
   generateShapes,
   shapeCycleMs,
@@ -71,7 +71,7 @@ export function FloatingShapes({ count, color = white, random = Math.random }: F
               borderRadius: shape.kind === 0 ? '50%' : shape.kind === 1 ? 0.15 * shape.size : undefined,
             }}
           >
-            {shape.kind === 2 ? <HexagonPainter color={fill} width={shape.size} height={shape.size} /> : null}
+            {shape.kind === 2 ? <Hexagon color={fill} width={shape.size} height={shape.size} /> : null}
           </div>
         );
       })}

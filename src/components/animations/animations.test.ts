@@ -5,7 +5,7 @@ import { countUpText, countUpValue, formatCount } from './countUp';
 import { easeInOut, easeOut, easeOutBack, pingPong } from './curves';
 import { FloatingShapes } from './FloatingShapes';
 import { gradientColors, gradientFrame, gradientValueAt } from './gradientBackground';
-import { grassStripes } from './GrassPatternPainter';
+import { grassStripes } from './GrassPattern';
 import { hexagonPoints } from './hexagon';
 import { scaleInKeyframes, slideStartTransform, toOffset } from './keyframes';
 import { generateShapes, randomShape, shapePose, type ShapeData } from './shapes';

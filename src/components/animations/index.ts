@@ -1,10 +1,10 @@
 export { AnimatedGradientBackground } from './AnimatedGradientBackground';
 export { CountUpNumber, type CountUpNumberProps } from './CountUpNumber';
-export { EgyptFlagPainter } from './EgyptFlagPainter';
+export { EgyptFlag } from './EgyptFlag';
 export { FloatingShapes, type FloatingShapesProps } from './FloatingShapes';
-export { GrassPatternPainter } from './GrassPatternPainter';
-export { HexagonPainter, type HexagonPainterProps } from './HexagonPainter';
-export { PulsingWidget, type PulsingWidgetProps } from './PulsingWidget';
-export { ScaleInWidget } from './ScaleInWidget';
-export { SlideInWidget, type SlideInWidgetProps } from './SlideInWidget';
+export { GrassPattern } from './GrassPattern';
+export { Hexagon, type HexagonProps } from './Hexagon';
+export { Pulsing, type PulsingProps } from './Pulsing';
+export { ScaleIn } from './ScaleIn';
+export { SlideIn, type SlideInProps } from './SlideIn';
 export { formatCount } from './countUp';

@@ -10,12 +10,12 @@ import type { User } from '../../models';
 import { leafGreen, argb, brandBlue, mutedGrey, rejectButtonRed, rejectRed, skyBlue, white } from '../../theme/color';
 import { displayValue, isAdminRole, keyText, parseRate } from './adminView';
 import { debounce } from './debounce';
-import { _OverviewTab } from './_OverviewTab';
-import { _PlatformTab } from './_PlatformTab';
-import { _ReviewTab, type Verdict } from './_ReviewTab';
-import { _SettingsTab } from './_SettingsTab';
-import { _UsersTab } from './_UsersTab';
-import { _VerdictDialog } from './_VerdictDialog';
+import { OverviewTab } from './OverviewTab';
+import { PlatformTab } from './PlatformTab';
+import { ReviewTab, type Verdict } from './ReviewTab';
+import { SettingsTab } from './SettingsTab';
+import { UsersTab } from './UsersTab';
+import { VerdictDialog } from './VerdictDialog';
 import './admin.css';
 import { PageHeader } from '../../components/PageHeader';
 import { En } from '../../components/Bidi';
@@ -38,10 +38,10 @@ const searchDelayMs = 500;
 export default function AdminScreen({ user }: { user: User }) {
   // Decided once, when the screen opens.
   const [admin] = useState(() => isAdminRole(user.role));
-  return admin ? <AdminPanel user={user} /> : <_NoAccess />;
+  return admin ? <AdminPanel user={user} /> : <NoAccess />;
 }
 
-function _NoAccess() {
+function NoAccess() {
   return (
     <IonPage className="z-admin-page" style={palette} data-testid="admin-screen">
       <PageHeader title="Admin" />
@@ -109,7 +109,7 @@ function AdminPanel({ user }: { user: User }) {
       },
     },
   );
-  const _submitVerdict = verdict.run;
+  const submitVerdict = verdict.run;
 
   const setRate = useAction((value: number) => AuthApi.setCoinRate(value), {
     done: (_reply, value) => {
@@ -117,28 +117,28 @@ function AdminPanel({ user }: { user: User }) {
       void snack('Rate updated');
     },
   });
-  const _setRate = () => {
+  const submitRate = () => {
     const value = parseRate(rateField);
     if (value !== null) void setRate.run(value);
   };
 
-  const _buildTab = (statistics: JsonObject) => {
+  const renderTab = (statistics: JsonObject) => {
     switch (tab) {
       case 0:
-        return <_OverviewTab stats={statistics} queueLength={queue.length} />;
+        return <OverviewTab stats={statistics} queueLength={queue.length} />;
       case 1:
         return (
-          <_ReviewTab
+          <ReviewTab
             loading={reviews.status === 'loading'}
             queue={queue}
             onRefresh={() => void reviews.reload()}
             onOpen={setDialogItem}
-            onVerdict={(item, verdict) => void _submitVerdict(keyText(item, 'id'), verdict, undefined)}
+            onVerdict={(item, verdict) => void submitVerdict(keyText(item, 'id'), verdict, undefined)}
           />
         );
       case 2:
         return (
-          <_UsersTab
+          <UsersTab
             loading={users.status === 'loading'}
             users={users.value ?? []}
             text={searchText}
@@ -150,11 +150,11 @@ function AdminPanel({ user }: { user: User }) {
         );
       case 3:
         return (
-          <_PlatformTab
+          <PlatformTab
             rate={rate.value ? displayValue(rate.value.record.rate_to_zvc, rate.value.decimal) : '-'}
             field={rateField}
             onField={setRateField}
-            onSet={() => void _setRate()}
+            onSet={() => void submitRate()}
             submissionCount={submissions.value?.length ?? 0}
             onAds={() => void nav.open('AdsScreen', {})}
             onWallet={() => void nav.open('WalletScreen', { user })}
@@ -162,7 +162,7 @@ function AdminPanel({ user }: { user: User }) {
           />
         );
       default:
-        return <_SettingsTab />;
+        return <SettingsTab />;
     }
   };
 
@@ -187,16 +187,16 @@ function AdminPanel({ user }: { user: User }) {
       <IonContent>
         {/* Pulling down refreshes nothing here: each tab has its own way to fetch again. */}
         <LoadView state={statsView} refresh={false}>
-          {_buildTab}
+          {renderTab}
         </LoadView>
       </IonContent>
-      <_VerdictDialog
+      <VerdictDialog
         item={dialogItem}
         palette={palette}
         onClose={() => setDialogItem(null)}
         onVerdict={(item, verdict, comments) => {
           setDialogItem(null);
-          void _submitVerdict(keyText(item, 'id'), verdict, comments);
+          void submitVerdict(keyText(item, 'id'), verdict, comments);
         }}
       />
     </IonPage>

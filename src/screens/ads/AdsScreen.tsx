@@ -16,7 +16,7 @@ import { useSnack } from '../../components/useSnack';
 import type { Campaign } from '../../models';
 import { argb, mutedGrey } from '../../theme/color';
 import { createBody, newCampaign, replaceCampaign, type NewCampaign } from './adsLogic';
-import { _CampaignCard } from './_CampaignCard';
+import { CampaignCard } from './CampaignCard';
 import './ads.css';
 
 const emptyColour = { '--z-ads-empty': argb(mutedGrey) } as CSSProperties;
@@ -40,9 +40,9 @@ export default function AdsScreen() {
     key: (campaign) => campaign.id,
     done: (updated) => setValue((list) => replaceCampaign(list ?? [], updated)),
   });
-  const _setStatus = setStatus.run;
+  const changeStatus = setStatus.run;
 
-  const _create = () => {
+  const submitCampaign = () => {
     if (asking.current) return;
     const shown = showAlert({
       header: isolateEn('New campaign'),
@@ -94,7 +94,7 @@ export default function AdsScreen() {
     <IonPage data-testid="ads-screen">
       <PageHeader
         title="Ads Manager"
-        end={<IconButton icon={add} label="New campaign" onClick={_create} />}
+        end={<IconButton icon={add} label="New campaign" onClick={submitCampaign} />}
       />
       <IonContent>
         <LoadView state={state}>
@@ -109,11 +109,11 @@ export default function AdsScreen() {
                 <ul className="z-ads-list" aria-labelledby={listNameId}>
                   <EnName id={listNameId} text="Your campaigns" />
                   {campaigns.map((c, index) => (
-                    <_CampaignCard
+                    <CampaignCard
                       key={`${c.id}-${index}`}
                       campaign={c}
                       busy={setStatus.busyFor(c.id)}
-                      onStatus={(s) => void _setStatus(c, s)}
+                      onStatus={(s) => void changeStatus(c, s)}
                     />
                   ))}
                 </ul>

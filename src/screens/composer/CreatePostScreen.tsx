@@ -38,7 +38,7 @@ export interface CreatePostScreenProps {
 }
 
 /** One chip of the media and options row; busy shows a spinner and ignores taps. */
-export function _BuildChip({
+export function BuildChip({
   icon,
   label,
   onTap,
@@ -108,10 +108,10 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
       if (alive()) void snack(`Failed: ${errorText(e)}`);
     }
   };
-  const _pickImage = () => pickPicture('gallery');
-  const _takePhoto = () => pickPicture('camera');
+  const pickImage = () => pickPicture('gallery');
+  const takePhoto = () => pickPicture('camera');
 
-  const _pickVideo = async () => {
+  const pickVideo = async () => {
     try {
       const file = await platform.picker.pickVideo({ source: 'gallery', maxDurationSeconds: 300 });
       if (!file || !alive()) return;
@@ -122,7 +122,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
     }
   };
 
-  const _captureGps = async () => {
+  const captureGps = async () => {
     if (!alive()) return;
     const geo = platform.geolocation;
     setCapturing(true);
@@ -207,7 +207,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
   );
   const publishing = publish.busy;
 
-  const _submit = async () => {
+  const submit = async () => {
     if (text.trim() === '') {
       void snack('Write something first');
       return;
@@ -223,7 +223,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           publishing ? (
             <Spinner className="z-post-spinner" label="Publishing" />
           ) : (
-            <IonButton className="z-post-button" onClick={() => void _submit()}>
+            <IonButton className="z-post-button" onClick={() => void submit()}>
               <En>Post</En>
             </IonButton>
           )
@@ -306,17 +306,17 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           )}
 
           <div className="z-build-chips">
-            <_BuildChip icon={imagesOutline} label="Gallery" onTap={() => void _pickImage()} />
-            <_BuildChip icon={cameraOutline} label="Camera" onTap={() => void _takePhoto()} />
-            <_BuildChip icon={videocamOutline} label="Video" onTap={() => void _pickVideo()} />
-            <_BuildChip
+            <BuildChip icon={imagesOutline} label="Gallery" onTap={() => void pickImage()} />
+            <BuildChip icon={cameraOutline} label="Camera" onTap={() => void takePhoto()} />
+            <BuildChip icon={videocamOutline} label="Video" onTap={() => void pickVideo()} />
+            <BuildChip
               icon={locationOutline}
               label={position ? 'GPS Captured' : 'Add GPS'}
               selected={position !== null}
               busy={capturing}
-              onTap={() => void _captureGps()}
+              onTap={() => void captureGps()}
             />
-            <_BuildChip
+            <BuildChip
               icon={moreOpen ? chevronUp : chevronDown}
               label={moreOpen ? 'Less' : 'More'}
               selected={moreOpen}

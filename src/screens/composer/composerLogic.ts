@@ -23,7 +23,7 @@ export const composerKinds: readonly KindOption[] = [
   { id: 'event', label: 'Event', colour: deepOrange },
 ];
 
-const _hints: Readonly<Record<string, string>> = {
+const hints: Readonly<Record<string, string>> = {
   course: 'Share a course: title, who it is for, lessons and how to enroll. Create it in Courses for enrollment.',
   event: 'Share an event: date, venue or online link, and who should attend. Create it in Events for RSVPs.',
   impact: 'Describe the verified impact outcome…',
@@ -35,7 +35,7 @@ const _hints: Readonly<Record<string, string>> = {
 };
 
 export function kindHint(kind: string): string {
-  return Object.hasOwn(_hints, kind) ? _hints[kind] : 'Share your impact story…';
+  return Object.hasOwn(hints, kind) ? hints[kind] : 'Share your impact story…';
 }
 
 /** Post types of the create sheet; the colour is a fixed ARGB value or a theme role. */

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { Virtualizer } from 'virtua';
-import { SlideInWidget } from '../../components/animations/SlideInWidget';
+import { SlideIn } from '../../components/animations/SlideIn';
 import type { Post } from '../../models';
-import { _PostCard, type PostCardActions } from './PostCard';
+import { PostCard, type PostCardActions } from './PostCard';
 
 /** After this long a list's entrances are over; cards first mounted later show at rest. */
 const ENTRANCE_WINDOW_MS = 120 * 7 + 500;
@@ -95,9 +95,9 @@ interface Round {
 function Slot({ enter, delay, children }: { enter: boolean; delay: number; children: ReactNode }) {
   const [entrance] = useState(enter);
   return entrance ? (
-    <SlideInWidget delay={delay} offset={{ x: 0, y: 0.08 }}>
+    <SlideIn delay={delay} offset={{ x: 0, y: 0.08 }}>
       {children}
-    </SlideInWidget>
+    </SlideIn>
   ) : (
     <div>{children}</div>
   );
@@ -105,7 +105,7 @@ function Slot({ enter, delay, children }: { enter: boolean; delay: number; child
 
 function Card({ post, actions }: { post: Post; actions: PostCardActions }) {
   return (
-    <_PostCard
+    <PostCard
       post={post}
       onLike={actions.onLike}
       onOpen={actions.onOpen}

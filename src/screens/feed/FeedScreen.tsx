@@ -16,7 +16,7 @@ import { AppAvatar, BrandLogo, EnName, Fixed, LoadView, named, SectionTitle, use
 import { ErrorView } from '../../components/ErrorView';
 import { useT } from '../../l10n/localizations';
 import type { Author, ImpactResult, Post, User } from '../../models';
-import { openAuthorProfile } from '../profiles/profileRoute';
+import { openAuthorProfile } from '../members/profileRoute';
 import {
   applyImpactResult,
   feedModes,
@@ -93,7 +93,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
   const modeNow = useRef(mode);
   modeNow.current = mode;
-  const _setMode = useCallback((m: FeedMode) => {
+  const setMode = useCallback((m: FeedMode) => {
     if (m === modeNow.current) return;
     setModeState(m);
     setFilter('all');
@@ -139,7 +139,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     },
   );
   const runLike = like.run;
-  const _onLike = useCallback(
+  const onLike = useCallback(
     async (post: Post) => {
       // A platform post, or a post no longer in the list: nothing happens and nothing is sent.
       const index = loaded.current?.posts.findIndex((p) => p.id === post.id) ?? -1;
@@ -156,9 +156,9 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     // Sharing is secondary: a failure changes nothing.
     failed: 'silent',
   });
-  const _onShare = share.run;
+  const onShare = share.run;
 
-  const _onImpact = useCallback((post: Post) => setRating(post), []);
+  const onImpact = useCallback((post: Post) => setRating(post), []);
 
   const onRated = useCallback(
     (result?: ImpactResult) => {
@@ -173,7 +173,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
     [rating, feed.value, putPost, alive, snack],
   );
 
-  const _openPost = useCallback(
+  const openPost = useCallback(
     (post: Post) => {
       void nav.open('PostDetailScreen', {
         post,
@@ -190,7 +190,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   useEffect(() => {
     userRef.current = user;
   }, [user]);
-  const _openAuthor = useCallback(
+  const openAuthor = useCallback(
     (author: Author) => {
       if (userRef.current) openAuthorProfile(nav, author, userRef.current);
     },
@@ -264,7 +264,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
 
   return (
     <IonPage data-testid="feed-screen">
-      <_FeedTopBar onBell={onOpenNotifications} onMore={onOpenMore} />
+      <FeedTopBar onBell={onOpenNotifications} onMore={onOpenMore} />
       <IonContent ref={contentRef}>
         <LoadView
           state={feed}
@@ -273,8 +273,8 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
           errorView={(message, retry) => (
             <div className="z-feed-list" data-testid="feed-failed">
               {composerRow}
-              <_FeedModeBar mode={mode} onSelect={_setMode} />
-              <_FilterChips filter={filter} onSelect={setFilter} />
+              <FeedModeBar mode={mode} onSelect={setMode} />
+              <FilterChips filter={filter} onSelect={setFilter} />
               <ErrorView message={message} onRetry={retry} />
             </div>
           )}
@@ -287,9 +287,9 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
               ) : featured.length > 0 ? (
                 <div className="z-carousel-slot" aria-hidden="true" />
               ) : null}
-              <_FeedModeBar mode={mode} onSelect={_setMode} />
-              <_FilterChips filter={filter} onSelect={setFilter} />
-              <_RecognitionBanner onOpen={(id) => void nav.open('InstitutionProfileScreen', { id })} />
+              <FeedModeBar mode={mode} onSelect={setMode} />
+              <FilterChips filter={filter} onSelect={setFilter} />
+              <RecognitionBanner onOpen={(id) => void nav.open('InstitutionProfileScreen', { id })} />
               <SectionTitle title="Verified impact feed" />
               {visible.length === 0 && <div className="z-feed-note">
                   <En>No posts yet, be the first to share impact.</En>
@@ -298,11 +298,11 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
                 <FeedList
                   posts={visible}
                   scrollRef={scrollRef}
-                  onLike={_onLike}
-                  onOpen={_openPost}
-                  onImpact={_onImpact}
-                  onShare={_onShare}
-                  onAuthor={_openAuthor}
+                  onLike={onLike}
+                  onOpen={openPost}
+                  onImpact={onImpact}
+                  onShare={onShare}
+                  onAuthor={openAuthor}
                   onPicture={onPicture}
                 />
               ) : null}
@@ -324,7 +324,7 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
  * The top bar. Kept out of the feed's redraws (a like, a chip): Ionic's buttons write their
  * attributes again on every render, which restyles them.
  */
-const _FeedTopBar = memo(function FeedTopBar({ onBell, onMore }: { onBell?: () => void; onMore?: () => void }) {
+const FeedTopBar = memo(function FeedTopBar({ onBell, onMore }: { onBell?: () => void; onMore?: () => void }) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -345,7 +345,7 @@ const _FeedTopBar = memo(function FeedTopBar({ onBell, onMore }: { onBell?: () =
 });
 
 /** The four feed modes as pills; the selected one is filled. */
-const _FeedModeBar = memo(function FeedModeBar({ mode, onSelect }: { mode: FeedMode; onSelect: (m: FeedMode) => void }) {
+const FeedModeBar = memo(function FeedModeBar({ mode, onSelect }: { mode: FeedMode; onSelect: (m: FeedMode) => void }) {
   return (
     <div className="z-hscroll" role="group" aria-labelledby="z-feed-mode-name">
       <EnName id="z-feed-mode-name" text="Feed mode" />
@@ -369,7 +369,7 @@ const _FeedModeBar = memo(function FeedModeBar({ mode, onSelect }: { mode: FeedM
 });
 
 /** The kind filters as choice chips. */
-const _FilterChips = memo(function FilterChips({ filter, onSelect }: { filter: string; onSelect: (id: string) => void }) {
+const FilterChips = memo(function FilterChips({ filter, onSelect }: { filter: string; onSelect: (id: string) => void }) {
   const t = useT();
   return (
     <div className="z-hscroll z-hscroll-filters" role="group" aria-labelledby="z-feed-filter-name">
@@ -399,7 +399,7 @@ function useSameItems<T>(items: readonly T[]): readonly T[] {
   return kept.current;
 }
 
-function _RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
+function RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
   return (
     <section className="z-recognition" aria-labelledby="z-recognition-title">
       <h2 id="z-recognition-title" lang="en">

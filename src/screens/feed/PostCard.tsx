@@ -27,14 +27,14 @@ import {
   sdgGoal,
   trailingKindIcon,
 } from './postCardLogic';
-import { _VideoThumbnail } from './VideoThumbnail';
+import { VideoThumbnail } from './VideoThumbnail';
 import './feed.css';
 import { Icon } from '../../components/Icon';
 
 type Vars = CSSProperties & Record<`--${string}`, string>;
 
 /** A pill badge tinted with its colour; a colour of null uses the theme's primary. */
-export function _PostBadge({
+export function PostBadge({
   text,
   icon,
   colour,
@@ -75,7 +75,7 @@ export function SdgBadge({ sdg }: { sdg: number }) {
 }
 
 /** One control of the card's action row. */
-export function _Action({
+export function Action({
   icon,
   label,
   active = false,
@@ -236,7 +236,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
         {badges.length > 0 && (
           <div className="z-badges">
             {badges.map((b) => (
-              <_PostBadge
+              <PostBadge
                 key={b.text}
                 spoken={!b.repeatsImpactBar}
                 text={b.text}
@@ -253,7 +253,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
       {media === 'image' && mediaUrl && (
         <CardPicture url={mediaUrl} onTap={onPicture ? () => onPicture(mediaUrl) : undefined} />
       )}
-      {media === 'video' && mediaUrl && <_VideoThumbnail url={mediaUrl} />}
+      {media === 'video' && mediaUrl && <VideoThumbnail url={mediaUrl} />}
       {hasImpact(post) && (
         <div className="z-impact-bar">
           <Icon icon={checkmarkCircle} />
@@ -261,7 +261,7 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
         </div>
       )}
       <div className="z-actions">
-        <_Action
+        <Action
           icon={post.likedByMe ? heart : heartOutline}
           label={String(post.likes)}
           // One name in both states: aria-pressed tells whether it is liked.
@@ -271,16 +271,16 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
           activeColour={errorRedAccent}
           onTap={() => onLike(post)}
         />
-        <_Action icon={chatbubbleOutline} label={String(post.comments)} name="Comments" onTap={() => onOpen(post)} />
-        <_Action icon={listOutline} label="Rate impact" onTap={() => onImpact(post)} />
-        <_Action icon={shareSocialOutline} label={String(post.shares)} name="Share" onTap={() => onShare(post)} />
+        <Action icon={chatbubbleOutline} label={String(post.comments)} name="Comments" onTap={() => onOpen(post)} />
+        <Action icon={listOutline} label="Rate impact" onTap={() => onImpact(post)} />
+        <Action icon={shareSocialOutline} label={String(post.shares)} name="Share" onTap={() => onShare(post)} />
       </div>
     </article>
   );
 }
 
 /** The feed card. It holds no state; every action goes back to the screen that owns it. */
-export const _PostCard = memo(PostCardView);
+export const PostCard = memo(PostCardView);
 
 function CompactPicture({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);

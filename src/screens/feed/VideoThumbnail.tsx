@@ -13,7 +13,7 @@ const loadHls = retryingLoader(() => import('hls.js'));
  * released when it is removed. HLS playlists go through hls.js, loaded only when one
  * plays here and the browser cannot play it natively. A failed setup keeps the spinner.
  */
-function VideoThumbnail({ url }: { url: string }) {
+export function VideoThumbnail({ url }: { url: string }) {
   const host = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [visible, setVisible] = useState(false);
@@ -113,5 +113,3 @@ function VideoThumbnail({ url }: { url: string }) {
     </div>
   );
 }
-
-export const _VideoThumbnail = VideoThumbnail;

@@ -1,5 +1,5 @@
 import type { ImpactResult, LikeReply, Post, ShareReply } from '../../models';
-import { _injectPlatformPosts } from './platformPosts';
+import { injectPlatformPosts } from './platformPosts';
 
 // The feed's rules that do not need a screen: modes, filters, and how the replies of likes, shares and ratings change a post.
 
@@ -38,7 +38,7 @@ export function filterPosts<T extends { kind: string | null }>(posts: readonly T
 
 /** What the feed shows: the platform posts mixed in, then the filter. */
 export function visiblePosts(loaded: readonly Post[], filter: string, platform?: readonly Post[]): Post[] {
-  const mixed = platform ? _injectPlatformPosts(loaded, platform) : _injectPlatformPosts(loaded);
+  const mixed = platform ? injectPlatformPosts(loaded, platform) : injectPlatformPosts(loaded);
   return filterPosts(mixed, filter);
 }
 

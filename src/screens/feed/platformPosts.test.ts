@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { _injectPlatformPosts, localIsoDateTime, platformPosts } from './platformPosts';
+import { injectPlatformPosts, localIsoDateTime, platformPosts } from './platformPosts';
 
 const Q = ['Q1', 'Q2', 'Q3', 'Q4'];
 const loaded = (n: number) => Array.from({ length: n }, (_, i) => `P${i}`);
 
-describe('_injectPlatformPosts', () => {
+describe('injectPlatformPosts', () => {
   it.each([
     [0, 'Q1 Q2 Q3 Q4'],
     [1, 'P0 Q1 Q2 Q3 Q4'],
@@ -14,17 +14,17 @@ describe('_injectPlatformPosts', () => {
     [5, 'P0 Q1 P1 P2 Q2 P3 P4 Q3 Q4'],
     [6, 'P0 Q1 P1 P2 Q2 P3 P4 P5 Q3 Q4'],
   ])('mixes the platform posts into %i loaded posts', (n, expected) => {
-    expect(_injectPlatformPosts(loaded(n), Q).join(' ')).toBe(expected);
+    expect(injectPlatformPosts(loaded(n), Q).join(' ')).toBe(expected);
   });
 
   it('leaves the loaded list untouched', () => {
     const posts = loaded(4);
-    _injectPlatformPosts(posts, Q);
+    injectPlatformPosts(posts, Q);
     expect(posts).toEqual(['P0', 'P1', 'P2', 'P3']);
   });
 
   it('uses the four real platform posts by default', () => {
-    const ids = _injectPlatformPosts([]).map((p) => p.id);
+    const ids = injectPlatformPosts([]).map((p) => p.id);
     expect(ids).toEqual(['__ann-1', '__opp-1', '__rec-1', '__int-1']);
   });
 });

@@ -3,7 +3,7 @@ import { Author, Post } from '../../models';
 // The four posts the app adds to every feed itself. They are rebuilt on every call
 // (their ages follow the clock) and never stored with the loaded posts.
 
-interface _PlatformSeed {
+interface PlatformSeed {
   readonly id: string;
   readonly kind: string;
   readonly ageHours: number;
@@ -13,7 +13,7 @@ interface _PlatformSeed {
   readonly text: string;
 }
 
-const _seeds: readonly _PlatformSeed[] = [
+const seeds: readonly PlatformSeed[] = [
   {
     id: '__ann-1',
     kind: 'announcement',
@@ -68,7 +68,7 @@ export function localIsoDateTime(d: Date): string {
 
 /** The four platform posts, in their fixed order, aged from `now`. */
 export function platformPosts(now: Date = new Date()): Post[] {
-  return _seeds.map((seed) =>
+  return seeds.map((seed) =>
     new Post({
       id: seed.id,
       author: new Author({ id: PLATFORM_AUTHOR_ID, name: 'ZORVANI', verified: true, role: 'PLATFORM' }),
@@ -89,9 +89,9 @@ export function platformPosts(now: Date = new Date()): Post[] {
  * Mixes the platform posts into the loaded ones: the first one before the second loaded
  * post, the next one before the fourth, and whatever is left at the end.
  */
-export function _injectPlatformPosts<T>(posts: readonly T[], platform: readonly T[]): T[];
-export function _injectPlatformPosts(posts: readonly Post[]): Post[];
-export function _injectPlatformPosts<T>(posts: readonly T[], platform?: readonly T[]): T[] {
+export function injectPlatformPosts<T>(posts: readonly T[], platform: readonly T[]): T[];
+export function injectPlatformPosts(posts: readonly Post[]): Post[];
+export function injectPlatformPosts<T>(posts: readonly T[], platform?: readonly T[]): T[] {
   const extra = platform ?? (platformPosts() as unknown as T[]);
   const result: T[] = [];
   let k = 0;

@@ -22,7 +22,7 @@ export interface KindHeader {
   readonly platformPill: boolean;
 }
 
-const _headers: Readonly<Record<string, Omit<KindHeader, 'platformPill'>>> = {
+const headers: Readonly<Record<string, Omit<KindHeader, 'platformPill'>>> = {
   recognition: { label: 'Recognition', icon: trophy, colour: 0xfff59e0b },
   opportunity: { label: 'Opportunity', icon: briefcaseOutline, colour: 0xff3b82f6 },
   announcement: { label: 'Announcement', icon: megaphoneOutline, colour: 0xff8b5cf6 },
@@ -34,11 +34,11 @@ const _headers: Readonly<Record<string, Omit<KindHeader, 'platformPill'>>> = {
 /** The band above the author row; null when the kind has no label. */
 export function kindHeader(kind: string | null): KindHeader | null {
   const k = kind ?? '';
-  if (!Object.hasOwn(_headers, k)) return null;
-  return { ..._headers[k], platformPill: k === 'announcement' || k === 'opportunity' };
+  if (!Object.hasOwn(headers, k)) return null;
+  return { ...headers[k], platformPill: k === 'announcement' || k === 'opportunity' };
 }
 
-const _trailing: Readonly<Record<string, { icon: string; colour: number }>> = {
+const trailing: Readonly<Record<string, { icon: string; colour: number }>> = {
   recognition: { icon: trophy, colour: amber },
   opportunity: { icon: briefcaseOutline, colour: skyBlue },
   interview: { icon: mic, colour: leafGreen },
@@ -46,7 +46,7 @@ const _trailing: Readonly<Record<string, { icon: string; colour: number }>> = {
 
 export function trailingKindIcon(kind: string | null): { icon: string; colour: number } | null {
   const k = kind ?? '';
-  return Object.hasOwn(_trailing, k) ? _trailing[k] : null;
+  return Object.hasOwn(trailing, k) ? trailing[k] : null;
 }
 
 export function confidenceColour(score: number | null): number {

@@ -23,14 +23,14 @@ export default function ImpactForm({ post, onDone }: { post: Post; onDone: (resu
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
 
-  const _submit = useAction(
+  const submit = useAction(
     () => {
       setError(null);
       return submitRating(post.id, { stars, categories, note }, AuthApi.rateImpact);
     },
     { done: (result) => onDone(result), failed: (text) => setError(text) },
   );
-  const saving = _submit.busy;
+  const saving = submit.busy;
 
   const vars = { '--z-star': argb(starAmber) } as CSSProperties;
   return (
@@ -100,7 +100,7 @@ export default function ImpactForm({ post, onDone }: { post: Post; onDone: (resu
           <Auto>{error}</Auto>
         </div>
       )}
-      <IonButton expand="block" className="z-impact-submit" disabled={saving} onClick={() => void _submit.run()}>
+      <IonButton expand="block" className="z-impact-submit" disabled={saving} onClick={() => void submit.run()}>
         {saving ? (
           <>
             <IonSpinner name="circular" slot="start" className="z-small-spinner" />

@@ -9,7 +9,7 @@ type Result = ImpactResult;
 
 // The sheet's frame is light and opens at once; the form and its text field load the
 // first time a member rates a post (a failed download shows "Retry" inside the sheet).
-const _ImpactSheet = lazyComponent(() => import('./ImpactForm'), { fallback: <CenteredSpinner /> });
+const LazyImpactForm = lazyComponent(() => import('./ImpactForm'), { fallback: <CenteredSpinner /> });
 
 /**
  * The rating sheet over the screen that opened it: open while `post` is set. It reports
@@ -41,7 +41,7 @@ export function ImpactSheet({ post, onDismiss }: { post: Post | null; onDismiss:
     >
       <IonContent className="z-sheet-content" scrollY>
         {shown && (
-          <_ImpactSheet
+          <LazyImpactForm
             key={session}
             post={shown}
             onDone={(result) => {

@@ -48,9 +48,9 @@ export default function InterviewScreen({ roomId, userName, signalingUrl }: Inte
     c.localView.attach(localVideo.current);
     c.remoteView.attach(remoteVideo.current);
     setCall(c);
-    void c._init();
+    void c.init();
     // Closing the tab or the app: tell the peer and switch the devices off.
-    const onPageHide = () => c._hangUp({ closePage: false });
+    const onPageHide = () => c.hangUp({ closePage: false });
     window.addEventListener('pagehide', onPageHide);
     return () => {
       window.removeEventListener('pagehide', onPageHide);
@@ -62,7 +62,7 @@ export default function InterviewScreen({ roomId, userName, signalingUrl }: Inte
 
   // Back while the call runs hangs up ("leave" to the peer); the navigator then closes the page.
   useBackInterceptor(() => {
-    if (call && call.snapshot.state !== 'ended') call._hangUp({ closePage: false });
+    if (call && call.snapshot.state !== 'ended') call.hangUp({ closePage: false });
     return false;
   });
 
@@ -73,7 +73,7 @@ export default function InterviewScreen({ roomId, userName, signalingUrl }: Inte
   } as CSSProperties;
 
   const flip = () => {
-    call?._switchCamera().catch((e: unknown) => void snack(`Failed: ${errorText(e)}`));
+    call?.switchCamera().catch((e: unknown) => void snack(`Failed: ${errorText(e)}`));
   };
 
   return (
@@ -96,10 +96,10 @@ export default function InterviewScreen({ roomId, userName, signalingUrl }: Inte
           )}
 
           {s.state !== 'connected' && (
-            <_Overlay
+            <Overlay
               snapshot={s}
               // From an error the way back also tells the other side; an ended call has nothing left to end.
-              onGoBack={() => (call && s.state === 'error' ? call._hangUp() : nav.pop())}
+              onGoBack={() => (call && s.state === 'error' ? call.hangUp() : nav.pop())}
             />
           )}
 
@@ -122,14 +122,14 @@ export default function InterviewScreen({ roomId, userName, signalingUrl }: Inte
 
           {live && call && (
             <div className="z-interview-controls">
-              <_Control icon={s.muted ? micOff : mic} label={s.muted ? 'Unmute' : 'Mute'} onTap={() => call._toggleMute()} />
-              <_Control icon={callIcon} label="End" danger onTap={() => call._hangUp()} />
-              <_Control
+              <Control icon={s.muted ? micOff : mic} label={s.muted ? 'Unmute' : 'Mute'} onTap={() => call.toggleMute()} />
+              <Control icon={callIcon} label="End" danger onTap={() => call.hangUp()} />
+              <Control
                 icon={videocamOff}
                 label={s.cameraOff ? 'Camera On' : 'Camera Off'}
-                onTap={() => call._toggleVideo()}
+                onTap={() => call.toggleVideo()}
               />
-              <_Control icon={cameraReverse} label="Flip" onTap={flip} />
+              <Control icon={cameraReverse} label="Flip" onTap={flip} />
             </div>
           )}
         </div>
@@ -138,7 +138,7 @@ export default function InterviewScreen({ roomId, userName, signalingUrl }: Inte
   );
 }
 
-function _Overlay({ snapshot, onGoBack }: { snapshot: CallSnapshot; onGoBack: () => void }) {
+function Overlay({ snapshot, onGoBack }: { snapshot: CallSnapshot; onGoBack: () => void }) {
   const { state, errorText: text } = snapshot;
   const headline =
     state === 'connecting' ? 'Connecting…' : state === 'ended' ? 'Call Ended' : (text ?? 'Something went wrong');
@@ -168,7 +168,7 @@ function _Overlay({ snapshot, onGoBack }: { snapshot: CallSnapshot; onGoBack: ()
   );
 }
 
-function _Control({
+function Control({
   icon,
   label,
   danger = false,

@@ -22,7 +22,7 @@ function makeCall(rtc = new MemoryRtc(), extra: Partial<InterviewCallOptions> = 
 /** A call opened as far as signaling. */
 async function opened(rtc = new MemoryRtc()) {
   const made = makeCall(rtc);
-  await made.call._init();
+  await made.call.init();
   const pc = rtc.peers[0];
   const socket = rtc.sockets[0];
   return { ...made, pc, socket };
@@ -63,13 +63,13 @@ describe('opening', () => {
     const { call } = makeCall(rtc);
     const seen: (string | null)[] = [];
     call.subscribe(() => seen.push(`${call.snapshot.state}:${call.snapshot.errorText}`));
-    await call._init();
+    await call.init();
     expect(seen).toEqual(['error:null', 'connecting:null']);
     expect(rtc.peers[0].tracks).toEqual([]);
     expect(types(rtc.sockets[0])).toEqual(['join']);
-    call._toggleMute();
-    call._toggleVideo();
-    await call._switchCamera();
+    call.toggleMute();
+    call.toggleVideo();
+    await call.switchCamera();
     expect(call.snapshot).toMatchObject({ muted: false, cameraOff: false, frontCamera: true });
   });
 
@@ -87,10 +87,10 @@ describe('opening', () => {
     let grant: (s: MemoryStream) => void = () => undefined;
     rtc.userMedia = () => new Promise((resolve) => (grant = resolve));
     const { call, close } = makeCall(rtc);
-    const opening = call._init();
+    const opening = call.init();
     await vi.advanceTimersByTimeAsync(0);
     expect(rtc.mediaRequests).toHaveLength(1);
-    call._hangUp();
+    call.hangUp();
     const stream = new MemoryStream([new MemoryTrack('audio'), new MemoryTrack('video')]);
     grant(stream);
     await opening;
@@ -115,7 +115,7 @@ describe('the offer', () => {
   it('is not sent after a hang-up inside the 500 ms', async () => {
     const { call, socket, close } = await opened();
     await vi.advanceTimersByTimeAsync(200);
-    call._hangUp();
+    call.hangUp();
     await vi.advanceTimersByTimeAsync(1000);
     expect(types(socket)).toEqual(['join', 'leave']);
     expect(call.snapshot.state).toBe('ended');
@@ -170,9 +170,9 @@ describe('call states', () => {
 
   it('hang-up from back leaves the closing to the navigator; clean-up and dispose are safe twice', async () => {
     const { call, socket, close } = await opened();
-    call._hangUp({ closePage: false });
-    call._hangUp();
-    await call._cleanup();
+    call.hangUp({ closePage: false });
+    call.hangUp();
+    await call.cleanup();
     call.dispose();
     call.dispose();
     expect(types(socket)).toEqual(['join', 'leave']);
@@ -348,20 +348,20 @@ describe('controls', () => {
     const [audio, video] = rtc.streams[0].tracks;
     const seen: string[] = [];
     call.subscribe(() => seen.push(`${call.snapshot.muted}/${call.snapshot.cameraOff}`));
-    call._toggleMute();
+    call.toggleMute();
     expect(audio.enabled).toBe(false);
-    call._toggleMute();
+    call.toggleMute();
     expect(audio.enabled).toBe(true);
-    call._toggleVideo();
+    call.toggleVideo();
     expect([video.enabled, audio.enabled]).toEqual([false, true]);
     expect(seen).toEqual(['true/false', 'false/false', 'false/true']);
   });
 
   it('flip moves to the rear camera and back', async () => {
     const { call, rtc } = await opened();
-    await call._switchCamera();
+    await call.switchCamera();
     expect(call.snapshot.frontCamera).toBe(false);
-    await call._switchCamera();
+    await call.switchCamera();
     expect(rtc.switches).toEqual(['environment', 'user']);
     expect(call.snapshot.frontCamera).toBe(true);
   });
@@ -414,8 +414,8 @@ describe('offers from both sides', () => {
   // Which side yields depends on the offers' session ids: try both.
   it.each(gaps.flatMap((gap) => [[gap, 'lower'], [gap, 'higher']] as const))('both connect when the second joins %i ms after the first (first has the %s session id)', async (gap, order) => {
     const { a, b, pcs } = linkedPair(order === 'lower' ? [7, 9] : [9, 7]);
-    void a.call._init();
-    setTimeout(() => void b.call._init(), gap);
+    void a.call.init();
+    setTimeout(() => void b.call.init(), gap);
     await vi.advanceTimersByTimeAsync(gap + 1500);
     expect([a.call.snapshot.state, b.call.snapshot.state]).toEqual(['connected', 'connected']);
     expect(pcs.map((pc) => pc.signalingState)).toEqual(['stable', 'stable']);

@@ -12,10 +12,10 @@ import type {
   WebRtc,
 } from '../../platform/types';
 
-export type _CallState = 'connecting' | 'connected' | 'error' | 'ended';
+export type CallState = 'connecting' | 'connected' | 'error' | 'ended';
 
 export interface CallSnapshot {
-  readonly state: _CallState;
+  readonly state: CallState;
   readonly errorText: string | null;
   readonly muted: boolean;
   readonly cameraOff: boolean;
@@ -73,15 +73,15 @@ export function isStale(candidate: string, remoteSdp: string): boolean {
 }
 
 export class InterviewCall {
-  private _state: _CallState = 'connecting';
-  private _errorText: string | null = null;
-  private _muted = false;
-  private _cameraOff = false;
-  private _frontCamera = true;
-  private _waitingFor: string | null = null;
-  private _remoteName: string | null = null;
+  private state: CallState = 'connecting';
+  private errorText: string | null = null;
+  private muted = false;
+  private cameraOff = false;
+  private frontCamera = true;
+  private waitingFor: string | null = null;
+  private remoteName: string | null = null;
   private peerSeen = false;
-  private _snapshot: CallSnapshot;
+  private latestSnapshot: CallSnapshot;
   private readonly listeners = new Set<() => void>();
 
   readonly localView: VideoRenderer;
@@ -104,13 +104,13 @@ export class InterviewCall {
   constructor(private readonly options: InterviewCallOptions) {
     this.localView = options.rtc.createRenderer();
     this.remoteView = options.rtc.createRenderer();
-    this._snapshot = this.makeSnapshot();
+    this.latestSnapshot = this.makeSnapshot();
   }
 
   // --- what the page reads --------------------------------------------------------
 
   get snapshot(): CallSnapshot {
-    return this._snapshot;
+    return this.latestSnapshot;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -120,46 +120,46 @@ export class InterviewCall {
 
   private makeSnapshot(): CallSnapshot {
     return {
-      state: this._state,
-      errorText: this._errorText,
-      muted: this._muted,
-      cameraOff: this._cameraOff,
-      frontCamera: this._frontCamera,
-      waitingFor: this._waitingFor,
-      remoteName: this._remoteName,
+      state: this.state,
+      errorText: this.errorText,
+      muted: this.muted,
+      cameraOff: this.cameraOff,
+      frontCamera: this.frontCamera,
+      waitingFor: this.waitingFor,
+      remoteName: this.remoteName,
     };
   }
 
   private changed(): void {
     if (!this.shown) return;
-    this._snapshot = this.makeSnapshot();
+    this.latestSnapshot = this.makeSnapshot();
     for (const listener of this.listeners) listener();
   }
 
-  private setState(state: _CallState, text: string | null = null): void {
-    if (!this.shown || this._state === 'ended') return;
-    this._state = state;
-    this._errorText = state === 'error' ? text : null;
+  private setState(state: CallState, text: string | null = null): void {
+    if (!this.shown || this.state === 'ended') return;
+    this.state = state;
+    this.errorText = state === 'error' ? text : null;
     this.changed();
   }
 
   // --- opening --------------------------------------------------------------------
 
-  async _init(): Promise<void> {
+  async init(): Promise<void> {
     try {
       await this.localView.initialize();
       await this.remoteView.initialize();
-      await this._openMedia();
+      await this.openMedia();
       if (this.cleanedUp) return;
-      this._createPeerConnection();
-      this._connectSignaling();
+      this.createPeerConnection();
+      this.connectSignaling();
     } catch (error) {
       this.setState('error', errorText(error));
     }
   }
 
-  async _openMedia(): Promise<void> {
-    const facingMode = this._frontCamera ? 'user' : 'environment';
+  async openMedia(): Promise<void> {
+    const facingMode = this.frontCamera ? 'user' : 'environment';
     let stream: MediaStreamHandle | null = null;
     try {
       stream = await this.options.rtc.getUserMedia({
@@ -183,13 +183,13 @@ export class InterviewCall {
     this.localView.setStream(stream);
   }
 
-  get _iceServers(): readonly IceServerEntry[] {
+  get iceServers(): readonly IceServerEntry[] {
     return this.options.iceServers;
   }
 
-  _createPeerConnection(): void {
+  createPeerConnection(): void {
     const pc = this.options.rtc.createPeerConnection(
-      { iceServers: this._iceServers },
+      { iceServers: this.iceServers },
       {
         onTrack: (streams) => {
           if (streams.length > 0) this.remoteView.setStream(streams[0]);
@@ -206,7 +206,7 @@ export class InterviewCall {
           else if (state === 'connected') this.setState('connected');
         },
         onIceConnectionStateChange: (state) => {
-          if ((state === 'failed' || state === 'closed') && this._state === 'connected') this.setState('error', 'Connection lost');
+          if ((state === 'failed' || state === 'closed') && this.state === 'connected') this.setState('error', 'Connection lost');
         },
       },
     );
@@ -215,7 +215,7 @@ export class InterviewCall {
     if (stream) for (const track of stream.getTracks()) pc.addTrack(track, stream);
   }
 
-  _connectSignaling(): void {
+  connectSignaling(): void {
     this.subscribed = true;
     this.socket = this.options.rtc.openSocket(this.options.signalingUrl, {
       onMessage: (text) => {
@@ -226,25 +226,25 @@ export class InterviewCall {
         } catch {
           return;
         }
-        this._onSignal(message).catch(() => undefined);
+        this.onSignal(message).catch(() => undefined);
       },
       onError: (detail) => {
         if (this.subscribed) this.setState('error', `Signaling error: ${detail}`);
       },
       onClose: () => {
-        if (this.subscribed && this._state === 'connected') this.setState('error', 'Disconnected from server');
+        if (this.subscribed && this.state === 'connected') this.setState('error', 'Disconnected from server');
       },
     });
-    this._send({ type: 'join', roomId: this.options.roomId, userName: this.options.userName, token: this.options.token });
+    this.send({ type: 'join', roomId: this.options.roomId, userName: this.options.userName, token: this.options.token });
     const setTimer = this.options.setTimer ?? ((run, ms) => setTimeout(run, ms));
     setTimer(() => {
       // A side that has already answered the other's offer has its call negotiated.
-      if (this.shown && this._state !== 'ended' && this.lastRemoteOffer === null) void this._createOffer();
+      if (this.shown && this.state !== 'ended' && this.lastRemoteOffer === null) void this.createOffer();
     }, OFFER_DELAY_MS);
     this.setState('connecting');
   }
 
-  _send(message: Message): void {
+  send(message: Message): void {
     this.sendText(JSON.stringify(message));
   }
 
@@ -264,64 +264,64 @@ export class InterviewCall {
 
   /** The other side is in the room: from now on the call has a while to connect. */
   private peerPresent(): void {
-    this._waitingFor = null;
+    this.waitingFor = null;
     if (this.peerSeen) return;
     this.peerSeen = true;
     const setTimer = this.options.setTimer ?? ((run, ms) => setTimeout(run, ms));
     setTimer(() => {
-      if (this._state === 'connecting') this.setState('error', NOT_CONNECTED_TEXT);
+      if (this.state === 'connecting') this.setState('error', NOT_CONNECTED_TEXT);
     }, CONNECT_TIMEOUT_MS);
   }
 
-  _createOffer(): Promise<void> {
+  createOffer(): Promise<void> {
     return this.step(async () => {
       const pc = this.pc;
       if (!pc || this.cleanedUp) return;
       const offer = await pc.createOffer({ offerToReceiveAudio: true, offerToReceiveVideo: true });
       await pc.setLocalDescription(offer);
       this.sentOffer = offer.sdp ?? '';
-      this._send({ type: 'offer', sdp: this.sentOffer });
+      this.send({ type: 'offer', sdp: this.sentOffer });
     });
   }
 
   /** Handles one received message; malformed ones are dropped. */
-  _onSignal(message: unknown): Promise<void> {
+  onSignal(message: unknown): Promise<void> {
     if (typeof message !== 'object' || message === null || Array.isArray(message)) return Promise.resolve();
     const m = message as Message;
     switch (m.type) {
       case 'offer':
         if (typeof m.sdp === 'string') {
           this.peerPresent();
-          return this._handleOffer(m.sdp);
+          return this.handleOffer(m.sdp);
         }
         break;
       case 'answer':
         if (typeof m.sdp === 'string') {
           this.peerPresent();
-          return this._handleAnswer(m.sdp);
+          return this.handleAnswer(m.sdp);
         }
         break;
       case 'candidate':
         if (typeof m.candidate === 'string' && typeof m.sdpMid === 'string' && typeof m.sdpMLineIndex === 'number' && Number.isFinite(m.sdpMLineIndex)) {
-          return this._handleCandidate(m.candidate, m.sdpMid, Math.trunc(m.sdpMLineIndex));
+          return this.handleCandidate(m.candidate, m.sdpMid, Math.trunc(m.sdpMLineIndex));
         }
         break;
       case 'leave':
-        this._hangUp();
+        this.hangUp();
         break;
       case 'joined':
         // Our seat: a visitor alone in a member's room waits for that member.
         if (typeof m.peerName === 'string') {
-          this._remoteName = m.peerName;
+          this.remoteName = m.peerName;
           this.peerPresent();
         } else if (m.seat === 'visitor' && typeof m.hostName === 'string') {
-          this._waitingFor = m.hostName;
+          this.waitingFor = m.hostName;
         }
         this.changed();
         break;
       case 'peer':
         if (typeof m.name === 'string') {
-          this._remoteName = m.name;
+          this.remoteName = m.name;
           this.peerPresent();
           this.changed();
         }
@@ -334,7 +334,7 @@ export class InterviewCall {
     return Promise.resolve();
   }
 
-  _handleOffer(sdp: string): Promise<void> {
+  handleOffer(sdp: string): Promise<void> {
     return this.step(async () => {
       const pc = this.pc;
       if (!pc || this.cleanedUp) return;
@@ -356,11 +356,11 @@ export class InterviewCall {
       const answer = await pc.createAnswer();
       await pc.setLocalDescription(answer);
       // The applied answer carries the candidates gathered so far.
-      this._send({ type: 'answer', sdp: pc.localDescription?.sdp ?? answer.sdp ?? '' });
+      this.send({ type: 'answer', sdp: pc.localDescription?.sdp ?? answer.sdp ?? '' });
     });
   }
 
-  _handleAnswer(sdp: string): Promise<void> {
+  handleAnswer(sdp: string): Promise<void> {
     return this.step(async () => {
       const pc = this.pc;
       if (!pc || this.cleanedUp || pc.signalingState !== 'have-local-offer') return;
@@ -369,7 +369,7 @@ export class InterviewCall {
     });
   }
 
-  _handleCandidate(candidate: string, sdpMid: string, sdpMLineIndex: number): Promise<void> {
+  handleCandidate(candidate: string, sdpMid: string, sdpMLineIndex: number): Promise<void> {
     return this.step(async () => {
       const pc = this.pc;
       if (!pc || this.cleanedUp) return;
@@ -398,17 +398,17 @@ export class InterviewCall {
    * Ends the call: "leave" to the peer, state ended, devices released. The page closes
    * unless `closePage` is false (the navigator is already closing it).
    */
-  _hangUp({ closePage = true }: { closePage?: boolean } = {}): void {
-    if (this._state === 'ended') return;
-    if (this.socket) this._send({ type: 'leave' });
+  hangUp({ closePage = true }: { closePage?: boolean } = {}): void {
+    if (this.state === 'ended') return;
+    if (this.socket) this.send({ type: 'leave' });
     this.setState('ended');
-    this._state = 'ended';
-    void this._cleanup();
+    this.state = 'ended';
+    void this.cleanup();
     if (closePage && this.shown) this.options.close();
   }
 
   /** Switches devices off and closes everything; harmless to run again. */
-  async _cleanup(): Promise<void> {
+  async cleanup(): Promise<void> {
     this.cleanedUp = true;
     try {
       for (const track of this.localStream?.getTracks() ?? []) {
@@ -436,7 +436,7 @@ export class InterviewCall {
 
   /** The page is gone: clean up and release both renderers. */
   dispose(): void {
-    void this._cleanup();
+    void this.cleanup();
     this.shown = false;
     this.listeners.clear();
     this.localView.dispose();
@@ -445,28 +445,28 @@ export class InterviewCall {
 
   // --- controls -------------------------------------------------------------------
 
-  _toggleMute(): void {
+  toggleMute(): void {
     const stream = this.localStream;
     if (!stream) return;
-    for (const track of stream.getAudioTracks()) track.enabled = this._muted;
-    this._muted = !this._muted;
+    for (const track of stream.getAudioTracks()) track.enabled = this.muted;
+    this.muted = !this.muted;
     this.changed();
   }
 
-  _toggleVideo(): void {
+  toggleVideo(): void {
     const stream = this.localStream;
     if (!stream) return;
-    for (const track of stream.getVideoTracks()) track.enabled = this._cameraOff;
-    this._cameraOff = !this._cameraOff;
+    for (const track of stream.getVideoTracks()) track.enabled = this.cameraOff;
+    this.cameraOff = !this.cameraOff;
     this.changed();
   }
 
-  async _switchCamera(): Promise<void> {
+  async switchCamera(): Promise<void> {
     const stream = this.localStream;
     const track = stream?.getVideoTracks()[0];
     if (!stream || !track) return;
-    await this.options.rtc.switchCamera(stream, track, this._frontCamera ? 'environment' : 'user');
-    this._frontCamera = !this._frontCamera;
+    await this.options.rtc.switchCamera(stream, track, this.frontCamera ? 'environment' : 'user');
+    this.frontCamera = !this.frontCamera;
     this.localView.setStream(stream);
     this.changed();
   }

@@ -8,10 +8,10 @@ import './notifications.css';
 import { PageHeader } from '../../components/PageHeader';
 import { Auto } from '../../components/Bidi';
 import { useNavigator } from '../../app/navigator';
-import { openInterview } from '../profiles/common/openInterview';
+import { openInterview } from '../members/common/openInterview';
 
 /** The icon of a notification type; the comparison is exact. */
-export function _icon(type: string | null): string {
+export function icon(type: string | null): string {
   switch (type) {
     case 'like':
       return heart;
@@ -80,7 +80,7 @@ export default function NotificationsScreen({ userId, userName = '', onRead }: N
             >
               <EnName id={listNameId} text="Notifications" />
               {items.map((n, index) => (
-                <_NotificationRow
+                <NotificationRow
                   key={`${n.id}-${index}`}
                   notification={n}
                   onJoin={(roomId) => openInterview(nav, roomId, userName)}
@@ -94,13 +94,13 @@ export default function NotificationsScreen({ userId, userName = '', onRead }: N
   );
 }
 
-function _NotificationRow({ notification: n, onJoin }: { notification: AppNotification; onJoin: (roomId: string) => void }) {
+function NotificationRow({ notification: n, onJoin }: { notification: AppNotification; onJoin: (roomId: string) => void }) {
   const age = n.createdAt ? timeAgo(n.createdAt) : '';
   const room = n.joinableRoom;
   const content = (
     <>
       <span className="z-notification-icon">
-        <IonIcon icon={_icon(n.type)} aria-hidden="true" />
+        <IonIcon icon={icon(n.type)} aria-hidden="true" />
       </span>
       <div className="z-notification-text">
         <div className="z-notification-title">

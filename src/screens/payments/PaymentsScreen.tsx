@@ -26,8 +26,8 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { argb, leafGreen, statusOrange, white } from '../../theme/color';
 import { textToneCss } from '../../theme/legible';
 import { gatewayView, payMethods, type PayMethod, type ResultDialog, hasPending, payFor, payOrder, pendingRecheckMs, pendingWatchMs, type PayOrder } from './paymentsLogic';
-import { _HistoryTile, _InfoChip, _MethodCard } from './_parts';
-import { _ResultDialog } from './_ResultDialog';
+import { HistoryTile, InfoChip, MethodCard } from './parts';
+import { PaymentResultDialog } from './PaymentResultDialog';
 import './payments.css';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -48,7 +48,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
   const gatewayNameId = useId();
   const historyNameId = useId();
 
-  // _load: the gateway's status and the history, side by side.
+  // load: the gateway's status and the history, side by side.
   const state = useLoad<PaymentsData>(async () => {
     const [status, history] = await Promise.all([AuthApi.pspStatus(), AuthApi.paymentHistory(user.id)]);
     return { status, history };
@@ -109,7 +109,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
           await platform.browser.open(url);
           if (alive()) checkoutOpened();
         },
-        showDialog: _showResultDialog,
+        showDialog: showResultDialog,
         reload,
         snack: (text) => void snack(text),
         alive,
@@ -118,12 +118,12 @@ export default function PaymentsScreen({ user }: { user: User }) {
     { failed: 'silent' },
   );
   // Input that does not pass its checks says why and takes no turn.
-  const _pay = () => {
+  const pay = () => {
     const order = payOrder({ amountText: amount, method, phoneText: phone, userId: user.id }, (text) => void snack(text));
     if (order !== null) void payAction.run(order);
   };
 
-  const _showResultDialog = (d: ResultDialog) => {
+  const showResultDialog = (d: ResultDialog) => {
     setDialog(d);
     setDialogOpen(true);
   };
@@ -137,7 +137,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
     }
   };
 
-  const _buildPspStatusCard = (status: Row) => {
+  const renderPspStatusCard = (status: Row) => {
     const g = gatewayView(status);
     const fixed = g.active ? leafGreen : statusOrange;
     const colour = { '--z-payments-gateway': argb(fixed), '--z-payments-gateway-text': textToneCss(fixed) } as CSSProperties;
@@ -164,15 +164,15 @@ export default function PaymentsScreen({ user }: { user: User }) {
         </div>
         <hr className="z-payments-divider" />
         <div className="z-payments-chips">
-          <_InfoChip label="Currency" value={g.currency} />
-          <_InfoChip label="Methods" value={g.methods} />
+          <InfoChip label="Currency" value={g.currency} />
+          <InfoChip label="Methods" value={g.methods} />
         </div>
       </section>
     );
   };
 
   const needsPhone = payMethods.find((m) => m.method === method)!.needsPhone;
-  const _buildTopUpSection = () => (
+  const renderTopUpSection = () => (
     <section className="z-payments-section" aria-labelledby="z-payments-topup">
       <h2 id="z-payments-topup" className="z-payments-heading">
         <En>Top Up</En>
@@ -183,7 +183,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
       </div>
       <div className="z-payments-methods" role="radiogroup" aria-labelledby="z-payments-method-label">
         {payMethods.map((m) => (
-          <_MethodCard
+          <MethodCard
             key={m.method}
             icon={methodIcons[m.method]}
             label={m.label}
@@ -211,7 +211,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
         disabled={paying || payAction.busy}
         aria-busy={paying || payAction.busy}
         {...named('Pay Now')}
-        onClick={_pay}
+        onClick={pay}
       >
         {paying ? (
           <IonSpinner
@@ -227,7 +227,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
     </section>
   );
 
-  const _buildHistorySection = (history: readonly Row[]) => (
+  const renderHistorySection = (history: readonly Row[]) => (
     <section className="z-payments-section" aria-labelledby="z-payments-history">
       <h2 id="z-payments-history" className="z-payments-heading">
         <En>Payment History</En>
@@ -240,7 +240,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
         <ul className="z-payments-rows" aria-labelledby={historyNameId}>
           <EnName id={historyNameId} text="Payment History" />
           {history.map((record, index) => (
-            <_HistoryTile key={index} record={record} />
+            <HistoryTile key={index} record={record} />
           ))}
         </ul>
       )}
@@ -270,13 +270,13 @@ export default function PaymentsScreen({ user }: { user: User }) {
         >
           {({ status, history }) => (
             <div className="z-payments-body">
-              {_buildPspStatusCard(status)}
-              {_buildTopUpSection()}
-              {_buildHistorySection(history)}
+              {renderPspStatusCard(status)}
+              {renderTopUpSection()}
+              {renderHistorySection(history)}
             </div>
           )}
         </LoadView>
-        <_ResultDialog
+        <PaymentResultDialog
           dialog={dialog}
           open={dialogOpen}
           onOpenUrl={(url) => void canOpenThenOpen(url).catch(() => false)}

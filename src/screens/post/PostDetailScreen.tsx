@@ -48,7 +48,7 @@ export interface PostDetailScreenProps {
   onChanged: (post: Post) => void;
 }
 
-export function _CommentTile({ comment }: { comment: Comment }) {
+export function CommentTile({ comment }: { comment: Comment }) {
   return (
     <div className="z-comment" data-testid="comment">
       <AppAvatar name={comment.authorName} size={36} decorative />
@@ -67,7 +67,7 @@ export function _CommentTile({ comment }: { comment: Comment }) {
   );
 }
 
-export function _CommentComposer({
+export function CommentComposer({
   text,
   onText,
   sending,
@@ -181,9 +181,9 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
   );
   const sending = comment.busy;
 
-  const _toggleLike = () => like.run();
+  const toggleLike = () => like.run();
 
-  const _addComment = async () => {
+  const addComment = async () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
     await comment.run(trimmed);
@@ -225,7 +225,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
               data-liked={post.likedByMe}
               aria-pressed={post.likedByMe}
               {...named(`Like: ${post.likes}`)}
-              onClick={() => void _toggleLike()}
+              onClick={() => void toggleLike()}
             >
               <Icon icon={post.likedByMe ? heart : heartOutline} />
             </button>
@@ -251,12 +251,12 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
           ) : post.commentList.length === 0 ? (
             <div className="z-detail-empty">No comments yet. Start the conversation.</div>
           ) : (
-            post.commentList.map((c, i) => <_CommentTile key={i} comment={c} />)
+            post.commentList.map((c, i) => <CommentTile key={i} comment={c} />)
           )}
         </div>
       </IonContent>
       <IonFooter className="ion-no-border" ref={footer}>
-        <_CommentComposer text={text} onText={setText} sending={sending} onSend={() => void _addComment()} />
+        <CommentComposer text={text} onText={setText} sending={sending} onSend={() => void addComment()} />
       </IonFooter>
     </IonPage>
   );

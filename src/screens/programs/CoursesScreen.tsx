@@ -7,7 +7,7 @@ import { useAction } from '../../components/useAction';
 import type { Course } from '../../models';
 import { courseBody, courseLine, newCourse, type CourseTexts, type NewCourse } from './courseLogic';
 import { programColours } from './programColours';
-import { _DialogField, _ProgramDialog } from './ProgramDialog';
+import { DialogField, ProgramDialog } from './ProgramDialog';
 import './programs.css';
 import { PageHeader } from '../../components/PageHeader';
 import { Auto, En } from '../../components/Bidi';
@@ -20,7 +20,7 @@ export default function CoursesScreen() {
   const state = useLoad<readonly Course[]>(() => AuthApi.courses(), []);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const _enroll = useAction((course: Course) => AuthApi.enrollCourse(course.id), {
+  const enroll = useAction((course: Course) => AuthApi.enrollCourse(course.id), {
     key: (course) => course.id,
     done: (_reply, course) => void snack('Enrolled in ' + course.title),
   });
@@ -33,7 +33,7 @@ export default function CoursesScreen() {
     { done: (created) => state.setValue((list) => [created, ...(list ?? [])]) },
   );
   // A blank title keeps the dialog open and takes no turn of the action.
-  const _create = (texts: CourseTexts) => {
+  const submitNew = (texts: CourseTexts) => {
     const entry = newCourse(texts);
     if (entry !== null) void create.run(entry);
   };
@@ -54,7 +54,7 @@ export default function CoursesScreen() {
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
                   <EnName id={listNameId} text="Courses" />
                   {courses.map((c) => (
-                    <CourseCard key={c.id} course={c} busy={_enroll.busyFor(c.id)} onEnroll={() => void _enroll.run(c)} />
+                    <CourseCard key={c.id} course={c} busy={enroll.busyFor(c.id)} onEnroll={() => void enroll.run(c)} />
                   ))}
                 </ul>
               )}
@@ -66,7 +66,7 @@ export default function CoursesScreen() {
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
-        <CourseDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={_create} />
+        <CourseDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={submitNew} />
       </IonContent>
     </IonPage>
   );
@@ -114,10 +114,10 @@ function CourseDialog({
     onChange: (value: string) => setTexts((t) => ({ ...t, [key]: value })),
   });
   return (
-    <_ProgramDialog open={open} title="New course" testId="course-dialog" onCancel={onCancel} onCreate={() => onCreate(texts)}>
-      <_DialogField label="Title" {...field('title')} />
-      <_DialogField label="SDG" inputMode="numeric" {...field('sdg')} />
-      <_DialogField label="Lessons" inputMode="numeric" {...field('lessons')} />
-    </_ProgramDialog>
+    <ProgramDialog open={open} title="New course" testId="course-dialog" onCancel={onCancel} onCreate={() => onCreate(texts)}>
+      <DialogField label="Title" {...field('title')} />
+      <DialogField label="SDG" inputMode="numeric" {...field('sdg')} />
+      <DialogField label="Lessons" inputMode="numeric" {...field('lessons')} />
+    </ProgramDialog>
   );
 }

@@ -14,7 +14,7 @@ import {
   type EventDraft,
   type NewEvent,
 } from './eventLogic';
-import { _DialogField, _ProgramDialog } from './ProgramDialog';
+import { DialogField, ProgramDialog } from './ProgramDialog';
 import { Auto, En, named } from '../../components/Bidi';
 
 /** The pickers' own buttons, in the interface language like the rest of the picker. */
@@ -31,7 +31,7 @@ interface PickerAsk {
 }
 
 /** The dialog "New event"; it closes through `onCreate` with an entry that passed every check. */
-function EventDialog({
+export function EventDialog({
   open,
   onCancel,
   onCreate,
@@ -68,7 +68,7 @@ function EventDialog({
 
   // A second tap while the pickers are up must not start a second round.
   const picking = useRef(false);
-  const _pickDateTime = async () => {
+  const pickDateTime = async () => {
     if (picking.current) return;
     picking.current = true;
     try {
@@ -98,10 +98,10 @@ function EventDialog({
 
   return (
     <>
-      <_ProgramDialog open={open} title="New event" testId="event-dialog" onCancel={onCancel} onCreate={create}>
-        <_DialogField label="Title *" {...text('title')} />
-        <_DialogField label="Description" rows={3} {...text('description')} />
-        <IonButton fill="outline" className="z-programs-pick" onClick={() => void _pickDateTime()}>
+      <ProgramDialog open={open} title="New event" testId="event-dialog" onCancel={onCancel} onCreate={create}>
+        <DialogField label="Title *" {...text('title')} />
+        <DialogField label="Description" rows={3} {...text('description')} />
+        <IonButton fill="outline" className="z-programs-pick" onClick={() => void pickDateTime()}>
           <Icon icon={calendarOutline} slot="start" />
           <Auto>{draft.start === null ? 'Pick date & time *' : pickedLabel(draft.start)}</Auto>
         </IonButton>
@@ -114,18 +114,18 @@ function EventDialog({
           <En>Online event</En>
         </IonToggle>
         {draft.online ? (
-          <_DialogField key="link" label="Meeting link *" inputMode="url" {...text('link')} />
+          <DialogField key="link" label="Meeting link *" inputMode="url" {...text('link')} />
         ) : (
-          <_DialogField key="venue" label="Venue *" {...text('venue')} />
+          <DialogField key="venue" label="Venue *" {...text('venue')} />
         )}
-        <_DialogField label="SDG (1-17)" inputMode="numeric" {...text('sdg')} />
-        <_DialogField label="Capacity (optional)" inputMode="numeric" {...text('capacity')} />
+        <DialogField label="SDG (1-17)" inputMode="numeric" {...text('sdg')} />
+        <DialogField label="Capacity (optional)" inputMode="numeric" {...text('capacity')} />
         {error !== null && (
           <p className="z-programs-dialog-error" role="alert">
             <Auto>{error}</Auto>
           </p>
         )}
-      </_ProgramDialog>
+      </ProgramDialog>
       <IonModal
         isOpen={pickerOpen}
         className="z-programs-picker"
@@ -182,5 +182,3 @@ function Picker({ ask, onAnswer }: { ask: PickerAsk; onAnswer: (value: string | 
     </div>
   );
 }
-
-export const _EventDialog = EventDialog;

@@ -7,7 +7,7 @@ import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnac
 import { useAction } from '../../components/useAction';
 import type { Event } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
-import { _EventDialog } from './EventDialog';
+import { EventDialog } from './EventDialog';
 import { canJoinOnline, eventBody, mergeJoinReply, placeLine, whenLine, type NewEvent } from './eventLogic';
 import { programColours } from './programColours';
 import { replaceFirst } from './programForms';
@@ -23,7 +23,7 @@ export default function EventsScreen() {
   const state = useLoad<readonly Event[]>(() => AuthApi.events(), []);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const _join = useAction((event: Event) => AuthApi.joinEvent(event.id), {
+  const join = useAction((event: Event) => AuthApi.joinEvent(event.id), {
     key: (event) => event.id,
     done: (reply, event) => {
       const joined = mergeJoinReply(event, reply);
@@ -31,7 +31,7 @@ export default function EventsScreen() {
     },
   });
 
-  const _joinOnline = async (event: Event) => {
+  const joinOnline = async (event: Event) => {
     const link = event.linkUrl ?? '';
     // Only a web address that parses is opened; anything else is left alone.
     if (!(await browser.canOpen(link))) return;
@@ -42,7 +42,7 @@ export default function EventsScreen() {
     }
   };
 
-  const _create = useAction(
+  const create = useAction(
     (entry: NewEvent) => {
       setDialogOpen(false);
       return AuthApi.createEvent(eventBody(entry));
@@ -69,9 +69,9 @@ export default function EventsScreen() {
                     <EventCard
                       key={e.id}
                       event={e}
-                      busy={_join.busyFor(e.id)}
-                      onJoin={() => void _join.run(e)}
-                      onJoinOnline={() => void _joinOnline(e)}
+                      busy={join.busyFor(e.id)}
+                      onJoin={() => void join.run(e)}
+                      onJoinOnline={() => void joinOnline(e)}
                     />
                   ))}
                 </ul>
@@ -80,11 +80,11 @@ export default function EventsScreen() {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton {...named('New event')} disabled={_create.busy} aria-busy={_create.busy} onClick={() => setDialogOpen(true)}>
+          <IonFabButton {...named('New event')} disabled={create.busy} aria-busy={create.busy} onClick={() => setDialogOpen(true)}>
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
-        <_EventDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(entry) => void _create.run(entry)} />
+        <EventDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(entry) => void create.run(entry)} />
       </IonContent>
     </IonPage>
   );

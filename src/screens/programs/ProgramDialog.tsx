@@ -6,7 +6,7 @@ import { En, Fixed, named } from '../../components/Bidi';
  * A centred dialog with a title, its fields and the actions "Cancel" and "Create". Its
  * contents are built afresh each time it opens; a tap outside counts as "Cancel".
  */
-function ProgramDialog({
+export function ProgramDialog({
   open,
   title,
   testId,
@@ -42,7 +42,7 @@ function ProgramDialog({
 }
 
 /** A labelled one-line (or multi-line) text field of a dialog. */
-function DialogField({
+export function DialogField({
   label,
   value,
   onChange,
@@ -81,6 +81,3 @@ function DialogField({
     </label>
   );
 }
-
-export const _ProgramDialog = ProgramDialog;
-export const _DialogField = DialogField;

@@ -7,7 +7,7 @@ import { useAction } from '../../components/useAction';
 import type { Project } from '../../models';
 import { programColours } from './programColours';
 import { replaceFirst } from './programForms';
-import { _DialogField, _ProgramDialog } from './ProgramDialog';
+import { DialogField, ProgramDialog } from './ProgramDialog';
 import { amountsLine, newProject, progressFraction, projectBody, type NewProject, type ProjectTexts } from './projectLogic';
 import './programs.css';
 import { PageHeader } from '../../components/PageHeader';
@@ -21,7 +21,7 @@ export default function ProjectsScreen() {
   const state = useLoad<readonly Project[]>(() => AuthApi.projects(), []);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const _join = useAction((project: Project) => AuthApi.joinProject(project.id), {
+  const join = useAction((project: Project) => AuthApi.joinProject(project.id), {
     key: (project) => project.id,
     done: (joined, project) => {
       state.setValue((list) => replaceFirst(list ?? [], project.id, joined));
@@ -37,7 +37,7 @@ export default function ProjectsScreen() {
     { done: (created) => state.setValue((list) => [created, ...(list ?? [])]) },
   );
   // A blank title keeps the dialog open and takes no turn of the action.
-  const _create = (texts: ProjectTexts) => {
+  const submitNew = (texts: ProjectTexts) => {
     const entry = newProject(texts);
     if (entry !== null) void create.run(entry);
   };
@@ -58,7 +58,7 @@ export default function ProjectsScreen() {
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
                   <EnName id={listNameId} text="Projects" />
                   {projects.map((p) => (
-                    <ProjectCard key={p.id} project={p} busy={_join.busyFor(p.id)} onJoin={() => void _join.run(p)} />
+                    <ProjectCard key={p.id} project={p} busy={join.busyFor(p.id)} onJoin={() => void join.run(p)} />
                   ))}
                 </ul>
               )}
@@ -70,7 +70,7 @@ export default function ProjectsScreen() {
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
-        <ProjectDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={_create} />
+        <ProjectDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={submitNew} />
       </IonContent>
     </IonPage>
   );
@@ -136,11 +136,11 @@ function ProjectDialog({
     onChange: (value: string) => setTexts((t) => ({ ...t, [key]: value })),
   });
   return (
-    <_ProgramDialog open={open} title="New project" testId="project-dialog" onCancel={onCancel} onCreate={() => onCreate(texts)}>
-      <_DialogField label="Title" {...field('title')} />
-      <_DialogField label="Description" {...field('description')} />
-      <_DialogField label="Category" {...field('category')} />
-      <_DialogField label="Funding goal" inputMode="decimal" {...field('goal')} />
-    </_ProgramDialog>
+    <ProgramDialog open={open} title="New project" testId="project-dialog" onCancel={onCancel} onCreate={() => onCreate(texts)}>
+      <DialogField label="Title" {...field('title')} />
+      <DialogField label="Description" {...field('description')} />
+      <DialogField label="Category" {...field('category')} />
+      <DialogField label="Funding goal" inputMode="decimal" {...field('goal')} />
+    </ProgramDialog>
   );
 }

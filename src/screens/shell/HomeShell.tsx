@@ -19,7 +19,7 @@ import { useAlive } from '../../components/useAlive';
 import { useSnack } from '../../components/useSnack';
 import { LocaleContext, useT } from '../../l10n/localizations';
 import type { User } from '../../models';
-import { openInterview } from '../profiles/common/openInterview';
+import { openInterview } from '../members/common/openInterview';
 import './shell.css';
 import { named } from '../../components/Bidi';
 import { lazyComponent } from '../../components/lazyLoad';
@@ -38,7 +38,7 @@ export interface HomeShellProps {
 }
 
 /** An entry of the more-sheet (its icon is drawn by the sheet's body). */
-type _MoreItem = MoreEntry;
+type MoreItem = MoreEntry;
 
 // The sheet's inside is not on the first screen: it loads on first use, or in the first idle
 // moment after the shell shows, so that opening the sheet rarely waits.
@@ -120,7 +120,7 @@ export default function HomeShell({
 
   // The current user, for the more-sheet and the tabs that need it. The feed needs no user
   // for its first page: it is built and asks for that page beneath the wait, at once.
-  const _loadUser = useCallback(() => {
+  const loadUser = useCallback(() => {
     setLoading(true);
     setUserFailure(null);
     AuthApi.me()
@@ -136,8 +136,8 @@ export default function HomeShell({
   }, [alive]);
 
   useEffect(() => {
-    _loadUser();
-  }, [_loadUser]);
+    loadUser();
+  }, [loadUser]);
 
   useEffect(() => {
     noteShellTab(selected);
@@ -187,12 +187,12 @@ export default function HomeShell({
     if (forUser) void nav.open('NotificationsScreen', { userId: forUser.id, userName: forUser.name, onRead: onNotificationsRead });
   };
 
-  const _showMoreSheet = () => {
+  const showMoreSheet = () => {
     setMoreUser(user);
     setMoreOpen(true);
   };
 
-  const _showCreateSheet = () => {
+  const showCreateSheet = () => {
     if (user) setCreateOpen(true);
   };
 
@@ -200,7 +200,7 @@ export default function HomeShell({
     if (index !== selected) setSelected(index);
   };
 
-  const moreItems = (sheetUser: User | null): _MoreItem[] => {
+  const moreItems = (sheetUser: User | null): MoreItem[] => {
     const whenUser = (open: (u: User) => void) => () => {
       if (sheetUser) open(sheetUser);
     };
@@ -234,7 +234,7 @@ export default function HomeShell({
     }
   };
 
-  const tapMoreItem = (item: _MoreItem) => {
+  const tapMoreItem = (item: MoreItem) => {
     // The sheet closes first; the entry's action runs once it is gone.
     afterMoreClosed.current = item.action;
     void moreSheet.current?.dismiss();
@@ -255,10 +255,10 @@ export default function HomeShell({
     { label: t('nav.more'), icon: menu, selectedIcon: menu },
   ];
 
-  const _buildBody = (): ReactNode => {
+  const renderBody = (): ReactNode => {
     // While the user loads, the feed (index 0 at that time) is already built, out of sight.
     // Without the user the tabs cannot work: say why, with a way on (the more-sheet stays too).
-    if (!user && !loading) return <ErrorView message={userFailure} onRetry={_loadUser} />;
+    if (!user && !loading) return <ErrorView message={userFailure} onRetry={loadUser} />;
     if (user && selected === 1) return nav.screen('OpportunitiesScreen', {});
     if (user && selected === 3) return nav.screen('ProfileScreen', { user });
     // The home feed is the first thing a member sees: part of the first download.
@@ -267,14 +267,14 @@ export default function HomeShell({
         user={user}
         feedHandle={feedHandle}
         onOpenNotifications={() => openNotifications(user)}
-        onOpenMore={_showMoreSheet}
+        onOpenMore={showMoreSheet}
       />
     );
   };
 
   const tap = (index: number) => {
-    if (index === 2) _showCreateSheet();
-    else if (index === 4) _showMoreSheet();
+    if (index === 2) showCreateSheet();
+    else if (index === 4) showMoreSheet();
     else select(index);
   };
 
@@ -284,7 +284,7 @@ export default function HomeShell({
     <IonPage data-testid="home-shell">
       <div className="z-shell-frame" data-testid="shell-frame" data-waiting={loading || undefined} inert={loading} aria-hidden={loading || undefined}>
       <div className="z-shell-body" key={selected}>
-        {_buildBody()}
+        {renderBody()}
       </div>
       <nav className="z-shell-nav" aria-labelledby="z-shell-nav-name">
         <EnName id="z-shell-nav-name" text={t('app.title')} />

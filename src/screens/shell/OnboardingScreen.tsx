@@ -12,14 +12,14 @@ import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
 import { En } from '../../components/Bidi';
 
-interface _OnboardPageData {
+interface OnboardPageData {
   readonly icon: string;
   readonly title: string;
   readonly description: string;
   readonly gradient: readonly [number, number];
 }
 
-export const onboardingPages: readonly _OnboardPageData[] = [
+export const onboardingPages: readonly OnboardPageData[] = [
   {
     icon: shieldOutline,
     title: "Verify, Don't Trust",
@@ -60,7 +60,7 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
   const last = onboardingPages.length - 1;
   const pageMs = prefersReducedMotion() ? 0 : PAGE_MS;
 
-  const _next = () => {
+  const next = () => {
     if (index >= last) onComplete();
     else swiper?.slideNext(pageMs);
   };
@@ -109,7 +109,7 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
             <button
               type="button"
               className="z-onboarding-next"
-              onClick={_next}
+              onClick={next}
               {...named(index >= last ? 'Done' : 'Next')}
               data-testid="onboarding-next"
             >

@@ -8,7 +8,7 @@ import { BrandLogo } from '../../components';
 import { useAction } from '../../components/useAction';
 import { AnimatedGradientBackground } from '../../components/animations/AnimatedGradientBackground';
 import { FloatingShapes } from '../../components/animations/FloatingShapes';
-import { SlideInWidget } from '../../components/animations/SlideInWidget';
+import { SlideIn } from '../../components/animations/SlideIn';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { BrowserSignInButton } from './BrowserSignInButton';
@@ -50,7 +50,7 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
   );
   const signingIn = signIn.busy;
 
-  async function _login() {
+  async function login() {
     if (signingIn) return;
     const problem = validateLogin(email, password);
     if (problem !== null) {
@@ -71,22 +71,22 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
     { failed: () => setError(browserFailedText) },
   );
   const browserBusy = browser.busy;
-  const _google = browser.run;
+  const google = browser.run;
 
   function onSubmit(event: FormEvent) {
     event.preventDefault();
-    void _login();
+    void login();
   }
 
   function onKeyDown(event: KeyboardEvent) {
     // Two fields and no submit button: the browser would not submit on Enter itself.
     if (event.key === 'Enter' && (event.target as HTMLElement).tagName === 'INPUT') {
       event.preventDefault();
-      void _login();
+      void login();
     }
   }
 
-  function _buildForm() {
+  function renderForm() {
     return (
       <form className="z-signin-form" noValidate onSubmit={onSubmit} onKeyDown={onKeyDown}>
         <IonInput
@@ -136,9 +136,9 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
           </p>
         )}
         <div style={{ height: 4 }} />
-        <SubmitOrProgress busy={signingIn} label="Sign in" busyLabel="Signing in" onTap={() => void _login()} />
+        <SubmitOrProgress busy={signingIn} label="Sign in" busyLabel="Signing in" onTap={() => void login()} />
         <div style={{ height: 14 }} />
-        <BrowserSignInButton busy={browserBusy} label="Continue with Google" onTap={() => void _google()} />
+        <BrowserSignInButton busy={browserBusy} label="Continue with Google" onTap={() => void google()} />
         <div style={{ height: 14 }} />
         <IonButton className="z-signin-text" fill="clear" onClick={() => void nav.pushNamed('/register')}>
           <En>Create an account</En>
@@ -156,21 +156,21 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
       <IonContent className="z-signin-content" scrollY>
         <div className="z-signin-center">
           <div className="z-signin-column">
-            <SlideInWidget delay={200} offset={0.15}>
+            <SlideIn delay={200} offset={0.15}>
               {/* The page's heading: focus lands on it when the screen appears. */}
               <h1 className="z-signin-logo">
                 <BrandLogo height={140} alwaysWhite />
               </h1>
-            </SlideInWidget>
-            <SlideInWidget delay={350} offset={0.1}>
+            </SlideIn>
+            <SlideIn delay={350} offset={0.1}>
               <p className="z-signin-tagline">
                 <En>Prove impact. Scale change.</En>
               </p>
-            </SlideInWidget>
+            </SlideIn>
             <div style={{ height: 28 }} />
-            <SlideInWidget delay={500} offset={0.1}>
-              {_buildForm()}
-            </SlideInWidget>
+            <SlideIn delay={500} offset={0.1}>
+              {renderForm()}
+            </SlideIn>
           </div>
         </div>
       </IonContent>

@@ -60,9 +60,8 @@ function FormField({
     </IonInput>
   );
 }
-const _Field = FormField;
 
-interface _ChoiceProps<T extends string> {
+interface ChoiceProps<T extends string> {
   label: string;
   choices: readonly T[];
   value: T;
@@ -71,7 +70,7 @@ interface _ChoiceProps<T extends string> {
 }
 
 /** A pick-one field of the form, each choice shown by its label. */
-function _Choice<T extends string>({ label, choices, value, onChange, testId }: _ChoiceProps<T>) {
+function Choice<T extends string>({ label, choices, value, onChange, testId }: ChoiceProps<T>) {
   return (
     <IonSelect
       className="z-signin-field"
@@ -127,7 +126,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
   );
   const submitting = registration.busy;
 
-  async function _register() {
+  async function register() {
     if (submitting) return;
     const problems: FieldErrors = {
       name: validateName(fullName),
@@ -166,11 +165,11 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
     { failed: () => setError(browserFailedText) },
   );
   const browserBusy = browser.busy;
-  const _google = browser.run;
+  const google = browser.run;
 
   function onSubmit(event: FormEvent) {
     event.preventDefault();
-    void _register();
+    void register();
   }
 
   return (
@@ -187,7 +186,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
               <En>Join the alpha stage</En>
             </p>
             <div className="z-register-fields">
-              <_Field
+              <FormField
                 label="Full Name *"
                 required
                 name="name"
@@ -197,7 +196,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
                 problem={fieldErrors.name}
                 onIonInput={(e) => setFullName(String(e.detail.value ?? ''))}
               />
-              <_Field
+              <FormField
                 label="Email *"
                 required
                 name="email"
@@ -210,7 +209,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
                 problem={fieldErrors.email}
                 onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
               />
-              <_Field
+              <FormField
                 label="Password *"
                 required
                 name="new-password"
@@ -223,8 +222,8 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
                 onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
               >
                 <PasswordEyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((hidden) => !hidden)} />
-              </_Field>
-              <_Field
+              </FormField>
+              <FormField
                 label="Confirm Password *"
                 required
                 name="confirm-password"
@@ -234,7 +233,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
                 problem={fieldErrors.confirm}
                 onIonInput={(e) => setConfirm(String(e.detail.value ?? ''))}
               />
-              <_Field
+              <FormField
                 label="Phone Number (optional)"
                 name="phone"
                 type="tel"
@@ -243,15 +242,15 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
                 value={phone}
                 onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
               />
-              <_Field
+              <FormField
                 label="National ID (optional)"
                 name="national-id"
                 autocomplete="off"
                 value={nationalId}
                 onIonInput={(e) => setNationalId(String(e.detail.value ?? ''))}
               />
-              <_Choice label="Role" choices={roles} value={role} onChange={setRole} testId="register-role" />
-              <_Choice
+              <Choice label="Role" choices={roles} value={role} onChange={setRole} testId="register-role" />
+              <Choice
                 label="Audience"
                 choices={audiences}
                 value={audience}
@@ -259,7 +258,7 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
                 testId="register-audience"
               />
               {audience === 'STUDENT' && (
-                <_Field
+                <FormField
                   label="University ID (optional)"
                   name="university-id"
                   autocomplete="off"
@@ -300,10 +299,10 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
                 busy={submitting}
                 label="Create account"
                 busyLabel="Creating account"
-                onTap={() => void _register()}
+                onTap={() => void register()}
               />
               <div style={{ height: 12 }} />
-              <BrowserSignInButton busy={browserBusy} label="Sign up with Google" onTap={() => void _google()} />
+              <BrowserSignInButton busy={browserBusy} label="Sign up with Google" onTap={() => void google()} />
               <div style={{ height: 12 }} />
               <IonButton className="z-signin-text" fill="clear" onClick={() => nav.pop()}>
                 <En>Back to sign in</En>

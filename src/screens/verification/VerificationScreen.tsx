@@ -7,8 +7,8 @@ import { LoadView, named, SectionTitle, useLoad, useSnack } from '../../componen
 import { useAction } from '../../components/useAction';
 import type { Submission, User } from '../../models';
 import { argb, brandBlue, mutedGrey, white } from '../../theme/color';
-import { _SubmissionCard } from './_SubmissionCard';
-import { _SubmitDialog } from './_SubmitDialog';
+import { SubmissionCard } from './SubmissionCard';
+import { SubmitDialog } from './SubmitDialog';
 import './verification.css';
 import { PageHeader } from '../../components/PageHeader';
 import { En } from '../../components/Bidi';
@@ -25,7 +25,7 @@ export default function VerificationScreen({ user }: { user: User }) {
   const submissions = useLoad(() => AuthApi.mySubmissions(user.id), [user.id]);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const _newSubmission = useAction(
+  const newSubmission = useAction(
     async (body: JsonObject) => {
       setDialogOpen(false);
       const created = await AuthApi.createSubmission(body);
@@ -57,7 +57,7 @@ export default function VerificationScreen({ user }: { user: User }) {
                 <ul className="z-verification-cards">
                   {list.map((s, i) => (
                     <li key={s.id || `#${i}`}>
-                      <_SubmissionCard submission={s} />
+                      <SubmissionCard submission={s} />
                     </li>
                   ))}
                 </ul>
@@ -76,11 +76,11 @@ export default function VerificationScreen({ user }: { user: User }) {
           </IonFabButton>
         </IonFab>
       </IonContent>
-      <_SubmitDialog
+      <SubmitDialog
         open={dialogOpen}
         ownerId={user.id}
         onClose={() => setDialogOpen(false)}
-        onSubmit={(body) => void _newSubmission.run(body)}
+        onSubmit={(body) => void newSubmission.run(body)}
       />
     </IonPage>
   );

@@ -13,13 +13,13 @@ import { useLoad } from '../../components/useLoad';
 import { useSnack } from '../../components/useSnack';
 import type { CoinTx, User, Wallet } from '../../models';
 import { argb, brandBlue, coinCardDeep, white } from '../../theme/color';
-import { _ClaimSheet } from './_ClaimSheet';
-import { _ConvertSheet } from './_ConvertSheet';
-import { _QuickAction } from './_QuickAction';
-import { _WalletSheet } from './_SheetFrame';
-import type { SheetProps } from './_sheets';
-import { _TransferSheet } from './_TransferSheet';
-import { _TxTile } from './_TxTile';
+import { ClaimSheet } from './ClaimSheet';
+import { ConvertSheet } from './ConvertSheet';
+import { QuickAction } from './QuickAction';
+import { WalletSheet } from './SheetFrame';
+import type { SheetProps } from './sheets';
+import { TransferSheet } from './TransferSheet';
+import { TxTile } from './TxTile';
 import './wallet.css';
 
 type SheetKind = 'claim' | 'transfer' | 'convert';
@@ -32,9 +32,9 @@ interface SheetSession {
 }
 
 const sheets: Record<SheetKind, { label: string; height: 35 | 45; Body: ComponentType<SheetProps> }> = {
-  claim: { label: 'Claim reward', height: 35, Body: _ClaimSheet },
-  transfer: { label: 'Transfer ZVC', height: 45, Body: _TransferSheet },
-  convert: { label: 'Convert ZVC to EGP', height: 45, Body: _ConvertSheet },
+  claim: { label: 'Claim reward', height: 35, Body: ClaimSheet },
+  transfer: { label: 'Transfer ZVC', height: 45, Body: TransferSheet },
+  convert: { label: 'Convert ZVC to EGP', height: 45, Body: ConvertSheet },
 };
 
 const cardColours = {
@@ -55,7 +55,7 @@ export default function WalletScreen({ user }: { user: User }) {
   const alive = useAlive();
   const snack = useSnack();
 
-  // _load: the wallet (created when missing), then its transactions.
+  // load: the wallet (created when missing), then its transactions.
   const state = useLoad<WalletData>(async () => {
     const wallet = await AuthApi.wallet(user.id);
     const transactions = await AuthApi.transactions(user.id);
@@ -93,10 +93,10 @@ export default function WalletScreen({ user }: { user: User }) {
     [user, session, alive, closing, reload, snack],
   );
 
-  const _showClaimSheet = () => showSheet('claim');
-  const _showTransferSheet = () => showSheet('transfer');
-  const _showConvertSheet = () => showSheet('convert');
-  const _openPayments = () => {
+  const showClaimSheet = () => showSheet('claim');
+  const showTransferSheet = () => showSheet('transfer');
+  const showConvertSheet = () => showSheet('convert');
+  const openPayments = () => {
     // Back from a top-up, the balance may have grown.
     void nav.open('PaymentsScreen', { user }).then(() => {
       if (alive()) void reload();
@@ -107,7 +107,7 @@ export default function WalletScreen({ user }: { user: User }) {
     <IonPage data-testid="wallet-screen">
       <PageHeader
         title="ZORVANI Coin"
-        end={<IconButton icon={addCircleOutline} label="Claim reward" onClick={_showClaimSheet} />}
+        end={<IconButton icon={addCircleOutline} label="Claim reward" onClick={showClaimSheet} />}
       />
       <IonContent>
         <LoadView state={state}>
@@ -130,10 +130,10 @@ export default function WalletScreen({ user }: { user: User }) {
               </section>
 
               <div className="z-wallet-actions">
-                <_QuickAction icon={arrowDown} label="Earn" onTap={_showClaimSheet} />
-                <_QuickAction icon={addCircleOutline} label="Top Up" onTap={_openPayments} />
-                <_QuickAction icon={swapHorizontal} label="Transfer" onTap={_showTransferSheet} />
-                <_QuickAction icon={cashOutline} label="Convert" onTap={_showConvertSheet} />
+                <QuickAction icon={arrowDown} label="Earn" onTap={showClaimSheet} />
+                <QuickAction icon={addCircleOutline} label="Top Up" onTap={openPayments} />
+                <QuickAction icon={swapHorizontal} label="Transfer" onTap={showTransferSheet} />
+                <QuickAction icon={cashOutline} label="Convert" onTap={showConvertSheet} />
               </div>
 
               <h2 className="z-wallet-heading">
@@ -147,7 +147,7 @@ export default function WalletScreen({ user }: { user: User }) {
                 <ul className="z-wallet-txs" aria-labelledby={historyNameId}>
                   <EnName id={historyNameId} text="Transaction history" />
                   {transactions.map((tx, index) => (
-                    <_TxTile key={index} tx={tx} />
+                    <TxTile key={index} tx={tx} />
                   ))}
                 </ul>
               )}
@@ -159,7 +159,7 @@ export default function WalletScreen({ user }: { user: User }) {
           const { label, height, Body } = sheets[kind];
           const mine = sheet?.kind === kind ? sheet : null;
           return (
-            <_WalletSheet
+            <WalletSheet
               key={kind}
               open={mine?.open ?? false}
               height={height}
@@ -171,7 +171,7 @@ export default function WalletScreen({ user }: { user: User }) {
               onClosed={() => setSheet((s) => (s && s.kind === kind && !s.open ? null : s))}
             >
               {mine ? <Body key={mine.session} {...sheetProps} /> : null}
-            </_WalletSheet>
+            </WalletSheet>
           );
         })}
       </IonContent>

@@ -1,0 +1,283 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import {
+  analytics,
+  arrowBack,
+  checkmarkCircle,
+  documentTextOutline,
+  locationOutline,
+  people,
+  peopleOutline,
+  radio,
+  shareSocial,
+  videocam,
+} from 'ionicons/icons';
+import { type CSSProperties, useId, useState } from 'react';
+import { AuthApi } from '../../../api/authApi';
+import { NewsApi } from '../../../api/newsApi';
+import { useNavigator } from '../../../app/navigator';
+import { AppAvatar, BackButton, ErrorView, LoadView, named, Spinner, useLoad, useSnack } from '../../../components';
+import { Icon } from '../../../components/Icon';
+import { CountUpNumber, FloatingShapes, SlideIn } from '../../../components/animations';
+import { isWebUrl } from '../../../components/media';
+import type { Personnel, Post, User } from '../../../models';
+import { argb, argbAlpha } from '../../../theme/color';
+import { textToneCss } from '../../../theme/legible';
+import { glassDecoration } from '../../../theme/theme';
+import { useTheme } from '../../../theme/ThemeContext';
+import { isOwnAccount, handleOf, interviewRoom, newsStats, placeText, type StatIcon } from './newsLogic';
+import { AboutTab, FeedTab, JournalistsTab, LiveTab, PackagesTab } from './NewsTabs';
+import './news.css';
+import { openInterview } from '../common/openInterview';
+import { useFollowAction } from '../common/useFollowAction';
+import { EnName } from '../../../components/Bidi';
+import { Auto, En, Fixed } from '../../../components/Bidi';
+
+export interface NewsMediaProfileScreenProps {
+  id: string;
+  user: User;
+}
+
+interface Loaded {
+  user: User;
+  posts: readonly Post[];
+  journalists: readonly Personnel[];
+}
+
+const tabs = ['Feed', 'Live', 'Packages', 'Journalists', 'About'] as const;
+
+const statIcons: Record<StatIcon, string> = {
+  article: documentTextOutline,
+  people,
+  assessment: analytics,
+  broadcast: radio,
+};
+
+type Vars = CSSProperties & Record<`--${string}`, string>;
+
+export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfileScreenProps) {
+  const panelNameId = useId();
+  const nav = useNavigator();
+  const snack = useSnack();
+  const { theme } = useTheme();
+  const [tab, setTab] = useState(0);
+
+  const state = useLoad<Loaded>(async () => {
+    const user = await AuthApi.getUser(id);
+    const posts = await AuthApi.feed({ authorId: id });
+    // The journalists are extra: their failure only empties their tab.
+    const journalists = await NewsApi.journalists(id).catch(() => [] as Personnel[]);
+    return { user, posts, journalists };
+  }, [id]);
+
+  const outlet = state.value?.user ?? null;
+  const isMe = isOwnAccount(outlet, me);
+
+  const follow = useFollowAction(() => AuthApi.followPersonnel(id), state.value, outlet?.isFollowing ?? null);
+
+  const scheme = theme.scheme;
+  const tertiary = scheme.tertiary ?? scheme.secondary;
+  const glass = glassDecoration(theme.isDark);
+  const vars: Vars = {
+    '--z-news-primary': argb(scheme.primary),
+    '--z-news-primary-text': textToneCss(scheme.primary),
+    '--z-news-tertiary': argb(tertiary),
+    '--z-news-error': argb(scheme.error),
+    '--z-news-cover': `linear-gradient(to bottom right, ${argb(scheme.primary)}, ${argbAlpha(scheme.primary, 0.7)}, ${argbAlpha(scheme.secondary, 0.5)})`,
+  };
+
+  const bare = state.value === null || state.status === 'error';
+
+  return (
+    <IonPage className="z-news-page" style={vars} data-testid="news-profile-screen">
+      {bare && (
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent fullscreen={!bare}>
+        <LoadView
+          state={state}
+          errorView={(message) => <ErrorView message={message || 'Organization not found'} onRetry={() => void state.reload()} />}
+        >
+          {({ user, posts, journalists }) => (
+            <div className="z-news-body">
+              <FloatingShapes count={4} color={scheme.primary} />
+              <Cover user={user} isMe={isMe} onShare={() => void snack('Profile link copied')} onBack={() => nav.pop()} />
+              <Identity user={user} />
+              <div className="z-news-brand">
+                <span>
+                  <En>Brand Identity</En>
+                </span>
+                {[scheme.primary, scheme.secondary, tertiary].map((c, i) => (
+                  <span key={i} className="z-news-dot" style={{ background: argb(c) }} aria-hidden="true" />
+                ))}
+              </div>
+              <div className="z-news-stats" role="list">
+                {newsStats(user, posts).map((s, i) => (
+                  <SlideIn key={s.label} delay={i * 100} offset={0.1} className="z-news-stat-slot">
+                    <div className="z-news-stat" style={glass} role="listitem" data-testid={`news-stat-${s.label}`}>
+                      <Icon icon={statIcons[s.icon]} className="z-news-stat-icon" />
+                      <CountUpNumber value={s.value} className="z-news-stat-value" testId="news-stat-value" />
+                      <span className="z-news-stat-label">
+                        <Fixed text={s.label} />
+                      </span>
+                    </div>
+                  </SlideIn>
+                ))}
+              </div>
+              <Actions
+                isMe={isMe}
+                following={follow.following}
+                busy={follow.busy}
+                onFollow={() => void follow.follow()}
+                onInterview={() =>
+                  openInterview(nav, interviewRoom(id), me.name)
+                }
+              />
+              <div className="z-news-tabs" role="tablist" {...named('Profile sections')}>
+                {tabs.map((name, i) => (
+                  <button
+                    key={name}
+                    type="button"
+                    role="tab"
+                    aria-selected={tab === i}
+                    className={tab === i ? 'z-news-tab z-news-tab-on' : 'z-news-tab'}
+                    onClick={() => setTab(i)}
+                  >
+                    {name}
+                  </button>
+                ))}
+              </div>
+              <div className="z-news-content" role="tabpanel" aria-labelledby={panelNameId}>
+                <EnName id={panelNameId} text={tabs[tab]} />
+                {tab === 0 && <FeedTab posts={posts} user={me} />}
+                {tab === 1 && <LiveTab name={user.name} isMe={isMe} outletId={id} />}
+                {tab === 2 && <PackagesTab posts={posts} />}
+                {tab === 3 && <JournalistsTab journalists={journalists} />}
+                {tab === 4 && <AboutTab user={user} />}
+              </div>
+              <div className="z-news-end" />
+            </div>
+          )}
+        </LoadView>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function HeaderAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="z-news-round" {...named(label)} title={label} onClick={onTap}>
+      <Icon icon={icon} className={icon === arrowBack ? 'z-news-flip' : undefined} />
+    </button>
+  );
+}
+
+export function Actions({
+  isMe,
+  following,
+  busy,
+  onFollow,
+  onInterview,
+}: {
+  isMe: boolean;
+  following: boolean;
+  busy: boolean;
+  onFollow: () => void;
+  onInterview: () => void;
+}) {
+  return (
+    <div className="z-news-actions">
+      <button
+        type="button"
+        className={following ? 'z-news-follow z-news-following' : 'z-news-follow'}
+        data-testid="news-follow"
+        disabled={isMe || busy}
+        onClick={onFollow}
+      >
+        {busy ? <Spinner label="Loading" /> : <En>{following ? 'Following' : 'Follow'}</En>}
+      </button>
+      {/* Messaging has no operation yet. */}
+      <button type="button" className="z-news-outlined" onClick={() => undefined}>
+        <En>Message</En>
+      </button>
+      <button type="button" className="z-news-outlined" onClick={onInterview}>
+        <Icon icon={videocam} />
+        <En>Interview</En>
+      </button>
+    </div>
+  );
+}
+
+export function Cover({ user, isMe, onShare, onBack }: { user: User; isMe: boolean; onShare: () => void; onBack: () => void }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const nav = useNavigator();
+  const cover = isWebUrl(user.coverUrl) && user.coverUrl !== failed ? user.coverUrl : null;
+  return (
+    <>
+      <div className="z-news-cover">
+        {cover ? (
+          // A cover that fails to load gives way to the gradient.
+          <img src={cover} alt="" decoding="async" onError={() => setFailed(cover)} />
+        ) : (
+          <div className="z-news-cover-fill" />
+        )}
+        <div className="z-news-scrim" />
+        <h1 className="z-news-cover-name" data-testid="news-name" dir="auto">
+          {user.name}
+        </h1>
+      </div>
+      <div className="z-news-bar">
+        {nav.isPushed ? <HeaderAction icon={arrowBack} label="Back" onTap={onBack} /> : <span />}
+        {!isMe && <HeaderAction icon={shareSocial} label="Share" onTap={onShare} />}
+      </div>
+    </>
+  );
+}
+
+function Identity({ user }: { user: User }) {
+  const place = placeText(user);
+  return (
+    <div className="z-news-identity">
+      <div className="z-news-avatar">
+        <AppAvatar name={user.name} imageUrl={user.avatarUrl} size={88} />
+        {user.emailVerified && (
+          <span className="z-news-avatar-badge" aria-hidden="true">
+            <Icon icon={checkmarkCircle} />
+          </span>
+        )}
+      </div>
+      <h2 className="z-news-name" dir="auto">
+        {user.name}
+      </h2>
+      <div className="z-news-row" data-testid="news-row">
+        <Auto className="z-news-handle">{handleOf(user.email)}</Auto>
+        <span className="z-news-pill" data-testid="news-pill">
+          <En>News Media</En>
+        </span>
+        {user.emailVerified && <Icon icon={checkmarkCircle} label="Verified" className="z-news-verified" />}
+      </div>
+      {(user.followersCount !== null || place !== '') && (
+        <div className="z-news-row z-news-muted" data-testid="news-row">
+          {user.followersCount !== null && (
+            <span className="z-news-meta" data-testid="news-followers">
+              <Icon icon={peopleOutline} />
+              <En>{`${user.followersCount} followers`}</En>
+            </span>
+          )}
+          {place !== '' && (
+            <span className="z-news-meta" data-testid="news-place">
+              <Icon icon={locationOutline} />
+              <Auto>{place}</Auto>
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
