@@ -36,10 +36,18 @@ export default tseslint.config(
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'], extensionAlias: { '.js': ['.ts', '.tsx', '.js'] } })],
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.json'],
+          extensionAlias: { '.js': ['.ts', '.tsx', '.js'] },
+        }),
+      ],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false, includeTypes: true }],
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false, includeTypes: true },
+      ],
     },
   },
   {
@@ -54,9 +62,18 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: './src/components', from: ['./src/app', './src/api', './src/screens', './src/services'] },
-            { target: './src/models', from: ['./src/api', './src/app', './src/components', './src/screens', './src/services'] },
-            { target: './src/platform', from: ['./src/components', './src/app', './src/screens', './src/api', './src/services'] },
+            {
+              target: './src/components',
+              from: ['./src/app', './src/api', './src/screens', './src/services'],
+            },
+            {
+              target: './src/models',
+              from: ['./src/api', './src/app', './src/components', './src/screens', './src/services'],
+            },
+            {
+              target: './src/platform',
+              from: ['./src/components', './src/app', './src/screens', './src/api', './src/services'],
+            },
             { target: './src/api', from: ['./src/app', './src/screens', './src/services'] },
             { target: './src/screens', from: './src/app/screenEntries.tsx' },
           ],

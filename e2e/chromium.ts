@@ -1,5 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
@@ -31,7 +40,8 @@ function unwrap(path: string): string {
 export function systemChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   const configured = env.CHROME_PATH?.trim();
   if (configured) {
-    if (!executable(configured)) throw new Error(`CHROME_PATH points to ${configured}, which is not an executable file.`);
+    if (!executable(configured))
+      throw new Error(`CHROME_PATH points to ${configured}, which is not an executable file.`);
     return configured;
   }
   for (const dir of (env.PATH ?? '').split(delimiter)) {
@@ -58,7 +68,9 @@ export function packagedChromium(): { executablePath: string; env: Record<string
   // The package exports no package.json: climb from its entry to its folder.
   let pkgDir = dirname(require.resolve(packageName));
   const manifest = (folder: string): { name?: string; version?: string } | null =>
-    existsSync(join(folder, 'package.json')) ? JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')) : null;
+    existsSync(join(folder, 'package.json'))
+      ? JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'))
+      : null;
   while (manifest(pkgDir)?.name !== packageName) {
     if (dirname(pkgDir) === pkgDir) throw new Error(`${packageName} is not installed`);
     pkgDir = dirname(pkgDir);
@@ -72,9 +84,13 @@ export function packagedChromium(): { executablePath: string; env: Record<string
     const partial = `${dir}.${process.pid}.partial`;
     rmSync(partial, { recursive: true, force: true });
     mkdirSync(partial, { recursive: true });
-    writeFileSync(join(partial, 'chromium'), brotliDecompressSync(readFileSync(join(bin, 'chromium.br'))), { mode: 0o755 });
+    writeFileSync(join(partial, 'chromium'), brotliDecompressSync(readFileSync(join(bin, 'chromium.br'))), {
+      mode: 0o755,
+    });
     for (const archive of ['al2023.tar.br', 'fonts.tar.br', 'swiftshader.tar.br']) {
-      execFileSync('tar', ['-x', '-C', partial], { input: brotliDecompressSync(readFileSync(join(bin, archive))) });
+      execFileSync('tar', ['-x', '-C', partial], {
+        input: brotliDecompressSync(readFileSync(join(bin, archive))),
+      });
     }
     writeFileSync(join(partial, '.complete'), version);
     try {
@@ -88,7 +104,9 @@ export function packagedChromium(): { executablePath: string; env: Record<string
   return {
     executablePath,
     env: {
-      LD_LIBRARY_PATH: process.env.LD_LIBRARY_PATH ? `${libs}${delimiter}${process.env.LD_LIBRARY_PATH}` : libs,
+      LD_LIBRARY_PATH: process.env.LD_LIBRARY_PATH
+        ? `${libs}${delimiter}${process.env.LD_LIBRARY_PATH}`
+        : libs,
       FONTCONFIG_PATH: dir,
       FONTCONFIG_FILE: writeFontConfig(dir),
     },

@@ -23,7 +23,11 @@ interface ApiPost {
 async function api<T>(service: Service, token: string, path: string, init: RequestInit = {}): Promise<T> {
   const reply = await fetch(`${service.url}/api/v1${path}`, {
     ...init,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...(init.headers ?? {}) },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+      ...(init.headers ?? {}),
+    },
   });
   const json = (await reply.json()) as { data: T; message?: string };
   if (!reply.ok) throw new Error(`${path}: ${json.message}`);
@@ -53,7 +57,9 @@ const card = feedCard;
  */
 const cardIds = (page: Page) =>
   page.evaluate(async () => {
-    const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
+    const content = document.querySelector(
+      '[data-testid="feed-screen"] ion-content',
+    ) as HTMLIonContentElement | null;
     const el = content ? await content.getScrollElement() : null;
     if (!el) return [];
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -81,7 +87,11 @@ async function entrancesPlayed(page: Page): Promise<void> {
         const held = list.querySelectorAll('[style*="opacity: 0"]').length;
         const moving = document
           .getAnimations()
-          .filter((a) => a.playState !== 'finished' && list.contains((a.effect as KeyframeEffect | null)?.target ?? null)).length;
+          .filter(
+            (a) =>
+              a.playState !== 'finished' &&
+              list.contains((a.effect as KeyframeEffect | null)?.target ?? null),
+          ).length;
         return held + moving;
       }),
     )
@@ -96,7 +106,11 @@ async function openFeed(page: Page, service: Service, options = {}): Promise<str
 }
 
 /** The first loaded (not platform) post with this predicate, as the service has it now. */
-async function pickPost(service: Service, token: string, accept: (p: ApiPost) => boolean = () => true): Promise<ApiPost> {
+async function pickPost(
+  service: Service,
+  token: string,
+  accept: (p: ApiPost) => boolean = () => true,
+): Promise<ApiPost> {
   const found = (await feedPage(service, token)).find(accept);
   if (!found) throw new Error('no suitable post in the first page');
   return found;
@@ -121,7 +135,9 @@ test.describe('feed', () => {
     const token = await openFeed(page, service);
     await expect(cards(page).first()).toBeVisible();
 
-    const request = page.waitForRequest((r) => r.url().includes('/api/v1/posts?') && r.url().includes('mode=latest'));
+    const request = page.waitForRequest(
+      (r) => r.url().includes('/api/v1/posts?') && r.url().includes('mode=latest'),
+    );
     await page.getByTestId('mode-latest').click();
     const sent = new URL((await request).url());
     expect([...sent.searchParams.entries()]).toEqual([
@@ -135,12 +151,15 @@ test.describe('feed', () => {
 
     await page.getByTestId('filter-opportunity').click();
     const opportunities = latest.filter((p) => p.kind === 'opportunity').map((p) => p.id);
-    await expect.poll(() => cardIds(page)).toEqual(mixed(latest.map((p) => p.id)).filter((id) => id === '__opp-1' || opportunities.includes(id)));
+    await expect
+      .poll(() => cardIds(page))
+      .toEqual(mixed(latest.map((p) => p.id)).filter((id) => id === '__opp-1' || opportunities.includes(id)));
 
     await page.getByTestId('filter-evidence').click();
     const evidence = latest.filter((p) => p.kind === 'evidence').map((p) => p.id);
     await expect.poll(() => cardIds(page)).toEqual(evidence);
-    if (evidence.length === 0) await expect(page.getByText('No posts yet, be the first to share impact.')).toBeVisible();
+    if (evidence.length === 0)
+      await expect(page.getByText('No posts yet, be the first to share impact.')).toBeVisible();
 
     // A new mode brings the filter back to "all".
     await page.getByTestId('mode-impact').click();
@@ -167,7 +186,8 @@ test.describe('feed', () => {
     });
     // Two pills tapped within one frame: the second lands before the first has redrawn.
     await page.evaluate(() => {
-      for (const id of ['mode-latest', 'mode-impact']) document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+      for (const id of ['mode-latest', 'mode-impact'])
+        document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
     });
     await expect.poll(() => cardIds(page)).toEqual(mixed(impact));
 
@@ -239,7 +259,8 @@ test.describe('feed', () => {
           const id = c.dataset.postId ?? '';
           // The slot around the sliding wrapper: the entrance's transform does not move it.
           const slot = c.parentElement?.parentElement;
-          if (list && slot && !(id in first)) first[id] = slot.getBoundingClientRect().top - list.getBoundingClientRect().top;
+          if (list && slot && !(id in first))
+            first[id] = slot.getBoundingClientRect().top - list.getBoundingClientRect().top;
         }
       }).observe(document, { childList: true, subtree: true });
     });
@@ -250,10 +271,14 @@ test.describe('feed', () => {
     const tops = await page.evaluate(() => {
       const first = (window as unknown as { __firstTops: Record<string, number> }).__firstTops;
       const list = document.querySelector('[data-testid="feed-list"]')!;
-      return [...document.querySelectorAll<HTMLElement>('[data-testid="post-card"]')].slice(0, 2).map((c) => ({
-        first: Math.round(first[c.dataset.postId ?? '']),
-        now: Math.round(c.parentElement!.parentElement!.getBoundingClientRect().top - list.getBoundingClientRect().top),
-      }));
+      return [...document.querySelectorAll<HTMLElement>('[data-testid="post-card"]')]
+        .slice(0, 2)
+        .map((c) => ({
+          first: Math.round(first[c.dataset.postId ?? '']),
+          now: Math.round(
+            c.parentElement!.parentElement!.getBoundingClientRect().top - list.getBoundingClientRect().top,
+          ),
+        }));
     });
     expect(tops).toHaveLength(2);
     for (const t of tops) expect(t.now).toBe(t.first);
@@ -267,7 +292,11 @@ test.describe('feed', () => {
     await expect(button).toHaveAttribute('aria-pressed', before.pressed);
 
     await page.route('**/api/v1/posts/*/like', (route) =>
-      route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal error</body></html>' }),
+      route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body>Internal error</body></html>',
+      }),
     );
     const failed = page.waitForResponse((r) => r.url().endsWith(`/posts/${post.id}/like`));
     await button.click();
@@ -289,7 +318,10 @@ test.describe('feed', () => {
     await expect(share).toContainText(String(served.data.shares));
   });
 
-  test('the post page lists comments, adds one, and the feed shows the new count', async ({ page, service }) => {
+  test('the post page lists comments, adds one, and the feed shows the new count', async ({
+    page,
+    service,
+  }) => {
     const token = await openFeed(page, service);
     const post = await pickPost(service, token);
     const listed = await api<unknown[]>(service, token, `/posts/${post.id}/comments`);
@@ -300,7 +332,8 @@ test.describe('feed', () => {
     await expect(detail).toBeVisible();
     await expect(detail.getByRole('heading', { level: 1, name: 'Post' })).toBeVisible();
     await expect(detail.getByTestId('comment')).toHaveCount(listed.length);
-    if (listed.length === 0) await expect(detail.getByText('No comments yet. Start the conversation.')).toBeVisible();
+    if (listed.length === 0)
+      await expect(detail.getByText('No comments yet. Start the conversation.')).toBeVisible();
 
     // Spaces only: nothing is sent.
     let posted = 0;
@@ -324,11 +357,16 @@ test.describe('feed', () => {
     await expect(openComments).toContainText(String(listed.length + 1));
   });
 
-  test('on the post page a like answered after a new comment keeps that comment', async ({ page, service }) => {
+  test('on the post page a like answered after a new comment keeps that comment', async ({
+    page,
+    service,
+  }) => {
     const token = await openFeed(page, service);
     const post = await pickPost(service, token);
     const listed = await api<unknown[]>(service, token, `/posts/${post.id}/comments`);
-    await card(page, post.id).getByRole('button', { name: /^Comments: / }).click();
+    await card(page, post.id)
+      .getByRole('button', { name: /^Comments: / })
+      .click();
     const detail = page.getByTestId('post-detail');
     await expect(detail.getByTestId('comment')).toHaveCount(listed.length);
 
@@ -373,7 +411,9 @@ test.describe('feed', () => {
     await sheet.getByRole('button', { name: 'Submit impact rating' }).click();
     expect((await request).postDataJSON()).toEqual({ stars: 5, categories: ['scale', 'innovation'] });
     const served = (await (await reply).json()) as { data: { impact_value: number } };
-    await expect(snackBar(page)).toContainText(`Rating saved. Impact score is now ${served.data.impact_value.toFixed(1)}/10.`);
+    await expect(snackBar(page)).toContainText(
+      `Rating saved. Impact score is now ${served.data.impact_value.toFixed(1)}/10.`,
+    );
     await expect(sheet).toBeHidden();
     if (served.data.impact_value > 0) {
       await expect(card(page, post.id)).toContainText(`Impact Score: ${served.data.impact_value.toFixed(1)}`);
@@ -384,7 +424,11 @@ test.describe('feed', () => {
     const token = await openFeed(page, service);
     const post = await pickPost(service, token);
     await page.route('**/api/v1/posts/*/impact', (route) =>
-      route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'Ratings are closed' }) }),
+      route.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Ratings are closed' }),
+      }),
     );
     await card(page, post.id).getByRole('button', { name: 'Rate impact' }).click();
     const sheet = page.getByTestId('impact-sheet');
@@ -436,15 +480,32 @@ test.describe('composer', () => {
     await attachPicture(page, composer);
     await composer.getByRole('button', { name: 'Add GPS' }).click();
     await expect(composer.getByTestId('position')).toHaveText('30.04440, 31.23570');
-    await expect(composer.getByRole('button', { name: 'GPS Captured' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(composer.getByRole('button', { name: 'GPS Captured' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
 
     const upload = page.waitForRequest((r) => r.url().endsWith('/api/v1/users/me/avatar'));
     const create = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/posts'));
     await composer.getByRole('button', { name: 'Post', exact: true }).click();
     expect((await upload).headers()['content-type']).toContain('multipart/form-data');
     const body = (await create).postDataJSON() as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['text', 'kind', 'author_name', 'author_handle', 'media', 'latitude', 'longitude']);
-    expect(body).toMatchObject({ text, kind: 'evidence', author_handle: 'member', latitude: 30.0444, longitude: 31.2357 });
+    expect(Object.keys(body)).toEqual([
+      'text',
+      'kind',
+      'author_name',
+      'author_handle',
+      'media',
+      'latitude',
+      'longitude',
+    ]);
+    expect(body).toMatchObject({
+      text,
+      kind: 'evidence',
+      author_handle: 'member',
+      latitude: 30.0444,
+      longitude: 31.2357,
+    });
     expect(body.media).toEqual([expect.objectContaining({ type: 'IMAGE', name: 'field-visit.jpg' })]);
 
     await expect(snackBar(page)).toContainText('Post published');
@@ -461,7 +522,8 @@ test.describe('composer', () => {
     const composer = page.getByTestId('create-post');
     let sent = 0;
     page.on('request', (r) => {
-      if (r.method() === 'POST' && (r.url().endsWith('/api/v1/posts') || r.url().includes('/avatar'))) sent += 1;
+      if (r.method() === 'POST' && (r.url().endsWith('/api/v1/posts') || r.url().includes('/avatar')))
+        sent += 1;
     });
     await composer.getByRole('textbox', { name: 'Post text' }).fill('    ');
     await composer.getByRole('button', { name: 'Post', exact: true }).click();
@@ -473,7 +535,11 @@ test.describe('composer', () => {
   test('a failed upload keeps everything typed', async ({ page, service }) => {
     await openFeed(page, service);
     await page.route('**/api/v1/users/me/avatar', (route) =>
-      route.fulfill({ status: 413, contentType: 'application/json', body: JSON.stringify({ message: 'Picture too large' }) }),
+      route.fulfill({
+        status: 413,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Picture too large' }),
+      }),
     );
     let created = 0;
     page.on('request', (r) => {
@@ -493,7 +559,10 @@ test.describe('composer', () => {
     await expect(composer).toBeVisible();
     await expect(composer.getByRole('textbox', { name: 'Post text' })).toHaveValue('Tree census in Giza');
     await expect(composer.getByRole('textbox', { name: 'Link to program' })).toHaveValue('Green Giza');
-    await expect(composer.getByRole('button', { name: 'SDG 13: Climate Action' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(composer.getByRole('button', { name: 'SDG 13: Climate Action' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(composer.getByRole('img', { name: 'Attached picture' })).toBeVisible();
     await expect(composer.getByRole('button', { name: 'Post', exact: true })).toBeEnabled();
     expect(created).toBe(0);
@@ -534,7 +603,9 @@ for (const theme of ['dark', 'light'] as const) {
       expect(await seriousViolations(page, '[data-testid="feed-screen"]')).toEqual([]);
 
       const post = await pickPost(service, token);
-      await card(page, post.id).getByRole('button', { name: /^Comments: / }).click();
+      await card(page, post.id)
+        .getByRole('button', { name: /^Comments: / })
+        .click();
       const detail = page.getByTestId('post-detail');
       await expect(detail).toBeVisible();
       await expect(detail.getByRole('button', { name: 'Back' })).toBeInViewport();
@@ -545,7 +616,9 @@ for (const theme of ['dark', 'light'] as const) {
 
       await card(page, post.id).getByRole('button', { name: 'Rate impact' }).click();
       await expect(page.getByTestId('impact-sheet')).toBeVisible();
-      await expect(page.getByTestId('impact-sheet').getByRole('button', { name: 'Submit impact rating' })).toBeInViewport();
+      await expect(
+        page.getByTestId('impact-sheet').getByRole('button', { name: 'Submit impact rating' }),
+      ).toBeInViewport();
       await shot('impact');
       expect(await seriousViolations(page, 'ion-modal')).toEqual([]);
       await page.keyboard.press('Escape');

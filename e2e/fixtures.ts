@@ -26,7 +26,8 @@ export const test = base.extend<object, { service: Service }>({
             });
             const json = (await reply.json()) as { data?: { access_token?: string }; message?: string };
             const token = json.data?.access_token;
-            if (!reply.ok || !token) throw new Error(`Login of ${email} failed: ${json.message ?? reply.status}`);
+            if (!reply.ok || !token)
+              throw new Error(`Login of ${email} failed: ${json.message ?? reply.status}`);
             return token;
           },
         };

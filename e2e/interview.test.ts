@@ -11,7 +11,8 @@ const test = base.extend<object, { rig: Rig }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const rig = await startRig();
-      if (!rig.isolated) console.warn('interview tests: no network namespace here, Chromium uses the host network');
+      if (!rig.isolated)
+        console.warn('interview tests: no network namespace here, Chromium uses the host network');
       try {
         await use(rig);
       } finally {
@@ -41,16 +42,28 @@ async function expectState(page: Page, state: string, timeout = 10_000): Promise
 
 /** True once the remote video has decoded frames and keeps advancing. */
 async function remotePlays(page: Page): Promise<void> {
-  const frames = () => page.getByTestId('interview-remote-video').evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
+  const frames = () =>
+    page
+      .getByTestId('interview-remote-video')
+      .evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
   await expect.poll(frames, { timeout: 10_000 }).toBeGreaterThan(0);
   const before = await frames();
   await expect.poll(frames, { timeout: 5_000 }).toBeGreaterThan(before);
-  expect(await page.getByTestId('interview-remote-video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  expect(
+    await page.getByTestId('interview-remote-video').evaluate((v: HTMLVideoElement) => v.videoWidth),
+  ).toBeGreaterThan(0);
 }
 
-async function pair(rig: Rig, extra: Partial<CallPageOptions> = {}, gapMs = 300): Promise<[Page, Page, string]> {
+async function pair(
+  rig: Rig,
+  extra: Partial<CallPageOptions> = {},
+  gapMs = 300,
+): Promise<[Page, Page, string]> {
   const name = room();
-  const [a, b] = await Promise.all([callPage(rig, { ...HOST, room: name, ...extra }), callPage(rig, { ...GUEST, room: name, ...extra })]);
+  const [a, b] = await Promise.all([
+    callPage(rig, { ...HOST, room: name, ...extra }),
+    callPage(rig, { ...GUEST, room: name, ...extra }),
+  ]);
   await joinCall(a);
   await new Promise((r) => setTimeout(r, gapMs));
   await joinCall(b);
@@ -67,7 +80,9 @@ async function closeAll(...pages: Page[]): Promise<void> {
 }
 
 for (const gap of [0, 100, 300, 600]) {
-  test(`both members connect and see each other when the second joins ${gap} ms after the first`, async ({ rig }) => {
+  test(`both members connect and see each other when the second joins ${gap} ms after the first`, async ({
+    rig,
+  }) => {
     const [a, b] = await pair(rig, {}, gap);
     await Promise.all([expectState(a, 'connected'), expectState(b, 'connected')]);
     await Promise.all([remotePlays(a), remotePlays(b)]);
@@ -77,7 +92,9 @@ for (const gap of [0, 100, 300, 600]) {
   });
 }
 
-test('controls change their labels; End on one page closes both and switches the cameras off', async ({ rig }) => {
+test('controls change their labels; End on one page closes both and switches the cameras off', async ({
+  rig,
+}) => {
   const [a, b] = await pair(rig);
   await Promise.all([expectState(a, 'connected'), expectState(b, 'connected')]);
   const control = (label: string) => screen(a).getByRole('button', { name: label, exact: true });
@@ -100,7 +117,8 @@ test('controls change their labels; End on one page closes both and switches the
   await expect(local).not.toHaveClass(/z-interview-mirrored/);
   // The other side still gets pictures from the new camera, and the preview shows it.
   await remotePlays(b);
-  const localFrames = () => local.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
+  const localFrames = () =>
+    local.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
   const shown = await localFrames();
   await expect.poll(localFrames, { timeout: 5_000 }).toBeGreaterThan(shown);
   await control('Flip').click();
@@ -128,7 +146,7 @@ test('back during a call hangs up: the page closes, the other side ends, devices
   await closeAll(a, b);
 });
 
-test('a third member is turned away with the relay\'s reason, and the call goes on', async ({ rig }) => {
+test("a third member is turned away with the relay's reason, and the call goes on", async ({ rig }) => {
   const [a, b, name] = await pair(rig);
   await Promise.all([expectState(a, 'connected'), expectState(b, 'connected')]);
   const c = await callPage(rig, { ...THIRD, room: name });

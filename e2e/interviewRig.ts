@@ -18,11 +18,27 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const HARNESS_DIR = join(ROOT, '.tmp', `interview-client-${process.pid}`);
 const PASSWORD = 'e2e-demo-password';
 
-const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-const RTC_ARGS = ['--allow-loopback-in-peer-connection', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+const BASE_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const RTC_ARGS = [
+  '--allow-loopback-in-peer-connection',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
 
 const { defaultBrowserType: _unused, ...pixel } = devices['Pixel 7'];
-export const PHONE: BrowserContextOptions = { ...pixel, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+export const PHONE: BrowserContextOptions = {
+  ...pixel,
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+};
 
 /** Builds the test page with the app's own build settings. */
 export function buildHarness(): void {
@@ -46,7 +62,10 @@ export function buildHarness(): void {
 }
 
 function canIsolate(): boolean {
-  return spawnSync('unshare', ['-n', 'true'], { stdio: 'ignore' }).status === 0 && spawnSync('sh', ['-c', 'command -v ip'], { stdio: 'ignore' }).status === 0;
+  return (
+    spawnSync('unshare', ['-n', 'true'], { stdio: 'ignore' }).status === 0 &&
+    spawnSync('sh', ['-c', 'command -v ip'], { stdio: 'ignore' }).status === 0
+  );
 }
 
 const quote = (s: string) => `'${s.replace(/'/g, `'\\''`)}'`;
@@ -166,15 +185,23 @@ export async function callPage(rig: Rig, options: CallPageOptions): Promise<Page
       sessionStorage.setItem('e2e_token', token);
       if (theme) localStorage.setItem('zorvani_theme', theme === 'dark' ? 'true' : 'false');
       localStorage.setItem('zorvani_onboarded', 'true');
-      const notes = { joinAt: null as number | null, firstRemoteFrameAt: null as number | null, streams: [] as MediaStream[] };
+      const notes = {
+        joinAt: null as number | null,
+        firstRemoteFrameAt: null as number | null,
+        streams: [] as MediaStream[],
+      };
       (window as unknown as { __call: typeof notes }).__call = notes;
       const send = WebSocket.prototype.send;
-      WebSocket.prototype.send = function (this: WebSocket, data: Parameters<WebSocket["send"]>[0]) {
-        if (notes.joinAt === null && typeof data === 'string' && data.includes('"type":"join"')) notes.joinAt = performance.now();
+      WebSocket.prototype.send = function (this: WebSocket, data: Parameters<WebSocket['send']>[0]) {
+        if (notes.joinAt === null && typeof data === 'string' && data.includes('"type":"join"'))
+          notes.joinAt = performance.now();
         return send.call(this, data);
       };
       const getUserMedia = MediaDevices.prototype.getUserMedia;
-      MediaDevices.prototype.getUserMedia = async function (this: MediaDevices, constraints?: MediaStreamConstraints) {
+      MediaDevices.prototype.getUserMedia = async function (
+        this: MediaDevices,
+        constraints?: MediaStreamConstraints,
+      ) {
         const stream = await getUserMedia.call(this, constraints);
         notes.streams.push(stream);
         return stream;
@@ -192,7 +219,11 @@ export async function callPage(rig: Rig, options: CallPageOptions): Promise<Page
     { token, theme: options.theme },
   );
   const page = await context.newPage();
-  const query = new URLSearchParams({ room: options.room, name: options.name, locale: options.locale ?? 'en' });
+  const query = new URLSearchParams({
+    room: options.room,
+    name: options.name,
+    locale: options.locale ?? 'en',
+  });
   if (options.open) query.set('open', options.open);
   if (options.id) query.set('id', options.id);
   await page.goto(`${rig.url}/?${query}`);
@@ -202,7 +233,9 @@ export async function callPage(rig: Rig, options: CallPageOptions): Promise<Page
 
 /** Taps the page's join button at once (without Playwright's waits, so gaps between pages are exact). */
 export function joinCall(page: Page): Promise<void> {
-  return page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="harness-join"]')!.click());
+  return page.evaluate(() =>
+    document.querySelector<HTMLButtonElement>('[data-testid="harness-join"]')!.click(),
+  );
 }
 
 export interface CallNotes {
@@ -214,7 +247,11 @@ export interface CallNotes {
 
 export function notes(page: Page): Promise<CallNotes> {
   return page.evaluate(() => {
-    const n = (window as unknown as { __call: { joinAt: number | null; firstRemoteFrameAt: number | null; streams: MediaStream[] } }).__call;
+    const n = (
+      window as unknown as {
+        __call: { joinAt: number | null; firstRemoteFrameAt: number | null; streams: MediaStream[] };
+      }
+    ).__call;
     const tracks = n.streams.flatMap((s) => s.getTracks());
     return {
       joinAt: n.joinAt,

@@ -37,14 +37,22 @@ async function expectState(page: Page, state: string, timeout = 15_000): Promise
 
 /** True once the remote video has decoded frames and keeps advancing. */
 async function remotePlays(page: Page): Promise<void> {
-  const frames = () => page.getByTestId('interview-remote-video').evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
+  const frames = () =>
+    page
+      .getByTestId('interview-remote-video')
+      .evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
   await expect.poll(frames, { timeout: 10_000 }).toBeGreaterThan(0);
   const before = await frames();
   await expect.poll(frames, { timeout: 5_000 }).toBeGreaterThan(before);
 }
 
 /** A member's start page that opens `open` (a profile by id, or the notifications). */
-async function opened(rig: Rig, member: { email: string; name: string }, open: string, extra: Partial<CallPageOptions> = {}): Promise<Page> {
+async function opened(
+  rig: Rig,
+  member: { email: string; name: string },
+  open: string,
+  extra: Partial<CallPageOptions> = {},
+): Promise<Page> {
   const page = await callPage(rig, { ...member, room: 'unused', open, ...extra });
   await page.getByTestId('harness-open').click();
   return page;
@@ -53,7 +61,9 @@ async function opened(rig: Rig, member: { email: string; name: string }, open: s
 /** The host's notifications screen: taps the open invitation from `visitor`. */
 async function answer(rig: Rig, host: { email: string; name: string }, visitor: string): Promise<Page> {
   const page = await opened(rig, host, 'NotificationsScreen');
-  const invitation = page.getByTestId('notification-join').filter({ hasText: `${visitor} is waiting for you in a live call` });
+  const invitation = page
+    .getByTestId('notification-join')
+    .filter({ hasText: `${visitor} is waiting for you in a live call` });
   await expect(invitation).toHaveCount(1);
   await invitation.click();
   return page;
@@ -67,8 +77,16 @@ async function closeAll(...pages: Page[]): Promise<void> {
 const OPENERS = [
   { screen: 'GovernmentProfileScreen', button: 'Request Meeting', host: MINISTRY },
   { screen: 'SportsProfileScreen', button: 'Match Interview', host: CLUB },
-  { screen: 'NewsMediaProfileScreen', button: 'Interview', host: { email: 'news@zorvani.test', name: 'Delta News Network', id: 'u-news' } },
-  { screen: 'PlayerShowcaseScreen', button: 'Request Interview', host: { email: 'athlete@zorvani.test', name: 'Omar Farid', id: 'u-athlete' } },
+  {
+    screen: 'NewsMediaProfileScreen',
+    button: 'Interview',
+    host: { email: 'news@zorvani.test', name: 'Delta News Network', id: 'u-news' },
+  },
+  {
+    screen: 'PlayerShowcaseScreen',
+    button: 'Request Interview',
+    host: { email: 'athlete@zorvani.test', name: 'Omar Farid', id: 'u-athlete' },
+  },
 ];
 
 for (const { screen: profile, button, host: member } of OPENERS) {
@@ -102,7 +120,9 @@ test('a visitor who leaves first leaves a missed call that opens nothing', async
   await closeAll(visitor, host);
 });
 
-test('a squatter in the ministry\'s room changes nothing for the ministry; the next visitor is told the host is busy', async ({ rig }) => {
+test("a squatter in the ministry's room changes nothing for the ministry; the next visitor is told the host is busy", async ({
+  rig,
+}) => {
   const squatter = await callPage(rig, { ...SQUATTER, room: `gov_${MINISTRY.id}` });
   await joinCall(squatter);
   await expect(squatter.getByTestId('interview-waiting')).toHaveText(`Waiting for ${MINISTRY.name} to join…`);
@@ -120,9 +140,14 @@ test('a squatter in the ministry\'s room changes nothing for the ministry; the n
   await closeAll(squatter, visitor, host);
 });
 
-test('a refused member sees the reason once and a way back, which switches the camera off', async ({ rig }) => {
+test('a refused member sees the reason once and a way back, which switches the camera off', async ({
+  rig,
+}) => {
   const room = `room-refused-${process.pid}`;
-  const [a, b] = await Promise.all([callPage(rig, { ...VISITOR, room }), callPage(rig, { ...SQUATTER, room })]);
+  const [a, b] = await Promise.all([
+    callPage(rig, { ...VISITOR, room }),
+    callPage(rig, { ...SQUATTER, room }),
+  ]);
   await joinCall(a);
   await joinCall(b);
   await Promise.all([expectState(a, 'connected'), expectState(b, 'connected')]);
@@ -142,10 +167,15 @@ test('a refused member sees the reason once and a way back, which switches the c
 /** Puts the answer's m-sections in reverse order, as an answer out of order would come. */
 function reorderMLines(sdp: string): string {
   const [session, ...media] = sdp.split(/\r\n(?=m=)/);
-  return [session, ...media.reverse()].join('\r\n').replace(/\r\n\r\n/g, '\r\n').replace(/(?<!\r\n)$/, '\r\n');
+  return [session, ...media.reverse()]
+    .join('\r\n')
+    .replace(/\r\n\r\n/g, '\r\n')
+    .replace(/(?<!\r\n)$/, '\r\n');
 }
 
-test('an answer the browser rejects shows the error with its reason, not "Connecting…" for ever', async ({ rig }) => {
+test('an answer the browser rejects shows the error with its reason, not "Connecting…" for ever', async ({
+  rig,
+}) => {
   const room = `room-bad-answer-${process.pid}`;
   const offerer = await callPage(rig, { ...VISITOR, room });
   await offerer.routeWebSocket(/\/ws$/, (ws) => {
@@ -165,7 +195,9 @@ test('an answer the browser rejects shows the error with its reason, not "Connec
   await expectState(offerer, 'error');
   await expect(offerer.getByTestId('interview-headline')).toContainText('Could not connect the call: ');
   await expect(offerer.getByTestId('interview-headline')).toContainText('m-lines');
-  await expect(offerer.getByTestId('interview-overlay').getByRole('button', { name: 'Go Back' })).toBeVisible();
+  await expect(
+    offerer.getByTestId('interview-overlay').getByRole('button', { name: 'Go Back' }),
+  ).toBeVisible();
   await closeAll(offerer, answerer);
 });
 
@@ -178,11 +210,18 @@ for (const theme of ['dark', 'light'] as const) {
       const look = { theme, locale };
       const visitor = await opened(rig, VISITOR, 'OrganizationProfileScreen', { id: 'u-ngo', ...look });
       await visitor.getByRole('button', { name: 'Collaborate' }).click();
-      await expect(visitor.getByTestId('interview-waiting')).toHaveText('Waiting for Green Nile NGO to join…');
+      await expect(visitor.getByTestId('interview-waiting')).toHaveText(
+        'Waiting for Green Nile NGO to join…',
+      );
       expect(await seriousViolations(visitor, '[data-testid="interview-screen"]')).toEqual([]);
       await visitor.screenshot({ path: join(shots, `invitation-waiting-${theme}-${locale}.png`) });
 
-      const host = await opened(rig, { email: 'ngo@zorvani.test', name: 'Green Nile NGO' }, 'NotificationsScreen', look);
+      const host = await opened(
+        rig,
+        { email: 'ngo@zorvani.test', name: 'Green Nile NGO' },
+        'NotificationsScreen',
+        look,
+      );
       await expect(host.getByTestId('notification-join').first()).toBeVisible();
       expect(await seriousViolations(host, '[data-testid="notifications-screen"]')).toEqual([]);
       await host.screenshot({ path: join(shots, `invitation-row-${theme}-${locale}.png`) });

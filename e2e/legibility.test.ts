@@ -40,7 +40,11 @@ async function underBack(page: Page, header: Locator): Promise<string[]> {
   expect(back).not.toBeNull();
   const parts = await header.evaluate((root) => {
     const clip = root.getBoundingClientRect();
-    return [...root.querySelectorAll<HTMLElement>('h1, bdi, [class*="pill"], [class*="logo"], [class*="league"], [class*="pos"]')]
+    return [
+      ...root.querySelectorAll<HTMLElement>(
+        'h1, bdi, [class*="pill"], [class*="logo"], [class*="league"], [class*="pos"]',
+      ),
+    ]
       .filter((el) => el.getClientRects().length > 0 && Number(getComputedStyle(el).opacity) > 0.05)
       .map((el) => {
         const r = el.getBoundingClientRect();
@@ -49,7 +53,13 @@ async function underBack(page: Page, header: Locator): Promise<string[]> {
         const y = Math.max(r.top, clip.top);
         const right = Math.min(r.right, clip.right);
         const bottom = Math.min(r.bottom, clip.bottom);
-        return { what: `${el.className || el.tagName} «${el.textContent?.trim().slice(0, 20) ?? ''}»`, x, y, width: right - x, height: bottom - y };
+        return {
+          what: `${el.className || el.tagName} «${el.textContent?.trim().slice(0, 20) ?? ''}»`,
+          x,
+          y,
+          width: right - x,
+          height: bottom - y,
+        };
       })
       .filter((p) => p.width > 0 && p.height > 0);
   });
@@ -85,14 +95,20 @@ test.describe('what a screen reader hears', () => {
     const card = page.getByTestId('post-card').first();
     await expect(card).toBeVisible();
     // Only Like says whether it is pressed.
-    await expect(card.getByRole('button', { name: /^Like: \d+$/ })).toHaveAttribute('aria-pressed', /true|false/);
+    await expect(card.getByRole('button', { name: /^Like: \d+$/ })).toHaveAttribute(
+      'aria-pressed',
+      /true|false/,
+    );
     for (const name of [/^Comments: /, /^Rate impact$/, /^Share: /]) {
       await expect(card.getByRole('button', { name })).not.toHaveAttribute('aria-pressed', /.*/);
     }
     // The composer prompt is named by what it does, not by the member's name first.
     await expect(page.getByTestId('composer-row')).toHaveAccessibleName(/^Share verified impact…/);
     // A card with an impact says it once, in its impact bar.
-    const scored = page.getByTestId('post-card').filter({ has: page.locator('.z-impact-bar') }).first();
+    const scored = page
+      .getByTestId('post-card')
+      .filter({ has: page.locator('.z-impact-bar') })
+      .first();
     await expect(scored).toBeVisible();
     const snapshot = await scored.ariaSnapshot();
     expect(snapshot.match(/Impact/g)?.length, snapshot).toBe(1);
@@ -119,7 +135,11 @@ test.describe('what a screen reader hears', () => {
     service,
   }) => {
     await openSignedIn(page, service, MEMBER, { theme: 'light' });
-    await page.getByTestId('post-card').first().getByRole('button', { name: /^Comments: / }).click();
+    await page
+      .getByTestId('post-card')
+      .first()
+      .getByRole('button', { name: /^Comments: / })
+      .click();
     const detail = page.getByTestId('post-detail');
     await expect(detail).toBeVisible();
     const likes = await detail.getByTestId('detail-likes').textContent();
@@ -129,14 +149,19 @@ test.describe('what a screen reader hears', () => {
     const snapshot = await detail.locator('.z-detail-counts').ariaSnapshot();
     expect(snapshot).not.toMatch(/text: \d+/);
     // The light theme's page background, not the dark page's.
-    expect(await detail.evaluate((el) => getComputedStyle(el).getPropertyValue('--z-detail-bg').trim())).toBe('#f8f9fa');
+    expect(await detail.evaluate((el) => getComputedStyle(el).getPropertyValue('--z-detail-bg').trim())).toBe(
+      '#f8f9fa',
+    );
   });
 
   test('after sign-in the focus is on the new screen heading, not the body', async ({ page, service }) => {
     await presetPreferences(page);
     await page.goto(service.url);
-    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeInViewport({ timeout: 20_000 });
-    const field = (label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeInViewport({
+      timeout: 20_000,
+    });
+    const field = (label: string) =>
+      page.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
     await field('Email').fill(MEMBER);
     await field('Password').fill(service.password);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -147,10 +172,7 @@ test.describe('what a screen reader hears', () => {
     await expect(page.locator(':focus')).toHaveAccessibleName('ZORVANI');
   });
 
-  test('onboarding in Arabic is marked English', async ({
-    page,
-    service,
-  }) => {
+  test('onboarding in Arabic is marked English', async ({ page, service }) => {
     await presetPreferences(page, { onboarded: false, locale: 'ar' });
     await page.goto(service.url);
     const title = page.locator('.z-onboarding-title').first();

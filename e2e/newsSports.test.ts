@@ -9,7 +9,9 @@ const MEMBER = 'member@zorvani.test';
 const shots = join(process.cwd(), '.tmp', 'shots');
 
 async function api<T>(service: Service, token: string, path: string): Promise<T> {
-  const reply = await fetch(`${service.url}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const reply = await fetch(`${service.url}/api/v1${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
   return ((await reply.json()) as { data: T }).data;
 }
@@ -33,10 +35,19 @@ async function openAuthor(page: Page, name: string, kind: string): Promise<void>
  * Leaves the signed-in member not following the account, whatever an earlier test of this worker
  * did: the follow button shows what the service holds.
  */
-async function notFollowing(service: Service, token: string, record: string, flag: string, toggle: string): Promise<void> {
+async function notFollowing(
+  service: Service,
+  token: string,
+  record: string,
+  flag: string,
+  toggle: string,
+): Promise<void> {
   const held = await api<Record<string, unknown>>(service, token, record);
   if (held[flag] !== true) return;
-  const reply = await fetch(`${service.url}/api/v1${toggle}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+  const reply = await fetch(`${service.url}/api/v1${toggle}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+  });
   if (!reply.ok) throw new Error(`${toggle}: ${reply.status}`);
 }
 
@@ -44,7 +55,11 @@ test.describe('news media profile', () => {
   test('the seeded outlet opens from the feed with its counters and five tabs', async ({ page, service }) => {
     const token = await openSignedIn(page, service, MEMBER);
     await notFollowing(service, token, '/users/u-news', 'is_following', '/personnel/u-news/follow');
-    const posts = await api<ApiPost[]>(service, token, '/posts?limit=40&offset=0&mode=for_you&author_id=u-news');
+    const posts = await api<ApiPost[]>(
+      service,
+      token,
+      '/posts?limit=40&offset=0&mode=for_you&author_id=u-news',
+    );
     await openAuthor(page, 'Delta News Network', 'story');
 
     const screen = page.getByTestId('news-profile-screen');
@@ -52,7 +67,9 @@ test.describe('news media profile', () => {
     await expect(screen.getByTestId('news-row').first()).toContainText('@news');
     await expect(screen.getByTestId('news-pill')).toHaveText('News Media');
     await expect(screen.getByTestId('news-place')).toHaveText('Cairo, Egypt');
-    await expect(screen.getByTestId('news-stat-Posts').getByTestId('news-stat-value')).toHaveText(String(posts.length));
+    await expect(screen.getByTestId('news-stat-Posts').getByTestId('news-stat-value')).toHaveText(
+      String(posts.length),
+    );
     // "report" twice and "Report" once among the seeded posts: the capitalised one does not count.
     await expect(screen.getByTestId('news-stat-Reports').getByTestId('news-stat-value')).toHaveText('2');
     await expect(screen.getByTestId('news-stat-Live').getByTestId('news-stat-value')).toHaveText('0');
@@ -76,11 +93,24 @@ test.describe('news media profile', () => {
     await expect(screen.getByTestId('news-journalist')).toHaveCount(3);
     // About: the outlet's bio, the fixed sections, its city and its coverage areas.
     await screen.getByRole('tab', { name: 'About' }).click();
-    for (const title of ['DESCRIPTION', 'DISTRIBUTION CHANNELS', 'VERIFICATION LEVEL', 'HEADQUARTERS', 'COVERAGE AREAS']) {
+    for (const title of [
+      'DESCRIPTION',
+      'DISTRIBUTION CHANNELS',
+      'VERIFICATION LEVEL',
+      'HEADQUARTERS',
+      'COVERAGE AREAS',
+    ]) {
       await expect(screen.getByTestId('news-section-title').filter({ hasText: title })).toBeVisible();
     }
-    await expect(screen.getByText('Independent reporting on development, climate and the people who drive change.')).toBeVisible();
-    await expect(screen.getByTestId('news-skill')).toHaveText(['Climate', 'Education', 'Public health', 'Local economy']);
+    await expect(
+      screen.getByText('Independent reporting on development, climate and the people who drive change.'),
+    ).toBeVisible();
+    await expect(screen.getByTestId('news-skill')).toHaveText([
+      'Climate',
+      'Education',
+      'Public health',
+      'Local economy',
+    ]);
 
     // Follow flips on success only, with its snack bar.
     await screen.getByTestId('news-follow').click();
@@ -106,15 +136,26 @@ test.describe('news media profile', () => {
     await expect(topPage(page)).toHaveAttribute('data-testid', 'news-profile-screen');
   });
 
-  test('a failed journalists request empties only that tab; a failed outlet request offers Retry', async ({ page, service }) => {
+  test('a failed journalists request empties only that tab; a failed outlet request offers Retry', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service, MEMBER);
     await page.route('**/api/v1/personnel?**', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Directory offline' }) }),
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Directory offline' }),
+      }),
     );
     let failUser = true;
     await page.route('**/api/v1/users/u-news', (route) =>
       failUser
-        ? route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Outlet unavailable' }) })
+        ? route.fulfill({
+            status: 503,
+            contentType: 'application/json',
+            body: JSON.stringify({ message: 'Outlet unavailable' }),
+          })
         : route.continue(),
     );
     await openAuthor(page, 'Delta News Network', 'story');
@@ -158,15 +199,17 @@ test.describe('sports club and player pages', () => {
       ['L', club.losses],
       ['PTS', club.points],
     ] as const) {
-      await expect(screen.getByTestId(`sports-stat-${label}`).getByTestId('sports-stat-value')).toHaveText(String(value));
+      await expect(screen.getByTestId(`sports-stat-${label}`).getByTestId('sports-stat-value')).toHaveText(
+        String(value),
+      );
     }
     await expect(screen.getByTestId('squad-card')).toHaveCount(squad.length);
 
     await screen.getByRole('tab', { name: 'Fixtures' }).click();
     await expect(screen.getByTestId('fixture-row')).toHaveCount(fixtures.length);
-    await expect(screen.getByTestId('fixture-row').first().getByTestId('sports-date').locator('span')).toHaveText(
-      /^(JAN|FEB|MAR|APR|MAY|JUN|JUL|AUG|SEP|OCT|NOV|DEC)$/,
-    );
+    await expect(
+      screen.getByTestId('fixture-row').first().getByTestId('sports-date').locator('span'),
+    ).toHaveText(/^(JAN|FEB|MAR|APR|MAY|JUN|JUL|AUG|SEP|OCT|NOV|DEC)$/);
 
     await screen.getByRole('tab', { name: 'Results' }).click();
     // The service's own outcomes agree with what the page works out from the scores.
@@ -221,7 +264,11 @@ test.describe('sports club and player pages', () => {
   }) => {
     const token = await openSignedIn(page, service, MEMBER);
     await notFollowing(service, token, '/players/u-athlete', 'following', '/players/u-athlete/follow');
-    const player = await api<{ name: string; goals: number; appearances: number }>(service, token, '/players/u-athlete');
+    const player = await api<{ name: string; goals: number; appearances: number }>(
+      service,
+      token,
+      '/players/u-athlete',
+    );
     const career = await api<unknown[]>(service, token, '/players/u-athlete/career');
     const timeline = await api<unknown[]>(service, token, '/players/u-athlete/timeline');
     const achievements = await api<unknown[]>(service, token, '/players/u-athlete/achievements');
@@ -230,7 +277,9 @@ test.describe('sports club and player pages', () => {
     const screen = page.getByTestId('player-screen');
     await expect(screen.getByTestId('player-name')).toHaveText(player.name);
     await expect(screen.getByText('Egyptian National Team')).toBeVisible();
-    await expect(screen.getByTestId('player-stat-Goals').getByTestId('player-stat-value')).toHaveText(String(player.goals));
+    await expect(screen.getByTestId('player-stat-Goals').getByTestId('player-stat-value')).toHaveText(
+      String(player.goals),
+    );
     await expect(screen.getByTestId('player-stat-Appearances').getByTestId('player-stat-value')).toHaveText(
       String(player.appearances),
     );
@@ -249,7 +298,11 @@ test.describe('sports club and player pages', () => {
   test('a failed player request shows its message alone', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
     await page.route('**/api/v1/players/u-athlete/timeline', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Timeline offline' }) }),
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Timeline offline' }),
+      }),
     );
     await openAuthor(page, 'Omar Farid', 'story');
     const screen = page.getByTestId('player-screen');
@@ -258,13 +311,20 @@ test.describe('sports club and player pages', () => {
     await expect(screen.getByTestId('player-name')).toHaveCount(0);
   });
 
-  test('club follow: two quick taps send one request; a failure keeps the flag', async ({ page, service }) => {
+  test('club follow: two quick taps send one request; a failure keeps the flag', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service, MEMBER);
     let sent = 0;
     await page.route('**/api/v1/orgs/u-club/follow', async (route) => {
       sent += 1;
       await new Promise((r) => setTimeout(r, 400));
-      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Try later' }) });
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Try later' }),
+      });
     });
     await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
     const follow = page.getByTestId('sports-profile-screen').getByTestId('sports-follow');
@@ -324,7 +384,10 @@ for (const [tag, options] of combos) {
     await settle();
     expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
     await page.screenshot({ path: join(shots, `player-${tag}.png`) });
-    await page.getByTestId('player-screen').getByText('Career Timeline').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page
+      .getByTestId('player-screen')
+      .getByText('Career Timeline')
+      .evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await settle();
     expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
     await settle();

@@ -34,7 +34,12 @@ export async function confirmLinkSwitch(page: Page): Promise<void> {
  * Opens the app already onboarded and signed in with `token` through the auth deep link
  * (confirming the switch it asks about); waits for the home shell.
  */
-export async function openWithToken(page: Page, service: Service, token: string, options: StartOptions = {}): Promise<void> {
+export async function openWithToken(
+  page: Page,
+  service: Service,
+  token: string,
+  options: StartOptions = {},
+): Promise<void> {
   await presetPreferences(page, options);
   const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
   await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
@@ -109,14 +114,17 @@ export async function openFromMore(page: Page, key: string): Promise<void> {
 export async function overlayClosed(page: Page, overlay: Locator): Promise<void> {
   await expect(overlay).toBeHidden();
   await expect
-    .poll(() => page.evaluate(() => (history.state as { zorvaniOverlay?: number } | null)?.zorvaniOverlay ?? 0))
+    .poll(() =>
+      page.evaluate(() => (history.state as { zorvaniOverlay?: number } | null)?.zorvaniOverlay ?? 0),
+    )
     .toBe(0);
 }
 
 // ---- the feed
 
 /** The feed's card of the post `id`. */
-export const feedCard = (page: Page, id: string): Locator => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+export const feedCard = (page: Page, id: string): Locator =>
+  page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
 
 /** The feed's cards by the author of this exact name. */
 export const cardsBy = (page: Page, author: string): Locator =>
@@ -129,10 +137,16 @@ export const cardsBy = (page: Page, author: string): Locator =>
 export async function showFeedCard(page: Page, card: { id: string } | { author: string }): Promise<Locator> {
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   await page.evaluate(async (want) => {
-    const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
+    const content = document.querySelector(
+      '[data-testid="feed-screen"] ion-content',
+    ) as HTMLIonContentElement | null;
     const el = content ? await content.getScrollElement() : null;
     if (!el) return;
-    const name = (c: Element) => document.getElementById(c.getAttribute('aria-labelledby') ?? '')?.textContent?.replace(/[\u2066-\u2069]/g, '').trim();
+    const name = (c: Element) =>
+      document
+        .getElementById(c.getAttribute('aria-labelledby') ?? '')
+        ?.textContent?.replace(/[\u2066-\u2069]/g, '')
+        .trim();
     const find = () =>
       [...document.querySelectorAll('[data-testid="post-card"]')].find((c) =>
         'id' in want ? c.getAttribute('data-post-id') === want.id : name(c) === `Post by ${want.author}`,
@@ -189,6 +203,9 @@ export function recordRequests(page: Page, method: string, path: string | RegExp
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+      ),
   );
 }

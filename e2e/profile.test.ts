@@ -32,7 +32,6 @@ async function apiGet<T>(service: Service, token: string, path: string): Promise
   return json.data;
 }
 
-
 function tab(page: Page, name: 'Profile' | 'Explore'): Locator {
   return page.getByTestId(name === 'Profile' ? 'shell-tab-3' : 'shell-tab-1');
 }

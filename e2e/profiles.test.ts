@@ -71,7 +71,6 @@ async function pull(page: Page): Promise<void> {
   await touch('touchEnd', 640);
 }
 
-
 test.describe('person profile', () => {
   test('a member with a person card: name, role, scores, about and posts', async ({ page, service }) => {
     const { token, screen } = await signInAndOpen(page, service, NGO, 'Laila Hassan', 'profile-view-screen');
@@ -192,7 +191,9 @@ test.describe('institution profile', () => {
     await page.getByTestId('recognition-row').filter({ hasText: 'Dariv Ezoz Initiative' }).click();
     const inst = page.getByTestId('institution-profile-screen').last();
     await expect(inst.locator('ion-title')).toHaveText('Dariv Ezoz Initiative');
-    await expect(inst.getByTestId('institution-kind')).toHaveText('COMMUNITY ORGANIZATION', { useInnerText: true });
+    await expect(inst.getByTestId('institution-kind')).toHaveText('COMMUNITY ORGANIZATION', {
+      useInnerText: true,
+    });
     await expect(inst.getByTestId('institution-section-title')).toHaveText(['About']);
     await expect(inst.getByText('Environmental stewardship · Sustainability leadership')).toBeVisible();
     await inst.getByRole('button', { name: 'Back' }).click();

@@ -7,11 +7,19 @@ import { expectAccessible as expectAccessibleIn } from './axeVisit';
 
 const SHOTS = join(process.cwd(), '.tmp', 'shots');
 
-
-async function api<T>(service: Service, token: string, method: string, path: string, body?: unknown): Promise<T> {
+async function api<T>(
+  service: Service,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const reply = await fetch(service.url + path, {
     method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const json = (await reply.json()) as { data: T; message?: string };
@@ -100,7 +108,11 @@ test.describe('courses', () => {
     let failLoad = true;
     await page.route('**/api/v1/courses', (route) =>
       failLoad
-        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Courses are resting"}' })
+        ? route.fulfill({
+            status: 503,
+            contentType: 'application/json',
+            body: '{"message":"Courses are resting"}',
+          })
         : route.fallback(),
     );
     const screen = await openProgram(page, 'courses');
@@ -279,7 +291,10 @@ test.describe('projects', () => {
     const library = screen.getByTestId('project-card').filter({ hasText: 'Community Library Network' });
     await expect(library).toContainText('Education');
     await expect(library).toContainText('41250 / 40000 raised · 1 members');
-    await expect(library.getByRole('progressbar', { name: 'Funding' })).toHaveAttribute('aria-valuenow', '100');
+    await expect(library.getByRole('progressbar', { name: 'Funding' })).toHaveAttribute(
+      'aria-valuenow',
+      '100',
+    );
     const wells = screen.getByTestId('project-card').filter({ hasText: 'Clean Water Wells in Sohag' });
     await expect(wells.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25');
 
@@ -308,7 +323,8 @@ test.describe('projects', () => {
 // --- accessibility and looks ------------------------------------------------------------
 
 /** The date picker's day buttons carry aria-selected: the toolkit's own calendar markup. */
-const toolkitMarkup = (rule: string, target: string) => rule === 'aria-allowed-attr' && target.includes('.calendar-day');
+const toolkitMarkup = (rule: string, target: string) =>
+  rule === 'aria-allowed-attr' && target.includes('.calendar-day');
 
 const expectAccessible = (page: Page, name: string, include?: string) =>
   expectAccessibleIn(page, name, { include, notOurs: toolkitMarkup });

@@ -17,7 +17,11 @@ function failWith(kind: Failure): (route: Route) => Promise<void> {
   return (route) =>
     kind === 'transport'
       ? route.abort('internetdisconnected')
-      : route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Internal server error' }) });
+      : route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'Internal server error' }),
+        });
 }
 
 const failureText = (kind: Failure) => (kind === 'transport' ? NO_CONNECTION : 'Internal server error');
@@ -62,7 +66,11 @@ test.describe('start-up', () => {
   test('a token the service refuses still ends the session', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
     await page.route('**/api/v1/users/me', (route) =>
-      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Invalid token' }) }),
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Invalid token' }),
+      }),
     );
     await page.reload();
     await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 20_000 });
@@ -81,10 +89,14 @@ test.describe('inside the app', () => {
       // The link's own account check goes through; the shell's current-user request fails.
       let calls = 0;
       let failing = true;
-      await page.route('**/api/v1/users/me', (route) => (++calls > 1 && failing ? failWith(kind)(route) : route.continue()));
+      await page.route('**/api/v1/users/me', (route) =>
+        ++calls > 1 && failing ? failWith(kind)(route) : route.continue(),
+      );
       const token = await service.token(MEMBER);
       await presetPreferences(page);
-      await page.goto(`${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(token)}`)}`);
+      await page.goto(
+        `${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(token)}`)}`,
+      );
       await confirmLinkSwitch(page);
 
       const shell = page.getByTestId('home-shell');
@@ -98,7 +110,10 @@ test.describe('inside the app', () => {
     });
   }
 
-  test('a feed mode that fails keeps the mode bar and chips: another mode is a tap away', async ({ page, service }) => {
+  test('a feed mode that fails keeps the mode bar and chips: another mode is a tap away', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service, MEMBER);
     await page.route(/\/api\/v1\/posts\?.*mode=following/, failWith('500'));
     await page.getByTestId('mode-following').click();
@@ -115,7 +130,9 @@ test.describe('inside the app', () => {
   test('Arabic whose texts cannot be fetched says so; the next try switches', async ({ page, service }) => {
     await openSignedIn(page, service, MEMBER);
     let blocked = true;
-    await page.route(/\/assets\/ar-[\w-]+\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    await page.route(/\/assets\/ar-[\w-]+\.js(\?.*)?$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
     await (await openMore(page)).getByTestId('more-language').click();
     await expect(snackBar(page)).toContainText('The language could not be loaded. Try again.');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -126,10 +143,16 @@ test.describe('inside the app', () => {
     await expect(page.getByTestId('shell-tab-0')).toHaveAccessibleName('الرئيسية');
   });
 
-  test('a comment that fails to send leaves the bar and its text in reach under the message', async ({ page, service }) => {
+  test('a comment that fails to send leaves the bar and its text in reach under the message', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service, MEMBER);
     await page.route(/\/api\/v1\/posts\/[^/]+\/comment$/, failWith('500'));
-    await page.getByRole('button', { name: /^Comments: / }).first().click();
+    await page
+      .getByRole('button', { name: /^Comments: / })
+      .first()
+      .click();
     const detail = page.getByTestId('post-detail');
     const input = detail.getByRole('textbox', { name: 'Write a comment' });
     await input.fill('Kept for later');
@@ -153,12 +176,22 @@ test.describe('inside the app', () => {
 test.describe('the composer', () => {
   test.use({ permissions: ['geolocation'] });
 
-  test('a position that times out says it could not be found and keeps everything typed', async ({ page, service }) => {
+  test('a position that times out says it could not be found and keeps everything typed', async ({
+    page,
+    service,
+  }) => {
     await page.addInitScript(() => {
       // The device never finds a fix within the time limit.
       navigator.geolocation.getCurrentPosition = (_ok, fail, options) => {
         setTimeout(
-          () => fail?.({ code: 3, message: 'Timeout expired', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }),
+          () =>
+            fail?.({
+              code: 3,
+              message: 'Timeout expired',
+              PERMISSION_DENIED: 1,
+              POSITION_UNAVAILABLE: 2,
+              TIMEOUT: 3,
+            }),
           Math.min(options?.timeout ?? 0, 50),
         );
       };
@@ -198,7 +231,10 @@ test.describe('code that stays failed', () => {
     return { unblock: () => (blocked = false) };
   }
 
-  test('a tab whose shared file failed too comes back on Retry, on the same tab', async ({ page, service }) => {
+  test('a tab whose shared file failed too comes back on Retry, on the same tab', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service, MEMBER);
     const cut = await cutChunks(page, ['OpportunitiesScreen', 'PageHeader']);
     await page.getByTestId('shell-tab-1').click();
@@ -210,7 +246,10 @@ test.describe('code that stays failed', () => {
     await expect(page.getByTestId('shell-tab-1')).toHaveAttribute('aria-current', 'page');
   });
 
-  test('a pushed page whose shared file failed too comes back on Retry, on top of the shell', async ({ page, service }) => {
+  test('a pushed page whose shared file failed too comes back on Retry, on top of the shell', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service, MEMBER);
     const cut = await cutChunks(page, ['NotificationsScreen', 'PageHeader']);
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
@@ -266,7 +305,11 @@ const latest = async (page: Page) => {
 
 const sweep: Sweep[] = [
   { screen: 'feed', open: (p) => p.getByTestId('mode-latest').click().then(), testId: 'feed-screen' },
-  { screen: 'opportunities', open: (p) => p.getByTestId('shell-tab-1').click(), testId: 'opportunities-screen' },
+  {
+    screen: 'opportunities',
+    open: (p) => p.getByTestId('shell-tab-1').click(),
+    testId: 'opportunities-screen',
+  },
   { screen: 'own profile', open: (p) => p.getByTestId('shell-tab-3').click(), testId: 'profile-screen' },
   { screen: 'notifications', open: (p) => openFromMore(p, 'notifications'), testId: 'notifications-screen' },
   { screen: 'courses', open: (p) => openFromMore(p, 'courses'), testId: 'screen-CoursesScreen' },
@@ -285,7 +328,11 @@ const sweep: Sweep[] = [
   },
   {
     screen: 'post detail',
-    open: (p) => p.getByRole('button', { name: /^Comments: / }).first().click(),
+    open: (p) =>
+      p
+        .getByRole('button', { name: /^Comments: / })
+        .first()
+        .click(),
     testId: 'post-detail',
     keeps: 'No comments yet. Start the conversation.',
   },
@@ -293,21 +340,52 @@ const sweep: Sweep[] = [
   { screen: 'admin', as: ADMIN, open: (p) => openFromMore(p, 'admin'), testId: 'admin-screen' },
   {
     screen: 'institution',
-    open: (p) => p.getByRole('button', { name: /Vo-Ziruda Foundation/ }).first().click(),
+    open: (p) =>
+      p
+        .getByRole('button', { name: /Vo-Ziruda Foundation/ })
+        .first()
+        .click(),
     testId: 'institution-profile-screen',
     loadsNothing: true,
   },
-  { screen: 'person', as: NGO, before: latest, open: (p) => openAuthor(p, 'Laila Hassan'), testId: 'profile-view-screen' },
+  {
+    screen: 'person',
+    as: NGO,
+    before: latest,
+    open: (p) => openAuthor(p, 'Laila Hassan'),
+    testId: 'profile-view-screen',
+  },
   {
     screen: 'government',
     before: latest,
     open: (p) => openAuthor(p, 'Ministry of Social Solidarity'),
     testId: 'government-profile-screen',
   },
-  { screen: 'organization', before: latest, open: (p) => openAuthor(p, 'Green Nile NGO'), testId: 'organization-profile-screen' },
-  { screen: 'news media', before: latest, open: (p) => openAuthor(p, 'Delta News Network'), testId: 'news-profile-screen' },
-  { screen: 'sports club', before: latest, open: (p) => openAuthor(p, 'Cairo Stars Sports Club'), testId: 'sports-profile-screen' },
-  { screen: 'player', before: latest, open: (p) => openAuthor(p, 'Omar Farid'), testId: 'player-screen', backOnly: true },
+  {
+    screen: 'organization',
+    before: latest,
+    open: (p) => openAuthor(p, 'Green Nile NGO'),
+    testId: 'organization-profile-screen',
+  },
+  {
+    screen: 'news media',
+    before: latest,
+    open: (p) => openAuthor(p, 'Delta News Network'),
+    testId: 'news-profile-screen',
+  },
+  {
+    screen: 'sports club',
+    before: latest,
+    open: (p) => openAuthor(p, 'Cairo Stars Sports Club'),
+    testId: 'sports-profile-screen',
+  },
+  {
+    screen: 'player',
+    before: latest,
+    open: (p) => openAuthor(p, 'Omar Farid'),
+    testId: 'player-screen',
+    backOnly: true,
+  },
 ];
 
 async function failService(page: Page, kind: Failure): Promise<() => Promise<void>> {
@@ -319,7 +397,10 @@ async function failService(page: Page, kind: Failure): Promise<() => Promise<voi
 test.describe('every screen with its loads failed', () => {
   for (const row of sweep) {
     for (const kind of failures) {
-      test(`${row.screen} (${kind}): says what happened, no endless spinner, a way on`, async ({ page, service }) => {
+      test(`${row.screen} (${kind}): says what happened, no endless spinner, a way on`, async ({
+        page,
+        service,
+      }) => {
         await openSignedIn(page, service, row.as ?? MEMBER);
         await expect(page.getByTestId('feed-list')).toBeVisible();
         await row.before?.(page);

@@ -35,12 +35,17 @@ test.describe('code that fails to download', () => {
     await expect(page.getByTestId('opportunities-screen')).toBeVisible();
   });
 
-  test('a pushed page whose code or style fails keeps the pages beneath; Retry loads it', async ({ page, service }) => {
+  test('a pushed page whose code or style fails keeps the pages beneath; Retry loads it', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service, MEMBER);
     const cut = await cutChunks(page, ['PostDetailScreen', 'post']);
     await page.getByRole('button', { name: 'Comments' }).first().click();
     const failed = page.getByTestId('screen-load-failed');
-    await expect(failed.getByRole('alert')).toContainText(/Unable to preload CSS|Failed to fetch|error loading/i);
+    await expect(failed.getByRole('alert')).toContainText(
+      /Unable to preload CSS|Failed to fetch|error loading/i,
+    );
     await expect(page.getByTestId('view-error')).toHaveCount(0);
     cut.unblock();
     await failed.getByRole('button', { name: 'Retry' }).click();
@@ -114,7 +119,11 @@ test.describe('back closes what is on top', () => {
   const sheets: [string, (page: Page) => Promise<void>, string][] = [
     ['more sheet', (page) => page.getByTestId('shell-tab-4').click(), 'more-sheet'],
     ['create sheet', (page) => page.getByTestId('shell-tab-2').click(), 'create-post-sheet'],
-    ['impact sheet', (page) => page.getByRole('button', { name: 'Rate impact' }).first().click(), 'impact-sheet'],
+    [
+      'impact sheet',
+      (page) => page.getByRole('button', { name: 'Rate impact' }).first().click(),
+      'impact-sheet',
+    ],
   ];
   for (const [name, open, testId] of sheets) {
     test(`the ${name} closes on back and the shell stays`, async ({ page, service }) => {
@@ -242,7 +251,11 @@ async function unisolatedTexts(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
       const style = getComputedStyle(el);
-      return style.visibility !== 'hidden' && style.display !== 'none' && el.closest('[aria-hidden="true"], .overlay-hidden, .ion-page-hidden') === null;
+      return (
+        style.visibility !== 'hidden' &&
+        style.display !== 'none' &&
+        el.closest('[aria-hidden="true"], .overlay-hidden, .ion-page-hidden') === null
+      );
     };
     const up = (e: Element): Element | null => {
       const root = e.getRootNode();
@@ -271,7 +284,8 @@ async function unisolatedTexts(page: Page): Promise<string[]> {
           if (el.shadowRoot) walk(el.shadowRoot);
           const placeholder = el.getAttribute('placeholder');
           if ((el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') && placeholder && swaps(placeholder)) {
-            if (getComputedStyle(el).direction === 'rtl' && visible(el) && !isolated(el, placeholder)) found.push(`placeholder: ${placeholder}`);
+            if (getComputedStyle(el).direction === 'rtl' && visible(el) && !isolated(el, placeholder))
+              found.push(`placeholder: ${placeholder}`);
           }
         }
       }
@@ -332,7 +346,10 @@ test.describe('fixed English texts in the Arabic layout', () => {
   });
 });
 
-test('the own profile tab shows no back arrow; its cover button keeps the trailing end', async ({ page, service }) => {
+test('the own profile tab shows no back arrow; its cover button keeps the trailing end', async ({
+  page,
+  service,
+}) => {
   await openSignedIn(page, service, MEMBER);
   await page.getByTestId('shell-tab-3').click();
   const cover = page.getByRole('button', { name: 'Change cover' });
@@ -362,7 +379,8 @@ test.describe('installable app', () => {
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
       }
       return urls;
     });

@@ -79,7 +79,12 @@ test.describe('screen reader', () => {
       await opener.click();
       await expectHeadingFocused(page, c.title);
       await expect(page.getByRole('heading', { level: 1, name: c.title })).toBeVisible();
-      if (c.back === 'button') await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Back' }).click();
+      if (c.back === 'button')
+        await page
+          .locator('.ion-page:not(.ion-page-hidden)')
+          .last()
+          .getByRole('button', { name: 'Back' })
+          .click();
       else await page.goBack();
       await expect(opener).toBeFocused();
     });
@@ -149,7 +154,9 @@ test.describe('screen reader', () => {
       await page.keyboard.press('Tab');
       const where = await page.evaluate(() => {
         const el = document.activeElement;
-        return el?.closest('[data-testid="home-shell"] > :not(ion-modal)') ? `page: ${el.outerHTML.slice(0, 80)}` : 'elsewhere';
+        return el?.closest('[data-testid="home-shell"] > :not(ion-modal)')
+          ? `page: ${el.outerHTML.slice(0, 80)}`
+          : 'elsewhere';
       });
       expect(where).toBe('elsewhere');
     }
@@ -167,7 +174,11 @@ test.describe('screen reader', () => {
     const reply = await fetch(`${service.url}/api/v1/posts`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ text, kind: 'evidence', media: [{ type: 'IMAGE', url: picture, name: 'trees.jpg' }] }),
+      body: JSON.stringify({
+        text,
+        kind: 'evidence',
+        media: [{ type: 'IMAGE', url: picture, name: 'trees.jpg' }],
+      }),
     });
     expect(reply.ok).toBe(true);
     await page.getByTestId('mode-latest').click();
@@ -179,7 +190,9 @@ test.describe('screen reader', () => {
     await expect(viewer).toBeVisible();
     expect(await isInert(page.getByTestId('feed-list'))).toBe(true);
     const axe = await new AxeBuilder({ page }).include('ion-modal.z-image-viewer').analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    expect(
+      axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
 
     expect(await axButtons(page, 'Enlarge picture')).toBe(0);
     await page.getByRole('button', { name: 'Close' }).click();
@@ -212,7 +225,10 @@ test.describe('screen reader', () => {
     await expect(page.getByTestId('login-screen').getByRole('main')).toHaveCount(1);
   });
 
-  test('English names and titles inside the Arabic interface are marked English', async ({ page, service }) => {
+  test('English names and titles inside the Arabic interface are marked English', async ({
+    page,
+    service,
+  }) => {
     await openFeed(page, service, 'ar');
     await page.getByTestId('post-card').first().waitFor();
     await expect(unmarkedEnglishNames(page)).resolves.toEqual([]);
@@ -251,7 +267,8 @@ function unmarkedEnglishNames(page: Page): Promise<string[]> {
     const out: string[] = [];
     const langOf = (el: Element) => el.closest('[lang]')?.getAttribute('lang') ?? '';
     const shown = (el: Element) =>
-      !el.closest('.ion-page-hidden, [inert], [aria-hidden="true"], .overlay-hidden') && el.getClientRects().length > 0;
+      !el.closest('.ion-page-hidden, [inert], [aria-hidden="true"], .overlay-hidden') &&
+      el.getClientRects().length > 0;
     document.querySelectorAll('[aria-label]').forEach((el) => {
       const name = el.getAttribute('aria-label') ?? '';
       if (!latin.test(name) || arabic.test(name) || el.classList.contains('z-avatar')) return;
@@ -262,7 +279,8 @@ function unmarkedEnglishNames(page: Page): Promise<string[]> {
       for (const id of (el.getAttribute('aria-labelledby') ?? '').split(/\s+/)) {
         const label = id ? document.getElementById(id) : null;
         const name = label?.textContent ?? '';
-        if (label && latin.test(name) && !arabic.test(name) && langOf(label) !== 'en') out.push(`${el.tagName.toLowerCase()}: ${name}`);
+        if (label && latin.test(name) && !arabic.test(name) && langOf(label) !== 'en')
+          out.push(`${el.tagName.toLowerCase()}: ${name}`);
       }
     });
     return out;

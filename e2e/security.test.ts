@@ -12,7 +12,9 @@ async function signOut(page: Page): Promise<void> {
 }
 
 async function meWith(service: Service, token: string): Promise<number> {
-  const reply = await fetch(`${service.url}/api/v1/users/me`, { headers: { Authorization: `Bearer ${token}` } });
+  const reply = await fetch(`${service.url}/api/v1/users/me`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return reply.status;
 }
 
@@ -47,7 +49,10 @@ test.describe('sign-out', () => {
 });
 
 test.describe('browser sign-in bound to its request', () => {
-  test('the link that hands back the value the app opened the page with is taken without asking', async ({ page, service }) => {
+  test('the link that hands back the value the app opened the page with is taken without asking', async ({
+    page,
+    service,
+  }) => {
     await presetPreferences(page);
     await page.goto(service.url);
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
@@ -60,16 +65,22 @@ test.describe('browser sign-in bound to its request', () => {
     for (const other of page.context().pages()) if (other !== page) await other.close();
 
     const token = await service.token(MEMBER);
-    await page.evaluate((link) => {
-      const channel = new BroadcastChannel('zorvani-links');
-      channel.postMessage({ type: 'link', id: 'asked', link });
-      channel.close();
-    }, `zorvani://auth?token=${encodeURIComponent(token)}&state=${state}`);
+    await page.evaluate(
+      (link) => {
+        const channel = new BroadcastChannel('zorvani-links');
+        channel.postMessage({ type: 'link', id: 'asked', link });
+        channel.close();
+      },
+      `zorvani://auth?token=${encodeURIComponent(token)}&state=${state}`,
+    );
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('link-confirm')).toHaveCount(0);
   });
 
-  test('while it is awaited, a link the app did not ask for asks before it signs in', async ({ page, service }) => {
+  test('while it is awaited, a link the app did not ask for asks before it signs in', async ({
+    page,
+    service,
+  }) => {
     await presetPreferences(page);
     await page.goto(service.url);
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
@@ -81,11 +92,14 @@ test.describe('browser sign-in bound to its request', () => {
 
     // Someone else's link, for their own account, reaches the app during the wait.
     const foreign = await service.token('ministry@zorvani.test');
-    await page.evaluate((link) => {
-      const channel = new BroadcastChannel('zorvani-links');
-      channel.postMessage({ type: 'link', id: 'foreign', link });
-      channel.close();
-    }, `zorvani://auth?token=${encodeURIComponent(foreign)}&state=${'x'.repeat(43)}`);
+    await page.evaluate(
+      (link) => {
+        const channel = new BroadcastChannel('zorvani-links');
+        channel.postMessage({ type: 'link', id: 'foreign', link });
+        channel.close();
+      },
+      `zorvani://auth?token=${encodeURIComponent(foreign)}&state=${'x'.repeat(43)}`,
+    );
     const dialog = page.getByTestId('link-confirm');
     await expect(dialog).toContainText('ministry@zorvani.test', { timeout: 15_000 });
     await dialog.getByRole('button', { name: 'Keep current session' }).click();
@@ -102,7 +116,11 @@ test.describe('a refused upload', () => {
       const headers = { Authorization: `Bearer ${bearer}` };
       const form = new FormData();
       // 1 MB that is no picture: refused by its leading bytes.
-      form.append('file', new Blob([new Uint8Array(1024 * 1024).fill(0x41)], { type: 'image/jpeg' }), 'x.jpg');
+      form.append(
+        'file',
+        new Blob([new Uint8Array(1024 * 1024).fill(0x41)], { type: 'image/jpeg' }),
+        'x.jpg',
+      );
       const refused = await fetch('/api/v1/users/me/avatar', { method: 'POST', headers, body: form });
       await refused.text();
       const started = performance.now();

@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { confirmLinkSwitch, expect, openSignedIn, presetPreferences, test, type Service, type StartOptions } from './fixtures';
+import {
+  confirmLinkSwitch,
+  expect,
+  openSignedIn,
+  presetPreferences,
+  test,
+  type Service,
+  type StartOptions,
+} from './fixtures';
 import { openFromMore, openMoreSheet } from './pages';
 import { expectAccessible } from './axeVisit';
 
@@ -27,7 +35,11 @@ interface ApiNotification {
   read: boolean;
 }
 
-async function notificationsOf(service: Service, token: string, userId = 'u-member'): Promise<ApiNotification[]> {
+async function notificationsOf(
+  service: Service,
+  token: string,
+  userId = 'u-member',
+): Promise<ApiNotification[]> {
   const reply = await fetch(`${service.url}/api/v1/notifications/${userId}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -41,7 +53,9 @@ async function makeUnread(service: Service): Promise<void> {
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
   const feed = await fetch(`${service.url}/api/v1/posts?author_id=u-member&limit=1`, { headers });
   const json = (await feed.json()) as { data: unknown };
-  const list = (Array.isArray(json.data) ? json.data : (json.data as { posts?: unknown[] }).posts ?? []) as { id: string }[];
+  const list = (
+    Array.isArray(json.data) ? json.data : ((json.data as { posts?: unknown[] }).posts ?? [])
+  ) as { id: string }[];
   expect(list.length, 'the member has a post to comment on').toBeGreaterThan(0);
   const reply = await fetch(`${service.url}/api/v1/posts/${list[0].id}/comment`, {
     method: 'POST',
@@ -58,7 +72,8 @@ async function recordScreenTimes(page: Page): Promise<void> {
     (window as unknown as { __screens: Record<string, number> }).__screens = seen;
     new MutationObserver(() => {
       for (const id of ['splash-screen', 'onboarding-screen', 'login-screen', 'home-shell']) {
-        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`))
+          seen[id] = performance.now();
       }
     }).observe(document, { subtree: true, childList: true });
   });
@@ -97,7 +112,9 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
     const times = await screenTimes(page);
     // The splash is on screen from the page's first paint (its own splash), which the app's continues.
-    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+    const painted = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
     expect(times['splash-screen']).toBeGreaterThanOrEqual(painted);
     expect(times['onboarding-screen'] - painted).toBeGreaterThanOrEqual(2200);
     expect(await page.evaluate(() => localStorage.getItem('zorvani_onboarded'))).toBeNull();
@@ -129,8 +146,13 @@ test.describe('start-up', () => {
     const boot = page.locator('#z-boot-splash');
     await expect(boot).toBeVisible();
     await expect(page.locator('#z-boot-logo')).toHaveAttribute('src', '/assets/images/zorvani_logo_512.png');
-    await expect(page.locator('#z-boot-logo-webp')).toHaveAttribute('srcset', '/assets/images/zorvani_logo_512.webp');
-    await expect.poll(() => page.locator('#z-boot-logo').evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/zorvani_logo_512\.webp$/);
+    await expect(page.locator('#z-boot-logo-webp')).toHaveAttribute(
+      'srcset',
+      '/assets/images/zorvani_logo_512.webp',
+    );
+    await expect
+      .poll(() => page.locator('#z-boot-logo').evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toMatch(/zorvani_logo_512\.webp$/);
     expect(await boot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
     await expect.poll(() => seen).toBe(true);
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
@@ -182,7 +204,10 @@ test.describe('start-up', () => {
     await expect(next).toHaveAccessibleName('Next');
   });
 
-  test('the start-up sound plays with the splash and is released when the splash goes', async ({ page, service }) => {
+  test('the start-up sound plays with the splash and is released when the splash goes', async ({
+    page,
+    service,
+  }) => {
     await page.addInitScript(() => {
       const log: string[] = [];
       (window as unknown as { __sound: string[] }).__sound = log;
@@ -202,11 +227,15 @@ test.describe('start-up', () => {
     const log = await page.evaluate(() => (window as unknown as { __sound: string[] }).__sound);
     const played = log.findIndex((line) => /^play .*\/sounds\/app_startup\.wav$/.test(line));
     expect(played, log.join('\n')).toBeGreaterThanOrEqual(0);
-    expect(log.slice(played + 1).some((line) => /^pause .*\/sounds\/app_startup\.wav$/.test(line))).toBe(true);
+    expect(log.slice(played + 1).some((line) => /^pause .*\/sounds\/app_startup\.wav$/.test(line))).toBe(
+      true,
+    );
   });
 
   test('a missing logo picture shows the shield instead', async ({ page, service }) => {
-    await page.route(/\/assets\/images\/zorvani_logo_white\.(png|webp)$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route(/\/assets\/images\/zorvani_logo_white\.(png|webp)$/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
     await page.goto(service.url);
     const splash = page.getByTestId('splash-screen');
     await expect(splash.getByRole('img', { name: 'ZORVANI' })).toBeVisible();
@@ -220,7 +249,9 @@ test.describe('start-up', () => {
     const token = await openSignedIn(page, service, MEMBER);
     expect(page.url()).not.toContain('link=');
     expect(page.url()).not.toContain(token);
-    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    const plain = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+    );
     expect(plain).not.toContain(token);
     const sealed = await secureStorageDump(page);
     expect(sealed.length).toBeGreaterThan(token.length);
@@ -239,11 +270,16 @@ test.describe('start-up', () => {
     expect(await secureStorageDump(page).catch(() => '')).toBe('');
   });
 
-  test("an unasked link names another member's account and switches only on a yes", async ({ page, service }) => {
+  test("an unasked link names another member's account and switches only on a yes", async ({
+    page,
+    service,
+  }) => {
     const mine = await openSignedIn(page, service, MEMBER);
     const other = await service.token('admin@zorvani.test');
     const nameOf = async (token: string) => {
-      const reply = await page.request.get(`${service.url}/api/v1/users/me`, { headers: { Authorization: `Bearer ${token}` } });
+      const reply = await page.request.get(`${service.url}/api/v1/users/me`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
       return ((await reply.json()) as { data: { full_name: string } }).data.full_name;
     };
     const [myName, otherName] = [await nameOf(mine), await nameOf(other)];
@@ -253,7 +289,9 @@ test.describe('start-up', () => {
     };
 
     // Sent by someone else: the app asks, naming the account; a no keeps the session.
-    await page.goto(`${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(other)}`)}`);
+    await page.goto(
+      `${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(other)}`)}`,
+    );
     const dialog = page.getByTestId('link-confirm');
     await expect(dialog).toContainText('admin@zorvani.test');
     await expect(dialog).toContainText(otherName);
@@ -267,7 +305,9 @@ test.describe('start-up', () => {
     await profileShows(myName);
 
     // A yes switches.
-    await page.goto(`${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(other)}`)}`);
+    await page.goto(
+      `${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(other)}`)}`,
+    );
     await confirmLinkSwitch(page);
     await profileShows(otherName);
   });
@@ -286,14 +326,20 @@ test.describe('start-up', () => {
     const token = await service.token(MEMBER);
     // The page hands back the one-time value the app opened it with.
     const state = new URL(signIn.url()).searchParams.get('state') ?? '';
-    await signIn.evaluate((link) => {
-      new BroadcastChannel('zorvani-links').postMessage({ type: 'link', id: 'asked-1', link });
-    }, `zorvani://auth?token=${encodeURIComponent(token)}&state=${state}`);
+    await signIn.evaluate(
+      (link) => {
+        new BroadcastChannel('zorvani-links').postMessage({ type: 'link', id: 'asked-1', link });
+      },
+      `zorvani://auth?token=${encodeURIComponent(token)}&state=${state}`,
+    );
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('link-confirm')).toHaveCount(0);
   });
 
-  test('a link posted by the sign-in page reaches the open app tab, which answers', async ({ page, service }) => {
+  test('a link posted by the sign-in page reaches the open app tab, which answers', async ({
+    page,
+    service,
+  }) => {
     await presetPreferences(page, { onboarded: true });
     await page.goto(service.url);
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
@@ -317,15 +363,22 @@ test.describe('start-up', () => {
 });
 
 test.describe('home shell', () => {
-  test('the more-sheet lists its eleven entries with the unread badge and the user row', async ({ page, service }) => {
+  test('the more-sheet lists its eleven entries with the unread badge and the user row', async ({
+    page,
+    service,
+  }) => {
     await makeUnread(service);
     const token = await openSignedIn(page, service, MEMBER);
     const unread = (await notificationsOf(service, token)).filter((n) => !n.read).length;
     expect(unread).toBeGreaterThan(0);
 
     const sheet = await openMoreSheet(page);
-    await expect(sheet.getByRole('list').getByRole('button')).toHaveText(MORE_EN.map((label) => new RegExp(`^${label}`)));
-    await expect(sheet.getByTestId('more-notifications').getByTestId('more-badge')).toHaveText(String(unread));
+    await expect(sheet.getByRole('list').getByRole('button')).toHaveText(
+      MORE_EN.map((label) => new RegExp(`^${label}`)),
+    );
+    await expect(sheet.getByTestId('more-notifications').getByTestId('more-badge')).toHaveText(
+      String(unread),
+    );
     await expect(sheet.getByTestId('more-badge')).toHaveCount(1);
     await expect(sheet.getByTestId('more-user')).toContainText(MEMBER);
   });
@@ -344,7 +397,9 @@ test.describe('home shell', () => {
     });
     const token = await service.token(MEMBER);
     await presetPreferences(page);
-    await page.goto(`${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(token)}`)}`);
+    await page.goto(
+      `${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(token)}`)}`,
+    );
     await confirmLinkSwitch(page);
 
     const shell = page.getByTestId('home-shell');
@@ -354,7 +409,9 @@ test.describe('home shell', () => {
     await expect(card).toBeHidden();
     await expect(shell.locator('nav')).toBeHidden();
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="shell-frame"]'))).toBe(false);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="shell-frame"]'))).toBe(
+      false,
+    );
 
     release();
     await expect(shell.locator('nav')).toBeVisible();
@@ -392,10 +449,12 @@ test.describe('home shell', () => {
     await openFromMore(page, 'language');
     await expect(html).toHaveAttribute('dir', 'rtl');
     await expect(html).toHaveAttribute('lang', 'ar');
-    expect(await page.evaluate(() => [localStorage.getItem('zorvani_theme'), localStorage.getItem('zorvani_locale')])).toEqual([
-      'false',
-      'ar',
-    ]);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('zorvani_theme'),
+        localStorage.getItem('zorvani_locale'),
+      ]),
+    ).toEqual(['false', 'ar']);
 
     await page.reload();
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
@@ -414,11 +473,15 @@ test.describe('home shell', () => {
     expect(await page.evaluate(() => localStorage.getItem('zorvani_locale'))).toBe('en');
   });
 
-  test('sign-out ends the session at the service, returns to login, and a reload stays there', async ({ page, service }) => {
+  test('sign-out ends the session at the service, returns to login, and a reload stays there', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service, MEMBER);
     const calls: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/api/')) calls.push(`${request.method()} ${new URL(request.url()).pathname}`);
+      if (request.url().includes('/api/'))
+        calls.push(`${request.method()} ${new URL(request.url()).pathname}`);
     });
     await openFromMore(page, 'signout');
     await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -441,7 +504,9 @@ test.describe('home shell', () => {
     const screen = page.getByTestId('notifications-screen');
     await expect(screen.locator('ion-title')).toHaveText('Notifications');
     await expect(screen.getByTestId('notification-row')).toHaveCount(before.length);
-    await expect.poll(async () => (await notificationsOf(service, token)).filter((n) => !n.read).length).toBe(0);
+    await expect
+      .poll(async () => (await notificationsOf(service, token)).filter((n) => !n.read).length)
+      .toBe(0);
 
     // The page's own back button closes it.
     await screen.getByRole('button', { name: 'Back' }).click();
@@ -449,7 +514,10 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
   });
 
-  test('the browser back button pops the top page; a double tap on back pops once', async ({ page, service }) => {
+  test('the browser back button pops the top page; a double tap on back pops once', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service, MEMBER);
     await openFromMore(page, 'courses');
     await expect(page.getByTestId('screen-CoursesScreen')).toBeVisible();
@@ -468,7 +536,10 @@ test.describe('home shell', () => {
 });
 
 test.describe('navigation', () => {
-  test('a phase change swaps the root in place and keeps the pushed page on top', async ({ page, service }) => {
+  test('a phase change swaps the root in place and keeps the pushed page on top', async ({
+    page,
+    service,
+  }) => {
     await presetPreferences(page, { onboarded: true });
     await page.goto(service.url);
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
@@ -479,9 +550,12 @@ test.describe('navigation', () => {
     const token = await service.token(MEMBER);
     const other = await page.context().newPage();
     await other.goto(`${service.url}/mobile-auth.html`);
-    await other.evaluate((link) => {
-      new BroadcastChannel('zorvani-links').postMessage({ type: 'link', id: 'swap-1', link });
-    }, `zorvani://auth?token=${encodeURIComponent(token)}`);
+    await other.evaluate(
+      (link) => {
+        new BroadcastChannel('zorvani-links').postMessage({ type: 'link', id: 'swap-1', link });
+      },
+      `zorvani://auth?token=${encodeURIComponent(token)}`,
+    );
     await other.close();
     await confirmLinkSwitch(page);
 
@@ -493,7 +567,10 @@ test.describe('navigation', () => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
   });
 
-  test('back closes an open dialog first, then its page, and leaves no overlay behind', async ({ page, service }) => {
+  test('back closes an open dialog first, then its page, and leaves no overlay behind', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service, MEMBER);
     await openFromMore(page, 'wallet');
     await expect(page.getByTestId('wallet-screen')).toBeVisible();
@@ -539,7 +616,10 @@ for (const combo of COMBOS) {
     await presetPreferences(page, { ...options, onboarded: false });
     await page.goto(service.url);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    await expect(page.getByTestId('splash-screen').getByRole('img', { name: /zorvani/i })).toHaveJSProperty('complete', true);
+    await expect(page.getByTestId('splash-screen').getByRole('img', { name: /zorvani/i })).toHaveJSProperty(
+      'complete',
+      true,
+    );
     await shot(page, `splash-${tag}`);
     await expectAccessible(page, `splash ${tag}`);
     await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });

@@ -26,10 +26,17 @@ async function openRegister(page: Page, service: Service, options: StartOptions 
 }
 
 /** The sign-in page's address as the app built it: on the service, with a one-time value of 256 bits. */
-function signInPage(address: string, service: Service): { path: string; tester: string | null; state: boolean } {
+function signInPage(
+  address: string,
+  service: Service,
+): { path: string; tester: string | null; state: boolean } {
   const url = new URL(address);
   expect(url.origin).toBe(service.url);
-  return { path: url.pathname, tester: url.searchParams.get('tester'), state: /^[A-Za-z0-9_-]{43}$/.test(url.searchParams.get('state') ?? '') };
+  return {
+    path: url.pathname,
+    tester: url.searchParams.get('tester'),
+    state: /^[A-Za-z0-9_-]{43}$/.test(url.searchParams.get('state') ?? ''),
+  };
 }
 
 function field(page: Page, label: string) {
@@ -94,7 +101,10 @@ test.describe('password sign-in', () => {
     });
   }
 
-  test('a demo member signs in with the email trimmed and lands in the home shell', async ({ page, service }) => {
+  test('a demo member signs in with the email trimmed and lands in the home shell', async ({
+    page,
+    service,
+  }) => {
     await openLogin(page, service);
     const logins = recordRequests(page, 'POST', '/api/v1/auth/login');
     await fillLogin(page, MEMBER, service.password);
@@ -221,7 +231,10 @@ test.describe('registration', () => {
     expect(registrations).toHaveLength(0);
   });
 
-  test('field rules show under their fields and leaving students drops the university', async ({ page, service }) => {
+  test('field rules show under their fields and leaving students drops the university', async ({
+    page,
+    service,
+  }) => {
     await openRegister(page, service);
     const registrations = recordRequests(page, 'POST', '/api/v1/users/register');
     await field(page, 'Full Name *').fill('N');
@@ -265,8 +278,16 @@ test.describe('registration', () => {
   });
 
   for (const [label, reply, text] of [
-    ['another service message', { status: 400, body: { message: 'Phone number is not valid' } }, 'Phone number is not valid'],
-    ['an empty service message', { status: 500, body: { message: '' } }, 'Registration failed. Please try again.'],
+    [
+      'another service message',
+      { status: 400, body: { message: 'Phone number is not valid' } },
+      'Phone number is not valid',
+    ],
+    [
+      'an empty service message',
+      { status: 500, body: { message: '' } },
+      'Registration failed. Please try again.',
+    ],
     ['no network', null, 'Network error. Check your connection and try again.'],
   ] as const) {
     test(`${label} is shown as the member should read it`, async ({ page, service }) => {
@@ -274,7 +295,11 @@ test.describe('registration', () => {
       await page.route('**/api/v1/users/register', (route) =>
         reply === null
           ? route.abort('internetdisconnected')
-          : route.fulfill({ status: reply.status, contentType: 'application/json', body: JSON.stringify(reply.body) }),
+          : route.fulfill({
+              status: reply.status,
+              contentType: 'application/json',
+              body: JSON.stringify(reply.body),
+            }),
       );
       await fillRegistration(page, newEmail());
       await tickConsent(page);
@@ -292,21 +317,29 @@ test.describe('browser sign-in', () => {
     await auth.getByRole('button', { name: 'Sign in', exact: true }).click();
   }
 
-  test('with the app tab open, the app receives the link and lands in the home shell', async ({ page, service }) => {
+  test('with the app tab open, the app receives the link and lands in the home shell', async ({
+    page,
+    service,
+  }) => {
     await openLogin(page, service);
     const [auth] = await Promise.all([
       page.context().waitForEvent('page'),
       page.getByRole('button', { name: 'Continue with Google' }).click(),
     ]);
     expect(signInPage(auth.url(), service)).toEqual({ path: '/mobile-auth.html', tester: null, state: true });
-    await expect(page.getByTestId('login-info')).toHaveText('Complete sign in in your browser, then return to the app.');
+    await expect(page.getByTestId('login-info')).toHaveText(
+      'Complete sign in in your browser, then return to the app.',
+    );
     await signInOnServicePage(auth, service);
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
     // The token never stays in the app's address bar.
     expect(page.url()).not.toContain('token');
   });
 
-  test('with the app tab closed, the link opens the app, which lands in the home shell', async ({ page, service }) => {
+  test('with the app tab closed, the link opens the app, which lands in the home shell', async ({
+    page,
+    service,
+  }) => {
     await openLogin(page, service);
     const [auth] = await Promise.all([
       page.context().waitForEvent('page'),
@@ -330,18 +363,27 @@ test.describe('browser sign-in', () => {
     await expect(page.getByTestId('login-error')).toHaveText(
       'Could not open Google sign in. Check your connection and try again.',
     );
-    await expect(page.getByTestId('login-info')).toHaveText('Complete sign in in your browser, then return to the app.');
+    await expect(page.getByTestId('login-info')).toHaveText(
+      'Complete sign in in your browser, then return to the app.',
+    );
   });
 
   for (const tester of [false, true]) {
-    test(`registration opens /mobile-auth.html${tester ? ' with tester=1' : ''} and the sign-in's one-time value`, async ({ page, service }) => {
+    test(`registration opens /mobile-auth.html${tester ? ' with tester=1' : ''} and the sign-in's one-time value`, async ({
+      page,
+      service,
+    }) => {
       await openRegister(page, service);
       if (tester) await page.getByRole('checkbox', { name: /beta tester program/ }).click();
       const [auth] = await Promise.all([
         page.context().waitForEvent('page'),
         page.getByRole('button', { name: 'Sign up with Google' }).click(),
       ]);
-      expect(signInPage(auth.url(), service)).toEqual({ path: '/mobile-auth.html', tester: tester ? '1' : null, state: true });
+      expect(signInPage(auth.url(), service)).toEqual({
+        path: '/mobile-auth.html',
+        tester: tester ? '1' : null,
+        state: true,
+      });
     });
   }
 });
@@ -370,9 +412,13 @@ test.describe('accessibility and looks', () => {
       await page.getByRole('button', { name: 'Create account', exact: true }).click();
       await tickConsent(page);
       const content = page.getByTestId('register-screen').locator('ion-content');
-      await content.evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => el.scrollToTop(0));
+      await content.evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
+        el.scrollToTop(0),
+      );
       await page.screenshot({ path: join(SHOTS, `register-errors-${name}.png`) });
-      await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+      await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+        el.scrollToBottom(0),
+      );
       await page.screenshot({ path: join(SHOTS, `register-bottom-${name}.png`) });
       await expectAccessible(page, `register ${name}`);
     });

@@ -30,7 +30,12 @@ async function api<T>(service: Service, token: string, path: string, body?: unkn
 }
 
 /** A submission of the member's, sent into the pipeline so that it waits in the admin queue. */
-async function queuedSubmission(service: Service, member: Member, title: string, evidenceId: string | null = null) {
+async function queuedSubmission(
+  service: Service,
+  member: Member,
+  title: string,
+  evidenceId: string | null = null,
+) {
   const created = await api<{ id: string }>(service, member.token, '/api/v1/submissions', {
     title,
     evidence_id: evidenceId,
@@ -85,7 +90,6 @@ async function tab(screen: Locator, index: number) {
   await screen.getByTestId(`admin-tab-${index}`).click();
 }
 
-
 test.describe('verification pipeline', () => {
   test('a member submits evidence, an admin approves it, and the member is verified and rewarded', async ({
     page,
@@ -116,7 +120,9 @@ test.describe('verification pipeline', () => {
 
     const title = `Clinic water records ${Date.now()}`;
     await dialog.getByLabel('Title').fill(`  ${title}  `);
-    const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/submissions'));
+    const created = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/submissions'),
+    );
     const pipeline = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/pipeline'));
     await dialog.getByRole('button', { name: 'Submit' }).click();
     expect((await created).postDataJSON()).toEqual({ title, evidence_id: null, owner_id: member.id });
@@ -179,15 +185,24 @@ test.describe('verification pipeline', () => {
     await openWithToken(page, service, member.token);
     const screen = await openVerification(page);
     await page.route('**/pipeline', (route) =>
-      route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Screening is offline"}' }),
+      route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: '{"message":"Screening is offline"}',
+      }),
     );
     await screen.getByRole('button', { name: 'Submit evidence' }).click();
     const dialog = page.getByTestId('submit-dialog');
     await dialog.getByLabel('Title').fill('Borehole logbook');
     await dialog.getByLabel('Evidence ID').fill(' EV-204 ');
-    const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/submissions'));
+    const created = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/submissions'),
+    );
     await dialog.getByRole('button', { name: 'Submit' }).click();
-    expect((await created).postDataJSON()).toMatchObject({ title: 'Borehole logbook', evidence_id: 'EV-204' });
+    expect((await created).postDataJSON()).toMatchObject({
+      title: 'Borehole logbook',
+      evidence_id: 'EV-204',
+    });
     await expect(snackBar(page, 'Failed: Screening is offline')).toBeVisible();
     await expect(screen.getByTestId('submission-card')).toHaveCount(0);
   });
@@ -203,7 +218,9 @@ test.describe('verification pipeline', () => {
     const panel = await openAdmin(page);
     await tab(panel, 1);
     const row = panel.getByTestId('review-row').filter({ hasText: title });
-    await expect(row.getByTestId('review-badge')).toHaveText(`${Math.trunc(Math.round(queued.score * 1e6) / 1e4)}%`);
+    await expect(row.getByTestId('review-badge')).toHaveText(
+      `${Math.trunc(Math.round(queued.score * 1e6) / 1e4)}%`,
+    );
     await expect(row).toContainText(/submission · [A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2}/);
     const verdict = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/verdict'));
     await row.getByRole('button', { name: 'Reject', exact: true }).click();
@@ -258,12 +275,19 @@ test.describe('admin panel', () => {
     expect(adminCalls).toEqual([]);
   });
 
-  test('overview shows the service figures; a failed statistics load offers a retry', async ({ page, service }) => {
+  test('overview shows the service figures; a failed statistics load offers a retry', async ({
+    page,
+    service,
+  }) => {
     const adminToken = await openSignedIn(page, service, ADMIN);
     let failStats = true;
     await page.route('**/api/v1/admin/stats', (route) =>
       failStats
-        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Stats are resting"}' })
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: '{"message":"Stats are resting"}',
+          })
         : route.fallback(),
     );
     const screen = await openAdmin(page);
@@ -294,7 +318,8 @@ test.describe('admin panel', () => {
     await expect(screen.getByTestId('user-row').first()).toBeVisible();
     const searches: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/api/v1/admin/users')) searches.push(new URL(r.url()).searchParams.get('search') ?? '');
+      if (r.url().includes('/api/v1/admin/users'))
+        searches.push(new URL(r.url()).searchParams.get('search') ?? '');
     });
     const field = screen.getByPlaceholder('Search users...');
     await field.pressSequentially('new', { delay: 60 });
@@ -311,7 +336,10 @@ test.describe('admin panel', () => {
     expect(searches).toEqual(['new', 'zz-nobody ']);
   });
 
-  test('the rate set by the admin is the rate members read; bad input sends nothing', async ({ page, service }) => {
+  test('the rate set by the admin is the rate members read; bad input sends nothing', async ({
+    page,
+    service,
+  }) => {
     const adminToken = await openSignedIn(page, service, ADMIN);
     const memberToken = await service.token(MEMBER);
     const before = await api<{ rate_to_zvc: number }>(service, memberToken, '/api/v1/coin/exchange/rate');
@@ -319,7 +347,9 @@ test.describe('admin panel', () => {
       const screen = await openAdmin(page);
       await tab(screen, 3);
       await expect(screen.getByText('ZVC to EGP exchange rate')).toBeVisible();
-      await expect(screen.getByTestId('rate-current')).toHaveText(`Current: ${before.rate_to_zvc} EGP per ZVC`);
+      await expect(screen.getByTestId('rate-current')).toHaveText(
+        `Current: ${before.rate_to_zvc} EGP per ZVC`,
+      );
 
       const sets: string[] = [];
       page.on('request', (r) => {
@@ -369,7 +399,10 @@ test.describe('admin panel', () => {
       await page.goBack();
       await expect(screen).toBeVisible();
     } finally {
-      await api(service, adminToken, '/api/v1/coin/exchange/rate', { currency: 'EGP', rate_to_zvc: before.rate_to_zvc });
+      await api(service, adminToken, '/api/v1/coin/exchange/rate', {
+        currency: 'EGP',
+        rate_to_zvc: before.rate_to_zvc,
+      });
     }
   });
 
@@ -408,7 +441,9 @@ for (const theme of ['dark', 'light'] as const) {
       expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
       await verification.getByRole('button', { name: 'Submit evidence' }).click();
       await expect(page.getByTestId('submit-dialog')).toBeInViewport();
-      await expect(page.getByTestId('submit-dialog').getByRole('button', { name: 'Cancel' })).toBeInViewport();
+      await expect(
+        page.getByTestId('submit-dialog').getByRole('button', { name: 'Cancel' }),
+      ).toBeInViewport();
       await page.screenshot({ path: join(shots, `verification-dialog-${tag}.png`) });
       expect(await seriousViolations(page, 'ion-modal.z-verification-dialog')).toEqual([]);
       await page.getByTestId('submit-dialog').getByRole('button', { name: 'Cancel' }).click();
@@ -433,9 +468,15 @@ for (const theme of ['dark', 'light'] as const) {
         expect(await seriousViolations(page, SHOWN_PAGE), names[i]).toEqual([]);
       }
       await tab(screen, 1);
-      await screen.getByTestId('review-row').filter({ hasText: `Water pump repair evidence ${tag}` }).getByTestId('review-open').click();
+      await screen
+        .getByTestId('review-row')
+        .filter({ hasText: `Water pump repair evidence ${tag}` })
+        .getByTestId('review-open')
+        .click();
       await expect(page.getByTestId('verdict-dialog')).toBeInViewport();
-      await expect(page.getByTestId('verdict-dialog').getByRole('button', { name: 'Cancel' })).toBeInViewport();
+      await expect(
+        page.getByTestId('verdict-dialog').getByRole('button', { name: 'Cancel' }),
+      ).toBeInViewport();
       await page.screenshot({ path: join(shots, `admin-dialog-${tag}.png`) });
       expect(await seriousViolations(page, 'ion-modal.z-admin-dialog')).toEqual([]);
       await page.getByTestId('verdict-dialog').getByRole('button', { name: 'Cancel' }).click();

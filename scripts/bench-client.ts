@@ -26,7 +26,13 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 import { findChromium } from '../e2e/chromium';
-import { heapGrowth, heapTally, longTaskBreakdown, profileBySource, type TraceEvent as DiagnosticEvent } from './benchDiagnostics';
+import {
+  heapGrowth,
+  heapTally,
+  longTaskBreakdown,
+  profileBySource,
+  type TraceEvent as DiagnosticEvent,
+} from './benchDiagnostics';
 import { startServiceProcess, type ServiceProcess } from '../e2e/serviceProcess';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,7 +48,12 @@ const HEAP = process.argv.includes('--heap');
 const NETWORK_ONLY = process.argv.includes('--network-only');
 const NETWORK = NETWORK_ONLY || process.argv.includes('--network');
 // A phone on a fair mobile network; the round trip is added to every response.
-const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (9_000_000 / 8), uploadThroughput: (3_000_000 / 8) };
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 9_000_000 / 8,
+  uploadThroughput: 3_000_000 / 8,
+};
 
 function log(message: string): void {
   process.stderr.write(`${message}\n`);
@@ -125,21 +136,34 @@ function App() {
 createRoot(document.getElementById('root')!).render(<App />);
 `,
   );
-  await build({ configFile: join(ROOT, 'vite.config.ts'), root: src, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: src,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
 function serveStatic(dir: string): Promise<{ server: Server; url: string }> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.svg': 'image/svg+xml',
+  };
   const server = createServer((req, res) => {
     const path = join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = path.startsWith(dir) && existsSync(path) && statSync(path).isFile() ? path : join(dir, 'index.html');
+    const file =
+      path.startsWith(dir) && existsSync(path) && statSync(path).isFile() ? path : join(dir, 'index.html');
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => {
-    const a = server.address();
-    done({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
-  }));
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      done({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
+    }),
+  );
 }
 
 // ---- service
@@ -233,7 +257,9 @@ window.__tapTimer = (selector, attribute, value) => new Promise((resolve) => {
 `;
 
 /** A trace event whose data this file reads: the request events' address and id. */
-type TraceEvent = Omit<DiagnosticEvent, 'args'> & { args?: { name?: string; data?: { url?: string; requestId?: string } } };
+type TraceEvent = Omit<DiagnosticEvent, 'args'> & {
+  args?: { name?: string; data?: { url?: string; requestId?: string } };
+};
 
 const SCRIPTING = new Set([
   'FunctionCall',
@@ -253,7 +279,15 @@ const SCRIPTING = new Set([
 
 // Style, layout and paint that script forces run inside script events; like the
 // DevTools summary, they count as rendering, not scripting.
-const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'RecalculateStyles', 'PrePaint', 'Paint', 'HitTest', 'ParseAuthorStyleSheet']);
+const RENDERING = new Set([
+  'UpdateLayoutTree',
+  'Layout',
+  'RecalculateStyles',
+  'PrePaint',
+  'Paint',
+  'HitTest',
+  'ParseAuthorStyleSheet',
+]);
 
 type Span = readonly [number, number];
 
@@ -306,7 +340,9 @@ async function gzipOfScripts(page: Page, before: number | null, withDocumentScri
       .map((e) => e.name);
   }, before);
   const docScripts = withDocumentScripts
-    ? await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src))
+    ? await page.evaluate(() =>
+        [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src),
+      )
     : [];
   let total = 0;
   for (const url of new Set([...urls, ...docScripts])) {
@@ -321,8 +357,14 @@ async function gzipOfScripts(page: Page, before: number | null, withDocumentScri
 type Diagnosis = { breakdown: string[]; profile: Parameters<typeof profileBySource>[0] };
 
 /** Starts a trace and a CPU profile; the returned function stops both and summarises them. */
-async function startDiagnosis(page: Page, cdp: CDPSession): Promise<(file: string, over: number) => Promise<Diagnosis>> {
-  await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+async function startDiagnosis(
+  page: Page,
+  cdp: CDPSession,
+): Promise<(file: string, over: number) => Promise<Diagnosis>> {
+  await page
+    .context()
+    .browser()!
+    .startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -371,16 +413,23 @@ const LOGIN_PROBE = `
 })();
 `;
 
-type Wire = { bytes: number; files: number; scripts: number; scriptBytes: number; largest: [string, number][] };
+type Wire = {
+  bytes: number;
+  files: number;
+  scripts: number;
+  scriptBytes: number;
+  largest: [string, number][];
+};
 
 /** Bytes over the wire (headers and encoded bodies) of the page and every file it finished loading in [from, to]. */
 async function wireBetween(page: Page, from: number, to: number): Promise<Wire> {
   return page.evaluate(
     ([a, b]) => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      const entries = [...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]), ...(nav ? [nav] : [])].filter(
-        (e) => e.responseEnd >= a && e.responseEnd <= b,
-      );
+      const entries = [
+        ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]),
+        ...(nav ? [nav] : []),
+      ].filter((e) => e.responseEnd >= a && e.responseEnd <= b);
       const scripts = entries.filter((e) => /\.m?js(\?|$)/.test(e.name));
       return {
         bytes: entries.reduce((n, e) => n + e.transferSize, 0),
@@ -415,7 +464,10 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-type Probes = { __net?: { loginShown: number | null; signInClick: number | null }; __bench?: { firstCardPainted: number | null } };
+type Probes = {
+  __net?: { loginShown: number | null; signInClick: number | null };
+  __bench?: { firstCardPainted: number | null };
+};
 const waitOpts = { timeout: 120_000, polling: 50 };
 const loginShownYet = () => ((window as unknown as Probes).__net?.loginShown ?? null) !== null;
 const firstCardYet = () => ((window as unknown as Probes).__bench?.firstCardPainted ?? null) !== null;
@@ -432,11 +484,19 @@ async function measureNetwork(browser: Browser, url: string): Promise<NetworkFig
 
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(loginShownYet, null, waitOpts);
-    const loginShown = await page.evaluate(() => (window as unknown as { __net: { loginShown: number } }).__net.loginShown);
-    const splashPainted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
-    const steps = await page.evaluate(() => (window as unknown as { __net: { appSplash: number; loginPage: number } }).__net);
+    const loginShown = await page.evaluate(
+      () => (window as unknown as { __net: { loginShown: number } }).__net.loginShown,
+    );
+    const splashPainted = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+    const steps = await page.evaluate(
+      () => (window as unknown as { __net: { appSplash: number; loginPage: number } }).__net,
+    );
     const entry = await page.evaluate(() => {
-      const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => /\/assets\/index-[^/]*\.js$/.test(r.name));
+      const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) =>
+        /\/assets\/index-[^/]*\.js$/.test(r.name),
+      );
       return e ? [e.startTime, e.responseEnd] : [NaN, NaN];
     });
     log(
@@ -444,7 +504,9 @@ async function measureNetwork(browser: Browser, url: string): Promise<NetworkFig
         `app splash in the DOM ${steps.appSplash.toFixed(0)} ms, login page shown ${steps.loginPage.toFixed(0)} ms, form visible ${loginShown.toFixed(0)} ms`,
     );
     const beforeLogin = await wireBetween(page, 0, loginShown);
-    log(`largest files before the login form: ${beforeLogin.largest.map(([name, n]) => `${name} ${(n / 1024).toFixed(1)} KB`).join(', ')}`);
+    log(
+      `largest files before the login form: ${beforeLogin.largest.map(([name, n]) => `${name} ${(n / 1024).toFixed(1)} KB`).join(', ')}`,
+    );
 
     // As a member would: type, then tap "Sign in" once the form has settled.
     await page.getByTestId('login-email').locator('input').fill(EMAIL);
@@ -453,7 +515,10 @@ async function measureNetwork(browser: Browser, url: string): Promise<NetworkFig
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.waitForFunction(firstCardYet, null, waitOpts);
     const { click, card } = await page.evaluate(() => {
-      const w = window as unknown as { __net: { signInClick: number }; __bench: { firstCardPainted: number } };
+      const w = window as unknown as {
+        __net: { signInClick: number };
+        __bench: { firstCardPainted: number };
+      };
       return { click: w.__net.signInClick, card: w.__bench.firstCardPainted };
     });
     const signInWire = await wireBetween(page, click, card);
@@ -467,16 +532,27 @@ async function measureNetwork(browser: Browser, url: string): Promise<NetworkFig
     await cdp.send('Network.clearBrowserCache');
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(firstCardYet, null, waitOpts);
-    const coldSignedInCard = await page.evaluate(() => (window as unknown as { __bench: { firstCardPainted: number } }).__bench.firstCardPainted);
+    const coldSignedInCard = await page.evaluate(
+      () => (window as unknown as { __bench: { firstCardPainted: number } }).__bench.firstCardPainted,
+    );
     const beforeColdCard = await wireBetween(page, 0, coldSignedInCard);
-    return { loginShown, splashPainted, beforeLogin, signInToCard: card - click, signInWire, coldSignedInCard, beforeColdCard };
+    return {
+      loginShown,
+      splashPainted,
+      beforeLogin,
+      signInToCard: card - click,
+      signInWire,
+      coldSignedInCard,
+      beforeColdCard,
+    };
   } finally {
     await context.close();
   }
 }
 
 function networkRows(n: NetworkFigures): [string, string, string, boolean][] {
-  const kb = (w: Wire) => `${(w.bytes / 1024).toFixed(1)} KB in ${w.files} files (JS ${(w.scriptBytes / 1024).toFixed(1)} KB in ${w.scripts})`;
+  const kb = (w: Wire) =>
+    `${(w.bytes / 1024).toFixed(1)} KB in ${w.files} files (JS ${(w.scriptBytes / 1024).toFixed(1)} KB in ${w.scripts})`;
   return [
     [
       'net: login form shown after navigation (cold cache)',
@@ -484,10 +560,25 @@ function networkRows(n: NetworkFigures): [string, string, string, boolean][] {
       '<= 1500 ms',
       n.loginShown <= 1500,
     ],
-    ['net: bytes over the wire before the login form', kb(n.beforeLogin), '<= 150 KB', n.beforeLogin.bytes <= 150 * 1024],
-    ['net: tap on "Sign in" -> first card painted', `${n.signInToCard.toFixed(0)} ms`, '<= 2000 ms', n.signInToCard <= 2000],
+    [
+      'net: bytes over the wire before the login form',
+      kb(n.beforeLogin),
+      '<= 150 KB',
+      n.beforeLogin.bytes <= 150 * 1024,
+    ],
+    [
+      'net: tap on "Sign in" -> first card painted',
+      `${n.signInToCard.toFixed(0)} ms`,
+      '<= 2000 ms',
+      n.signInToCard <= 2000,
+    ],
     ['net: bytes from the tap to the first card', kb(n.signInWire), '', true],
-    ['net: signed-in start, cold cache -> first card painted', `${n.coldSignedInCard.toFixed(0)} ms (splash floor 2200 ms)`, '<= 2000 ms', n.coldSignedInCard <= 2000],
+    [
+      'net: signed-in start, cold cache -> first card painted',
+      `${n.coldSignedInCard.toFixed(0)} ms (splash floor 2200 ms)`,
+      '<= 2000 ms',
+      n.coldSignedInCard <= 2000,
+    ],
     ['net: bytes before that first card', kb(n.beforeColdCard), '', true],
   ];
 }
@@ -495,7 +586,9 @@ function networkRows(n: NetworkFigures): [string, string, string, boolean][] {
 function printRows(title: string, rows: [string, string, string, boolean][]): void {
   console.log(`\n${title}\n`);
   for (const [name, value, target, met] of rows) {
-    console.log(`${name.padEnd(58)} ${value.padEnd(66)} ${target ? `target ${target.padEnd(16)} ${met ? 'met' : 'NOT met'}` : ''}`.trimEnd());
+    console.log(
+      `${name.padEnd(58)} ${value.padEnd(66)} ${target ? `target ${target.padEnd(16)} ${met ? 'met' : 'NOT met'}` : ''}`.trimEnd(),
+    );
   }
 }
 
@@ -514,7 +607,10 @@ async function main(): Promise<void> {
   log(`starting the stand-in with ${SEED_POSTS} posts…`);
   const service = await startService(appDir);
   const blank = await serveStatic(blankDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const token = await login(service.url);
     let network: NetworkFigures | null = null;
@@ -522,11 +618,17 @@ async function main(): Promise<void> {
       log('loading the app over a phone network…');
       network = await measureNetwork(browser, service.url);
       if (NETWORK_ONLY) {
-        printRows(`Network figures (${PHONE_NETWORK.latency} ms round trip, 9 Mbps down, ${CPU_SLOWDOWN}x CPU)`, networkRows(network));
+        printRows(
+          `Network figures (${PHONE_NETWORK.latency} ms round trip, 9 Mbps down, ${CPU_SLOWDOWN}x CPU)`,
+          networkRows(network),
+        );
         return;
       }
     }
-    const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      viewport: { width: 390, height: 844 },
+    });
     await context.addInitScript(
       "if (!sessionStorage.getItem('__bench_preset')) { sessionStorage.setItem('__bench_preset', '1'); localStorage.setItem('zorvani_onboarded', 'true'); }",
     );
@@ -537,17 +639,40 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler'],
+      categories: [
+        'devtools.timeline',
+        'blink.user_timing',
+        'v8.execute',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
     });
     const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
     await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
     // A link nobody here asked for is confirmed first, as a member would.
-    await page.getByTestId('link-confirm').getByRole('button', { name: 'Switch account' }).click({ timeout: 120_000 });
+    await page
+      .getByTestId('link-confirm')
+      .getByRole('button', { name: 'Switch account' })
+      .click({ timeout: 120_000 });
     try {
-      await page.waitForFunction(() => (window as unknown as { __bench: { screenfulPainted: number | null } }).__bench.screenfulPainted !== null, null, { timeout: 120_000 });
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __bench: { screenfulPainted: number | null } }).__bench.screenfulPainted !==
+          null,
+        null,
+        { timeout: 120_000 },
+      );
     } catch (e) {
       await page.screenshot({ path: join(WORK, 'timeout.png') });
-      log(JSON.stringify(await page.evaluate(() => ({ bench: (window as unknown as { __bench: unknown }).__bench, cards: document.querySelectorAll('[data-testid="post-card"]').length, url: location.href }))));
+      log(
+        JSON.stringify(
+          await page.evaluate(() => ({
+            bench: (window as unknown as { __bench: unknown }).__bench,
+            cards: document.querySelectorAll('[data-testid="post-card"]').length,
+            url: location.href,
+          })),
+        ),
+      );
       throw e;
     }
     const rawTrace = await browser.stopTracing();
@@ -557,7 +682,9 @@ async function main(): Promise<void> {
     const timing = await page.evaluate(() => {
       const b = (window as unknown as { __bench: Record<string, number> }).__bench;
       const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const me = res.filter((e) => e.name.includes('/api/v1/users/me') && e.responseEnd <= b.cardInDom).map((e) => e.responseEnd);
+      const me = res
+        .filter((e) => e.name.includes('/api/v1/users/me') && e.responseEnd <= b.cardInDom)
+        .map((e) => e.responseEnd);
       const feed = res.find((e) => e.name.includes('/api/v1/posts?'));
       const chunk = res.find((e) => /FeedScreen-[^/]*\.js/.test(e.name));
       return {
@@ -572,9 +699,14 @@ async function main(): Promise<void> {
       };
     });
     const a = timing.meEnd === null ? NaN : timing.firstCardPainted - timing.meEnd;
-    const at = (t: number) => (timing.meEnd === null ? 'n/a' : `${t - timing.meEnd >= 0 ? '+' : ''}${(t - timing.meEnd).toFixed(0)} ms`);
+    const at = (t: number) =>
+      timing.meEnd === null
+        ? 'n/a'
+        : `${t - timing.meEnd >= 0 ? '+' : ''}${(t - timing.meEnd).toFixed(0)} ms`;
     // The feed may live in the entry chunk, in which case there is no chunk of its own to time.
-    const chunk = Number.isNaN(timing.chunkStart) ? 'in the entry' : `${at(timing.chunkStart)}..${at(timing.chunkEnd)}`;
+    const chunk = Number.isNaN(timing.chunkStart)
+      ? 'in the entry'
+      : `${at(timing.chunkStart)}..${at(timing.chunkEnd)}`;
     log(
       `(a) in detail: feed chunk ${chunk}, feed request ${at(timing.feedStart)}..${at(timing.feedEnd)}, ` +
         `first card in the DOM ${at(timing.cardInDom)}, painted ${at(timing.firstCardPainted)}`,
@@ -587,13 +719,28 @@ async function main(): Promise<void> {
     const mark = check
       ? events.filter((e) => e.name === 'bench-commit' && e.ts <= check.ts).sort((x, y) => y.ts - x.ts)[0]
       : undefined;
-    const feedSend = events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/v1/posts?'));
+    const feedSend = events.filter(
+      (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/v1/posts?'),
+    );
     const feedIds = new Set(feedSend.map((e) => e.args?.data?.requestId));
     const feedFinish = events
-      .filter((e) => (e.name === 'ResourceFinish' || e.name === 'ResourceReceiveResponse') && feedIds.has(e.args?.data?.requestId))
+      .filter(
+        (e) =>
+          (e.name === 'ResourceFinish' || e.name === 'ResourceReceiveResponse') &&
+          feedIds.has(e.args?.data?.requestId),
+      )
       .sort((x, y) => x.ts - y.ts)[0];
-    const main = mark ? events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain') : undefined;
-    const b = mark && feedFinish && main ? scriptingBetween(events, main.pid, main.tid, feedFinish.ts, mark.ts) : NaN;
+    const main = mark
+      ? events.find(
+          (e) =>
+            e.ph === 'M' &&
+            e.name === 'thread_name' &&
+            e.pid === mark.pid &&
+            e.args?.name === 'CrRendererMain',
+        )
+      : undefined;
+    const b =
+      mark && feedFinish && main ? scriptingBetween(events, main.pid, main.tid, feedFinish.ts, mark.ts) : NaN;
 
     // (e) before the scroll pulls in lazy pictures and chunks.
     const appGzip = await gzipOfScripts(page, timing.firstCardPainted);
@@ -625,9 +772,13 @@ async function main(): Promise<void> {
       await page.mouse.wheel(0, 240);
       await page.waitForTimeout(16);
       const { atEnd, ids } = await page.evaluate(async () => {
-        const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
+        const content = document.querySelector(
+          '[data-testid="feed-screen"] ion-content',
+        ) as HTMLIonContentElement | null;
         const el = content ? await content.getScrollElement() : null;
-        const ids = [...document.querySelectorAll('[data-testid="post-card"]')].map((c) => c.getAttribute('data-post-id') ?? '');
+        const ids = [...document.querySelectorAll('[data-testid="post-card"]')].map(
+          (c) => c.getAttribute('data-post-id') ?? '',
+        );
         return { atEnd: !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 2, ids };
       });
       for (const id of ids) seen.add(id);
@@ -635,15 +786,21 @@ async function main(): Promise<void> {
     }
     await page.waitForTimeout(1000);
     if (diagnose) await report('the scroll', await diagnose(join(WORK, 'scroll-trace.json'), 50), appDir);
-    const longTasks = await page.evaluate(() => [...(window as unknown as { __longTasks: number[] }).__longTasks]);
+    const longTasks = await page.evaluate(() => [
+      ...(window as unknown as { __longTasks: number[] }).__longTasks,
+    ]);
     const domEnd = await domNodes();
-    const scrolledCards = await page.evaluate(() => document.querySelectorAll('[data-testid="post-card"]').length);
+    const scrolledCards = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="post-card"]').length,
+    );
     const feedLength = seen.size > 0 ? String(seen.size) : null;
 
     // (d): 30 post pages opened and closed; the first loads the page's code.
     log('opening and closing post pages…');
     await page.evaluate(async () => {
-      const content = document.querySelector('[data-testid="feed-screen"] ion-content') as HTMLIonContentElement | null;
+      const content = document.querySelector(
+        '[data-testid="feed-screen"] ion-content',
+      ) as HTMLIonContentElement | null;
       await content?.scrollToTop(0);
     });
     await page.waitForTimeout(500);
@@ -686,17 +843,26 @@ async function main(): Promise<void> {
       await page.waitForTimeout(500);
       const heapLater = await usedHeap(cdp);
       const tallyLater = await heapTally(cdp, join(WORK, `heap-${2 * POST_PAGES}.heapsnapshot`));
-      console.log(`\nA further ${POST_PAGES} post pages: ${(heapAfter / 1024).toFixed(1)} KB -> ${(heapLater / 1024).toFixed(1)} KB; by constructor:`);
+      console.log(
+        `\nA further ${POST_PAGES} post pages: ${(heapAfter / 1024).toFixed(1)} KB -> ${(heapLater / 1024).toFixed(1)} KB; by constructor:`,
+      );
       for (const line of heapGrowth(tallyAfter, tallyLater, 12)) console.log(line);
     }
 
     // Taps: from the click to the paint of its visible change.
     log('timing taps…');
     // Clicks `click` and waits until `watch` (the clicked control itself by default) shows the change.
-    const tap = async (selector: string, attribute: string, value: string, watch = selector): Promise<number> => {
+    const tap = async (
+      selector: string,
+      attribute: string,
+      value: string,
+      watch = selector,
+    ): Promise<number> => {
       const timer = page.evaluate(
         ([sel, attr, val]) =>
-          (window as unknown as { __tapTimer: (s: string, a: string, v: string) => Promise<number> }).__tapTimer(sel, attr, val),
+          (
+            window as unknown as { __tapTimer: (s: string, a: string, v: string) => Promise<number> }
+          ).__tapTimer(sel, attr, val),
         [watch, attribute, value] as const,
       );
       await page.locator(selector).first().click();
@@ -705,7 +871,10 @@ async function main(): Promise<void> {
     // A member's post: a platform post's like changes nothing. Named by its id, because the
     // windowed list may put another card first in the document once the click scrolls.
     const likeId = await page.evaluate(
-      () => document.querySelector('[data-testid="post-card"]:not([data-post-id^="__"])')?.getAttribute('data-post-id') ?? '',
+      () =>
+        document
+          .querySelector('[data-testid="post-card"]:not([data-post-id^="__"])')
+          ?.getAttribute('data-post-id') ?? '',
     );
     const likeSelector = `[data-testid="post-card"][data-post-id="${likeId}"] .z-action`;
     const liked = await page.locator(likeSelector).first().getAttribute('aria-pressed');
@@ -719,7 +888,12 @@ async function main(): Promise<void> {
       // A mode change first shows the spinner in place of the list, and the new page's pills
       // only once its reply is in: both steps, for the trace.
       await page.waitForTimeout(1000);
-      const spinner = await tap('[data-testid="mode-impact"]', 'aria-label', 'Loading', '[data-testid="feed-screen"] .z-centered ion-spinner');
+      const spinner = await tap(
+        '[data-testid="mode-impact"]',
+        'aria-label',
+        'Loading',
+        '[data-testid="feed-screen"] .z-centered ion-spinner',
+      );
       console.log(`\nmode tap -> spinner painted in place of the list: ${spinner.toFixed(0)} ms`);
       await page.waitForTimeout(1000);
       await report('the taps', await tapDiagnosis(join(WORK, 'taps-trace.json'), 16), appDir);
@@ -741,7 +915,12 @@ async function main(): Promise<void> {
         splashGzip <= 30 * 1024 && splashFirst,
       ],
       ['(a) current-user reply -> first card painted', `${a.toFixed(0)} ms`, '<= 300 ms', a <= 300],
-      [`(b) scripting: feed reply -> first screenful (${timing.cards} cards)`, `${b.toFixed(1)} ms`, '<= 50 ms', b <= 50],
+      [
+        `(b) scripting: feed reply -> first screenful (${timing.cards} cards)`,
+        `${b.toFixed(1)} ms`,
+        '<= 50 ms',
+        b <= 50,
+      ],
       [
         '(c) long tasks > 50 ms while scrolling to the end',
         `${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`,
@@ -766,12 +945,18 @@ async function main(): Promise<void> {
         '<= 1.3 x',
         appGzip / floorGzip <= 1.3,
       ],
-      ...Object.entries(taps).map(
-        ([name, ms]): [string, string, string, boolean] => [`tap on ${name} -> visible change painted`, `${ms.toFixed(0)} ms`, '<= 100 ms', ms <= 100],
-      ),
+      ...Object.entries(taps).map(([name, ms]): [string, string, string, boolean] => [
+        `tap on ${name} -> visible change painted`,
+        `${ms.toFixed(0)} ms`,
+        '<= 100 ms',
+        ms <= 100,
+      ]),
       ...(network ? networkRows(network) : []),
     ];
-    printRows(`Client figures (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${SEED_POSTS} seeded posts)`, rows);
+    printRows(
+      `Client figures (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${SEED_POSTS} seeded posts)`,
+      rows,
+    );
     const total = [...sources.values()].reduce((sum, n) => sum + n, 0);
     console.log(`\nThe entry chunk's ten largest sources (each gzipped alone; ${kb(total)} in all):`);
     for (const [name, bytes] of [...sources].sort((x, y) => y[1] - x[1]).slice(0, 10)) {

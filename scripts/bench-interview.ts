@@ -17,11 +17,18 @@ async function main(): Promise<void> {
   const rig = await startRig();
   const figures: number[] = [];
   try {
-    console.log(`network: ${rig.isolated ? 'loopback-only namespace' : 'host network (no namespace on this machine)'}`);
+    console.log(
+      `network: ${rig.isolated ? 'loopback-only namespace' : 'host network (no namespace on this machine)'}`,
+    );
     for (let i = 0; i < CALLS; i++) {
       const room = `gov_u-ministry-bench-${Date.now()}-${i}`;
       const [first, later] = await Promise.all([
-        callPage(rig, { email: 'ministry@zorvani.test', name: 'Ministry', room, reducedMotion: 'no-preference' }),
+        callPage(rig, {
+          email: 'ministry@zorvani.test',
+          name: 'Ministry',
+          room,
+          reducedMotion: 'no-preference',
+        }),
         callPage(rig, { email: 'member@zorvani.test', name: 'Nour', room, reducedMotion: 'no-preference' }),
       ]);
       await joinCall(first);
@@ -33,7 +40,8 @@ async function main(): Promise<void> {
         await new Promise((r) => setTimeout(r, 20));
         n = await notes(later);
       }
-      if (n.joinAt === null || n.firstRemoteFrameAt === null) throw new Error(`call ${i + 1}: no remote frame within 15 s`);
+      if (n.joinAt === null || n.firstRemoteFrameAt === null)
+        throw new Error(`call ${i + 1}: no remote frame within 15 s`);
       const ms = n.firstRemoteFrameAt - n.joinAt;
       figures.push(ms);
       console.log(`call ${String(i + 1).padStart(2)}: ${ms.toFixed(0)} ms`);
@@ -44,7 +52,10 @@ async function main(): Promise<void> {
     await rig.close();
   }
   const sorted = [...figures].sort((a, b) => a - b);
-  const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+  const median =
+    sorted.length % 2
+      ? sorted[(sorted.length - 1) / 2]
+      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
   console.log(
     `\n"join" sent → first remote video frame, later joiner, ${figures.length} calls (${GAP_MS} ms apart): ` +
       `median ${median.toFixed(0)} ms, min ${sorted[0].toFixed(0)} ms, p90 ${percentile(sorted, 90).toFixed(0)} ms, max ${sorted[sorted.length - 1].toFixed(0)} ms`,

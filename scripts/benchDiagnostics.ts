@@ -22,16 +22,27 @@ export interface TraceEvent {
 function label(e: TraceEvent): string {
   const d = e.args?.data ?? {};
   if (e.name === 'EventDispatch' && typeof d.type === 'string') return `EventDispatch(${d.type})`;
-  if (e.name === 'FunctionCall' && typeof d.functionName === 'string' && d.functionName) return `FunctionCall(${d.functionName})`;
+  if (e.name === 'FunctionCall' && typeof d.functionName === 'string' && d.functionName)
+    return `FunctionCall(${d.functionName})`;
   return e.name;
 }
 
 /** Self time by event name inside each task longer than `over` ms on the page's main thread. */
 export function longTaskBreakdown(events: TraceEvent[], from: number, to: number, over = 50): string[] {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
   if (!main) return ['no renderer main thread in the trace'];
   const own = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined && e.ts >= from && e.ts <= to)
+    .filter(
+      (e) =>
+        e.pid === main.pid &&
+        e.tid === main.tid &&
+        e.ph === 'X' &&
+        e.dur !== undefined &&
+        e.ts >= from &&
+        e.ts <= to,
+    )
     .sort((x, y) => x.ts - y.ts || (y.dur ?? 0) - (x.dur ?? 0));
   const lines: string[] = [];
   for (const task of own.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > over * 1000)) {
@@ -63,7 +74,10 @@ export function longTaskBreakdown(events: TraceEvent[], from: number, to: number
 }
 
 interface Profile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
   samples: number[];
   timeDeltas: number[];
 }
@@ -74,7 +88,9 @@ export async function profileBySource(profile: Profile, assetsDir: string, top =
   const consumer = async (url: string): Promise<SourceMapConsumer | null> => {
     if (consumers.has(url)) return consumers.get(url) ?? null;
     const file = join(assetsDir, `${basename(new URL(url, 'http://x').pathname)}.map`);
-    const c = existsSync(file) ? await new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8')) as RawSourceMap) : null;
+    const c = existsSync(file)
+      ? await new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8')) as RawSourceMap)
+      : null;
     consumers.set(url, c);
     return c;
   };
@@ -85,11 +101,16 @@ export async function profileBySource(profile: Profile, assetsDir: string, top =
     const dt = profile.timeDeltas[i + 1] ?? 0;
     if (!node) continue;
     const f = node.callFrame;
-    let key = f.functionName ? `${f.functionName} ${f.url ? basename(f.url) : ''}` : f.url ? basename(f.url) : '(native)';
+    let key = f.functionName
+      ? `${f.functionName} ${f.url ? basename(f.url) : ''}`
+      : f.url
+        ? basename(f.url)
+        : '(native)';
     if (f.url.endsWith('.js')) {
       const c = await consumer(f.url);
       const pos = c?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
-      if (pos?.source) key = `${pos.name ?? f.functionName ?? '?'} ${pos.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${pos.line}`;
+      if (pos?.source)
+        key = `${pos.name ?? f.functionName ?? '?'} ${pos.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${pos.line}`;
     }
     self.set(key, (self.get(key) ?? 0) + dt);
   }
@@ -165,6 +186,9 @@ export function heapGrowth(before: Map<string, Tally>, after: Map<string, Tally>
     ...rows
       .sort((x, y) => y.ds - x.ds)
       .slice(0, top)
-      .map((r) => `  ${(r.ds / 1024).toFixed(1).padStart(8)} KB ${String(r.dc).padStart(7)} objs  ${r.k} (now ${r.b.count}, ${r.b.detached} detached)`),
+      .map(
+        (r) =>
+          `  ${(r.ds / 1024).toFixed(1).padStart(8)} KB ${String(r.dc).padStart(7)} objs  ${r.k} (now ${r.b.count}, ${r.b.detached} detached)`,
+      ),
   ];
 }

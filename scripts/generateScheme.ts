@@ -15,7 +15,9 @@ export function deriveRoles(seed: number, isDark: boolean): SchemeRoles {
 }
 
 function literal(roles: SchemeRoles): string {
-  return schemeRoleNames.map((name) => `  ${name}: 0x${roles[name].toString(16).padStart(8, '0')},`).join('\n');
+  return schemeRoleNames
+    .map((name) => `  ${name}: 0x${roles[name].toString(16).padStart(8, '0')},`)
+    .join('\n');
 }
 
 export function schemeModule(seed: number): string {

@@ -16,11 +16,14 @@ describe('reading the installed packages', () => {
   });
 
   it('builds a module for every component made with createComponent', () => {
-    const made = [...sources.ionic.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(/gm)].map((m) => m[1]);
+    const made = [...sources.ionic.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(/gm)].map(
+      (m) => m[1],
+    );
     expect(made.length).toBeGreaterThan(50);
     expect([...components.keys()].sort()).toEqual([...made].sort());
     // the plain components our screens take from the package
-    for (const name of ['IonContent', 'IonSelect', 'IonSpinner', 'IonTitle', 'IonToolbar']) expect(components.has(name), name).toBe(true);
+    for (const name of ['IonContent', 'IonSelect', 'IonSpinner', 'IonTitle', 'IonToolbar'])
+      expect(components.has(name), name).toBe(true);
   });
 
   it('gives each component module its own element class and registration, nothing of the whole package', () => {
@@ -28,8 +31,12 @@ describe('reading the installed packages', () => {
     expect(title).toMatch(/^import React from 'react';/);
     expect(title).toContain("from '@stencil/react-output-target/runtime'");
     expect(title).toMatch(/import \{ IonTitle as \S+ \} from '@ionic\/core\/components\/ion-title\.js';/);
-    expect(title).toMatch(/import \{ defineCustomElement as \S+ \} from '@ionic\/core\/components\/ion-title\.js';/);
-    expect(title).toMatch(/export const IonTitle = \/\*@__PURE__\*\/ createComponent\(\{[\s\S]*tagName: 'ion-title'/);
+    expect(title).toMatch(
+      /import \{ defineCustomElement as \S+ \} from '@ionic\/core\/components\/ion-title\.js';/,
+    );
+    expect(title).toMatch(
+      /export const IonTitle = \/\*@__PURE__\*\/ createComponent\(\{[\s\S]*tagName: 'ion-title'/,
+    );
     expect(title).not.toContain("from '@ionic/react'");
     for (const [name, code] of components) {
       expect(code.match(/from '@ionic\/core\/components\/ion-[\w-]+\.js'/g)?.length, name).toBe(2);

@@ -29,14 +29,21 @@ export function readIcons(iconsSource: string): Map<string, string> {
 /** Ionic component name to the source of a module that builds just that component. */
 export function readComponents(ionicSource: string): Map<string, string> {
   const importOf = new Map<string, string>();
-  for (const m of ionicSource.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';$/gm)) {
+  for (const m of ionicSource.matchAll(
+    /^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';$/gm,
+  )) {
     for (const part of m[1].split(',')) {
       const local = part.trim().split(/\s+as\s+/);
-      importOf.set(local[local.length - 1], `import { ${local[0]} as ${local[local.length - 1]} } from '${m[2]}';`);
+      importOf.set(
+        local[local.length - 1],
+        `import { ${local[0]} as ${local[local.length - 1]} } from '${m[2]}';`,
+      );
     }
   }
   const components = new Map<string, string>();
-  for (const m of ionicSource.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm)) {
+  for (const m of ionicSource.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm,
+  )) {
     const body = m[0];
     const element = /elementClass: (\S+),/.exec(body)?.[1];
     const define = /defineCustomElement: (\S+)\n/.exec(body)?.[1];
@@ -58,7 +65,11 @@ export function readComponents(ionicSource: string): Map<string, string> {
 const importList = /import\s*\{([^}]*)\}\s*from\s*['"](ionicons\/icons|@ionic\/react)['"];?/g;
 
 /** Rewrites our own imports of icons and plain components to the per-name modules; null when nothing changes. */
-export function rewriteImports(code: string, icons: Map<string, string>, components: Map<string, string>): string | null {
+export function rewriteImports(
+  code: string,
+  icons: Map<string, string>,
+  components: Map<string, string>,
+): string | null {
   let changed = false;
   const out = code.replace(importList, (whole, list: string, from: string) => {
     const kept: string[] = [];
@@ -106,7 +117,12 @@ export function splitPerName(): Plugin {
       return null;
     },
     transform(code, id) {
-      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || !/ionicons\/icons|@ionic\/react/.test(code)) return null;
+      if (
+        id.includes('/node_modules/') ||
+        !/\.[jt]sx?$/.test(id) ||
+        !/ionicons\/icons|@ionic\/react/.test(code)
+      )
+        return null;
       const out = rewriteImports(code, icons, components);
       return out === null ? null : { code: out, map: null };
     },

@@ -26,7 +26,9 @@ setupIonicReact({ mode: 'md', swipeBackEnabled: false, animated: !prefersReduced
 const platform = createWebPlatform();
 const { log } = platform;
 
-window.addEventListener('error', (event) => log.log(UNCAUGHT_PREFIX + errorText(event.error ?? event.message)));
+window.addEventListener('error', (event) =>
+  log.log(UNCAUGHT_PREFIX + errorText(event.error ?? event.message)),
+);
 window.addEventListener('unhandledrejection', (event) => log.log(UNCAUGHT_PREFIX + errorText(event.reason)));
 
 // One of each for the whole app, handed to whoever needs them.

@@ -61,7 +61,12 @@ function StartPage() {
           Join interview
         </button>
         {opens && (
-          <button type="button" data-testid="harness-open" style={{ margin: 24, minHeight: 44 }} onClick={() => void openNamed(nav)}>
+          <button
+            type="button"
+            data-testid="harness-open"
+            style={{ margin: 24, minHeight: 44 }}
+            onClick={() => void openNamed(nav)}
+          >
             Open {opens}
           </button>
         )}

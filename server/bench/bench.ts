@@ -52,7 +52,13 @@ async function measure(name: string, url: string, headers: Record<string, string
   // A short warm-up so that JIT and the SQLite page cache are in the same state for every target.
   await autocannon({ url, connections: CONNECTIONS, duration: 2, headers });
   const r = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, headers });
-  return { name, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx + r.timeouts };
+  return {
+    name,
+    rps: r.requests.average,
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    errors: r.errors + r.non2xx + r.timeouts,
+  };
 }
 
 async function main(): Promise<void> {
@@ -68,11 +74,21 @@ async function main(): Promise<void> {
   try {
     console.log(`seeding ${POSTS} posts into ${dataDir} …`);
     const service = spawn(tsx, ['server/src/server.ts'], {
-      env: { ...process.env, PORT: String(servicePort), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_POSTS: String(POSTS), SEED_PASSWORD: PASSWORD },
+      env: {
+        ...process.env,
+        PORT: String(servicePort),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        SEED_POSTS: String(POSTS),
+        SEED_PASSWORD: PASSWORD,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     children.push(service);
-    const bare = spawn(tsx, ['server/bench/bare.ts'], { env: { ...process.env, PORT: String(barePort) }, stdio: ['ignore', 'ignore', 'inherit'] });
+    const bare = spawn(tsx, ['server/bench/bare.ts'], {
+      env: { ...process.env, PORT: String(barePort) },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     children.push(bare);
     const base = `http://127.0.0.1:${servicePort}`;
     await waitFor(`${base}/api/v1/users/me`, service);
@@ -89,13 +105,24 @@ async function main(): Promise<void> {
     // Other work on the machine moves every figure; the load average says how quiet it was.
     const loadBefore = loadavg();
     const rows: Row[] = [await measure('bare Fastify (ceiling)', `http://127.0.0.1:${barePort}/bare`)];
-    for (const mode of MODES) rows.push(await measure(`GET /api/v1/posts?limit=20 mode=${mode}`, `${base}/api/v1/posts?limit=20&mode=${mode}`, auth));
+    for (const mode of MODES)
+      rows.push(
+        await measure(
+          `GET /api/v1/posts?limit=20 mode=${mode}`,
+          `${base}/api/v1/posts?limit=20&mode=${mode}`,
+          auth,
+        ),
+      );
     // What compressing the reply costs, as a browser asks for it.
     for (const encoding of ['br', 'gzip']) {
-      const row = await measure(`  the same, for_you, Accept-Encoding ${encoding}`, `${base}/api/v1/posts?limit=20&mode=for_you`, {
-        ...auth,
-        'accept-encoding': encoding,
-      });
+      const row = await measure(
+        `  the same, for_you, Accept-Encoding ${encoding}`,
+        `${base}/api/v1/posts?limit=20&mode=for_you`,
+        {
+          ...auth,
+          'accept-encoding': encoding,
+        },
+      );
       rows.push({ ...row, aside: true });
     }
 
@@ -103,7 +130,15 @@ async function main(): Promise<void> {
     const load = (l: number[]) => l.map((v) => v.toFixed(2)).join(' ');
     console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s per target, ${POSTS} seeded posts`);
     console.log(`load average (1/5/15 min) before ${load(loadBefore)}, after ${load(loadavg())}\n`);
-    console.log('target'.padEnd(44) + 'req/s'.padStart(10) + '% ceil'.padStart(9) + 'p50 ms'.padStart(9) + 'p99 ms'.padStart(9) + 'errors'.padStart(8) + '  verdict');
+    console.log(
+      'target'.padEnd(44) +
+        'req/s'.padStart(10) +
+        '% ceil'.padStart(9) +
+        'p50 ms'.padStart(9) +
+        'p99 ms'.padStart(9) +
+        'errors'.padStart(8) +
+        '  verdict',
+    );
     let allMet = true;
     for (const [i, r] of rows.entries()) {
       const share = (100 * r.rps) / ceiling;
@@ -119,7 +154,9 @@ async function main(): Promise<void> {
           (i === 0 || r.aside ? '' : met ? '  meets target' : '  BELOW TARGET'),
       );
     }
-    console.log(`\ntarget: every mode >= 25 % of the ceiling's req/s and p99 < 50 ms — ${allMet ? 'met' : 'NOT met'}`);
+    console.log(
+      `\ntarget: every mode >= 25 % of the ceiling's req/s and p99 < 50 ms — ${allMet ? 'met' : 'NOT met'}`,
+    );
   } finally {
     stop();
   }

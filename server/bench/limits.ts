@@ -38,7 +38,15 @@ async function startService(env: Record<string, string>): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zorvani-limits-'));
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_PASSWORD: PASSWORD, AUTH_RATE_LIMIT: '1000', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SEED_PASSWORD: PASSWORD,
+      AUTH_RATE_LIMIT: '1000',
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const stop = () => {
@@ -68,7 +76,11 @@ const rssMb = (pid: number): number => {
 async function register(base: string, n: number): Promise<string> {
   const email = `bench${n}-${Date.now()}@example.test`;
   const body = { email, full_name: `Bench ${n}`, password: PASSWORD + '1', consent: true };
-  const res = await fetch(`${base}/api/v1/users/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${base}/api/v1/users/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (res.status !== 201) throw new Error(`register: ${res.status}`);
   const login = await fetch(`${base}/api/v1/auth/login`, {
     method: 'POST',
@@ -83,8 +95,13 @@ function videoForm(bytes: number): { body: Buffer; type: string } {
   const file = Buffer.alloc(bytes);
   Buffer.from([0, 0, 0, 0x18]).copy(file, 0);
   Buffer.from('ftypisom').copy(file, 4);
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="v.mp4"\r\nContent-Type: video/mp4\r\n\r\n`);
-  return { body: Buffer.concat([head, file, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` };
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="v.mp4"\r\nContent-Type: video/mp4\r\n\r\n`,
+  );
+  return {
+    body: Buffer.concat([head, file, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    type: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 const upload = (base: string, token: string, form: { body: Buffer; type: string }) =>
@@ -107,8 +124,12 @@ async function uploads(): Promise<void> {
     const started = Date.now();
     const statuses = (await Promise.all(tokens.map((t) => upload(svc.base, t, form)))).map((r) => r.status);
     clearInterval(sampler);
-    console.log(`16 concurrent 24 MB uploads (${((Date.now() - started) / 1000).toFixed(1)} s, statuses ${[...new Set(statuses)].join('/')}):`);
-    console.log(`  service resident memory ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at the peak`);
+    console.log(
+      `16 concurrent 24 MB uploads (${((Date.now() - started) / 1000).toFixed(1)} s, statuses ${[...new Set(statuses)].join('/')}):`,
+    );
+    console.log(
+      `  service resident memory ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at the peak`,
+    );
 
     // One member uploading again and again until refused.
     const one = tokens[0];
@@ -118,7 +139,9 @@ async function uploads(): Promise<void> {
       const res = await upload(svc.base, one, form);
       if (res.status !== 201) {
         const { message } = (await res.json()) as { message: string };
-        console.log(`one member: ${stored} MB stored in ${((Date.now() - t0) / 1000).toFixed(1)} s, then ${res.status} "${message}"`);
+        console.log(
+          `one member: ${stored} MB stored in ${((Date.now() - t0) / 1000).toFixed(1)} s, then ${res.status} "${message}"`,
+        );
         break;
       }
       stored += 24;
@@ -138,7 +161,8 @@ const percentile = (xs: number[], p: number) => {
 };
 
 async function logins(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('build the client first (npm run build): the page and its files are measured');
+  if (!existsSync('dist/index.html'))
+    throw new Error('build the client first (npm run build): the page and its files are measured');
   const asset = /src="(\/assets\/[^"]+\.js)"/.exec(readFileSync('dist/index.html', 'utf8'))?.[1];
   if (!asset) throw new Error('no script in dist/index.html');
   const svc = await startService({ CLIENT_DIR: 'dist' });
@@ -164,7 +188,9 @@ async function logins(): Promise<void> {
     const statuses = await Promise.all(Array.from({ length: 29 }, login));
     running = false;
     await probe;
-    console.log(`29 logins from one address took ${((Date.now() - started) / 1000).toFixed(1)} s (statuses ${[...new Set(statuses)].join('/')})`);
+    console.log(
+      `29 logins from one address took ${((Date.now() - started) / 1000).toFixed(1)} s (statuses ${[...new Set(statuses)].join('/')})`,
+    );
     console.log(
       `  meanwhile ${times.length} requests for /index.html and ${asset}: p50 ${percentile(times, 50).toFixed(1)} ms, ` +
         `p99 ${percentile(times, 99).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`,
@@ -184,7 +210,14 @@ async function signIn(base: string, email: string): Promise<string> {
 }
 
 /** One request over `agent` (false: a connection of its own); a reply later than 90 s is reported as none. */
-function send(base: string, agent: Agent | false, method: string, path: string, headers: Record<string, string>, body?: Buffer) {
+function send(
+  base: string,
+  agent: Agent | false,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: Buffer,
+) {
   const { hostname, port } = new URL(base);
   return new Promise<{ status: number; body: string }>((resolve, reject) => {
     const req = request({ host: hostname, port, method, path, headers, agent }, (res) => {
@@ -205,13 +238,22 @@ async function refused(): Promise<void> {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     const form = videoForm(MB);
     form.body.fill(0x41, form.body.indexOf('ftypisom') - 4, form.body.length - 40);
-    const answer = await send(svc.base, agent, 'POST', '/api/v1/users/me/avatar', { ...auth, 'content-type': form.type }, form.body);
+    const answer = await send(
+      svc.base,
+      agent,
+      'POST',
+      '/api/v1/users/me/avatar',
+      { ...auth, 'content-type': form.type },
+      form.body,
+    );
     const t0 = performance.now();
     const next = await send(svc.base, agent, 'GET', '/api/v1/users/me', auth).then(
       (r) => String(r.status),
       (e: unknown) => (e instanceof Error ? e.message : String(e)),
     );
-    console.log(`refused 1 MB upload (${answer.status}); next request on its connection: ${next} after ${(performance.now() - t0).toFixed(0)} ms`);
+    console.log(
+      `refused 1 MB upload (${answer.status}); next request on its connection: ${next} after ${(performance.now() - t0).toFixed(0)} ms`,
+    );
     agent.destroy();
   } finally {
     svc.stop();
@@ -225,10 +267,27 @@ async function quota(): Promise<void> {
     const form = videoForm(24 * MB);
     const t0 = Date.now();
     const answers = await Promise.all(
-      Array.from({ length: 9 }, () => send(svc.base, false, 'POST', '/api/v1/videos/upload', { authorization: `Bearer ${token}`, 'content-type': form.type }, form.body)),
+      Array.from({ length: 9 }, () =>
+        send(
+          svc.base,
+          false,
+          'POST',
+          '/api/v1/videos/upload',
+          { authorization: `Bearer ${token}`, 'content-type': form.type },
+          form.body,
+        ),
+      ),
     );
-    const refusals = [...new Set(answers.filter((a) => a.status !== 201).map((a) => `${a.status} "${(JSON.parse(a.body) as { message: string }).message}"`))];
-    console.log(`9 parallel 24 MB uploads of one member: ${answers.filter((a) => a.status === 201).length} stored in ${((Date.now() - t0) / 1000).toFixed(1)} s; ${refusals.join('; ')}`);
+    const refusals = [
+      ...new Set(
+        answers
+          .filter((a) => a.status !== 201)
+          .map((a) => `${a.status} "${(JSON.parse(a.body) as { message: string }).message}"`),
+      ),
+    ];
+    console.log(
+      `9 parallel 24 MB uploads of one member: ${answers.filter((a) => a.status === 201).length} stored in ${((Date.now() - t0) / 1000).toFixed(1)} s; ${refusals.join('; ')}`,
+    );
   } finally {
     svc.stop();
   }
@@ -250,13 +309,21 @@ async function feed(): Promise<void> {
     for (const path of [deep, deepest]) {
       const runs = [];
       for (let i = 0; i < 7; i++) runs.push(await get(path, heavy));
-      console.log(`${path}: ${runs[0].status}, median ${percentile(runs.map((r) => r.ms), 50).toFixed(1)} ms`);
+      console.log(
+        `${path}: ${runs[0].status}, median ${percentile(
+          runs.map((r) => r.ms),
+          50,
+        ).toFixed(1)} ms`,
+      );
     }
     for (const mode of ['following', 'for_you', 'impact', 'latest']) {
       const times: number[] = [];
-      for (let offset = 0; offset <= 1000; offset += 20) times.push((await get(`/api/v1/posts?mode=${mode}&limit=20&offset=${offset}`, heavy)).ms);
+      for (let offset = 0; offset <= 1000; offset += 20)
+        times.push((await get(`/api/v1/posts?mode=${mode}&limit=20&offset=${offset}`, heavy)).ms);
       const mean = (xs: number[]) => (xs.reduce((a, b) => a + b, 0) / xs.length).toFixed(2);
-      console.log(`scrolling ${mode} 20 at a time: pages at offsets 20-200 ${mean(times.slice(1, 11))} ms, 800-1000 ${mean(times.slice(-11))} ms`);
+      console.log(
+        `scrolling ${mode} 20 at a time: pages at offsets 20-200 ${mean(times.slice(1, 11))} ms, 800-1000 ${mean(times.slice(-11))} ms`,
+      );
     }
     for (const path of [deep, deepest]) {
       const end = Date.now() + 8000;
@@ -285,7 +352,11 @@ async function feed(): Promise<void> {
 
 async function main(): Promise<void> {
   const which = process.argv[2];
-  console.log(`load average (1/5/15 min) ${loadavg().map((v) => v.toFixed(2)).join(' ')}`);
+  console.log(
+    `load average (1/5/15 min) ${loadavg()
+      .map((v) => v.toFixed(2))
+      .join(' ')}`,
+  );
   if (!which || which === 'uploads') await uploads();
   if (!which || which === 'logins') await logins();
   if (!which || which === 'refused') await refused();

@@ -52,7 +52,14 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zorvani-relay-bench-'));
   const port = await freePort();
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_PASSWORD: PASSWORD, CLIENT_DIR: join(dataDir, 'none') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SEED_PASSWORD: PASSWORD,
+      CLIENT_DIR: join(dataDir, 'none'),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const stop = () => {
@@ -86,7 +93,12 @@ async function main(): Promise<void> {
   const resting = rssMb(service.pid!);
   let peak = resting;
   const sampler = setInterval(() => (peak = Math.max(peak, rssMb(service.pid!))), 20);
-  const frame = JSON.stringify({ type: 'candidate', candidate: 'x'.repeat(60 * 1024), sdpMid: '0', sdpMLineIndex: 0 });
+  const frame = JSON.stringify({
+    type: 'candidate',
+    candidate: 'x'.repeat(60 * 1024),
+    sdpMid: '0',
+    sdpMLineIndex: 0,
+  });
   const total = TOTAL_MB * 1024 * 1024;
   let sent = 0;
   let sentWhenDropped: number | null = null;
@@ -104,11 +116,15 @@ async function main(): Promise<void> {
   await sleep(1000);
   clearInterval(sampler);
   const after = rssMb(service.pid!);
-  console.log(`sent ${(sent / 1048576).toFixed(0)} MB to a ${PAUSED ? 'paused' : 'reading'} reader through the relay`);
-  console.log(`service RSS: resting ${resting.toFixed(0)} MB, peak ${peak.toFixed(0)} MB, after ${after.toFixed(0)} MB (growth ${(peak - resting).toFixed(0)} MB)`);
+  console.log(
+    `sent ${(sent / 1048576).toFixed(0)} MB to a ${PAUSED ? 'paused' : 'reading'} reader through the relay`,
+  );
+  console.log(
+    `service RSS: resting ${resting.toFixed(0)} MB, peak ${peak.toFixed(0)} MB, after ${after.toFixed(0)} MB (growth ${(peak - resting).toFixed(0)} MB)`,
+  );
   console.log(
     sentWhenDropped !== null || leave
-      ? `the relay dropped the paused reader after ${(((sentWhenDropped ?? sent) / 1048576)).toFixed(1)} MB (reader closed: ${readerClosed})`
+      ? `the relay dropped the paused reader after ${((sentWhenDropped ?? sent) / 1048576).toFixed(1)} MB (reader closed: ${readerClosed})`
       : `the relay kept the ${PAUSED ? 'paused ' : ''}reader`,
   );
   sender.terminate();

@@ -76,7 +76,8 @@
           json = null;
         }
         if (!res.ok) {
-          var message = json && typeof json.message === 'string' ? json.message : 'Request failed (' + res.status + ')';
+          var message =
+            json && typeof json.message === 'string' ? json.message : 'Request failed (' + res.status + ')';
           throw new Error(message);
         }
         return json && typeof json === 'object' && 'data' in json ? json.data : json;
@@ -113,11 +114,14 @@
       };
       channel.postMessage({ type: 'link', link: link, id: id });
     }
-    setTimeout(function () {
-      if (answered) return;
-      if (channel) channel.close();
-      location.replace('/?link=' + encodeURIComponent(link));
-    }, channel ? HANDOVER_WAIT_MS : 0);
+    setTimeout(
+      function () {
+        if (answered) return;
+        if (channel) channel.close();
+        location.replace('/?link=' + encodeURIComponent(link));
+      },
+      channel ? HANDOVER_WAIT_MS : 0,
+    );
   }
 
   function submit(event) {

@@ -46,7 +46,8 @@ import { textReply } from './replies.js';
 const COMPRESSIBLE = /^text\/(?!event-stream)|[+/](?:json|xml)(?:;|$)|javascript/;
 
 /** A build file whose name carries its content hash ("index-BppmEb1I.js"), under assets/. */
-const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?|svg|png|webp|avif|wav)(?:\.br|\.gz)?$/;
+const HASHED_ASSET =
+  /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?|svg|png|webp|avif|wav)(?:\.br|\.gz)?$/;
 
 /**
  * A hashed file never changes under its name, so it may be kept for a year; everything else
@@ -88,7 +89,8 @@ export function nestedDeeperThan(text: string, max: number): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === 0x5c) i++; // backslash: skip the escaped character
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
       else if (c === 0x22) inString = false;
     } else if (c === 0x22) inString = true;
     else if (c === 0x7b || c === 0x5b) {
@@ -110,14 +112,23 @@ type AjvClass = new (options: object) => AjvInstance;
 function validators(): (req: { schema: object; httpPart?: string }) => AjvValidate {
   const fromCompiler = createRequire(createRequire(import.meta.url).resolve('@fastify/ajv-compiler'));
   const Ajv = (fromCompiler('ajv') as { default: AjvClass }).default;
-  const formats = fromCompiler('ajv-formats') as ((ajv: AjvInstance) => void) & { default?: (ajv: AjvInstance) => void };
+  const formats = fromCompiler('ajv-formats') as ((ajv: AjvInstance) => void) & {
+    default?: (ajv: AjvInstance) => void;
+  };
   // verbose: a failure carries its schema, so its text can name both ends of a range.
-  const common = { useDefaults: true, removeAdditional: true, allErrors: false, addUsedSchema: false, verbose: true };
+  const common = {
+    useDefaults: true,
+    removeAdditional: true,
+    allErrors: false,
+    addUsedSchema: false,
+    verbose: true,
+  };
   const strict = new Ajv({ ...common, coerceTypes: false });
   const coercing = new Ajv({ ...common, coerceTypes: 'array' });
   (formats.default ?? formats)(strict);
   (formats.default ?? formats)(coercing);
-  return ({ schema, httpPart }) => (httpPart === 'body' ? strict.compile(schema) : finiteOnly(coercing.compile(schema)));
+  return ({ schema, httpPart }) =>
+    httpPart === 'body' ? strict.compile(schema) : finiteOnly(coercing.compile(schema));
 }
 
 /** The first place in a value that holds a number which is not finite, as a JSON pointer. */
@@ -148,7 +159,9 @@ function finiteOnly(validate: AjvValidate): AjvValidate {
       checked.errors = null;
       return true;
     }
-    checked.errors = [{ keyword: 'type', instancePath: at, schemaPath: '', params: {}, message: 'must be a finite number' }];
+    checked.errors = [
+      { keyword: 'type', instancePath: at, schemaPath: '', params: {}, message: 'must be a finite number' },
+    ];
     return false;
   }) as AjvValidate & { errors: unknown };
   return checked;
@@ -199,8 +212,16 @@ function contentSecurityPolicy(req: FastifyRequest, styleNonce?: string): string
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
-  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error)
+      reply.log.error(
+        { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+        'request errored',
+      );
     else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
 }
@@ -211,7 +232,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       ? {
           level: 'info',
           // Lines go out through a worker thread, so writing them never holds up a request.
-          ...(config.logStream ? { stream: config.logStream } : { transport: { target: 'pino/file', options: { destination: 1 } } }),
+          ...(config.logStream
+            ? { stream: config.logStream }
+            : { transport: { target: 'pino/file', options: { destination: 1 } } }),
           serializers: {
             // Only method and a scrubbed address: the sign-in hand-over carries a session
             // token in "/?link=..." and it must never reach a log.
@@ -241,7 +264,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
     if (nestedDeeperThan(body as string, MAX_JSON_DEPTH)) {
-      const deep = Object.assign(new Error(`Body is nested too deeply (at most ${MAX_JSON_DEPTH} levels)`), { statusCode: 400 });
+      const deep = Object.assign(new Error(`Body is nested too deeply (at most ${MAX_JSON_DEPTH} levels)`), {
+        statusCode: 400,
+      });
       return done(deep, undefined);
     }
     defaultJson(req, body as string, (err, value) => {
@@ -253,7 +278,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     });
   });
 
-  const db = openDb(join(config.dataDir, 'zorvani.db'), [...coreMigrations, ...economyMigrations, ...mediaMigrations]);
+  const db = openDb(join(config.dataDir, 'zorvani.db'), [
+    ...coreMigrations,
+    ...economyMigrations,
+    ...mediaMigrations,
+  ]);
   const ctx = createContext(db, config);
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
@@ -264,7 +293,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 
   await app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: () => ({ statusCode: 429, message: 'Too many attempts, please wait a minute and try again' }),
+    errorResponseBuilder: () => ({
+      statusCode: 429,
+      message: 'Too many attempts, please wait a minute and try again',
+    }),
   });
   // Replies of text kinds above 1 KB (JSON, the app page) are compressed as they leave, at the
   // fastest level, in one call up to 64 KB (a feed page is about 13 KB: some 40 µs, where the

@@ -41,14 +41,26 @@ const KEY_LENGTH = 32;
 const MAXMEM = 256 * 1024 * 1024;
 
 function derive(password: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
-  return hashPool.derive({ password: password.normalize('NFC'), salt, keyLength: KEY_LENGTH, options: { N: 2 ** logN, r, p, maxmem: MAXMEM } });
+  return hashPool.derive({
+    password: password.normalize('NFC'),
+    salt,
+    keyLength: KEY_LENGTH,
+    options: { N: 2 ** logN, r, p, maxmem: MAXMEM },
+  });
 }
 
 /** "scrypt$<log2 N>$<r>$<p>$<salt>$<key>", salt and key in base64url. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, SCRYPT_LOG_N, SCRYPT_R, SCRYPT_P);
-  return ['scrypt', SCRYPT_LOG_N, SCRYPT_R, SCRYPT_P, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    SCRYPT_LOG_N,
+    SCRYPT_R,
+    SCRYPT_P,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 let dummyHash: Promise<string> | null = null;
@@ -160,8 +172,11 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
   app.decorateRequest('authFailure', null);
   const member = (v: Verified): AuthUser | string => {
     const row = sessionMember.get(v.sid, v.sub) as UserRow | undefined;
-    if (row) return { id: row.id, email: row.email, role: row.role, fullName: row.full_name, sessionId: v.sid };
-    return memberExists.get(v.sub) === undefined ? 'Account no longer exists' : 'Session has ended, sign in again';
+    if (row)
+      return { id: row.id, email: row.email, role: row.role, fullName: row.full_name, sessionId: v.sid };
+    return memberExists.get(v.sub) === undefined
+      ? 'Account no longer exists'
+      : 'Session has ended, sign in again';
   };
   /** The member of a token verified before, or null when it must be verified (again). */
   const known = (token: string): AuthUser | string | null => {

@@ -54,7 +54,12 @@ ${body}
 
 export function checkoutHtml(reply: FastifyReply, row: PaymentRow | undefined) {
   if (!row) {
-    return page(reply, 404, 'Payment not found', '<h1>Payment not found</h1><p class="muted">This checkout link is not valid.</p>');
+    return page(
+      reply,
+      404,
+      'Payment not found',
+      '<h1>Payment not found</h1><p class="muted">This checkout link is not valid.</p>',
+    );
   }
   const pending = row.status === 'PENDING';
   return page(

@@ -54,7 +54,8 @@ function dataDirSecret(dataDir: string): string {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(env.DATA_DIR?.trim() || './data');
   const secretSetting = env.JWT_SECRET?.trim();
-  if (secretSetting && secretSetting.length < 16) throw new Error('JWT_SECRET must be at least 16 characters');
+  if (secretSetting && secretSetting.length < 16)
+    throw new Error('JWT_SECRET must be at least 16 characters');
   const publicBaseUrl = env.PUBLIC_BASE_URL?.trim().replace(/\/+$/, '') || undefined;
   if (publicBaseUrl && !/^https?:\/\/[^/\s]+$/.test(publicBaseUrl)) {
     throw new Error('PUBLIC_BASE_URL must be an http(s) origin such as https://zorvani.example');

@@ -19,10 +19,21 @@ export function createContext(db: Db, config: Config): AppContext {
   return {
     db,
     config,
-    media: createMediaStore(db, config.dataDir, { fileBytes: UPLOAD_LIMIT, quotaBytes: config.uploadQuotaMb * 1024 * 1024 }),
+    media: createMediaStore(db, config.dataDir, {
+      fileBytes: UPLOAD_LIMIT,
+      quotaBytes: config.uploadQuotaMb * 1024 * 1024,
+    }),
     notify(userId, type, title, body, data) {
       const id = randomUUID();
-      insert.run(id, userId, type, title, body, data === undefined ? null : JSON.stringify(data), new Date().toISOString());
+      insert.run(
+        id,
+        userId,
+        type,
+        title,
+        body,
+        data === undefined ? null : JSON.stringify(data),
+        new Date().toISOString(),
+      );
       return id;
     },
   };

@@ -33,7 +33,8 @@ export function rankingScore(p: {
 /** Why the for-you feed picked a post, for this viewer. */
 function rankingReason(e: PostEntry, followed: boolean, recent: string): string {
   if (followed) return 'From someone you follow';
-  if (e.confidenceScore !== null && e.impactValue !== null && e.impactValue >= 7) return 'High community impact rating';
+  if (e.confidenceScore !== null && e.impactValue !== null && e.impactValue >= 7)
+    return 'High community impact rating';
   if (e.confidenceScore !== null && e.confidenceScore >= 0.8) return 'Highly trusted evidence';
   if (e.engagement >= 20) return 'Popular in the community';
   if (e.createdAt >= recent) return 'New in the community';
@@ -129,16 +130,35 @@ const LIKED_SET_LIMIT = 2_000;
  */
 export function feedQueries(db: Db) {
   const entries = new Map<string, PostEntry>();
-  const loadEntry = db.prepare(`
+  const loadEntry = db
+    .prepare(
+      `
     SELECT reply_version, reply_head, content_url, reply_mid, reply_tail,
            rtrim(ltrim(json_object('ranking_score', ranking_score), '{'), '}'),
            author_id, confidence_score, impact_value, likes_count + comments_count + shares_count, created_at, sdg
-    FROM posts WHERE id = ?`).raw();
+    FROM posts WHERE id = ?`,
+    )
+    .raw();
 
   const entry = (id: string, version: number): PostEntry | undefined => {
     const hit = entries.get(id);
     if (hit !== undefined && hit.version === version) return hit;
-    const r = loadEntry.get(id) as [number, string, string | null, string, string, string, string, number | null, number | null, number, string, number | null] | undefined;
+    const r = loadEntry.get(id) as
+      | [
+          number,
+          string,
+          string | null,
+          string,
+          string,
+          string,
+          string,
+          number | null,
+          number | null,
+          number,
+          string,
+          number | null,
+        ]
+      | undefined;
     if (r === undefined) return undefined;
     const e: PostEntry = {
       version: r[0],
@@ -175,16 +195,26 @@ export function feedQueries(db: Db) {
 
   /** Stored media paths ("/media/x") become absolute on the caller's origin. */
   const render = (e: PostEntry, liked: boolean, origin: string, reason?: string): string => {
-    const url = e.contentUrl === null ? 'null' : JSON.stringify(e.contentUrl.startsWith('/') ? origin + e.contentUrl : e.contentUrl);
+    const url =
+      e.contentUrl === null
+        ? 'null'
+        : JSON.stringify(e.contentUrl.startsWith('/') ? origin + e.contentUrl : e.contentUrl);
     const rest = reason === undefined ? '}' : e.ranking + quotedReason(reason);
     return e.head + url + e.mid + (liked ? 'true' : 'false') + e.tail + rest;
   };
 
   // Who a viewer follows and what they liked, kept until they follow, unfollow, like or unlike.
   const followeesOf = db
-    .prepare(`SELECT followee_id FROM follows WHERE follower_id = ? AND followee_id <> '${PLATFORM_AUTHOR_ID}'`)
+    .prepare(
+      `SELECT followee_id FROM follows WHERE follower_id = ? AND followee_id <> '${PLATFORM_AUTHOR_ID}'`,
+    )
     .pluck();
-  const followees = rowCache(db, { table: 'follows', column: 'follower_id', size: 1_000, load: (me) => new Set(followeesOf.all(me) as string[]) });
+  const followees = rowCache(db, {
+    table: 'follows',
+    column: 'follower_id',
+    size: 1_000,
+    load: (me) => new Set(followeesOf.all(me) as string[]),
+  });
   const likesOf = db.prepare('SELECT post_id FROM likes WHERE user_id = ? LIMIT ?').pluck();
   const likedSets = rowCache<{ ids: Set<string> | null }>(db, {
     table: 'likes',
@@ -202,7 +232,11 @@ export function feedQueries(db: Db) {
    * With `likes`, each row also says whether the viewer liked it; else that comes from their
    * liked set. Rows are [id, reply_version, (liked,) key 1, key 2].
    */
-  const pageStatement = (q: FeedQuery & { mode: Exclude<FeedMode, 'following'> }, likes: boolean, start: Start) => {
+  const pageStatement = (
+    q: FeedQuery & { mode: Exclude<FeedMode, 'following'> },
+    likes: boolean,
+    start: Start,
+  ) => {
     const key = `${q.mode}|${q.authorId ? 'a' : ''}|${q.kind ? 'k' : ''}|${likes ? 'l' : ''}|${start}`;
     let stmt = statements.get(key);
     if (!stmt) {
@@ -214,9 +248,11 @@ export function feedQueries(db: Db) {
       if (start === 'tail' || start === 'tailAfter') where.push('p.impact_value IS NULL');
       if (start === 'tailAfter') where.push('(p.created_at, p.id) < (@k2, @kid)');
       stmt = db
-        .prepare(`SELECT p.id, p.reply_version${likes ? `, ${LIKED}` : ''}, ${KEY_COLUMNS[q.mode]} FROM posts p
+        .prepare(
+          `SELECT p.id, p.reply_version${likes ? `, ${LIKED}` : ''}, ${KEY_COLUMNS[q.mode]} FROM posts p
           WHERE ${where.join(' AND ')}
-          ORDER BY ${ORDER[q.mode]} LIMIT @limit${start === 'offset' ? ' OFFSET @offset' : ''}`)
+          ORDER BY ${ORDER[q.mode]} LIMIT @limit${start === 'offset' ? ' OFFSET @offset' : ''}`,
+        )
         .raw();
       statements.set(key, stmt);
     }
@@ -224,7 +260,8 @@ export function feedQueries(db: Db) {
   };
 
   const cursors = new Map<string, SortKey>();
-  const cursorOf = (q: FeedQuery, offset: number) => `${q.me}|${q.mode}|${q.authorId ?? ''}|${q.kind ?? ''}|${offset}`;
+  const cursorOf = (q: FeedQuery, offset: number) =>
+    `${q.me}|${q.mode}|${q.authorId ?? ''}|${q.kind ?? ''}|${offset}`;
   const remember = (q: FeedQuery, count: number, last: SortKey | undefined) => {
     if (last === undefined || count < q.limit) return;
     const key = cursorOf(q, q.offset + count);
@@ -236,12 +273,15 @@ export function feedQueries(db: Db) {
     cursors.set(key, last);
   };
   /** Where the previous page of this member's list ended, when this page follows it. */
-  const cursorFor = (q: FeedQuery): SortKey | undefined => (q.offset === 0 ? undefined : cursors.get(cursorOf(q, q.offset)));
+  const cursorFor = (q: FeedQuery): SortKey | undefined =>
+    q.offset === 0 ? undefined : cursors.get(cursorOf(q, q.offset));
 
   const oneRow = db.prepare(`SELECT p.id, p.reply_version, ${LIKED} FROM posts p WHERE p.id = @id`).raw();
   // Both read only the author index (author_id, created_at, id, reply_version).
   const newestOf = db
-    .prepare('SELECT created_at, id, reply_version FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT created_at, id, reply_version FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
     .raw();
   const newestOfKind = db
     .prepare(
@@ -260,7 +300,9 @@ export function feedQueries(db: Db) {
     )
     .raw();
   const likedAmong = db
-    .prepare('SELECT post_id FROM likes WHERE user_id = @me AND post_id IN (SELECT value FROM json_each(@ids))')
+    .prepare(
+      'SELECT post_id FROM likes WHERE user_id = @me AND post_id IN (SELECT value FROM json_each(@ids))',
+    )
     .pluck();
 
   const renderRows = (rows: PageRow[], q: FeedQuery): string => {
@@ -275,7 +317,12 @@ export function feedQueries(db: Db) {
       const e = entry(id, version);
       if (e === undefined) continue;
       if (out.length > 1) out += ',';
-      out += render(e, liked === 1, q.origin, followed === null ? undefined : rankingReason(e, followed.has(e.authorId), recent));
+      out += render(
+        e,
+        liked === 1,
+        q.origin,
+        followed === null ? undefined : rankingReason(e, followed.has(e.authorId), recent),
+      );
     }
     return `${out}]`;
   };
@@ -300,9 +347,15 @@ export function feedQueries(db: Db) {
     const read = (author: string, count: number, skip: number) => {
       if (after) {
         const [at, , id] = after;
-        return (q.kind ? newestOfKindBefore.all(author, q.kind, at, id, count, skip) : newestBefore.all(author, at, id, count, skip)) as Head[];
+        return (
+          q.kind
+            ? newestOfKindBefore.all(author, q.kind, at, id, count, skip)
+            : newestBefore.all(author, at, id, count, skip)
+        ) as Head[];
       }
-      return (q.kind ? newestOfKind.all(author, q.kind, count, skip) : newestOf.all(author, count, skip)) as Head[];
+      return (
+        q.kind ? newestOfKind.all(author, q.kind, count, skip) : newestOf.all(author, count, skip)
+      ) as Head[];
     };
     const first = Math.ceil(need / Math.max(authors.length, 1)) + 2;
     const cursors = authors.map((author) => {
@@ -330,7 +383,9 @@ export function feedQueries(db: Db) {
     const last = page.at(-1);
     remember(q, page.length, last && [last[0], null, last[1]]);
     if (page.length === 0) return [];
-    const liked = likedSets.get(q.me)?.ids ?? new Set(likedAmong.all({ me: q.me, ids: JSON.stringify(page.map((h) => h[1])) }) as string[]);
+    const liked =
+      likedSets.get(q.me)?.ids ??
+      new Set(likedAmong.all({ me: q.me, ids: JSON.stringify(page.map((h) => h[1])) }) as string[]);
     return page.map((h) => [h[1], h[2], liked.has(h[1]) ? 1 : 0]);
   };
 
@@ -357,18 +412,38 @@ export function feedQueries(db: Db) {
     }
     const keyAt = likes ? 3 : 2;
     const last = rows.at(-1);
-    remember(q, rows.length, last && (q.mode === 'impact' ? [last[keyAt], last[keyAt + 1], last[0]] : [last[keyAt], null, last[0]]) as SortKey);
-    return rows.map((r) => [r[0] as string, r[1] as number, likes ? (r[2] as number) : liked.has(r[0] as string) ? 1 : 0]);
+    remember(
+      q,
+      rows.length,
+      last &&
+        ((q.mode === 'impact'
+          ? [last[keyAt], last[keyAt + 1], last[0]]
+          : [last[keyAt], null, last[0]]) as SortKey),
+    );
+    return rows.map((r) => [
+      r[0] as string,
+      r[1] as number,
+      likes ? (r[2] as number) : liked.has(r[0] as string) ? 1 : 0,
+    ]);
   };
 
   /** The query plan of the statement a page reads its rows with, for checks. */
   const planOf = (q: FeedQuery & { mode: Exclude<FeedMode, 'following'> }): string[] => {
     const start: Start = cursorFor(q) ? 'after' : 'offset';
     const stmt = pageStatement(q, false, start);
-    const params: Record<string, unknown> = { me: q.me, limit: q.limit, offset: q.offset, k1: 0, k2: '', kid: '' };
+    const params: Record<string, unknown> = {
+      me: q.me,
+      limit: q.limit,
+      offset: q.offset,
+      k1: 0,
+      k2: '',
+      kid: '',
+    };
     if (q.authorId) params.author = q.authorId;
     if (q.kind) params.kind = q.kind;
-    return (db.prepare(`EXPLAIN QUERY PLAN ${stmt.source}`).all(params) as { detail: string }[]).map((r) => r.detail);
+    return (db.prepare(`EXPLAIN QUERY PLAN ${stmt.source}`).all(params) as { detail: string }[]).map(
+      (r) => r.detail,
+    );
   };
 
   // Each page is one read transaction: a consistent view of the posts it shows, and one

@@ -69,7 +69,11 @@ export function requestOrigin(req: FastifyRequest, publicBaseUrl?: string): stri
  * Stored media addresses are root-relative ("/media/x.jpg"); replies carry them as absolute
  * URLs on the caller's origin so that a client on another origin (or a native shell) can load them.
  */
-export function publicUrl(req: FastifyRequest, stored: string | null | undefined, publicBaseUrl?: string): string | null {
+export function publicUrl(
+  req: FastifyRequest,
+  stored: string | null | undefined,
+  publicBaseUrl?: string,
+): string | null {
   if (stored === null || stored === undefined || stored === '') return stored ?? null;
   if (stored.startsWith('/')) return requestOrigin(req, publicBaseUrl) + stored;
   return stored;

@@ -7,7 +7,13 @@ export const IMPACT_CATEGORIES = [
   'transparency',
 ] as const;
 
-const STAR_LABELS = ['Weak signal', 'Some evidence', 'Solid evidence', 'Strong evidence', 'Verified, high impact'];
+const STAR_LABELS = [
+  'Weak signal',
+  'Some evidence',
+  'Solid evidence',
+  'Strong evidence',
+  'Verified, high impact',
+];
 
 const round = (v: number, places: number) => Math.round(v * 10 ** places) / 10 ** places;
 
@@ -30,16 +36,28 @@ export function summariseRatings(ratings: { stars: number; categories: string[] 
   const variance = ratings.reduce((s, r) => s + (r.stars - mean) ** 2, 0) / n;
   const agreement = Math.max(0, 1 - Math.sqrt(variance) / 2);
   const evidence =
-    ratings.filter((r) => r.categories.includes('verified_evidence') || r.categories.includes('transparency')).length / n;
+    ratings.filter((r) => r.categories.includes('verified_evidence') || r.categories.includes('transparency'))
+      .length / n;
   const volume = n / (n + 2);
   const confidence = round(Math.min(1, volume * (0.7 * agreement + 0.3 * evidence)), 2);
   const confidenceLabel =
-    confidence >= 0.8 ? 'High confidence' : confidence >= 0.6 ? 'Good confidence' : confidence >= 0.4 ? 'Moderate confidence' : 'Low confidence';
+    confidence >= 0.8
+      ? 'High confidence'
+      : confidence >= 0.6
+        ? 'Good confidence'
+        : confidence >= 0.4
+          ? 'Moderate confidence'
+          : 'Low confidence';
   return {
     impact_value: round((mean - 1) * 2.5, 1),
     impact_label: STAR_LABELS[Math.min(4, Math.max(0, Math.round(mean) - 1))],
     confidence_score: confidence,
     confidence_label: confidenceLabel,
-    confidence_factors: { ratings: n, average_stars: round(mean, 2), agreement: round(agreement, 2), evidence: round(evidence, 2) },
+    confidence_factors: {
+      ratings: n,
+      average_stars: round(mean, 2),
+      agreement: round(agreement, 2),
+      evidence: round(evidence, 2),
+    },
   };
 }

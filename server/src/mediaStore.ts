@@ -19,13 +19,15 @@ const ascii = (bytes: Buffer, start: number, end: number) => bytes.subarray(star
 /** Recognises a file by its leading bytes only; the name and declared type are never trusted. */
 export function sniff(bytes: Buffer): Sniffed | null {
   if (bytes.length < 12) return null;
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { kind: 'image', ext: 'jpg', mime: 'image/jpeg' };
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { kind: 'image', ext: 'jpg', mime: 'image/jpeg' };
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { kind: 'image', ext: 'png', mime: 'image/png' };
   }
   const head6 = ascii(bytes, 0, 6);
   if (head6 === 'GIF87a' || head6 === 'GIF89a') return { kind: 'image', ext: 'gif', mime: 'image/gif' };
-  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return { kind: 'image', ext: 'webp', mime: 'image/webp' };
+  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP')
+    return { kind: 'image', ext: 'webp', mime: 'image/webp' };
   const box = ascii(bytes, 4, 8);
   if (box === 'ftyp') {
     const brand = ascii(bytes, 8, 12);
@@ -33,7 +35,8 @@ export function sniff(bytes: Buffer): Sniffed | null {
       ? { kind: 'video', ext: 'mov', mime: 'video/quicktime' }
       : { kind: 'video', ext: 'mp4', mime: 'video/mp4' };
   }
-  if (box === 'moov' || box === 'mdat' || box === 'wide') return { kind: 'video', ext: 'mov', mime: 'video/quicktime' };
+  if (box === 'moov' || box === 'mdat' || box === 'wide')
+    return { kind: 'video', ext: 'mov', mime: 'video/quicktime' };
   if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) {
     // EBML: the DocType in the header says WebM or Matroska.
     const header = ascii(bytes, 0, Math.min(bytes.length, 64));
@@ -66,7 +69,12 @@ export interface MediaStore {
    * A refused, broken or aborted upload leaves no file behind. `declaredBytes` (the request's
    * length) is held of the quota from the start, so parallel uploads are admitted in turn.
    */
-  saveUpload(file: Readable & { truncated?: boolean }, kind: MediaKind, ownerId: string, declaredBytes?: number): Promise<string>;
+  saveUpload(
+    file: Readable & { truncated?: boolean },
+    kind: MediaKind,
+    ownerId: string,
+    declaredBytes?: number,
+  ): Promise<string>;
   /** Stores text we generated ourselves (seed pictures). */
   saveSvg(svg: string): string;
   /** Removes a stored file (by its served path) once no profile, post, card or video refers to it. */
@@ -101,7 +109,8 @@ function kindProblem(head: Buffer, kind: MediaKind): HttpError | null {
   );
 }
 
-const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(bytes < 10 * 1024 * 1024 ? 1 : 0)} MB`;
+const megabytes = (bytes: number) =>
+  `${(bytes / (1024 * 1024)).toFixed(bytes < 10 * 1024 * 1024 ? 1 : 0)} MB`;
 
 export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits): MediaStore {
   const dir = join(dataDir, 'media');
@@ -117,8 +126,12 @@ export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits):
     return `/media/${name}`;
   };
 
-  const storedBytes = db.prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM media_files WHERE owner_id = ?').pluck();
-  const record = db.prepare('INSERT INTO media_files (name, owner_id, bytes, created_at) VALUES (?, ?, ?, ?)');
+  const storedBytes = db
+    .prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM media_files WHERE owner_id = ?')
+    .pluck();
+  const record = db.prepare(
+    'INSERT INTO media_files (name, owner_id, bytes, created_at) VALUES (?, ?, ?, ?)',
+  );
   const forget = db.prepare('DELETE FROM media_files WHERE name = ?');
   const referenced = db
     .prepare(
@@ -194,7 +207,8 @@ export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits):
           if (err instanceof HttpError) throw err;
           throw new HttpError(400, 'The upload could not be read: the form data is incomplete or malformed');
         }
-        if (file.truncated) throw new HttpError(413, `The file is larger than ${megabytes(limits.fileBytes)}`);
+        if (file.truncated)
+          throw new HttpError(413, `The file is larger than ${megabytes(limits.fileBytes)}`);
         const problem = kindProblem(head, kind);
         if (problem) throw problem;
         const name = `${randomUUID()}.${sniff(head)!.ext}`;

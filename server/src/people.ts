@@ -66,7 +66,11 @@ export function peopleQueries(ctx: AppContext) {
   const isFollowing = db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?');
 
   /** The User record; phone and identity numbers only for the member themself. */
-  function userJson(req: FastifyRequest, id: string, viewerId: string | null): Record<string, unknown> | null {
+  function userJson(
+    req: FastifyRequest,
+    id: string,
+    viewerId: string | null,
+  ): Record<string, unknown> | null {
     const row = userById.get(id) as UserRow | undefined;
     if (!row) return null;
     const self = viewerId === row.id;

@@ -26,20 +26,28 @@ function connection(socket: WebSocket): Connection {
 /** Invitations as notifications of type "interview" in the host's list. */
 export function notificationInvitations(ctx: Pick<AppContext, 'db' | 'notify'>): Invitations {
   const name = ctx.db.prepare('SELECT full_name FROM users WHERE id = ?');
-  const missed = ctx.db.prepare('UPDATE notifications SET title = ?, body = ?, data = ? WHERE id = ? AND user_id = ?');
+  const missed = ctx.db.prepare(
+    'UPDATE notifications SET title = ?, body = ?, data = ? WHERE id = ? AND user_id = ?',
+  );
   const answered = ctx.db.prepare(
     "UPDATE notifications SET title = ?, body = ?, data = json_set(data, '$.answered', json('true')) WHERE id = ? AND user_id = ?",
   );
   return {
     memberName: (id) => (name.get(id) as { full_name: string } | undefined)?.full_name,
     invite: (hostId, visitor, roomId) =>
-      ctx.notify(hostId, 'interview', `${visitor.fullName} is waiting for you in a live call`, 'Tap to join the call.', {
-        room_id: roomId,
-        visitor_id: visitor.id,
-        visitor_name: visitor.fullName,
-        missed: false,
-        answered: false,
-      }),
+      ctx.notify(
+        hostId,
+        'interview',
+        `${visitor.fullName} is waiting for you in a live call`,
+        'Tap to join the call.',
+        {
+          room_id: roomId,
+          visitor_id: visitor.id,
+          visitor_name: visitor.fullName,
+          missed: false,
+          answered: false,
+        },
+      ),
     answered: (id, hostId, visitor) => {
       answered.run(`Live call with ${visitor.fullName}`, 'You took this call.', id, hostId);
     },
@@ -47,7 +55,13 @@ export function notificationInvitations(ctx: Pick<AppContext, 'db' | 'notify'>):
       missed.run(
         `Missed live call from ${visitor.fullName}`,
         `${visitor.fullName} left before you joined.`,
-        JSON.stringify({ room_id: roomId, visitor_id: visitor.id, visitor_name: visitor.fullName, missed: true, answered: false }),
+        JSON.stringify({
+          room_id: roomId,
+          visitor_id: visitor.id,
+          visitor_name: visitor.fullName,
+          missed: true,
+          answered: false,
+        }),
         id,
         hostId,
       );
@@ -78,7 +92,9 @@ export function registerRelay(
   const alive = new WeakMap<Peer, boolean>();
   const perAddress = new Map<string, number>();
   const socketCap = config.relaySocketsPerAddress ?? DEFAULT_SOCKETS_PER_ADDRESS;
-  const origins = new Set([config.publicBaseUrl, ...(config.relayOrigins ?? [])].filter((o): o is string => !!o));
+  const origins = new Set(
+    [config.publicBaseUrl, ...(config.relayOrigins ?? [])].filter((o): o is string => !!o),
+  );
 
   // A browser always names the page that opens a socket; only the app's own pages may.
   // Other clients send no Origin and are held to the token like everyone.
@@ -150,9 +166,13 @@ export function registerRelay(
       });
       socket.on('message', (data, isBinary) => {
         if (isBinary) return;
-        const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : (data as Buffer | ArrayBuffer).byteLength;
+        const size = Array.isArray(data)
+          ? data.reduce((n, b) => n + b.length, 0)
+          : (data as Buffer | ArrayBuffer).byteLength;
         if (size > MAX_FRAME_BYTES) return;
-        const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
+        const text = Array.isArray(data)
+          ? Buffer.concat(data).toString('utf8')
+          : Buffer.from(data as ArrayBuffer).toString('utf8');
         void relay.frame(peer, text);
       });
     },

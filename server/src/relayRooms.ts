@@ -106,14 +106,25 @@ export class RelayRooms {
   }
 
   open(conn: Connection): Peer {
-    const peer: Peer = { conn, room: null, member: null, token: null, queue: Promise.resolve(), expiry: null, invitation: null, gone: false };
+    const peer: Peer = {
+      conn,
+      room: null,
+      member: null,
+      token: null,
+      queue: Promise.resolve(),
+      expiry: null,
+      invitation: null,
+      gone: false,
+    };
     this.peers.add(peer);
     return peer;
   }
 
   /** One text frame from a peer, in arrival order. */
   frame(peer: Peer, text: string): Promise<void> {
-    peer.queue = peer.queue.then(() => this.handle(peer, text)).catch((error: unknown) => this.deps.onError?.(error));
+    peer.queue = peer.queue
+      .then(() => this.handle(peer, text))
+      .catch((error: unknown) => this.deps.onError?.(error));
     return peer.queue;
   }
 
@@ -185,7 +196,8 @@ export class RelayRooms {
   /** The rooms a member is in through sockets other than `except`. */
   private roomsHeldBy(memberId: string, except: Peer): Set<string> {
     const held = new Set<string>();
-    for (const p of this.peers) if (p !== except && p.room && p.member?.id === memberId) held.add(p.room.name);
+    for (const p of this.peers)
+      if (p !== except && p.room && p.member?.id === memberId) held.add(p.room.name);
     return held;
   }
 
@@ -201,7 +213,9 @@ export class RelayRooms {
     }
     if (peer.room?.name === name) return;
     const existing = this.rooms.get(name);
-    const hostId = existing ? existing.hostId : roomHost(name, (id) => this.deps.invitations.memberName(id) !== undefined);
+    const hostId = existing
+      ? existing.hostId
+      : roomHost(name, (id) => this.deps.invitations.memberName(id) !== undefined);
     const others = [...(existing?.peers ?? [])].filter((p) => p !== peer);
     const refusal = this.seatRefusal(member, hostId, others);
     if (refusal) {
@@ -226,7 +240,10 @@ export class RelayRooms {
     const seat = hostId === null ? null : isHost ? 'host' : 'visitor';
     const other = others[0] ?? null;
     const hostName = hostId === null ? null : (this.deps.invitations.memberName(hostId) ?? null);
-    this.send(peer, JSON.stringify({ type: 'joined', seat, hostName, peerName: other?.member?.fullName ?? null }));
+    this.send(
+      peer,
+      JSON.stringify({ type: 'joined', seat, hostName, peerName: other?.member?.fullName ?? null }),
+    );
     if (other) this.send(other, JSON.stringify({ type: 'peer', name: member.fullName }));
     if (isHost) {
       // The host came: the visitor's invitation is answered.

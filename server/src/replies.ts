@@ -60,7 +60,12 @@ export const user = obj({
   is_following: bool,
 });
 
-export const login = obj({ access_token: str, token_type: str, expires_in: int, user: objN(user.properties as Schema) });
+export const login = obj({
+  access_token: str,
+  token_type: str,
+  expires_in: int,
+  user: objN(user.properties as Schema),
+});
 
 export const logout = obj({ signed_out: bool });
 
@@ -120,7 +125,15 @@ export const impact = obj({
   confidence_factors: open,
 });
 
-export const notification = obj({ id: str, type: str, title: str, body: strN, data: openN, read: bool, created_at: str });
+export const notification = obj({
+  id: str,
+  type: str,
+  title: str,
+  body: strN,
+  data: openN,
+  read: bool,
+  created_at: str,
+});
 
 // --- media -----------------------------------------------------------------------------
 
@@ -130,7 +143,14 @@ export const videoUpload = obj({ job_id: str, hls_url: str, url: str, status: st
 
 // --- coins and payments ----------------------------------------------------------------
 
-export const wallet = obj({ id: str, owner_id: str, balance: num, currency: str, created_at: str, updated_at: str });
+export const wallet = obj({
+  id: str,
+  owner_id: str,
+  balance: num,
+  currency: str,
+  created_at: str,
+  updated_at: str,
+});
 
 export const transaction = obj({
   id: str,
@@ -381,7 +401,14 @@ export const fixture = obj({
   result: str,
 });
 
-export const careerRow = obj({ season: strN, team: strN, appearances: num, goals: num, assists: num, minutes: num });
+export const careerRow = obj({
+  season: strN,
+  team: strN,
+  appearances: num,
+  goals: num,
+  assists: num,
+  minutes: num,
+});
 export const timelineRow = obj({ kind: strN, title: strN, detail: strN, date: strN });
 export const achievement = obj({ title: strN, type: strN, year: numN });
 

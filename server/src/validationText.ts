@@ -42,7 +42,11 @@ const fields: Record<string, Field> = {
 function fieldOf(key: string): Field {
   const known = fields[key];
   if (known) return known;
-  const words = key.replace(/[_-]+/g, ' ').replace(/([a-z])([A-Z])/g, '$1 $2').trim().toLowerCase();
+  const words = key
+    .replace(/[_-]+/g, ' ')
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .trim()
+    .toLowerCase();
   return { label: words ? words.charAt(0).toUpperCase() + words.slice(1) : 'The request' };
 }
 
@@ -82,7 +86,8 @@ function isWholeNumber(schema: Record<string, unknown>): boolean {
 /** One sentence about the first thing wrong with a request. */
 export function validationText(failure: SchemaFailure): string {
   const params = failure.params ?? {};
-  if (failure.keyword === 'required') return `${fieldOf(String(params.missingProperty ?? '')).label} is required`;
+  if (failure.keyword === 'required')
+    return `${fieldOf(String(params.missingProperty ?? '')).label} is required`;
   if (failure.keyword === 'additionalProperties')
     return `${fieldOf(String(params.additionalProperty ?? '')).label} is not allowed`;
 
@@ -110,11 +115,14 @@ export function validationText(failure: SchemaFailure): string {
         return `${label} must be between ${number(schema.minimum)} and ${withUnit(schema.maximum, field)}`;
       if (failure.keyword === 'maximum') return `${label} must be at most ${withUnit(limit, field)}`;
       if (failure.keyword === 'minimum') return `${label} must be at least ${withUnit(limit, field)}`;
-      if (failure.keyword === 'exclusiveMinimum') return `${label} must be more than ${withUnit(limit, field)}`;
+      if (failure.keyword === 'exclusiveMinimum')
+        return `${label} must be more than ${withUnit(limit, field)}`;
       return `${label} must be less than ${withUnit(limit, field)}`;
     }
     case 'minLength':
-      return limit === 1 ? `${label} must not be empty` : `${label} must be at least ${number(limit)} characters`;
+      return limit === 1
+        ? `${label} must not be empty`
+        : `${label} must be at least ${number(limit)} characters`;
     case 'maxLength':
       return `${label} must be at most ${number(limit)} characters`;
     case 'minItems':

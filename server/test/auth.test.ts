@@ -9,7 +9,10 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => t.close());
 
-const json = (body: unknown) => ({ headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+const json = (body: unknown) => ({
+  headers: { 'content-type': 'application/json' },
+  payload: JSON.stringify(body),
+});
 
 const register = (body: Record<string, unknown>) =>
   t.app.inject({
@@ -35,13 +38,31 @@ describe('registration and login', () => {
   it('creates a member who can then sign in and read their own record', async () => {
     const created = await register({});
     expect(created.statusCode).toBe(201);
-    expect(created.json().data).toMatchObject({ email: 'new.person@example.org', full_name: 'New Person', is_tester: true, university_id: 'U-42' });
+    expect(created.json().data).toMatchObject({
+      email: 'new.person@example.org',
+      full_name: 'New Person',
+      is_tester: true,
+      university_id: 'U-42',
+    });
 
-    const login = await t.app.inject({ method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ email: '  New.Person@example.org ', password: 'goodpass123' }) });
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email: '  New.Person@example.org ', password: 'goodpass123' }),
+    });
     expect(login.statusCode).toBe(200);
     const token = login.json().data.access_token as string;
-    const me = await t.app.inject({ method: 'GET', url: '/api/v1/users/me', headers: { authorization: `Bearer ${token}` } });
-    expect(me.json().data).toMatchObject({ email: 'new.person@example.org', role: 'INDIVIDUAL', profile: { followers_count: 0 } });
+    const me = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/users/me',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(me.json().data).toMatchObject({
+      email: 'new.person@example.org',
+      role: 'INDIVIDUAL',
+      profile: { followers_count: 0 },
+    });
 
     const again = await register({ email: 'NEW.PERSON@example.org' });
     expect(again.statusCode).toBe(409);
@@ -65,9 +86,16 @@ describe('registration and login', () => {
   });
 
   it('signs the demo accounts in with the seed password and refuses a wrong one', async () => {
-    const ok = await t.app.inject({ method: 'POST', url: '/api/v1/auth/login', ...json({ email: 'admin@zorvani.test', password: TEST_PASSWORD }) });
+    const ok = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      ...json({ email: 'admin@zorvani.test', password: TEST_PASSWORD }),
+    });
     expect(ok.json().data.user.role).toBe('ADMIN');
-    for (const body of [{ email: 'admin@zorvani.test', password: 'nope' }, { email: 'nobody@zorvani.test', password: TEST_PASSWORD }]) {
+    for (const body of [
+      { email: 'admin@zorvani.test', password: 'nope' },
+      { email: 'nobody@zorvani.test', password: TEST_PASSWORD },
+    ]) {
       const bad = await t.app.inject({ method: 'POST', url: '/api/v1/auth/login', ...json(body) });
       expect(bad.statusCode).toBe(401);
       expect(bad.json()).toEqual({ message: 'Invalid email or password' });
@@ -80,9 +108,17 @@ describe('tokens', () => {
   // A live session of the demo member, so that only the claim under test is wrong.
   const sid = 'forged-test-session';
   beforeAll(() => {
-    t.ctx.db.prepare("INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, 'u-member', '2026-01-01', ?)").run(sid, Math.floor(Date.now() / 1000) + 3600);
+    t.ctx.db
+      .prepare(
+        "INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, 'u-member', '2026-01-01', ?)",
+      )
+      .run(sid, Math.floor(Date.now() / 1000) + 3600);
   });
-  const forge = (claims: { iss?: string; aud?: string; exp?: number; sid?: string | null }, key = secret, alg = 'HS256') =>
+  const forge = (
+    claims: { iss?: string; aud?: string; exp?: number; sid?: string | null },
+    key = secret,
+    alg = 'HS256',
+  ) =>
     new SignJWT(claims.sid === null ? {} : { sid: claims.sid ?? sid })
       .setProtectedHeader({ alg })
       .setSubject('u-member')
@@ -98,13 +134,21 @@ describe('tokens', () => {
     ['an expired token', async () => `Bearer ${await forge({ exp: Math.floor(Date.now() / 1000) - 10 })}`],
     ['another issuer', async () => `Bearer ${await forge({ iss: 'someone-else' })}`],
     ['another audience', async () => `Bearer ${await forge({ aud: 'another-app' })}`],
-    ['another secret', async () => `Bearer ${await forge({}, new TextEncoder().encode('a-different-secret-of-enough-length'))}`],
+    [
+      'another secret',
+      async () =>
+        `Bearer ${await forge({}, new TextEncoder().encode('a-different-secret-of-enough-length'))}`,
+    ],
     ['HS512 instead of HS256', async () => `Bearer ${await forge({}, secret, 'HS512')}`],
     ['no session id', async () => `Bearer ${await forge({ sid: null })}`],
     ['a session that never existed', async () => `Bearer ${await forge({ sid: 'no-such-session' })}`],
   ])('answers 401 for %s', async (_name, header) => {
     const authorization = await header();
-    const res = await t.app.inject({ method: 'GET', url: '/api/v1/users/me', headers: authorization ? { authorization } : {} });
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/users/me',
+      headers: authorization ? { authorization } : {},
+    });
     expect(res.statusCode).toBe(401);
     expect(typeof res.json().message).toBe('string');
   });
@@ -112,7 +156,11 @@ describe('tokens', () => {
   it('accepts a well-formed token and keeps checking it on later requests', async () => {
     const token = await forge({});
     for (let i = 0; i < 2; i++) {
-      const res = await t.app.inject({ method: 'GET', url: '/api/v1/users/me', headers: { authorization: `Bearer ${token}` } });
+      const res = await t.app.inject({
+        method: 'GET',
+        url: '/api/v1/users/me',
+        headers: { authorization: `Bearer ${token}` },
+      });
       expect(res.json().data.id).toBe('u-member');
     }
   });
@@ -145,7 +193,12 @@ describe('malformed requests', () => {
     ['a JSON list', '[]', 400, 'The request must be an object'],
     ['a body over 1 MB', JSON.stringify({ email: 'x'.repeat(1_100_000), password: 'p' }), 413, 'too large'],
   ])('answers %s with a clear message', async (_name, payload, status, text) => {
-    const res = await t.app.inject({ method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'application/json' }, payload });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toContain(text);
   });
@@ -157,7 +210,11 @@ describe('rate limit', () => {
     try {
       const statuses: number[] = [];
       for (let i = 0; i < 3; i++) {
-        const res = await limited.app.inject({ method: 'POST', url: '/api/v1/auth/login', ...json({ email: 'x@zorvani.test', password: 'x' }) });
+        const res = await limited.app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/login',
+          ...json({ email: 'x@zorvani.test', password: 'x' }),
+        });
         statuses.push(res.statusCode);
       }
       expect(statuses).toEqual([401, 401, 429]);

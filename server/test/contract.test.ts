@@ -47,7 +47,11 @@ describe('client operations against the service', () => {
     expect(me.skills.length).toBeGreaterThan(0);
     expect((await AuthApi.getUser(me.id)).id).toBe(me.id);
 
-    const updated = await AuthApi.updateProfile({ bio: 'Line one\nline two', country: 'Egypt', city: 'Giza' });
+    const updated = await AuthApi.updateProfile({
+      bio: 'Line one\nline two',
+      country: 'Egypt',
+      city: 'Giza',
+    });
     expect([updated.bio, updated.country, updated.city]).toEqual(['Line one\nline two', 'Egypt', 'Giza']);
 
     const avatar = await AuthApi.uploadAvatar(JPEG, 'face.jpg', 'image/jpeg');
@@ -139,7 +143,12 @@ describe('client operations against the service', () => {
   it('runs ads, programs and verification', async () => {
     await signIn('member@zorvani.test');
     const me = await AuthApi.me();
-    const campaign = await AuthApi.createCampaign({ name: 'Contract ad', budget_coins: 1, currency: 'ZVC', targeting: {} });
+    const campaign = await AuthApi.createCampaign({
+      name: 'Contract ad',
+      budget_coins: 1,
+      currency: 'ZVC',
+      targeting: {},
+    });
     expect(campaign.name).toBe('Contract ad');
     expect((await AuthApi.campaigns()).map((c) => c.id)).toContain(campaign.id);
     expect((await AuthApi.setCampaignStatus(campaign.id, 'PAUSED')).status).toBe('PAUSED');
@@ -159,12 +168,21 @@ describe('client operations against the service', () => {
     });
     await AuthApi.joinEvent(event.id);
     expect((await AuthApi.events()).find((e) => e.id === event.id)?.attending).toBe(true);
-    const project = await AuthApi.createProject({ title: 'Contract project', description: 'D', category: 'Community', goal: 1000 });
+    const project = await AuthApi.createProject({
+      title: 'Contract project',
+      description: 'D',
+      category: 'Community',
+      goal: 1000,
+    });
     expect((await AuthApi.joinProject(project.id)).members).toBeGreaterThan(0);
     expect((await AuthApi.projects()).length).toBeGreaterThan(0);
     expect((await AuthApi.opportunities()).length).toBeGreaterThan(0);
 
-    const submission = await AuthApi.createSubmission({ title: 'Contract evidence', evidence_id: null, owner_id: me.id });
+    const submission = await AuthApi.createSubmission({
+      title: 'Contract evidence',
+      evidence_id: null,
+      owner_id: me.id,
+    });
     await AuthApi.startPipeline(submission.id);
     expect((await AuthApi.mySubmissions(me.id)).map((s) => s.id)).toContain(submission.id);
   });
@@ -179,7 +197,9 @@ describe('client operations against the service', () => {
     expect(Array.isArray(await AuthApi.adminSubmissions())).toBe(true);
     const queue = await AuthApi.reviewQueue();
     expect(queue.length).toBeGreaterThan(0);
-    expect(typeof (await AuthApi.submitVerdict(String(queue[0].id), 'APPROVED', 'Looks right'))).toBe('object');
+    expect(typeof (await AuthApi.submitVerdict(String(queue[0].id), 'APPROVED', 'Looks right'))).toBe(
+      'object',
+    );
     await AuthApi.setCoinRate(0.5);
     expect(await AuthApi.coinRate()).toMatchObject({ rate_to_zvc: 0.5 });
   });

@@ -9,7 +9,12 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 async function create(m: Caller, budget = 100) {
-  return call(t, m, 'POST', '/api/v1/ads/campaigns', { name: ' Spring drive ', budget_coins: budget, currency: 'ZVC', targeting: {} });
+  return call(t, m, 'POST', '/api/v1/ads/campaigns', {
+    name: ' Spring drive ',
+    budget_coins: budget,
+    currency: 'ZVC',
+    targeting: {},
+  });
 }
 const setStatus = (m: Caller, id: string, status: string) =>
   call(t, m, 'PATCH', `/api/v1/ads/campaigns/${id}/status`, { status });
@@ -20,7 +25,13 @@ describe('ad campaigns', () => {
     const other = await newMember(t);
     const r = await create(m, 250.6);
     expect(r.status).toBe(201);
-    expect(r.data).toMatchObject({ name: 'Spring drive', status: 'DRAFT', budget_coins: 250.6, currency: 'ZVC', creatives: [] });
+    expect(r.data).toMatchObject({
+      name: 'Spring drive',
+      status: 'DRAFT',
+      budget_coins: 250.6,
+      currency: 'ZVC',
+      creatives: [],
+    });
     await create(other);
     const list = await call(t, m, 'GET', '/api/v1/ads/campaigns');
     expect(list.data.map((c: { id: string }) => c.id)).toEqual([r.data.id]);

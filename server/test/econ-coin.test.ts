@@ -63,7 +63,9 @@ describe('earn', () => {
     expect(r.status).toBe(200);
     expect(balanceOf(t, m.id)).toBe(12.5);
     const txs = await call(t, m, 'GET', `/api/v1/coin/transactions/${m.id}`);
-    expect(txs.data).toEqual([expect.objectContaining({ type: 'EARN', amount: 12.5, reference: 'Reward claim' })]);
+    expect(txs.data).toEqual([
+      expect.objectContaining({ type: 'EARN', amount: 12.5, reference: 'Reward claim' }),
+    ]);
   });
 
   it.each([
@@ -83,13 +85,19 @@ describe('earn', () => {
   it('stops at 500 ZVC a day and says how much is left', async () => {
     const m = await newMember(t);
     for (let i = 0; i < 4; i++) {
-      expect((await call(t, m, 'POST', '/api/v1/coin/transactions/earn', { owner_id: m.id, amount: 100 })).status).toBe(200);
+      expect(
+        (await call(t, m, 'POST', '/api/v1/coin/transactions/earn', { owner_id: m.id, amount: 100 })).status,
+      ).toBe(200);
     }
-    expect((await call(t, m, 'POST', '/api/v1/coin/transactions/earn', { owner_id: m.id, amount: 60 })).status).toBe(200);
+    expect(
+      (await call(t, m, 'POST', '/api/v1/coin/transactions/earn', { owner_id: m.id, amount: 60 })).status,
+    ).toBe(200);
     const over = await call(t, m, 'POST', '/api/v1/coin/transactions/earn', { owner_id: m.id, amount: 50 });
     expect(over.status).toBe(400);
     expect(over.message).toMatch(/40\.00 ZVC more today/);
-    expect((await call(t, m, 'POST', '/api/v1/coin/transactions/earn', { owner_id: m.id, amount: 40 })).status).toBe(200);
+    expect(
+      (await call(t, m, 'POST', '/api/v1/coin/transactions/earn', { owner_id: m.id, amount: 40 })).status,
+    ).toBe(200);
     const full = await call(t, m, 'POST', '/api/v1/coin/transactions/earn', { owner_id: m.id, amount: 1 });
     expect(full.message).toMatch(/Daily claim limit reached/);
     expect(balanceOf(t, m.id)).toBe(500);
@@ -99,7 +107,10 @@ describe('earn', () => {
     const m = await newMember(t);
     const giver = await newMember(t);
     fund(t, giver.id, 1000);
-    await call(t, giver, 'POST', '/api/v1/coin/transactions/transfer', { counterparty_id: m.id, amount: 900 });
+    await call(t, giver, 'POST', '/api/v1/coin/transactions/transfer', {
+      counterparty_id: m.id,
+      amount: 900,
+    });
     const r = await call(t, m, 'POST', '/api/v1/coin/transactions/earn', { owner_id: m.id, amount: 100 });
     expect(r.status).toBe(200);
   });
@@ -123,15 +134,35 @@ describe('transfer', () => {
     expect(outTx[0]).toMatchObject({ type: 'TRANSFER_OUT', amount: 20.25, counterparty_id: b.id });
     expect(inTx[0]).toMatchObject({ type: 'TRANSFER_IN', amount: 20.25, counterparty_id: a.id });
     const notes = t.ctx.db.prepare('SELECT type, title, body FROM notifications WHERE user_id = ?').all(b.id);
-    expect(notes).toEqual([expect.objectContaining({ title: 'You received 20.25 ZVC', body: expect.stringContaining('Sender Sami') })]);
+    expect(notes).toEqual([
+      expect.objectContaining({
+        title: 'You received 20.25 ZVC',
+        body: expect.stringContaining('Sender Sami'),
+      }),
+    ]);
   });
 
   it.each([
-    ['more than the balance', (b: Caller) => ({ counterparty_id: b.id, amount: 10.01 }), 400, /Insufficient balance/],
+    [
+      'more than the balance',
+      (b: Caller) => ({ counterparty_id: b.id, amount: 10.01 }),
+      400,
+      /Insufficient balance/,
+    ],
     ['to an unknown member', () => ({ counterparty_id: 'nobody', amount: 1 }), 404, /Recipient not found/],
     ['to oneself', (_b: Caller, a: Caller) => ({ counterparty_id: a.id, amount: 1 }), 400, /yourself/],
-    ['a zero amount', (b: Caller) => ({ counterparty_id: b.id, amount: 0 }), 400, /^Amount must be at least 0\.01 ZVC$/],
-    ['an oversized amount', (b: Caller) => ({ counterparty_id: b.id, amount: 2_000_000 }), 400, /^Amount must be at most 1,000,000 ZVC$/],
+    [
+      'a zero amount',
+      (b: Caller) => ({ counterparty_id: b.id, amount: 0 }),
+      400,
+      /^Amount must be at least 0\.01 ZVC$/,
+    ],
+    [
+      'an oversized amount',
+      (b: Caller) => ({ counterparty_id: b.id, amount: 2_000_000 }),
+      400,
+      /^Amount must be at most 1,000,000 ZVC$/,
+    ],
   ])('refuses a transfer of %s and moves nothing', async (_name, body, status, message) => {
     const a = await newMember(t);
     const b = await newMember(t);
@@ -141,7 +172,11 @@ describe('transfer', () => {
     expect(r.message).toMatch(message);
     expect(balanceOf(t, a.id)).toBe(10);
     expect(balanceOf(t, b.id)).toBe(0);
-    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM coin_transactions WHERE owner_id IN (?, ?)').get(a.id, b.id)).toEqual({ n: 0 });
+    expect(
+      t.ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM coin_transactions WHERE owner_id IN (?, ?)')
+        .get(a.id, b.id),
+    ).toEqual({ n: 0 });
   });
 
   it('has no rounding drift across many small transfers', async () => {
@@ -159,9 +194,15 @@ describe('transfer', () => {
 describe('exchange rate and conversion', () => {
   it('is set by admins only, and read back as the EGP value of one ZVC', async () => {
     const m = await newMember(t);
-    const refused = await call(t, m, 'POST', '/api/v1/coin/exchange/rate', { currency: 'EGP', rate_to_zvc: 9 });
+    const refused = await call(t, m, 'POST', '/api/v1/coin/exchange/rate', {
+      currency: 'EGP',
+      rate_to_zvc: 9,
+    });
     expect(refused.status).toBe(403);
-    const set = await call(t, admin, 'POST', '/api/v1/coin/exchange/rate', { currency: 'EGP', rate_to_zvc: 2.5 });
+    const set = await call(t, admin, 'POST', '/api/v1/coin/exchange/rate', {
+      currency: 'EGP',
+      rate_to_zvc: 2.5,
+    });
     expect(set.status).toBe(200);
     for (const url of ['/api/v1/coin/exchange/rate', '/api/v1/coin/exchange/rate?currency=EGP']) {
       expect((await call(t, m, 'GET', url)).data).toMatchObject({ currency: 'EGP', rate_to_zvc: 2.5 });
@@ -169,7 +210,10 @@ describe('exchange rate and conversion', () => {
   });
 
   it.each([0, -2, 'abc', 1e9, 0.0001, 0.009, 1000.01])('refuses the rate %s', async (rate) => {
-    const r = await call(t, admin, 'POST', '/api/v1/coin/exchange/rate', { currency: 'EGP', rate_to_zvc: rate });
+    const r = await call(t, admin, 'POST', '/api/v1/coin/exchange/rate', {
+      currency: 'EGP',
+      rate_to_zvc: rate,
+    });
     expect(r.status).toBe(400);
   });
 
@@ -180,7 +224,10 @@ describe('exchange rate and conversion', () => {
     const r = await call(t, m, 'POST', '/api/v1/coin/exchange/convert', { amount: 30, to_currency: 'EGP' });
     expect(r.status).toBe(200);
     expect(r.data).toMatchObject({ amount_zvc: 30, amount_received: 12, to_currency: 'EGP', balance: 70 });
-    const over = await call(t, m, 'POST', '/api/v1/coin/exchange/convert', { amount: 70.01, to_currency: 'EGP' });
+    const over = await call(t, m, 'POST', '/api/v1/coin/exchange/convert', {
+      amount: 70.01,
+      to_currency: 'EGP',
+    });
     expect(over.status).toBe(400);
     expect(balanceOf(t, m.id)).toBe(70);
   });

@@ -49,8 +49,7 @@ export async function call(
 
 export function balanceOf(t: TestApp, ownerId: string): number {
   const row = t.ctx.db.prepare('SELECT balance_cents FROM wallets WHERE owner_id = ?').get(ownerId) as
-    | { balance_cents: number }
-    | undefined;
+    { balance_cents: number } | undefined;
   return (row?.balance_cents ?? 0) / 100;
 }
 

@@ -21,7 +21,12 @@ async function intent(m: Caller, body: Record<string, unknown> = {}) {
 }
 
 const checkout = (id: string, action: 'pay' | 'cancel') =>
-  t.app.inject({ method: 'POST', url: `/checkout/${id}/${action}`, headers: { 'content-type': 'application/json' }, payload: '{}' });
+  t.app.inject({
+    method: 'POST',
+    url: `/checkout/${id}/${action}`,
+    headers: { 'content-type': 'application/json' },
+    payload: '{}',
+  });
 
 describe('gateway and intents', () => {
   it('reports the gateway with the keys the payments screen reads', async () => {
@@ -61,7 +66,9 @@ describe('gateway and intents', () => {
   it('never lets one top-up credit more than one operation may move', async () => {
     const admin = await demo(t, 'admin');
     try {
-      expect((await call(t, admin, 'POST', '/api/v1/coin/exchange/rate', { rate_to_zvc: 0.01 })).status).toBe(200);
+      expect((await call(t, admin, 'POST', '/api/v1/coin/exchange/rate', { rate_to_zvc: 0.01 })).status).toBe(
+        200,
+      );
       const m = await newMember(t);
       const big = await intent(m, { amount_egp: 100_000 });
       expect(big.status).toBe(400);
@@ -74,7 +81,10 @@ describe('gateway and intents', () => {
       const paid = await checkout(old.id, 'pay');
       expect(paid.statusCode).toBe(400);
       expect(balanceOf(t, m.id)).toBe(0);
-      expect((t.ctx.db.prepare('SELECT status FROM payments WHERE id = ?').get(old.id) as { status: string }).status).toBe('PENDING');
+      expect(
+        (t.ctx.db.prepare('SELECT status FROM payments WHERE id = ?').get(old.id) as { status: string })
+          .status,
+      ).toBe('PENDING');
     } finally {
       await call(t, admin, 'POST', '/api/v1/coin/exchange/rate', { rate_to_zvc: 0.5 });
     }

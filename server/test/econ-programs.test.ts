@@ -11,11 +11,24 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const soon = new Date(Date.now() + 7 * 86400_000).toISOString();
-const inPerson = { title: 'Meetup', description: '', starts_at: soon, is_online: false, location: 'Cairo', link_url: null, sdg: 11, capacity: null };
+const inPerson = {
+  title: 'Meetup',
+  description: '',
+  starts_at: soon,
+  is_online: false,
+  location: 'Cairo',
+  link_url: null,
+  sdg: 11,
+  capacity: null,
+};
 
 describe('courses', () => {
   it('creates a course and lists it first; enrolling twice keeps one enrolment', async () => {
-    const r = await call(t, member, 'POST', '/api/v1/courses', { title: ' Solar 101 ', sdg: null, lessons: 0 });
+    const r = await call(t, member, 'POST', '/api/v1/courses', {
+      title: ' Solar 101 ',
+      sdg: null,
+      lessons: 0,
+    });
     expect(r.status).toBe(201);
     expect(r.data).toMatchObject({ title: 'Solar 101', level: 'Beginner', sdg: null, lessons: 0 });
     expect((await call(t, member, 'GET', '/api/v1/courses')).data[0].id).toBe(r.data.id);
@@ -24,13 +37,12 @@ describe('courses', () => {
     expect(again.data).toMatchObject({ enrolled: true, enrolled_count: 1 });
   });
 
-  it.each([
-    [{ title: '  ', lessons: 1 }],
-    [{ title: 'A', sdg: 18 }],
-    [{ title: 'A', lessons: 1.5 }],
-  ])('refuses %j', async (body) => {
-    expect((await call(t, member, 'POST', '/api/v1/courses', body)).status).toBe(400);
-  });
+  it.each([[{ title: '  ', lessons: 1 }], [{ title: 'A', sdg: 18 }], [{ title: 'A', lessons: 1.5 }]])(
+    'refuses %j',
+    async (body) => {
+      expect((await call(t, member, 'POST', '/api/v1/courses', body)).status).toBe(400);
+    },
+  );
 
   it('answers 404 when enrolling in an unknown course', async () => {
     expect((await call(t, member, 'POST', '/api/v1/courses/none/enroll')).status).toBe(404);
@@ -47,9 +59,20 @@ describe('events', () => {
       link_url: 'https://meet.example/x',
     });
     expect(online.status).toBe(201);
-    expect(online.data).toMatchObject({ is_online: true, link_url: 'https://meet.example/x', attendees_count: 0, attending: false });
+    expect(online.data).toMatchObject({
+      is_online: true,
+      link_url: 'https://meet.example/x',
+      attendees_count: 0,
+      attending: false,
+    });
     const place = await call(t, member, 'POST', '/api/v1/events', inPerson);
-    expect(place.data).toMatchObject({ is_online: false, location: 'Cairo', link_url: null, sdg: 11, author: { id: 'u-member' } });
+    expect(place.data).toMatchObject({
+      is_online: false,
+      location: 'Cairo',
+      link_url: null,
+      sdg: 11,
+      author: { id: 'u-member' },
+    });
   });
 
   it.each([
@@ -70,8 +93,14 @@ describe('events', () => {
     const ev = (await call(t, member, 'POST', '/api/v1/events', { ...inPerson, capacity: 1 })).data;
     const a = await newMember(t);
     const b = await newMember(t);
-    expect((await call(t, a, 'POST', `/api/v1/events/${ev.id}/join`)).data).toMatchObject({ attending: true, attendees_count: 1 });
-    expect((await call(t, a, 'POST', `/api/v1/events/${ev.id}/join`)).data).toMatchObject({ attending: true, attendees_count: 1 });
+    expect((await call(t, a, 'POST', `/api/v1/events/${ev.id}/join`)).data).toMatchObject({
+      attending: true,
+      attendees_count: 1,
+    });
+    expect((await call(t, a, 'POST', `/api/v1/events/${ev.id}/join`)).data).toMatchObject({
+      attending: true,
+      attendees_count: 1,
+    });
     const full = await call(t, b, 'POST', `/api/v1/events/${ev.id}/join`);
     expect(full.status).toBe(409);
     expect(full.message).toMatch(/full/);
@@ -82,8 +111,20 @@ describe('events', () => {
 
 describe('projects and opportunities', () => {
   it('creates a project with its founder as member; joining replies with the project', async () => {
-    const p = await call(t, member, 'POST', '/api/v1/projects', { title: 'Gardens', description: null, category: '', goal: 0 });
-    expect(p.data).toMatchObject({ title: 'Gardens', category: 'Community', description: null, goal: 0, raised: 0, members: 1 });
+    const p = await call(t, member, 'POST', '/api/v1/projects', {
+      title: 'Gardens',
+      description: null,
+      category: '',
+      goal: 0,
+    });
+    expect(p.data).toMatchObject({
+      title: 'Gardens',
+      category: 'Community',
+      description: null,
+      goal: 0,
+      raised: 0,
+      members: 1,
+    });
     const other = await newMember(t);
     const joined = await call(t, other, 'POST', `/api/v1/projects/${p.data.id}/join`);
     expect(joined.data).toMatchObject({ id: p.data.id, title: 'Gardens', members: 2, joined: true });
@@ -100,7 +141,10 @@ describe('projects and opportunities', () => {
     expect(withPlace).toMatchObject({ location: { name: expect.any(String) }, skills: expect.any(Array) });
   });
 
-  it.each(['/api/v1/courses', '/api/v1/events', '/api/v1/projects', '/api/v1/opportunities/'])('needs a session for %s', async (url) => {
-    expect((await call(t, null, 'GET', url)).status).toBe(401);
-  });
+  it.each(['/api/v1/courses', '/api/v1/events', '/api/v1/projects', '/api/v1/opportunities/'])(
+    'needs a session for %s',
+    async (url) => {
+      expect((await call(t, null, 'GET', url)).status).toBe(401);
+    },
+  );
 });

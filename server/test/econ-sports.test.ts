@@ -14,15 +14,21 @@ describe('club', () => {
   it('serves the club record with the keys the club page reads', async () => {
     const club = (await call(t, member, 'GET', '/api/v1/orgs/u-club')).data;
     expect(club).toMatchObject({ id: 'u-club', name: 'Cairo Stars Sports Club', league: expect.any(String) });
-    for (const key of ['wins', 'draws', 'losses', 'points', 'capacity', 'founded']) expect(club[key]).toEqual(expect.any(Number));
-    for (const key of ['division', 'stadium', 'country', 'bio']) expect(club[key]).toEqual(expect.any(String));
+    for (const key of ['wins', 'draws', 'losses', 'points', 'capacity', 'founded'])
+      expect(club[key]).toEqual(expect.any(Number));
+    for (const key of ['division', 'stadium', 'country', 'bio'])
+      expect(club[key]).toEqual(expect.any(String));
     expect(club.trophies.length).toBeGreaterThan(0);
     expect(club.trophies[0]).toEqual({ name: expect.any(String), year: expect.any(Number) });
   });
 
   it('lists a squad that holds the athlete, each row opening a player page', async () => {
     const squad = (await call(t, member, 'GET', '/api/v1/orgs/u-club/squad')).data;
-    expect(squad.find((p: { id: string }) => p.id === 'u-athlete')).toMatchObject({ name: 'Omar Farid', jersey_number: 10, position: 'FWD' });
+    expect(squad.find((p: { id: string }) => p.id === 'u-athlete')).toMatchObject({
+      name: 'Omar Farid',
+      jersey_number: 10,
+      position: 'FWD',
+    });
     for (const p of squad) {
       expect(['GK', 'DEF', 'MID', 'FWD']).toContain(p.position);
       expect((await call(t, member, 'GET', `/api/v1/players/${p.id}`)).status).toBe(200);
@@ -49,30 +55,60 @@ describe('club', () => {
   it('toggles following and notifies the club account', async () => {
     const fan = await newMember(t, 'INDIVIDUAL', 'Fan Fatma');
     const before = (await call(t, fan, 'GET', '/api/v1/orgs/u-club')).data.followers_count;
-    expect((await call(t, fan, 'POST', '/api/v1/orgs/u-club/follow')).data).toMatchObject({ following: true, followers_count: before + 1 });
+    expect((await call(t, fan, 'POST', '/api/v1/orgs/u-club/follow')).data).toMatchObject({
+      following: true,
+      followers_count: before + 1,
+    });
     expect((await call(t, fan, 'GET', '/api/v1/orgs/u-club')).data.following).toBe(true);
-    expect((await call(t, fan, 'POST', '/api/v1/orgs/u-club/follow')).data).toMatchObject({ following: false, followers_count: before });
-    const note = t.ctx.db.prepare("SELECT body FROM notifications WHERE user_id = 'u-club' AND type = 'follow' ORDER BY created_at DESC").get();
+    expect((await call(t, fan, 'POST', '/api/v1/orgs/u-club/follow')).data).toMatchObject({
+      following: false,
+      followers_count: before,
+    });
+    const note = t.ctx.db
+      .prepare(
+        "SELECT body FROM notifications WHERE user_id = 'u-club' AND type = 'follow' ORDER BY created_at DESC",
+      )
+      .get();
     expect(note).toEqual({ body: expect.stringContaining('Fan Fatma') });
   });
 
-  it.each(['', '/squad', '/fixtures', '/results'])('answers 404 for an unknown club at %s', async (suffix) => {
-    expect((await call(t, member, 'GET', `/api/v1/orgs/nobody${suffix}`)).status).toBe(404);
-  });
+  it.each(['', '/squad', '/fixtures', '/results'])(
+    'answers 404 for an unknown club at %s',
+    async (suffix) => {
+      expect((await call(t, member, 'GET', `/api/v1/orgs/nobody${suffix}`)).status).toBe(404);
+    },
+  );
 });
 
 describe('player', () => {
   it('serves the athlete with totals, career, timeline, achievements and related players', async () => {
     const p = (await call(t, member, 'GET', '/api/v1/players/u-athlete')).data;
-    expect(p).toMatchObject({ name: 'Omar Farid', jersey_number: 10, position: 'FWD', club: { id: 'u-club' } });
-    for (const key of ['goals', 'assists', 'appearances', 'minutes_played']) expect(p[key]).toEqual(expect.any(Number));
+    expect(p).toMatchObject({
+      name: 'Omar Farid',
+      jersey_number: 10,
+      position: 'FWD',
+      club: { id: 'u-club' },
+    });
+    for (const key of ['goals', 'assists', 'appearances', 'minutes_played'])
+      expect(p[key]).toEqual(expect.any(Number));
     expect(p.photo_url).toMatch(/^https?:\/\//);
     const career = (await call(t, member, 'GET', '/api/v1/players/u-athlete/career')).data;
-    expect(Object.keys(career[0]).sort()).toEqual(['appearances', 'assists', 'goals', 'minutes', 'season', 'team']);
+    expect(Object.keys(career[0]).sort()).toEqual([
+      'appearances',
+      'assists',
+      'goals',
+      'minutes',
+      'season',
+      'team',
+    ]);
     const timeline = (await call(t, member, 'GET', '/api/v1/players/u-athlete/timeline')).data;
     expect(timeline.map((e: { kind: string }) => e.kind)).toContain('debut');
     const achievements = (await call(t, member, 'GET', '/api/v1/players/u-athlete/achievements')).data;
-    expect(achievements[0]).toEqual({ title: expect.any(String), type: expect.any(String), year: expect.any(Number) });
+    expect(achievements[0]).toEqual({
+      title: expect.any(String),
+      type: expect.any(String),
+      year: expect.any(Number),
+    });
     const related = (await call(t, member, 'GET', '/api/v1/players/u-athlete/related')).data;
     expect(related.length).toBeGreaterThan(0);
     expect(related.map((r: { id: string }) => r.id)).not.toContain('u-athlete');
@@ -93,7 +129,10 @@ describe('player', () => {
     expect(res.body).toContain('&lt;A');
   });
 
-  it.each(['', '/career', '/timeline', '/achievements', '/related'])('answers 404 for an unknown player at %s', async (suffix) => {
-    expect((await call(t, member, 'GET', `/api/v1/players/nobody${suffix}`)).status).toBe(404);
-  });
+  it.each(['', '/career', '/timeline', '/achievements', '/related'])(
+    'answers 404 for an unknown player at %s',
+    async (suffix) => {
+      expect((await call(t, member, 'GET', `/api/v1/players/nobody${suffix}`)).status).toBe(404);
+    },
+  );
 });

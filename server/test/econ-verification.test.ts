@@ -11,7 +11,11 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 async function submitted(m: Caller, title = 'Clinic visit logs', evidence: string | null = 'EV-1') {
-  const created = await call(t, m, 'POST', '/api/v1/submissions', { title, evidence_id: evidence, owner_id: m.id });
+  const created = await call(t, m, 'POST', '/api/v1/submissions', {
+    title,
+    evidence_id: evidence,
+    owner_id: m.id,
+  });
   expect(created.status).toBe(201);
   return created.data as { id: string; status: string };
 }
@@ -27,7 +31,9 @@ describe('submissions and the pipeline', () => {
     const m = await newMember(t);
     const sub = await submitted(m, '  Water tests  ', null);
     expect(sub).toMatchObject({ title: 'Water tests', status: 'SUBMITTED', evidence_id: null });
-    expect((await call(t, m, 'GET', `/api/v1/submissions/users/${m.id}`)).data.map((s: { id: string }) => s.id)).toEqual([sub.id]);
+    expect(
+      (await call(t, m, 'GET', `/api/v1/submissions/users/${m.id}`)).data.map((s: { id: string }) => s.id),
+    ).toEqual([sub.id]);
     expect((await call(t, m, 'GET', '/api/v1/submissions/users/u-member')).status).toBe(403);
   });
 
@@ -37,7 +43,9 @@ describe('submissions and the pipeline', () => {
     ['without an owner', { title: 'X', owner_id: undefined }, 400],
   ])('refuses a submission %s', async (_name, body, status) => {
     const m = await newMember(t);
-    expect((await call(t, m, 'POST', '/api/v1/submissions', { owner_id: m.id, ...body })).status).toBe(status);
+    expect((await call(t, m, 'POST', '/api/v1/submissions', { owner_id: m.id, ...body })).status).toBe(
+      status,
+    );
   });
 
   it('screens with a confidence score and queues for human review, once', async () => {
@@ -48,7 +56,11 @@ describe('submissions and the pipeline', () => {
     expect(run.data.status).toBe('HUMAN_REVIEW');
     expect(run.data.confidence_score).toBeGreaterThanOrEqual(0);
     expect(run.data.confidence_score).toBeLessThanOrEqual(1);
-    expect(run.data.stages.map((s: { stage: string }) => s.stage)).toEqual(['SUBMITTED', 'AI_REVIEW', 'HUMAN_REVIEW']);
+    expect(run.data.stages.map((s: { stage: string }) => s.stage)).toEqual([
+      'SUBMITTED',
+      'AI_REVIEW',
+      'HUMAN_REVIEW',
+    ]);
     const queue = (await call(t, admin, 'GET', '/api/v1/admin/review-queue?status=PENDING')).data;
     const item = queue.find((q: { entity_id: string }) => q.entity_id === sub.id);
     expect(item).toMatchObject({
@@ -62,7 +74,9 @@ describe('submissions and the pipeline', () => {
 
   it('lets only the owner start the pipeline', async () => {
     const sub = await submitted(await newMember(t));
-    expect((await call(t, await newMember(t), 'POST', `/api/v1/submissions/${sub.id}/pipeline`)).status).toBe(403);
+    expect((await call(t, await newMember(t), 'POST', `/api/v1/submissions/${sub.id}/pipeline`)).status).toBe(
+      403,
+    );
     expect((await call(t, admin, 'POST', '/api/v1/submissions/none/pipeline')).status).toBe(404);
   });
 });
@@ -71,11 +85,20 @@ describe('verdicts', () => {
   it('APPROVED verifies, credits the reward once and notifies the owner', async () => {
     const m = await newMember(t);
     const { sub, reviewId } = await queued(m);
-    const r = await call(t, admin, 'POST', `/api/v1/admin/review/${reviewId}/verdict`, { verdict: 'APPROVED', comments: '' });
+    const r = await call(t, admin, 'POST', `/api/v1/admin/review/${reviewId}/verdict`, {
+      verdict: 'APPROVED',
+      comments: '',
+    });
     expect(r.status).toBe(200);
-    expect(r.data).toMatchObject({ status: 'APPROVED', submission: { id: sub.id, status: 'VERIFIED' }, reward_coins: 50 });
+    expect(r.data).toMatchObject({
+      status: 'APPROVED',
+      submission: { id: sub.id, status: 'VERIFIED' },
+      reward_coins: 50,
+    });
     expect(balanceOf(t, m.id)).toBe(50);
-    const again = await call(t, admin, 'POST', `/api/v1/admin/review/${reviewId}/verdict`, { verdict: 'APPROVED' });
+    const again = await call(t, admin, 'POST', `/api/v1/admin/review/${reviewId}/verdict`, {
+      verdict: 'APPROVED',
+    });
     expect(again.status).toBe(409);
     expect(balanceOf(t, m.id)).toBe(50);
     const list = (await call(t, m, 'GET', `/api/v1/submissions/users/${m.id}`)).data;
@@ -89,11 +112,17 @@ describe('verdicts', () => {
   it('REJECTED rejects without a reward and passes the comments on', async () => {
     const m = await newMember(t);
     const { reviewId } = await queued(m);
-    const r = await call(t, admin, 'POST', `/api/v1/admin/review/${reviewId}/verdict`, { verdict: 'REJECTED', comments: 'Blurry photos' });
+    const r = await call(t, admin, 'POST', `/api/v1/admin/review/${reviewId}/verdict`, {
+      verdict: 'REJECTED',
+      comments: 'Blurry photos',
+    });
     expect(r.data.submission.status).toBe('REJECTED');
     expect(balanceOf(t, m.id)).toBe(0);
     const note = t.ctx.db.prepare('SELECT title, body FROM notifications WHERE user_id = ?').get(m.id);
-    expect(note).toMatchObject({ title: 'Submission rejected', body: expect.stringContaining('Blurry photos') });
+    expect(note).toMatchObject({
+      title: 'Submission rejected',
+      body: expect.stringContaining('Blurry photos'),
+    });
   });
 
   it.each([
@@ -101,7 +130,9 @@ describe('verdicts', () => {
     [{}, 400],
   ])('refuses the verdict body %j', async (body, status) => {
     const { reviewId } = await queued(await newMember(t));
-    expect((await call(t, admin, 'POST', `/api/v1/admin/review/${reviewId}/verdict`, body)).status).toBe(status);
+    expect((await call(t, admin, 'POST', `/api/v1/admin/review/${reviewId}/verdict`, body)).status).toBe(
+      status,
+    );
   });
 });
 
@@ -124,11 +155,20 @@ describe('admin routes', () => {
 
   it('reports the statistics the overview reads', async () => {
     const stats = (await call(t, admin, 'GET', '/api/v1/admin/stats')).data;
-    for (const key of ['total_users', 'total_posts', 'total_submissions', 'pending_reviews', 'approved_today', 'rejected_today']) {
+    for (const key of [
+      'total_users',
+      'total_posts',
+      'total_submissions',
+      'pending_reviews',
+      'approved_today',
+      'rejected_today',
+    ]) {
       expect(stats[key]).toEqual(expect.any(Number));
     }
     // Every member but the system author of the client's platform posts.
-    const users = (t.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE id <> 'platform'").get() as { n: number }).n;
+    const users = (
+      t.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE id <> 'platform'").get() as { n: number }
+    ).n;
     expect(stats.total_users).toBe(users);
   });
 
@@ -144,8 +184,12 @@ describe('admin routes', () => {
     expect(r.status).toBe(200);
     const found = r.data.map((u: { email: string }) => u.email);
     if (emails) expect(found).toEqual(emails);
-    else expect(found).toEqual(expect.arrayContaining(['admin@zorvani.test', 'member@zorvani.test', 'club@zorvani.test']));
-    for (const u of r.data) expect(Object.keys(u)).toEqual(expect.arrayContaining(['full_name', 'email', 'role', 'verified']));
+    else
+      expect(found).toEqual(
+        expect.arrayContaining(['admin@zorvani.test', 'member@zorvani.test', 'club@zorvani.test']),
+      );
+    for (const u of r.data)
+      expect(Object.keys(u)).toEqual(expect.arrayContaining(['full_name', 'email', 'role', 'verified']));
   });
 
   it('lists every member’s submissions for admins', async () => {

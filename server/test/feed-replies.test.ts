@@ -39,13 +39,16 @@ interface PostRow {
 /** A post rendered from its rows alone, in the reply's key order. */
 function rendered(db: Db, id: string, viewer: string, origin: string): Record<string, unknown> {
   const p = db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow;
-  const u = db.prepare('SELECT id, full_name, email_verified, role FROM users WHERE id = ?').get(p.author_id) as {
+  const u = db
+    .prepare('SELECT id, full_name, email_verified, role FROM users WHERE id = ?')
+    .get(p.author_id) as {
     id: string;
     full_name: string;
     email_verified: number;
     role: string;
   };
-  const liked = db.prepare('SELECT 1 FROM likes WHERE post_id = ? AND user_id = ?').get(id, viewer) !== undefined;
+  const liked =
+    db.prepare('SELECT 1 FROM likes WHERE post_id = ? AND user_id = ?').get(id, viewer) !== undefined;
   return {
     id: p.id,
     author: { id: u.id, name: u.full_name, verified: u.email_verified === 1, role: u.role },
@@ -101,7 +104,9 @@ async function shown(id: string, author: string, who: string): Promise<Record<st
   for (const mode of ['latest', 'impact', 'for_you', 'following']) {
     const page = await feed(`mode=${mode}&author_id=${author}&limit=100`, who);
     const post = page.find((p) => p.id === id);
-    const follows = t.ctx.db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(ids[who], author);
+    const follows = t.ctx.db
+      .prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?')
+      .get(ids[who], author);
     if (mode === 'following' && !follows) {
       expect(post).toBeUndefined();
       continue;
@@ -131,7 +136,8 @@ describe('feed replies', () => {
       for (const mode of ['latest', 'impact']) {
         const page = await feed(`mode=${mode}&limit=100`, who);
         expect(page.length).toBeGreaterThan(10);
-        for (const post of page) expectRendered(post, rendered(t.ctx.db, post.id as string, ids[who], ORIGIN));
+        for (const post of page)
+          expectRendered(post, rendered(t.ctx.db, post.id as string, ids[who], ORIGIN));
       }
     }
   });
@@ -170,23 +176,41 @@ describe('feed replies', () => {
       ['an unlike', () => call('POST', `/api/v1/posts/${postId}/like`, 'admin')],
       ['a comment', () => call('POST', `/api/v1/posts/${postId}/comment`, 'news', { text: 'Seen it' })],
       ['a share', () => call('POST', `/api/v1/posts/${postId}/share`, 'ngo')],
-      ['a rating', () => call('POST', `/api/v1/posts/${postId}/impact`, 'ngo', { stars: 4, categories: ['verified_evidence'] })],
+      [
+        'a rating',
+        () =>
+          call('POST', `/api/v1/posts/${postId}/impact`, 'ngo', {
+            stars: 4,
+            categories: ['verified_evidence'],
+          }),
+      ],
       ['a second rating', () => call('POST', `/api/v1/posts/${postId}/impact`, 'admin', { stars: 2 })],
       ['a follow of the author', () => call('POST', '/api/v1/personnel/u-member/follow', 'ngo')],
       ['an unfollow of the author', () => call('POST', '/api/v1/personnel/u-member/follow', 'ngo')],
-      ['a new name of the author', setAuthor("UPDATE users SET full_name = 'Laila H. \"Delta\"' WHERE id = 'u-member'")],
-      ['the author losing verification', setAuthor("UPDATE users SET email_verified = 0 WHERE id = 'u-member'")],
+      [
+        'a new name of the author',
+        setAuthor("UPDATE users SET full_name = 'Laila H. \"Delta\"' WHERE id = 'u-member'"),
+      ],
+      [
+        'the author losing verification',
+        setAuthor("UPDATE users SET email_verified = 0 WHERE id = 'u-member'"),
+      ],
       ['a new role of the author', setAuthor("UPDATE users SET role = 'NGO' WHERE id = 'u-member'")],
-      ['a profile edit', () => t.app.inject({
-        method: 'PATCH',
-        url: '/api/v1/users/me/profile',
-        headers: { authorization: `Bearer ${tokens.member}`, 'content-type': 'application/json' },
-        payload: JSON.stringify({ bio: 'New bio' }),
-      })],
+      [
+        'a profile edit',
+        () =>
+          t.app.inject({
+            method: 'PATCH',
+            url: '/api/v1/users/me/profile',
+            headers: { authorization: `Bearer ${tokens.member}`, 'content-type': 'application/json' },
+            payload: JSON.stringify({ bio: 'New bio' }),
+          }),
+      ],
     ])('reads as its rows after %s', async (_name, change) => {
       await change();
       for (const who of ['member', 'ngo', 'admin']) {
-        for (const post of await shown(postId, 'u-member', who)) expectRendered(post, rendered(t.ctx.db, postId, ids[who], ORIGIN));
+        for (const post of await shown(postId, 'u-member', who))
+          expectRendered(post, rendered(t.ctx.db, postId, ids[who], ORIGIN));
       }
       // The member's other posts follow a change of the author too.
       for (const post of await feed('mode=latest&author_id=u-member&limit=100', 'ngo')) {
@@ -201,28 +225,44 @@ describe('existing data folders', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zorvani-feed-'));
     try {
       const file = join(dir, 'z.db');
-      const before = coreMigrations.slice(0, coreMigrations.findIndex((m) => m.id === 'core-004-post-replies'));
+      const before = coreMigrations.slice(
+        0,
+        coreMigrations.findIndex((m) => m.id === 'core-004-post-replies'),
+      );
       expect(before.length).toBeGreaterThan(0);
       const old = openDb(file, [...before, ...economyMigrations]);
-      old.prepare(
-        `INSERT INTO users (id, email, full_name, role, email_verified, created_at)
+      old
+        .prepare(
+          `INSERT INTO users (id, email, full_name, role, email_verified, created_at)
          VALUES ('u-a', 'a@x.test', 'Amal "A" Saleh', 'NGO', 1, '2026-01-01T00:00:00.000Z')`,
-      ).run();
-      old.prepare(
-        `INSERT INTO posts (id, author_id, text, kind, sdg, type, content_url, impact_value, impact_label, confidence_score,
+        )
+        .run();
+      old
+        .prepare(
+          `INSERT INTO posts (id, author_id, text, kind, sdg, type, content_url, impact_value, impact_label, confidence_score,
                             confidence_label, confidence_factors, likes_count, comments_count, shares_count, created_at)
          VALUES ('p-1', 'u-a', 'Line one
 line two', 'story', 4, 'IMAGE', '/media/x.png', 7.5, 'Strong evidence', 0.5, 'Moderate confidence',
                  '{"raters":2,"agreement":0.75}', 3, 2, 1, '2026-02-01T10:00:00.000Z'),
                 ('p-2', 'u-a', 'Plain', NULL, NULL, 'TEXT', NULL, NULL, NULL, NULL, NULL, NULL, 0, 0, 0, '2026-02-02T10:00:00.000Z')`,
-      ).run();
+        )
+        .run();
       old.close();
 
       const db = openDb(file, [...coreMigrations, ...economyMigrations]);
       try {
-        const page = JSON.parse(feedQueries(db).page({ me: 'u-a', mode: 'latest', limit: 10, offset: 0, origin: 'https://z.example' })) as Record<string, unknown>[];
+        const page = JSON.parse(
+          feedQueries(db).page({
+            me: 'u-a',
+            mode: 'latest',
+            limit: 10,
+            offset: 0,
+            origin: 'https://z.example',
+          }),
+        ) as Record<string, unknown>[];
         expect(page.map((p) => p.id)).toEqual(['p-2', 'p-1']);
-        for (const post of page) expectRendered(post, rendered(db, post.id as string, 'u-a', 'https://z.example'));
+        for (const post of page)
+          expectRendered(post, rendered(db, post.id as string, 'u-a', 'https://z.example'));
       } finally {
         db.close();
       }

@@ -20,7 +20,11 @@ afterAll(async () => {
 describe('password hashing beside file serving', () => {
   it('keeps pages and files quick while 29 logins are hashed', async () => {
     const logins = Array.from({ length: 29 }, () =>
-      t.app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'member@zorvani.test', password: TEST_PASSWORD } }),
+      t.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        payload: { email: 'member@zorvani.test', password: TEST_PASSWORD },
+      }),
     );
     // let the derivations start before measuring
     await new Promise((r) => setTimeout(r, 100));

@@ -1,6 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
@@ -106,7 +116,9 @@ function watchReplySchemas(app: FastifyInstance): string[] {
     const handed = sentReplies.get(req);
     if (handed === undefined || typeof payload !== 'string') return payload;
     if (!isDeepStrictEqual(JSON.parse(handed), JSON.parse(payload))) {
-      altered.push(`${req.method} ${req.url} ${reply.statusCode}: handler ${handed.slice(0, 400)} sent ${payload.slice(0, 400)}`);
+      altered.push(
+        `${req.method} ${req.url} ${reply.statusCode}: handler ${handed.slice(0, 400)} sent ${payload.slice(0, 400)}`,
+      );
     }
     return payload;
   });
@@ -126,26 +138,37 @@ export async function makeTestApp(overrides: Partial<Config> = {}): Promise<Test
     app,
     ctx,
     async tokenFor(email) {
-      const row = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string } | undefined;
+      const row = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
+        { id: string } | undefined;
       if (!row) throw new Error(`no member ${email}`);
       return openSession(ctx.db, config, row.id);
     },
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
-      if (altered.length > 0) throw new Error(`reply schemas changed ${altered.length} replies:\n${altered.slice(0, 5).join('\n')}`);
+      if (altered.length > 0)
+        throw new Error(
+          `reply schemas changed ${altered.length} replies:\n${altered.slice(0, 5).join('\n')}`,
+        );
     },
   };
 }
 
 /** A one-file multipart/form-data body, shaped as the app's uploads are (field "file"). */
-export function multipartBody(bytes: Buffer, filename: string, contentType: string): { payload: Buffer; headers: Record<string, string> } {
+export function multipartBody(
+  bytes: Buffer,
+  filename: string,
+  contentType: string,
+): { payload: Buffer; headers: Record<string, string> } {
   const boundary = `----zorvani${Math.random().toString(16).slice(2)}`;
   const head = Buffer.from(
     `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`,
   );
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return { payload: Buffer.concat([head, bytes, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat([head, bytes, tail]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 /** Smallest valid files of the kinds the service accepts, by their leading bytes. */
@@ -154,6 +177,8 @@ export const SAMPLE_FILES = {
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
     'base64',
   ),
-  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0xff, 0xd9]),
+  jpeg: Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0xff, 0xd9,
+  ]),
   mp4: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(16)]),
 };

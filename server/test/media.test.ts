@@ -15,7 +15,12 @@ afterAll(() => t.close());
 
 const upload = (url: string, bytes: Buffer, name = 'x.bin', type = 'image/jpeg', headers = member) => {
   const body = multipartBody(bytes, name, type);
-  return t.app.inject({ method: 'POST', url, headers: { ...headers, ...body.headers }, payload: body.payload });
+  return t.app.inject({
+    method: 'POST',
+    url,
+    headers: { ...headers, ...body.headers },
+    payload: body.payload,
+  });
 };
 
 describe('uploads', () => {
@@ -50,11 +55,26 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['HTML posing as a JPEG', '/api/v1/users/me/avatar', Buffer.from('<html><script>alert(1)</script></html>'), 400],
+    [
+      'HTML posing as a JPEG',
+      '/api/v1/users/me/avatar',
+      Buffer.from('<html><script>alert(1)</script></html>'),
+      400,
+    ],
     ['a video as an avatar', '/api/v1/users/me/avatar', SAMPLE_FILES.mp4, 400],
     ['a picture as a video', '/api/v1/videos/upload', SAMPLE_FILES.png, 400],
-    ['an SVG picture', '/api/v1/users/me/cover', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"></svg>'), 400],
-    ['a file over 25 MB', '/api/v1/users/me/avatar', Buffer.concat([SAMPLE_FILES.png, Buffer.alloc(25 * 1024 * 1024 + 10)]), 413],
+    [
+      'an SVG picture',
+      '/api/v1/users/me/cover',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"></svg>'),
+      400,
+    ],
+    [
+      'a file over 25 MB',
+      '/api/v1/users/me/avatar',
+      Buffer.concat([SAMPLE_FILES.png, Buffer.alloc(25 * 1024 * 1024 + 10)]),
+      413,
+    ],
   ])('refuses %s', async (_name, url, bytes, status) => {
     const res = await upload(url, bytes);
     expect(res.statusCode).toBe(status);
@@ -62,8 +82,15 @@ describe('uploads', () => {
   });
 
   it('refuses uploads without a token or without a file', async () => {
-    expect((await upload('/api/v1/users/me/avatar', SAMPLE_FILES.png, 'a.png', 'image/png', {})).statusCode).toBe(401);
-    const plain = await t.app.inject({ method: 'POST', url: '/api/v1/users/me/avatar', headers: { ...member, 'content-type': 'application/json' }, payload: '{}' });
+    expect(
+      (await upload('/api/v1/users/me/avatar', SAMPLE_FILES.png, 'a.png', 'image/png', {})).statusCode,
+    ).toBe(401);
+    const plain = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/users/me/avatar',
+      headers: { ...member, 'content-type': 'application/json' },
+      payload: '{}',
+    });
     expect(plain.statusCode).toBe(400);
   });
 
@@ -106,27 +133,50 @@ describe('upload storage', () => {
 
   const filesIn = (app: TestApp) => new Set(readdirSync(app.ctx.media.dir));
   const added = (app: TestApp, before: Set<string>) => [...filesIn(app)].filter((n) => !before.has(n));
-  const send = (app: TestApp, who: Caller, url: string, body: { payload: Buffer; headers: Record<string, string> }) =>
-    app.app.inject({ method: 'POST', url, headers: { ...who.headers, ...body.headers }, payload: body.payload });
+  const send = (
+    app: TestApp,
+    who: Caller,
+    url: string,
+    body: { payload: Buffer; headers: Record<string, string> },
+  ) =>
+    app.app.inject({
+      method: 'POST',
+      url,
+      headers: { ...who.headers, ...body.headers },
+      payload: body.payload,
+    });
   const video = (kb: number) => Buffer.concat([SAMPLE_FILES.mp4, Buffer.alloc(kb * 1024)]);
 
   it('refuses with 413 what would pass the member’s quota, and keeps nothing of it', async () => {
     const m = await newMember(small);
-    expect((await send(small, m, '/api/v1/videos/upload', multipartBody(video(600), 'a.mp4', 'video/mp4'))).statusCode).toBe(201);
+    expect(
+      (await send(small, m, '/api/v1/videos/upload', multipartBody(video(600), 'a.mp4', 'video/mp4')))
+        .statusCode,
+    ).toBe(201);
     const before = filesIn(small);
-    const over = await send(small, m, '/api/v1/videos/upload', multipartBody(video(600), 'b.mp4', 'video/mp4'));
+    const over = await send(
+      small,
+      m,
+      '/api/v1/videos/upload',
+      multipartBody(video(600), 'b.mp4', 'video/mp4'),
+    );
     expect(over.statusCode).toBe(413);
     expect(over.json().message).toMatch(/storage quota of 1\.0 MB \(0\.4 MB left\)/);
     expect(added(small, before)).toEqual([]);
     // the quota is each member's own
     const other = await newMember(small);
-    expect((await send(small, other, '/api/v1/videos/upload', multipartBody(video(600), 'c.mp4', 'video/mp4'))).statusCode).toBe(201);
+    expect(
+      (await send(small, other, '/api/v1/videos/upload', multipartBody(video(600), 'c.mp4', 'video/mp4')))
+        .statusCode,
+    ).toBe(201);
   });
 
   it('shares one quota between parallel uploads of a member', async () => {
     const m = await newMember(small);
     const replies = await Promise.all(
-      [1, 2, 3].map((i) => send(small, m, '/api/v1/videos/upload', multipartBody(video(400), `${i}.mp4`, 'video/mp4'))),
+      [1, 2, 3].map((i) =>
+        send(small, m, '/api/v1/videos/upload', multipartBody(video(400), `${i}.mp4`, 'video/mp4')),
+      ),
     );
     expect(replies.map((r) => r.statusCode).sort()).toEqual([201, 201, 413]);
     expect(small.ctx.media.usedBy(m.id)).toBeLessThanOrEqual(1024 * 1024);
@@ -135,12 +185,23 @@ describe('upload storage', () => {
   it('removes a replaced avatar or cover, but not a picture a post still shows', async () => {
     const m = await newMember(small);
     const pathOf = (r: { json(): { data: { url: string } } }) => new URL(r.json().data.url).pathname;
-    const first = pathOf(await send(small, m, '/api/v1/users/me/avatar', multipartBody(SAMPLE_FILES.png, 'a.png', 'image/png')));
-    const second = pathOf(await send(small, m, '/api/v1/users/me/avatar', multipartBody(SAMPLE_FILES.jpeg, 'b.jpg', 'image/jpeg')));
+    const first = pathOf(
+      await send(small, m, '/api/v1/users/me/avatar', multipartBody(SAMPLE_FILES.png, 'a.png', 'image/png')),
+    );
+    const second = pathOf(
+      await send(
+        small,
+        m,
+        '/api/v1/users/me/avatar',
+        multipartBody(SAMPLE_FILES.jpeg, 'b.jpg', 'image/jpeg'),
+      ),
+    );
     expect((await small.app.inject({ url: first })).statusCode).toBe(404);
     expect((await small.app.inject({ url: second })).statusCode).toBe(200);
 
-    const cover = pathOf(await send(small, m, '/api/v1/users/me/cover', multipartBody(SAMPLE_FILES.png, 'c.png', 'image/png')));
+    const cover = pathOf(
+      await send(small, m, '/api/v1/users/me/cover', multipartBody(SAMPLE_FILES.png, 'c.png', 'image/png')),
+    );
     await send(small, m, '/api/v1/users/me/cover', multipartBody(SAMPLE_FILES.png, 'd.png', 'image/png'));
     expect((await small.app.inject({ url: cover })).statusCode).toBe(404);
 
@@ -160,9 +221,16 @@ describe('upload storage', () => {
     '%s answers 400 to a body without its closing boundary and keeps nothing',
     async (url) => {
       const m = await newMember(small);
-      const body = multipartBody(url.includes('video') ? video(8) : SAMPLE_FILES.png, 'x.bin', 'application/octet-stream');
+      const body = multipartBody(
+        url.includes('video') ? video(8) : SAMPLE_FILES.png,
+        'x.bin',
+        'application/octet-stream',
+      );
       const before = filesIn(small);
-      const cut = await send(small, m, url, { ...body, payload: body.payload.subarray(0, body.payload.length - 12) });
+      const cut = await send(small, m, url, {
+        ...body,
+        payload: body.payload.subarray(0, body.payload.length - 12),
+      });
       expect(cut.statusCode).toBe(400);
       expect(cut.json().message).toMatch(/incomplete or malformed/);
       expect(added(small, before)).toEqual([]);

@@ -68,7 +68,9 @@ describe('pages outside the API', () => {
   it('keeps tokens out of logged addresses', () => {
     expect(scrubUrl('/?link=zorvani%3A%2F%2Fauth%3Ftoken%3Dabc')).toBe('/?link=%5Bredacted%5D');
     expect(scrubUrl('/mobile-auth.html?tester=1')).toBe('/mobile-auth.html?tester=1');
-    expect(scrubUrl('/mobile-auth.html?tester=1&state=abc')).toBe('/mobile-auth.html?tester=1&state=%5Bredacted%5D');
+    expect(scrubUrl('/mobile-auth.html?tester=1&state=abc')).toBe(
+      '/mobile-auth.html?tester=1&state=%5Bredacted%5D',
+    );
     expect(scrubUrl('/api/v1/posts')).toBe('/api/v1/posts');
     expect(scrubUrl('/?%74oken=abc&mode=latest')).toBe('/?token=%5Bredacted%5D&mode=latest');
     expect(scrubUrl('/api/v1/posts?limit=20&mode=for_you')).toBe('/api/v1/posts?limit=20&mode=for_you');

@@ -44,7 +44,11 @@ describe('user records', () => {
       headers: { ...ngo, 'content-type': 'application/json' },
       payload: JSON.stringify({ city: null }),
     });
-    expect(removed.json().data.profile).toMatchObject({ bio: 'Line one\nline two', city: null, country: 'Egypt' });
+    expect(removed.json().data.profile).toMatchObject({
+      bio: 'Line one\nline two',
+      city: null,
+      country: 'Egypt',
+    });
     const wrongType = await t.app.inject({
       method: 'PATCH',
       url: '/api/v1/users/me/profile',
@@ -58,10 +62,18 @@ describe('user records', () => {
 describe('personnel', () => {
   it('finds a card by member id and lists the journalists of a news organisation', async () => {
     const card = (await get('/api/v1/personnel/u-member')).json().data;
-    expect(card).toMatchObject({ name: 'Laila Hassan', user_id: 'u-member', professional_rank: 'Impact Lead' });
+    expect(card).toMatchObject({
+      name: 'Laila Hassan',
+      user_id: 'u-member',
+      professional_rank: 'Impact Lead',
+    });
     expect((await get('/api/v1/personnel/u-ministry')).statusCode).toBe(404);
 
-    const list = (await get('/api/v1/personnel?org_id=u-news&limit=50')).json().data as { name: string; org_id: string; headline: string }[];
+    const list = (await get('/api/v1/personnel?org_id=u-news&limit=50')).json().data as {
+      name: string;
+      org_id: string;
+      headline: string;
+    }[];
     expect(list.length).toBe(3);
     expect(list.every((j) => j.org_id === 'u-news')).toBe(true);
     expect(list.some((j) => j.headline === '')).toBe(true);
@@ -69,19 +81,33 @@ describe('personnel', () => {
   });
 
   it('follows and unfollows with one operation and notifies the followed member', async () => {
-    const follow = () => t.app.inject({ method: 'POST', url: '/api/v1/personnel/u-athlete/follow', headers: { ...ngo, 'content-type': 'application/json' } });
+    const follow = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/v1/personnel/u-athlete/follow',
+        headers: { ...ngo, 'content-type': 'application/json' },
+      });
     const first = (await follow()).json().data;
     expect(first.following).toBe(true);
     const second = (await follow()).json().data;
     expect(second).toMatchObject({ following: false, followers_count: first.followers_count - 1 });
 
     const athlete = { authorization: `Bearer ${await t.tokenFor('athlete@zorvani.test')}` };
-    const notes = (await get('/api/v1/notifications/u-athlete', athlete)).json().data as { type: string; title: string }[];
-    expect(notes.filter((n) => n.type === 'follow' && n.title === 'Green Nile NGO started following you')).toHaveLength(1);
+    const notes = (await get('/api/v1/notifications/u-athlete', athlete)).json().data as {
+      type: string;
+      title: string;
+    }[];
+    expect(
+      notes.filter((n) => n.type === 'follow' && n.title === 'Green Nile NGO started following you'),
+    ).toHaveLength(1);
 
     const self = await t.app.inject({ method: 'POST', url: '/api/v1/personnel/u-ngo/follow', headers: ngo });
     expect(self.statusCode).toBe(400);
-    const missing = await t.app.inject({ method: 'POST', url: '/api/v1/personnel/nobody/follow', headers: ngo });
+    const missing = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/personnel/nobody/follow',
+      headers: ngo,
+    });
     expect(missing.statusCode).toBe(404);
   });
 });
@@ -95,9 +121,15 @@ describe('notifications', () => {
     expect([...list].sort((a, b) => b.created_at.localeCompare(a.created_at))).toEqual(list);
 
     expect((await get('/api/v1/notifications/u-ngo')).statusCode).toBe(403);
-    expect((await t.app.inject({ method: 'GET', url: '/api/v1/notifications/u-member' })).statusCode).toBe(401);
+    expect((await t.app.inject({ method: 'GET', url: '/api/v1/notifications/u-member' })).statusCode).toBe(
+      401,
+    );
 
-    const read = await t.app.inject({ method: 'POST', url: '/api/v1/notifications/read-all', headers: { ...member, 'content-type': 'application/json' } });
+    const read = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/notifications/read-all',
+      headers: { ...member, 'content-type': 'application/json' },
+    });
     expect(read.statusCode).toBe(200);
     const after = (await get('/api/v1/notifications/u-member')).json().data as { read: boolean }[];
     expect(after.every((n) => n.read)).toBe(true);

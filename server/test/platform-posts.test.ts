@@ -8,7 +8,10 @@ const auth: Record<string, Record<string, string>> = {};
 beforeAll(async () => {
   t = await makeTestApp();
   for (const who of ['member', 'admin']) {
-    auth[who] = { authorization: `Bearer ${await t.tokenFor(`${who}@zorvani.test`)}`, 'content-type': 'application/json' };
+    auth[who] = {
+      authorization: `Bearer ${await t.tokenFor(`${who}@zorvani.test`)}`,
+      'content-type': 'application/json',
+    };
   }
 }, 60_000);
 afterAll(() => t.close());
@@ -19,7 +22,12 @@ const get = async (url: string, who = 'member') => {
   return res.json().data;
 };
 const post = (url: string, body?: unknown) =>
-  t.app.inject({ method: 'POST', url: `/api/v1${url}`, headers: auth.member, payload: body === undefined ? undefined : JSON.stringify(body) });
+  t.app.inject({
+    method: 'POST',
+    url: `/api/v1${url}`,
+    headers: auth.member,
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
 
 describe('the client platform posts', () => {
   it.each(PLATFORM_POST_IDS)('%s takes comments, likes, shares and ratings', async (id) => {
@@ -40,7 +48,10 @@ describe('the client platform posts', () => {
     for (const mode of ['for_you', 'following', 'latest', 'impact']) {
       const page = (await get(`/posts?limit=100&mode=${mode}`)) as { id: string }[];
       expect(page.length, mode).toBeGreaterThan(0);
-      expect(page.filter((p) => ids.has(p.id)), mode).toEqual([]);
+      expect(
+        page.filter((p) => ids.has(p.id)),
+        mode,
+      ).toEqual([]);
     }
     expect(await get('/posts?limit=100&author_id=platform')).toEqual([]);
 

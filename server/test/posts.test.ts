@@ -8,7 +8,10 @@ const auth: Record<string, Record<string, string>> = {};
 beforeAll(async () => {
   t = await makeTestApp();
   for (const who of ['member', 'ngo', 'news', 'admin']) {
-    auth[who] = { authorization: `Bearer ${await t.tokenFor(`${who}@zorvani.test`)}`, 'content-type': 'application/json' };
+    auth[who] = {
+      authorization: `Bearer ${await t.tokenFor(`${who}@zorvani.test`)}`,
+      'content-type': 'application/json',
+    };
   }
 }, 60_000);
 afterAll(() => t.close());
@@ -35,7 +38,12 @@ const feed = async (query: string, who = 'member'): Promise<FeedPost[]> => {
   return res.json().data;
 };
 const post = (url: string, who: string, body?: unknown) =>
-  t.app.inject({ method: 'POST', url, headers: auth[who], payload: body === undefined ? undefined : JSON.stringify(body) });
+  t.app.inject({
+    method: 'POST',
+    url,
+    headers: auth[who],
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
 
 const descending = (values: (number | string)[]) => values.every((v, i) => i === 0 || values[i - 1] >= v);
 
@@ -52,7 +60,9 @@ describe('feed', () => {
 
     const forYou = await feed('limit=40&mode=for_you');
     expect(descending(forYou.map((p) => p.ranking_score!))).toBe(true);
-    expect(forYou.every((p) => typeof p.ranking_reason === 'string' && p.ranking_reason.length > 0)).toBe(true);
+    expect(forYou.every((p) => typeof p.ranking_reason === 'string' && p.ranking_reason.length > 0)).toBe(
+      true,
+    );
     expect(forYou.find((p) => p.author.id === 'u-ngo')?.ranking_reason).toBe('From someone you follow');
     expect(latest[0]).not.toHaveProperty('ranking_reason');
 
@@ -86,14 +96,37 @@ describe('feed', () => {
       "INSERT INTO posts (id, author_id, text, kind, type, created_at) VALUES (?, 'u-ngo', 'Burst', ?, 'TEXT', ?)",
     );
     const burst = Array.from({ length: 45 }, (_, i) => `p-burst-${String(i).padStart(2, '0')}`);
-    db.transaction(() => burst.forEach((id, i) => insert.run(id, i % 3 ? 'story' : 'recognition', `2099-01-01T00:00:${String(i).padStart(2, '0')}.000Z`)))();
-    const expected = db.prepare(`SELECT id FROM posts
+    db.transaction(() =>
+      burst.forEach((id, i) =>
+        insert.run(
+          id,
+          i % 3 ? 'story' : 'recognition',
+          `2099-01-01T00:00:${String(i).padStart(2, '0')}.000Z`,
+        ),
+      ),
+    )();
+    const expected = db
+      .prepare(
+        `SELECT id FROM posts
       WHERE author_id IN (SELECT followee_id FROM follows WHERE follower_id = 'u-member') AND (@kind IS NULL OR kind = @kind)
-      ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`).pluck();
+      ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .pluck();
     try {
-      for (const [limit, offset, kind] of [[20, 0, null], [10, 40, null], [40, 30, null], [5, 12, 'recognition'], [20, 0, 'recognition']] as const) {
-        const page = await feed(`mode=following&limit=${limit}&offset=${offset}${kind ? `&kind=${kind}` : ''}`);
-        expect(page.map((p) => p.id), `limit ${limit} offset ${offset} ${kind ?? ''}`).toEqual(expected.all({ limit, offset, kind }));
+      for (const [limit, offset, kind] of [
+        [20, 0, null],
+        [10, 40, null],
+        [40, 30, null],
+        [5, 12, 'recognition'],
+        [20, 0, 'recognition'],
+      ] as const) {
+        const page = await feed(
+          `mode=following&limit=${limit}&offset=${offset}${kind ? `&kind=${kind}` : ''}`,
+        );
+        expect(
+          page.map((p) => p.id),
+          `limit ${limit} offset ${offset} ${kind ?? ''}`,
+        ).toEqual(expected.all({ limit, offset, kind }));
       }
     } finally {
       db.prepare(`DELETE FROM posts WHERE id IN (${burst.map(() => '?').join(',')})`).run(...burst);
@@ -118,7 +151,12 @@ describe('feed', () => {
 describe('publishing', () => {
   it('publishes as the signed-in member whatever the body claims, with an uploaded picture', async () => {
     const upload = multipartBody(SAMPLE_FILES.png, 'p.png', 'image/png');
-    const pic = await t.app.inject({ method: 'POST', url: '/api/v1/users/me/avatar', headers: { authorization: auth.news.authorization, ...upload.headers }, payload: upload.payload });
+    const pic = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/users/me/avatar',
+      headers: { authorization: auth.news.authorization, ...upload.headers },
+      payload: upload.payload,
+    });
     const url = pic.json().data.avatar_url as string;
 
     const res = await post('/api/v1/posts', 'news', {
@@ -154,7 +192,10 @@ describe('publishing', () => {
     ['blank text', { text: '   ' }],
     ['missing text', { kind: 'story' }],
     ['a goal outside 1..17', { text: 'x', sdg: 18 }],
-    ['a picture from elsewhere', { text: 'x', media: [{ type: 'IMAGE', url: 'https://evil.example/x.png' }] }],
+    [
+      'a picture from elsewhere',
+      { text: 'x', media: [{ type: 'IMAGE', url: 'https://evil.example/x.png' }] },
+    ],
     ['a script address as media', { text: 'x', media: [{ type: 'IMAGE', url: 'javascript:alert(1)' }] }],
     ['latitude without longitude', { text: 'x', latitude: 10 }],
     ['an impact value as text', { text: 'x', impact_value: '5' }],
@@ -174,22 +215,35 @@ describe('reactions', () => {
     expect(first).toEqual({ liked: true, likedByMe: true, likes: target.likes + 1 });
     const second = (await post(`/api/v1/posts/${target.id}/like`, 'admin')).json().data;
     expect(second).toEqual({ liked: false, likedByMe: false, likes: target.likes });
-    const notes = (await t.app.inject({ method: 'GET', url: '/api/v1/notifications/u-member', headers: auth.member })).json().data;
-    expect(notes.filter((n: { title: string }) => n.title === 'ZORVANI Admin liked your post')).toHaveLength(1);
+    const notes = (
+      await t.app.inject({ method: 'GET', url: '/api/v1/notifications/u-member', headers: auth.member })
+    ).json().data;
+    expect(notes.filter((n: { title: string }) => n.title === 'ZORVANI Admin liked your post')).toHaveLength(
+      1,
+    );
   });
 
   it('takes a body-less POST that still declares JSON', async () => {
-    const res = await t.app.inject({ method: 'POST', url: `/api/v1/posts/${target.id}/share`, headers: auth.ngo, payload: '' });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/posts/${target.id}/share`,
+      headers: auth.ngo,
+      payload: '',
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().data).toMatchObject({ shares: target.shares + 1 });
   });
 
   it('lists and adds comments in order and tells the author', async () => {
-    const before = (await t.app.inject({ method: 'GET', url: `/api/v1/posts/${target.id}/comments`, headers: auth.ngo })).json().data;
+    const before = (
+      await t.app.inject({ method: 'GET', url: `/api/v1/posts/${target.id}/comments`, headers: auth.ngo })
+    ).json().data;
     const added = await post(`/api/v1/posts/${target.id}/comment`, 'ngo', { text: '  Great work  ' });
     expect(added.statusCode).toBe(201);
     expect(added.json().data).toMatchObject({ text: 'Great work', author_name: 'Green Nile NGO' });
-    const after = (await t.app.inject({ method: 'GET', url: `/api/v1/posts/${target.id}/comments`, headers: auth.ngo })).json().data;
+    const after = (
+      await t.app.inject({ method: 'GET', url: `/api/v1/posts/${target.id}/comments`, headers: auth.ngo })
+    ).json().data;
     expect(after).toHaveLength(before.length + 1);
     expect(after.at(-1).text).toBe('Great work');
     const fresh = (await feed('author_id=u-member&mode=latest')).find((p) => p.id === target.id)!;
@@ -199,9 +253,16 @@ describe('reactions', () => {
 
   it('recomputes the impact rating from every rating of the post', async () => {
     const fresh = (await post('/api/v1/posts', 'member', { text: 'Rate me' })).json().data;
-    const a = (await post(`/api/v1/posts/${fresh.id}/impact`, 'ngo', { stars: 5, categories: ['verified_evidence'], note: ' seen it ' })).json().data;
+    const a = (
+      await post(`/api/v1/posts/${fresh.id}/impact`, 'ngo', {
+        stars: 5,
+        categories: ['verified_evidence'],
+        note: ' seen it ',
+      })
+    ).json().data;
     expect(a).toMatchObject({ impact_value: 10, impact_label: 'Verified, high impact' });
-    const b = (await post(`/api/v1/posts/${fresh.id}/impact`, 'admin', { stars: 3, categories: [] })).json().data;
+    const b = (await post(`/api/v1/posts/${fresh.id}/impact`, 'admin', { stars: 3, categories: [] })).json()
+      .data;
     expect(b.impact_value).toBe(7.5);
     expect(b.confidence_score).toBeGreaterThanOrEqual(0);
     expect(b.confidence_score).toBeLessThanOrEqual(1);
@@ -223,13 +284,20 @@ describe('reactions', () => {
     expect((await post(`/api/v1/posts/${target.id}/impact`, 'ngo', body)).statusCode).toBe(400);
   });
 
-  it.each(['like', 'share', 'comment', 'impact', 'comments'])('answers 404 for %s on an unknown post', async (action) => {
-    const res =
-      action === 'comments'
-        ? await t.app.inject({ method: 'GET', url: '/api/v1/posts/nope/comments', headers: auth.member })
-        : await post(`/api/v1/posts/nope/${action}`, 'member', action === 'comment' ? { text: 'x' } : action === 'impact' ? { stars: 3 } : undefined);
-    expect(res.statusCode).toBe(404);
-  });
+  it.each(['like', 'share', 'comment', 'impact', 'comments'])(
+    'answers 404 for %s on an unknown post',
+    async (action) => {
+      const res =
+        action === 'comments'
+          ? await t.app.inject({ method: 'GET', url: '/api/v1/posts/nope/comments', headers: auth.member })
+          : await post(
+              `/api/v1/posts/nope/${action}`,
+              'member',
+              action === 'comment' ? { text: 'x' } : action === 'impact' ? { stars: 3 } : undefined,
+            );
+      expect(res.statusCode).toBe(404);
+    },
+  );
 });
 
 describe('impact summary', () => {
@@ -246,8 +314,12 @@ describe('impact summary', () => {
 
   it('trusts many agreeing raters who cite evidence more than one or a split crowd', () => {
     const one = summariseRatings([{ stars: 4, categories: [] }]).confidence_score;
-    const many = summariseRatings(Array.from({ length: 10 }, () => ({ stars: 4, categories: ['verified_evidence'] }))).confidence_score;
-    const split = summariseRatings(Array.from({ length: 10 }, (_, i) => ({ stars: i % 2 ? 1 : 5, categories: ['verified_evidence'] }))).confidence_score;
+    const many = summariseRatings(
+      Array.from({ length: 10 }, () => ({ stars: 4, categories: ['verified_evidence'] })),
+    ).confidence_score;
+    const split = summariseRatings(
+      Array.from({ length: 10 }, (_, i) => ({ stars: i % 2 ? 1 : 5, categories: ['verified_evidence'] })),
+    ).confidence_score;
     expect(many).toBeGreaterThan(0.8);
     expect(one).toBeLessThan(many);
     expect(split).toBeLessThan(many);

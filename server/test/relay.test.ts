@@ -31,7 +31,11 @@ afterAll(async () => {
 afterEach(async () => {
   const closing = open.splice(0).filter((s) => s.readyState !== WebSocket.CLOSED);
   for (const s of closing) s.terminate();
-  await Promise.all(closing.map((s) => new Promise((r) => (s.readyState === WebSocket.CLOSED ? r(null) : s.once('close', r)))));
+  await Promise.all(
+    closing.map(
+      (s) => new Promise((r) => (s.readyState === WebSocket.CLOSED ? r(null) : s.once('close', r))),
+    ),
+  );
   await settle();
 });
 
@@ -45,7 +49,12 @@ interface TestPeer {
 }
 
 /** A peer that records every text frame it receives; joins `room` with `joinToken` when given. */
-async function peer(room?: string, joinToken: string | null = token, at = url, headers: Record<string, string> = {}): Promise<TestPeer> {
+async function peer(
+  room?: string,
+  joinToken: string | null = token,
+  at = url,
+  headers: Record<string, string> = {},
+): Promise<TestPeer> {
   const socket = new WebSocket(at, { headers });
   open.push(socket);
   const got: unknown[] = [];
@@ -56,7 +65,15 @@ async function peer(room?: string, joinToken: string | null = token, at = url, h
   });
   const closed = new Promise<number>((resolve) => socket.once('close', resolve));
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  if (room) socket.send(JSON.stringify({ type: 'join', roomId: room, userName: 'Tester', ...(joinToken === null ? {} : { token: joinToken }) }));
+  if (room)
+    socket.send(
+      JSON.stringify({
+        type: 'join',
+        roomId: room,
+        userName: 'Tester',
+        ...(joinToken === null ? {} : { token: joinToken }),
+      }),
+    );
   return { socket, got, news, closed };
 }
 
@@ -162,7 +179,12 @@ describe('signaling relay', () => {
     await settle();
     // The reader's side stops reading: the kernel buffers fill, then the relay would queue.
     (reader.socket as unknown as { _socket: { pause(): void } })._socket.pause();
-    const frame = JSON.stringify({ type: 'candidate', candidate: 'x'.repeat(60 * 1024), sdpMid: '0', sdpMLineIndex: 0 });
+    const frame = JSON.stringify({
+      type: 'candidate',
+      candidate: 'x'.repeat(60 * 1024),
+      sdpMid: '0',
+      sdpMLineIndex: 0,
+    });
     const total = 64 * 1024 * 1024;
     let sent = 0;
     while (sent < total && !sender.got.some((m) => (m as { type: string }).type === 'leave')) {
@@ -187,7 +209,11 @@ describe('sockets per address', () => {
   afterAll(() => small.close());
 
   it('refuses sockets beyond the cap and takes new ones once others close', async () => {
-    const held = [await peer(undefined, null, smallUrl), await peer(undefined, null, smallUrl), await peer(undefined, null, smallUrl)];
+    const held = [
+      await peer(undefined, null, smallUrl),
+      await peer(undefined, null, smallUrl),
+      await peer(undefined, null, smallUrl),
+    ];
     expect(await refusedWith(smallUrl)).toBe(429);
     held[0].socket.close();
     await held[0].closed;
@@ -199,7 +225,12 @@ describe('sockets per address', () => {
 
 describe('rooms named after a member', () => {
   const tokens: Record<string, string> = {};
-  const NAMES = { member: 'Laila Hassan', ministry: 'Ministry of Social Solidarity', news: 'Delta News Network', ngo: 'Green Nile NGO' };
+  const NAMES = {
+    member: 'Laila Hassan',
+    ministry: 'Ministry of Social Solidarity',
+    news: 'Delta News Network',
+    ngo: 'Green Nile NGO',
+  };
   beforeAll(async () => {
     for (const key of ['member', 'ministry', 'news', 'ngo', 'club', 'athlete', 'foundation'] as const) {
       tokens[key] = await t.tokenFor(`${key}@zorvani.test`);
@@ -207,7 +238,11 @@ describe('rooms named after a member', () => {
   });
   const invitationsOf = (userId: string) =>
     (
-      t.ctx.db.prepare("SELECT title, body, data FROM notifications WHERE user_id = ? AND type = 'interview' ORDER BY rowid").all(userId) as {
+      t.ctx.db
+        .prepare(
+          "SELECT title, body, data FROM notifications WHERE user_id = ? AND type = 'interview' ORDER BY rowid",
+        )
+        .all(userId) as {
         title: string;
         body: string;
         data: string;
@@ -231,7 +266,9 @@ describe('rooms named after a member', () => {
       { type: 'joined', seat: 'visitor', hostName: NAMES.ministry, peerName: null },
       { type: 'peer', name: NAMES.ministry },
     ]);
-    expect(host.news).toEqual([{ type: 'joined', seat: 'host', hostName: NAMES.ministry, peerName: NAMES.news }]);
+    expect(host.news).toEqual([
+      { type: 'joined', seat: 'host', hostName: NAMES.ministry, peerName: NAMES.news },
+    ]);
   });
 
   it('turns away a second host socket and a second visitor, never the host', async () => {
@@ -246,7 +283,9 @@ describe('rooms named after a member', () => {
     // The visitor seat is free again; the host stayed.
     const next = await peer('org_u-ngo', tokens.news);
     await settle();
-    expect(next.news).toEqual([{ type: 'joined', seat: 'visitor', hostName: NAMES.ngo, peerName: NAMES.ngo }]);
+    expect(next.news).toEqual([
+      { type: 'joined', seat: 'visitor', hostName: NAMES.ngo, peerName: NAMES.ngo },
+    ]);
     expect(host.got).toEqual([{ type: 'leave' }]);
   });
 
@@ -265,7 +304,8 @@ describe('rooms named after a member', () => {
     const a = await peer('room-pose', tokens.member);
     const b = await peer('room-pose', tokens.news);
     await settle();
-    for (const type of ['peer', 'joined', 'error']) a.socket.send(JSON.stringify({ type, name: 'Someone Else', message: 'x', seat: 'host' }));
+    for (const type of ['peer', 'joined', 'error'])
+      a.socket.send(JSON.stringify({ type, name: 'Someone Else', message: 'x', seat: 'host' }));
     a.socket.send(JSON.stringify({ type: 'answer', sdp: 'real' }));
     await settle();
     expect(b.got).toEqual([{ type: 'answer', sdp: 'real' }]);
@@ -280,53 +320,72 @@ describe('rooms named after a member', () => {
     ['live-u-news', 'u-news', 'news'],
     ['match-u-club-1767225600000', 'u-club', 'club'],
     ['player-u-athlete-1767225600000', 'u-athlete', 'athlete'],
-  ])('a visitor in %s invites %s; leaving before the host comes marks it missed', async (roomId, hostId, hostKey) => {
-    clearInvitations();
-    const visitor = await peer(roomId, tokens.member);
-    await settle();
-    expect(invitationsOf(hostId)).toEqual([
-      {
-        title: 'Laila Hassan is waiting for you in a live call',
-        body: 'Tap to join the call.',
-        data: { room_id: roomId, visitor_id: 'u-member', visitor_name: 'Laila Hassan', missed: false, answered: false },
-      },
-    ]);
-    visitor.socket.close();
-    await settle();
-    expect(invitationsOf(hostId)).toEqual([
-      {
-        title: 'Missed live call from Laila Hassan',
-        body: 'Laila Hassan left before you joined.',
-        data: { room_id: roomId, visitor_id: 'u-member', visitor_name: 'Laila Hassan', missed: true, answered: false },
-      },
-    ]);
-    // Once the host has come, the visitor's leaving is no missed call; a host waiting alone invites no one.
-    clearInvitations();
-    const host = await peer(roomId, tokens[hostKey]);
-    await settle();
-    expect(invitationsOf(hostId)).toEqual([]);
-    const second = await peer(roomId, tokens.member);
-    await settle();
-    expect(invitationsOf(hostId)).toEqual([]);
-    second.socket.close();
-    host.socket.close();
-    await settle();
-    expect(invitationsOf(hostId)).toEqual([]);
-    // An invitation the host took is marked answered and is not missed when the visitor goes.
-    const caller = await peer(roomId, tokens.member);
-    await settle();
-    const taken = await peer(roomId, tokens[hostKey]);
-    await settle();
-    caller.socket.close();
-    taken.socket.close();
-    await settle();
-    expect(invitationsOf(hostId).map((n) => [n.title, n.data.missed, n.data.answered])).toEqual([
-      ['Live call with Laila Hassan', false, true],
-    ]);
-  });
+  ])(
+    'a visitor in %s invites %s; leaving before the host comes marks it missed',
+    async (roomId, hostId, hostKey) => {
+      clearInvitations();
+      const visitor = await peer(roomId, tokens.member);
+      await settle();
+      expect(invitationsOf(hostId)).toEqual([
+        {
+          title: 'Laila Hassan is waiting for you in a live call',
+          body: 'Tap to join the call.',
+          data: {
+            room_id: roomId,
+            visitor_id: 'u-member',
+            visitor_name: 'Laila Hassan',
+            missed: false,
+            answered: false,
+          },
+        },
+      ]);
+      visitor.socket.close();
+      await settle();
+      expect(invitationsOf(hostId)).toEqual([
+        {
+          title: 'Missed live call from Laila Hassan',
+          body: 'Laila Hassan left before you joined.',
+          data: {
+            room_id: roomId,
+            visitor_id: 'u-member',
+            visitor_name: 'Laila Hassan',
+            missed: true,
+            answered: false,
+          },
+        },
+      ]);
+      // Once the host has come, the visitor's leaving is no missed call; a host waiting alone invites no one.
+      clearInvitations();
+      const host = await peer(roomId, tokens[hostKey]);
+      await settle();
+      expect(invitationsOf(hostId)).toEqual([]);
+      const second = await peer(roomId, tokens.member);
+      await settle();
+      expect(invitationsOf(hostId)).toEqual([]);
+      second.socket.close();
+      host.socket.close();
+      await settle();
+      expect(invitationsOf(hostId)).toEqual([]);
+      // An invitation the host took is marked answered and is not missed when the visitor goes.
+      const caller = await peer(roomId, tokens.member);
+      await settle();
+      const taken = await peer(roomId, tokens[hostKey]);
+      await settle();
+      caller.socket.close();
+      taken.socket.close();
+      await settle();
+      expect(invitationsOf(hostId).map((n) => [n.title, n.data.missed, n.data.answered])).toEqual([
+        ['Live call with Laila Hassan', false, true],
+      ]);
+    },
+  );
 
   it('lets a member hold three rooms at once, not a fourth', async () => {
-    const held = [await peer('room-cap-1', tokens.foundation), await peer('room-cap-2', tokens.foundation), await peer('gov_u-ministry', tokens.foundation)];
+    const held = [
+      await peer('room-cap-1', tokens.foundation),
+      await peer('room-cap-2', tokens.foundation),
+      await peer('gov_u-ministry', tokens.foundation),
+    ];
     await settle();
     const fourth = await peer('room-cap-4', tokens.foundation);
     expect(await fourth.closed).toBe(1008);
@@ -349,7 +408,11 @@ describe('rooms named after a member', () => {
     const leaving = await peer('room-revoked', signedOut);
     const other = await peer('room-revoked', tokens.news);
     await settle();
-    const out = await t.app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers: { authorization: `Bearer ${signedOut}` } });
+    const out = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: { authorization: `Bearer ${signedOut}` },
+    });
     expect(out.statusCode).toBe(200);
     leaving.socket.send(JSON.stringify({ type: 'offer', sdp: 'v=0' }));
     expect(await leaving.closed).toBe(1008);

@@ -1,13 +1,26 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { AuthUser } from '../src/auth.js';
-import { MAX_ROOM_PEERS, MAX_ROOMS_PER_MEMBER, RelayRooms, roomHost, type Connection, type Peer } from '../src/relayRooms.js';
+import {
+  MAX_ROOM_PEERS,
+  MAX_ROOMS_PER_MEMBER,
+  RelayRooms,
+  roomHost,
+  type Connection,
+  type Peer,
+} from '../src/relayRooms.js';
 
 // Generated sockets, joins and frames against the relay's rooms, compared with a small model
 // of the seat rules: the relay never fails on a frame, never passes a frame outside its room,
 // and its rooms always hold whom the rules allow.
 
-const MEMBERS: AuthUser[] = ['u-a', 'u-b', 'u-c', 'u-d'].map((id) => ({ id, email: `${id}@test`, role: 'USER', fullName: `Name ${id}`, sessionId: `s-${id}` }));
+const MEMBERS: AuthUser[] = ['u-a', 'u-b', 'u-c', 'u-d'].map((id) => ({
+  id,
+  email: `${id}@test`,
+  role: 'USER',
+  fullName: `Name ${id}`,
+  sessionId: `s-${id}`,
+}));
 const byId = new Map(MEMBERS.map((m) => [m.id, m]));
 const ROOMS = ['gov_u-a', 'match-u-b-1767225600000', 'org_u-c', 'interview-u-nobody', 'room-x'];
 const isMember = (id: string) => byId.has(id);
@@ -45,18 +58,34 @@ const token = fc.oneof(
   { arbitrary: fc.constantFrom(...MEMBERS.map((m) => `tok-${m.id}`)), weight: 4 },
   { arbitrary: fc.constantFrom('', 'forged'), weight: 1 },
 );
-const roomName = fc.oneof({ arbitrary: fc.constantFrom(...ROOMS), weight: 6 }, { arbitrary: fc.string({ maxLength: 12 }), weight: 1 });
+const roomName = fc.oneof(
+  { arbitrary: fc.constantFrom(...ROOMS), weight: 6 },
+  { arbitrary: fc.string({ maxLength: 12 }), weight: 1 },
+);
 const frameText = fc.oneof(
   {
     arbitrary: fc
-      .record({
-        type: fc.constantFrom('offer', 'answer', 'candidate', 'leave', 'peer', 'joined', 'error', 'join', 'bye'),
-        sdp: fc.string({ maxLength: 8 }),
-        roomId: roomName,
-        room: roomName,
-        token,
-        name: fc.string({ maxLength: 8 }),
-      }, { requiredKeys: ['type'] })
+      .record(
+        {
+          type: fc.constantFrom(
+            'offer',
+            'answer',
+            'candidate',
+            'leave',
+            'peer',
+            'joined',
+            'error',
+            'join',
+            'bye',
+          ),
+          sdp: fc.string({ maxLength: 8 }),
+          roomId: roomName,
+          room: roomName,
+          token,
+          name: fc.string({ maxLength: 8 }),
+        },
+        { requiredKeys: ['type'] },
+      )
       .map((m) => JSON.stringify(m)),
     weight: 6,
   },
@@ -66,8 +95,14 @@ const frameText = fc.oneof(
 const peerIndex = fc.nat({ max: 7 });
 const action: fc.Arbitrary<Action> = fc.oneof(
   { arbitrary: fc.constant<Action>({ kind: 'open' }), weight: 3 },
-  { arbitrary: fc.record({ kind: fc.constant('join' as const), peer: peerIndex, room: roomName, token }), weight: 4 },
-  { arbitrary: fc.record({ kind: fc.constant('frame' as const), peer: peerIndex, text: frameText }), weight: 5 },
+  {
+    arbitrary: fc.record({ kind: fc.constant('join' as const), peer: peerIndex, room: roomName, token }),
+    weight: 4,
+  },
+  {
+    arbitrary: fc.record({ kind: fc.constant('frame' as const), peer: peerIndex, text: frameText }),
+    weight: 5,
+  },
   { arbitrary: fc.record({ kind: fc.constant('close' as const), peer: peerIndex }), weight: 1 },
 );
 
@@ -99,7 +134,12 @@ function run(actions: Action[]): Promise<void> {
     const inRoom = (room: string) => model.filter((p) => p.room === room && p.conn.open);
 
     /** The model's verdict on a join: the room taken, or null when the socket is refused or nothing changes. */
-    const modelJoin = (p: ModelPeer, room: unknown, altRoom: unknown, tok: unknown): 'refused' | 'ignored' | 'joined' => {
+    const modelJoin = (
+      p: ModelPeer,
+      room: unknown,
+      altRoom: unknown,
+      tok: unknown,
+    ): 'refused' | 'ignored' | 'joined' => {
       const name = typeof room === 'string' ? room : typeof altRoom === 'string' ? altRoom : null;
       if (!name || name.length > 200) return 'ignored';
       const member = typeof tok === 'string' && tok.startsWith('tok-') ? byId.get(tok.slice(4)) : undefined;
@@ -109,10 +149,16 @@ function run(actions: Action[]): Promise<void> {
       const host = others.length > 0 ? (hostOf.get(name) ?? null) : roomHost(name, isMember);
       if (host === null) {
         if (others.length >= MAX_ROOM_PEERS) return 'refused';
-      } else if (member.id === host ? others.some((o) => o.member === host) : others.some((o) => o.member !== host)) {
+      } else if (
+        member.id === host ? others.some((o) => o.member === host) : others.some((o) => o.member !== host)
+      ) {
         return 'refused';
       }
-      const held = new Set(model.filter((o) => o !== p && o.conn.open && o.room !== null && o.member === member.id).map((o) => o.room));
+      const held = new Set(
+        model
+          .filter((o) => o !== p && o.conn.open && o.room !== null && o.member === member.id)
+          .map((o) => o.room),
+      );
       if (!held.has(name) && held.size >= MAX_ROOMS_PER_MEMBER) return 'refused';
       hostOf.set(name, host);
       p.room = name;
@@ -135,14 +181,18 @@ function run(actions: Action[]): Promise<void> {
         p.room = null;
         continue;
       }
-      const text = a.kind === 'join' ? JSON.stringify({ type: 'join', roomId: a.room, token: a.token }) : a.text;
+      const text =
+        a.kind === 'join' ? JSON.stringify({ type: 'join', roomId: a.room, token: a.token }) : a.text;
       let parsed: unknown = undefined;
       try {
         parsed = JSON.parse(text);
       } catch {
         // not JSON: the relay drops it
       }
-      const m = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+      const m =
+        typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+          ? (parsed as Record<string, unknown>)
+          : null;
       const before = new Map(model.map((o) => [o, o.conn.got.length]));
       const roomBefore = p.room;
       const sameRoom = p.room === null ? [] : inRoom(p.room).filter((o) => o !== p);
@@ -154,7 +204,8 @@ function run(actions: Action[]): Promise<void> {
       const news = (o: ModelPeer) => o.conn.got.slice(before.get(o) ?? 0);
       if (m === null || m.type !== 'join') {
         // A frame goes, unchanged, to the others in the sender's room; the relay's own types never.
-        const passes = m !== null && p.room !== null && !['peer', 'joined', 'error'].includes(m.type as string);
+        const passes =
+          m !== null && p.room !== null && !['peer', 'joined', 'error'].includes(m.type as string);
         for (const o of model) {
           if (o === p) expect(news(o)).toEqual([]);
           else expect(news(o)).toEqual(passes && sameRoom.includes(o) ? [text] : []);
@@ -174,17 +225,25 @@ function run(actions: Action[]): Promise<void> {
       }
 
       // The relay's rooms hold exactly whom the rules let in.
-      for (const room of new Set([...ROOMS, ...model.map((o) => o.room).filter((r): r is string => r !== null)])) {
+      for (const room of new Set([
+        ...ROOMS,
+        ...model.map((o) => o.room).filter((r): r is string => r !== null),
+      ])) {
         const expected = inRoom(room)
           .map((o) => o.member!)
           .sort();
         expect(relay.membersOf(room).sort(), room).toEqual(expected);
         expect(expected.length).toBeLessThanOrEqual(MAX_ROOM_PEERS);
         const host = hostOf.get(room) ?? null;
-        if (host !== null && expected.length === MAX_ROOM_PEERS) expect(expected.filter((id) => id === host)).toHaveLength(1);
+        if (host !== null && expected.length === MAX_ROOM_PEERS)
+          expect(expected.filter((id) => id === host)).toHaveLength(1);
       }
       for (const member of MEMBERS) {
-        expect(new Set(model.filter((o) => o.conn.open && o.member === member.id && o.room !== null).map((o) => o.room)).size).toBeLessThanOrEqual(MAX_ROOMS_PER_MEMBER);
+        expect(
+          new Set(
+            model.filter((o) => o.conn.open && o.member === member.id && o.room !== null).map((o) => o.room),
+          ).size,
+        ).toBeLessThanOrEqual(MAX_ROOMS_PER_MEMBER);
       }
     }
     expect(errors).toEqual([]);
@@ -194,7 +253,9 @@ function run(actions: Action[]): Promise<void> {
 describe('relay rooms under generated traffic', () => {
   it('never fail, never leak a frame to another room, and keep the seat rules', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(action, { minLength: 20, maxLength: 80 }), (actions) => run([{ kind: 'open' }, { kind: 'open' }, ...actions])),
+      fc.asyncProperty(fc.array(action, { minLength: 20, maxLength: 80 }), (actions) =>
+        run([{ kind: 'open' }, { kind: 'open' }, ...actions]),
+      ),
       { numRuns: 200, seed: 20270103 },
     );
   });

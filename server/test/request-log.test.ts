@@ -11,7 +11,8 @@ beforeAll(async () => {
   const logStream = new PassThrough();
   logStream.on('data', (chunk: Buffer) => {
     text += chunk.toString();
-    for (const line of chunk.toString().split('\n')) if (line.trim()) lines.push(JSON.parse(line) as Record<string, unknown>);
+    for (const line of chunk.toString().split('\n'))
+      if (line.trim()) lines.push(JSON.parse(line) as Record<string, unknown>);
   });
   t = await makeTestApp({ logger: true, logStream });
   token = await t.tokenFor('member@zorvani.test');
@@ -30,7 +31,11 @@ describe('request log', () => {
       headers: { authorization: `Bearer ${token}` },
     });
     expect(res.statusCode).toBe(200);
-    const [only, ...more] = lines.filter((l) => typeof l.reqId === 'string' && (l.req as { url?: string } | undefined)?.url?.startsWith('/api/v1/posts'));
+    const [only, ...more] = lines.filter(
+      (l) =>
+        typeof l.reqId === 'string' &&
+        (l.req as { url?: string } | undefined)?.url?.startsWith('/api/v1/posts'),
+    );
     expect(more).toEqual([]);
     expect(only).toMatchObject({
       level: 30,
@@ -47,12 +52,19 @@ describe('request log', () => {
 
   it('ties what a failing handler logs to its request line', async () => {
     t.ctx.db.exec('DROP TABLE notifications');
-    const res = await t.app.inject({ method: 'GET', url: '/api/v1/notifications/u-member', headers: { authorization: `Bearer ${token}` } });
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/notifications/u-member',
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(res.statusCode).toBe(500);
     const failed = lines.find((l) => l.msg === 'request failed');
     expect(failed).toMatchObject({ level: 50, err: { message: expect.stringContaining('notifications') } });
     const sameRequest = linesOf(failed!.reqId as string);
     expect(sameRequest.map((l) => l.msg)).toEqual(['request failed', 'request completed']);
-    expect(sameRequest[1]).toMatchObject({ res: { statusCode: 500 }, req: { method: 'GET', url: '/api/v1/notifications/u-member' } });
+    expect(sameRequest[1]).toMatchObject({
+      res: { statusCode: 500 },
+      req: { method: 'GET', url: '/api/v1/notifications/u-member' },
+    });
   });
 });

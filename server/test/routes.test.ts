@@ -49,8 +49,12 @@ describe('bad input is a 400', () => {
   });
 
   it('still takes finite numbers at the ends of their ranges', async () => {
-    expect((await t.app.inject({ url: '/api/v1/posts?limit=100&offset=1e3', headers: member })).statusCode).toBe(200);
-    expect((await t.app.inject({ url: '/api/v1/admin/users?limit=200', headers: admin })).statusCode).toBe(200);
+    expect(
+      (await t.app.inject({ url: '/api/v1/posts?limit=100&offset=1e3', headers: member })).statusCode,
+    ).toBe(200);
+    expect((await t.app.inject({ url: '/api/v1/admin/users?limit=200', headers: admin })).statusCode).toBe(
+      200,
+    );
   });
 
   const nested = (levels: number) => '{"a":'.repeat(levels) + '{}' + '}'.repeat(levels);
@@ -70,7 +74,7 @@ describe('bad input is a 400', () => {
   });
 
   it('keeps nested targeting within the bound, with brackets inside texts not counted', async () => {
-    const targeting = { regions: [{ name: '[[[[{{{{"\\' , cities: [{ name: 'Giza' }] }], note: ']]]}}}' };
+    const targeting = { regions: [{ name: '[[[[{{{{"\\', cities: [{ name: 'Giza' }] }], note: ']]]}}}' };
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/v1/ads/campaigns',
@@ -85,11 +89,38 @@ describe('bad input is a 400', () => {
 // Generated requests against every route: whatever arrives, the answer is never a 5xx.
 describe('generated requests', () => {
   type Props = Record<string, unknown>;
-  const propsOf = (schema: unknown): Props => ((schema as { properties?: Props } | undefined)?.properties ?? {});
+  const propsOf = (schema: unknown): Props =>
+    (schema as { properties?: Props } | undefined)?.properties ?? {};
 
   const awkwardText = fc.constantFrom(
-    'Infinity', '-Infinity', '1e309', '-1e309', 'NaN', '-0', '0', '1', '-1', '1.5', '9007199254740993', '1e-400', '',
-    'true', 'null', '[]', '{}', '0x10', ' 7 ', '%00', '../..', 'u-member', 'EGP', 'ALL', 'for_you', 'u-club', 'u-athlete', "'; DROP TABLE posts; --",
+    'Infinity',
+    '-Infinity',
+    '1e309',
+    '-1e309',
+    'NaN',
+    '-0',
+    '0',
+    '1',
+    '-1',
+    '1.5',
+    '9007199254740993',
+    '1e-400',
+    '',
+    'true',
+    'null',
+    '[]',
+    '{}',
+    '0x10',
+    ' 7 ',
+    '%00',
+    '../..',
+    'u-member',
+    'EGP',
+    'ALL',
+    'for_you',
+    'u-club',
+    'u-athlete',
+    "'; DROP TABLE posts; --",
   );
   const text = fc.oneof(
     { arbitrary: awkwardText, weight: 4 },
@@ -108,11 +139,33 @@ describe('generated requests', () => {
   const callers = () =>
     fc.oneof(
       { arbitrary: fc.constant(member), weight: 3 },
-      { arbitrary: fc.constantFrom<Record<string, string>>(admin, {}, { authorization: 'Bearer not-a-token' }), weight: 1 },
+      {
+        arbitrary: fc.constantFrom<Record<string, string>>(
+          admin,
+          {},
+          { authorization: 'Bearer not-a-token' },
+        ),
+        weight: 1,
+      },
     );
 
   const numberText = fc.oneof(
-    fc.constantFrom('Infinity', '-Infinity', '1e309', '-1e309', 'NaN', '-0', '1.5', '0', '1', '20', '1000001', '9007199254740993', '0x1A', '1e3'),
+    fc.constantFrom(
+      'Infinity',
+      '-Infinity',
+      '1e309',
+      '-1e309',
+      'NaN',
+      '-0',
+      '1.5',
+      '0',
+      '1',
+      '20',
+      '1000001',
+      '9007199254740993',
+      '0x1A',
+      '1e3',
+    ),
     fc.integer().map(String),
     fc.double().map(String),
   );
@@ -125,7 +178,11 @@ describe('generated requests', () => {
   /** A query value for one key: mostly of the key's own kind, so the other keys let a request through. */
   const queryValue = (schema: unknown) => {
     const choices = enumOf(schema);
-    if (choices) return fc.oneof({ arbitrary: fc.constantFrom(...choices.map(String)), weight: 3 }, { arbitrary: text, weight: 1 });
+    if (choices)
+      return fc.oneof(
+        { arbitrary: fc.constantFrom(...choices.map(String)), weight: 3 },
+        { arbitrary: text, weight: 1 },
+      );
     if (typeOf(schema).some((t) => t === 'integer' || t === 'number')) return numberText;
     return text;
   };
@@ -136,16 +193,25 @@ describe('generated requests', () => {
     const types = typeOf(schema);
     const own: fc.Arbitrary<unknown>[] = [];
     if (choices) own.push(fc.constantFrom(...choices));
-    if (types.includes('integer')) own.push(fc.integer({ min: -5, max: 2_000_000 }), fc.constantFrom(0, 1, 17, 100, 1_000_000, 2 ** 53));
-    if (types.includes('number')) own.push(fc.double(), fc.constantFrom(0.01, 0.0001, 1e6, 1e308, -0, 100_000));
+    if (types.includes('integer'))
+      own.push(fc.integer({ min: -5, max: 2_000_000 }), fc.constantFrom(0, 1, 17, 100, 1_000_000, 2 ** 53));
+    if (types.includes('number'))
+      own.push(fc.double(), fc.constantFrom(0.01, 0.0001, 1e6, 1e308, -0, 100_000));
     if (types.includes('string')) own.push(text);
     if (types.includes('boolean')) own.push(fc.boolean());
-    if (types.includes('array')) own.push(fc.array(bodyValue((schema as { items?: unknown }).items), { maxLength: 5 }));
+    if (types.includes('array'))
+      own.push(fc.array(bodyValue((schema as { items?: unknown }).items), { maxLength: 5 }));
     if (types.includes('object')) {
       const keys = Object.keys(propsOf(schema));
-      own.push(keys.length ? fc.dictionary(fc.constantFrom(...keys), value, { maxKeys: keys.length }) : fc.jsonValue({ maxDepth: 3 }));
+      own.push(
+        keys.length
+          ? fc.dictionary(fc.constantFrom(...keys), value, { maxKeys: keys.length })
+          : fc.jsonValue({ maxDepth: 3 }),
+      );
     }
-    return own.length ? fc.oneof({ arbitrary: fc.oneof(...own), weight: 4 }, { arbitrary: value, weight: 1 }) : value;
+    return own.length
+      ? fc.oneof({ arbitrary: fc.oneof(...own), weight: 4 }, { arbitrary: value, weight: 1 })
+      : value;
   };
 
   /** A JSON body shaped by the route's body schema (so some pass validation), or anything at all. */
@@ -158,7 +224,10 @@ describe('generated requests', () => {
     return fc.oneof(
       { arbitrary: shaped.map((b) => JSON.stringify(b)), weight: 4 },
       // numbers JSON.stringify never writes, such as 1e309 (parsed as Infinity)
-      { arbitrary: shaped.map((b) => JSON.stringify(b).replace(/(?<=:)-?\d+(\.\d+)?(?=[,}])/, '1e309')), weight: 1 },
+      {
+        arbitrary: shaped.map((b) => JSON.stringify(b).replace(/(?<=:)-?\d+(\.\d+)?(?=[,}])/, '1e309')),
+        weight: 1,
+      },
       { arbitrary: fc.jsonValue({ maxDepth: 4 }).map((b) => JSON.stringify(b)), weight: 1 },
       { arbitrary: fc.string({ maxLength: 60 }), weight: 1 },
     );
@@ -167,14 +236,19 @@ describe('generated requests', () => {
   /** A multipart body: a real or random file, sometimes cut short or with a foreign boundary. */
   const multipart = fc
     .record({
-      file: fc.oneof(fc.constantFrom(SAMPLE_FILES.png, SAMPLE_FILES.jpeg, SAMPLE_FILES.mp4), fc.uint8Array({ maxLength: 200 }).map((b) => Buffer.from(b))),
+      file: fc.oneof(
+        fc.constantFrom(SAMPLE_FILES.png, SAMPLE_FILES.jpeg, SAMPLE_FILES.mp4),
+        fc.uint8Array({ maxLength: 200 }).map((b) => Buffer.from(b)),
+      ),
       cut: fc.nat({ max: 400 }),
       foreignBoundary: fc.boolean(),
     })
     .map(({ file, cut, foreignBoundary }) => {
       const body = multipartBody(file, 'f.bin', 'application/octet-stream');
       const payload = body.payload.subarray(0, Math.max(0, body.payload.length - cut));
-      const headers = foreignBoundary ? { 'content-type': 'multipart/form-data; boundary=elsewhere' } : body.headers;
+      const headers = foreignBoundary
+        ? { 'content-type': 'multipart/form-data; boundary=elsewhere' }
+        : body.headers;
       return { payload, headers };
     });
 
@@ -185,7 +259,9 @@ describe('generated requests', () => {
     const path = fc.tuple(...params.map(() => text.map((v) => encodeURIComponent(v) || 'x')));
     const query = fc
       .tuple(
-        fc.record(Object.fromEntries(Object.keys(queryProps).map((k) => [k, queryValue(queryProps[k])])), { requiredKeys: [] }),
+        fc.record(Object.fromEntries(Object.keys(queryProps).map((k) => [k, queryValue(queryProps[k])])), {
+          requiredKeys: [],
+        }),
         fc.dictionary(text, text, { maxKeys: 2 }),
       )
       .map(([known, other]) => ({ ...other, ...known }) as Record<string, string>);
@@ -217,7 +293,8 @@ describe('generated requests', () => {
       await fc.assert(
         fc.asyncProperty(request(route), async (req) => {
           const res = await t.app.inject(req);
-          if (res.statusCode >= 500) throw new Error(`${req.method} ${req.url} answered ${res.statusCode}: ${res.body.slice(0, 200)}`);
+          if (res.statusCode >= 500)
+            throw new Error(`${req.method} ${req.url} answered ${res.statusCode}: ${res.body.slice(0, 200)}`);
         }),
         { numRuns, seed: 20261220 + routes.indexOf(route) },
       );

@@ -16,7 +16,12 @@ const json = { 'content-type': 'application/json' };
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 async function login(email: string): Promise<string> {
-  const res = await t.app.inject({ method: 'POST', url: '/api/v1/auth/login', headers: json, payload: JSON.stringify({ email, password: TEST_PASSWORD }) });
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/login',
+    headers: json,
+    payload: JSON.stringify({ email, password: TEST_PASSWORD }),
+  });
   expect(res.statusCode).toBe(200);
   return res.json().data.access_token as string;
 }
@@ -48,12 +53,21 @@ describe('signing out', () => {
     const other = await login('ministry@zorvani.test');
     const me = () => t.app.inject({ method: 'GET', url: '/api/v1/users/me', headers: bearer(token) });
     const write = () =>
-      t.app.inject({ method: 'PATCH', url: '/api/v1/users/me/profile', headers: { ...json, ...bearer(token) }, payload: JSON.stringify({ city: 'Giza' }) });
+      t.app.inject({
+        method: 'PATCH',
+        url: '/api/v1/users/me/profile',
+        headers: { ...json, ...bearer(token) },
+        payload: JSON.stringify({ city: 'Giza' }),
+      });
     expect((await me()).statusCode).toBe(200);
     expect((await write()).statusCode).toBe(200);
     expect(await relayAnswer(token)).toBe('joined');
 
-    const out = await t.app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers: { ...json, ...bearer(token) } });
+    const out = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: { ...json, ...bearer(token) },
+    });
     expect(out.statusCode).toBe(200);
     expect(out.json()).toEqual({ data: { signed_out: true } });
 
@@ -81,12 +95,22 @@ describe('a removed account', () => {
       method: 'POST',
       url: '/api/v1/users/register',
       headers: json,
-      payload: JSON.stringify({ email: 'soon.gone@example.org', full_name: 'Soon Gone', password: 'goodpass123', consent: true }),
+      payload: JSON.stringify({
+        email: 'soon.gone@example.org',
+        full_name: 'Soon Gone',
+        password: 'goodpass123',
+        consent: true,
+      }),
     });
     expect(created.statusCode).toBe(201);
     const token = await t.tokenFor('soon.gone@example.org');
     const post = () =>
-      t.app.inject({ method: 'POST', url: '/api/v1/posts', headers: { ...json, ...bearer(token) }, payload: JSON.stringify({ text: 'Hello' }) });
+      t.app.inject({
+        method: 'POST',
+        url: '/api/v1/posts',
+        headers: { ...json, ...bearer(token) },
+        payload: JSON.stringify({ text: 'Hello' }),
+      });
     expect((await post()).statusCode).toBe(201);
 
     const outside = new Database(join(t.ctx.config.dataDir, 'zorvani.db'));

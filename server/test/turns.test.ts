@@ -7,7 +7,8 @@ describe('member turns', () => {
   it('let a few of a member’s requests go ahead per round, hold the rest, refuse past the queue, and leave others alone', async () => {
     const turns = memberTurns(2, 3);
     const went: string[] = [];
-    const ask = (id: string, label: string) => turns.take(id).then((ok) => went.push(ok ? label : `${label} refused`));
+    const ask = (id: string, label: string) =>
+      turns.take(id).then((ok) => went.push(ok ? label : `${label} refused`));
     const asked = ['a1', 'a2', 'a3', 'a4', 'a5', 'a6'].map((label) => ask('a', label));
     asked.push(ask('b', 'b1'));
     await Promise.resolve();

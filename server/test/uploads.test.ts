@@ -20,7 +20,14 @@ interface Answer {
 }
 
 /** One request over `agent`; a reply that takes longer than `within` ms fails the test instead of hanging it. */
-function send(agent: Agent, method: string, path: string, headers: Record<string, string>, parts: Buffer[] = [], within = 5_000): Promise<Answer> {
+function send(
+  agent: Agent,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  parts: Buffer[] = [],
+  within = 5_000,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, method, path, headers, agent }, (res: IncomingMessage) => {
       let body = '';
@@ -41,14 +48,17 @@ function send(agent: Agent, method: string, path: string, headers: Record<string
 function form(file: Buffer): { head: Buffer; file: Buffer; tail: Buffer; type: string } {
   const boundary = `----zorvani${Math.random().toString(16).slice(2)}`;
   return {
-    head: Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="f.png"\r\nContent-Type: image/png\r\n\r\n`),
+    head: Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="f.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     file,
     tail: Buffer.from(`\r\n--${boundary}--\r\n`),
     type: `multipart/form-data; boundary=${boundary}`,
   };
 }
 
-const padded = (start: Buffer, bytes: number) => Buffer.concat([start, Buffer.alloc(bytes - start.length, 7)]);
+const padded = (start: Buffer, bytes: number) =>
+  Buffer.concat([start, Buffer.alloc(bytes - start.length, 7)]);
 
 async function member(email: string): Promise<string> {
   return `Bearer ${await t.tokenFor(email)}`;
@@ -58,20 +68,29 @@ describe('a refused upload', () => {
   it.each([
     ['of the wrong kind', 'u-member', 'member@zorvani.test', Buffer.alloc(1024 * 1024, 0x41), 400],
     ['past the quota', 'u-ngo', 'ngo@zorvani.test', padded(SAMPLE_FILES.png, 3 * 1024 * 1024), 413],
-  ])('%s leaves its keep-alive connection able to answer the next request', async (_name, _id, email, file, status) => {
-    const authorization = await member(email);
-    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    try {
-      const f = form(file);
-      const refused = await send(agent, 'POST', '/api/v1/users/me/avatar', { authorization, 'content-type': f.type }, [f.head, f.file, f.tail]);
-      expect(refused.status).toBe(status);
-      const next = await send(agent, 'GET', '/api/v1/users/me', { authorization });
-      expect(next.status).toBe(200);
-      expect(JSON.parse(next.body).data.email).toBe(email);
-    } finally {
-      agent.destroy();
-    }
-  });
+  ])(
+    '%s leaves its keep-alive connection able to answer the next request',
+    async (_name, _id, email, file, status) => {
+      const authorization = await member(email);
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        const f = form(file);
+        const refused = await send(
+          agent,
+          'POST',
+          '/api/v1/users/me/avatar',
+          { authorization, 'content-type': f.type },
+          [f.head, f.file, f.tail],
+        );
+        expect(refused.status).toBe(status);
+        const next = await send(agent, 'GET', '/api/v1/users/me', { authorization });
+        expect(next.status).toBe(200);
+        expect(JSON.parse(next.body).data.email).toBe(email);
+      } finally {
+        agent.destroy();
+      }
+    },
+  );
 });
 
 describe('uploads arriving in parallel', () => {
@@ -86,7 +105,14 @@ describe('uploads arriving in parallel', () => {
       let req!: ReturnType<typeof request>;
       const answer = new Promise<Answer>((resolve, reject) => {
         req = request(
-          { host: '127.0.0.1', port, method: 'POST', path: '/api/v1/videos/upload', headers: { authorization, 'content-type': f.type }, agent: false },
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: '/api/v1/videos/upload',
+            headers: { authorization, 'content-type': f.type },
+            agent: false,
+          },
           (res) => {
             let body = '';
             res.setEncoding('utf8');

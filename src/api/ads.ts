@@ -14,8 +14,5 @@ export async function createCampaign(body: JsonObject): Promise<Campaign> {
 }
 
 export async function setCampaignStatus(campaignId: string, status: string): Promise<Campaign> {
-  return one(
-    await api.patch(`${v1}/ads/campaigns/${id(campaignId)}/status`, { status }),
-    Campaign.fromJson,
-  );
+  return one(await api.patch(`${v1}/ads/campaigns/${id(campaignId)}/status`, { status }), Campaign.fromJson);
 }

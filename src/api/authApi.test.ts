@@ -69,7 +69,15 @@ const operations: Row[] = [
     { email: 'a@b.c', password: 'pw' },
     { access_token: 't' },
   ],
-  ['logout', () => AuthApi.logout('session-token'), { signed_out: true }, 'POST', '/api/v1/auth/logout', undefined, undefined],
+  [
+    'logout',
+    () => AuthApi.logout('session-token'),
+    { signed_out: true },
+    'POST',
+    '/api/v1/auth/logout',
+    undefined,
+    undefined,
+  ],
   [
     'register',
     () => AuthApi.register({ email: 'a@b.c', role: 'INDIVIDUAL' }),

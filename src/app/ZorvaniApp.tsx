@@ -3,7 +3,15 @@
 // SessionController; this only renders them.
 
 import { IonApp } from '@ionic/react';
-import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { lazyComponent, setStuckCodeHandler } from '../components/lazyLoad';
 import { isRtl, LocaleContext } from '../l10n/localizations';
 import { PlatformProvider, usePlatform } from '../platform/PlatformContext';
@@ -13,7 +21,13 @@ import type { ThemeProvider } from '../theme/themeProvider';
 import { NavigatorOutlet, NavigatorProvider, type RouteName } from './navigator';
 import { reloadInto } from './resume';
 import { phaseScreens, screenElement, screenEntries, screenTable } from './screenEntries';
-import { ONBOARDED_KEY, SessionContext, useSessionState, type AppPhase, type SessionController } from './session';
+import {
+  ONBOARDED_KEY,
+  SessionContext,
+  useSessionState,
+  type AppPhase,
+  type SessionController,
+} from './session';
 
 // Onboarding (only a first start shows it, with its pager), the sign-in form (a member with a
 // session never sees it) and the signed-in shell (a signed-out start never needs it) come from
@@ -44,7 +58,9 @@ function usePreloadNextPhase(phase: AppPhase): void {
       void platform.preferences
         .getBool(ONBOARDED_KEY)
         .catch(() => null)
-        .then((onboarded) => (onboarded === true ? screenEntries.LoginScreen : screenEntries.OnboardingScreen).preload())
+        .then((onboarded) =>
+          (onboarded === true ? screenEntries.LoginScreen : screenEntries.OnboardingScreen).preload(),
+        )
         .catch(ignore);
     } else if (phase === 'login') {
       void screenEntries.LoginScreen.preload()
@@ -62,7 +78,10 @@ function PhaseApp({ controller }: { controller: SessionController }) {
   // Mounted from the first unasked link on, so its code loads only then.
   const [asked, setAsked] = useState(false);
   if (pendingLink && !asked) setAsked(true);
-  const answerLink = useCallback((accept: boolean) => void controller.answerPendingLink(accept), [controller]);
+  const answerLink = useCallback(
+    (accept: boolean) => void controller.answerPendingLink(accept),
+    [controller],
+  );
   const theme = useTheme();
   useDocumentLanguage(locale);
   usePreloadNextPhase(phase);
@@ -84,9 +103,7 @@ function PhaseApp({ controller }: { controller: SessionController }) {
       <NavigatorProvider root={root} routes={routes} screens={screenTable}>
         <IonApp>
           <NavigatorOutlet />
-          {asked ? (
-            <LinkConfirmDialog link={pendingLink} onAnswer={answerLink} />
-          ) : null}
+          {asked ? <LinkConfirmDialog link={pendingLink} onAnswer={answerLink} /> : null}
         </IonApp>
       </NavigatorProvider>
     </LocaleContext.Provider>
@@ -119,7 +136,9 @@ function renderPhase(
         </Fragment>
       );
     case 'login':
-      return <Fragment key="login">{screenElement('LoginScreen', { onSession: controller.setSession })}</Fragment>;
+      return (
+        <Fragment key="login">{screenElement('LoginScreen', { onSession: controller.setSession })}</Fragment>
+      );
     case 'home':
       return (
         <phaseScreens.HomeShell

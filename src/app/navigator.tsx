@@ -82,7 +82,9 @@ export function pageTransition(_baseEl: HTMLElement, opts: TransitionOpts): Anim
   if (!back) entering.fromTo('transform', offscreen, 'translateX(0)');
   root.addAnimation(entering);
   if (back && opts.leavingEl) {
-    root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('transform', 'translateX(0)', offscreen));
+    root.addAnimation(
+      createAnimation().addElement(opts.leavingEl).fromTo('transform', 'translateX(0)', offscreen),
+    );
   }
   return root;
 }
@@ -100,7 +102,9 @@ async function dismissOverlays(pageEl: Element | null): Promise<void> {
   const open: OverlayElement[] = [];
   document.querySelectorAll<OverlayElement>(OVERLAYS).forEach((el) => open.push(el));
   pageEl?.querySelectorAll<OverlayElement>('ion-toast').forEach((el) => open.push(el));
-  const presented = open.filter((el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function');
+  const presented = open.filter(
+    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+  );
   await Promise.all(presented.map((el) => el.dismiss!().catch(() => false)));
 }
 
@@ -152,7 +156,9 @@ function restoreFocus(opener: Opener | null, page: HTMLElement | null): void {
     if (opener.element.isConnected) return opener.element;
     // A windowed list may have drawn the opener's row anew while the page was covered.
     const scope = opener.scope && page?.querySelector(`[data-post-id="${CSS.escape(opener.scope)}"]`);
-    return scope ? (scope.querySelectorAll<HTMLElement>('button, [href], [tabindex]')[opener.index] ?? null) : null;
+    return scope
+      ? (scope.querySelectorAll<HTMLElement>('button, [href], [tabindex]')[opener.index] ?? null)
+      : null;
   };
   const attempt = (): boolean => {
     const target = live();
@@ -213,7 +219,15 @@ function activeControl(): HTMLElement | null {
 }
 
 function newEntry(id: number, resolve: (value: unknown) => void, opener: Opener | null): Entry {
-  return { id, resolve, closing: false, interceptor: null, element: null, opener, stopFocus: () => undefined };
+  return {
+    id,
+    resolve,
+    closing: false,
+    interceptor: null,
+    element: null,
+    opener,
+    stopFocus: () => undefined,
+  };
 }
 
 const DEPTH_KEY = 'zorvaniDepth';
@@ -257,7 +271,11 @@ class StackController {
         history.pushState({ [DEPTH_KEY]: this.entries.length }, '');
         const component = () => <PageScope entry={entry}>{page}</PageScope>;
         nav
-          .push(component, undefined, { animated: true, animationBuilder: pageTransition, direction: 'forward' })
+          .push(component, undefined, {
+            animated: true,
+            animationBuilder: pageTransition,
+            direction: 'forward',
+          })
           .then(async () => {
             const active = await nav.getActive();
             entry.element = (active?.element as HTMLElement | undefined) ?? null;
@@ -290,7 +308,11 @@ class StackController {
     this.swapping = (async () => {
       try {
         await dismissOverlays(top.element);
-        await nav.push(component, undefined, { animated: true, animationBuilder: pageTransition, direction: 'forward' });
+        await nav.push(component, undefined, {
+          animated: true,
+          animationBuilder: pageTransition,
+          direction: 'forward',
+        });
         const active = await nav.getActive();
         next.element = (active?.element as HTMLElement | undefined) ?? null;
         top.stopFocus();
@@ -327,11 +349,15 @@ class StackController {
       closed = top;
       await dismissOverlays(top.element);
       top.resolve(top.result);
-      await this.nav?.pop({ animated: true, animationBuilder: pageTransition, direction: 'back' }).catch(() => undefined);
+      await this.nav
+        ?.pop({ animated: true, animationBuilder: pageTransition, direction: 'back' })
+        .catch(() => undefined);
     }
     if (closed && this.entries.length === target) {
       const below = this.entries[this.entries.length - 1];
-      const page = below ? below.element : ((await this.nav?.getActive())?.element as HTMLElement | undefined);
+      const page = below
+        ? below.element
+        : ((await this.nav?.getActive())?.element as HTMLElement | undefined);
       restoreFocus(closed.opener, page ?? null);
     }
   }
@@ -391,7 +417,9 @@ function RootSlot() {
 
 /** A new root screen gets a fresh error boundary. */
 function rootKey(root: ReactNode): string | undefined {
-  return typeof root === 'object' && root !== null && 'key' in root && root.key !== null ? String(root.key) : undefined;
+  return typeof root === 'object' && root !== null && 'key' in root && root.key !== null
+    ? String(root.key)
+    : undefined;
 }
 
 // One identity for the whole run: IonNav drops every pushed page when its root changes,
@@ -461,9 +489,13 @@ export function useNavigator(): Navigator {
         return build ? controller.push(build()) : Promise.resolve(undefined);
       },
       open: <N extends ScreenName, T>(name: N, params: ScreenParams[N]) =>
-        (table ? controller.push(entryElement(table.screens[name], params)) : Promise.resolve(undefined)) as Promise<T | undefined>,
-      screen: <N extends ScreenName>(name: N, params: ScreenParams[N]) => entryElement(table?.screens[name], params),
-      sheet: <N extends SheetName>(name: N, params: SheetParams[N]) => entryElement(table?.sheets[name], params),
+        (table
+          ? controller.push(entryElement(table.screens[name], params))
+          : Promise.resolve(undefined)) as Promise<T | undefined>,
+      screen: <N extends ScreenName>(name: N, params: ScreenParams[N]) =>
+        entryElement(table?.screens[name], params),
+      sheet: <N extends SheetName>(name: N, params: SheetParams[N]) =>
+        entryElement(table?.sheets[name], params),
       knows: (name: string): name is ScreenName => table !== null && Object.hasOwn(table.screens, name),
       isPushed: entry !== null,
     }),

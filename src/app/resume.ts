@@ -48,7 +48,10 @@ export function restorableScreen(name: string, props: object): ResumeScreen | nu
 export function reloadInto(screen: { name: string; props: object } | null): void {
   try {
     if (shellTab !== null) {
-      const place: ResumePlace = { tab: shellTab, screen: screen ? restorableScreen(screen.name, screen.props) : null };
+      const place: ResumePlace = {
+        tab: shellTab,
+        screen: screen ? restorableScreen(screen.name, screen.props) : null,
+      };
       sessionStorage.setItem(PLACE_KEY, JSON.stringify({ ...place, at: Date.now() }));
     }
   } catch {

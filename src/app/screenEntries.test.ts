@@ -11,7 +11,10 @@ describe('screen table', () => {
   });
 
   it.each(Object.entries(phaseScreens))('%s is the screen of that name', async (name, screen) => {
-    const loaded = 'preload' in screen ? await (screen as unknown as { preload: () => Promise<{ name: string }> }).preload() : screen;
+    const loaded =
+      'preload' in screen
+        ? await (screen as unknown as { preload: () => Promise<{ name: string }> }).preload()
+        : screen;
     expect(loaded.name).toBe(name);
   });
 });

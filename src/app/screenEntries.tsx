@@ -30,7 +30,10 @@ function FailedPage({ children }: { children: ReactNode }) {
 
 /** A screen loaded the first time it opens; a failed download shows "Retry" on its page. */
 function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  return lazyComponent(load, { fallback: <LoadingPage />, failure: (view) => <FailedPage>{view}</FailedPage> });
+  return lazyComponent(load, {
+    fallback: <LoadingPage />,
+    failure: (view) => <FailedPage>{view}</FailedPage>,
+  });
 }
 
 export const screenEntries = {
@@ -58,9 +61,13 @@ export const screenEntries = {
   // profiles
   EditProfileScreen: lazyScreen(() => import('../screens/me/EditProfileScreen')),
   ProfileViewScreen: lazyScreen(() => import('../screens/members/person/ProfileViewScreen')),
-  InstitutionProfileScreen: lazyScreen(() => import('../screens/members/institution/InstitutionProfileScreen')),
+  InstitutionProfileScreen: lazyScreen(
+    () => import('../screens/members/institution/InstitutionProfileScreen'),
+  ),
   GovernmentProfileScreen: lazyScreen(() => import('../screens/members/government/GovernmentProfileScreen')),
-  OrganizationProfileScreen: lazyScreen(() => import('../screens/members/organization/OrganizationProfileScreen')),
+  OrganizationProfileScreen: lazyScreen(
+    () => import('../screens/members/organization/OrganizationProfileScreen'),
+  ),
   NewsMediaProfileScreen: lazyScreen(() => import('../screens/members/news/NewsMediaProfileScreen')),
   SportsProfileScreen: lazyScreen(() => import('../screens/members/sports/SportsProfileScreen')),
   PlayerShowcaseScreen: lazyScreen(() => import('../screens/members/player/PlayerShowcaseScreen')),

@@ -47,7 +47,8 @@ class FakeClock implements Clock {
 // The Arabic table is fetched once per run; here it is in place before the clock-driven tests.
 beforeAll(() => loadLocaleTable('ar'));
 
-const digestOf = async (value: string) => `digest of ${value.length} characters: ${[...value].reverse().join('')}`;
+const digestOf = async (value: string) =>
+  `digest of ${value.length} characters: ${[...value].reverse().join('')}`;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
@@ -73,7 +74,9 @@ interface Options {
 }
 
 function setup(options: Options = {}) {
-  const platform: MemoryPlatform = createMemoryPlatform(options.permissions ? { permissions: options.permissions } : {});
+  const platform: MemoryPlatform = createMemoryPlatform(
+    options.permissions ? { permissions: options.permissions } : {},
+  );
   if (options.onboarded) platform.preferences.values.set(ONBOARDED_KEY, true);
   if (options.secureToken !== undefined) platform.secureStorage.values.set(TOKEN_KEY, options.secureToken);
   if (options.prefsToken !== undefined) platform.preferences.values.set(TOKEN_KEY, options.prefsToken);
@@ -111,8 +114,30 @@ function setup(options: Options = {}) {
   const clock = new FakeClock();
   // A digest that settles at once, so the fake clock alone decides when links are handled.
   const digest = digestOf;
-  const controller = new SessionController({ platform, api, me, identify, endSession, notifications, poller, clock, digest });
-  return { platform, api, me, identify, endSession, heldAtSignOut, notifications, poller, clock, controller, service };
+  const controller = new SessionController({
+    platform,
+    api,
+    me,
+    identify,
+    endSession,
+    notifications,
+    poller,
+    clock,
+    digest,
+  });
+  return {
+    platform,
+    api,
+    me,
+    identify,
+    endSession,
+    heldAtSignOut,
+    notifications,
+    poller,
+    clock,
+    controller,
+    service,
+  };
 }
 
 /** Starts the app and lets the splash floor pass. */
@@ -144,41 +169,51 @@ describe('start-up', () => {
     ['no token', {}],
     ['an empty token', { secureToken: '' }],
     ['a token the service rejects', { secureToken: 'stale' }],
-    ['a token the service forbids', { secureToken: GOOD, meFailure: new ApiException(403, 'Account suspended') }],
+    [
+      'a token the service forbids',
+      { secureToken: GOOD, meFailure: new ApiException(403, 'Account suspended') },
+    ],
   ])('goes to login with %s and leaves no token behind', async (_name, options) => {
     const s = setup({ onboarded: true, ...options });
     await startAndWait(s);
     expect(s.controller.phase).toBe('login');
     expect(s.api.token).toBeNull();
-    expect(s.platform.secureStorage.values.has(TOKEN_KEY) && s.platform.secureStorage.values.get(TOKEN_KEY) !== '').toBe(
-      false,
-    );
+    expect(
+      s.platform.secureStorage.values.has(TOKEN_KEY) && s.platform.secureStorage.values.get(TOKEN_KEY) !== '',
+    ).toBe(false);
     expect(s.poller.start).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown, string]>([
-    ['no connection', new NetworkError(new TypeError('Failed to fetch')), 'No connection to the service. Check your network and try again.'],
+    [
+      'no connection',
+      new NetworkError(new TypeError('Failed to fetch')),
+      'No connection to the service. Check your network and try again.',
+    ],
     ['a 500', new ApiException(500, 'Internal server error'), 'Internal server error'],
     ['a 503', new ApiException(503, 'Service unavailable'), 'Service unavailable'],
-  ])('keeps the stored token through %s: the splash says so, and Retry starts at once', async (_name, failure, text) => {
-    const s = setup({ onboarded: true, secureToken: GOOD, meFailure: failure });
-    await startAndWait(s);
-    expect(s.controller.getSnapshot()).toMatchObject({ phase: 'splash', startFailure: text });
-    expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
-    expect(s.poller.start).not.toHaveBeenCalled();
+  ])(
+    'keeps the stored token through %s: the splash says so, and Retry starts at once',
+    async (_name, failure, text) => {
+      const s = setup({ onboarded: true, secureToken: GOOD, meFailure: failure });
+      await startAndWait(s);
+      expect(s.controller.getSnapshot()).toMatchObject({ phase: 'splash', startFailure: text });
+      expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
+      expect(s.poller.start).not.toHaveBeenCalled();
 
-    // Still failing: the failure stays, nothing is lost.
-    await s.controller.retryStart();
-    expect(s.controller.getSnapshot()).toMatchObject({ phase: 'splash', startFailure: text });
+      // Still failing: the failure stays, nothing is lost.
+      await s.controller.retryStart();
+      expect(s.controller.getSnapshot()).toMatchObject({ phase: 'splash', startFailure: text });
 
-    s.service.failure = undefined;
-    const retried = s.controller.retryStart();
-    expect(s.controller.getSnapshot().startFailure).toBeNull();
-    await retried;
-    expect(s.controller.getSnapshot()).toMatchObject({ phase: 'home', startFailure: null });
-    expect(s.api.token).toBe(GOOD);
-    expect(s.poller.start).toHaveBeenCalledWith(USER.id);
-  });
+      s.service.failure = undefined;
+      const retried = s.controller.retryStart();
+      expect(s.controller.getSnapshot().startFailure).toBeNull();
+      await retried;
+      expect(s.controller.getSnapshot()).toMatchObject({ phase: 'home', startFailure: null });
+      expect(s.api.token).toBe(GOOD);
+      expect(s.poller.start).toHaveBeenCalledWith(USER.id);
+    },
+  );
 
   it('keeps a session begun during the splash when the late start-up check gets no answer', async () => {
     const s = setup({ onboarded: true });
@@ -191,7 +226,11 @@ describe('start-up', () => {
   });
 
   it('resumes the session even when the notification set-up fails', async () => {
-    const s = setup({ onboarded: true, secureToken: GOOD, notificationInit: () => Promise.reject(new Error('boom')) });
+    const s = setup({
+      onboarded: true,
+      secureToken: GOOD,
+      notificationInit: () => Promise.reject(new Error('boom')),
+    });
     await startAndWait(s);
     expect(s.controller.phase).toBe('home');
     expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
@@ -212,16 +251,19 @@ describe('start-up', () => {
     [800, 1400],
     [5000, 0],
     [Number.NaN, SPLASH_FLOOR_MS],
-  ])('counts a page splash already shown for %s ms towards the floor (%s ms left)', async (shownFor, left) => {
-    const s = setup({ onboarded: true });
-    s.controller.start(shownFor);
-    if (left > 0) {
-      await s.clock.advance(left - 1);
-      expect(s.controller.phase).toBe('splash');
-    }
-    await s.clock.advance(1);
-    expect(s.controller.phase).toBe('login');
-  });
+  ])(
+    'counts a page splash already shown for %s ms towards the floor (%s ms left)',
+    async (shownFor, left) => {
+      const s = setup({ onboarded: true });
+      s.controller.start(shownFor);
+      if (left > 0) {
+        await s.clock.advance(left - 1);
+        expect(s.controller.phase).toBe('splash');
+      }
+      await s.clock.advance(1);
+      expect(s.controller.phase).toBe('login');
+    },
+  );
 
   it('counts the floor from when the permission answers came back', async () => {
     let answer: () => void = () => undefined;
@@ -360,7 +402,10 @@ describe('session changes', () => {
     const s = setup({ secureToken: GOOD, meFailure: new NetworkError(new TypeError('Failed to fetch')) });
     await startAndWait(s);
     await s.controller.onOnboardingComplete();
-    expect(s.controller.getSnapshot()).toMatchObject({ phase: 'splash', startFailure: expect.stringContaining('No connection') });
+    expect(s.controller.getSnapshot()).toMatchObject({
+      phase: 'splash',
+      startFailure: expect.stringContaining('No connection'),
+    });
     s.service.failure = undefined;
     await s.controller.retryStart();
     expect(s.controller.phase).toBe('home');
@@ -460,15 +505,18 @@ describe('deep links', () => {
     expect(warm.platform.secureStorage.values.get(TOKEN_KEY)).toBe(GOOD);
   });
 
-  it.each(['splash', 'onboarding', 'login'] as const)('an expected, accepted link leads from %s to home', async (from) => {
-    const s = setup({ onboarded: from === 'login' });
-    s.controller.start();
-    if (from !== 'splash') await s.clock.advance(SPLASH_FLOOR_MS);
-    expect(s.controller.phase).toBe(from);
-    s.platform.appLinks.emit(link(GOOD, await s.controller.expectBrowserSignIn()));
-    await s.clock.advance(0);
-    expect(s.controller.phase).toBe('home');
-  });
+  it.each(['splash', 'onboarding', 'login'] as const)(
+    'an expected, accepted link leads from %s to home',
+    async (from) => {
+      const s = setup({ onboarded: from === 'login' });
+      s.controller.start();
+      if (from !== 'splash') await s.clock.advance(SPLASH_FLOOR_MS);
+      expect(s.controller.phase).toBe(from);
+      s.platform.appLinks.emit(link(GOOD, await s.controller.expectBrowserSignIn()));
+      await s.clock.advance(0);
+      expect(s.controller.phase).toBe('home');
+    },
+  );
 
   it.each([
     ['while signed in as someone else', GOOD, 'home'],
@@ -478,7 +526,10 @@ describe('deep links', () => {
     await startAndWait(s);
     s.platform.appLinks.emit(link(OTHER));
     await s.clock.advance(0);
-    expect(s.controller.getSnapshot().pendingLink).toEqual({ name: 'Name of u-other', email: 'u-other@zorvani.test' });
+    expect(s.controller.getSnapshot().pendingLink).toEqual({
+      name: 'Name of u-other',
+      email: 'u-other@zorvani.test',
+    });
     expect(s.controller.phase).toBe(phase);
     expect(s.api.token).toBe(stored ?? null);
     expect(s.platform.secureStorage.values.get(TOKEN_KEY)).toBe(stored);
@@ -499,25 +550,37 @@ describe('deep links', () => {
   });
 
   it.each([
-    ['after the waiting time has passed', async (s: ReturnType<typeof setup>) => {
-      const state = await s.controller.expectBrowserSignIn();
-      await s.clock.advance(BROWSER_SIGN_IN_WINDOW_MS + 1);
-      return state;
-    }],
-    ['for a second link after the expected one', async (s: ReturnType<typeof setup>) => {
-      const state = await s.controller.expectBrowserSignIn();
-      s.platform.appLinks.emit(link(GOOD, state));
-      await s.clock.advance(0);
-      return state;
-    }],
-    ['for a link without the value, while a sign-in is awaited', async (s: ReturnType<typeof setup>) => {
-      await s.controller.expectBrowserSignIn();
-      return undefined;
-    }],
-    ['for a link with another value, while a sign-in is awaited', async (s: ReturnType<typeof setup>) => {
-      await s.controller.expectBrowserSignIn();
-      return 'x'.repeat(43);
-    }],
+    [
+      'after the waiting time has passed',
+      async (s: ReturnType<typeof setup>) => {
+        const state = await s.controller.expectBrowserSignIn();
+        await s.clock.advance(BROWSER_SIGN_IN_WINDOW_MS + 1);
+        return state;
+      },
+    ],
+    [
+      'for a second link after the expected one',
+      async (s: ReturnType<typeof setup>) => {
+        const state = await s.controller.expectBrowserSignIn();
+        s.platform.appLinks.emit(link(GOOD, state));
+        await s.clock.advance(0);
+        return state;
+      },
+    ],
+    [
+      'for a link without the value, while a sign-in is awaited',
+      async (s: ReturnType<typeof setup>) => {
+        await s.controller.expectBrowserSignIn();
+        return undefined;
+      },
+    ],
+    [
+      'for a link with another value, while a sign-in is awaited',
+      async (s: ReturnType<typeof setup>) => {
+        await s.controller.expectBrowserSignIn();
+        return 'x'.repeat(43);
+      },
+    ],
   ])('asks %s', async (_, before) => {
     const s = setup({ onboarded: true });
     await startAndWait(s);
@@ -586,19 +649,21 @@ describe('deep links', () => {
     expect(s.platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
   });
 
-  it.each(['https://example.com/auth?token=x', 'zorvani://other?token=x', 'zorvani://auth?foo=1', 'zorvani://auth?token='])(
-    'ignores %s',
-    async (text) => {
-      const s = setup({ onboarded: true, secureToken: GOOD });
-      await startAndWait(s);
-      const calls = s.me.mock.calls.length;
-      s.platform.appLinks.emit(text);
-      await s.clock.advance(0);
-      expect(s.controller.phase).toBe('home');
-      expect(s.me.mock.calls.length).toBe(calls);
-      expect(s.api.token).toBe(GOOD);
-    },
-  );
+  it.each([
+    'https://example.com/auth?token=x',
+    'zorvani://other?token=x',
+    'zorvani://auth?foo=1',
+    'zorvani://auth?token=',
+  ])('ignores %s', async (text) => {
+    const s = setup({ onboarded: true, secureToken: GOOD });
+    await startAndWait(s);
+    const calls = s.me.mock.calls.length;
+    s.platform.appLinks.emit(text);
+    await s.clock.advance(0);
+    expect(s.controller.phase).toBe('home');
+    expect(s.me.mock.calls.length).toBe(calls);
+    expect(s.api.token).toBe(GOOD);
+  });
 
   it('lets the last task to finish decide: onboarding after an early link on a fresh install', async () => {
     const s = setup();

@@ -132,7 +132,10 @@ export function authLinkState(link: string): string | null {
 /** A fresh random value for one browser sign-in (256 bits, base64url). */
 function oneTimeValue(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(32));
-  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 }
 
 /** SHA-256 of a text, in hex. */
@@ -142,7 +145,12 @@ export async function sha256Hex(value: string): Promise<string> {
 }
 
 export class SessionController<U extends SessionUser = SessionUser> {
-  private snapshot: SessionSnapshot = { phase: 'splash', locale: 'en', pendingLink: null, startFailure: null };
+  private snapshot: SessionSnapshot = {
+    phase: 'splash',
+    locale: 'en',
+    pendingLink: null,
+    startFailure: null,
+  };
   private pending: { token: string; user: U } | null = null;
   private userId: string | null = null;
   private readonly listeners = new Set<() => void>();
@@ -399,7 +407,10 @@ export class SessionController<U extends SessionUser = SessionUser> {
     const value = oneTimeValue();
     // Kept in the preferences: with the app's tab closed, the page opens the link in a new one.
     await this.deps.platform.preferences
-      .setString(SIGN_IN_PENDING_KEY, `${this.clock.now() + BROWSER_SIGN_IN_WINDOW_MS}:${await this.digest(value)}`)
+      .setString(
+        SIGN_IN_PENDING_KEY,
+        `${this.clock.now() + BROWSER_SIGN_IN_WINDOW_MS}:${await this.digest(value)}`,
+      )
       .catch(() => undefined);
     return value;
   };

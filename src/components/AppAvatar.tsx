@@ -52,7 +52,14 @@ export function AppAvatar({ name, imageUrl, size = 40, onClick, decorative = fal
         {avatarInitial(name)}
       </span>
     ) : (
-      <span className="z-avatar z-avatar-letter" data-testid="avatar" style={letter} role="img" aria-label={name || '?'} dir="auto">
+      <span
+        className="z-avatar z-avatar-letter"
+        data-testid="avatar"
+        style={letter}
+        role="img"
+        aria-label={name || '?'}
+        dir="auto"
+      >
         {avatarInitial(name)}
       </span>
     );
@@ -66,13 +73,28 @@ export function AppAvatar({ name, imageUrl, size = 40, onClick, decorative = fal
   }
   if (!onClick) {
     return (
-      <span className="z-avatar" data-testid="avatar" style={style} role="img" aria-label={name || '?'} dir="auto">
+      <span
+        className="z-avatar"
+        data-testid="avatar"
+        style={style}
+        role="img"
+        aria-label={name || '?'}
+        dir="auto"
+      >
         {face}
       </span>
     );
   }
   return (
-    <button type="button" className="z-avatar" data-testid="avatar" style={style} aria-label={name || '?'} dir="auto" onClick={onClick}>
+    <button
+      type="button"
+      className="z-avatar"
+      data-testid="avatar"
+      style={style}
+      aria-label={name || '?'}
+      dir="auto"
+      onClick={onClick}
+    >
       {face}
     </button>
   );

@@ -53,7 +53,15 @@ export function EnName({ id, text }: { id: string; text: string }) {
 }
 
 /** A fixed English text in an element: left to right, isolated, and marked as English. */
-export function En({ children, className, testId }: { children: ReactNode; className?: string; testId?: string }) {
+export function En({
+  children,
+  className,
+  testId,
+}: {
+  children: ReactNode;
+  className?: string;
+  testId?: string;
+}) {
   return (
     <bdi lang="en" dir="ltr" className={className} data-testid={testId}>
       {children}
@@ -62,7 +70,15 @@ export function En({ children, className, testId }: { children: ReactNode; class
 }
 
 /** A service text in an element: isolated, its direction from its own letters. */
-export function Auto({ children, className, testId }: { children: ReactNode; className?: string; testId?: string }) {
+export function Auto({
+  children,
+  className,
+  testId,
+}: {
+  children: ReactNode;
+  className?: string;
+  testId?: string;
+}) {
   return (
     <bdi dir="auto" className={className} data-testid={testId}>
       {children}

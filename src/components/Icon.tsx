@@ -121,7 +121,10 @@ export function joinStrokes(markup: string): string {
       continue;
     }
     const restKeys = Object.keys(attrs).filter((k) => !geometry[tag].includes(k));
-    const look = [...restKeys].sort().map((k) => `${k}=${attrs[k]}`).join(';');
+    const look = [...restKeys]
+      .sort()
+      .map((k) => `${k}=${attrs[k]}`)
+      .join(';');
     let group = byLook.get(look);
     if (!group) {
       group = { rest: restKeys.map((k) => ` ${k}='${attrs[k]}'`).join(''), d: [] };

@@ -85,9 +85,18 @@ export function LoadView<T>({
   const { status, value, error, reload } = state;
   let body: ReactNode;
   if (status === 'error')
-    body = errorView ? errorView(error, () => void reload()) : <ErrorView message={error} onRetry={() => void reload()} />;
+    body = errorView ? (
+      errorView(error, () => void reload())
+    ) : (
+      <ErrorView message={error} onRetry={() => void reload()} />
+    );
   else if (value === null) body = <CenteredSpinner label={loadingLabel} />;
-  else if (isEmpty?.(value)) body = <div className="z-load-empty" data-testid="load-empty">{emptyText}</div>;
+  else if (isEmpty?.(value))
+    body = (
+      <div className="z-load-empty" data-testid="load-empty">
+        {emptyText}
+      </div>
+    );
   else body = children(value);
   const Refresher = useRefresher(refresh && (value !== null || status === 'error'));
   return (

@@ -22,7 +22,14 @@ export interface PageHeaderProps {
  * The top bar of every page. Its title is the page's <h1>; the navigator moves the focus
  * to it after a push, so a screen reader announces where the member now is.
  */
-export function PageHeader({ title, serviceTitle = false, back = true, end, children, className }: PageHeaderProps) {
+export function PageHeader({
+  title,
+  serviceTitle = false,
+  back = true,
+  end,
+  children,
+  className,
+}: PageHeaderProps) {
   const text = serviceTitle ? <Auto>{title}</Auto> : langOf(title) ? <En>{title}</En> : title;
   return (
     <IonHeader className={className}>

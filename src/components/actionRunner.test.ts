@@ -34,7 +34,10 @@ function recorder() {
   const events: string[] = [];
   const clock = new FakeClock();
   const runner = new ActionRunner((keys) => events.push(`taken:${[...keys].join(',')}`), clock);
-  const outcome = { done: (v: string) => events.push(`done:${v}`), failed: (t: string) => events.push(`failed:${t}`) };
+  const outcome = {
+    done: (v: string) => events.push(`done:${v}`),
+    failed: (t: string) => events.push(`failed:${t}`),
+  };
   return { events, runner, outcome, clock };
 }
 

@@ -81,7 +81,9 @@ describe('ErrorView', () => {
 
 describe('GradientButton', () => {
   it('is inert without an action but keeps its label', () => {
-    expect(html(h(GradientButton, { label: 'Go' }))).toMatch(/aria-disabled="true"[^>]*><bdi lang="en"[^>]*>Go</);
+    expect(html(h(GradientButton, { label: 'Go' }))).toMatch(
+      /aria-disabled="true"[^>]*><bdi lang="en"[^>]*>Go</,
+    );
     expect(html(h(GradientButton, { label: 'Go', onTap: () => {} }))).not.toContain('aria-disabled');
   });
 });
@@ -130,6 +132,8 @@ describe('language of fixed texts', () => {
   });
 
   it('gives an Ionic field its label as a marked slot', () => {
-    expect(html(h(FieldLabel, { text: 'Email' }))).toBe('<div slot="label"><bdi lang="en" dir="ltr">Email</bdi></div>');
+    expect(html(h(FieldLabel, { text: 'Email' }))).toBe(
+      '<div slot="label"><bdi lang="en" dir="ltr">Email</bdi></div>',
+    );
   });
 });

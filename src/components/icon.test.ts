@@ -28,8 +28,14 @@ describe('iconPicture', () => {
   });
 
   it('reads a view box other than the usual one', () => {
-    const icon = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M1 1h2'/></svg>";
-    expect(iconPicture(icon)).toEqual({ viewBox: '0 0 24 24', className: '', markup: "<path d='M1 1h2'/>", drawn: "<path d='M1 1h2'/>" });
+    const icon =
+      "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M1 1h2'/></svg>";
+    expect(iconPicture(icon)).toEqual({
+      viewBox: '0 0 24 24',
+      className: '',
+      markup: "<path d='M1 1h2'/>",
+      drawn: "<path d='M1 1h2'/>",
+    });
   });
 });
 
@@ -38,9 +44,19 @@ const elements = (markup: string) => markup.match(/<[a-z]+/g) ?? [];
 describe('joinStrokes', () => {
   it.each([
     // Circles become two arcs each, after the lines they were drawn with.
-    ['circles and lines of one look', listOutline, 1, ['M160 144h288', 'M64 144a16 16 0 1 0 32 0a16 16 0 1 0 -32 0Z']],
+    [
+      'circles and lines of one look',
+      listOutline,
+      1,
+      ['M160 144h288', 'M64 144a16 16 0 1 0 32 0a16 16 0 1 0 -32 0Z'],
+    ],
     // The path's leading relative move keeps its further pairs relative.
-    ['a path that starts with a relative move', shareSocialOutline, 1, ['M169.83 279.53l172.34 96.94M342.17 135.53l-172.34 96.94']],
+    [
+      'a path that starts with a relative move',
+      shareSocialOutline,
+      1,
+      ['M169.83 279.53l172.34 96.94M342.17 135.53l-172.34 96.94'],
+    ],
     // Two looks (round caps; a mitre limit), one path each.
     ['shapes of two looks', peopleOutline, 3, ["stroke-miterlimit='10'"]],
     // Filled shapes could cut holes into each other when joined.
@@ -52,7 +68,8 @@ describe('joinStrokes', () => {
   });
 
   it('keeps markup that holds anything but plain shapes', () => {
-    const markup = "<g><path d='M0 0h1' class='ionicon-fill-none'/><path d='M0 2h1' class='ionicon-fill-none'/></g>";
+    const markup =
+      "<g><path d='M0 0h1' class='ionicon-fill-none'/><path d='M0 2h1' class='ionicon-fill-none'/></g>";
     expect(joinStrokes(markup)).toBe(markup);
   });
 });

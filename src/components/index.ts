@@ -14,4 +14,15 @@ export { BackButton } from './BackButton';
 export { Icon } from './Icon';
 export { LoadView, type LoadViewProps } from './LoadView';
 export { useLoad, type LoadState, type LoadStatus } from './useLoad';
-export { Auto, En, EnName, FieldLabel, Fixed, isolateAuto, isolateEn, langOf, named, useFieldMessageLang } from './Bidi';
+export {
+  Auto,
+  En,
+  EnName,
+  FieldLabel,
+  Fixed,
+  isolateAuto,
+  isolateEn,
+  langOf,
+  named,
+  useFieldMessageLang,
+} from './Bidi';

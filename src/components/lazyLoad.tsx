@@ -57,7 +57,10 @@ type Loaded<P> = { default: ComponentType<P> };
  * `fallback` shows; a failed download shows ErrorView with the failure's text and "Retry",
  * which downloads again.
  */
-export function lazyComponent<P extends object>(load: () => Promise<Loaded<P>>, options: LazyOptions = {}): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<Loaded<P>>,
+  options: LazyOptions = {},
+): LazyComponent<P> {
   let Loaded: ComponentType<P> | null = null;
   const loadModule = retryingLoader(load);
   const fetchOnce = async () => {
@@ -81,7 +84,8 @@ export function lazyComponent<P extends object>(load: () => Promise<Loaded<P>>, 
         async (error: unknown) => {
           // The member's Retry failed although the file downloads again: only a reload helps.
           if (live && retried.current && (await codeReachable(error))) {
-            if (live) stuckHandler({ name: (Lazy as LazyComponent<P>).displayName, props: latestProps.current });
+            if (live)
+              stuckHandler({ name: (Lazy as LazyComponent<P>).displayName, props: latestProps.current });
             return;
           }
           if (live) setFailure({ error });

@@ -115,7 +115,13 @@ function ZoomableImage({ url }: { url: string }) {
 function EnlargedImageModal({ url, onClosed }: { url: string; onClosed: () => void }) {
   const [open, setOpen] = useState(true);
   return (
-    <IonModal isOpen={open} className="z-image-viewer" data-testid="image-viewer" {...named('Enlarged image')} onDidDismiss={onClosed}>
+    <IonModal
+      isOpen={open}
+      className="z-image-viewer"
+      data-testid="image-viewer"
+      {...named('Enlarged image')}
+      onDidDismiss={onClosed}
+    >
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

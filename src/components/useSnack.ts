@@ -26,7 +26,8 @@ const current: { current: HTMLIonToastElement | null } = { current: null };
  */
 export function useSnack(): Snack {
   return useCallback<Snack>((text, durationOrOptions) => {
-    const options = typeof durationOrOptions === 'number' ? { duration: durationOrOptions } : durationOrOptions;
+    const options =
+      typeof durationOrOptions === 'number' ? { duration: durationOrOptions } : durationOrOptions;
     const next = queue.current.then(async () => {
       const showing = current.current;
       current.current = null;

@@ -211,7 +211,11 @@ export class LikeReply {
   }
 
   static fromJson(json: JsonObject): LikeReply {
-    return new LikeReply(looseBool(own(json, 'liked')), looseBool(own(json, 'likedByMe')), looseInt(own(json, 'likes')));
+    return new LikeReply(
+      looseBool(own(json, 'liked')),
+      looseBool(own(json, 'likedByMe')),
+      looseInt(own(json, 'likes')),
+    );
   }
 }
 

@@ -373,10 +373,19 @@ describe('AppNotification', () => {
     ],
     [
       'an answered invitation opens nothing',
-      { type: 'interview', title: 't', body: 'b', data: { room_id: 'gov_u-ministry', missed: false, answered: true } },
+      {
+        type: 'interview',
+        title: 't',
+        body: 'b',
+        data: { room_id: 'gov_u-ministry', missed: false, answered: true },
+      },
       { answered: true, joinableRoom: null },
     ],
-    ['a room on another type opens nothing', { type: 'like', title: 't', body: 'b', data: { room_id: 'r' } }, { roomId: null, joinableRoom: null }],
+    [
+      'a room on another type opens nothing',
+      { type: 'like', title: 't', body: 'b', data: { room_id: 'r' } },
+      { roomId: null, joinableRoom: null },
+    ],
   ]);
   rejects(AppNotification, [
     ['a text "read"', { read: 'yes' }],

@@ -268,16 +268,24 @@ export class MemoryPeerConnection implements PeerConnection {
     this.check();
     this.tracks.push({ track, stream });
   }
-  async createOffer(options: { offerToReceiveAudio: boolean; offerToReceiveVideo: boolean }): Promise<SessionDescriptionInit> {
+  async createOffer(options: {
+    offerToReceiveAudio: boolean;
+    offerToReceiveVideo: boolean;
+  }): Promise<SessionDescriptionInit> {
     this.check();
-    if (this.signalingState === 'have-remote-offer') throw invalidState('create an offer', this.signalingState);
+    if (this.signalingState === 'have-remote-offer')
+      throw invalidState('create an offer', this.signalingState);
     this.offerOptions.push(options);
     return { type: 'offer', sdp: `v=0\r\no=- ${this.session} ${this.version++} IN IP4 127.0.0.1\r\n` };
   }
   async createAnswer(): Promise<SessionDescriptionInit> {
     this.check();
-    if (this.signalingState !== 'have-remote-offer') throw invalidState('create an answer', this.signalingState);
-    return { type: 'answer', sdp: `v=0\r\no=- ${this.session} ${this.version++} IN IP4 127.0.0.1\r\na=answer\r\n` };
+    if (this.signalingState !== 'have-remote-offer')
+      throw invalidState('create an answer', this.signalingState);
+    return {
+      type: 'answer',
+      sdp: `v=0\r\no=- ${this.session} ${this.version++} IN IP4 127.0.0.1\r\na=answer\r\n`,
+    };
   }
   async setLocalDescription(d: SessionDescriptionInit): Promise<void> {
     this.check();
@@ -302,7 +310,8 @@ export class MemoryPeerConnection implements PeerConnection {
     this.check();
     const state = this.signalingState;
     if (d.type === 'offer') {
-      if (state !== 'stable' && state !== 'have-remote-offer') throw invalidState('set a remote offer', state);
+      if (state !== 'stable' && state !== 'have-remote-offer')
+        throw invalidState('set a remote offer', state);
       this.remoteDescription = d;
       this.signalingState = 'have-remote-offer';
     } else {
@@ -380,7 +389,8 @@ export class MemorySocket implements SignalSocket {
     return this.sent.map((t) => JSON.parse(t) as Record<string, unknown>);
   }
   receive(message: unknown): void {
-    if (!this.closed) this.listener.onMessage(typeof message === 'string' ? message : JSON.stringify(message));
+    if (!this.closed)
+      this.listener.onMessage(typeof message === 'string' ? message : JSON.stringify(message));
   }
   fail(detail: string): void {
     if (!this.closed) this.listener.onError(detail);
@@ -399,7 +409,9 @@ export class MemoryRtc implements WebRtc {
   readonly switches: CameraFacing[] = [];
   /** Decides each media request; by default every request gets a camera and, if asked, a microphone. */
   userMedia: (request: UserMediaRequest) => Promise<MemoryStream> = async (request) =>
-    new MemoryStream(request.audio ? [new MemoryTrack('audio'), new MemoryTrack('video')] : [new MemoryTrack('video')]);
+    new MemoryStream(
+      request.audio ? [new MemoryTrack('audio'), new MemoryTrack('video')] : [new MemoryTrack('video')],
+    );
   /** Called with each new peer connection (a test links two of them). */
   onPeer: ((pc: MemoryPeerConnection) => void) | null = null;
   onSocket: ((socket: MemorySocket) => void) | null = null;
@@ -412,7 +424,10 @@ export class MemoryRtc implements WebRtc {
     this.streams.push(stream);
     return stream;
   }
-  createPeerConnection(config: { iceServers: readonly IceServerEntry[] }, handlers: PeerConnectionHandlers): PeerConnection {
+  createPeerConnection(
+    config: { iceServers: readonly IceServerEntry[] },
+    handlers: PeerConnectionHandlers,
+  ): PeerConnection {
     const pc = new MemoryPeerConnection(config, handlers, this.sessionId ?? undefined);
     this.peers.push(pc);
     this.onPeer?.(pc);

@@ -19,8 +19,14 @@ describe('retryingLoader', () => {
 describe('failedModuleUrl', () => {
   const origin = 'http://127.0.0.1:8080';
   it.each([
-    ['Failed to fetch dynamically imported module: http://127.0.0.1:8080/assets/A-x1.js', `${origin}/assets/A-x1.js`],
-    ['error loading dynamically imported module: http://127.0.0.1:8080/assets/A-x1.js?retry=2', `${origin}/assets/A-x1.js`],
+    [
+      'Failed to fetch dynamically imported module: http://127.0.0.1:8080/assets/A-x1.js',
+      `${origin}/assets/A-x1.js`,
+    ],
+    [
+      'error loading dynamically imported module: http://127.0.0.1:8080/assets/A-x1.js?retry=2',
+      `${origin}/assets/A-x1.js`,
+    ],
     ['Failed to fetch dynamically imported module: https://elsewhere.test/assets/A.js', null],
     ['Unable to preload CSS for /assets/A-x1.css', null],
     ['Importing a module script failed.', null],

@@ -168,7 +168,10 @@ export interface PeerConnection {
   readonly localDescription: SessionDescriptionInit | null;
   readonly remoteDescription: SessionDescriptionInit | null;
   addTrack(track: MediaTrackHandle, stream: MediaStreamHandle): void;
-  createOffer(options: { offerToReceiveAudio: boolean; offerToReceiveVideo: boolean }): Promise<SessionDescriptionInit>;
+  createOffer(options: {
+    offerToReceiveAudio: boolean;
+    offerToReceiveVideo: boolean;
+  }): Promise<SessionDescriptionInit>;
   createAnswer(): Promise<SessionDescriptionInit>;
   setLocalDescription(description: SessionDescriptionInit): Promise<void>;
   setRemoteDescription(description: SessionDescriptionInit): Promise<void>;
@@ -206,7 +209,10 @@ export interface SignalSocket {
 
 export interface WebRtc {
   getUserMedia(request: UserMediaRequest): Promise<MediaStreamHandle>;
-  createPeerConnection(config: { iceServers: readonly IceServerEntry[] }, handlers: PeerConnectionHandlers): PeerConnection;
+  createPeerConnection(
+    config: { iceServers: readonly IceServerEntry[] },
+    handlers: PeerConnectionHandlers,
+  ): PeerConnection;
   /** Moves the video track to the other camera (front ↔ rear). */
   switchCamera(stream: MediaStreamHandle, track: MediaTrackHandle, to: CameraFacing): Promise<void>;
   createRenderer(): VideoRenderer;

@@ -24,7 +24,8 @@ export const NOTIFICATION_DETAILS = {
   enableVibration: true,
 } as const;
 
-export const PERMANENTLY_DENIED_LOG = 'Notification permission permanently denied. User should enable in settings.';
+export const PERMANENTLY_DENIED_LOG =
+  'Notification permission permanently denied. User should enable in settings.';
 export const PERMISSION_FAILURE_LOG = 'Failed to request notification permission: ';
 
 function text(error: unknown): string {

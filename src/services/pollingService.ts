@@ -24,7 +24,9 @@ export const realTimer: Timer = {
 
 export interface PollingDeps {
   readonly fetchNotifications: (userId: string) => Promise<readonly PolledNotification[]>;
-  readonly notifications: { showNotification(id: number, title: string, body: string, onTap?: () => void): Promise<void> };
+  readonly notifications: {
+    showNotification(id: number, title: string, body: string, onTap?: () => void): Promise<void>;
+  };
   readonly timer?: Timer;
 }
 
@@ -102,7 +104,12 @@ export class PollingService {
         if (first) {
           const room = first.joinableRoom ?? null;
           const onTap = room === null ? undefined : () => this.onJoinCall?.(room);
-          await this.deps.notifications.showNotification(notificationIntId(first.id), first.title, first.body ?? '', onTap);
+          await this.deps.notifications.showNotification(
+            notificationIntId(first.id),
+            first.title,
+            first.body ?? '',
+            onTap,
+          );
         }
       }
     } catch {

@@ -7,7 +7,13 @@ import {
   PERMANENTLY_DENIED_LOG,
   PERMISSION_FAILURE_LOG,
 } from './notificationService';
-import { notificationIntId, POLL_INTERVAL_MS, PollingService, type PolledNotification, type Timer } from './pollingService';
+import {
+  notificationIntId,
+  POLL_INTERVAL_MS,
+  PollingService,
+  type PolledNotification,
+  type Timer,
+} from './pollingService';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
@@ -84,7 +90,7 @@ describe('PollingService', () => {
     expect(p.service.lastUnreadCount).toBe(3);
   });
 
-  it('a call invitation\'s notification opens its room when tapped; others have no tap', async () => {
+  it("a call invitation's notification opens its room when tapped; others have no tap", async () => {
     const p = poller([[{ ...note('call'), joinableRoom: 'match-u-club-17' }], [note('x'), note('call')]]);
     const joined: string[] = [];
     p.service.onJoinCall = (room) => joined.push(room);
@@ -127,7 +133,10 @@ describe('PollingService', () => {
   });
 
   it('after clearCount (sign-out, or all read) the next poll reports the same count again', async () => {
-    const p = poller([[note('a'), note('b')], [note('c'), note('d')]]);
+    const p = poller([
+      [note('a'), note('b')],
+      [note('c'), note('d')],
+    ]);
     p.service.start('u-1');
     await settle();
     p.service.stop();
@@ -229,7 +238,11 @@ describe('NotificationService', () => {
     await s.notifications.init();
     expect(s.requests).toEqual([['notifications']]);
     expect(s.platform.notifications.channels).toEqual([
-      { id: NOTIFICATION_CHANNEL.id, name: 'ZORVANI Notifications', description: 'ZORVANI app notifications' },
+      {
+        id: NOTIFICATION_CHANNEL.id,
+        name: 'ZORVANI Notifications',
+        description: 'ZORVANI app notifications',
+      },
     ]);
     expect(s.notifications.isInitialised).toBe(true);
   });

@@ -21,12 +21,21 @@ type Pair = [what: string, colour: number, isDark: boolean, background: number];
 // Where each fixed colour stands as text, measured on the screens (axe's backgrounds) or composed
 // from the tint it sits on.
 const pairs: Pair[] = [
-  ...[light.background, light.surface, light.inputFill, 0xffd7e5f7, 0xffdce9fb].map(
-    (bg): Pair => ['brand blue words', c.brandBlue, false, bg],
-  ),
-  ...[dark.background, dark.surface, dark.surfaceContainerHigh, darkCard, 0xff142e52, 0xff283547, 0xff2c2c2c].map(
-    (bg): Pair => ['brand blue words', c.brandBlue, true, bg],
-  ),
+  ...[light.background, light.surface, light.inputFill, 0xffd7e5f7, 0xffdce9fb].map((bg): Pair => [
+    'brand blue words',
+    c.brandBlue,
+    false,
+    bg,
+  ]),
+  ...[
+    dark.background,
+    dark.surface,
+    dark.surfaceContainerHigh,
+    darkCard,
+    0xff142e52,
+    0xff283547,
+    0xff2c2c2c,
+  ].map((bg): Pair => ['brand blue words', c.brandBlue, true, bg]),
   ['green chip', c.brandGreen, false, 0xffdbede1],
   // The government chips' glass over a floating shape.
   ['green chip over a shape', c.brandGreen, false, 0xffd3e0d9],
@@ -51,12 +60,21 @@ const pairs: Pair[] = [
     [`platform pill ${hex(k)}`, k, false, tint(k, 0.15, tint(k, 0.08, light.surface))],
     [`platform pill ${hex(k)}`, k, true, tint(k, 0.15, tint(k, 0.08, darkCard))],
   ]),
-  ...[c.skyBlue, c.amber, 0xff43a047, c.leafGreen, 0xff009688, c.statusOrange, c.errorRedAccent, 0xff9e9e9e, 0xffff5722, c.brandBlue].flatMap(
-    (b): Pair[] => [
-      [`feed badge ${hex(b)}`, b, false, tint(b, 0.12, light.surface)],
-      [`feed badge ${hex(b)}`, b, true, tint(b, 0.12, dark.surface)],
-    ],
-  ),
+  ...[
+    c.skyBlue,
+    c.amber,
+    0xff43a047,
+    c.leafGreen,
+    0xff009688,
+    c.statusOrange,
+    c.errorRedAccent,
+    0xff9e9e9e,
+    0xffff5722,
+    c.brandBlue,
+  ].flatMap((b): Pair[] => [
+    [`feed badge ${hex(b)}`, b, false, tint(b, 0.12, light.surface)],
+    [`feed badge ${hex(b)}`, b, true, tint(b, 0.12, dark.surface)],
+  ]),
   ...composerKinds.flatMap((k): Pair[] => [
     [`composer kind ${k.label}`, k.colour, false, tint(k.colour, 0.15, light.background)],
     [`composer kind ${k.label}`, k.colour, true, tint(k.colour, 0.3, dark.background)],
@@ -73,7 +91,8 @@ describe('text tones of the fixed colours', () => {
     for (const isDark of [false, true]) {
       const toned = Hct.fromInt(textTone(colour, isDark));
       // Greys have no hue to keep; a coloured tone stays within a few degrees.
-      if (Hct.fromInt(colour).chroma > 8) expect(Math.abs(((toned.hue - hue + 540) % 360) - 180)).toBeLessThan(4);
+      if (Hct.fromInt(colour).chroma > 8)
+        expect(Math.abs(((toned.hue - hue + 540) % 360) - 180)).toBeLessThan(4);
     }
   });
 
@@ -89,7 +108,15 @@ describe('text tones of the fixed colours', () => {
 });
 
 describe('text on fixed fills', () => {
-  const fills = [...sdgGoals.map((g) => g.colour), 0xff607d8b, c.brandGreen, c.lossRed, c.warnAmber, c.kpiGreen, c.kpiAmber];
+  const fills = [
+    ...sdgGoals.map((g) => g.colour),
+    0xff607d8b,
+    c.brandGreen,
+    c.lossRed,
+    c.warnAmber,
+    c.kpiGreen,
+    c.kpiAmber,
+  ];
   it.each(fills.map((f) => [hex(f), f]))('reads at 4.5:1 on %s', (_name, fill) => {
     expect(contrastRatio(textOnFill(fill), fill)).toBeGreaterThanOrEqual(4.5);
   });

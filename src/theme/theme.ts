@@ -1,5 +1,20 @@
 import type { CSSProperties } from 'react';
-import { argb, argbAlpha, black, brandBlue, brandGreen, errorRedAccent, hairlineGrey, lerpArgb, lossRed, mutedGrey, nearBlack, rgbTriplet, warnAmber, white } from './color';
+import {
+  argb,
+  argbAlpha,
+  black,
+  brandBlue,
+  brandGreen,
+  errorRedAccent,
+  hairlineGrey,
+  lerpArgb,
+  lossRed,
+  mutedGrey,
+  nearBlack,
+  rgbTriplet,
+  warnAmber,
+  white,
+} from './color';
 import { textTone, textToneVars } from './legible';
 import { darkSchemeRoles, lightSchemeRoles } from './seedScheme';
 

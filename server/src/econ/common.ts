@@ -16,7 +16,8 @@ export const idParam = (name: string) =>
   }) as const;
 
 /** A coin amount: a JSON number, at least one hundredth, at most `max`. */
-export const amountSchema = (max: number = MAX_COINS) => ({ type: 'number', minimum: 0.01, maximum: max }) as const;
+export const amountSchema = (max: number = MAX_COINS) =>
+  ({ type: 'number', minimum: 0.01, maximum: max }) as const;
 
 export const sdgSchema = { type: ['integer', 'null'], minimum: 1, maximum: 17 } as const;
 

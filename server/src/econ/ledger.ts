@@ -103,7 +103,8 @@ export interface Movement {
 /** Every movement is positive and within the per-operation bound, whatever route asks for it. */
 function checkAmount(cents: number): void {
   if (!Number.isSafeInteger(cents) || cents <= 0) fail(400, 'Amount must be positive');
-  if (cents > MAX_COINS * 100) fail(400, `One operation can move at most ${MAX_COINS.toLocaleString('en-US')} ZVC`);
+  if (cents > MAX_COINS * 100)
+    fail(400, `One operation can move at most ${MAX_COINS.toLocaleString('en-US')} ZVC`);
 }
 
 /** Adds coins to a wallet (created when missing) and records the transaction. Call inside a db transaction. */
@@ -133,7 +134,10 @@ export function debit(db: Db, ownerId: string, m: Movement): TxRow {
     .run(m.cents, at, ownerId, m.cents).changes;
   if (changed !== 1) {
     const have = getWallet(db, ownerId)?.balance_cents ?? 0;
-    fail(400, `Insufficient balance: this needs ${formatZvc(m.cents)} and your wallet holds ${formatZvc(have)}`);
+    fail(
+      400,
+      `Insufficient balance: this needs ${formatZvc(m.cents)} and your wallet holds ${formatZvc(have)}`,
+    );
   }
   return recordTx(db, ownerId, m.type, m.cents, m.reference, m.source, m.counterpartyId ?? null, at);
 }
@@ -172,8 +176,7 @@ export function userExists(db: Db, id: string): boolean {
 export function userName(db: Db, id: string | null | undefined): string | null {
   if (!id) return null;
   const row = db.prepare('SELECT full_name, email FROM users WHERE id = ?').get(id) as
-    | { full_name: string | null; email: string }
-    | undefined;
+    { full_name: string | null; email: string } | undefined;
   if (!row) return null;
   return row.full_name || row.email.split('@')[0];
 }

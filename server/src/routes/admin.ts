@@ -83,8 +83,14 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       total_posts: scalar('SELECT COUNT(*) AS n FROM posts WHERE author_id <> ?', PLATFORM_AUTHOR_ID),
       total_submissions: scalar('SELECT COUNT(*) AS n FROM submissions'),
       pending_reviews: scalar("SELECT COUNT(*) AS n FROM reviews WHERE status = 'PENDING'"),
-      approved_today: scalar("SELECT COUNT(*) AS n FROM reviews WHERE status = 'APPROVED' AND decided_at >= ?", today),
-      rejected_today: scalar("SELECT COUNT(*) AS n FROM reviews WHERE status = 'REJECTED' AND decided_at >= ?", today),
+      approved_today: scalar(
+        "SELECT COUNT(*) AS n FROM reviews WHERE status = 'APPROVED' AND decided_at >= ?",
+        today,
+      ),
+      rejected_today: scalar(
+        "SELECT COUNT(*) AS n FROM reviews WHERE status = 'REJECTED' AND decided_at >= ?",
+        today,
+      ),
       verified_submissions: scalar("SELECT COUNT(*) AS n FROM submissions WHERE status = 'VERIFIED'"),
       active_campaigns: scalar("SELECT COUNT(*) AS n FROM ad_campaigns WHERE status = 'ACTIVE'"),
       coins_in_circulation: fromCents(scalar('SELECT SUM(balance_cents) AS n FROM wallets')),
@@ -113,7 +119,9 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       // SQLite's LIKE ignores case for ASCII; lower() on both sides also covers the rest.
       const rows = (
         search === ''
-          ? db.prepare(`SELECT ${cols} FROM users WHERE id <> ? ORDER BY full_name COLLATE NOCASE LIMIT ?`).all(PLATFORM_AUTHOR_ID, limit)
+          ? db
+              .prepare(`SELECT ${cols} FROM users WHERE id <> ? ORDER BY full_name COLLATE NOCASE LIMIT ?`)
+              .all(PLATFORM_AUTHOR_ID, limit)
           : db
               .prepare(
                 `SELECT ${cols} FROM users
@@ -139,7 +147,9 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
 
   app.get('/admin/submissions', { schema: { response: R.replies(R.list(R.submission)) } }, async (req) => {
     requireAdmin(req);
-    const rows = db.prepare('SELECT * FROM submissions ORDER BY created_at DESC, rowid DESC LIMIT 500').all() as SubmissionRow[];
+    const rows = db
+      .prepare('SELECT * FROM submissions ORDER BY created_at DESC, rowid DESC LIMIT 500')
+      .all() as SubmissionRow[];
     return ok(rows.map((r) => submissionJson(db, r)));
   });
 
@@ -189,7 +199,8 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       const { verdict } = req.body;
       const comments = cleanText(req.body.comments);
       const result = db.transaction(() => {
-        const review = db.prepare('SELECT * FROM reviews WHERE id = ?').get(req.params.id) as ReviewRow | undefined;
+        const review = db.prepare('SELECT * FROM reviews WHERE id = ?').get(req.params.id) as
+          ReviewRow | undefined;
         if (!review) fail(404, 'Review not found');
         const at = nowIso();
         // Only a pending review can be decided, so a double tap credits the reward once.
@@ -212,7 +223,10 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
             at,
           });
         }
-        return { sub: findSubmission(db, sub.id)!, review: db.prepare('SELECT * FROM reviews WHERE id = ?').get(review.id) as ReviewRow };
+        return {
+          sub: findSubmission(db, sub.id)!,
+          review: db.prepare('SELECT * FROM reviews WHERE id = ?').get(review.id) as ReviewRow,
+        };
       })();
       const { sub } = result;
       if (sub.status === 'VERIFIED') {

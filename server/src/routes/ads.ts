@@ -111,8 +111,12 @@ export default async function adsRoutes(app: FastifyInstance, ctx: AppContext): 
           `INSERT INTO ad_campaigns (id, owner_id, name, status, budget_cents, currency, targeting, created_at, updated_at)
            VALUES (?, ?, ?, 'DRAFT', ?, 'ZVC', ?, ?, ?)`,
         ).run(id, me.id, req.body.name.trim(), toCents(req.body.budget_coins), targeting, at, at);
-        const insert = db.prepare('INSERT INTO ad_creatives (id, campaign_id, title, body, position) VALUES (?, ?, ?, ?, ?)');
-        (req.body.creatives ?? []).forEach((c, i) => insert.run(newId(), id, c.title.trim(), c.body ?? null, i));
+        const insert = db.prepare(
+          'INSERT INTO ad_creatives (id, campaign_id, title, body, position) VALUES (?, ?, ?, ?, ?)',
+        );
+        (req.body.creatives ?? []).forEach((c, i) =>
+          insert.run(newId(), id, c.title.trim(), c.body ?? null, i),
+        );
       })();
       reply.status(201);
       return ok(campaignJson(db, findCampaign(db, id)!));

@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { endSession, hashPassword, openSession, requireUser, TOKEN_TTL_SECONDS, verifyPassword } from '../auth.js';
+import {
+  endSession,
+  hashPassword,
+  openSession,
+  requireUser,
+  TOKEN_TTL_SECONDS,
+  verifyPassword,
+} from '../auth.js';
 import type { AppContext } from '../context.js';
 import { fail, ok } from '../http.js';
 import { emailPattern, peopleQueries } from '../people.js';
@@ -145,7 +152,8 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
         })();
       } catch (err) {
         // Two sign-ups with one address at the same moment: the unique index decides.
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') fail(409, 'An account with this email already exists');
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+          fail(409, 'An account with this email already exists');
         throw err;
       }
       reply.status(201);

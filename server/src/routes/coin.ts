@@ -115,7 +115,12 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
         },
         response: R.replies({
           type: 'object',
-          properties: { transaction: R.transaction, wallet: R.wallet, balance: { type: 'number' }, claimable_today: { type: 'number' } },
+          properties: {
+            transaction: R.transaction,
+            wallet: R.wallet,
+            balance: { type: 'number' },
+            claimable_today: { type: 'number' },
+          },
         }),
       },
     },
@@ -189,8 +194,22 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
       const reference = req.body.reference?.trim() || 'User transfer';
       const at = nowIso();
       const { out } = db.transaction(() => {
-        const out = debit(db, me.id, { type: 'TRANSFER_OUT', cents, reference, source: 'transfer', counterpartyId: to, at });
-        credit(db, to, { type: 'TRANSFER_IN', cents, reference, source: 'transfer', counterpartyId: me.id, at });
+        const out = debit(db, me.id, {
+          type: 'TRANSFER_OUT',
+          cents,
+          reference,
+          source: 'transfer',
+          counterpartyId: to,
+          at,
+        });
+        credit(db, to, {
+          type: 'TRANSFER_IN',
+          cents,
+          reference,
+          source: 'transfer',
+          counterpartyId: me.id,
+          at,
+        });
         return { out };
       })();
       const sender = userName(db, me.id) ?? 'A member';
@@ -200,7 +219,11 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
         transaction_id: out.id,
       });
       const wallet = getWallet(db, me.id)!;
-      return ok({ transaction: txJson(out), wallet: walletJson(wallet), balance: fromCents(wallet.balance_cents) });
+      return ok({
+        transaction: txJson(out),
+        wallet: walletJson(wallet),
+        balance: fromCents(wallet.balance_cents),
+      });
     },
   );
 

@@ -82,7 +82,15 @@ async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void
       const me = requireUser(req);
       const part = await uploadedFile(req);
       const length = Number(req.headers['content-length']);
-      return { me, path: await ctx.media.saveUpload(part.file, kind, me.id, Number.isSafeInteger(length) ? length : undefined) };
+      return {
+        me,
+        path: await ctx.media.saveUpload(
+          part.file,
+          kind,
+          me.id,
+          Number.isSafeInteger(length) ? length : undefined,
+        ),
+      };
     } catch (err) {
       await discardRest(req, reply);
       throw err;
@@ -92,7 +100,8 @@ async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void
   /** Puts the new picture on the profile and removes the one it replaces, unless a post or card still shows it. */
   const replacePicture = (userId: string, key: 'avatar_url' | 'cover_url', path: string) => {
     const before = db.transaction(() => {
-      const row = currentPictures.get(userId) as { avatar_url: string | null; cover_url: string | null } | undefined;
+      const row = currentPictures.get(userId) as
+        { avatar_url: string | null; cover_url: string | null } | undefined;
       (key === 'avatar_url' ? setAvatar : setCover).run(userId, path);
       return row?.[key] ?? null;
     })();
@@ -113,7 +122,9 @@ async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void
     return ok({ cover_url: url, url });
   });
 
-  const insertJob = db.prepare('INSERT INTO video_jobs (id, user_id, url, status, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insertJob = db.prepare(
+    'INSERT INTO video_jobs (id, user_id, url, status, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
 
   // No transcoding here: the uploaded file itself is served, and the job is ready at once.
   app.post('/videos/upload', { schema: { response: R.replies(R.videoUpload, 201) } }, async (req, reply) => {

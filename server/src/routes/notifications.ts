@@ -25,7 +25,11 @@ export default async function notificationRoutes(app: FastifyInstance, ctx: AppC
     '/notifications/:userId',
     {
       schema: {
-        params: { type: 'object', required: ['userId'], properties: { userId: { type: 'string', minLength: 1, maxLength: 100 } } },
+        params: {
+          type: 'object',
+          required: ['userId'],
+          properties: { userId: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
         response: R.replies(R.list(R.notification)),
       },
     },
@@ -47,9 +51,13 @@ export default async function notificationRoutes(app: FastifyInstance, ctx: AppC
     },
   );
 
-  app.post('/notifications/read-all', { schema: { response: R.replies({ type: 'object', properties: { updated: { type: 'integer' } } }) } }, async (req) => {
-    const me = requireUser(req);
-    const { changes } = markAll.run(me.id);
-    return ok({ updated: changes });
-  });
+  app.post(
+    '/notifications/read-all',
+    { schema: { response: R.replies({ type: 'object', properties: { updated: { type: 'integer' } } }) } },
+    async (req) => {
+      const me = requireUser(req);
+      const { changes } = markAll.run(me.id);
+      return ok({ updated: changes });
+    },
+  );
 }

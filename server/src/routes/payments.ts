@@ -6,7 +6,14 @@ import type { AppContext } from '../context.js';
 import { fail, ok, requestOrigin } from '../http.js';
 import { idParam, MAX_COINS, MAX_EGP, newId, nowIso } from '../econ/common.js';
 import { credit, egpRate, formatZvc, fromCents, getWallet } from '../econ/ledger.js';
-import { nextOrderId, paymentJson, PAYMENT_METHODS, zvcForEgp, type Method, type PaymentRow } from '../econ/payments.js';
+import {
+  nextOrderId,
+  paymentJson,
+  PAYMENT_METHODS,
+  zvcForEgp,
+  type Method,
+  type PaymentRow,
+} from '../econ/payments.js';
 import * as R from '../replies.js';
 
 const phonePattern = '^\\+?[0-9][0-9 -]{6,18}[0-9]$';
@@ -58,7 +65,10 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
       const creditCents = zvcForEgp(amountEgp, rate);
       if (creditCents <= 0) fail(400, 'Amount is too small to buy any ZVC');
       if (creditCents > MAX_COINS * 100) {
-        fail(400, `At the current rate this top-up would buy ${formatZvc(creditCents)}; one operation can move at most ${MAX_COINS.toLocaleString('en-US')} ZVC`);
+        fail(
+          400,
+          `At the current rate this top-up would buy ${formatZvc(creditCents)}; one operation can move at most ${MAX_COINS.toLocaleString('en-US')} ZVC`,
+        );
       }
       const at = nowIso();
       const row = db.transaction((): PaymentRow => {
@@ -100,7 +110,9 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
       const me = requireUser(req);
       if (req.params.orgId !== me.id) fail(403, 'You can only view your own payment history');
       const rows = db
-        .prepare('SELECT * FROM payments WHERE owner_id = ? ORDER BY created_at DESC, order_id DESC LIMIT 100')
+        .prepare(
+          'SELECT * FROM payments WHERE owner_id = ? ORDER BY created_at DESC, order_id DESC LIMIT 100',
+        )
         .all(me.id) as PaymentRow[];
       return ok(rows.map(paymentJson));
     },
@@ -110,10 +122,13 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
 /** Pages and actions of the sandbox checkout, registered outside /api/v1. */
 export async function outside(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  const find = (id: string) => db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
+  const find = (id: string) =>
+    db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
 
   app.get('/checkout/checkout.js', { schema: { response: R.textReply } }, async (_req, reply) => {
-    reply.header('content-type', 'text/javascript; charset=utf-8').header('x-content-type-options', 'nosniff');
+    reply
+      .header('content-type', 'text/javascript; charset=utf-8')
+      .header('x-content-type-options', 'nosniff');
     return reply.send(CHECKOUT_SCRIPT);
   });
   app.get('/checkout/checkout.css', { schema: { response: R.textReply } }, async (_req, reply) => {
@@ -137,10 +152,15 @@ export async function outside(app: FastifyInstance, ctx: AppContext): Promise<vo
         const at = nowIso();
         // The status guard makes a second "Pay" (or a race of two) credit nothing.
         const changed = db
-          .prepare("UPDATE payments SET status = 'PAID', paid_at = ?, updated_at = ? WHERE id = ? AND status = 'PENDING'")
+          .prepare(
+            "UPDATE payments SET status = 'PAID', paid_at = ?, updated_at = ? WHERE id = ? AND status = 'PENDING'",
+          )
           .run(at, at, row.id).changes;
         if (changed !== 1) {
-          fail(409, row.status === 'PAID' ? 'This payment has already been paid' : 'This payment was cancelled');
+          fail(
+            409,
+            row.status === 'PAID' ? 'This payment has already been paid' : 'This payment was cancelled',
+          );
         }
         credit(db, row.owner_id, {
           type: 'DEPOSIT',
@@ -171,13 +191,17 @@ export async function outside(app: FastifyInstance, ctx: AppContext): Promise<vo
       if (!row) fail(404, 'Payment not found');
       const at = nowIso();
       const changed = db
-        .prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND status = 'PENDING'")
+        .prepare(
+          "UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND status = 'PENDING'",
+        )
         .run(at, row.id).changes;
       if (changed !== 1) {
-        fail(409, row.status === 'PAID' ? 'This payment has already been paid' : 'This payment was already cancelled');
+        fail(
+          409,
+          row.status === 'PAID' ? 'This payment has already been paid' : 'This payment was already cancelled',
+        );
       }
       return ok(paymentJson(find(row.id)!));
     },
   );
 }
-

@@ -46,8 +46,14 @@ interface CreateBody {
   longitude?: number;
 }
 
-const likeReply = { type: 'object', properties: { liked: { type: 'boolean' }, likedByMe: { type: 'boolean' }, likes: { type: 'integer' } } };
-const shareReply = { type: 'object', properties: { shared: { type: 'boolean' }, shares: { type: 'integer' } } };
+const likeReply = {
+  type: 'object',
+  properties: { liked: { type: 'boolean' }, likedByMe: { type: 'boolean' }, likes: { type: 'integer' } },
+};
+const shareReply = {
+  type: 'object',
+  properties: { shared: { type: 'boolean' }, shares: { type: 'integer' } },
+};
 
 const excerpt = (text: string) => (text.length > 120 ? `${text.slice(0, 119)}…` : text);
 
@@ -162,7 +168,8 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
       const b = req.body;
       const text = b.text.trim();
       if (!text) fail(400, 'Post text is required');
-      if ((b.latitude === undefined) !== (b.longitude === undefined)) fail(400, 'latitude and longitude go together');
+      if ((b.latitude === undefined) !== (b.longitude === undefined))
+        fail(400, 'latitude and longitude go together');
       const media = (b.media ?? []).map((m) => ({
         type: m.type.toUpperCase(),
         path: ownMediaPath(m.url),
@@ -190,7 +197,14 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
           longitude: b.longitude ?? null,
           impactValue,
           impactLabel: impactValue === null ? null : b.impact_label?.trim() || 'impact',
-          ranking: rankingScore({ likes_count: 0, comments_count: 0, shares_count: 0, impact_value: null, confidence_score: null, created_at: createdAt }),
+          ranking: rankingScore({
+            likes_count: 0,
+            comments_count: 0,
+            shares_count: 0,
+            impact_value: null,
+            confidence_score: null,
+            created_at: createdAt,
+          }),
           createdAt,
         });
         media.forEach((m, i) => insertMedia.run(id, i, m.type, m.path, m.name, m.jobId));
@@ -220,11 +234,15 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
     FROM comments c JOIN users u ON u.id = c.author_id
     WHERE c.post_id = ? ORDER BY c.created_at, c.id LIMIT 500`);
 
-  app.get<{ Params: { id: string } }>('/posts/:id/comments', { schema: { params: idParams, response: R.replies(R.list(R.comment)) } }, async (req) => {
-    requireUser(req);
-    findPost(req.params.id);
-    return ok(listComments.all(req.params.id));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/posts/:id/comments',
+    { schema: { params: idParams, response: R.replies(R.list(R.comment)) } },
+    async (req) => {
+      requireUser(req);
+      findPost(req.params.id);
+      return ok(listComments.all(req.params.id));
+    },
+  );
 
   const insertComment = db.prepare(
     'INSERT INTO comments (id, post_id, author_id, text, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -236,7 +254,11 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
     {
       schema: {
         params: idParams,
-        body: { type: 'object', required: ['text'], properties: { text: { type: 'string', maxLength: 2000 } } },
+        body: {
+          type: 'object',
+          required: ['text'],
+          properties: { text: { type: 'string', maxLength: 2000 } },
+        },
         response: R.replies(R.comment, 201),
       },
     },
@@ -253,7 +275,9 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
         rescore(post.id);
       })();
       if (post.author_id !== me.id) {
-        ctx.notify(post.author_id, 'comment', `${me.fullName} commented on your post`, excerpt(text), { post_id: post.id });
+        ctx.notify(post.author_id, 'comment', `${me.fullName} commented on your post`, excerpt(text), {
+          post_id: post.id,
+        });
       }
       reply.status(201);
       return ok({ id, text, author_id: me.id, author_name: me.fullName, created_at: createdAt });
@@ -267,37 +291,49 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
     'UPDATE posts SET likes_count = (SELECT COUNT(*) FROM likes WHERE post_id = @id) WHERE id = @id RETURNING likes_count',
   );
 
-  app.post<{ Params: { id: string } }>('/posts/:id/like', { schema: { params: idParams, response: R.replies(likeReply) } }, async (req) => {
-    const me = requireUser(req);
-    const post = findPost(req.params.id);
-    const { liked, likes } = db.transaction(() => {
-      const was = hasLike.get(post.id, me.id) !== undefined;
-      if (was) removeLike.run(post.id, me.id);
-      else addLike.run(post.id, me.id, new Date().toISOString());
-      const { likes_count } = setLikes.get({ id: post.id }) as { likes_count: number };
-      rescore(post.id);
-      return { liked: !was, likes: likes_count };
-    })();
-    if (liked && post.author_id !== me.id) {
-      ctx.notify(post.author_id, 'like', `${me.fullName} liked your post`, excerpt(post.text), { post_id: post.id });
-    }
-    return ok({ liked, likedByMe: liked, likes });
-  });
+  app.post<{ Params: { id: string } }>(
+    '/posts/:id/like',
+    { schema: { params: idParams, response: R.replies(likeReply) } },
+    async (req) => {
+      const me = requireUser(req);
+      const post = findPost(req.params.id);
+      const { liked, likes } = db.transaction(() => {
+        const was = hasLike.get(post.id, me.id) !== undefined;
+        if (was) removeLike.run(post.id, me.id);
+        else addLike.run(post.id, me.id, new Date().toISOString());
+        const { likes_count } = setLikes.get({ id: post.id }) as { likes_count: number };
+        rescore(post.id);
+        return { liked: !was, likes: likes_count };
+      })();
+      if (liked && post.author_id !== me.id) {
+        ctx.notify(post.author_id, 'like', `${me.fullName} liked your post`, excerpt(post.text), {
+          post_id: post.id,
+        });
+      }
+      return ok({ liked, likedByMe: liked, likes });
+    },
+  );
 
   const addShare = db.prepare('INSERT INTO shares (id, post_id, user_id, created_at) VALUES (?, ?, ?, ?)');
-  const bumpShares = db.prepare('UPDATE posts SET shares_count = shares_count + 1 WHERE id = ? RETURNING shares_count');
+  const bumpShares = db.prepare(
+    'UPDATE posts SET shares_count = shares_count + 1 WHERE id = ? RETURNING shares_count',
+  );
 
-  app.post<{ Params: { id: string } }>('/posts/:id/share', { schema: { params: idParams, response: R.replies(shareReply) } }, async (req) => {
-    const me = requireUser(req);
-    const post = findPost(req.params.id);
-    const shares = db.transaction(() => {
-      addShare.run(randomUUID(), post.id, me.id, new Date().toISOString());
-      const { shares_count } = bumpShares.get(post.id) as { shares_count: number };
-      rescore(post.id);
-      return shares_count;
-    })();
-    return ok({ shared: true, shares });
-  });
+  app.post<{ Params: { id: string } }>(
+    '/posts/:id/share',
+    { schema: { params: idParams, response: R.replies(shareReply) } },
+    async (req) => {
+      const me = requireUser(req);
+      const post = findPost(req.params.id);
+      const shares = db.transaction(() => {
+        addShare.run(randomUUID(), post.id, me.id, new Date().toISOString());
+        const { shares_count } = bumpShares.get(post.id) as { shares_count: number };
+        rescore(post.id);
+        return shares_count;
+      })();
+      return ok({ shared: true, shares });
+    },
+  );
 
   const upsertRating = db.prepare(`
     INSERT INTO impact_ratings (post_id, user_id, stars, categories, note, created_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -318,7 +354,12 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
           required: ['stars'],
           properties: {
             stars: { type: 'integer', minimum: 1, maximum: 5 },
-            categories: { type: 'array', maxItems: 6, uniqueItems: true, items: { type: 'string', enum: [...IMPACT_CATEGORIES] } },
+            categories: {
+              type: 'array',
+              maxItems: 6,
+              uniqueItems: true,
+              items: { type: 'string', enum: [...IMPACT_CATEGORIES] },
+            },
             note: { type: 'string', maxLength: 300 },
           },
         },
@@ -330,7 +371,14 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
       const post = findPost(req.params.id);
       const b = req.body;
       const summary = db.transaction(() => {
-        upsertRating.run(post.id, me.id, b.stars, JSON.stringify(b.categories ?? []), b.note?.trim() || null, new Date().toISOString());
+        upsertRating.run(
+          post.id,
+          me.id,
+          b.stars,
+          JSON.stringify(b.categories ?? []),
+          b.note?.trim() || null,
+          new Date().toISOString(),
+        );
         const ratings = (ratingsOf.all(post.id) as { stars: number; categories: string }[]).map((r) => ({
           stars: r.stars,
           categories: JSON.parse(r.categories) as string[],
@@ -344,4 +392,3 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
     },
   );
 }
-

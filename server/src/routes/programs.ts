@@ -64,7 +64,8 @@ interface OpportunityRow {
 }
 
 const count = (db: Db, sql: string, id: string): number => (db.prepare(sql).get(id) as { n: number }).n;
-const has = (db: Db, sql: string, id: string, userId: string): boolean => db.prepare(sql).get(id, userId) !== undefined;
+const has = (db: Db, sql: string, id: string, userId: string): boolean =>
+  db.prepare(sql).get(id, userId) !== undefined;
 
 function courseJson(db: Db, row: CourseRow, userId: string) {
   return {
@@ -165,11 +166,21 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
   // --- courses ---------------------------------------------------------------------
   app.get('/courses', { schema: { response: R.replies(R.list(R.course)) } }, async (req) => {
     const me = requireUser(req);
-    const rows = db.prepare('SELECT * FROM courses ORDER BY created_at DESC, rowid DESC').all() as CourseRow[];
+    const rows = db
+      .prepare('SELECT * FROM courses ORDER BY created_at DESC, rowid DESC')
+      .all() as CourseRow[];
     return ok(rows.map((r) => courseJson(db, r, me.id)));
   });
 
-  app.post<{ Body: { title: string; sdg?: number | null; lessons?: number; level?: string; description?: string | null } }>(
+  app.post<{
+    Body: {
+      title: string;
+      sdg?: number | null;
+      lessons?: number;
+      level?: string;
+      description?: string | null;
+    };
+  }>(
     '/courses',
     {
       schema: {
@@ -213,7 +224,8 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
     { schema: { params: idParam('id'), response: R.replies(R.enrolment) } },
     async (req) => {
       const me = requireUser(req);
-      const course = db.prepare('SELECT * FROM courses WHERE id = ?').get(req.params.id) as CourseRow | undefined;
+      const course = db.prepare('SELECT * FROM courses WHERE id = ?').get(req.params.id) as
+        CourseRow | undefined;
       if (!course) fail(404, 'Course not found');
       // Enrolling again keeps the first enrolment.
       db.prepare(
@@ -303,7 +315,12 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
       const row = db.transaction(() => {
         const ev = db.prepare('SELECT * FROM events WHERE id = ?').get(req.params.id) as EventRow | undefined;
         if (!ev) fail(404, 'Event not found');
-        const attending = has(db, 'SELECT 1 FROM event_attendees WHERE event_id = ? AND user_id = ?', ev.id, me.id);
+        const attending = has(
+          db,
+          'SELECT 1 FROM event_attendees WHERE event_id = ? AND user_id = ?',
+          ev.id,
+          me.id,
+        );
         if (!attending) {
           const n = count(db, 'SELECT COUNT(*) AS n FROM event_attendees WHERE event_id = ?', ev.id);
           if (ev.capacity !== null && n >= ev.capacity) fail(409, 'This event is full');
@@ -323,11 +340,21 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
   // --- projects --------------------------------------------------------------------
   app.get('/projects', { schema: { response: R.replies(R.list(R.project)) } }, async (req) => {
     const me = requireUser(req);
-    const rows = db.prepare('SELECT * FROM projects ORDER BY created_at DESC, rowid DESC').all() as ProjectRow[];
+    const rows = db
+      .prepare('SELECT * FROM projects ORDER BY created_at DESC, rowid DESC')
+      .all() as ProjectRow[];
     return ok(rows.map((r) => projectJson(db, r, me.id)));
   });
 
-  app.post<{ Body: { title: string; description?: string | null; category?: string | null; goal?: number; sdg?: number | null } }>(
+  app.post<{
+    Body: {
+      title: string;
+      description?: string | null;
+      category?: string | null;
+      goal?: number;
+      sdg?: number | null;
+    };
+  }>(
     '/projects',
     {
       schema: {
@@ -380,7 +407,8 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
     { schema: { params: idParam('id'), response: R.replies(R.project) } },
     async (req) => {
       const me = requireUser(req);
-      const project = db.prepare('SELECT * FROM projects WHERE id = ?').get(req.params.id) as ProjectRow | undefined;
+      const project = db.prepare('SELECT * FROM projects WHERE id = ?').get(req.params.id) as
+        ProjectRow | undefined;
       if (!project) fail(404, 'Project not found');
       db.prepare(
         'INSERT INTO project_members (project_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',

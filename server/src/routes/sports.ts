@@ -61,8 +61,7 @@ interface PlayerRow {
 const avatarOf = (db: Db, userId: string | null): string | null => {
   if (!userId) return null;
   const row = db.prepare('SELECT avatar_url FROM profiles WHERE user_id = ?').get(userId) as
-    | { avatar_url: string | null }
-    | undefined;
+    { avatar_url: string | null } | undefined;
   return row?.avatar_url ?? null;
 };
 
@@ -70,7 +69,8 @@ const followersOf = (db: Db, followee: string): number =>
   (db.prepare('SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?').get(followee) as { n: number }).n;
 
 const follows = (db: Db, userId: string, followee: string): boolean =>
-  db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(userId, followee) !== undefined;
+  db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(userId, followee) !==
+  undefined;
 
 /**
  * Follows or unfollows; a club or player that has an account is followed as that account,
@@ -82,7 +82,11 @@ function toggleFollow(db: Db, userId: string, followee: string): boolean {
       db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(userId, followee);
       return false;
     }
-    db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(userId, followee, nowIso());
+    db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(
+      userId,
+      followee,
+      nowIso(),
+    );
     return true;
   })();
 }
@@ -117,12 +121,18 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
   const { db } = ctx;
   const base = ctx.config.publicBaseUrl;
 
-  const findClub = (id: string) => db.prepare('SELECT * FROM clubs WHERE id = ?').get(id) as ClubRow | undefined;
-  const findPlayer = (id: string) => db.prepare('SELECT * FROM players WHERE id = ?').get(id) as PlayerRow | undefined;
+  const findClub = (id: string) =>
+    db.prepare('SELECT * FROM clubs WHERE id = ?').get(id) as ClubRow | undefined;
+  const findPlayer = (id: string) =>
+    db.prepare('SELECT * FROM players WHERE id = ?').get(id) as PlayerRow | undefined;
   const accountExists = (id: string) => db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
 
   const photoOf = (req: FastifyRequest, p: PlayerRow): string | null =>
-    publicUrl(req, p.photo_url ?? avatarOf(db, p.user_id) ?? `/api/v1/players/${encodeURIComponent(p.id)}/photo.svg`, base);
+    publicUrl(
+      req,
+      p.photo_url ?? avatarOf(db, p.user_id) ?? `/api/v1/players/${encodeURIComponent(p.id)}/photo.svg`,
+      base,
+    );
 
   const playerSummary = (req: FastifyRequest, p: PlayerRow) => ({
     id: p.id,
@@ -157,86 +167,113 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return null;
   };
 
-  app.get<{ Params: { id: string } }>('/orgs/:id', { schema: { params: idParam('id'), response: R.replies(R.club) } }, async (req) => {
-    const me = requireUser(req);
-    const club = requireClubOrAccount(req.params.id);
-    const accountId = club ? club.user_id : req.params.id;
-    const followee = accountId ?? req.params.id;
-    const profile = accountId
-      ? (db.prepare('SELECT bio, country, city FROM profiles WHERE user_id = ?').get(accountId) as
-          | { bio: string | null; country: string | null; city: string | null }
-          | undefined)
-      : undefined;
-    const trophies = club
-      ? (db.prepare('SELECT name, year FROM club_trophies WHERE club_id = ? ORDER BY position').all(club.id) as {
-          name: string;
-          year: number | null;
-        }[])
-      : [];
-    return ok({
-      id: req.params.id,
-      user_id: accountId,
-      name: club?.name ?? userName(db, accountId),
-      short_name: club?.short_name ?? null,
-      logo_url: publicUrl(req, avatarOf(db, accountId), base),
-      league: club?.league ?? null,
-      division: club?.division ?? null,
-      wins: club?.wins ?? 0,
-      draws: club?.draws ?? 0,
-      losses: club?.losses ?? 0,
-      points: club?.points ?? 0,
-      stadium: club?.stadium ?? null,
-      capacity: club?.capacity ?? null,
-      country: club?.country ?? profile?.country ?? null,
-      city: club?.city ?? profile?.city ?? null,
-      founded: club?.founded ?? null,
-      bio: club?.bio ?? profile?.bio ?? null,
-      trophies,
-      followers_count: followersOf(db, followee),
-      following: follows(db, me.id, followee),
-    });
-  });
+  app.get<{ Params: { id: string } }>(
+    '/orgs/:id',
+    { schema: { params: idParam('id'), response: R.replies(R.club) } },
+    async (req) => {
+      const me = requireUser(req);
+      const club = requireClubOrAccount(req.params.id);
+      const accountId = club ? club.user_id : req.params.id;
+      const followee = accountId ?? req.params.id;
+      const profile = accountId
+        ? (db.prepare('SELECT bio, country, city FROM profiles WHERE user_id = ?').get(accountId) as
+            { bio: string | null; country: string | null; city: string | null } | undefined)
+        : undefined;
+      const trophies = club
+        ? (db
+            .prepare('SELECT name, year FROM club_trophies WHERE club_id = ? ORDER BY position')
+            .all(club.id) as {
+            name: string;
+            year: number | null;
+          }[])
+        : [];
+      return ok({
+        id: req.params.id,
+        user_id: accountId,
+        name: club?.name ?? userName(db, accountId),
+        short_name: club?.short_name ?? null,
+        logo_url: publicUrl(req, avatarOf(db, accountId), base),
+        league: club?.league ?? null,
+        division: club?.division ?? null,
+        wins: club?.wins ?? 0,
+        draws: club?.draws ?? 0,
+        losses: club?.losses ?? 0,
+        points: club?.points ?? 0,
+        stadium: club?.stadium ?? null,
+        capacity: club?.capacity ?? null,
+        country: club?.country ?? profile?.country ?? null,
+        city: club?.city ?? profile?.city ?? null,
+        founded: club?.founded ?? null,
+        bio: club?.bio ?? profile?.bio ?? null,
+        trophies,
+        followers_count: followersOf(db, followee),
+        following: follows(db, me.id, followee),
+      });
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/orgs/:id/squad', { schema: { params: idParam('id'), response: R.replies(R.list(R.playerSummary)) } }, async (req) => {
-    requireUser(req);
-    requireClubOrAccount(req.params.id);
-    const rows = db
-      .prepare('SELECT * FROM players WHERE club_id = ? ORDER BY jersey_number IS NULL, jersey_number, name')
-      .all(req.params.id) as PlayerRow[];
-    return ok(rows.map((p) => playerSummary(req, p)));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/orgs/:id/squad',
+    { schema: { params: idParam('id'), response: R.replies(R.list(R.playerSummary)) } },
+    async (req) => {
+      requireUser(req);
+      requireClubOrAccount(req.params.id);
+      const rows = db
+        .prepare(
+          'SELECT * FROM players WHERE club_id = ? ORDER BY jersey_number IS NULL, jersey_number, name',
+        )
+        .all(req.params.id) as PlayerRow[];
+      return ok(rows.map((p) => playerSummary(req, p)));
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/orgs/:id/fixtures', { schema: { params: idParam('id'), response: R.replies(R.list(R.fixture)) } }, async (req) => {
-    requireUser(req);
-    requireClubOrAccount(req.params.id);
-    const rows = db
-      .prepare('SELECT * FROM fixtures WHERE club_id = ? AND (home_score IS NULL OR away_score IS NULL) ORDER BY match_date, kick_off')
-      .all(req.params.id) as FixtureRow[];
-    return ok(rows.map(fixtureJson));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/orgs/:id/fixtures',
+    { schema: { params: idParam('id'), response: R.replies(R.list(R.fixture)) } },
+    async (req) => {
+      requireUser(req);
+      requireClubOrAccount(req.params.id);
+      const rows = db
+        .prepare(
+          'SELECT * FROM fixtures WHERE club_id = ? AND (home_score IS NULL OR away_score IS NULL) ORDER BY match_date, kick_off',
+        )
+        .all(req.params.id) as FixtureRow[];
+      return ok(rows.map(fixtureJson));
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/orgs/:id/results', { schema: { params: idParam('id'), response: R.replies(R.list(R.fixture)) } }, async (req) => {
-    requireUser(req);
-    requireClubOrAccount(req.params.id);
-    const rows = db
-      .prepare(
-        'SELECT * FROM fixtures WHERE club_id = ? AND home_score IS NOT NULL AND away_score IS NOT NULL ORDER BY match_date DESC, kick_off DESC',
-      )
-      .all(req.params.id) as FixtureRow[];
-    return ok(rows.map(fixtureJson));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/orgs/:id/results',
+    { schema: { params: idParam('id'), response: R.replies(R.list(R.fixture)) } },
+    async (req) => {
+      requireUser(req);
+      requireClubOrAccount(req.params.id);
+      const rows = db
+        .prepare(
+          'SELECT * FROM fixtures WHERE club_id = ? AND home_score IS NOT NULL AND away_score IS NOT NULL ORDER BY match_date DESC, kick_off DESC',
+        )
+        .all(req.params.id) as FixtureRow[];
+      return ok(rows.map(fixtureJson));
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/orgs/:id/follow', { schema: { params: idParam('id'), response: R.replies(R.followed) } }, async (req) => {
-    const me = requireUser(req);
-    const club = requireClubOrAccount(req.params.id);
-    const followee = club ? (club.user_id ?? club.id) : req.params.id;
-    if (followee === me.id) fail(400, 'You cannot follow yourself');
-    const following = toggleFollow(db, me.id, followee);
-    if (following && accountExists(followee)) {
-      ctx.notify(followee, 'follow', 'New follower', `${me.fullName} now follows your club`, { follower_id: me.id });
-    }
-    return ok({ id: req.params.id, following, followers_count: followersOf(db, followee) });
-  });
+  app.post<{ Params: { id: string } }>(
+    '/orgs/:id/follow',
+    { schema: { params: idParam('id'), response: R.replies(R.followed) } },
+    async (req) => {
+      const me = requireUser(req);
+      const club = requireClubOrAccount(req.params.id);
+      const followee = club ? (club.user_id ?? club.id) : req.params.id;
+      if (followee === me.id) fail(400, 'You cannot follow yourself');
+      const following = toggleFollow(db, me.id, followee);
+      if (following && accountExists(followee)) {
+        ctx.notify(followee, 'follow', 'New follower', `${me.fullName} now follows your club`, {
+          follower_id: me.id,
+        });
+      }
+      return ok({ id: req.params.id, following, followers_count: followersOf(db, followee) });
+    },
+  );
 
   // --- players ---------------------------------------------------------------------
   const requirePlayer = (id: string): PlayerRow => {
@@ -245,83 +282,121 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
     return p;
   };
 
-  app.get<{ Params: { id: string } }>('/players/:id', { schema: { params: idParam('id'), response: R.replies(R.player) } }, async (req) => {
-    const me = requireUser(req);
-    const p = requirePlayer(req.params.id);
-    const club = p.club_id ? findClub(p.club_id) : undefined;
-    const followee = p.user_id ?? p.id;
-    return ok({
-      ...playerSummary(req, p),
-      birth_date: p.birth_date,
-      bio: p.bio,
-      goals: p.goals,
-      assists: p.assists,
-      appearances: p.appearances,
-      minutes_played: p.minutes_played,
-      club: club ? { id: club.id, name: club.name } : null,
-      followers_count: followersOf(db, followee),
-      following: follows(db, me.id, followee),
-    });
-  });
+  app.get<{ Params: { id: string } }>(
+    '/players/:id',
+    { schema: { params: idParam('id'), response: R.replies(R.player) } },
+    async (req) => {
+      const me = requireUser(req);
+      const p = requirePlayer(req.params.id);
+      const club = p.club_id ? findClub(p.club_id) : undefined;
+      const followee = p.user_id ?? p.id;
+      return ok({
+        ...playerSummary(req, p),
+        birth_date: p.birth_date,
+        bio: p.bio,
+        goals: p.goals,
+        assists: p.assists,
+        appearances: p.appearances,
+        minutes_played: p.minutes_played,
+        club: club ? { id: club.id, name: club.name } : null,
+        followers_count: followersOf(db, followee),
+        following: follows(db, me.id, followee),
+      });
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/players/:id/career', { schema: { params: idParam('id'), response: R.replies(R.list(R.careerRow)) } }, async (req) => {
-    requireUser(req);
-    const p = requirePlayer(req.params.id);
-    return ok(
-      db
-        .prepare('SELECT season, team, appearances, goals, assists, minutes FROM player_career WHERE player_id = ? ORDER BY position')
-        .all(p.id),
-    );
-  });
+  app.get<{ Params: { id: string } }>(
+    '/players/:id/career',
+    { schema: { params: idParam('id'), response: R.replies(R.list(R.careerRow)) } },
+    async (req) => {
+      requireUser(req);
+      const p = requirePlayer(req.params.id);
+      return ok(
+        db
+          .prepare(
+            'SELECT season, team, appearances, goals, assists, minutes FROM player_career WHERE player_id = ? ORDER BY position',
+          )
+          .all(p.id),
+      );
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/players/:id/timeline', { schema: { params: idParam('id'), response: R.replies(R.list(R.timelineRow)) } }, async (req) => {
-    requireUser(req);
-    const p = requirePlayer(req.params.id);
-    return ok(
-      db.prepare('SELECT kind, title, detail, date FROM player_timeline WHERE player_id = ? ORDER BY position').all(p.id),
-    );
-  });
+  app.get<{ Params: { id: string } }>(
+    '/players/:id/timeline',
+    { schema: { params: idParam('id'), response: R.replies(R.list(R.timelineRow)) } },
+    async (req) => {
+      requireUser(req);
+      const p = requirePlayer(req.params.id);
+      return ok(
+        db
+          .prepare(
+            'SELECT kind, title, detail, date FROM player_timeline WHERE player_id = ? ORDER BY position',
+          )
+          .all(p.id),
+      );
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/players/:id/achievements', { schema: { params: idParam('id'), response: R.replies(R.list(R.achievement)) } }, async (req) => {
-    requireUser(req);
-    const p = requirePlayer(req.params.id);
-    return ok(
-      db.prepare('SELECT title, type, year FROM player_achievements WHERE player_id = ? ORDER BY position').all(p.id),
-    );
-  });
+  app.get<{ Params: { id: string } }>(
+    '/players/:id/achievements',
+    { schema: { params: idParam('id'), response: R.replies(R.list(R.achievement)) } },
+    async (req) => {
+      requireUser(req);
+      const p = requirePlayer(req.params.id);
+      return ok(
+        db
+          .prepare('SELECT title, type, year FROM player_achievements WHERE player_id = ? ORDER BY position')
+          .all(p.id),
+      );
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/players/:id/related', { schema: { params: idParam('id'), response: R.replies(R.list(R.playerSummary)) } }, async (req) => {
-    requireUser(req);
-    const p = requirePlayer(req.params.id);
-    // Compatriots first by shared club, then by goals.
-    const rows = db
-      .prepare(
-        `SELECT * FROM players WHERE id <> ? AND nationality IS ?
+  app.get<{ Params: { id: string } }>(
+    '/players/:id/related',
+    { schema: { params: idParam('id'), response: R.replies(R.list(R.playerSummary)) } },
+    async (req) => {
+      requireUser(req);
+      const p = requirePlayer(req.params.id);
+      // Compatriots first by shared club, then by goals.
+      const rows = db
+        .prepare(
+          `SELECT * FROM players WHERE id <> ? AND nationality IS ?
          ORDER BY (club_id IS ?) DESC, goals DESC, name LIMIT 10`,
-      )
-      .all(p.id, p.nationality, p.club_id) as PlayerRow[];
-    return ok(rows.map((r) => playerSummary(req, r)));
-  });
+        )
+        .all(p.id, p.nationality, p.club_id) as PlayerRow[];
+      return ok(rows.map((r) => playerSummary(req, r)));
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/players/:id/follow', { schema: { params: idParam('id'), response: R.replies(R.followed) } }, async (req) => {
-    const me = requireUser(req);
-    const p = requirePlayer(req.params.id);
-    const followee = p.user_id ?? p.id;
-    if (followee === me.id) fail(400, 'You cannot follow yourself');
-    const following = toggleFollow(db, me.id, followee);
-    if (following && p.user_id) {
-      ctx.notify(p.user_id, 'follow', 'New follower', `${me.fullName} now follows you`, { follower_id: me.id });
-    }
-    return ok({ id: p.id, following, followers_count: followersOf(db, followee) });
-  });
+  app.post<{ Params: { id: string } }>(
+    '/players/:id/follow',
+    { schema: { params: idParam('id'), response: R.replies(R.followed) } },
+    async (req) => {
+      const me = requireUser(req);
+      const p = requirePlayer(req.params.id);
+      const followee = p.user_id ?? p.id;
+      if (followee === me.id) fail(400, 'You cannot follow yourself');
+      const following = toggleFollow(db, me.id, followee);
+      if (following && p.user_id) {
+        ctx.notify(p.user_id, 'follow', 'New follower', `${me.fullName} now follows you`, {
+          follower_id: me.id,
+        });
+      }
+      return ok({ id: p.id, following, followers_count: followersOf(db, followee) });
+    },
+  );
 
   // Served without a session: pictures are loaded by <img>, which sends no bearer token.
-  app.get<{ Params: { id: string } }>('/players/:id/photo.svg', { schema: { params: idParam('id'), response: R.textReply } }, async (req, reply) => {
-    const p = requirePlayer(req.params.id);
-    reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-    return playerPortraitSvg(p.name, p.jersey_number);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/players/:id/photo.svg',
+    { schema: { params: idParam('id'), response: R.textReply } },
+    async (req, reply) => {
+      const p = requirePlayer(req.params.id);
+      reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      return playerPortraitSvg(p.name, p.jersey_number);
+    },
+  );
 }

@@ -3,13 +3,21 @@ import { isAdmin, requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { fail, ok } from '../http.js';
 import { cleanText, idParam, newId, nowIso } from '../econ/common.js';
-import { addStage, findSubmission, screeningScore, submissionJson, type SubmissionRow } from '../econ/verification.js';
+import {
+  addStage,
+  findSubmission,
+  screeningScore,
+  submissionJson,
+  type SubmissionRow,
+} from '../econ/verification.js';
 import * as R from '../replies.js';
 
 export default async function submissionRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.post<{ Body: { title: string; evidence_id?: string | null; owner_id: string; description?: string | null } }>(
+  app.post<{
+    Body: { title: string; evidence_id?: string | null; owner_id: string; description?: string | null };
+  }>(
     '/submissions',
     {
       schema: {
@@ -70,13 +78,12 @@ export default async function submissionRoutes(app: FastifyInstance, ctx: AppCon
         }
         const at = nowIso();
         const score = row.confidence_score ?? screeningScore(row.title, row.evidence_id, row.description);
-        if (row.status === 'SUBMITTED') addStage(db, row.id, 'AI_REVIEW', `confidence ${score.toFixed(2)}`, at);
+        if (row.status === 'SUBMITTED')
+          addStage(db, row.id, 'AI_REVIEW', `confidence ${score.toFixed(2)}`, at);
         addStage(db, row.id, 'HUMAN_REVIEW', null, at);
-        db.prepare("UPDATE submissions SET status = 'HUMAN_REVIEW', confidence_score = ?, updated_at = ? WHERE id = ?").run(
-          score,
-          at,
-          row.id,
-        );
+        db.prepare(
+          "UPDATE submissions SET status = 'HUMAN_REVIEW', confidence_score = ?, updated_at = ? WHERE id = ?",
+        ).run(score, at, row.id);
         const reviewId = newId();
         db.prepare(
           "INSERT INTO reviews (id, submission_id, status, confidence_score, created_at) VALUES (?, ?, 'PENDING', ?, ?)",
@@ -100,10 +107,14 @@ export default async function submissionRoutes(app: FastifyInstance, ctx: AppCon
     },
   );
 
-  app.get<{ Params: { id: string } }>('/submissions/:id', { schema: { params: idParam('id'), response: R.replies(R.submission) } }, async (req) => {
-    const me = requireUser(req);
-    const row = findSubmission(db, req.params.id);
-    if (!row || (row.owner_id !== me.id && !isAdmin(me.role))) fail(404, 'Submission not found');
-    return ok(submissionJson(db, row, true));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/submissions/:id',
+    { schema: { params: idParam('id'), response: R.replies(R.submission) } },
+    async (req) => {
+      const me = requireUser(req);
+      const row = findSubmission(db, req.params.id);
+      if (!row || (row.owner_id !== me.id && !isAdmin(me.role))) fail(404, 'Submission not found');
+      return ok(submissionJson(db, row, true));
+    },
+  );
 }

@@ -31,12 +31,16 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext):
     return ok(json);
   });
 
-  app.get<{ Params: { id: string } }>('/users/:id', { schema: { params: idParams, response: R.replies(R.user) } }, async (req) => {
-    const me = requireUser(req);
-    const json = people.userJson(req, req.params.id, me.id);
-    if (!json) fail(404, 'User not found');
-    return ok(json);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/users/:id',
+    { schema: { params: idParams, response: R.replies(R.user) } },
+    async (req) => {
+      const me = requireUser(req);
+      const json = people.userJson(req, req.params.id, me.id);
+      if (!json) fail(404, 'User not found');
+      return ok(json);
+    },
+  );
 
   const updateProfile = db.prepare(`
     INSERT INTO profiles (user_id, bio, country, city) VALUES (@id, @bio, @country, @city)
@@ -99,12 +103,16 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext):
     },
   );
 
-  app.get<{ Params: { id: string } }>('/personnel/:id', { schema: { params: idParams, response: R.replies(R.personnel) } }, async (req) => {
-    requireUser(req);
-    const row = people.personnel(req.params.id);
-    if (!row) fail(404, 'Personnel record not found');
-    return ok(people.personnelJson(req, row));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/personnel/:id',
+    { schema: { params: idParams, response: R.replies(R.personnel) } },
+    async (req) => {
+      requireUser(req);
+      const row = people.personnel(req.params.id);
+      if (!row) fail(404, 'Personnel record not found');
+      return ok(people.personnelJson(req, row));
+    },
+  );
 
   const userExists = db.prepare('SELECT full_name FROM users WHERE id = ?');
   const follows = db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?');
@@ -113,26 +121,30 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext):
   const followers = db.prepare('SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?');
 
   // One call follows, the next one unfollows: the same operation serves both.
-  app.post<{ Params: { id: string } }>('/personnel/:id/follow', { schema: { params: idParams, response: R.replies(R.followed) } }, async (req) => {
-    const me = requireUser(req);
-    const card = people.personnel(req.params.id);
-    const targetUser = userExists.get(req.params.id) as { full_name: string } | undefined;
-    if (!card && !targetUser) fail(404, 'Profile not found');
-    // A card that belongs to a member follows the member, so the "following" feed sees it.
-    const target = card?.user_id ?? (targetUser ? req.params.id : card!.id);
-    if (target === me.id) fail(400, 'You cannot follow yourself');
-    const following = db.transaction(() => {
-      if (follows.get(me.id, target)) {
-        removeFollow.run(me.id, target);
-        return false;
+  app.post<{ Params: { id: string } }>(
+    '/personnel/:id/follow',
+    { schema: { params: idParams, response: R.replies(R.followed) } },
+    async (req) => {
+      const me = requireUser(req);
+      const card = people.personnel(req.params.id);
+      const targetUser = userExists.get(req.params.id) as { full_name: string } | undefined;
+      if (!card && !targetUser) fail(404, 'Profile not found');
+      // A card that belongs to a member follows the member, so the "following" feed sees it.
+      const target = card?.user_id ?? (targetUser ? req.params.id : card!.id);
+      if (target === me.id) fail(400, 'You cannot follow yourself');
+      const following = db.transaction(() => {
+        if (follows.get(me.id, target)) {
+          removeFollow.run(me.id, target);
+          return false;
+        }
+        addFollow.run(me.id, target, new Date().toISOString());
+        return true;
+      })();
+      if (following && userExists.get(target)) {
+        ctx.notify(target, 'follow', `${me.fullName} started following you`, null, { follower_id: me.id });
       }
-      addFollow.run(me.id, target, new Date().toISOString());
-      return true;
-    })();
-    if (following && userExists.get(target)) {
-      ctx.notify(target, 'follow', `${me.fullName} started following you`, null, { follower_id: me.id });
-    }
-    const { n } = followers.get(target) as { n: number };
-    return ok({ id: req.params.id, following, followers_count: n });
-  });
+      const { n } = followers.get(target) as { n: number };
+      return ok({ id: req.params.id, following, followers_count: n });
+    },
+  );
 }

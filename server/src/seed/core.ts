@@ -31,7 +31,12 @@ const demoUsers: DemoUser[] = [
     bio: 'Community organiser mapping clean-water access across the Nile Delta.',
     city: 'Mansoura',
     country: 'Egypt',
-    skills: ['Community organizing', 'Field data collection', 'Impact reporting', 'Arabic–English translation'],
+    skills: [
+      'Community organizing',
+      'Field data collection',
+      'Impact reporting',
+      'Arabic–English translation',
+    ],
   },
   {
     key: 'admin',
@@ -310,9 +315,33 @@ const demoPosts: DemoPost[] = [
 ];
 
 const journalists = [
-  { name: 'Mariam Adel', role: 'Journalist', headline: 'Senior climate correspondent', rank: 'Senior Reporter', impact: 82, trust: 91, verified: true },
-  { name: 'Karim Nabil', role: 'Video Journalist', headline: '', rank: 'Field Reporter', impact: 64, trust: 78, verified: false },
-  { name: 'Salma Fathy', role: 'Data Editor', headline: 'Numbers behind development stories', rank: 'Editor', impact: 75, trust: 88, verified: true },
+  {
+    name: 'Mariam Adel',
+    role: 'Journalist',
+    headline: 'Senior climate correspondent',
+    rank: 'Senior Reporter',
+    impact: 82,
+    trust: 91,
+    verified: true,
+  },
+  {
+    name: 'Karim Nabil',
+    role: 'Video Journalist',
+    headline: '',
+    rank: 'Field Reporter',
+    impact: 64,
+    trust: 78,
+    verified: false,
+  },
+  {
+    name: 'Salma Fathy',
+    role: 'Data Editor',
+    headline: 'Numbers behind development stories',
+    rank: 'Editor',
+    impact: 75,
+    trust: 88,
+    verified: true,
+  },
 ];
 
 const follows: [Key, Key][] = [
@@ -345,7 +374,7 @@ export function seedBulkPosts(ctx: AppContext, count: number): void {
   const now = Date.now();
   // A fixed pseudo-random sequence keeps runs comparable.
   let state = 12345;
-  const rand = () => ((state = (state * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+  const rand = () => (state = (state * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const createdAt = new Date(now - Math.floor(rand() * 90 * 86_400_000)).toISOString();
@@ -360,7 +389,14 @@ export function seedBulkPosts(ctx: AppContext, count: number): void {
         sdg,
         impact,
         impact === null ? null : 'impact',
-        rankingScore({ likes_count: 0, comments_count: 0, shares_count: 0, impact_value: impact, confidence_score: null, created_at: createdAt }),
+        rankingScore({
+          likes_count: 0,
+          comments_count: 0,
+          shares_count: 0,
+          impact_value: impact,
+          confidence_score: null,
+          created_at: createdAt,
+        }),
         createdAt,
       );
     }
@@ -387,16 +423,22 @@ export async function seed(ctx: AppContext): Promise<void> {
     INSERT INTO personnel (id, user_id, org_id, name, role, email_verified, avatar_url, bio, headline,
                            professional_rank, impact_score, trust_score, created_at)
     VALUES (@id, @userId, @orgId, @name, @role, @verified, @avatar, @bio, @headline, @rank, @impact, @trust, @createdAt)`);
-  const insertFollow = db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)');
+  const insertFollow = db.prepare(
+    'INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)',
+  );
   const insertPost = db.prepare(`
     INSERT INTO posts (id, author_id, text, kind, program_tag, sdg, type, content_url, impact_value, impact_label,
                        confidence_score, confidence_label, confidence_factors, likes_count, comments_count,
                        shares_count, ranking_score, created_at)
     VALUES (@id, @author, @text, @kind, @programTag, @sdg, @type, @contentUrl, @impactValue, @impactLabel,
             @confidenceScore, @confidenceLabel, @confidenceFactors, @likes, @comments, @shares, @ranking, @createdAt)`);
-  const insertMedia = db.prepare('INSERT INTO post_media (post_id, position, type, url, name) VALUES (?, 0, ?, ?, ?)');
+  const insertMedia = db.prepare(
+    'INSERT INTO post_media (post_id, position, type, url, name) VALUES (?, 0, ?, ?, ?)',
+  );
   const insertLike = db.prepare('INSERT INTO likes (post_id, user_id, created_at) VALUES (?, ?, ?)');
-  const insertComment = db.prepare('INSERT INTO comments (id, post_id, author_id, text, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insertComment = db.prepare(
+    'INSERT INTO comments (id, post_id, author_id, text, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertShare = db.prepare('INSERT INTO shares (id, post_id, user_id, created_at) VALUES (?, ?, ?, ?)');
   const insertRating = db.prepare(
     'INSERT INTO impact_ratings (post_id, user_id, stars, categories, note, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
@@ -407,8 +449,25 @@ export async function seed(ctx: AppContext): Promise<void> {
   db.transaction(() => {
     demoUsers.forEach((u, i) => {
       const createdAt = iso(24 * 60 + i);
-      insertUser.run(id(u.key), DEMO_EMAILS[u.key], hashes[i], u.name, u.role, u.pms, u.verified ? 1 : 0, createdAt, createdAt);
-      insertProfile.run(id(u.key), u.bio, media.saveSvg(avatarSvg(u.name)), media.saveSvg(coverSvg(u.name)), u.country, u.city);
+      insertUser.run(
+        id(u.key),
+        DEMO_EMAILS[u.key],
+        hashes[i],
+        u.name,
+        u.role,
+        u.pms,
+        u.verified ? 1 : 0,
+        createdAt,
+        createdAt,
+      );
+      insertProfile.run(
+        id(u.key),
+        u.bio,
+        media.saveSvg(avatarSvg(u.name)),
+        media.saveSvg(coverSvg(u.name)),
+        u.country,
+        u.city,
+      );
       (u.skills ?? []).forEach((s, pos) => insertSkill.run(id(u.key), pos, s));
     });
 
@@ -486,21 +545,59 @@ export async function seed(ctx: AppContext): Promise<void> {
       (p.comments ?? []).forEach(([k, text], i) =>
         insertComment.run(randomUUID(), postId, id(k), text, iso(p.hoursAgo - (i + 1) * 0.5)),
       );
-      for (let i = 0; i < (p.shares ?? 0); i++) insertShare.run(randomUUID(), postId, id('member'), createdAt);
-      for (const [k, stars, categories] of p.ratings ?? []) insertRating.run(postId, id(k), stars, JSON.stringify(categories), createdAt);
+      for (let i = 0; i < (p.shares ?? 0); i++)
+        insertShare.run(randomUUID(), postId, id('member'), createdAt);
+      for (const [k, stars, categories] of p.ratings ?? [])
+        insertRating.run(postId, id(k), stars, JSON.stringify(categories), createdAt);
 
       // The likes and comments on the member's posts also appear in their notifications.
       if (p.author === 'member') {
         for (const k of p.likedBy ?? []) {
-          insertNotification.run(randomUUID(), id('member'), 'like', `${nameOf.get(k)} liked your post`, p.text.slice(0, 120), JSON.stringify({ post_id: postId }), 1, createdAt);
+          insertNotification.run(
+            randomUUID(),
+            id('member'),
+            'like',
+            `${nameOf.get(k)} liked your post`,
+            p.text.slice(0, 120),
+            JSON.stringify({ post_id: postId }),
+            1,
+            createdAt,
+          );
         }
         (p.comments ?? []).forEach(([k, text], i) =>
-          insertNotification.run(randomUUID(), id('member'), 'comment', `${nameOf.get(k)} commented on your post`, text, JSON.stringify({ post_id: postId }), 0, iso(p.hoursAgo - (i + 1) * 0.5)),
+          insertNotification.run(
+            randomUUID(),
+            id('member'),
+            'comment',
+            `${nameOf.get(k)} commented on your post`,
+            text,
+            JSON.stringify({ post_id: postId }),
+            0,
+            iso(p.hoursAgo - (i + 1) * 0.5),
+          ),
         );
       }
     }
-    insertNotification.run(randomUUID(), id('member'), 'follow', 'Green Nile NGO started following you', null, JSON.stringify({ follower_id: id('ngo') }), 0, iso(2));
-    insertNotification.run(randomUUID(), id('member'), 'system', 'Welcome to ZORVANI', 'Share verified impact and rate the work of others.', null, 1, iso(24 * 7));
+    insertNotification.run(
+      randomUUID(),
+      id('member'),
+      'follow',
+      'Green Nile NGO started following you',
+      null,
+      JSON.stringify({ follower_id: id('ngo') }),
+      0,
+      iso(2),
+    );
+    insertNotification.run(
+      randomUUID(),
+      id('member'),
+      'system',
+      'Welcome to ZORVANI',
+      'Share verified impact and rate the work of others.',
+      null,
+      1,
+      iso(24 * 7),
+    );
   })();
 
   seedBulkPosts(ctx, config.seedPosts);

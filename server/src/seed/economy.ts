@@ -19,23 +19,36 @@ const ahead = (days: number, hourUtc: number, now: number): string => {
 const dateOnly = (iso: string): string => iso.slice(0, 10);
 
 function nameOf(db: Db, id: string, fallback: string): string {
-  const row = db.prepare('SELECT full_name FROM users WHERE id = ?').get(id) as { full_name: string } | undefined;
+  const row = db.prepare('SELECT full_name FROM users WHERE id = ?').get(id) as
+    { full_name: string } | undefined;
   return row?.full_name || fallback;
 }
 
 function seedCoins(db: Db, ids: DemoIds, now: number): void {
-  db.prepare('INSERT INTO exchange_rates (currency, rate_to_zvc, updated_at, updated_by) VALUES (?, ?, ?, ?)').run(
-    'EGP',
-    DEFAULT_RATE,
-    ago(30, now),
-    ids.admin,
-  );
+  db.prepare(
+    'INSERT INTO exchange_rates (currency, rate_to_zvc, updated_at, updated_by) VALUES (?, ?, ?, ?)',
+  ).run('EGP', DEFAULT_RATE, ago(30, now), ids.admin);
   for (const id of Object.values(ids)) ensureWallet(db, id, ago(40, now));
 
-  const inc = (owner: string, type: Movement['type'], zvc: number, reference: string, days: number, source: Movement['source'] = 'seed', counterpartyId?: string) =>
+  const inc = (
+    owner: string,
+    type: Movement['type'],
+    zvc: number,
+    reference: string,
+    days: number,
+    source: Movement['source'] = 'seed',
+    counterpartyId?: string,
+  ) =>
     credit(db, owner, { type, cents: toCents(zvc), reference, source, at: ago(days, now), counterpartyId });
-  const out = (owner: string, type: Movement['type'], zvc: number, reference: string, days: number, source: Movement['source'] = 'seed', counterpartyId?: string) =>
-    debit(db, owner, { type, cents: toCents(zvc), reference, source, at: ago(days, now), counterpartyId });
+  const out = (
+    owner: string,
+    type: Movement['type'],
+    zvc: number,
+    reference: string,
+    days: number,
+    source: Movement['source'] = 'seed',
+    counterpartyId?: string,
+  ) => debit(db, owner, { type, cents: toCents(zvc), reference, source, at: ago(days, now), counterpartyId });
   const transfer = (from: string, to: string, zvc: number, reference: string, days: number) => {
     out(from, 'TRANSFER_OUT', zvc, reference, days, 'transfer', to);
     inc(to, 'TRANSFER_IN', zvc, reference, days, 'transfer', from);
@@ -63,7 +76,13 @@ function seedPayments(db: Db, ids: DemoIds, now: number): void {
     `INSERT INTO payments (id, order_id, owner_id, amount_egp, method, phone, status, payment_key, rate_to_zvc, credit_cents, created_at, updated_at, paid_at)
      VALUES (@id, @order_id, @owner_id, @amount_egp, @method, @phone, @status, @payment_key, @rate_to_zvc, @credit_cents, @created_at, @updated_at, @paid_at)`,
   );
-  const pay = (owner: string, egp: number, method: 'card' | 'vodafone_cash', status: 'PAID' | 'PENDING' | 'CANCELLED', days: number) => {
+  const pay = (
+    owner: string,
+    egp: number,
+    method: 'card' | 'vodafone_cash',
+    status: 'PAID' | 'PENDING' | 'CANCELLED',
+    days: number,
+  ) => {
     const at = ago(days, now);
     const orderId = nextOrderId(db);
     const cents = zvcForEgp(egp, DEFAULT_RATE);
@@ -83,7 +102,13 @@ function seedPayments(db: Db, ids: DemoIds, now: number): void {
       paid_at: status === 'PAID' ? at : null,
     });
     if (status === 'PAID') {
-      credit(db, owner, { type: 'DEPOSIT', cents, reference: `Paymob top-up #${orderId}`, source: 'checkout', at });
+      credit(db, owner, {
+        type: 'DEPOSIT',
+        cents,
+        reference: `Paymob top-up #${orderId}`,
+        source: 'checkout',
+        at,
+      });
     }
   };
   pay(ids.member, 100, 'card', 'PAID', 12);
@@ -100,7 +125,9 @@ function seedCampaigns(db: Db, ids: DemoIds, now: number): void {
     `INSERT INTO ad_campaigns (id, owner_id, name, status, budget_cents, currency, targeting, funded_at, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, 'ZVC', ?, ?, ?, ?)`,
   );
-  const creative = db.prepare('INSERT INTO ad_creatives (id, campaign_id, title, body, position) VALUES (?, ?, ?, ?, ?)');
+  const creative = db.prepare(
+    'INSERT INTO ad_creatives (id, campaign_id, title, body, position) VALUES (?, ?, ?, ?, ?)',
+  );
   const campaign = (
     owner: string,
     name: string,
@@ -113,21 +140,52 @@ function seedCampaigns(db: Db, ids: DemoIds, now: number): void {
     const id = newId();
     const at = ago(days, now);
     const funded = status !== 'DRAFT';
-    if (funded) debit(db, owner, { type: 'AD_SPEND', cents: toCents(budget), reference: `Ad campaign: ${name}`, source: 'ads', at });
-    insert.run(id, owner, name, status, toCents(budget), JSON.stringify(targeting), funded ? at : null, at, at);
+    if (funded)
+      debit(db, owner, {
+        type: 'AD_SPEND',
+        cents: toCents(budget),
+        reference: `Ad campaign: ${name}`,
+        source: 'ads',
+        at,
+      });
+    insert.run(
+      id,
+      owner,
+      name,
+      status,
+      toCents(budget),
+      JSON.stringify(targeting),
+      funded ? at : null,
+      at,
+      at,
+    );
     creatives.forEach(([title, body], i) => creative.run(newId(), id, title, body, i));
   };
-  campaign(ids.ngo, 'Clean Water for Upper Egypt', 'ACTIVE', 600, 15, { regions: ['Assiut', 'Sohag'], sdg: 6 }, [
-    ['Every drop counts', 'Help us bring filtered water to 40 villages this summer.'],
-    ['Volunteer with Green Nile', 'Weekend field trips from Cairo, transport included.'],
-  ]);
+  campaign(
+    ids.ngo,
+    'Clean Water for Upper Egypt',
+    'ACTIVE',
+    600,
+    15,
+    { regions: ['Assiut', 'Sohag'], sdg: 6 },
+    [
+      ['Every drop counts', 'Help us bring filtered water to 40 villages this summer.'],
+      ['Volunteer with Green Nile', 'Weekend field trips from Cairo, transport included.'],
+    ],
+  );
   campaign(ids.ngo, 'Nile Clean-up Week', 'PAUSED', 300, 25, { cities: ['Cairo', 'Giza'] }, [
     ['Join the river clean-up', 'Bring gloves, we bring the boats.'],
   ]);
   campaign(ids.ngo, 'Ramadan Food Baskets', 'DRAFT', 450, 2, {}, []);
-  campaign(ids.foundation, 'Scholarships for Girls in STEM', 'COMPLETED', 1200, 30, { audience: 'students' }, [
-    ['Apply before the deadline', 'Full scholarships for 25 first-year engineering students.'],
-  ]);
+  campaign(
+    ids.foundation,
+    'Scholarships for Girls in STEM',
+    'COMPLETED',
+    1200,
+    30,
+    { audience: 'students' },
+    [['Apply before the deadline', 'Full scholarships for 25 first-year engineering students.']],
+  );
   campaign(ids.foundation, 'Solar Schools Initiative', 'ACTIVE', 800, 7, { sdg: 7 }, [
     ['Power a classroom', 'ZVC 50 lights one classroom for a month.'],
   ]);
@@ -145,13 +203,69 @@ function seedPrograms(db: Db, ids: DemoIds, now: number): void {
   );
   const enrol = db.prepare('INSERT INTO course_enrolments (course_id, user_id, created_at) VALUES (?, ?, ?)');
   const courses: [string, string, number | null, number, string, string, number][] = [
-    ['Measuring Social Impact', 'Intermediate', 17, 12, 'Indicators, baselines and honest reporting for community programs.', ids.foundation, 40],
-    ['Water Stewardship Basics', 'Beginner', 6, 8, 'Household and village water safety, from testing to treatment.', ids.ngo, 34],
-    ['Climate Action for Youth Leaders', 'Beginner', 13, 10, 'Plan and run a local climate campaign in six weeks.', ids.ngo, 28],
-    ['Digital Skills for Small Businesses', 'Beginner', 8, 15, 'Online payments, social selling and bookkeeping tools.', ids.ministry, 21],
-    ['Inclusive Education Practices', 'Advanced', 4, 9, 'Teaching methods for classrooms with diverse learning needs.', ids.foundation, 14],
-    ['Sports for Development', 'Intermediate', 3, 6, 'Using football programs to build health and teamwork.', ids.club, 7],
-    ['Fact-checking and Verified Reporting', 'Intermediate', 16, 7, 'Sourcing, verification and corrections for impact stories.', ids.news, 3],
+    [
+      'Measuring Social Impact',
+      'Intermediate',
+      17,
+      12,
+      'Indicators, baselines and honest reporting for community programs.',
+      ids.foundation,
+      40,
+    ],
+    [
+      'Water Stewardship Basics',
+      'Beginner',
+      6,
+      8,
+      'Household and village water safety, from testing to treatment.',
+      ids.ngo,
+      34,
+    ],
+    [
+      'Climate Action for Youth Leaders',
+      'Beginner',
+      13,
+      10,
+      'Plan and run a local climate campaign in six weeks.',
+      ids.ngo,
+      28,
+    ],
+    [
+      'Digital Skills for Small Businesses',
+      'Beginner',
+      8,
+      15,
+      'Online payments, social selling and bookkeeping tools.',
+      ids.ministry,
+      21,
+    ],
+    [
+      'Inclusive Education Practices',
+      'Advanced',
+      4,
+      9,
+      'Teaching methods for classrooms with diverse learning needs.',
+      ids.foundation,
+      14,
+    ],
+    [
+      'Sports for Development',
+      'Intermediate',
+      3,
+      6,
+      'Using football programs to build health and teamwork.',
+      ids.club,
+      7,
+    ],
+    [
+      'Fact-checking and Verified Reporting',
+      'Intermediate',
+      16,
+      7,
+      'Sourcing, verification and corrections for impact stories.',
+      ids.news,
+      3,
+    ],
   ];
   const courseIds = courses.map(([title, level, sdg, lessons, description, by, days]) => {
     const id = newId();
@@ -257,11 +371,47 @@ function seedPrograms(db: Db, ids: DemoIds, now: number): void {
   );
   const member = db.prepare('INSERT INTO project_members (project_id, user_id, created_at) VALUES (?, ?, ?)');
   const projects: [string, string | null, string, number, number, number, string, string[]][] = [
-    ['Solar Panels for Rural Schools', 'Installing rooftop solar on 12 primary schools in Minya.', 'Energy', 7, 250000, 162500, ids.foundation, [ids.member, ids.ngo]],
-    ['Clean Water Wells in Sohag', 'Drilling and maintaining four community wells with local committees.', 'Water', 6, 120000, 30000, ids.ngo, [ids.member]],
-    ['Community Library Network', 'Small libraries in youth centres, stocked and run by volunteers.', 'Education', 4, 40000, 41250, ids.ministry, []],
+    [
+      'Solar Panels for Rural Schools',
+      'Installing rooftop solar on 12 primary schools in Minya.',
+      'Energy',
+      7,
+      250000,
+      162500,
+      ids.foundation,
+      [ids.member, ids.ngo],
+    ],
+    [
+      'Clean Water Wells in Sohag',
+      'Drilling and maintaining four community wells with local committees.',
+      'Water',
+      6,
+      120000,
+      30000,
+      ids.ngo,
+      [ids.member],
+    ],
+    [
+      'Community Library Network',
+      'Small libraries in youth centres, stocked and run by volunteers.',
+      'Education',
+      4,
+      40000,
+      41250,
+      ids.ministry,
+      [],
+    ],
     ['Urban Rooftop Gardens', null, 'Community', 11, 15000, 2200, ids.member, []],
-    ['Women’s Sports Leagues', 'Weekly leagues and coaching for girls aged 12 to 18.', 'Sports', 5, 60000, 18750, ids.club, [ids.athlete]],
+    [
+      'Women’s Sports Leagues',
+      'Weekly leagues and coaching for girls aged 12 to 18.',
+      'Sports',
+      5,
+      60000,
+      18750,
+      ids.club,
+      [ids.athlete],
+    ],
   ];
   projects.forEach(([title, description, category, sdg, goal, raised, by, members], i) => {
     const id = newId();
@@ -275,16 +425,95 @@ function seedPrograms(db: Db, ids: DemoIds, now: number): void {
     `INSERT INTO opportunities (id, title, description, skills, sdg, min_pms, location_name, latitude, longitude, org_id, deadline, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const opps: [string, string | null, string[], number | null, number | null, string | null, number | null, number | null, string, number][] = [
-    ['Field Volunteer — Water Testing', 'Help village committees test well water monthly and log the results.', ['Data collection', 'Arabic', 'Chemistry basics', 'Driving'], 6, 40, 'Sohag', 26.56, 31.69, ids.ngo, 2],
-    ['Impact Data Analyst (part time)', 'Build dashboards for our scholarship and school programs.', ['Excel', 'SQL', 'Data visualisation', 'Reporting', 'English'], 4, 70, 'Cairo', 30.04, 31.24, ids.foundation, 5],
-    ['Youth Coach — Weekend Academy', 'Coach under-12 teams on Fridays and Saturdays. Training provided.', ['Coaching', 'First aid', 'Teamwork'], 3, 30, 'Nasr City, Cairo', 30.06, 31.33, ids.club, 8],
-    ['Community Reporter', 'Report verified local impact stories for the regional desk.', ['Writing', 'Photography', 'Fact-checking'], 16, 55, 'Alexandria', 31.2, 29.92, ids.news, 11],
-    ['Digital Services Ambassador', 'Show citizens how to use online social services at youth centres.', ['Communication', 'Smartphones'], 16, null, null, null, null, ids.ministry, 15],
+  const opps: [
+    string,
+    string | null,
+    string[],
+    number | null,
+    number | null,
+    string | null,
+    number | null,
+    number | null,
+    string,
+    number,
+  ][] = [
+    [
+      'Field Volunteer — Water Testing',
+      'Help village committees test well water monthly and log the results.',
+      ['Data collection', 'Arabic', 'Chemistry basics', 'Driving'],
+      6,
+      40,
+      'Sohag',
+      26.56,
+      31.69,
+      ids.ngo,
+      2,
+    ],
+    [
+      'Impact Data Analyst (part time)',
+      'Build dashboards for our scholarship and school programs.',
+      ['Excel', 'SQL', 'Data visualisation', 'Reporting', 'English'],
+      4,
+      70,
+      'Cairo',
+      30.04,
+      31.24,
+      ids.foundation,
+      5,
+    ],
+    [
+      'Youth Coach — Weekend Academy',
+      'Coach under-12 teams on Fridays and Saturdays. Training provided.',
+      ['Coaching', 'First aid', 'Teamwork'],
+      3,
+      30,
+      'Nasr City, Cairo',
+      30.06,
+      31.33,
+      ids.club,
+      8,
+    ],
+    [
+      'Community Reporter',
+      'Report verified local impact stories for the regional desk.',
+      ['Writing', 'Photography', 'Fact-checking'],
+      16,
+      55,
+      'Alexandria',
+      31.2,
+      29.92,
+      ids.news,
+      11,
+    ],
+    [
+      'Digital Services Ambassador',
+      'Show citizens how to use online social services at youth centres.',
+      ['Communication', 'Smartphones'],
+      16,
+      null,
+      null,
+      null,
+      null,
+      ids.ministry,
+      15,
+    ],
     ['Tree Planting Volunteer', null, [], 13, null, null, null, null, ids.ngo, 20],
   ];
   opps.forEach(([title, description, skills, sdg, minPms, place, lat, lng, org, days]) =>
-    opp.run(newId(), title, description, JSON.stringify(skills), sdg, minPms, place, lat, lng, org, ahead(30 + days, 23, now), ago(days, now)),
+    opp.run(
+      newId(),
+      title,
+      description,
+      JSON.stringify(skills),
+      sdg,
+      minPms,
+      place,
+      lat,
+      lng,
+      org,
+      ahead(30 + days, 23, now),
+      ago(days, now),
+    ),
   );
 }
 
@@ -293,7 +522,9 @@ function seedSubmissions(db: Db, ids: DemoIds, now: number): void {
     `INSERT INTO submissions (id, owner_id, title, description, evidence_id, status, confidence_score, reward_cents, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 5000, ?, ?)`,
   );
-  const stage = db.prepare('INSERT INTO submission_stages (submission_id, stage, note, at) VALUES (?, ?, ?, ?)');
+  const stage = db.prepare(
+    'INSERT INTO submission_stages (submission_id, stage, note, at) VALUES (?, ?, ?, ?)',
+  );
   const review = db.prepare(
     'INSERT INTO reviews (id, submission_id, status, confidence_score, reviewer_id, comments, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -314,27 +545,94 @@ function seedSubmissions(db: Db, ids: DemoIds, now: number): void {
     const reached = status === 'VERIFIED' || status === 'REJECTED' ? 3 : order.indexOf(status) + 1;
     const last = status === 'VERIFIED' || status === 'REJECTED' ? 30 : reached - 1;
     sub.run(id, owner, title, description, evidence, status, score, at(0), at(last));
-    order.slice(0, reached).forEach((s, i) =>
-      stage.run(id, s, s === 'AI_REVIEW' && score !== null ? `confidence ${score.toFixed(2)}` : null, at(i)),
-    );
+    order
+      .slice(0, reached)
+      .forEach((s, i) =>
+        stage.run(
+          id,
+          s,
+          s === 'AI_REVIEW' && score !== null ? `confidence ${score.toFixed(2)}` : null,
+          at(i),
+        ),
+      );
     if (status === 'HUMAN_REVIEW') review.run(newId(), id, 'PENDING', score, null, null, at(2), null);
     if (status === 'VERIFIED' || status === 'REJECTED') {
-      review.run(newId(), id, status === 'VERIFIED' ? 'APPROVED' : 'REJECTED', score, ids.admin, comments, at(2), at(30));
+      review.run(
+        newId(),
+        id,
+        status === 'VERIFIED' ? 'APPROVED' : 'REJECTED',
+        score,
+        ids.admin,
+        comments,
+        at(2),
+        at(30),
+      );
       stage.run(id, status, comments, at(30));
       if (status === 'VERIFIED') {
-        credit(db, owner, { type: 'EARN', cents: 5000, reference: `Verification reward: ${title}`, source: 'verification', at: at(30) });
+        credit(db, owner, {
+          type: 'EARN',
+          cents: 5000,
+          reference: `Verification reward: ${title}`,
+          source: 'verification',
+          at: at(30),
+        });
       }
     }
   };
-  add(ids.member, 'Tree planting in Maadi — 120 saplings', 'Photos and the municipality receipt for 120 saplings planted along the corniche.', 'EV-2041', 'VERIFIED', 16, 'Receipt matches the photos.');
-  add(ids.member, 'Literacy class attendance, March', 'Signed attendance sheets for 18 adult learners over four weeks.', 'EV-2077', 'HUMAN_REVIEW', 3);
+  add(
+    ids.member,
+    'Tree planting in Maadi — 120 saplings',
+    'Photos and the municipality receipt for 120 saplings planted along the corniche.',
+    'EV-2041',
+    'VERIFIED',
+    16,
+    'Receipt matches the photos.',
+  );
+  add(
+    ids.member,
+    'Literacy class attendance, March',
+    'Signed attendance sheets for 18 adult learners over four weeks.',
+    'EV-2077',
+    'HUMAN_REVIEW',
+    3,
+  );
   add(ids.member, 'Beach clean-up haul', null, 'EV-2090', 'AI_REVIEW', 1);
   add(ids.member, 'Food bank volunteering hours', null, null, 'SUBMITTED', 0.2);
-  add(ids.member, 'Recycling drive weight slips', 'Weight slips without dates or a collection point.', null, 'REJECTED', 11, 'The slips carry no date or place; please resubmit with the collection receipt.');
-  add(ids.ngo, 'Water well #3 handover, Sohag', 'Handover certificate signed by the village committee, with flow-test results of 2,400 litres an hour.', 'EV-1988', 'HUMAN_REVIEW', 2);
-  add(ids.foundation, 'Solar installation at Minya school 7', 'Installer’s commissioning report and photos of the 12 kW array.', 'EV-2003', 'HUMAN_REVIEW', 1.5);
+  add(
+    ids.member,
+    'Recycling drive weight slips',
+    'Weight slips without dates or a collection point.',
+    null,
+    'REJECTED',
+    11,
+    'The slips carry no date or place; please resubmit with the collection receipt.',
+  );
+  add(
+    ids.ngo,
+    'Water well #3 handover, Sohag',
+    'Handover certificate signed by the village committee, with flow-test results of 2,400 litres an hour.',
+    'EV-1988',
+    'HUMAN_REVIEW',
+    2,
+  );
+  add(
+    ids.foundation,
+    'Solar installation at Minya school 7',
+    'Installer’s commissioning report and photos of the 12 kW array.',
+    'EV-2003',
+    'HUMAN_REVIEW',
+    1.5,
+  );
   add(ids.club, 'Youth tournament participation', null, null, 'HUMAN_REVIEW', 0.8);
-  add(ids.ngo, 'Clean-up week tonnage', 'Municipal weighbridge tickets for 3.2 tonnes collected.', 'EV-1950', 'VERIFIED', 24, null);
+  add(
+    ids.ngo,
+    'Clean-up week tonnage',
+    'Municipal weighbridge tickets for 3.2 tonnes collected.',
+    'EV-1950',
+    'VERIFIED',
+    24,
+    null,
+  );
 }
 
 function seedSports(db: Db, ids: DemoIds, now: number): void {
@@ -383,7 +681,18 @@ function seedSports(db: Db, ids: DemoIds, now: number): void {
     ['Giza Pharaohs', 32, '21:00', 'Cairo Stars Stadium', true],
   ];
   upcoming.forEach(([opp, days, time, venue, home]) =>
-    fixture.run(newId(), clubId, opp, 'Egyptian Premier League', dateOnly(ahead(days, 12, now)), time, venue, home ? 1 : 0, null, null),
+    fixture.run(
+      newId(),
+      clubId,
+      opp,
+      'Egyptian Premier League',
+      dateOnly(ahead(days, 12, now)),
+      time,
+      venue,
+      home ? 1 : 0,
+      null,
+      null,
+    ),
   );
   // Scores are home team first, away team second.
   const played: [string, number, boolean, number, number, string][] = [
@@ -510,7 +819,9 @@ function seedSports(db: Db, ids: DemoIds, now: number): void {
     ['injury', 'Hamstring injury', 'Six weeks out; back for the cup final', '2024-02-14'],
     ['contract', 'Contract extension', `Extended with ${clubName} until 2028`, '2025-01-20'],
   ].forEach(([kind, title, detail, date], i) => timeline.run(ids.athlete, kind, title, detail, date, i));
-  const ach = db.prepare('INSERT INTO player_achievements (player_id, title, type, year, position) VALUES (?, ?, ?, ?, ?)');
+  const ach = db.prepare(
+    'INSERT INTO player_achievements (player_id, title, type, year, position) VALUES (?, ?, ?, ?, ?)',
+  );
   [
     ['Golden Boot', 'golden_boot', 2023],
     ['Egyptian Premier League Title', 'league_title', 2019],

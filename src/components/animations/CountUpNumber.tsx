@@ -13,9 +13,19 @@ export interface CountUpNumberProps {
 }
 
 /** A number that counts up from 0 when shown, and again from 0 whenever the target changes. */
-export function CountUpNumber({ value, style, className, prefix = '', suffix = '', testId }: CountUpNumberProps) {
+export function CountUpNumber({
+  value,
+  style,
+  className,
+  prefix = '',
+  suffix = '',
+  testId,
+}: CountUpNumberProps) {
   // The clock's time belongs to one target: a new target reads as time 0 until its clock runs.
-  const [clock, setClock] = useState(() => ({ target: value, ms: prefersReducedMotion() ? countUpDurationMs : 0 }));
+  const [clock, setClock] = useState(() => ({
+    target: value,
+    ms: prefersReducedMotion() ? countUpDurationMs : 0,
+  }));
   const elapsed = clock.target === value ? clock.ms : 0;
 
   useEffect(() => {

@@ -68,7 +68,11 @@ export function createWebPermissions(): Permissions {
     async request(kinds) {
       const result: Record<string, PermissionStatus> = {};
       for (const kind of kinds) {
-        if (kind === 'notifications' && typeof Notification !== 'undefined' && Notification.permission === 'default') {
+        if (
+          kind === 'notifications' &&
+          typeof Notification !== 'undefined' &&
+          Notification.permission === 'default'
+        ) {
           result[kind] = await askForNotifications();
         } else {
           result[kind] = await status(kind);

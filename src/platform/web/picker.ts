@@ -24,7 +24,11 @@ function chooseFile(accept: string, source: PickSource): Promise<File | null> {
 }
 
 /** The target size for a picture at most `maxWidth` wide, keeping its proportions. */
-export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
+export function scaledSize(
+  width: number,
+  height: number,
+  maxWidth: number,
+): { width: number; height: number } {
   if (width <= maxWidth || maxWidth <= 0) return { width, height };
   return { width: Math.round(maxWidth), height: Math.max(1, Math.round((height * maxWidth) / width)) };
 }
@@ -51,7 +55,11 @@ async function toJpeg(file: File, maxWidth: number, quality: number): Promise<Bl
     if (!context) throw new Error('This browser cannot process pictures');
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))), 'image/jpeg', jpegQuality(quality)),
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))),
+        'image/jpeg',
+        jpegQuality(quality),
+      ),
     );
   } finally {
     bitmap.close();
@@ -95,7 +103,8 @@ export function createWebPicker(): MediaPicker {
       if (!file) return null;
       const seconds = await videoDuration(file);
       // An unreadable length is left to the service to judge.
-      if (Number.isFinite(seconds) && seconds > maxDurationSeconds) throw new Error(videoTooLongMessage(maxDurationSeconds));
+      if (Number.isFinite(seconds) && seconds > maxDurationSeconds)
+        throw new Error(videoTooLongMessage(maxDurationSeconds));
       return { bytes: await bytesOf(file), name: file.name || 'video', mimeType: file.type || 'video/mp4' };
     },
   };

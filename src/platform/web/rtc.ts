@@ -29,7 +29,12 @@ class WebPeerConnection implements PeerConnection {
     pc.ontrack = (event) => handlers.onTrack?.(event.streams);
     pc.onicecandidate = (event) => {
       const c = event.candidate;
-      if (c && c.candidate) handlers.onIceCandidate?.({ candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex });
+      if (c && c.candidate)
+        handlers.onIceCandidate?.({
+          candidate: c.candidate,
+          sdpMid: c.sdpMid,
+          sdpMLineIndex: c.sdpMLineIndex,
+        });
     };
     pc.onconnectionstatechange = () => handlers.onConnectionStateChange?.(pc.connectionState);
     pc.oniceconnectionstatechange = () => handlers.onIceConnectionStateChange?.(pc.iceConnectionState);
@@ -51,7 +56,10 @@ class WebPeerConnection implements PeerConnection {
     senders.add(sender);
   }
 
-  createOffer(options: { offerToReceiveAudio: boolean; offerToReceiveVideo: boolean }): Promise<SessionDescriptionInit> {
+  createOffer(options: {
+    offerToReceiveAudio: boolean;
+    offerToReceiveVideo: boolean;
+  }): Promise<SessionDescriptionInit> {
     // The legacy receive flags are still honoured by Chromium and Safari.
     return this.pc.createOffer(options as RTCOfferOptions);
   }
@@ -153,7 +161,11 @@ class WebSignalSocket implements SignalSocket {
 }
 
 /** Replaces a stream's video track with one from the other camera, here and at the peer. */
-async function switchCamera(stream: MediaStreamHandle, track: MediaTrackHandle, to: CameraFacing): Promise<void> {
+async function switchCamera(
+  stream: MediaStreamHandle,
+  track: MediaTrackHandle,
+  to: CameraFacing,
+): Promise<void> {
   const old = track as MediaStreamTrack;
   const media = stream as MediaStream;
   const ask = () => navigator.mediaDevices.getUserMedia({ audio: false, video: { facingMode: to } });
@@ -181,7 +193,10 @@ export function createWebRtc(): WebRtc {
       return navigator.mediaDevices.getUserMedia(request);
     },
     createPeerConnection: (config, handlers) =>
-      new WebPeerConnection(new RTCPeerConnection({ iceServers: config.iceServers as RTCIceServer[] }), handlers),
+      new WebPeerConnection(
+        new RTCPeerConnection({ iceServers: config.iceServers as RTCIceServer[] }),
+        handlers,
+      ),
     switchCamera,
     createRenderer: () => new WebVideoRenderer(),
     openSocket: (url, listener) => new WebSignalSocket(url, listener),

@@ -34,14 +34,18 @@ function openDb(idb: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
-export function createWebSecureStorage(idb: IDBFactory = indexedDB, subtle: SubtleCrypto = crypto.subtle): SecureStorage {
+export function createWebSecureStorage(
+  idb: IDBFactory = indexedDB,
+  subtle: SubtleCrypto = crypto.subtle,
+): SecureStorage {
   let dbPromise: Promise<IDBDatabase> | null = null;
   let keyPromise: Promise<CryptoKey> | null = null;
 
-  const db = () => (dbPromise ??= openDb(idb).catch((error) => {
-    dbPromise = null;
-    throw error;
-  }));
+  const db = () =>
+    (dbPromise ??= openDb(idb).catch((error) => {
+      dbPromise = null;
+      throw error;
+    }));
 
   async function loadKey(): Promise<CryptoKey> {
     const database = await db();
@@ -59,18 +63,24 @@ export function createWebSecureStorage(idb: IDBFactory = indexedDB, subtle: Subt
     }
   }
 
-  const key = () => (keyPromise ??= loadKey().catch((error) => {
-    keyPromise = null;
-    throw error;
-  }));
+  const key = () =>
+    (keyPromise ??= loadKey().catch((error) => {
+      keyPromise = null;
+      throw error;
+    }));
 
   return {
     async read(name) {
       const database = await db();
-      const sealed = (await request(database.transaction(VALUES).objectStore(VALUES).get(name))) as Sealed | undefined;
+      const sealed = (await request(database.transaction(VALUES).objectStore(VALUES).get(name))) as
+        Sealed | undefined;
       if (!sealed || !(sealed.iv instanceof Uint8Array) || !(sealed.data instanceof ArrayBuffer)) return null;
       try {
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> }, await key(), sealed.data);
+        const plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+          await key(),
+          sealed.data,
+        );
         return new TextDecoder().decode(plain);
       } catch {
         // sealed under a key that is gone: as good as absent
@@ -79,7 +89,11 @@ export function createWebSecureStorage(idb: IDBFactory = indexedDB, subtle: Subt
     },
     async write(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
+      const data = await subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await key(),
+        new TextEncoder().encode(value),
+      );
       const database = await db();
       const sealed: Sealed = { iv, data };
       await request(database.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, name));

@@ -12,7 +12,11 @@ const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1LW1lbWJlciJ9.c2lnbmF0dXJl';
 describe('the start link in the address', () => {
   it.each([
     ['http://app/?link=zorvani%3A%2F%2Fauth%3Ftoken%3Dabc', 'zorvani://auth?token=abc', '/'],
-    ['http://app/home?x=1&link=zorvani%3A%2F%2Fauth%3Ftoken%3Dabc#top', 'zorvani://auth?token=abc', '/home?x=1#top'],
+    [
+      'http://app/home?x=1&link=zorvani%3A%2F%2Fauth%3Ftoken%3Dabc#top',
+      'zorvani://auth?token=abc',
+      '/home?x=1#top',
+    ],
     ['http://app/?link=', null, '/'],
     ['http://app/?x=1', null, null],
   ])('%s gives %s and leaves %s', (href, link, rest) => {
@@ -23,7 +27,10 @@ describe('the start link in the address', () => {
     const replaced: string[] = [];
     const win = {
       location: { href: `http://app/?link=${encodeURIComponent(`zorvani://auth?token=${TOKEN}`)}` },
-      history: { state: { keep: 1 }, replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url) },
+      history: {
+        state: { keep: 1 },
+        replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url),
+      },
     } as unknown as Window;
     const links = createWebAppLinks(win);
     expect(replaced).toEqual(['/']);
@@ -48,7 +55,10 @@ describe('links from the sign-in page', () => {
     return { channel, answers };
   }
 
-  const quiet = { location: { href: 'http://app/' }, history: { state: null, replaceState: () => undefined } } as unknown as Window;
+  const quiet = {
+    location: { href: 'http://app/' },
+    history: { state: null, replaceState: () => undefined },
+  } as unknown as Window;
   const wait = () => new Promise((r) => setTimeout(r, 50));
 
   it('delivers a posted link and answers the page with its id', async () => {
@@ -169,8 +179,13 @@ describe('adapters rules', () => {
 describe('local notifications', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('a notification with a tap action is the page\'s own, and its click runs the action once', async () => {
-    const made: { title: string; options: NotificationOptions; onclick: (() => void) | null; closed: boolean }[] = [];
+  it("a notification with a tap action is the page's own, and its click runs the action once", async () => {
+    const made: {
+      title: string;
+      options: NotificationOptions;
+      onclick: (() => void) | null;
+      closed: boolean;
+    }[] = [];
     class FakeNotification {
       static permission = 'granted';
       onclick: (() => void) | null = null;
@@ -189,7 +204,12 @@ describe('local notifications', () => {
     vi.stubGlobal('Notification', FakeNotification);
     vi.stubGlobal('window', { focus });
     const taps: string[] = [];
-    await createWebNotifications().show(7, 'Laila Hassan is waiting for you in a live call', 'Tap to join the call.', () => taps.push('gov_u-ministry'));
+    await createWebNotifications().show(
+      7,
+      'Laila Hassan is waiting for you in a live call',
+      'Tap to join the call.',
+      () => taps.push('gov_u-ministry'),
+    );
     expect(made.map((n) => [n.title, n.options.body, n.options.tag])).toEqual([
       ['Laila Hassan is waiting for you in a live call', 'Tap to join the call.', 'zorvani-7'],
     ]);

@@ -7,7 +7,16 @@ import { useNavigator } from '../../app/navigator';
 import { LoadView, named, type LoadState, useAlive, useLoad, useSnack } from '../../components';
 import { useAction } from '../../components/useAction';
 import type { User } from '../../models';
-import { leafGreen, argb, brandBlue, mutedGrey, rejectButtonRed, rejectRed, skyBlue, white } from '../../theme/color';
+import {
+  leafGreen,
+  argb,
+  brandBlue,
+  mutedGrey,
+  rejectButtonRed,
+  rejectRed,
+  skyBlue,
+  white,
+} from '../../theme/color';
 import { displayValue, isAdminRole, keyText, parseRate } from './adminView';
 import { debounce } from './debounce';
 import { OverviewTab } from './OverviewTab';

@@ -6,9 +6,23 @@ import { displayValue, kpis } from './adminView';
 import { En } from '../../components/Bidi';
 
 /** A statistics card: the icon in the card's colour, the value large, the label under it. */
-export function KpiCard({ icon, label, value, colour }: { icon: string; label: string; value: string; colour: number }) {
+export function KpiCard({
+  icon,
+  label,
+  value,
+  colour,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  colour: number;
+}) {
   return (
-    <li className="z-admin-kpi" style={{ '--z-admin-kpi': argb(colour) } as CSSProperties} data-testid="kpi-card">
+    <li
+      className="z-admin-kpi"
+      style={{ '--z-admin-kpi': argb(colour) } as CSSProperties}
+      data-testid="kpi-card"
+    >
       <Icon icon={icon} className="z-admin-kpi-icon" />
       <span className="z-admin-kpi-value" dir="auto">
         {value}
@@ -26,7 +40,13 @@ export function OverviewTab({ stats, queueLength }: { stats: JsonObject; queueLe
       <SectionTitle title="Platform Statistics" />
       <ul className="z-admin-kpis">
         {kpis.map((k) => (
-          <KpiCard key={k.key} icon={k.icon} label={k.label} value={displayValue(stats[k.key])} colour={k.colour} />
+          <KpiCard
+            key={k.key}
+            icon={k.icon}
+            label={k.label}
+            value={displayValue(stats[k.key])}
+            colour={k.colour}
+          />
         ))}
       </ul>
       <SectionTitle title="Recent Activity" />

@@ -24,10 +24,21 @@ export function ReviewRow({
   const title = reviewTitle(item);
   return (
     <li className="z-admin-card z-admin-review" data-testid="review-row">
-      <button type="button" className="z-admin-review-open" data-testid="review-open" aria-haspopup="dialog" onClick={onOpen}>
+      <button
+        type="button"
+        className="z-admin-review-open"
+        data-testid="review-open"
+        aria-haspopup="dialog"
+        onClick={onOpen}
+      >
         <span
           className="z-admin-badge"
-          style={{ '--z-admin-badge': argb(badge.colour), '--z-admin-on-badge': argb(textOnFill(badge.colour)) } as CSSProperties}
+          style={
+            {
+              '--z-admin-badge': argb(badge.colour),
+              '--z-admin-on-badge': argb(textOnFill(badge.colour)),
+            } as CSSProperties
+          }
           data-testid="review-badge"
         >
           {badge.text}

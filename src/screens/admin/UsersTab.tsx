@@ -20,7 +20,9 @@ export function UserRow({ user }: { user: JsonObject }) {
           <Auto>{row.subtitle}</Auto>
         </span>
       </span>
-      {row.verified ? <Icon icon={checkmarkCircle} label="Verified" className="z-admin-user-verified" /> : null}
+      {row.verified ? (
+        <Icon icon={checkmarkCircle} label="Verified" className="z-admin-user-verified" />
+      ) : null}
     </li>
   );
 }

@@ -26,8 +26,22 @@ export function VerdictDialog({
   if (item !== null && item !== shown) setShown(item);
   const title = `Review: ${shown ? keyText(shown, 'entity_type') : ''}`;
   return (
-    <IonModal isOpen={item !== null} className="z-admin-dialog" style={palette} {...named(title)} onDidDismiss={onClose}>
-      {shown ? <VerdictForm key={keyText(shown, 'id')} item={shown} title={title} onClose={onClose} onVerdict={onVerdict} /> : null}
+    <IonModal
+      isOpen={item !== null}
+      className="z-admin-dialog"
+      style={palette}
+      {...named(title)}
+      onDidDismiss={onClose}
+    >
+      {shown ? (
+        <VerdictForm
+          key={keyText(shown, 'id')}
+          item={shown}
+          title={title}
+          onClose={onClose}
+          onVerdict={onVerdict}
+        />
+      ) : null}
     </IonModal>
   );
 }

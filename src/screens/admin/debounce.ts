@@ -16,7 +16,11 @@ export interface Debounced<T> {
 }
 
 /** Runs `run` with only the last value of a burst, `delayMs` after the burst ends. */
-export function debounce<T>(delayMs: number, run: (value: T) => void, timers: Timers = realTimers): Debounced<T> {
+export function debounce<T>(
+  delayMs: number,
+  run: (value: T) => void,
+  timers: Timers = realTimers,
+): Debounced<T> {
   let pending: unknown = null;
   const cancel = () => {
     if (pending !== null) timers.clearTimeout(pending);

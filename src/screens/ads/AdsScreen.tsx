@@ -36,10 +36,13 @@ export default function AdsScreen() {
     [],
   );
 
-  const setStatus = useAction((campaign: Campaign, status: string) => AuthApi.setCampaignStatus(campaign.id, status), {
-    key: (campaign) => campaign.id,
-    done: (updated) => setValue((list) => replaceCampaign(list ?? [], updated)),
-  });
+  const setStatus = useAction(
+    (campaign: Campaign, status: string) => AuthApi.setCampaignStatus(campaign.id, status),
+    {
+      key: (campaign) => campaign.id,
+      done: (updated) => setValue((list) => replaceCampaign(list ?? [], updated)),
+    },
+  );
   const changeStatus = setStatus.run;
 
   const submitCampaign = () => {

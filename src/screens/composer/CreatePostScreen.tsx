@@ -1,12 +1,43 @@
 import { IonButton, IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
-import { analyticsOutline, book, calendar, cameraOutline, checkmarkCircle, chevronDown, chevronUp, close, gitNetworkOutline, imagesOutline, leaf, location, locationOutline, megaphone, school, trendingUp, trophy, videocam, videocamOutline } from 'ionicons/icons';
+import {
+  analyticsOutline,
+  book,
+  calendar,
+  cameraOutline,
+  checkmarkCircle,
+  chevronDown,
+  chevronUp,
+  close,
+  gitNetworkOutline,
+  imagesOutline,
+  leaf,
+  location,
+  locationOutline,
+  megaphone,
+  school,
+  trendingUp,
+  trophy,
+  videocam,
+  videocamOutline,
+} from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../components/errorText';
 import { useAction } from '../../components/useAction';
 import { useNavigator } from '../../app/navigator';
-import { AppAvatar, Auto, En, FieldLabel, Fixed, isolateEn, named, Spinner, useAlive, useSnack } from '../../components';
+import {
+  AppAvatar,
+  Auto,
+  En,
+  FieldLabel,
+  Fixed,
+  isolateEn,
+  named,
+  Spinner,
+  useAlive,
+  useSnack,
+} from '../../components';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PickedFile } from '../../platform/types';
@@ -69,12 +100,18 @@ export function BuildChip({
 
 function usePreviewUrl(file: PickedFile | null): string | null {
   const url = useMemo(
-    () => (file ? URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType || 'image/jpeg' })) : null),
+    () =>
+      file
+        ? URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType || 'image/jpeg' }))
+        : null,
     [file],
   );
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   return url;
 }
 
@@ -288,7 +325,12 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           {picture && preview && (
             <div className="z-media-preview">
               <img src={preview} alt="Attached picture" />
-              <button type="button" className="z-media-remove" {...named('Remove picture')} onClick={() => setPicture(null)}>
+              <button
+                type="button"
+                className="z-media-remove"
+                {...named('Remove picture')}
+                onClick={() => setPicture(null)}
+              >
                 <Icon icon={close} />
               </button>
             </div>
@@ -299,7 +341,12 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
               <span>
                 <Auto>{video.name}</Auto>
               </span>
-              <button type="button" className="z-media-remove" {...named('Remove video')} onClick={() => setVideo(null)}>
+              <button
+                type="button"
+                className="z-media-remove"
+                {...named('Remove video')}
+                onClick={() => setVideo(null)}
+              >
                 <Icon icon={close} />
               </button>
             </div>

@@ -48,7 +48,10 @@ export default function CreatePostSheet({ user, feedHandle, dismiss }: CreatePos
 
   const choose = async (kind: string) => {
     dismiss();
-    const created = await nav.open<'CreatePostScreen', boolean>('CreatePostScreen', { user, initialKind: kind });
+    const created = await nav.open<'CreatePostScreen', boolean>('CreatePostScreen', {
+      user,
+      initialKind: kind,
+    });
     if (created === true) feedHandle?.refresh?.();
   };
 

@@ -52,9 +52,24 @@ describe('buildPostBody', () => {
       longitude: 31.2,
     });
     expect(Object.keys(body)).toEqual([
-      'text', 'kind', 'author_name', 'author_handle', 'program_tag', 'sdg', 'impact_value', 'impact_label', 'media', 'latitude', 'longitude',
+      'text',
+      'kind',
+      'author_name',
+      'author_handle',
+      'program_tag',
+      'sdg',
+      'impact_value',
+      'impact_label',
+      'media',
+      'latitude',
+      'longitude',
     ]);
-    expect(body).toMatchObject({ program_tag: 'Green Cairo', sdg: 13, impact_value: 12.5, impact_label: 'trees planted' });
+    expect(body).toMatchObject({
+      program_tag: 'Green Cairo',
+      sdg: 13,
+      impact_value: 12.5,
+      impact_label: 'trees planted',
+    });
     expect((body.media as { type: string }[]).map((m) => m.type)).toEqual(['IMAGE', 'VIDEO']);
   });
 
@@ -99,7 +114,10 @@ describe('goals and hints', () => {
     ['story', 'Share your impact story…'],
     ['synergy', 'Share your impact story…'],
     ['recognition', "Recognize someone's contribution…"],
-    ['event', 'Share an event: date, venue or online link, and who should attend. Create it in Events for RSVPs.'],
+    [
+      'event',
+      'Share an event: date, venue or online link, and who should attend. Create it in Events for RSVPs.',
+    ],
     ['toString', 'Share your impact story…'],
   ])('hint for %s', (kind, hint) => {
     expect(kindHint(kind)).toBe(hint);
@@ -136,7 +154,12 @@ describe('media types', () => {
 
   it('a reply without "hls_url" gives no video entry; job id defaults to null', () => {
     expect(videoEntry({ job_id: 'j' }, 'v.mp4', 'http://s')).toBeNull();
-    expect(videoEntry({ hls_url: '/h.m3u8' }, 'v.mp4', 'http://s')).toEqual({ type: 'VIDEO', url: 'http://s/h.m3u8', name: 'v.mp4', job_id: null });
+    expect(videoEntry({ hls_url: '/h.m3u8' }, 'v.mp4', 'http://s')).toEqual({
+      type: 'VIDEO',
+      url: 'http://s/h.m3u8',
+      name: 'v.mp4',
+      job_id: null,
+    });
   });
 });
 
@@ -167,7 +190,9 @@ describe('publishPost', () => {
     const { s, calls } = services();
     await publishPost(base, { bytes, name: 'DCIM/cam/IMG_1.PNG' }, null, s);
     expect(calls[0]).toEqual(['avatar', 'IMG_1.PNG', 'image/jpeg']);
-    expect((calls[1][1] as Record<string, unknown>).media).toEqual([{ type: 'IMAGE', url: '/media/pic.jpg', name: 'IMG_1.PNG' }]);
+    expect((calls[1][1] as Record<string, unknown>).media).toEqual([
+      { type: 'IMAGE', url: '/media/pic.jpg', name: 'IMG_1.PNG' },
+    ]);
   });
 
   it('creates the post without media when the video reply has no stream address', async () => {

@@ -3,7 +3,15 @@
 
 import { absoluteHlsUrl } from '../../api/addresses';
 import { readDecimal } from '../../components/numberText';
-import { brandBlue, brandBlueLight, brandGreen, deepGreen, deepOrange, lossRed, signalYellow } from '../../theme/color';
+import {
+  brandBlue,
+  brandBlueLight,
+  brandGreen,
+  deepGreen,
+  deepOrange,
+  lossRed,
+  signalYellow,
+} from '../../theme/color';
 
 export interface KindOption {
   readonly id: string;
@@ -24,7 +32,8 @@ export const composerKinds: readonly KindOption[] = [
 ];
 
 const hints: Readonly<Record<string, string>> = {
-  course: 'Share a course: title, who it is for, lessons and how to enroll. Create it in Courses for enrollment.',
+  course:
+    'Share a course: title, who it is for, lessons and how to enroll. Create it in Courses for enrollment.',
   event: 'Share an event: date, venue or online link, and who should attend. Create it in Events for RSVPs.',
   impact: 'Describe the verified impact outcome…',
   evidence: 'Describe the evidence you captured in the field…',

@@ -23,7 +23,9 @@ function Slide({ post, current }: { post: Post; current: boolean }) {
     >
       <EnName id={nameId} text={`Post by ${post.author.name}`} />
       <div className="z-carousel-card">
-        {picture && !failed && <img src={picture} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />}
+        {picture && !failed && (
+          <img src={picture} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
+        )}
         {post.kind && (
           <span className="z-carousel-kind">
             <En>{post.kind.toUpperCase()}</En>
@@ -70,10 +72,21 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({ posts }: { post
   const current = Math.min(page, posts.length - 1);
   const heartStyle = { '--heart': argb(errorRedAccent) } as CSSProperties;
   return (
-    <section aria-labelledby="z-carousel-name" aria-roledescription="carousel" style={heartStyle} data-testid="featured-carousel">
+    <section
+      aria-labelledby="z-carousel-name"
+      aria-roledescription="carousel"
+      style={heartStyle}
+      data-testid="featured-carousel"
+    >
       <EnName id="z-carousel-name" text="Featured posts" />
       <EnName id="z-carousel-strip-name" text="Swipe for more" />
-      <div className="z-carousel" ref={strip} onScroll={onScroll} tabIndex={0} aria-labelledby="z-carousel-strip-name">
+      <div
+        className="z-carousel"
+        ref={strip}
+        onScroll={onScroll}
+        tabIndex={0}
+        aria-labelledby="z-carousel-strip-name"
+      >
         {posts.map((p, i) => (
           <Slide key={p.id} post={p} current={i === current} />
         ))}

@@ -36,7 +36,8 @@ export function FeedList({
     const el = host.current;
     const scroller = scrollRef.current;
     if (!el || !scroller) return;
-    const margin = () => Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    const margin = () =>
+      Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
     // Measured when the observer reports, after layout, rather than here: reading positions in
     // the commit would force a layout of the whole page before its first paint.
     if (typeof ResizeObserver === 'undefined' || !el.parentElement) {
@@ -61,15 +62,26 @@ export function FeedList({
   // A new set of posts (a load, a mode, a filter) starts a new round of entrances; a changed
   // post (a like) keeps the round.
   const ids = posts.map((p) => p.id).join('\n');
-  const [round, setRound] = useState<Round>(() => ({ key: ids, before: new Set(), start: performance.now() }));
-  if (round.key !== ids) setRound({ key: ids, before: new Set(round.key.split('\n')), start: performance.now() });
+  const [round, setRound] = useState<Round>(() => ({
+    key: ids,
+    before: new Set(),
+    start: performance.now(),
+  }));
+  if (round.key !== ids)
+    setRound({ key: ids, before: new Set(round.key.split('\n')), start: performance.now() });
 
   const entering = (post: Post): boolean =>
     !round.before.has(post.id) && performance.now() - round.start < ENTRANCE_WINDOW_MS;
 
   return (
     <div ref={host} className="z-feed-cards">
-      <Virtualizer scrollRef={scrollRef} startMargin={startMargin} data={posts} bufferSize={200} ssrCount={FIRST_COMMIT_CARDS}>
+      <Virtualizer
+        scrollRef={scrollRef}
+        startMargin={startMargin}
+        data={posts}
+        bufferSize={200}
+        ssrCount={FIRST_COMMIT_CARDS}
+      >
         {(post, i) => (
           <Slot key={post.id} enter={entering(post)} delay={120 * (i % 8)}>
             <Card post={post} actions={actions} />

@@ -12,7 +12,18 @@ import {
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
-import { AppAvatar, BrandLogo, EnName, Fixed, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import {
+  AppAvatar,
+  BrandLogo,
+  EnName,
+  Fixed,
+  LoadView,
+  named,
+  SectionTitle,
+  useAlive,
+  useLoad,
+  useSnack,
+} from '../../components';
 import { ErrorView } from '../../components/ErrorView';
 import { useT } from '../../l10n/localizations';
 import type { Author, ImpactResult, Post, User } from '../../models';
@@ -44,7 +55,6 @@ import { Icon } from '../../components/Icon';
 import { En } from '../../components/Bidi';
 import { useAction } from '../../components/useAction';
 
-
 const modeIcons: Record<FeedMode, string> = {
   for_you: sparkles,
   following: peopleOutline,
@@ -63,7 +73,12 @@ export interface FeedScreenProps {
   feedHandle?: FeedHandle;
 }
 
-export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feedHandle: handle }: FeedScreenProps) {
+export default function FeedScreen({
+  user,
+  onOpenNotifications,
+  onOpenMore,
+  feedHandle: handle,
+}: FeedScreenProps) {
   const nav = useNavigator();
   const alive = useAlive();
   const snack = useSnack();
@@ -234,7 +249,10 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   const loadStatus = feed.status;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const platform = useMemo(() => platformPosts(), [mode, loadStatus]);
-  const visible = useMemo(() => (posts ? visiblePosts(posts, listFilter, platform) : []), [posts, listFilter, platform]);
+  const visible = useMemo(
+    () => (posts ? visiblePosts(posts, listFilter, platform) : []),
+    [posts, listFilter, platform],
+  );
   const featured = useSameItems(useMemo(() => visible.slice(0, 5), [visible]));
 
   // The carousel's pictures are whole documents for the browser to load and lay out: the first
@@ -253,7 +271,12 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
   }, [havePosts, carouselShown]);
 
   const composerRow = (
-    <button type="button" className="z-composer-row" onClick={() => void openComposer()} data-testid="composer-row">
+    <button
+      type="button"
+      className="z-composer-row"
+      onClick={() => void openComposer()}
+      data-testid="composer-row"
+    >
       <AppAvatar name={user?.name ?? ''} imageUrl={user?.avatarUrl ?? ''} size={40} decorative />
       <span className="z-composer-hint">
         <En>Share verified impact…</En>
@@ -280,7 +303,11 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
           )}
         >
           {(page) => (
-            <div className="z-feed-list" data-testid="feed-list" aria-busy={filter !== listFilter || undefined}>
+            <div
+              className="z-feed-list"
+              data-testid="feed-list"
+              aria-busy={filter !== listFilter || undefined}
+            >
               {composerRow}
               {carouselShown ? (
                 <FeaturedCarousel posts={featured} />
@@ -291,9 +318,11 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
               <FilterChips filter={filter} onSelect={setFilter} />
               <RecognitionBanner onOpen={(id) => void nav.open('InstitutionProfileScreen', { id })} />
               <SectionTitle title="Verified impact feed" />
-              {visible.length === 0 && <div className="z-feed-note">
+              {visible.length === 0 && (
+                <div className="z-feed-note">
                   <En>No posts yet, be the first to share impact.</En>
-                </div>}
+                </div>
+              )}
               {scrollElement ? (
                 <FeedList
                   posts={visible}
@@ -306,16 +335,16 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
                   onPicture={onPicture}
                 />
               ) : null}
-              {showsCaughtUp(page.moreAvailable, visible.length) && <div className="z-feed-note">
+              {showsCaughtUp(page.moreAvailable, visible.length) && (
+                <div className="z-feed-note">
                   <En>You&apos;re all caught up</En>
-                </div>}
+                </div>
+              )}
             </div>
           )}
         </LoadView>
       </IonContent>
-      {ratedOnce && (
-        <ImpactSheet post={rating} onDismiss={onRated} />
-      )}
+      {ratedOnce && <ImpactSheet post={rating} onDismiss={onRated} />}
     </IonPage>
   );
 }
@@ -324,7 +353,13 @@ export default function FeedScreen({ user, onOpenNotifications, onOpenMore, feed
  * The top bar. Kept out of the feed's redraws (a like, a chip): Ionic's buttons write their
  * attributes again on every render, which restyles them.
  */
-const FeedTopBar = memo(function FeedTopBar({ onBell, onMore }: { onBell?: () => void; onMore?: () => void }) {
+const FeedTopBar = memo(function FeedTopBar({
+  onBell,
+  onMore,
+}: {
+  onBell?: () => void;
+  onMore?: () => void;
+}) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -345,7 +380,13 @@ const FeedTopBar = memo(function FeedTopBar({ onBell, onMore }: { onBell?: () =>
 });
 
 /** The four feed modes as pills; the selected one is filled. */
-const FeedModeBar = memo(function FeedModeBar({ mode, onSelect }: { mode: FeedMode; onSelect: (m: FeedMode) => void }) {
+const FeedModeBar = memo(function FeedModeBar({
+  mode,
+  onSelect,
+}: {
+  mode: FeedMode;
+  onSelect: (m: FeedMode) => void;
+}) {
   return (
     <div className="z-hscroll" role="group" aria-labelledby="z-feed-mode-name">
       <EnName id="z-feed-mode-name" text="Feed mode" />
@@ -369,7 +410,13 @@ const FeedModeBar = memo(function FeedModeBar({ mode, onSelect }: { mode: FeedMo
 });
 
 /** The kind filters as choice chips. */
-const FilterChips = memo(function FilterChips({ filter, onSelect }: { filter: string; onSelect: (id: string) => void }) {
+const FilterChips = memo(function FilterChips({
+  filter,
+  onSelect,
+}: {
+  filter: string;
+  onSelect: (id: string) => void;
+}) {
   const t = useT();
   return (
     <div className="z-hscroll z-hscroll-filters" role="group" aria-labelledby="z-feed-filter-name">
@@ -395,7 +442,8 @@ const FilterChips = memo(function FilterChips({ filter, onSelect }: { filter: st
 function useSameItems<T>(items: readonly T[]): readonly T[] {
   const kept = useRef(items);
   const prev = kept.current;
-  if (prev !== items && (prev.length !== items.length || items.some((x, i) => x !== prev[i]))) kept.current = items;
+  if (prev !== items && (prev.length !== items.length || items.some((x, i) => x !== prev[i])))
+    kept.current = items;
   return kept.current;
 }
 
@@ -407,7 +455,13 @@ function RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
         Esteemed Recognition
       </h2>
       {recognisedInstitutions.map((inst) => (
-        <button key={inst.id} type="button" className="z-recognition-row" data-testid="recognition-row" onClick={() => onOpen(inst.id)}>
+        <button
+          key={inst.id}
+          type="button"
+          className="z-recognition-row"
+          data-testid="recognition-row"
+          onClick={() => onOpen(inst.id)}
+        >
           <span className="z-recognition-letter" aria-hidden="true">
             {inst.name.charAt(0)}
           </span>

@@ -55,7 +55,11 @@ export function PostBadge({
           '--badge-text': 'var(--z-primary-text)',
           '--badge-tint': 'color-mix(in srgb, var(--z-primary) 12%, transparent)',
         }
-      : { '--badge': argb(colour), '--badge-text': argb(textTone(colour, isDark)), '--badge-tint': argbAlpha(colour, 0.12) };
+      : {
+          '--badge': argb(colour),
+          '--badge-text': argb(textTone(colour, isDark)),
+          '--badge-tint': argbAlpha(colour, 0.12),
+        };
   return (
     <span className="z-badge" style={style} aria-hidden={spoken ? undefined : true}>
       <Icon icon={icon} />
@@ -96,7 +100,10 @@ export function Action({
 }) {
   const style: Vars | undefined = active
     ? activeColour === null
-      ? { '--action': 'var(--z-primary)', '--action-tint': 'color-mix(in srgb, var(--z-primary) 10%, transparent)' }
+      ? {
+          '--action': 'var(--z-primary)',
+          '--action-tint': 'color-mix(in srgb, var(--z-primary) 10%, transparent)',
+        }
       : { '--action': argb(activeColour), '--action-tint': argbAlpha(activeColour, 0.1) }
     : undefined;
   return (
@@ -157,7 +164,9 @@ function CardPicture({ url, onTap }: { url: string; onTap?: () => void }) {
   const [failed, setFailed] = useState(false);
   const shown = useAfterFeedPaint();
   if (failed) return null;
-  const img = shown ? <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} /> : null;
+  const img = shown ? (
+    <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
+  ) : null;
   if (!onTap) return <div className="z-card-media">{img}</div>;
   return (
     <button type="button" className="z-card-media" {...named('Enlarge picture')} onClick={onTap}>
@@ -176,7 +185,15 @@ export interface PostCardActions {
   onPicture?: (url: string) => void;
 }
 
-function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPicture }: { post: Post } & PostCardActions) {
+function PostCardView({
+  post,
+  onLike,
+  onOpen,
+  onImpact,
+  onShare,
+  onAuthor,
+  onPicture,
+}: { post: Post } & PostCardActions) {
   const nameId = useId();
   const header = kindHeader(post.kind);
   const trailing = trailingKindIcon(post.kind);
@@ -209,7 +226,12 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
       )}
       <div className="z-card-body">
         <div className="z-author">
-          <button type="button" className="z-author-button" data-testid="post-author" onClick={() => onAuthor(post.author)}>
+          <button
+            type="button"
+            className="z-author-button"
+            data-testid="post-author"
+            onClick={() => onAuthor(post.author)}
+          >
             <AppAvatar name={post.author.name} size={40} decorative />
             <span className="z-author-block">
               <span className="z-author-name" data-testid="post-author-name">
@@ -248,7 +270,11 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
           </div>
         )}
         {post.sdg !== null && <SdgBadge sdg={post.sdg} />}
-        {post.text !== '' && <p className="z-post-text" dir="auto">{post.text}</p>}
+        {post.text !== '' && (
+          <p className="z-post-text" dir="auto">
+            {post.text}
+          </p>
+        )}
       </div>
       {media === 'image' && mediaUrl && (
         <CardPicture url={mediaUrl} onTap={onPicture ? () => onPicture(mediaUrl) : undefined} />
@@ -271,9 +297,19 @@ function PostCardView({ post, onLike, onOpen, onImpact, onShare, onAuthor, onPic
           activeColour={errorRedAccent}
           onTap={() => onLike(post)}
         />
-        <Action icon={chatbubbleOutline} label={String(post.comments)} name="Comments" onTap={() => onOpen(post)} />
+        <Action
+          icon={chatbubbleOutline}
+          label={String(post.comments)}
+          name="Comments"
+          onTap={() => onOpen(post)}
+        />
         <Action icon={listOutline} label="Rate impact" onTap={() => onImpact(post)} />
-        <Action icon={shareSocialOutline} label={String(post.shares)} name="Share" onTap={() => onShare(post)} />
+        <Action
+          icon={shareSocialOutline}
+          label={String(post.shares)}
+          name="Share"
+          onTap={() => onShare(post)}
+        />
       </div>
     </article>
   );
@@ -339,7 +375,9 @@ export function CompactPostCard({ post }: { post: Post; user?: User | null }) {
           </span>
         )}
       </span>
-      <span className="z-compact-text" dir="auto">{post.text}</span>
+      <span className="z-compact-text" dir="auto">
+        {post.text}
+      </span>
       {post.mediaUrl && <CompactPicture url={mediaAddress(post.mediaUrl)} />}
       <span className="z-compact-counts">
         <Count icon={heartOutline} value={post.likes} label="Likes" />

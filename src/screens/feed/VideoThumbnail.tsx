@@ -94,7 +94,12 @@ export function VideoThumbnail({ url }: { url: string }) {
         />
       )}
       {ready ? (
-        <button type="button" className="z-video-toggle" {...named(playing ? 'Pause video' : 'Play video')} onClick={toggle}>
+        <button
+          type="button"
+          className="z-video-toggle"
+          {...named(playing ? 'Pause video' : 'Play video')}
+          onClick={toggle}
+        >
           {!playing && (
             <span className="z-video-play">
               <Icon icon={play} />

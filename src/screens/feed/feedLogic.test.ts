@@ -12,11 +12,20 @@ import {
   visiblePosts,
 } from './feedLogic';
 
-const post = (id: string, kind: string | null = null, extra: Partial<ConstructorParameters<typeof Post>[0]> = {}) =>
-  new Post({ id, kind, ...extra });
+const post = (
+  id: string,
+  kind: string | null = null,
+  extra: Partial<ConstructorParameters<typeof Post>[0]> = {},
+) => new Post({ id, kind, ...extra });
 
 describe('visiblePosts', () => {
-  const loaded = [post('a', 'story'), post('b', 'opportunity'), post('c', 'evidence'), post('d', null), post('e', 'Opportunity')];
+  const loaded = [
+    post('a', 'story'),
+    post('b', 'opportunity'),
+    post('c', 'evidence'),
+    post('d', null),
+    post('e', 'Opportunity'),
+  ];
 
   it.each([
     ['all', ['a', '__ann-1', 'b', 'c', '__opp-1', 'd', 'e', '__rec-1', '__int-1']],
@@ -30,7 +39,12 @@ describe('visiblePosts', () => {
   });
 
   it('an empty page still shows the platform posts in their order', () => {
-    expect(visiblePosts([], 'all').map((p) => p.kind)).toEqual(['announcement', 'opportunity', 'recognition', 'interview']);
+    expect(visiblePosts([], 'all').map((p) => p.kind)).toEqual([
+      'announcement',
+      'opportunity',
+      'recognition',
+      'interview',
+    ]);
   });
 
   it('a post without kind never matches a filter', () => {
@@ -86,20 +100,40 @@ describe('like replies', () => {
 });
 
 describe('impact rating result', () => {
-  const rated = post('p', null, { impactValue: 3, impactLabel: 'trees', confidenceScore: 0.5, confidenceLabel: 'Medium' });
+  const rated = post('p', null, {
+    impactValue: 3,
+    impactLabel: 'trees',
+    confidenceScore: 0.5,
+    confidenceLabel: 'Medium',
+  });
 
   it('takes the four values from the reply', () => {
     const next = applyImpactResult(
       rated,
-      ImpactResult.fromJson({ impact_value: 7.5, impact_label: 'impact', confidence_score: 0.82, confidence_label: 'High' }),
+      ImpactResult.fromJson({
+        impact_value: 7.5,
+        impact_label: 'impact',
+        confidence_score: 0.82,
+        confidence_label: 'High',
+      }),
     );
-    expect([next.impactValue, next.impactLabel, next.confidenceScore, next.confidenceLabel]).toEqual([7.5, 'impact', 0.82, 'High']);
+    expect([next.impactValue, next.impactLabel, next.confidenceScore, next.confidenceLabel]).toEqual([
+      7.5,
+      'impact',
+      0.82,
+      'High',
+    ]);
     expect(impactSavedText(next)).toBe('Rating saved. Impact score is now 7.5/10.');
   });
 
   it('keeps fields whose key is missing or null', () => {
     const next = applyImpactResult(rated, ImpactResult.fromJson({ impact_value: 8, confidence_label: null }));
-    expect([next.impactValue, next.impactLabel, next.confidenceScore, next.confidenceLabel]).toEqual([8, 'trees', 0.5, 'Medium']);
+    expect([next.impactValue, next.impactLabel, next.confidenceScore, next.confidenceLabel]).toEqual([
+      8,
+      'trees',
+      0.5,
+      'Medium',
+    ]);
   });
 
   it.each([

@@ -57,7 +57,10 @@ export interface FeedPage {
 
 /** The like flipped at once: count moved by one in the flag's direction. */
 export function optimisticLike(post: Post): Post {
-  return post.copyWith({ likedByMe: !post.likedByMe, likes: post.likedByMe ? post.likes - 1 : post.likes + 1 });
+  return post.copyWith({
+    likedByMe: !post.likedByMe,
+    likes: post.likedByMe ? post.likes - 1 : post.likes + 1,
+  });
 }
 
 /**
@@ -95,7 +98,8 @@ export function applyImpactResult(post: Post, result: ImpactResult): Post {
 }
 
 export function impactSavedText(post: Pick<Post, 'impactValue'>): string {
-  const value = post.impactValue === null || post.impactValue === undefined ? '—' : post.impactValue.toFixed(1);
+  const value =
+    post.impactValue === null || post.impactValue === undefined ? '—' : post.impactValue.toFixed(1);
   return `Rating saved. Impact score is now ${value}/10.`;
 }
 

@@ -40,9 +40,21 @@ describe('platformPosts', () => {
     ['__int-1', 'interview', '2026-02-28T15:04:05.006', 89, 12, 23],
   ])('%s is a %s post aged to %s with its counts', (id, kind, createdAt, likes, comments, shares) => {
     const p = posts.find((x) => x.id === id)!;
-    expect([p.kind, p.createdAt, p.likes, p.comments, p.shares]).toEqual([kind, createdAt, likes, comments, shares]);
+    expect([p.kind, p.createdAt, p.likes, p.comments, p.shares]).toEqual([
+      kind,
+      createdAt,
+      likes,
+      comments,
+      shares,
+    ]);
     expect(p.author).toMatchObject({ id: 'platform', name: 'ZORVANI', verified: true, role: 'PLATFORM' });
-    expect([p.type, p.likedByMe, p.commentList.length, p.mediaUrl, p.sdg]).toEqual(['TEXT', false, 0, null, null]);
+    expect([p.type, p.likedByMe, p.commentList.length, p.mediaUrl, p.sdg]).toEqual([
+      'TEXT',
+      false,
+      0,
+      null,
+      null,
+    ]);
   });
 
   it('quotes the interview sentence with its own double quotes', () => {

@@ -68,20 +68,21 @@ export function localIsoDateTime(d: Date): string {
 
 /** The four platform posts, in their fixed order, aged from `now`. */
 export function platformPosts(now: Date = new Date()): Post[] {
-  return seeds.map((seed) =>
-    new Post({
-      id: seed.id,
-      author: new Author({ id: PLATFORM_AUTHOR_ID, name: 'ZORVANI', verified: true, role: 'PLATFORM' }),
-      text: seed.text,
-      kind: seed.kind,
-      type: 'TEXT',
-      likes: seed.likes,
-      comments: seed.comments,
-      shares: seed.shares,
-      likedByMe: false,
-      commentList: [],
-      createdAt: localIsoDateTime(new Date(now.getTime() - seed.ageHours * 3_600_000)),
-    }),
+  return seeds.map(
+    (seed) =>
+      new Post({
+        id: seed.id,
+        author: new Author({ id: PLATFORM_AUTHOR_ID, name: 'ZORVANI', verified: true, role: 'PLATFORM' }),
+        text: seed.text,
+        kind: seed.kind,
+        type: 'TEXT',
+        likes: seed.likes,
+        comments: seed.comments,
+        shares: seed.shares,
+        likedByMe: false,
+        commentList: [],
+        createdAt: localIsoDateTime(new Date(now.getTime() - seed.ageHours * 3_600_000)),
+      }),
   );
 }
 

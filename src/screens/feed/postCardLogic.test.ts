@@ -25,7 +25,14 @@ describe('post card', () => {
     [{ impactValue: 0.04 }, ['Impact 0.0']],
     [{ confidenceScore: 0.9 }, []],
     [
-      { type: 'ARTICLE', kind: 'interview', confidenceLabel: 'High', confidenceScore: 0.9, likes: 20, impactValue: 7.25 },
+      {
+        type: 'ARTICLE',
+        kind: 'interview',
+        confidenceLabel: 'High',
+        confidenceScore: 0.9,
+        likes: 20,
+        impactValue: 7.25,
+      },
       ['Verified News', 'Interview', 'High', 'Trending', 'Impact 7.3'],
     ],
     [{ kind: 'recognition' }, ['Recognition']],

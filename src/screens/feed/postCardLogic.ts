@@ -76,11 +76,20 @@ export function postBadges(post: Post): PostBadge[] {
   if (post.kind === 'recognition') out.push({ text: 'Recognition', icon: trophy, colour: amber });
   if (post.kind === 'interview') out.push({ text: 'Interview', icon: mic, colour: 0xff43a047 });
   if (post.confidenceLabel !== null) {
-    out.push({ text: post.confidenceLabel, icon: shieldOutline, colour: confidenceColour(post.confidenceScore) });
+    out.push({
+      text: post.confidenceLabel,
+      icon: shieldOutline,
+      colour: confidenceColour(post.confidenceScore),
+    });
   }
   if (post.likes > 10) out.push({ text: 'Trending', icon: trendingUp, colour: 0xffff5722 });
   if (hasImpact(post)) {
-    out.push({ text: `Impact ${post.impactValue!.toFixed(1)}`, icon: checkmarkCircle, colour: 'primary', repeatsImpactBar: true });
+    out.push({
+      text: `Impact ${post.impactValue!.toFixed(1)}`,
+      icon: checkmarkCircle,
+      colour: 'primary',
+      repeatsImpactBar: true,
+    });
   }
   return out;
 }
@@ -111,7 +120,9 @@ export const sdgGoals: readonly { name: string; colour: number }[] = [
 
 /** Goal number → name and colour; an unknown number reads "SDG n" on blue grey. */
 export function sdgGoal(sdg: number): { name: string; colour: number } {
-  return Number.isInteger(sdg) && sdg >= 1 && sdg <= 17 ? sdgGoals[sdg - 1] : { name: `SDG ${sdg}`, colour: 0xff607d8b };
+  return Number.isInteger(sdg) && sdg >= 1 && sdg <= 17
+    ? sdgGoals[sdg - 1]
+    : { name: `SDG ${sdg}`, colour: 0xff607d8b };
 }
 
 export function sdgBadgeText(sdg: number): string {

@@ -100,7 +100,12 @@ export default function ImpactForm({ post, onDone }: { post: Post; onDone: (resu
           <Auto>{error}</Auto>
         </div>
       )}
-      <IonButton expand="block" className="z-impact-submit" disabled={saving} onClick={() => void submit.run()}>
+      <IonButton
+        expand="block"
+        className="z-impact-submit"
+        disabled={saving}
+        onClick={() => void submit.run()}
+      >
         {saving ? (
           <>
             <IonSpinner name="circular" slot="start" className="z-small-spinner" />
@@ -116,4 +121,3 @@ export default function ImpactForm({ post, onDone }: { post: Post; onDone: (resu
     </div>
   );
 }
-

@@ -16,7 +16,13 @@ const LazyImpactForm = lazyComponent(() => import('./ImpactForm'), { fallback: <
  * the service's reply after a successful rating, nothing when the user closes it; a reply
  * that arrives after the sheet was closed is dropped.
  */
-export function ImpactSheet({ post, onDismiss }: { post: Post | null; onDismiss: (result?: Result) => void }) {
+export function ImpactSheet({
+  post,
+  onDismiss,
+}: {
+  post: Post | null;
+  onDismiss: (result?: Result) => void;
+}) {
   const open = useRef(0);
   const [session, setSession] = useState(0);
   const [shown, setShown] = useState<Post | null>(null);

@@ -23,7 +23,15 @@ export interface InterviewScreenProps {
   signalingUrl: string;
 }
 
-const opening: CallSnapshot = { state: 'connecting', errorText: null, muted: false, cameraOff: false, frontCamera: true, waitingFor: null, remoteName: null };
+const opening: CallSnapshot = {
+  state: 'connecting',
+  errorText: null,
+  muted: false,
+  cameraOff: false,
+  frontCamera: true,
+  waitingFor: null,
+  remoteName: null,
+};
 const noSubscription = () => () => undefined;
 
 export default function InterviewScreen({ roomId, userName, signalingUrl }: InterviewScreenProps) {
@@ -122,7 +130,11 @@ export default function InterviewScreen({ roomId, userName, signalingUrl }: Inte
 
           {live && call && (
             <div className="z-interview-controls">
-              <Control icon={s.muted ? micOff : mic} label={s.muted ? 'Unmute' : 'Mute'} onTap={() => call.toggleMute()} />
+              <Control
+                icon={s.muted ? micOff : mic}
+                label={s.muted ? 'Unmute' : 'Mute'}
+                onTap={() => call.toggleMute()}
+              />
               <Control icon={callIcon} label="End" danger onTap={() => call.hangUp()} />
               <Control
                 icon={videocamOff}
@@ -141,7 +153,11 @@ export default function InterviewScreen({ roomId, userName, signalingUrl }: Inte
 function Overlay({ snapshot, onGoBack }: { snapshot: CallSnapshot; onGoBack: () => void }) {
   const { state, errorText: text } = snapshot;
   const headline =
-    state === 'connecting' ? 'Connecting…' : state === 'ended' ? 'Call Ended' : (text ?? 'Something went wrong');
+    state === 'connecting'
+      ? 'Connecting…'
+      : state === 'ended'
+        ? 'Call Ended'
+        : (text ?? 'Something went wrong');
   return (
     <div className="z-interview-overlay" data-testid="interview-overlay">
       {state === 'connecting' && (

@@ -1,8 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPeerConnection, MemoryRtc, MemorySocket, MemoryStream, MemoryTrack } from '../../platform/memory';
+import {
+  MemoryPeerConnection,
+  MemoryRtc,
+  MemorySocket,
+  MemoryStream,
+  MemoryTrack,
+} from '../../platform/memory';
 import { InterviewCall, type InterviewCallOptions } from './interviewCall';
 
-const ICE = [{ urls: 'stun:stun.example.test:3478' }, { urls: 'turn:turn.example.test:3478', username: 'u', credential: 'c' }];
+const ICE = [
+  { urls: 'stun:stun.example.test:3478' },
+  { urls: 'turn:turn.example.test:3478', username: 'u', credential: 'c' },
+];
 
 function makeCall(rtc = new MemoryRtc(), extra: Partial<InterviewCallOptions> = {}) {
   const close = vi.fn();
@@ -36,21 +45,32 @@ afterEach(() => vi.useRealTimers());
 describe('opening', () => {
   it('opens camera and microphone, builds the connection and joins with the session token', async () => {
     const { call, rtc, pc, socket } = await opened();
-    expect(rtc.mediaRequests).toEqual([{ audio: true, video: { facingMode: 'user', width: { ideal: 1280 }, height: { ideal: 720 } } }]);
+    expect(rtc.mediaRequests).toEqual([
+      { audio: true, video: { facingMode: 'user', width: { ideal: 1280 }, height: { ideal: 720 } } },
+    ]);
     expect(pc.config).toEqual({ iceServers: ICE });
     expect(pc.tracks.map((t) => t.track)).toEqual(rtc.streams[0].tracks);
     expect(pc.tracks.every((t) => t.stream === rtc.streams[0])).toBe(true);
     expect(call.localView).toMatchObject({ initialized: true, stream: rtc.streams[0] });
     expect(call.remoteView).toMatchObject({ initialized: true, stream: null });
     expect(socket.url).toBe('ws://127.0.0.1:1/ws');
-    expect(socket.messages()).toEqual([{ type: 'join', roomId: 'gov_u-ministry', userName: 'Nour', token: 'session-token' }]);
-    expect(call.snapshot).toMatchObject({ state: 'connecting', errorText: null, muted: false, cameraOff: false, frontCamera: true });
+    expect(socket.messages()).toEqual([
+      { type: 'join', roomId: 'gov_u-ministry', userName: 'Nour', token: 'session-token' },
+    ]);
+    expect(call.snapshot).toMatchObject({
+      state: 'connecting',
+      errorText: null,
+      muted: false,
+      cameraOff: false,
+      frontCamera: true,
+    });
   });
 
   it('asks again without audio when the first request fails', async () => {
     const rtc = new MemoryRtc();
     const normal = rtc.userMedia;
-    rtc.userMedia = (request) => (request.audio ? Promise.reject(new Error('no microphone')) : normal(request));
+    rtc.userMedia = (request) =>
+      request.audio ? Promise.reject(new Error('no microphone')) : normal(request);
     const { call, pc } = await opened(rtc);
     expect(rtc.mediaRequests[1]).toEqual({ audio: false, video: { facingMode: 'user' } });
     expect(pc.tracks.map((t) => t.track.kind)).toEqual(['video']);
@@ -125,11 +145,20 @@ describe('the offer', () => {
 
 describe('call states', () => {
   type Step = (t: { pc: MemoryPeerConnection; socket: MemorySocket }) => void;
-  const conn = (s: string): Step => ({ pc }) => pc.emitConnectionState(s);
-  const ice = (s: string): Step => ({ pc }) => pc.emitIceState(s);
+  const conn =
+    (s: string): Step =>
+    ({ pc }) =>
+      pc.emitConnectionState(s);
+  const ice =
+    (s: string): Step =>
+    ({ pc }) =>
+      pc.emitIceState(s);
   const socketError: Step = ({ socket }) => socket.fail('connection failed');
   const socketClosed: Step = ({ socket }) => socket.drop();
-  const relay = (m: unknown): Step => ({ socket }) => socket.receive(m);
+  const relay =
+    (m: unknown): Step =>
+    ({ socket }) =>
+      socket.receive(m);
 
   it.each<[string, Step[], string, string | null]>([
     ['connection connected', [conn('connected')], 'connected', null],
@@ -146,7 +175,12 @@ describe('call states', () => {
     ['socket closed while connected', [conn('connected'), socketClosed], 'error', 'Disconnected from server'],
     ['socket closed while connecting', [socketClosed], 'connecting', null],
     ['an error is not final', [conn('failed'), conn('connected')], 'connected', null],
-    ['the relay refuses the join', [relay({ type: 'error', message: 'Room is full' })], 'error', 'Room is full'],
+    [
+      'the relay refuses the join',
+      [relay({ type: 'error', message: 'Room is full' })],
+      'error',
+      'Room is full',
+    ],
   ])('%s', async (_name, steps, state, text) => {
     const t = await opened();
     for (const step of steps) step(t);
@@ -200,7 +234,8 @@ describe('a call that cannot connect', () => {
       'an answer the connection rejects',
       async (pc, socket) => {
         await vi.advanceTimersByTimeAsync(500);
-        pc.setRemoteDescription = () => Promise.reject(new Error("The order of m-lines in answer doesn't match order in offer"));
+        pc.setRemoteDescription = () =>
+          Promise.reject(new Error("The order of m-lines in answer doesn't match order in offer"));
         socket.receive({ type: 'answer', sdp: 'v=0 answer' });
       },
       "Could not connect the call: The order of m-lines in answer doesn't match order in offer",
@@ -240,8 +275,17 @@ describe('a call that cannot connect', () => {
 
   it('gives up 20 s after the other side came in, not while a visitor waits for the host', async () => {
     const { call, socket, pc } = await opened();
-    socket.receive({ type: 'joined', seat: 'visitor', hostName: 'Ministry of Social Solidarity', peerName: null });
-    expect(call.snapshot).toMatchObject({ state: 'connecting', waitingFor: 'Ministry of Social Solidarity', remoteName: null });
+    socket.receive({
+      type: 'joined',
+      seat: 'visitor',
+      hostName: 'Ministry of Social Solidarity',
+      peerName: null,
+    });
+    expect(call.snapshot).toMatchObject({
+      state: 'connecting',
+      waitingFor: 'Ministry of Social Solidarity',
+      remoteName: null,
+    });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(call.snapshot.state).toBe('connecting');
     socket.receive({ type: 'peer', name: 'Ministry of Social Solidarity' });
@@ -263,7 +307,7 @@ describe('a call that cannot connect', () => {
     expect(call.snapshot.state).toBe('connected');
   });
 
-  it('sends no offer of its own at 500 ms once it has answered the other\'s', async () => {
+  it("sends no offer of its own at 500 ms once it has answered the other's", async () => {
     const { socket } = await opened();
     socket.receive({ type: 'offer', sdp: OFFER });
     await vi.advanceTimersByTimeAsync(1000);
@@ -273,10 +317,22 @@ describe('a call that cannot connect', () => {
   it('drops a candidate whose user fragment the remote description does not have', async () => {
     const { call, pc, socket } = await opened();
     socket.receive({ type: 'offer', sdp: `${OFFER}a=ice-ufrag:abcd\r\n` });
-    socket.receive({ type: 'candidate', candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host ufrag old1', sdpMid: '0', sdpMLineIndex: 0 });
-    socket.receive({ type: 'candidate', candidate: 'candidate:2 1 udp 1 127.0.0.1 5001 typ host ufrag abcd', sdpMid: '0', sdpMLineIndex: 0 });
+    socket.receive({
+      type: 'candidate',
+      candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host ufrag old1',
+      sdpMid: '0',
+      sdpMLineIndex: 0,
+    });
+    socket.receive({
+      type: 'candidate',
+      candidate: 'candidate:2 1 udp 1 127.0.0.1 5001 typ host ufrag abcd',
+      sdpMid: '0',
+      sdpMLineIndex: 0,
+    });
     await vi.advanceTimersByTimeAsync(0);
-    expect(pc.candidates.map((c) => c.candidate)).toEqual(['candidate:2 1 udp 1 127.0.0.1 5001 typ host ufrag abcd']);
+    expect(pc.candidates.map((c) => c.candidate)).toEqual([
+      'candidate:2 1 udp 1 127.0.0.1 5001 typ host ufrag abcd',
+    ]);
     expect(call.snapshot.state).toBe('connecting');
   });
 });
@@ -302,9 +358,21 @@ describe('received messages', () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ['whole index', { candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 1 }, { candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 1 }],
-    ['index as a fraction', { candidate: 'candidate:2', sdpMid: '0', sdpMLineIndex: 0.0 }, { candidate: 'candidate:2', sdpMid: '0', sdpMLineIndex: 0 }],
-    ['index 1.9 taken whole', { candidate: 'candidate:3', sdpMid: '1', sdpMLineIndex: 1.9 }, { candidate: 'candidate:3', sdpMid: '1', sdpMLineIndex: 1 }],
+    [
+      'whole index',
+      { candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 1 },
+      { candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 1 },
+    ],
+    [
+      'index as a fraction',
+      { candidate: 'candidate:2', sdpMid: '0', sdpMLineIndex: 0.0 },
+      { candidate: 'candidate:2', sdpMid: '0', sdpMLineIndex: 0 },
+    ],
+    [
+      'index 1.9 taken whole',
+      { candidate: 'candidate:3', sdpMid: '1', sdpMLineIndex: 1.9 },
+      { candidate: 'candidate:3', sdpMid: '1', sdpMLineIndex: 1 },
+    ],
     ['no sdpMid', { candidate: 'candidate:4', sdpMLineIndex: 0 }, null],
     ['index as text', { candidate: 'candidate:5', sdpMid: '0', sdpMLineIndex: '0' }, null],
     ['no candidate text', { sdpMid: '0', sdpMLineIndex: 0 }, null],
@@ -328,7 +396,16 @@ describe('received messages', () => {
 
   it('drops frames that are not a message it knows', async () => {
     const { call, pc, socket } = await opened();
-    for (const frame of ['not json', '[1,2]', '"text"', 'null', '{"type":"bye"}', '{"type":"offer","sdp":5}', '{"type":"error"}']) socket.receive(frame);
+    for (const frame of [
+      'not json',
+      '[1,2]',
+      '"text"',
+      'null',
+      '{"type":"bye"}',
+      '{"type":"offer","sdp":5}',
+      '{"type":"error"}',
+    ])
+      socket.receive(frame);
     await vi.advanceTimersByTimeAsync(0);
     expect(types(socket)).toEqual(['join']);
     expect(pc.remoteDescription).toBeNull();
@@ -337,8 +414,17 @@ describe('received messages', () => {
 
   it('sends each local candidate', async () => {
     const { pc, socket } = await opened();
-    pc.emitCandidate({ candidate: 'candidate:9 1 udp 1 127.0.0.1 5000 typ host', sdpMid: '0', sdpMLineIndex: 0 });
-    expect(socket.messages()[1]).toEqual({ type: 'candidate', candidate: 'candidate:9 1 udp 1 127.0.0.1 5000 typ host', sdpMid: '0', sdpMLineIndex: 0 });
+    pc.emitCandidate({
+      candidate: 'candidate:9 1 udp 1 127.0.0.1 5000 typ host',
+      sdpMid: '0',
+      sdpMLineIndex: 0,
+    });
+    expect(socket.messages()[1]).toEqual({
+      type: 'candidate',
+      candidate: 'candidate:9 1 udp 1 127.0.0.1 5000 typ host',
+      sdpMid: '0',
+      sdpMLineIndex: 0,
+    });
   });
 });
 
@@ -412,13 +498,24 @@ function linkedPair(sessions: [number, number]) {
 describe('offers from both sides', () => {
   const gaps = [0, 1, 100, 300, 497, 500, 503, 600, 2000];
   // Which side yields depends on the offers' session ids: try both.
-  it.each(gaps.flatMap((gap) => [[gap, 'lower'], [gap, 'higher']] as const))('both connect when the second joins %i ms after the first (first has the %s session id)', async (gap, order) => {
-    const { a, b, pcs } = linkedPair(order === 'lower' ? [7, 9] : [9, 7]);
-    void a.call.init();
-    setTimeout(() => void b.call.init(), gap);
-    await vi.advanceTimersByTimeAsync(gap + 1500);
-    expect([a.call.snapshot.state, b.call.snapshot.state]).toEqual(['connected', 'connected']);
-    expect(pcs.map((pc) => pc.signalingState)).toEqual(['stable', 'stable']);
-    expect(pcs[0].remoteDescription?.sdp).toBe(pcs[1].localDescription?.sdp);
-  });
+  it.each(
+    gaps.flatMap(
+      (gap) =>
+        [
+          [gap, 'lower'],
+          [gap, 'higher'],
+        ] as const,
+    ),
+  )(
+    'both connect when the second joins %i ms after the first (first has the %s session id)',
+    async (gap, order) => {
+      const { a, b, pcs } = linkedPair(order === 'lower' ? [7, 9] : [9, 7]);
+      void a.call.init();
+      setTimeout(() => void b.call.init(), gap);
+      await vi.advanceTimersByTimeAsync(gap + 1500);
+      expect([a.call.snapshot.state, b.call.snapshot.state]).toEqual(['connected', 'connected']);
+      expect(pcs.map((pc) => pc.signalingState)).toEqual(['stable', 'stable']);
+      expect(pcs[0].remoteDescription?.sdp).toBe(pcs[1].localDescription?.sdp);
+    },
+  );
 });

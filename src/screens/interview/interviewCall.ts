@@ -195,7 +195,12 @@ export class InterviewCall {
           if (streams.length > 0) this.remoteView.setStream(streams[0]);
         },
         onIceCandidate: (c) => {
-          const text = JSON.stringify({ type: 'candidate', candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex });
+          const text = JSON.stringify({
+            type: 'candidate',
+            candidate: c.candidate,
+            sdpMid: c.sdpMid,
+            sdpMLineIndex: c.sdpMLineIndex,
+          });
           this.sentCandidates.push(text);
           this.sendText(text);
         },
@@ -206,7 +211,8 @@ export class InterviewCall {
           else if (state === 'connected') this.setState('connected');
         },
         onIceConnectionStateChange: (state) => {
-          if ((state === 'failed' || state === 'closed') && this.state === 'connected') this.setState('error', 'Connection lost');
+          if ((state === 'failed' || state === 'closed') && this.state === 'connected')
+            this.setState('error', 'Connection lost');
         },
       },
     );
@@ -235,7 +241,12 @@ export class InterviewCall {
         if (this.subscribed && this.state === 'connected') this.setState('error', 'Disconnected from server');
       },
     });
-    this.send({ type: 'join', roomId: this.options.roomId, userName: this.options.userName, token: this.options.token });
+    this.send({
+      type: 'join',
+      roomId: this.options.roomId,
+      userName: this.options.userName,
+      token: this.options.token,
+    });
     const setTimer = this.options.setTimer ?? ((run, ms) => setTimeout(run, ms));
     setTimer(() => {
       // A side that has already answered the other's offer has its call negotiated.
@@ -302,7 +313,12 @@ export class InterviewCall {
         }
         break;
       case 'candidate':
-        if (typeof m.candidate === 'string' && typeof m.sdpMid === 'string' && typeof m.sdpMLineIndex === 'number' && Number.isFinite(m.sdpMLineIndex)) {
+        if (
+          typeof m.candidate === 'string' &&
+          typeof m.sdpMid === 'string' &&
+          typeof m.sdpMLineIndex === 'number' &&
+          Number.isFinite(m.sdpMLineIndex)
+        ) {
           return this.handleCandidate(m.candidate, m.sdpMid, Math.trunc(m.sdpMLineIndex));
         }
         break;

@@ -32,7 +32,19 @@ import { useNavigator } from '../../app/navigator';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
-import { avatarInitial, BackButton, En, EnName, Fixed, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
+import {
+  avatarInitial,
+  BackButton,
+  En,
+  EnName,
+  Fixed,
+  LoadView,
+  named,
+  SectionTitle,
+  useAlive,
+  useLoad,
+  useSnack,
+} from '../../components';
 import { useAction } from '../../components/useAction';
 import { loadOwnProfile, uploadImage, type UploadKind } from './profileActions';
 import {
@@ -89,17 +101,18 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
   };
 
   // One picker and upload of each picture at a time; uploadImage reports its own failures.
-  const uploadAction = useAction((kind: UploadKind) =>
-    uploadImage(kind, {
-      alive,
-      setBusy: setUploading,
-      picker: platform.picker,
-      uploadAvatar: (bytes, name, type) => AuthApi.uploadAvatar(bytes, name, type),
-      uploadCover: (bytes, name) => AuthApi.uploadCover(bytes, name),
-      setImage: (k, url) =>
-        setUser((u) => (k === 'avatar' ? u.copyWith({ avatarUrl: url }) : u.copyWith({ coverUrl: url }))),
-      snack,
-    }),
+  const uploadAction = useAction(
+    (kind: UploadKind) =>
+      uploadImage(kind, {
+        alive,
+        setBusy: setUploading,
+        picker: platform.picker,
+        uploadAvatar: (bytes, name, type) => AuthApi.uploadAvatar(bytes, name, type),
+        uploadCover: (bytes, name) => AuthApi.uploadCover(bytes, name),
+        setImage: (k, url) =>
+          setUser((u) => (k === 'avatar' ? u.copyWith({ avatarUrl: url }) : u.copyWith({ coverUrl: url }))),
+        snack,
+      }),
     { key: (kind) => kind, failed: 'silent' },
   );
   const upload = uploadAction.run;
@@ -176,7 +189,10 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
         </IonRefresher>
 
         <div className="z-profile-head" data-testid="profile-head" ref={headRef}>
-          <div className={showCover ? 'z-profile-cover' : 'z-profile-cover z-profile-cover-fallback'} data-testid="profile-cover">
+          <div
+            className={showCover ? 'z-profile-cover' : 'z-profile-cover z-profile-cover-fallback'}
+            data-testid="profile-cover"
+          >
             {showCover && (
               <img src={cover} alt="" loading="lazy" decoding="async" onError={() => setFailedCover(cover)} />
             )}
@@ -204,7 +220,10 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
               onClick={() => void upload('avatar')}
             >
               <div className="z-profile-ring">
-                <div className={showAvatar ? 'z-profile-avatar' : 'z-profile-avatar z-profile-avatar-fallback'} data-testid="profile-avatar">
+                <div
+                  className={showAvatar ? 'z-profile-avatar' : 'z-profile-avatar z-profile-avatar-fallback'}
+                  data-testid="profile-avatar"
+                >
                   {showAvatar ? (
                     <img
                       src={avatar}
@@ -227,7 +246,12 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
             <h1 className="z-profile-name">
               <span dir="auto">{user.name}</span>
               {user.emailVerified && (
-                <IonIcon icon={checkmarkCircle} className="z-profile-verified" {...named('Verified')} role="img" />
+                <IonIcon
+                  icon={checkmarkCircle}
+                  className="z-profile-verified"
+                  {...named('Verified')}
+                  role="img"
+                />
               )}
             </h1>
             <p className="z-profile-email" dir="auto">
@@ -248,8 +272,17 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
 
           <div className="z-profile-stats" role="list">
             {statCards(user, loaded.length).map((s) => (
-              <div key={s.label} className="z-glass z-profile-stat" role="listitem" data-testid="profile-stat">
-                <span className="z-profile-stat-icon" style={colours.accentStyle(s.accent)} aria-hidden="true">
+              <div
+                key={s.label}
+                className="z-glass z-profile-stat"
+                role="listitem"
+                data-testid="profile-stat"
+              >
+                <span
+                  className="z-profile-stat-icon"
+                  style={colours.accentStyle(s.accent)}
+                  aria-hidden="true"
+                >
                   <IonIcon icon={statIcons[s.icon]} aria-hidden="true" />
                 </span>
                 <span className="z-profile-stat-value" data-testid="profile-stat-value">
@@ -270,7 +303,11 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
                 <En>About</En>
               </span>
             </div>
-            <p className={body.aboutIsPlaceholder ? 'z-profile-about z-profile-muted' : 'z-profile-about'} dir="auto" data-testid="profile-about">
+            <p
+              className={body.aboutIsPlaceholder ? 'z-profile-about z-profile-muted' : 'z-profile-about'}
+              dir="auto"
+              data-testid="profile-about"
+            >
               {body.aboutIsPlaceholder ? <En>{body.about}</En> : body.about}
             </p>
           </div>
@@ -290,7 +327,13 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
           {body.skills.length > 0 ? (
             <div className="z-profile-chips" role="list">
               {body.skills.map((skill, i) => (
-                <span key={i} className="z-profile-skill" role="listitem" dir="auto" data-testid="profile-skill">
+                <span
+                  key={i}
+                  className="z-profile-skill"
+                  role="listitem"
+                  dir="auto"
+                  data-testid="profile-skill"
+                >
                   {skill}
                 </span>
               ))}

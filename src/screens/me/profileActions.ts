@@ -21,7 +21,10 @@ export interface RefreshIo<U, P> {
  * which the load hook applies. A failure of the posts keeps the new user; a user that
  * arrives for a load no longer current is dropped.
  */
-export async function loadOwnProfile<U, P>(io: RefreshIo<U, P>, current: () => boolean): Promise<readonly P[]> {
+export async function loadOwnProfile<U, P>(
+  io: RefreshIo<U, P>,
+  current: () => boolean,
+): Promise<readonly P[]> {
   const user = await io.me();
   if (current()) io.setUser(user);
   return io.postsOf(user);

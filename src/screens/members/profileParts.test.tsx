@@ -7,7 +7,8 @@ import { Actions, Cover } from './news/NewsMediaProfileScreen';
 import { LiveTab } from './news/NewsTabs';
 import { Timeline } from './player/PlayerShowcaseScreen';
 
-const html = (element: ReactElement) => renderToStaticMarkup(<NavigatorProvider root={null}>{element}</NavigatorProvider>);
+const html = (element: ReactElement) =>
+  renderToStaticMarkup(<NavigatorProvider root={null}>{element}</NavigatorProvider>);
 const outlet = User.fromJson({ id: 'u-news', email: 'desk@news.test', full_name: 'Cairo Times' });
 const noop = () => undefined;
 
@@ -15,7 +16,9 @@ describe('an outlet viewing itself', () => {
   it.each([true, false])('isMe=%s: share, follow and "Go Live"', (isMe) => {
     const cover = html(<Cover user={outlet} isMe={isMe} onShare={noop} onBack={noop} />);
     expect(cover.includes('aria-label="Share"')).toBe(!isMe);
-    const actions = html(<Actions isMe={isMe} following={false} busy={false} onFollow={noop} onInterview={noop} />);
+    const actions = html(
+      <Actions isMe={isMe} following={false} busy={false} onFollow={noop} onInterview={noop} />,
+    );
     expect(/<button[^>]*disabled=""[^>]*><bdi lang="en"[^>]*>Follow</.test(actions)).toBe(isMe);
     expect(actions).toContain('Message');
     const live = html(<LiveTab name="Cairo Times" isMe={isMe} outletId="u-news" />);

@@ -31,7 +31,8 @@ const roleRows: readonly { words: readonly string[]; screen: AuthorScreen }[] = 
 export function authorRoute(author: Pick<Author, 'id' | 'role'>, signedInUserId: string): AuthorRoute | null {
   if (author.id === '') return null;
   const role = (author.role ?? '').toUpperCase();
-  if (author.id === 'platform' || role === 'PLATFORM') return { screen: 'InstitutionProfileScreen', kind: 'platform' };
+  if (author.id === 'platform' || role === 'PLATFORM')
+    return { screen: 'InstitutionProfileScreen', kind: 'platform' };
   if (author.id === signedInUserId) return { screen: 'ProfileScreen', kind: 'own' };
   for (const row of roleRows) {
     if (row.words.some((w) => role.includes(w))) return { screen: row.screen, kind: 'author' };

@@ -1,6 +1,14 @@
 import { useId } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chatbubbleOutline, checkmarkCircle, disc, heart, notifications, personAdd, videocam } from 'ionicons/icons';
+import {
+  chatbubbleOutline,
+  checkmarkCircle,
+  disc,
+  heart,
+  notifications,
+  personAdd,
+  videocam,
+} from 'ionicons/icons';
 import { AuthApi } from '../../api/authApi';
 import { EnName, Fixed, LoadView, timeAgo, useLoad } from '../../components';
 import type { AppNotification } from '../../models';
@@ -94,7 +102,13 @@ export default function NotificationsScreen({ userId, userName = '', onRead }: N
   );
 }
 
-function NotificationRow({ notification: n, onJoin }: { notification: AppNotification; onJoin: (roomId: string) => void }) {
+function NotificationRow({
+  notification: n,
+  onJoin,
+}: {
+  notification: AppNotification;
+  onJoin: (roomId: string) => void;
+}) {
   const age = n.createdAt ? timeAgo(n.createdAt) : '';
   const room = n.joinableRoom;
   const content = (
@@ -128,7 +142,12 @@ function NotificationRow({ notification: n, onJoin }: { notification: AppNotific
     );
   return (
     <li className="z-notification-item" data-testid="notification-row">
-      <button type="button" className="z-notification-row z-notification-join" data-testid="notification-join" onClick={() => onJoin(room)}>
+      <button
+        type="button"
+        className="z-notification-row z-notification-join"
+        data-testid="notification-join"
+        onClick={() => onJoin(room)}
+      >
         {content}
       </button>
     </li>

@@ -25,7 +25,18 @@ import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argb, leafGreen, statusOrange, white } from '../../theme/color';
 import { textToneCss } from '../../theme/legible';
-import { gatewayView, payMethods, type PayMethod, type ResultDialog, hasPending, payFor, payOrder, pendingRecheckMs, pendingWatchMs, type PayOrder } from './paymentsLogic';
+import {
+  gatewayView,
+  payMethods,
+  type PayMethod,
+  type ResultDialog,
+  hasPending,
+  payFor,
+  payOrder,
+  pendingRecheckMs,
+  pendingWatchMs,
+  type PayOrder,
+} from './paymentsLogic';
 import { HistoryTile, InfoChip, MethodCard } from './parts';
 import { PaymentResultDialog } from './PaymentResultDialog';
 import './payments.css';
@@ -119,7 +130,10 @@ export default function PaymentsScreen({ user }: { user: User }) {
   );
   // Input that does not pass its checks says why and takes no turn.
   const pay = () => {
-    const order = payOrder({ amountText: amount, method, phoneText: phone, userId: user.id }, (text) => void snack(text));
+    const order = payOrder(
+      { amountText: amount, method, phoneText: phone, userId: user.id },
+      (text) => void snack(text),
+    );
     if (order !== null) void payAction.run(order);
   };
 
@@ -140,7 +154,10 @@ export default function PaymentsScreen({ user }: { user: User }) {
   const renderPspStatusCard = (status: Row) => {
     const g = gatewayView(status);
     const fixed = g.active ? leafGreen : statusOrange;
-    const colour = { '--z-payments-gateway': argb(fixed), '--z-payments-gateway-text': textToneCss(fixed) } as CSSProperties;
+    const colour = {
+      '--z-payments-gateway': argb(fixed),
+      '--z-payments-gateway-text': textToneCss(fixed),
+    } as CSSProperties;
     return (
       <section
         className="z-payments-card"
@@ -177,7 +194,13 @@ export default function PaymentsScreen({ user }: { user: User }) {
       <h2 id="z-payments-topup" className="z-payments-heading">
         <En>Top Up</En>
       </h2>
-      <IconField icon={cashOutline} hint="Amount (EGP)" value={amount} onChange={setAmount} inputMode="decimal" />
+      <IconField
+        icon={cashOutline}
+        hint="Amount (EGP)"
+        value={amount}
+        onChange={setAmount}
+        inputMode="decimal"
+      />
       <div id="z-payments-method-label" className="z-payments-label">
         <En>Payment Method</En>
       </div>

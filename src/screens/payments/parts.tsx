@@ -82,8 +82,14 @@ export function HistoryTile({ record }: { record: Readonly<Record<string, unknow
           {row.method !== '' ? <Auto className="z-payments-row-method">{row.method}</Auto> : null}
         </div>
         <div className="z-payments-row-line">
-          <Auto className="z-payments-row-status" testId="payment-status">{row.status}</Auto>
-          {row.time !== null ? <En className="z-payments-row-time" testId="payment-time">{row.time}</En> : null}
+          <Auto className="z-payments-row-status" testId="payment-status">
+            {row.status}
+          </Auto>
+          {row.time !== null ? (
+            <En className="z-payments-row-time" testId="payment-time">
+              {row.time}
+            </En>
+          ) : null}
         </div>
         {row.reference !== null ? (
           <div className="z-payments-row-ref" data-testid="payment-ref">

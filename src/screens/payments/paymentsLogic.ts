@@ -83,13 +83,7 @@ const statusKinds: ReadonlyMap<string, StatusKind> = new Map([
 export function statusStyle(status: string): { kind: StatusKind; colour: number | null } {
   const kind = statusKinds.get(status) ?? 'other';
   const colour =
-    kind === 'success'
-      ? leafGreen
-      : kind === 'pending'
-        ? statusOrange
-        : kind === 'failed'
-          ? rejectRed
-          : null;
+    kind === 'success' ? leafGreen : kind === 'pending' ? statusOrange : kind === 'failed' ? rejectRed : null;
   return { kind, colour };
 }
 

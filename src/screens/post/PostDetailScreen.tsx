@@ -4,10 +4,28 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { mediaAddress } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { useAction } from '../../components/useAction';
-import { AppAvatar, Auto, En, named, SectionTitle, Spinner, timeAgo, useAlive, useSnack } from '../../components';
+import {
+  AppAvatar,
+  Auto,
+  En,
+  named,
+  SectionTitle,
+  Spinner,
+  timeAgo,
+  useAlive,
+  useSnack,
+} from '../../components';
 import { showEnlargedImage } from '../../components/showEnlargedImage';
 import type { Comment, Post } from '../../models';
-import { argb, brandBlue, errorRedAccent, hairlineGrey, mutedGrey, nearBlack, white } from '../../theme/color';
+import {
+  argb,
+  brandBlue,
+  errorRedAccent,
+  hairlineGrey,
+  mutedGrey,
+  nearBlack,
+  white,
+} from '../../theme/color';
 import { textTone } from '../../theme/legible';
 import { palette } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeContext';
@@ -91,7 +109,13 @@ export function CommentComposer({
         enterKeyHint="enter"
         onChange={(e) => onText(e.target.value)}
       />
-      <button type="button" className="z-comment-send" {...named('Send comment')} disabled={sending} onClick={onSend}>
+      <button
+        type="button"
+        className="z-comment-send"
+        {...named('Send comment')}
+        disabled={sending}
+        onClick={onSend}
+      >
         {sending ? <Spinner className="z-send-spinner" label={null} /> : <Icon icon={send} />}
       </button>
     </div>
@@ -102,7 +126,12 @@ function DetailPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <button type="button" className="z-detail-media" {...named('Enlarge picture')} onClick={() => void showEnlargedImage(url)}>
+    <button
+      type="button"
+      className="z-detail-media"
+      {...named('Enlarge picture')}
+      onClick={() => void showEnlargedImage(url)}
+    >
       <img src={url} alt="" decoding="async" onError={() => setFailed(true)} />
     </button>
   );
@@ -177,7 +206,10 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
       onChanged(current.current);
     },
     // Above the comment bar, so the kept text stays in sight and in reach.
-    { failed: (message) => void snack(`Comment failed: ${message}`, { positionAnchor: footer.current ?? undefined }) },
+    {
+      failed: (message) =>
+        void snack(`Comment failed: ${message}`, { positionAnchor: footer.current ?? undefined }),
+    },
   );
   const sending = comment.busy;
 
@@ -211,7 +243,9 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
               )}
             </div>
           </div>
-          <p className="z-detail-text" dir="auto">{post.text}</p>
+          <p className="z-detail-text" dir="auto">
+            {post.text}
+          </p>
           {picture && <DetailPicture url={picture} />}
           {impact !== null && (
             <span className="z-detail-impact">

@@ -54,7 +54,12 @@ export default function CoursesScreen() {
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
                   <EnName id={listNameId} text="Courses" />
                   {courses.map((c) => (
-                    <CourseCard key={c.id} course={c} busy={enroll.busyFor(c.id)} onEnroll={() => void enroll.run(c)} />
+                    <CourseCard
+                      key={c.id}
+                      course={c}
+                      busy={enroll.busyFor(c.id)}
+                      onEnroll={() => void enroll.run(c)}
+                    />
                   ))}
                 </ul>
               )}
@@ -62,7 +67,12 @@ export default function CoursesScreen() {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton {...named('New course')} disabled={create.busy} aria-busy={create.busy} onClick={() => setDialogOpen(true)}>
+          <IonFabButton
+            {...named('New course')}
+            disabled={create.busy}
+            aria-busy={create.busy}
+            onClick={() => setDialogOpen(true)}
+          >
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
@@ -86,7 +96,13 @@ function CourseCard({ course, busy, onEnroll }: { course: Course; busy: boolean;
           <Auto>{courseLine(course)}</Auto>
         </p>
       </div>
-      <IonButton fill="clear" className="z-programs-text-button" disabled={busy} aria-busy={busy} onClick={onEnroll}>
+      <IonButton
+        fill="clear"
+        className="z-programs-text-button"
+        disabled={busy}
+        aria-busy={busy}
+        onClick={onEnroll}
+      >
         <En>Enroll</En>
       </IonButton>
     </li>
@@ -114,7 +130,13 @@ function CourseDialog({
     onChange: (value: string) => setTexts((t) => ({ ...t, [key]: value })),
   });
   return (
-    <ProgramDialog open={open} title="New course" testId="course-dialog" onCancel={onCancel} onCreate={() => onCreate(texts)}>
+    <ProgramDialog
+      open={open}
+      title="New course"
+      testId="course-dialog"
+      onCancel={onCancel}
+      onCreate={() => onCreate(texts)}
+    >
       <DialogField label="Title" {...field('title')} />
       <DialogField label="SDG" inputMode="numeric" {...field('sdg')} />
       <DialogField label="Lessons" inputMode="numeric" {...field('lessons')} />

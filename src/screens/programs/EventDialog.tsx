@@ -54,7 +54,9 @@ export function EventDialog({
 
   // One picker at a time; its answer is handed over once it has closed, so the time
   // picker opens only after the date picker is gone.
-  const [ask, setAsk] = useState<(PickerAsk & { resolve: (v: string | null) => void; n: number }) | null>(null);
+  const [ask, setAsk] = useState<(PickerAsk & { resolve: (v: string | null) => void; n: number }) | null>(
+    null,
+  );
   const [pickerOpen, setPickerOpen] = useState(false);
   const answer = useRef<string | null>(null);
   const asked = useRef(0);
@@ -98,7 +100,13 @@ export function EventDialog({
 
   return (
     <>
-      <ProgramDialog open={open} title="New event" testId="event-dialog" onCancel={onCancel} onCreate={create}>
+      <ProgramDialog
+        open={open}
+        title="New event"
+        testId="event-dialog"
+        onCancel={onCancel}
+        onCreate={create}
+      >
         <DialogField label="Title *" {...text('title')} />
         <DialogField label="Description" rows={3} {...text('description')} />
         <IonButton fill="outline" className="z-programs-pick" onClick={() => void pickDateTime()}>

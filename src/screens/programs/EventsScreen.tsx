@@ -80,11 +80,20 @@ export default function EventsScreen() {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton {...named('New event')} disabled={create.busy} aria-busy={create.busy} onClick={() => setDialogOpen(true)}>
+          <IonFabButton
+            {...named('New event')}
+            disabled={create.busy}
+            aria-busy={create.busy}
+            onClick={() => setDialogOpen(true)}
+          >
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
-        <EventDialog open={dialogOpen} onCancel={() => setDialogOpen(false)} onCreate={(entry) => void create.run(entry)} />
+        <EventDialog
+          open={dialogOpen}
+          onCancel={() => setDialogOpen(false)}
+          onCreate={(entry) => void create.run(entry)}
+        />
       </IonContent>
     </IonPage>
   );
@@ -134,7 +143,13 @@ function EventCard({
             <En>Join online</En>
           </IonButton>
         )}
-        <IonButton fill="clear" className="z-programs-text-button" disabled={busy} aria-busy={busy} onClick={onJoin}>
+        <IonButton
+          fill="clear"
+          className="z-programs-text-button"
+          disabled={busy}
+          aria-busy={busy}
+          onClick={onJoin}
+        >
           <En>{event.attending ? 'Going' : 'Join'}</En>
         </IonButton>
       </div>

@@ -8,7 +8,14 @@ import type { Project } from '../../models';
 import { programColours } from './programColours';
 import { replaceFirst } from './programForms';
 import { DialogField, ProgramDialog } from './ProgramDialog';
-import { amountsLine, newProject, progressFraction, projectBody, type NewProject, type ProjectTexts } from './projectLogic';
+import {
+  amountsLine,
+  newProject,
+  progressFraction,
+  projectBody,
+  type NewProject,
+  type ProjectTexts,
+} from './projectLogic';
 import './programs.css';
 import { PageHeader } from '../../components/PageHeader';
 import { Auto, En } from '../../components/Bidi';
@@ -58,7 +65,12 @@ export default function ProjectsScreen() {
                 <ul className="z-programs-list" aria-labelledby={listNameId}>
                   <EnName id={listNameId} text="Projects" />
                   {projects.map((p) => (
-                    <ProjectCard key={p.id} project={p} busy={join.busyFor(p.id)} onJoin={() => void join.run(p)} />
+                    <ProjectCard
+                      key={p.id}
+                      project={p}
+                      busy={join.busyFor(p.id)}
+                      onJoin={() => void join.run(p)}
+                    />
                   ))}
                 </ul>
               )}
@@ -66,7 +78,12 @@ export default function ProjectsScreen() {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton {...named('New project')} disabled={create.busy} aria-busy={create.busy} onClick={() => setDialogOpen(true)}>
+          <IonFabButton
+            {...named('New project')}
+            disabled={create.busy}
+            aria-busy={create.busy}
+            onClick={() => setDialogOpen(true)}
+          >
             <Icon icon={add} className="z-programs-fab-icon" />
           </IonFabButton>
         </IonFab>
@@ -108,7 +125,13 @@ function ProjectCard({ project, busy, onJoin }: { project: Project; busy: boolea
         <span className="z-programs-line z-programs-count">
           <Auto>{amountsLine(project)}</Auto>
         </span>
-        <IonButton fill="clear" className="z-programs-text-button" disabled={busy} aria-busy={busy} onClick={onJoin}>
+        <IonButton
+          fill="clear"
+          className="z-programs-text-button"
+          disabled={busy}
+          aria-busy={busy}
+          onClick={onJoin}
+        >
           <En>Join project</En>
         </IonButton>
       </div>
@@ -136,7 +159,13 @@ function ProjectDialog({
     onChange: (value: string) => setTexts((t) => ({ ...t, [key]: value })),
   });
   return (
-    <ProgramDialog open={open} title="New project" testId="project-dialog" onCancel={onCancel} onCreate={() => onCreate(texts)}>
+    <ProgramDialog
+      open={open}
+      title="New project"
+      testId="project-dialog"
+      onCancel={onCancel}
+      onCreate={() => onCreate(texts)}
+    >
       <DialogField label="Title" {...field('title')} />
       <DialogField label="Description" {...field('description')} />
       <DialogField label="Category" {...field('category')} />

@@ -18,9 +18,18 @@ describe('the new-course dialog', () => {
   });
 
   it.each([
-    [{ title: ' Solar 101 ', sdg: 'a', lessons: '' }, { title: 'Solar 101', sdg: null, lessons: 0 }],
-    [{ title: 'Solar 101', sdg: ' 7 ', lessons: '12' }, { title: 'Solar 101', sdg: 7, lessons: 12 }],
-    [{ title: 'Solar 101', sdg: '4.5', lessons: 'ten' }, { title: 'Solar 101', sdg: null, lessons: 0 }],
+    [
+      { title: ' Solar 101 ', sdg: 'a', lessons: '' },
+      { title: 'Solar 101', sdg: null, lessons: 0 },
+    ],
+    [
+      { title: 'Solar 101', sdg: ' 7 ', lessons: '12' },
+      { title: 'Solar 101', sdg: 7, lessons: 12 },
+    ],
+    [
+      { title: 'Solar 101', sdg: '4.5', lessons: 'ten' },
+      { title: 'Solar 101', sdg: null, lessons: 0 },
+    ],
   ])('%j sends %j', (texts, body) => {
     const entry = newCourse(texts);
     expect(entry?.level).toBe('Beginner');

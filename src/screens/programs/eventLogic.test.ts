@@ -117,11 +117,19 @@ describe('the create dialog', () => {
   const valid: EventDraft = { ...emptyEventDraft, title: 'Beach clean-up', venue: 'Alexandria', start };
 
   it.each<[string, Partial<EventDraft>, string]>([
-    ['a two-letter title, nothing else', { title: 'ab', venue: '', start: null }, 'Title must be at least 3 characters'],
+    [
+      'a two-letter title, nothing else',
+      { title: 'ab', venue: '', start: null },
+      'Title must be at least 3 characters',
+    ],
     ['a title of blanks around two letters', { title: '  ab  ' }, 'Title must be at least 3 characters'],
     ['no start', { start: null, venue: '' }, 'Pick a start date and time'],
     ['online without a link though a venue is typed', { online: true, link: '   ' }, 'Add the meeting link'],
-    ['in person without a venue though a link is typed', { venue: ' ', link: 'https://x.example' }, 'Add the venue'],
+    [
+      'in person without a venue though a link is typed',
+      { venue: ' ', link: 'https://x.example' },
+      'Add the venue',
+    ],
   ])('%s', (_, change, error) => {
     expect(checkEventDraft({ ...valid, ...change })).toEqual({ error });
   });
@@ -129,22 +137,49 @@ describe('the create dialog', () => {
   it.each<[string, Partial<EventDraft>, Record<string, unknown>]>([
     [
       'in person: trimmed texts, no link, letters as capacity give null',
-      { title: ' Beach clean-up ', description: '  Gloves given  ', link: 'https://kept.example', capacity: 'ten' },
-      { title: 'Beach clean-up', description: 'Gloves given', location: 'Alexandria', link_url: null, is_online: false, capacity: null, sdg: null },
+      {
+        title: ' Beach clean-up ',
+        description: '  Gloves given  ',
+        link: 'https://kept.example',
+        capacity: 'ten',
+      },
+      {
+        title: 'Beach clean-up',
+        description: 'Gloves given',
+        location: 'Alexandria',
+        link_url: null,
+        is_online: false,
+        capacity: null,
+        sdg: null,
+      },
     ],
     [
       'online: the link, no venue, any whole goal number, capacity 50',
       { online: true, link: ' https://meet.example/x ', sdg: ' 99 ', capacity: '50' },
-      { description: '', location: null, link_url: 'https://meet.example/x', is_online: true, sdg: 99, capacity: 50 },
+      {
+        description: '',
+        location: null,
+        link_url: 'https://meet.example/x',
+        is_online: true,
+        sdg: 99,
+        capacity: 50,
+      },
     ],
   ])('body %s', (_, change, body) => {
     const checked = checkEventDraft({ ...valid, ...change });
     if (!('entry' in checked)) throw new Error(checked.error);
     expect(checked.entry).toMatchObject({ attendeesCount: 0, attending: false });
     const sent = eventBody(checked.entry);
-    expect(Object.keys(sent).sort()).toEqual(
-      ['capacity', 'description', 'is_online', 'link_url', 'location', 'sdg', 'starts_at', 'title'],
-    );
+    expect(Object.keys(sent).sort()).toEqual([
+      'capacity',
+      'description',
+      'is_online',
+      'link_url',
+      'location',
+      'sdg',
+      'starts_at',
+      'title',
+    ]);
     expect(sent).toMatchObject({ ...body, starts_at: '2024-03-12T08:00:00.000Z' });
   });
 });

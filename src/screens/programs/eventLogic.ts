@@ -37,7 +37,8 @@ export function mergeJoinReply(e: Event, reply: Record<string, unknown>): Event 
   const count = reply.attendees_count;
   return new Event({
     ...e,
-    attendeesCount: typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : e.attendeesCount,
+    attendeesCount:
+      typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : e.attendeesCount,
     attending: reply.attending === true,
   });
 }

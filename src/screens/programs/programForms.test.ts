@@ -10,7 +10,11 @@ describe('replacing a list item', () => {
 
   it('replaces only the first item of that id, in a new list', () => {
     const next = replaceFirst(list, 'b', { id: 'b', v: 9 });
-    expect(next).toEqual([{ id: 'a', v: 1 }, { id: 'b', v: 9 }, { id: 'b', v: 3 }]);
+    expect(next).toEqual([
+      { id: 'a', v: 1 },
+      { id: 'b', v: 9 },
+      { id: 'b', v: 3 },
+    ]);
     expect(list[1].v).toBe(2);
   });
 

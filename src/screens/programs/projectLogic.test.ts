@@ -39,7 +39,10 @@ describe('the new-project dialog', () => {
       { title: 'Wells', description: ' Four wells ', category: ' Water ', goal: ' 1500.5 ' },
       { title: 'Wells', description: 'Four wells', category: 'Water', goal: 1500.5 },
     ],
-    [{ title: 'Wells', description: '', category: '', goal: '' }, { title: 'Wells', description: null, category: 'Community', goal: 0 }],
+    [
+      { title: 'Wells', description: '', category: '', goal: '' },
+      { title: 'Wells', description: null, category: 'Community', goal: 0 },
+    ],
   ])('%j sends %j', (texts, body) => {
     expect(projectBody(newProject(texts)!)).toEqual(body);
   });

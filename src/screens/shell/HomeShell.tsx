@@ -42,7 +42,9 @@ type MoreItem = MoreEntry;
 
 // The sheet's inside is not on the first screen: it loads on first use, or in the first idle
 // moment after the shell shows, so that opening the sheet rarely waits.
-const MoreSheetBody = lazyComponent(() => import('./MoreSheetBody'), { fallback: <div className="z-more-wait" /> });
+const MoreSheetBody = lazyComponent(() => import('./MoreSheetBody'), {
+  fallback: <div className="z-more-wait" />,
+});
 
 /** The language entry names the other language, in that language. */
 export function languageEntryLabel(localeCode: string): { label: string; lang: string } {
@@ -54,7 +56,9 @@ export function languageEntryLabel(localeCode: string): { label: string; lang: s
  * key table keeps its fixed set of keys, so these two live beside the language entry).
  */
 export function languageFailedText(localeCode: string): string {
-  return localeCode === 'ar' ? 'تعذّر تحميل اللغة. حاول مرة أخرى.' : 'The language could not be loaded. Try again.';
+  return localeCode === 'ar'
+    ? 'تعذّر تحميل اللغة. حاول مرة أخرى.'
+    : 'The language could not be loaded. Try again.';
 }
 
 /** The tabs with a body of their own, and the screen that body is. */
@@ -181,10 +185,18 @@ export default function HomeShell({
 
   // A tapped call invitation opens the call in the visitor's room.
   const userName = user?.name ?? '';
-  useEffect(() => watchCalls?.((roomId) => openInterview(nav, roomId, userName)), [watchCalls, nav, userName]);
+  useEffect(
+    () => watchCalls?.((roomId) => openInterview(nav, roomId, userName)),
+    [watchCalls, nav, userName],
+  );
 
   const openNotifications = (forUser: User | null) => {
-    if (forUser) void nav.open('NotificationsScreen', { userId: forUser.id, userName: forUser.name, onRead: onNotificationsRead });
+    if (forUser)
+      void nav.open('NotificationsScreen', {
+        userId: forUser.id,
+        userName: forUser.name,
+        onRead: onNotificationsRead,
+      });
   };
 
   const showMoreSheet = () => {
@@ -206,21 +218,52 @@ export default function HomeShell({
     };
     const language = languageEntryLabel(localeCode);
     return [
-      { key: 'notifications', label: t('nav.notifications'), action: () => openNotifications(sheetUser), badge: unread },
-      { key: 'courses', label: t('nav.courses'), action: whenUser(() => void nav.open('CoursesScreen', {})), badge: 0 },
+      {
+        key: 'notifications',
+        label: t('nav.notifications'),
+        action: () => openNotifications(sheetUser),
+        badge: unread,
+      },
+      {
+        key: 'courses',
+        label: t('nav.courses'),
+        action: whenUser(() => void nav.open('CoursesScreen', {})),
+        badge: 0,
+      },
       { key: 'events', label: 'Events', action: whenUser(() => void nav.open('EventsScreen', {})), badge: 0 },
-      { key: 'projects', label: t('nav.projects'), action: whenUser(() => void nav.open('ProjectsScreen', {})), badge: 0 },
+      {
+        key: 'projects',
+        label: t('nav.projects'),
+        action: whenUser(() => void nav.open('ProjectsScreen', {})),
+        badge: 0,
+      },
       {
         key: 'verification',
         label: t('nav.verification'),
         action: whenUser((u) => void nav.open('VerificationScreen', { user: u })),
         badge: 0,
       },
-      { key: 'wallet', label: t('nav.wallet'), action: whenUser((u) => void nav.open('WalletScreen', { user: u })), badge: 0 },
+      {
+        key: 'wallet',
+        label: t('nav.wallet'),
+        action: whenUser((u) => void nav.open('WalletScreen', { user: u })),
+        badge: 0,
+      },
       { key: 'ads', label: t('nav.ads'), action: whenUser(() => void nav.open('AdsScreen', {})), badge: 0 },
-      { key: 'admin', label: t('nav.admin'), action: whenUser((u) => void nav.open('AdminScreen', { user: u })), badge: 0 },
+      {
+        key: 'admin',
+        label: t('nav.admin'),
+        action: whenUser((u) => void nav.open('AdminScreen', { user: u })),
+        badge: 0,
+      },
       { key: 'theme', label: t('nav.theme'), action: () => void onToggleTheme(), badge: 0 },
-      { key: 'language', label: language.label, lang: language.lang, action: () => void switchLanguage(), badge: 0 },
+      {
+        key: 'language',
+        label: language.label,
+        lang: language.lang,
+        action: () => void switchLanguage(),
+        badge: 0,
+      },
       { key: 'signout', label: t('nav.signout'), action: () => void onSignOut(), badge: 0, danger: true },
     ];
   };
@@ -282,39 +325,45 @@ export default function HomeShell({
   // built and laid out meanwhile, hidden and inert, so that the user's arrival only uncovers them.
   return (
     <IonPage data-testid="home-shell">
-      <div className="z-shell-frame" data-testid="shell-frame" data-waiting={loading || undefined} inert={loading} aria-hidden={loading || undefined}>
-      <div className="z-shell-body" key={selected}>
-        {renderBody()}
-      </div>
-      <nav className="z-shell-nav" aria-labelledby="z-shell-nav-name">
-        <EnName id="z-shell-nav-name" text={t('app.title')} />
-        {destinations.map((d, index) => {
-          const isTab = index !== 2 && index !== 4;
-          const current = isTab && index === selected;
-          return (
-            <button
-              key={index}
-              type="button"
-              className="z-shell-tab"
-              {...named(d.label)}
-              aria-current={current ? 'page' : undefined}
-              aria-haspopup={isTab ? undefined : 'dialog'}
-              data-testid={`shell-tab-${index}`}
-              onClick={() => tap(index)}
-            >
-              {index === 2 ? (
-                <span className="z-shell-create">
-                  <Icon icon={add} />
-                </span>
-              ) : (
-                <span className="z-shell-indicator">
-                  <Icon icon={current ? d.selectedIcon : d.icon} />
-                </span>
-              )}
-            </button>
-          );
-        })}
-      </nav>
+      <div
+        className="z-shell-frame"
+        data-testid="shell-frame"
+        data-waiting={loading || undefined}
+        inert={loading}
+        aria-hidden={loading || undefined}
+      >
+        <div className="z-shell-body" key={selected}>
+          {renderBody()}
+        </div>
+        <nav className="z-shell-nav" aria-labelledby="z-shell-nav-name">
+          <EnName id="z-shell-nav-name" text={t('app.title')} />
+          {destinations.map((d, index) => {
+            const isTab = index !== 2 && index !== 4;
+            const current = isTab && index === selected;
+            return (
+              <button
+                key={index}
+                type="button"
+                className="z-shell-tab"
+                {...named(d.label)}
+                aria-current={current ? 'page' : undefined}
+                aria-haspopup={isTab ? undefined : 'dialog'}
+                data-testid={`shell-tab-${index}`}
+                onClick={() => tap(index)}
+              >
+                {index === 2 ? (
+                  <span className="z-shell-create">
+                    <Icon icon={add} />
+                  </span>
+                ) : (
+                  <span className="z-shell-indicator">
+                    <Icon icon={current ? d.selectedIcon : d.icon} />
+                  </span>
+                )}
+              </button>
+            );
+          })}
+        </nav>
       </div>
       {loading ? (
         <div className="z-shell-wait" data-testid="shell-wait">
@@ -348,9 +397,13 @@ export default function HomeShell({
           className="z-sheet"
           aria-label={t('action.createPost')}
         >
-          {createOpen && user ? (
-            nav.sheet('CreatePostSheet', { user, feedHandle, dismiss: () => void createSheet.current?.dismiss() })
-          ) : null}
+          {createOpen && user
+            ? nav.sheet('CreatePostSheet', {
+                user,
+                feedHandle,
+                dismiss: () => void createSheet.current?.dismiss(),
+              })
+            : null}
         </IonModal>
       )}
     </IonPage>

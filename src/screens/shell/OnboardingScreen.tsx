@@ -7,7 +7,18 @@ import 'swiper/css';
 import { prefersReducedMotion } from '../../components/animations/curves';
 import { named } from '../../components/Bidi';
 import { isRtl, useLocale } from '../../l10n/localizations';
-import { argb, brandBlue, brandBlueLight, brandGreen, deepGreen, deepOrange, lossRed, nearBlack, signalYellow, white } from '../../theme/color';
+import {
+  argb,
+  brandBlue,
+  brandBlueLight,
+  brandGreen,
+  deepGreen,
+  deepOrange,
+  lossRed,
+  nearBlack,
+  signalYellow,
+  white,
+} from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
 import { En } from '../../components/Bidi';
@@ -67,7 +78,10 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
 
   return (
     <IonPage data-testid="onboarding-screen">
-      <IonContent style={{ '--background': argb(isDark ? nearBlack : white) } as CSSProperties} scrollY={false}>
+      <IonContent
+        style={{ '--background': argb(isDark ? nearBlack : white) } as CSSProperties}
+        scrollY={false}
+      >
         <div className="z-onboarding">
           <div className="z-onboarding-top">
             <IonButton fill="clear" className="z-onboarding-skip" onClick={onComplete}>
@@ -87,7 +101,9 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
               <SwiperSlide key={page.title} aria-hidden={i !== index} className="z-onboarding-page">
                 <div
                   className="z-onboarding-badge"
-                  style={{ background: `linear-gradient(to right, ${argb(page.gradient[0])}, ${argb(page.gradient[1])})` }}
+                  style={{
+                    background: `linear-gradient(to right, ${argb(page.gradient[0])}, ${argb(page.gradient[1])})`,
+                  }}
                 >
                   <IonIcon icon={page.icon} aria-hidden="true" />
                 </div>
@@ -101,7 +117,11 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
             ))}
           </Swiper>
           <div className="z-onboarding-bottom">
-            <div className="z-onboarding-marks" {...named(`Page ${index + 1} of ${onboardingPages.length}`)} role="img">
+            <div
+              className="z-onboarding-marks"
+              {...named(`Page ${index + 1} of ${onboardingPages.length}`)}
+              role="img"
+            >
               {onboardingPages.map((page, i) => (
                 <span key={page.title} className={i === index ? 'z-mark z-mark-current' : 'z-mark'} />
               ))}
@@ -113,7 +133,11 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
               {...named(index >= last ? 'Done' : 'Next')}
               data-testid="onboarding-next"
             >
-              <IonIcon icon={index >= last ? checkmark : arrowForward} flipRtl={index < last} aria-hidden="true" />
+              <IonIcon
+                icon={index >= last ? checkmark : arrowForward}
+                flipRtl={index < last}
+                aria-hidden="true"
+              />
             </button>
           </div>
         </div>

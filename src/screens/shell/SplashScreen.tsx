@@ -89,7 +89,10 @@ export default function SplashScreen({ onFinished, onShown, failure = null, onRe
   const logo = isDark ? 'assets/images/zorvani_logo_white.png' : 'assets/images/zorvani_logo_512.png';
   return (
     <IonPage data-testid="splash-screen">
-      <IonContent style={{ '--background': argb(isDark ? nearBlack : white) } as CSSProperties} scrollY={false}>
+      <IonContent
+        style={{ '--background': argb(isDark ? nearBlack : white) } as CSSProperties}
+        scrollY={false}
+      >
         <div className="z-splash">
           <div ref={column} className="z-splash-column">
             {logoFailed ? (

@@ -8,13 +8,21 @@ const script = readFileSync(new URL('../../../public/boot/boot.js', import.meta.
 const css = readFileSync(new URL('../../../public/boot/splash.css', import.meta.url), 'utf8');
 
 /** Runs the page's first script against a small fake document; returns what it did. */
-function runBoot(stored: string | null, { reducedMotion = false, storageFails = false, entry = null as string | null } = {}) {
+function runBoot(
+  stored: string | null,
+  { reducedMotion = false, storageFails = false, entry = null as string | null } = {},
+) {
   const frames: (() => void)[] = [];
   const appended: { type: string; src: string }[] = [];
   const classes = new Set<string>();
   const columnClasses = new Set<string>();
   const animations: { frames: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
-  const logo: { src: string; onerror: (() => void) | null; onload: (() => void) | null; classList: { add: (c: string) => void } } = {
+  const logo: {
+    src: string;
+    onerror: (() => void) | null;
+    onload: (() => void) | null;
+    classList: { add: (c: string) => void };
+  } = {
     src: '',
     onerror: null,
     onload: null,
@@ -46,9 +54,12 @@ function runBoot(stored: string | null, { reducedMotion = false, storageFails = 
   const timers: { run: () => void; ms: number }[] = [];
   const setTimeout = (run: () => void, ms: number) => timers.push({ run, ms });
   const flush = (ms: number) => {
-    for (const t of timers.splice(0).filter((x) => x.ms <= ms ? true : (timers.push(x), false))) t.run();
+    for (const t of timers.splice(0).filter((x) => (x.ms <= ms ? true : (timers.push(x), false)))) t.run();
   };
-  const observers: ((list: { getEntriesByName: (n: string) => unknown[] }, o: { disconnect: () => void }) => void)[] = [];
+  const observers: ((
+    list: { getEntriesByName: (n: string) => unknown[] },
+    o: { disconnect: () => void },
+  ) => void)[] = [];
   class PerformanceObserver {
     constructor(private readonly callback: (typeof observers)[number]) {}
     observe() {
@@ -57,10 +68,23 @@ function runBoot(stored: string | null, { reducedMotion = false, storageFails = 
   }
   const paint = (name: string) =>
     [...observers].forEach((cb) =>
-      cb({ getEntriesByName: (n) => (n === name ? [{ name }] : []) }, { disconnect: () => observers.splice(observers.indexOf(cb), 1) }),
+      cb(
+        { getEntriesByName: (n) => (n === name ? [{ name }] : []) },
+        { disconnect: () => observers.splice(observers.indexOf(cb), 1) },
+      ),
     );
   runInNewContext(script, { window, document, Math, setTimeout, PerformanceObserver });
-  return { classes, columnClasses, animations, logo, colorScheme: root.style.colorScheme, frames, appended, flush, paint };
+  return {
+    classes,
+    columnClasses,
+    animations,
+    logo,
+    colorScheme: root.style.colorScheme,
+    frames,
+    appended,
+    flush,
+    paint,
+  };
 }
 
 describe('the page’s first script', () => {

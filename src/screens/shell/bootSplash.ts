@@ -10,7 +10,8 @@ const MAX_FRAMES = 120;
 /** How far the page's splash has played its entrance, in ms; null when nothing plays. */
 export function bootSplashElapsed(): number | null {
   const column = document.getElementById(BOOT_COLUMN);
-  const time = column && typeof column.getAnimations === 'function' ? column.getAnimations()[0]?.currentTime : null;
+  const time =
+    column && typeof column.getAnimations === 'function' ? column.getAnimations()[0]?.currentTime : null;
   return typeof time === 'number' ? time : null;
 }
 
@@ -40,7 +41,8 @@ export function handOverBootSplash(page: Element | null): () => void {
   let frames = 0;
   let frame = requestAnimationFrame(function check() {
     // One more frame after the page is ready, so that the page itself has been painted.
-    if ((page && pageShown(page)) || ++frames > MAX_FRAMES) frame = requestAnimationFrame(() => boot.remove());
+    if ((page && pageShown(page)) || ++frames > MAX_FRAMES)
+      frame = requestAnimationFrame(() => boot.remove());
     else frame = requestAnimationFrame(check);
   });
   return () => {

@@ -122,7 +122,10 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
         >
           <FieldLabel text="Password" />
           <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" className="z-signin-field-icon" />
-          <PasswordEyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((hidden) => !hidden)} />
+          <PasswordEyeButton
+            hidden={passwordHidden}
+            onToggle={() => setPasswordHidden((hidden) => !hidden)}
+          />
         </IonInput>
         <div style={{ height: 10 }} />
         {error !== null && (
@@ -136,7 +139,12 @@ export default function LoginScreen({ onSession }: LoginScreenProps) {
           </p>
         )}
         <div style={{ height: 4 }} />
-        <SubmitOrProgress busy={signingIn} label="Sign in" busyLabel="Signing in" onTap={() => void login()} />
+        <SubmitOrProgress
+          busy={signingIn}
+          label="Sign in"
+          busyLabel="Signing in"
+          onTap={() => void login()}
+        />
         <div style={{ height: 14 }} />
         <BrowserSignInButton busy={browserBusy} label="Continue with Google" onTap={() => void google()} />
         <div style={{ height: 14 }} />

@@ -1,4 +1,13 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
 import { useSession } from '../../app/session';
@@ -15,7 +24,15 @@ import { registerColors } from './palette';
 import { PasswordEyeButton } from './PasswordEyeButton';
 import { serviceRegisterCalls } from './serviceCalls';
 import { SubmitOrProgress } from './SubmitOrProgress';
-import { audiences, buildRegisterBody, choiceLabel, roles, type Audience, type RegisterBody, type Role } from './registerBody';
+import {
+  audiences,
+  buildRegisterBody,
+  choiceLabel,
+  roles,
+  type Audience,
+  type RegisterBody,
+  type Role,
+} from './registerBody';
 import { validateConfirm, validateEmail, validateName, validatePassword } from './validators';
 import './signin.css';
 import { PageHeader } from '../../components/PageHeader';
@@ -221,7 +238,10 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
                 problem={fieldErrors.password}
                 onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
               >
-                <PasswordEyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((hidden) => !hidden)} />
+                <PasswordEyeButton
+                  hidden={passwordHidden}
+                  onToggle={() => setPasswordHidden((hidden) => !hidden)}
+                />
               </FormField>
               <FormField
                 label="Confirm Password *"
@@ -302,7 +322,11 @@ export default function RegisterScreen({ onSession }: RegisterScreenProps) {
                 onTap={() => void register()}
               />
               <div style={{ height: 12 }} />
-              <BrowserSignInButton busy={browserBusy} label="Sign up with Google" onTap={() => void google()} />
+              <BrowserSignInButton
+                busy={browserBusy}
+                label="Sign up with Google"
+                onTap={() => void google()}
+              />
               <div style={{ height: 12 }} />
               <IonButton className="z-signin-text" fill="clear" onClick={() => nav.pop()}>
                 <En>Back to sign in</En>

@@ -18,7 +18,12 @@ import { openInBrowser } from './browserSignIn';
 type User = { id: string };
 
 /** Service calls that record what was asked; each step can be made to fail. */
-function fakeCalls(options: { loginReply?: unknown; fail?: Partial<Record<'register' | 'login' | 'me' | 'session', unknown>> } = {}) {
+function fakeCalls(
+  options: {
+    loginReply?: unknown;
+    fail?: Partial<Record<'register' | 'login' | 'me' | 'session', unknown>>;
+  } = {},
+) {
   const log: string[] = [];
   const fail = options.fail ?? {};
   const calls: RegisterCalls<User> = {
@@ -108,12 +113,19 @@ describe('registerAndSignIn', () => {
   it('registers, then signs in with the trimmed email and the password as typed', async () => {
     const { calls, log } = fakeCalls();
     await expect(registerAndSignIn(calls, body)).resolves.toBeNull();
-    expect(log.slice(1)).toEqual(['login ["new@zorvani.test","secret123 "]', 'token tok-1', 'me', 'session tok-1 u-1']);
+    expect(log.slice(1)).toEqual([
+      'login ["new@zorvani.test","secret123 "]',
+      'token tok-1',
+      'me',
+      'session tok-1 u-1',
+    ]);
     expect(log[0]).toContain('"email":"new@zorvani.test"');
   });
 
   it('maps a failed registration and does not try to sign in', async () => {
-    const { calls, log } = fakeCalls({ fail: { register: new ApiException(409, 'An account already uses this email') } });
+    const { calls, log } = fakeCalls({
+      fail: { register: new ApiException(409, 'An account already uses this email') },
+    });
     await expect(registerAndSignIn(calls, body)).resolves.toBe(accountExistsText);
     expect(log).toHaveLength(1);
   });
@@ -142,7 +154,12 @@ describe('browser sign-in', () => {
     ['http://127.0.0.1:8080', false, null, 'http://127.0.0.1:8080/mobile-auth.html'],
     ['https://api.zorvani.test', true, null, 'https://api.zorvani.test/mobile-auth.html?tester=1'],
     ['http://127.0.0.1:8080', false, 'a-B_9', 'http://127.0.0.1:8080/mobile-auth.html?state=a-B_9'],
-    ['https://api.zorvani.test', true, 'a-B_9', 'https://api.zorvani.test/mobile-auth.html?tester=1&state=a-B_9'],
+    [
+      'https://api.zorvani.test',
+      true,
+      'a-B_9',
+      'https://api.zorvani.test/mobile-auth.html?tester=1&state=a-B_9',
+    ],
   ])('%s (tester %s, value %s) → %s', (base, tester, state, address) => {
     expect(mobileAuthAddress(base, tester, state)).toBe(address);
   });

@@ -19,7 +19,8 @@ export interface RegisterCalls<U> extends SignInCalls<U> {
 
 /** The reply's "access_token"; absent or null counts as the empty text. */
 export function accessToken(reply: unknown): string {
-  const value = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).access_token : undefined;
+  const value =
+    typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).access_token : undefined;
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new Error('Unreadable reply: access_token should be text');
   return value;
@@ -29,7 +30,11 @@ export function accessToken(reply: unknown): string {
  * Password sign-in: login, token into the client, current user, session. An empty
  * token is not refused here; the following current-user request fails and says why.
  */
-export async function passwordSignIn<U>(calls: SignInCalls<U>, email: string, password: string): Promise<void> {
+export async function passwordSignIn<U>(
+  calls: SignInCalls<U>,
+  email: string,
+  password: string,
+): Promise<void> {
   const token = accessToken(await calls.login(email.trim(), password));
   calls.setToken(token);
   const user = await calls.me();
@@ -58,7 +63,10 @@ export function signInFailureText(e: unknown): string {
  * Creates the account, then signs in with the same credentials. Resolves with the
  * error to show, or null once the session has begun.
  */
-export async function registerAndSignIn<U>(calls: RegisterCalls<U>, body: RegisterBody): Promise<string | null> {
+export async function registerAndSignIn<U>(
+  calls: RegisterCalls<U>,
+  body: RegisterBody,
+): Promise<string | null> {
   try {
     await calls.register(body);
   } catch (e) {

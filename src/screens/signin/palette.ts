@@ -1,7 +1,16 @@
 // The fixed colours of the sign-in screens, as the custom properties signin.css reads.
 
 import type { CSSProperties } from 'react';
-import { argb, argbAlpha, brandBlue, errorRedAccent, hairlineGrey, mutedGrey, nearBlack, white } from '../../theme/color';
+import {
+  argb,
+  argbAlpha,
+  brandBlue,
+  errorRedAccent,
+  hairlineGrey,
+  mutedGrey,
+  nearBlack,
+  white,
+} from '../../theme/color';
 
 const registerBottom = 0xff06121f;
 

@@ -54,7 +54,13 @@ describe('buildRegisterBody', () => {
   );
 
   it('sends empty optional fields as empty texts, not missing keys', () => {
-    const body = buildRegisterBody({ ...form, phone: '  ', nationalId: '', universityId: ' ', tester: false });
+    const body = buildRegisterBody({
+      ...form,
+      phone: '  ',
+      nationalId: '',
+      universityId: ' ',
+      tester: false,
+    });
     expect(body).toMatchObject({ phone: '', national_id: '', university_id: '', is_tester: false });
   });
 });

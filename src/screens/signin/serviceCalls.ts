@@ -6,7 +6,10 @@ import type { RegisterCalls, SignInCalls } from './flows';
 
 type OnSession = (token: string, user: User) => Promise<void>;
 
-export function serviceSignInCalls(adoptToken: (token: string) => void, onSession: OnSession): SignInCalls<User> {
+export function serviceSignInCalls(
+  adoptToken: (token: string) => void,
+  onSession: OnSession,
+): SignInCalls<User> {
   return {
     login: (e, p) => AuthApi.login(e, p),
     me: () => AuthApi.me(),
@@ -15,6 +18,9 @@ export function serviceSignInCalls(adoptToken: (token: string) => void, onSessio
   };
 }
 
-export function serviceRegisterCalls(adoptToken: (token: string) => void, onSession: OnSession): RegisterCalls<User> {
+export function serviceRegisterCalls(
+  adoptToken: (token: string) => void,
+  onSession: OnSession,
+): RegisterCalls<User> {
   return { ...serviceSignInCalls(adoptToken, onSession), register: (b) => AuthApi.register(b) };
 }

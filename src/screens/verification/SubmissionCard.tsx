@@ -20,7 +20,12 @@ export function SubmissionCard({ submission }: { submission: Submission }) {
           className="z-verification-pill"
           dir="auto"
           data-testid="submission-status"
-          style={{ '--z-verification-pill': textToneCss(pill.colour), '--z-verification-pill-bg': argbAlpha(pill.colour, 0.15) } as CSSProperties}
+          style={
+            {
+              '--z-verification-pill': textToneCss(pill.colour),
+              '--z-verification-pill-bg': argbAlpha(pill.colour, 0.15),
+            } as CSSProperties
+          }
         >
           {pill.text}
         </span>
@@ -32,7 +37,12 @@ export function SubmissionCard({ submission }: { submission: Submission }) {
             className="z-verification-segment"
             data-testid="verification-segment"
             data-reached={s.reached}
-            style={{ '--z-verification-bar': argb(s.bar), '--z-verification-label': textToneCss(s.text) } as CSSProperties}
+            style={
+              {
+                '--z-verification-bar': argb(s.bar),
+                '--z-verification-label': textToneCss(s.text),
+              } as CSSProperties
+            }
           >
             <span className="z-verification-bar" aria-hidden="true" />
             <span className="z-verification-stage" dir="ltr">

@@ -20,7 +20,12 @@ export function SubmitDialog({
   onSubmit: (body: JsonObject) => void;
 }) {
   return (
-    <IonModal isOpen={open} className="z-verification-dialog" {...named('Submit evidence')} onDidDismiss={onClose}>
+    <IonModal
+      isOpen={open}
+      className="z-verification-dialog"
+      {...named('Submit evidence')}
+      onDidDismiss={onClose}
+    >
       <SubmitForm ownerId={ownerId} onClose={onClose} onSubmit={onSubmit} />
     </IonModal>
   );

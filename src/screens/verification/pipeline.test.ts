@@ -39,7 +39,11 @@ describe('new submission body', () => {
       evidence_id: null,
       owner_id: 'u-1',
     });
-    expect(newSubmissionBody('Well', ' EV-7 ', 'u-1')).toEqual({ title: 'Well', evidence_id: 'EV-7', owner_id: 'u-1' });
+    expect(newSubmissionBody('Well', ' EV-7 ', 'u-1')).toEqual({
+      title: 'Well',
+      evidence_id: 'EV-7',
+      owner_id: 'u-1',
+    });
   });
 
   it('refuses a title of blanks only', () => {

@@ -35,13 +35,7 @@ export function TransferSheet({ isOpen, screenAlive, close, reload, snack }: She
   };
 
   return (
-    <SheetFrame
-      icon={swapHorizontal}
-      title="Transfer ZVC"
-      action="Transfer"
-      busy={busy}
-      onAction={transfer}
-    >
+    <SheetFrame icon={swapHorizontal} title="Transfer ZVC" action="Transfer" busy={busy} onAction={transfer}>
       <IconField icon={personOutline} hint="Recipient user ID" value={recipient} onChange={setRecipient} />
       <IconField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} inputMode="decimal" />
     </SheetFrame>

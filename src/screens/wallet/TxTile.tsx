@@ -33,7 +33,9 @@ export function TxTile({ tx }: { tx: CoinTx }) {
           </div>
         ) : null}
       </div>
-      <En className="z-wallet-tx-amount" testId="wallet-tx-amount">{row.amountText}</En>
+      <En className="z-wallet-tx-amount" testId="wallet-tx-amount">
+        {row.amountText}
+      </En>
     </li>
   );
 }

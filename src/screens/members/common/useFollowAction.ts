@@ -14,7 +14,11 @@ export interface FollowAction {
  * sets the flag to `held`, what its record says (clear when it says nothing); after a tap the
  * flag is what the service answered.
  */
-export function useFollowAction(call: () => Promise<unknown>, loaded: unknown, held: boolean | null): FollowAction {
+export function useFollowAction(
+  call: () => Promise<unknown>,
+  loaded: unknown,
+  held: boolean | null,
+): FollowAction {
   const snack = useSnack();
   const [following, setFollowing] = useState(held ?? false);
   const [from, setFrom] = useState(loaded);

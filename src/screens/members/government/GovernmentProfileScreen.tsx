@@ -117,7 +117,11 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
     last.current = governmentFrom(last.current, record, announcements, projects);
     return last.current;
   }, [id]);
-  const follow = useFollowAction(() => AuthApi.followPersonnel(id), state.value, state.value?.following ?? null);
+  const follow = useFollowAction(
+    () => AuthApi.followPersonnel(id),
+    state.value,
+    state.value?.following ?? null,
+  );
   const [tab, setTab] = useState<Tab>('Services');
 
   const requestMeeting = () => openInterview(nav, `gov_${id}`, user.name);
@@ -167,7 +171,9 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
                   </span>
                 </span>
                 <Stars rating={p.rating} />
-                <span className="z-government-rating" data-testid="government-rating">{p.rating.toFixed(1)}</span>
+                <span className="z-government-rating" data-testid="government-rating">
+                  {p.rating.toFixed(1)}
+                </span>
               </div>
 
               <CounterRow
@@ -189,7 +195,11 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
                   <Icon icon={follow.following ? checkmark : personAdd} />
                   <En>{follow.following ? 'Following' : 'Follow'}</En>
                 </button>
-                <button type="button" className="z-entity-action z-entity-action-outlined" onClick={requestMeeting}>
+                <button
+                  type="button"
+                  className="z-entity-action z-entity-action-outlined"
+                  onClick={requestMeeting}
+                >
                   <Icon icon={videocamOutline} />
                   <En>Request Meeting</En>
                 </button>

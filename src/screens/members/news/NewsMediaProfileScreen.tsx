@@ -15,7 +15,16 @@ import { type CSSProperties, useId, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { NewsApi } from '../../../api/newsApi';
 import { useNavigator } from '../../../app/navigator';
-import { AppAvatar, BackButton, ErrorView, LoadView, named, Spinner, useLoad, useSnack } from '../../../components';
+import {
+  AppAvatar,
+  BackButton,
+  ErrorView,
+  LoadView,
+  named,
+  Spinner,
+  useLoad,
+  useSnack,
+} from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, SlideIn } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
@@ -101,12 +110,19 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
       <IonContent fullscreen={!bare}>
         <LoadView
           state={state}
-          errorView={(message) => <ErrorView message={message || 'Organization not found'} onRetry={() => void state.reload()} />}
+          errorView={(message) => (
+            <ErrorView message={message || 'Organization not found'} onRetry={() => void state.reload()} />
+          )}
         >
           {({ user, posts, journalists }) => (
             <div className="z-news-body">
               <FloatingShapes count={4} color={scheme.primary} />
-              <Cover user={user} isMe={isMe} onShare={() => void snack('Profile link copied')} onBack={() => nav.pop()} />
+              <Cover
+                user={user}
+                isMe={isMe}
+                onShare={() => void snack('Profile link copied')}
+                onBack={() => nav.pop()}
+              />
               <Identity user={user} />
               <div className="z-news-brand">
                 <span>
@@ -119,7 +135,12 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
               <div className="z-news-stats" role="list">
                 {newsStats(user, posts).map((s, i) => (
                   <SlideIn key={s.label} delay={i * 100} offset={0.1} className="z-news-stat-slot">
-                    <div className="z-news-stat" style={glass} role="listitem" data-testid={`news-stat-${s.label}`}>
+                    <div
+                      className="z-news-stat"
+                      style={glass}
+                      role="listitem"
+                      data-testid={`news-stat-${s.label}`}
+                    >
                       <Icon icon={statIcons[s.icon]} className="z-news-stat-icon" />
                       <CountUpNumber value={s.value} className="z-news-stat-value" testId="news-stat-value" />
                       <span className="z-news-stat-label">
@@ -134,9 +155,7 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
                 following={follow.following}
                 busy={follow.busy}
                 onFollow={() => void follow.follow()}
-                onInterview={() =>
-                  openInterview(nav, interviewRoom(id), me.name)
-                }
+                onInterview={() => openInterview(nav, interviewRoom(id), me.name)}
               />
               <div className="z-news-tabs" role="tablist" {...named('Profile sections')}>
                 {tabs.map((name, i) => (
@@ -213,7 +232,17 @@ export function Actions({
   );
 }
 
-export function Cover({ user, isMe, onShare, onBack }: { user: User; isMe: boolean; onShare: () => void; onBack: () => void }) {
+export function Cover({
+  user,
+  isMe,
+  onShare,
+  onBack,
+}: {
+  user: User;
+  isMe: boolean;
+  onShare: () => void;
+  onBack: () => void;
+}) {
   const [failed, setFailed] = useState<string | null>(null);
   const nav = useNavigator();
   const cover = isWebUrl(user.coverUrl) && user.coverUrl !== failed ? user.coverUrl : null;
@@ -280,4 +309,3 @@ function Identity({ user }: { user: User }) {
     </div>
   );
 }
-

@@ -54,7 +54,13 @@ function Empty({ icon, title, text }: { icon: string; title: string; text: strin
 
 export function FeedTab({ posts, user }: { posts: readonly Post[]; user: User }) {
   if (posts.length === 0) {
-    return <Empty icon={documentTextOutline} title="No posts yet" text="Posts from this organization will appear here." />;
+    return (
+      <Empty
+        icon={documentTextOutline}
+        title="No posts yet"
+        text="Posts from this organization will appear here."
+      />
+    );
   }
   return (
     <div className="z-news-list">
@@ -89,9 +95,7 @@ export function LiveTab({ name, isMe, outletId }: { name: string; isMe: boolean;
         <button
           type="button"
           className="z-news-golive"
-          onClick={() =>
-            openInterview(nav, liveRoom(outletId), name)
-          }
+          onClick={() => openInterview(nav, liveRoom(outletId), name)}
         >
           <Icon icon={videocam} />
           Go Live
@@ -119,7 +123,13 @@ export function PackagesTab({ posts }: { posts: readonly Post[] }) {
   const nav = useNavigator();
   const withMedia = packagePosts(posts);
   if (withMedia.length === 0) {
-    return <Empty icon={bookmarksOutline} title="No packages yet" text="News packages with media will appear here." />;
+    return (
+      <Empty
+        icon={bookmarksOutline}
+        title="No packages yet"
+        text="News packages with media will appear here."
+      />
+    );
   }
   return (
     <div className="z-news-packages">
@@ -155,17 +165,31 @@ export function PackagesTab({ posts }: { posts: readonly Post[] }) {
 export function JournalistsTab({ journalists }: { journalists: readonly Personnel[] }) {
   const glass = useGlass();
   if (journalists.length === 0) {
-    return <Empty icon={peopleCircleOutline} title="No journalists listed" text="Affiliated journalists will appear here." />;
+    return (
+      <Empty
+        icon={peopleCircleOutline}
+        title="No journalists listed"
+        text="Affiliated journalists will appear here."
+      />
+    );
   }
   return (
     <div className="z-news-list" role="list">
       {journalists.map((j, i) => (
-        <div key={i} className="z-news-journalist" style={glass} role="listitem" data-testid="news-journalist">
+        <div
+          key={i}
+          className="z-news-journalist"
+          style={glass}
+          role="listitem"
+          data-testid="news-journalist"
+        >
           <AppAvatar name={j.name} imageUrl={j.avatarUrl} size={44} decorative />
           <span className="z-news-journalist-text">
             <span className="z-news-journalist-name">
               <Auto>{j.name}</Auto>
-              {j.emailVerified && <Icon icon={checkmarkCircle} label="Verified" className="z-news-verified" />}
+              {j.emailVerified && (
+                <Icon icon={checkmarkCircle} label="Verified" className="z-news-verified" />
+              )}
             </span>
             <span className="z-news-muted" dir="auto">
               {journalistLine(j)}

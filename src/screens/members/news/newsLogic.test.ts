@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { isOwnAccount, handleOf, journalistLine, newsStats, packagePosts, placeText, reportCount } from './newsLogic';
+import {
+  isOwnAccount,
+  handleOf,
+  journalistLine,
+  newsStats,
+  packagePosts,
+  placeText,
+  reportCount,
+} from './newsLogic';
 
 describe('news counters', () => {
   it('counts only the type "report" exactly', () => {
@@ -43,7 +51,11 @@ describe('identity', () => {
 
 describe('tabs', () => {
   it('keeps only posts with media in the packages', () => {
-    const posts = [{ id: 1, mediaUrl: 'http://x/a.jpg' }, { id: 2, mediaUrl: null }, { id: 3, mediaUrl: '' }];
+    const posts = [
+      { id: 1, mediaUrl: 'http://x/a.jpg' },
+      { id: 2, mediaUrl: null },
+      { id: 3, mediaUrl: '' },
+    ];
     expect(packagePosts(posts).map((p) => p.id)).toEqual([1]);
   });
 

@@ -40,7 +40,10 @@ export interface StatItem {
   value: number;
 }
 
-export function newsStats(user: Pick<User, 'followersCount'>, posts: readonly Pick<Post, 'type'>[]): StatItem[] {
+export function newsStats(
+  user: Pick<User, 'followersCount'>,
+  posts: readonly Pick<Post, 'type'>[],
+): StatItem[] {
   return [
     { label: 'Posts', icon: 'article', value: posts.length },
     { label: 'Followers', icon: 'people', value: user.followersCount ?? 0 },

@@ -109,7 +109,11 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
     last.current = organizationFrom(last.current, record, posts, projects);
     return last.current;
   }, [id]);
-  const follow = useFollowAction(() => AuthApi.followPersonnel(id), state.value, state.value?.following ?? null);
+  const follow = useFollowAction(
+    () => AuthApi.followPersonnel(id),
+    state.value,
+    state.value?.following ?? null,
+  );
   const [tab, setTab] = useState<Tab>('Feed');
 
   const collaborate = () => openInterview(nav, `org_${id}`, user.name);
@@ -199,7 +203,11 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
                   <Icon icon={follow.following ? checkmark : personAdd} />
                   <En>{follow.following ? 'Following' : 'Follow'}</En>
                 </button>
-                <button type="button" className="z-entity-action z-entity-action-outlined" onClick={collaborate}>
+                <button
+                  type="button"
+                  className="z-entity-action z-entity-action-outlined"
+                  onClick={collaborate}
+                >
                   <Icon icon={peopleCircleOutline} />
                   <En>Collaborate</En>
                 </button>
@@ -272,7 +280,12 @@ function TabContent({ tab, profile }: { tab: Tab; profile: OrganizationProfile }
               <li key={post.id} className="z-entity-glass z-entity-card" data-testid="entity-card">
                 <div className="z-entity-card-top">
                   {badge && (
-                    <span className={badge.blue ? 'z-organization-badge z-organization-badge-blue' : 'z-organization-badge'} dir="auto">
+                    <span
+                      className={
+                        badge.blue ? 'z-organization-badge z-organization-badge-blue' : 'z-organization-badge'
+                      }
+                      dir="auto"
+                    >
                       {badge.text}
                     </span>
                   )}
@@ -302,7 +315,9 @@ function TabContent({ tab, profile }: { tab: Tab; profile: OrganizationProfile }
               <span className="z-organization-member-name" data-testid="member-name" dir="auto">
                 {m.name}
               </span>
-              <span className="z-organization-member-role" data-testid="member-role">{m.role}</span>
+              <span className="z-organization-member-role" data-testid="member-role">
+                {m.role}
+              </span>
             </li>
           ))}
         </ul>
@@ -333,7 +348,10 @@ function ImpactItem({
 }) {
   return (
     <div className="z-organization-impact-item">
-      <Icon icon={icon} className={green ? 'z-organization-impact-icon z-organization-green' : 'z-organization-impact-icon'} />
+      <Icon
+        icon={icon}
+        className={green ? 'z-organization-impact-icon z-organization-green' : 'z-organization-impact-icon'}
+      />
       <strong dir="ltr">{value}</strong>
       <span>
         <Fixed text={label} />

@@ -50,7 +50,11 @@ export default function ProfileViewScreen({ id, user }: ProfileViewScreenProps) 
     if (showsProfileError(load)) throw new Error(load.error ?? undefined);
     return load.profile;
   }, [id]);
-  const follow = useFollowAction(() => AuthApi.followPersonnel(id), state.value, state.value?.following ?? null);
+  const follow = useFollowAction(
+    () => AuthApi.followPersonnel(id),
+    state.value,
+    state.value?.following ?? null,
+  );
 
   const openPost = useCallback(
     (post: Post) => void nav.open('PostDetailScreen', { post, onChanged: () => undefined }),
@@ -160,7 +164,11 @@ function ProfileBody({
                   {post.text}
                 </span>
                 <span className="z-person-post-meta">
-                  <Icon icon={heart} className={post.likedByMe ? 'z-person-liked' : undefined} label="Likes" />
+                  <Icon
+                    icon={heart}
+                    className={post.likedByMe ? 'z-person-liked' : undefined}
+                    label="Likes"
+                  />
                   <span>{post.likes}</span>
                   <Icon icon={chatbubbleOutline} label="Comments" />
                   <span>{post.comments}</span>

@@ -26,13 +26,7 @@ import { SportsApi } from '../../../api/sportsApi';
 import { useNavigator } from '../../../app/navigator';
 import { BackButton, EnName, LoadView, named, SectionTitle, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
-import {
-  CountUpNumber,
-  EgyptFlag,
-  FloatingShapes,
-  Pulsing,
-  SlideIn,
-} from '../../../components/animations';
+import { CountUpNumber, EgyptFlag, FloatingShapes, Pulsing, SlideIn } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
 import type { User } from '../../../models';
 import {
@@ -133,12 +127,16 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
     return { player, career, timeline, achievements, related };
   }, [id]);
 
-  const follow = useFollowAction(() => SportsApi.followPlayer(id), state.value, heldFollowing(state.value?.player));
+  const follow = useFollowAction(
+    () => SportsApi.followPlayer(id),
+    state.value,
+    heldFollowing(state.value?.player),
+  );
 
-  const requestInterview = () =>
-    openInterview(nav, playerRoom(id, Date.now()), me.name);
+  const requestInterview = () => openInterview(nav, playerRoom(id, Date.now()), me.name);
 
-  const openRelated = (relatedId: string) => nav.replace(nav.screen('PlayerShowcaseScreen', { id: relatedId, user: me }));
+  const openRelated = (relatedId: string) =>
+    nav.replace(nav.screen('PlayerShowcaseScreen', { id: relatedId, user: me }));
 
   const bare = state.value === null || state.status === 'error';
   const glass = glassDecoration(theme.isDark);
@@ -176,7 +174,12 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
             const stats: AnimStat[] = [
               { label: 'Goals', icon: football, colour: nationalRed, value: view.totals.goals },
               { label: 'Assists', icon: swapVertical, colour: brandGreen, value: view.totals.assists },
-              { label: 'Appearances', icon: shield, colour: theme.scheme.primary, value: view.totals.appearances },
+              {
+                label: 'Appearances',
+                icon: shield,
+                colour: theme.scheme.primary,
+                value: view.totals.appearances,
+              },
               { label: 'Minutes', icon: time, colour: warnAmber, value: view.totals.minutes },
             ];
             return (
@@ -204,12 +207,22 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                     <div
                       key={s.label}
                       className="z-player-stat"
-                      style={{ ...glass, '--z-player-stat': argb(s.colour), '--z-player-stat-80': argbAlpha(s.colour, 0.8) } as Vars}
+                      style={
+                        {
+                          ...glass,
+                          '--z-player-stat': argb(s.colour),
+                          '--z-player-stat-80': argbAlpha(s.colour, 0.8),
+                        } as Vars
+                      }
                       role="listitem"
                       data-testid={`player-stat-${s.label}`}
                     >
                       <Icon icon={s.icon} className="z-player-stat-icon" />
-                      <CountUpNumber value={s.value} className="z-player-stat-value" testId="player-stat-value" />
+                      <CountUpNumber
+                        value={s.value}
+                        className="z-player-stat-value"
+                        testId="player-stat-value"
+                      />
                       <span className="z-player-stat-label">
                         <Fixed text={s.label} />
                       </span>
@@ -221,7 +234,12 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                   <SlideIn delay={100} offset={0.1}>
                     <SectionTitle title="Career Statistics" />
                     <div className="z-player-table-card" style={glass}>
-                      <div className="z-player-table-scroll" tabIndex={0} role="region" aria-labelledby={listNameId}>
+                      <div
+                        className="z-player-table-scroll"
+                        tabIndex={0}
+                        role="region"
+                        aria-labelledby={listNameId}
+                      >
                         <EnName id={listNameId} text="Career Statistics" />
                         <table className="z-player-table">
                           <thead>
@@ -237,7 +255,12 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                             {career.map((row, i) => (
                               <tr key={i} data-testid="career-row">
                                 {careerCells(row).map((cell, c) => (
-                                  <td key={c} className={c === 3 ? 'z-player-goals' : c === 4 ? 'z-player-assists' : undefined}>
+                                  <td
+                                    key={c}
+                                    className={
+                                      c === 3 ? 'z-player-goals' : c === 4 ? 'z-player-assists' : undefined
+                                    }
+                                  >
                                     <Auto>{cell}</Auto>
                                   </td>
                                 ))}
@@ -260,12 +283,23 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                 {achievements.length > 0 && (
                   <SlideIn delay={200} offset={0.1}>
                     <SectionTitle title="Achievements & Trophies" />
-                    <div className="z-player-strip z-player-achievements" role="list" tabIndex={0} aria-labelledby={listNameId2}>
+                    <div
+                      className="z-player-strip z-player-achievements"
+                      role="list"
+                      tabIndex={0}
+                      aria-labelledby={listNameId2}
+                    >
                       <EnName id={listNameId2} text="Achievements & Trophies" />
                       {achievements.map((a, i) => {
                         const v = achievementView(a);
                         return (
-                          <div key={i} className="z-player-achievement" data-testid="player-achievement" style={glass} role="listitem">
+                          <div
+                            key={i}
+                            className="z-player-achievement"
+                            data-testid="player-achievement"
+                            style={glass}
+                            role="listitem"
+                          >
                             <Icon icon={achIcons[v.icon]} className="z-player-gold" />
                             <span className="z-player-ach-title" dir="auto">
                               {v.title}
@@ -331,7 +365,11 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                                 {body}
                               </button>
                             ) : (
-                              <div className="z-player-related-card" style={glass} data-testid="related-player">
+                              <div
+                                className="z-player-related-card"
+                                style={glass}
+                                data-testid="related-player"
+                              >
                                 {body}
                               </div>
                             )}
@@ -412,7 +450,13 @@ function HeroSection({ view, onShare }: { view: ReturnType<typeof playerView>; o
     <>
       <div className="z-player-hero">
         {photo ? (
-          <img className="z-player-photo" src={photo} alt="" decoding="async" onError={() => setFailed(photo)} />
+          <img
+            className="z-player-photo"
+            src={photo}
+            alt=""
+            decoding="async"
+            onError={() => setFailed(photo)}
+          />
         ) : (
           <span className="z-player-photo z-player-no-photo">
             <Icon icon={person} />
@@ -426,7 +470,15 @@ function HeroSection({ view, onShare }: { view: ReturnType<typeof playerView>; o
           <h1 className="z-player-name" data-testid="player-name" dir="auto">
             {view.name}
           </h1>
-          <span className="z-player-pos" style={{ '--z-player-pos': argb(view.positionColour), '--z-player-on-pos': argb(textOnFill(view.positionColour)) } as Vars}>
+          <span
+            className="z-player-pos"
+            style={
+              {
+                '--z-player-pos': argb(view.positionColour),
+                '--z-player-on-pos': argb(textOnFill(view.positionColour)),
+              } as Vars
+            }
+          >
             <Auto>{view.position}</Auto>
           </span>
         </div>
@@ -438,4 +490,3 @@ function HeroSection({ view, onShare }: { view: ReturnType<typeof playerView>; o
     </>
   );
 }
-

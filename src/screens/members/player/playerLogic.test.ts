@@ -28,8 +28,16 @@ describe('posColor', () => {
   ])('%s', (position, colour) => expect(posColor(position)).toBe(colour));
 
   it('upper-cases the pill and gives a missing position the grey "MF"', () => {
-    expect(playerView({})).toMatchObject({ position: 'MF', positionColour: 0xff5f6368, number: '?', name: 'Player' });
-    expect(playerView({ position: 'Left Winger' })).toMatchObject({ position: 'LEFT WINGER', positionColour: 0xff34a853 });
+    expect(playerView({})).toMatchObject({
+      position: 'MF',
+      positionColour: 0xff5f6368,
+      number: '?',
+      name: 'Player',
+    });
+    expect(playerView({ position: 'Left Winger' })).toMatchObject({
+      position: 'LEFT WINGER',
+      positionColour: 0xff34a853,
+    });
   });
 });
 
@@ -68,7 +76,11 @@ describe('achIcon', () => {
   ])('%s → %s', (kind, icon) => expect(achIcon(kind)).toBe(icon));
 
   it('reads the type before the kind', () => {
-    expect(achievementView({ name: 'X', type: 'cup', kind: 'title', year: 2024 })).toEqual({ icon: 'cup', title: 'X', year: '2024' });
+    expect(achievementView({ name: 'X', type: 'cup', kind: 'title', year: 2024 })).toEqual({
+      icon: 'cup',
+      title: 'X',
+      year: '2024',
+    });
     expect(achievementView({})).toEqual({ icon: 'trophy', title: '', year: '' });
   });
 });

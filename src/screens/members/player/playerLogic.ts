@@ -46,7 +46,15 @@ export function achIcon(kind: string | null): AchIcon {
 
 export type TimelineIcon = 'debut' | 'transfer' | 'goal' | 'award' | 'injury' | 'cap' | 'contract' | 'other';
 
-const timelineKinds: readonly TimelineIcon[] = ['debut', 'transfer', 'goal', 'award', 'injury', 'cap', 'contract'];
+const timelineKinds: readonly TimelineIcon[] = [
+  'debut',
+  'transfer',
+  'goal',
+  'award',
+  'injury',
+  'cap',
+  'contract',
+];
 
 export function timelineIcon(kind: string): TimelineIcon {
   return (timelineKinds as readonly string[]).includes(kind) ? (kind as TimelineIcon) : 'other';

@@ -78,10 +78,13 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
     return { club, squad, fixtures, results, news };
   }, [id]);
 
-  const follow = useFollowAction(() => SportsApi.followClub(id), state.value, heldFollowing(state.value?.club));
+  const follow = useFollowAction(
+    () => SportsApi.followClub(id),
+    state.value,
+    heldFollowing(state.value?.club),
+  );
 
-  const scheduleInterview = () =>
-    openInterview(nav, matchRoom(id, Date.now()), me.name);
+  const scheduleInterview = () => openInterview(nav, matchRoom(id, Date.now()), me.name);
 
   const bare = state.value === null || state.status === 'error';
   const vars: Vars = { ...colourVars, '--z-sports-primary': argb(theme.scheme.primary) };
@@ -101,7 +104,9 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
         <LoadView
           state={state}
           refresh={false}
-          errorView={(message) => <ErrorView message={message || 'Team not found'} onRetry={() => void state.reload()} />}
+          errorView={(message) => (
+            <ErrorView message={message || 'Team not found'} onRetry={() => void state.reload()} />
+          )}
         >
           {({ club, squad, fixtures, results, news }) => {
             const view = clubView(club);
@@ -122,9 +127,17 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                         className="z-sports-stat"
                         role="listitem"
                         data-testid={`sports-stat-${s.label}`}
-                        style={{ '--z-sports-stat': argb(s.colour === 'primary' ? theme.scheme.primary : s.colour) } as Vars}
+                        style={
+                          {
+                            '--z-sports-stat': argb(s.colour === 'primary' ? theme.scheme.primary : s.colour),
+                          } as Vars
+                        }
                       >
-                        <CountUpNumber value={s.value} className="z-sports-stat-value" testId="sports-stat-value" />
+                        <CountUpNumber
+                          value={s.value}
+                          className="z-sports-stat-value"
+                          testId="sports-stat-value"
+                        />
                         <span className="z-sports-stat-label">
                           <Fixed text={s.label} />
                         </span>

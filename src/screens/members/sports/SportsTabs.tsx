@@ -61,7 +61,15 @@ function SquadCard({ card, index, user }: { card: SquadCard; index: number; user
       <span className="z-sports-photo">
         <Photo url={card.photo} label="No photo" />
         {card.number !== '' && <span className="z-sports-shirt">{card.number}</span>}
-        <span className="z-sports-position" style={{ '--z-sports-pos': argb(positionColor(card.position)), '--z-sports-on-pos': argb(textOnFill(positionColor(card.position))) } as Vars}>
+        <span
+          className="z-sports-position"
+          style={
+            {
+              '--z-sports-pos': argb(positionColor(card.position)),
+              '--z-sports-on-pos': argb(textOnFill(positionColor(card.position))),
+            } as Vars
+          }
+        >
           <Fixed text={card.position} />
         </span>
       </span>
@@ -137,7 +145,11 @@ export function ResultsTab({ rows }: { rows: readonly Rec[] }) {
         const r = resultView(row);
         return (
           <div key={i} className="z-sports-row" style={glass} role="listitem" data-testid="result-row">
-            <span className="z-sports-outcome" data-testid="sports-outcome" style={{ '--z-sports-outcome': argb(outcomeColour[r.outcome]) } as Vars}>
+            <span
+              className="z-sports-outcome"
+              data-testid="sports-outcome"
+              style={{ '--z-sports-outcome': argb(outcomeColour[r.outcome]) } as Vars}
+            >
               <Fixed text={r.outcome} />
             </span>
             <span className="z-sports-row-text">
@@ -223,7 +235,13 @@ export function AboutTab({ club }: { club: Rec }) {
           <div className="z-sports-trophies" role="list" tabIndex={0} aria-labelledby={listNameId}>
             <EnName id={listNameId} text="Trophies" />
             {cups.map((t, i) => (
-              <div key={i} className="z-sports-trophy" data-testid="sports-trophy" style={glass} role="listitem">
+              <div
+                key={i}
+                className="z-sports-trophy"
+                data-testid="sports-trophy"
+                style={glass}
+                role="listitem"
+              >
                 <Icon icon={trophy} className="z-sports-cup" />
                 <Auto className="z-sports-trophy-name">{t.name}</Auto>
                 {t.year !== '' && <span className="z-sports-trophy-year">{t.year}</span>}

@@ -67,7 +67,9 @@ describe('monthShort and the fixture date tile', () => {
 
 describe('fixtures', () => {
   it('joins the time and venue that are given, and takes home unless is_home is false', () => {
-    expect(fixtureView({ opponent: 'Nile FC', date: '2024-11-05', time: '19:00', venue: 'Cairo Stadium' })).toMatchObject({
+    expect(
+      fixtureView({ opponent: 'Nile FC', date: '2024-11-05', time: '19:00', venue: 'Cairo Stadium' }),
+    ).toMatchObject({
       opponent: 'vs Nile FC',
       detail: '19:00  ·  Cairo Stadium',
       home: true,
@@ -104,7 +106,9 @@ describe('result outcome', () => {
       date: '2024-10-01',
       score: '- : -',
     });
-    expect(resultView({ match_date: '2024-10', home_score: 2, away_score: 0, is_home: false }).score).toBe('2 : 0');
+    expect(resultView({ match_date: '2024-10', home_score: 2, away_score: 0, is_home: false }).score).toBe(
+      '2 : 0',
+    );
     expect(resultView({ match_date: '2024-10' }).date).toBe('2024-10');
   });
 });
@@ -123,22 +127,43 @@ describe('squad', () => {
 
   it('fills a card from the first present keys and upper-cases the position', () => {
     expect(squadCard({})).toEqual({ id: '', name: 'Player', position: 'MF', number: '', photo: null });
-    expect(squadCard({ user_id: 'u-9', full_name: 'Omar', position: 'gk', number: 1, avatar_url: 'http://x/a.png' })).toEqual(
-      { id: 'u-9', name: 'Omar', position: 'GK', number: '1', photo: 'http://x/a.png' },
-    );
-    expect(squadCard({ id: 7, user_id: 'u-9', jersey_number: 10, number: 99 })).toMatchObject({ id: '7', number: '10' });
+    expect(
+      squadCard({
+        user_id: 'u-9',
+        full_name: 'Omar',
+        position: 'gk',
+        number: 1,
+        avatar_url: 'http://x/a.png',
+      }),
+    ).toEqual({ id: 'u-9', name: 'Omar', position: 'GK', number: '1', photo: 'http://x/a.png' });
+    expect(squadCard({ id: 7, user_id: 'u-9', jersey_number: 10, number: 99 })).toMatchObject({
+      id: '7',
+      number: '10',
+    });
   });
 });
 
 describe('news rows', () => {
   it('counts a comment list by its length and cuts the date', () => {
-    expect(newsView({ text: 'Derby day', likes: 5, comments: [{}, {}, {}, {}], created_at: '2024-10-02T09:00:00Z' })).toEqual({
+    expect(
+      newsView({
+        text: 'Derby day',
+        likes: 5,
+        comments: [{}, {}, {}, {}],
+        created_at: '2024-10-02T09:00:00Z',
+      }),
+    ).toEqual({
       text: 'Derby day',
       likes: '5',
       comments: '4',
       date: '2024-10-02',
     });
-    expect(newsView({ comments: 3, createdAt: '2024-10' })).toEqual({ text: '', likes: '0', comments: '3', date: '' });
+    expect(newsView({ comments: 3, createdAt: '2024-10' })).toEqual({
+      text: '',
+      likes: '0',
+      comments: '3',
+      date: '',
+    });
   });
 });
 
@@ -150,7 +175,13 @@ describe('club', () => {
   });
 
   it('takes the venue for the stadium and the about keys in order', () => {
-    const view = clubView({ venue: 'Arena', capacity: 30000, about: 'A', description: 'B', league: 'Premier' });
+    const view = clubView({
+      venue: 'Arena',
+      capacity: 30000,
+      about: 'A',
+      description: 'B',
+      league: 'Premier',
+    });
     expect(view.info.slice(0, 3)).toEqual([
       { label: 'Stadium', value: 'Arena' },
       { label: 'Capacity', value: '30000' },
@@ -160,11 +191,13 @@ describe('club', () => {
   });
 
   it('reads trophies given as records or as plain texts', () => {
-    expect(trophies({ trophies: [{ name: 'Cup', year: 2019 }, { title: 'Shield' }, 'League 2015'] })).toEqual([
-      { name: 'Cup', year: '2019' },
-      { name: 'Shield', year: '' },
-      { name: 'League 2015', year: '' },
-    ]);
+    expect(trophies({ trophies: [{ name: 'Cup', year: 2019 }, { title: 'Shield' }, 'League 2015'] })).toEqual(
+      [
+        { name: 'Cup', year: '2019' },
+        { name: 'Shield', year: '' },
+        { name: 'League 2015', year: '' },
+      ],
+    );
     expect(trophies({ trophies: 'none' })).toEqual([]);
   });
 });

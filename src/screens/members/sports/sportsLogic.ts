@@ -216,7 +216,9 @@ export function trophies(club: Rec): Trophy[] {
   return list
     .filter((t) => t !== null && t !== undefined)
     .map((t) =>
-      isObject(t) ? { name: str(pick(t, 'name', 'title')), year: str(pick(t, 'year')) } : { name: str(t), year: '' },
+      isObject(t)
+        ? { name: str(pick(t, 'name', 'title')), year: str(pick(t, 'year')) }
+        : { name: str(t), year: '' },
     );
 }
 
@@ -233,7 +235,10 @@ export function clubView(club: Rec): ClubView {
   const logo = pick(club, 'logo_url');
   const league = pick(club, 'league');
   const division = pick(club, 'division');
-  const info = (label: string, ...keys: string[]) => ({ label, value: str(pick(club, ...keys), 'Not specified') });
+  const info = (label: string, ...keys: string[]) => ({
+    label,
+    value: str(pick(club, ...keys), 'Not specified'),
+  });
   return {
     name: str(pick(club, 'name'), 'Unknown Team'),
     logo: typeof logo === 'string' && logo !== '' ? logo : null,
