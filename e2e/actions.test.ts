@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openWithToken, presetPreferences, test, type Service } from './fixtures';
+import { openFeedAuthor, openFromMore, openMoreSheet, snackBar } from './pages';
 
 // Actions a member can trust: a double tap sends one request, buttons show what the service
 // holds, and a failure takes back only what it changed.
@@ -110,13 +111,8 @@ async function doubleTap(page: Page, target: Locator, instant: boolean): Promise
 const frames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-const snackBar = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
-
-async function openFromMore(page: Page, key: string, testId: string): Promise<Locator> {
-  await page.getByTestId('shell-tab-4').click();
-  const sheet = page.getByTestId('more-sheet');
-  await expect(sheet.getByTestId('more-signout')).toBeInViewport();
-  await sheet.getByTestId(`more-${key}`).click();
+async function openArea(page: Page, key: string, testId: string): Promise<Locator> {
+  await openFromMore(page, key);
   const screen = page.getByTestId(testId);
   await expect(screen).toBeVisible();
   await expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
@@ -130,35 +126,6 @@ async function firstServicePost(page: Page): Promise<{ id: string; card: Locator
   await expect(card).toBeVisible();
   const id = (await card.getAttribute('data-post-id')) ?? '';
   return { id, card: page.locator(`[data-testid="post-card"][data-post-id="${id}"]`) };
-}
-
-/** Opens the profile of the first feed post by the author with this name. */
-async function openAuthor(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('feed-list')).toBeVisible();
-  await expect(page.getByTestId('post-card').first()).toBeVisible();
-  // The feed is a windowed list: scroll until a card of this author is in the document.
-  await page.evaluate(async (author) => {
-    const content = document.querySelector(
-      '[data-testid="feed-screen"] ion-content',
-    ) as HTMLIonContentElement | null;
-    const el = content ? await content.getScrollElement() : null;
-    if (!el) return;
-    const find = () =>
-      [...document.querySelectorAll('[data-testid="post-card"] .z-author-name')].find(
-        (n) => n.textContent?.trim() === author,
-      );
-    for (let y = 0; !find() && y <= el.scrollHeight; y += el.clientHeight / 2) {
-      el.scrollTop = y;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    }
-    find()?.closest('[data-testid="post-card"]')?.scrollIntoView({ block: 'center' });
-  }, name);
-  await page
-    .getByTestId('post-card')
-    .filter({ has: page.locator('.z-author-name', { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .locator('.z-author-button')
-    .click();
 }
 
 interface Ctx {
@@ -190,7 +157,7 @@ const buttons: readonly ButtonCase[] = [
   {
     name: 'Pay Now',
     prepare: async ({ page }) => {
-      const wallet = await openFromMore(page, 'wallet', 'wallet-screen');
+      const wallet = await openArea(page, 'wallet', 'wallet-screen');
       await wallet.locator('.z-wallet-action', { hasText: 'Top Up' }).click();
       const payments = page.getByTestId('payments-screen');
       await expect(payments.getByTestId('payments-gateway')).toContainText('Active');
@@ -209,7 +176,7 @@ const buttons: readonly ButtonCase[] = [
   {
     name: 'Submit (verification)',
     prepare: async ({ page, tag }) => {
-      const screen = await openFromMore(page, 'verification', 'verification-screen');
+      const screen = await openArea(page, 'verification', 'verification-screen');
       await screen.getByRole('button', { name: 'Submit evidence' }).click();
       const dialog = page.getByTestId('submit-dialog');
       await dialog.getByLabel('Title').fill(`Well records ${tag}`);
@@ -227,7 +194,7 @@ const buttons: readonly ButtonCase[] = [
   {
     name: 'Create (course)',
     prepare: async ({ page, tag }) => {
-      const screen = await openFromMore(page, 'courses', 'screen-CoursesScreen');
+      const screen = await openArea(page, 'courses', 'screen-CoursesScreen');
       await screen.getByRole('button', { name: 'New course' }).click();
       const form = page.getByTestId('course-dialog');
       await form.getByLabel('Title').fill(`Composting ${tag}`);
@@ -247,7 +214,7 @@ const buttons: readonly ButtonCase[] = [
   {
     name: 'Create (event)',
     prepare: async ({ page, tag }) => {
-      const screen = await openFromMore(page, 'events', 'screen-EventsScreen');
+      const screen = await openArea(page, 'events', 'screen-EventsScreen');
       await screen.getByRole('button', { name: 'New event' }).click();
       const form = page.getByTestId('event-dialog');
       await form.getByLabel('Title *').fill(`Data clinic ${tag}`);
@@ -273,7 +240,7 @@ const buttons: readonly ButtonCase[] = [
   {
     name: 'Create (project)',
     prepare: async ({ page, tag }) => {
-      const screen = await openFromMore(page, 'projects', 'screen-ProjectsScreen');
+      const screen = await openArea(page, 'projects', 'screen-ProjectsScreen');
       await screen.getByRole('button', { name: 'New project' }).click();
       const form = page.getByTestId('project-dialog');
       await form.getByLabel('Title').fill(`Seed library ${tag}`);
@@ -293,7 +260,7 @@ const buttons: readonly ButtonCase[] = [
   {
     name: 'Enroll',
     prepare: async ({ page }) => {
-      const screen = await openFromMore(page, 'courses', 'screen-CoursesScreen');
+      const screen = await openArea(page, 'courses', 'screen-CoursesScreen');
       return screen.getByTestId('course-card').first().getByRole('button', { name: 'Enroll' });
     },
     method: 'POST',
@@ -305,7 +272,7 @@ const buttons: readonly ButtonCase[] = [
   {
     name: 'Join project',
     prepare: async ({ page }) => {
-      const screen = await openFromMore(page, 'projects', 'screen-ProjectsScreen');
+      const screen = await openArea(page, 'projects', 'screen-ProjectsScreen');
       return screen.getByTestId('project-card').first().getByRole('button', { name: 'Join project' });
     },
     method: 'POST',
@@ -421,7 +388,7 @@ const buttons: readonly ButtonCase[] = [
   {
     name: 'Follow',
     prepare: async ({ page }) => {
-      await openAuthor(page, 'Green Nile NGO');
+      await openFeedAuthor(page, 'Green Nile NGO');
       const screen = page.getByTestId('organization-profile-screen');
       const follow = screen.getByRole('button', { name: 'Follow', exact: true });
       return follow;
@@ -467,13 +434,6 @@ test.describe('a double tap sends one request', () => {
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
 
-async function openMore(page: Page): Promise<Locator> {
-  await page.getByTestId('shell-tab-4').click();
-  const sheet = page.getByTestId('more-sheet');
-  await expect(sheet.getByTestId('more-signout')).toBeInViewport();
-  return sheet;
-}
-
 async function closeMore(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('more-sheet')).toBeHidden();
@@ -500,7 +460,7 @@ test.describe('actions show and keep what the service holds', () => {
     expect(followed.following).toBe(true);
 
     await openWithToken(page, service, me.token);
-    await openAuthor(page, 'Green Nile NGO');
+    await openFeedAuthor(page, 'Green Nile NGO');
     const screen = page.getByTestId('organization-profile-screen');
     const button = screen.getByRole('button', { name: /^Follow/ });
     await expect(button).toHaveText('Following');
@@ -597,7 +557,7 @@ test.describe('actions show and keep what the service holds', () => {
     for (const m of [first, second]) await api(service, follower.token, 'POST', `/personnel/${m.id}/follow`);
 
     await openWithToken(page, service, first.token);
-    let sheet = await openMore(page);
+    let sheet = await openMoreSheet(page);
     await expect(sheet.getByTestId('more-notifications').getByTestId('more-badge')).toHaveText('1');
     await sheet.getByTestId('more-notifications').click();
     const screen = page.getByTestId('notifications-screen');
@@ -610,7 +570,7 @@ test.describe('actions show and keep what the service holds', () => {
       )
       .toBe(true);
     await screen.getByRole('button', { name: 'Back' }).click();
-    sheet = await openMore(page);
+    sheet = await openMoreSheet(page);
     await expect(sheet.getByTestId('more-notifications')).toBeVisible();
     await expect(sheet.getByTestId('more-badge')).toHaveCount(0);
 
@@ -622,7 +582,7 @@ test.describe('actions show and keep what the service holds', () => {
     await field(page, 'Password').fill(second.password);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(page.getByTestId('feed-list')).toBeVisible({ timeout: 15_000 });
-    sheet = await openMore(page);
+    sheet = await openMoreSheet(page);
     await expect(sheet.getByTestId('more-notifications').getByTestId('more-badge')).toHaveText('1');
     await closeMore(page);
   });
@@ -633,7 +593,7 @@ test.describe('actions show and keep what the service holds', () => {
   }) => {
     const me = await freshMember(service);
     await openWithToken(page, service, me.token);
-    const wallet = await openFromMore(page, 'wallet', 'wallet-screen');
+    const wallet = await openArea(page, 'wallet', 'wallet-screen');
     await wallet.locator('.z-wallet-action', { hasText: 'Top Up' }).click();
     const payments = page.getByTestId('payments-screen');
     await expect(payments.getByTestId('payments-gateway')).toContainText('Active');

@@ -1,5 +1,6 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { confirmLinkSwitch, expect, openSignedIn, presetPreferences, test } from './fixtures';
+import { openFeedAuthor, openFromMore, openMoreSheet, snackBar } from './pages';
 
 // Failures a member can recover from: requests failed on purpose (page.route), each failure
 // says what happened and offers a way on.
@@ -25,22 +26,6 @@ function failWith(kind: Failure): (route: Route) => Promise<void> {
 }
 
 const failureText = (kind: Failure) => (kind === 'transport' ? NO_CONNECTION : 'Internal server error');
-
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const snackBar = (page: Page) => page.locator('ion-toast');
-
-async function openMore(page: Page): Promise<Locator> {
-  await page.getByTestId('shell-tab-4').click();
-  const sheet = page.getByTestId('more-sheet');
-  await expect(sheet.getByTestId('more-signout')).toBeInViewport();
-  return sheet;
-}
-
-async function openFromMore(page: Page, key: string): Promise<void> {
-  const sheet = await openMore(page);
-  await sheet.getByTestId(`more-${key}`).click();
-  await expect(page.locator('ion-modal.z-sheet').first()).toBeHidden();
-}
 
 test.describe('start-up', () => {
   for (const kind of failures) {
@@ -133,12 +118,12 @@ test.describe('inside the app', () => {
     await page.route(/\/assets\/ar-[\w-]+\.js(\?.*)?$/, (route) =>
       blocked ? route.abort('internetdisconnected') : route.continue(),
     );
-    await (await openMore(page)).getByTestId('more-language').click();
+    await (await openMoreSheet(page)).getByTestId('more-language').click();
     await expect(snackBar(page)).toContainText('The language could not be loaded. Try again.');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
     blocked = false;
-    await (await openMore(page)).getByTestId('more-language').click();
+    await (await openMoreSheet(page)).getByTestId('more-language').click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('shell-tab-0')).toHaveAccessibleName('الرئيسية');
   });
@@ -265,24 +250,6 @@ test.describe('code that stays failed', () => {
 
 // --- every screen with its loads failed --------------------------------------------------
 
-/** Opens the profile of the first feed post by the author with this name. */
-async function openAuthor(page: Page, name: string): Promise<void> {
-  const card = page
-    .getByTestId('post-card')
-    .filter({ has: page.locator('.z-author-name', { hasText: new RegExp(`^${name}$`) }) })
-    .first();
-  await expect(async () => {
-    // A tap whose click reported a time-out may still have opened the page.
-    if ((await topPage(page).getByTestId('feed-list').count()) === 0) return;
-    if (!(await card.isVisible())) {
-      await page.mouse.move(195, 600);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
-    }
-    await card.locator('.z-author-button').click({ timeout: 1_000 });
-  }).toPass({ timeout: 30_000 });
-}
-
 interface Sweep {
   readonly screen: string;
   readonly as?: string;
@@ -352,37 +319,37 @@ const sweep: Sweep[] = [
     screen: 'person',
     as: NGO,
     before: latest,
-    open: (p) => openAuthor(p, 'Laila Hassan'),
+    open: (p) => openFeedAuthor(p, 'Laila Hassan'),
     testId: 'profile-view-screen',
   },
   {
     screen: 'government',
     before: latest,
-    open: (p) => openAuthor(p, 'Ministry of Social Solidarity'),
+    open: (p) => openFeedAuthor(p, 'Ministry of Social Solidarity'),
     testId: 'government-profile-screen',
   },
   {
     screen: 'organization',
     before: latest,
-    open: (p) => openAuthor(p, 'Green Nile NGO'),
+    open: (p) => openFeedAuthor(p, 'Green Nile NGO'),
     testId: 'organization-profile-screen',
   },
   {
     screen: 'news media',
     before: latest,
-    open: (p) => openAuthor(p, 'Delta News Network'),
+    open: (p) => openFeedAuthor(p, 'Delta News Network'),
     testId: 'news-profile-screen',
   },
   {
     screen: 'sports club',
     before: latest,
-    open: (p) => openAuthor(p, 'Cairo Stars Sports Club'),
+    open: (p) => openFeedAuthor(p, 'Cairo Stars Sports Club'),
     testId: 'sports-profile-screen',
   },
   {
     screen: 'player',
     before: latest,
-    open: (p) => openAuthor(p, 'Omar Farid'),
+    open: (p) => openFeedAuthor(p, 'Omar Farid'),
     testId: 'player-screen',
     backOnly: true,
   },
