@@ -31,7 +31,7 @@ export default tseslint.config(
     // No import loops between modules of any kind: lazy import() and type-only imports count
     // too, so a module's readers can follow every arrow one way. The service's imports name
     // their .js outputs.
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.{ts,tsx}', 'scripts/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.{ts,tsx}', 'scripts/**/*.ts', 'build/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],

@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { deferEntry } from './scripts/deferEntry';
+import { deferEntry } from './build/deferEntry';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress } from './scripts/precompress';
-import { splitPerName } from './scripts/splitPerName';
+import { precompress } from './build/precompress';
+import { splitPerName } from './build/splitPerName';
 import { argb, brandBlue, nearBlack } from './src/theme/color';
 
 // Ionic's per-component modules register themselves at top level without a pure

@@ -299,9 +299,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     }),
   });
   // Replies of text kinds above 1 KB (JSON, the app page) are compressed as they leave, at the
-  // fastest level, in one call up to 64 KB (a feed page is about 13 KB: some 40 µs, where the
-  // stream path cost three times the reply's own work); the built client's files come
-  // precompressed from the build instead.
+  // fastest level, in one call up to 64 KB rather than through a stream; the built client's
+  // files come precompressed from the build instead.
   await app.register(fastifyCompress, {
     threshold: 1024,
     syncThreshold: 64 * 1024,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompressDir } from '../../scripts/precompress.js';
+import { precompressDir } from '../../build/precompress.js';
 import { makeTestApp, type TestApp } from './helpers.js';
 
 // A built client in miniature, with its compressed copies written by the build's own step.

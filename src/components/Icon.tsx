@@ -4,11 +4,10 @@ import './components.css';
 
 // Ionicons drawn as inline SVG in the current text colour: no custom element, no shadow
 // tree and no per-icon fetch, which matters with two hundred icons on one feed page. An
-// icon used as a CSS mask or background image costs Chromium a whole SVG document (its own
-// page, parser and layout) per distinct picture, built inside the style pass and painted
-// through a mask layer: on a slow phone that was 10-15 ms per icon on the feed's first
-// frame. Inline paths are plain vector paint. Each picture is parsed once; an instance
-// gets a deep copy of its nodes, which is far cheaper than parsing markup per element.
+// icon used as a CSS mask or background image costs Chromium a whole SVG document per
+// distinct picture, built inside the style pass; inline paths are plain vector paint. Each
+// picture is parsed once; an instance gets a deep copy of its nodes, which is far cheaper
+// than parsing markup per element.
 
 interface IconPicture {
   readonly viewBox: string;
