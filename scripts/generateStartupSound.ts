@@ -1,12 +1,13 @@
 // Writes public/sounds/app_startup.wav, the short chime played on the splash screen:
 //   npx tsx scripts/generateStartupSound.ts
 // A rising major arpeggio of soft bell tones (a few partials each, exponential decay), mono,
-// 44.1 kHz, 16-bit PCM, about 1.2 s with a clean fade to silence.
+// 16 kHz (its highest partial is under 5.6 kHz), 16-bit PCM, about 1.2 s with a clean fade to
+// silence.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const sampleRate = 44_100;
+const sampleRate = 16_000;
 const seconds = 1.2;
 
 /** Partials of a soft bell: frequency ratio, relative level, decay time in seconds. */
