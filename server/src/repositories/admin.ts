@@ -69,7 +69,7 @@ export type AdminRepository = ReturnType<typeof adminRepository>;
 export function adminRepository(db: Database.Database) {
   const count = (sql: string) => {
     const statement = db.prepare<unknown[], { n: number | null }>(sql);
-    return (...args: unknown[]): number => (statement.get(...args)!.n ?? 0) as number;
+    return (...args: unknown[]): number => statement.get(...args)!.n ?? 0;
   };
   const users = count('SELECT COUNT(*) AS n FROM users WHERE id <> ?');
   const posts = count('SELECT COUNT(*) AS n FROM posts WHERE author_id <> ?');
