@@ -5,6 +5,7 @@ import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { hashPool } from './hashPool.js';
 import { HttpError } from './http.js';
+import { authRepository } from './repositories/auth.js';
 
 export interface AuthUser {
   id: string;
@@ -137,21 +138,15 @@ export async function signToken(config: Config, userId: string, sessionId: strin
 export async function openSession(db: Db, config: Config, userId: string): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
   const id = randomBytes(16).toString('base64url');
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  const sessions = authRepository(db);
+  sessions.dropExpiredSessions(now);
+  sessions.insertSession({
     id,
     userId,
-    new Date().toISOString(),
-    now + TOKEN_TTL_SECONDS,
-  );
+    createdAt: new Date().toISOString(),
+    expiresAt: now + TOKEN_TTL_SECONDS,
+  });
   return signToken(config, userId, id);
-}
-
-interface UserRow {
-  id: string;
-  email: string;
-  role: string;
-  full_name: string;
 }
 
 /**
@@ -163,20 +158,14 @@ interface UserRow {
 export function installAuth(app: FastifyInstance, db: Db, config: Config): void {
   const key = secretKey(config);
   const verified = new VerifiedTokens();
-  // One primary-key read per request; it is what makes an ended session end everywhere.
-  const sessionMember = db.prepare(
-    'SELECT u.id, u.email, u.role, u.full_name FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND u.id = ?',
-  );
-  const memberExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
+  const sessions = authRepository(db);
   app.decorateRequest('authUser', null);
   app.decorateRequest('authFailure', null);
   const member = (v: Verified): AuthUser | string => {
-    const row = sessionMember.get(v.sid, v.sub) as UserRow | undefined;
+    const row = sessions.sessionMember(v.sid, v.sub);
     if (row)
       return { id: row.id, email: row.email, role: row.role, fullName: row.full_name, sessionId: v.sid };
-    return memberExists.get(v.sub) === undefined
-      ? 'Account no longer exists'
-      : 'Session has ended, sign in again';
+    return sessions.memberExists(v.sub) ? 'Session has ended, sign in again' : 'Account no longer exists';
   };
   /** The member of a token verified before, or null when it must be verified (again). */
   const known = (token: string): AuthUser | string | null => {
@@ -239,7 +228,7 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
 
 /** Ends the session a request was made in; its token is refused from then on, the relay included. */
 export function endSession(db: Db, sessionId: string): void {
-  db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+  authRepository(db).endSession(sessionId);
 }
 
 export function requireUser(req: FastifyRequest): AuthUser {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { createMediaStore, UPLOAD_LIMIT, type MediaStore } from './mediaStore.js';
+import { notificationsRepository } from './repositories/notifications.js';
 
 export interface AppContext {
   db: Db;
@@ -12,10 +13,7 @@ export interface AppContext {
 }
 
 export function createContext(db: Db, config: Config): AppContext {
-  const insert = db.prepare(
-    `INSERT INTO notifications (id, user_id, type, title, body, data, read, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-  );
+  const notifications = notificationsRepository(db);
   return {
     db,
     config,
@@ -25,15 +23,15 @@ export function createContext(db: Db, config: Config): AppContext {
     }),
     notify(userId, type, title, body, data) {
       const id = randomUUID();
-      insert.run(
+      notifications.insert({
         id,
         userId,
         type,
         title,
         body,
-        data === undefined ? null : JSON.stringify(data),
-        new Date().toISOString(),
-      );
+        data: data === undefined ? null : JSON.stringify(data),
+        createdAt: new Date().toISOString(),
+      });
       return id;
     },
   };

@@ -5,6 +5,7 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Db } from './db.js';
 import { HttpError } from './http.js';
+import { mediaRepository } from './repositories/media.js';
 
 export type MediaKind = 'image' | 'video';
 
@@ -126,24 +127,7 @@ export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits):
     return `/media/${name}`;
   };
 
-  const storedBytes = db
-    .prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM media_files WHERE owner_id = ?')
-    .pluck();
-  const record = db.prepare(
-    'INSERT INTO media_files (name, owner_id, bytes, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const forget = db.prepare('DELETE FROM media_files WHERE name = ?');
-  const referenced = db
-    .prepare(
-      `SELECT 1 FROM profiles WHERE avatar_url = @p OR cover_url = @p
-       UNION ALL SELECT 1 FROM posts WHERE content_url = @p
-       UNION ALL SELECT 1 FROM post_media WHERE url = @p
-       UNION ALL SELECT 1 FROM personnel WHERE avatar_url = @p
-       UNION ALL SELECT 1 FROM players WHERE photo_url = @p
-       UNION ALL SELECT 1 FROM video_jobs WHERE url = @p
-       LIMIT 1`,
-    )
-    .pluck();
+  const files = mediaRepository(db);
   // Bytes of uploads still arriving, per member, so that parallel uploads share one quota.
   const arriving = new Map<string, number>();
   const addArriving = (ownerId: string, bytes: number) => {
@@ -151,7 +135,7 @@ export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits):
     if (n === 0) arriving.delete(ownerId);
     else arriving.set(ownerId, n);
   };
-  const usedBy = (ownerId: string) => storedBytes.get(ownerId) as number;
+  const usedBy = (ownerId: string) => files.storedBytes(ownerId);
 
   const quotaError = (left: number) =>
     new HttpError(
@@ -213,7 +197,7 @@ export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits):
         if (problem) throw problem;
         const name = `${randomUUID()}.${sniff(head)!.ext}`;
         renameSync(temp, join(dir, name));
-        record.run(name, ownerId, size, new Date().toISOString());
+        files.recordFile(name, ownerId, size, new Date().toISOString());
         return `/media/${name}`;
       } catch (err) {
         // The file opens asynchronously: remove it only once the stream let go of it.
@@ -230,9 +214,9 @@ export function createMediaStore(db: Db, dataDir: string, limits: UploadLimits):
     releaseIfUnused(path) {
       if (!path?.startsWith('/media/')) return;
       const name = path.slice('/media/'.length);
-      if (!MEDIA_NAME.test(name) || referenced.get({ p: path }) !== undefined) return;
+      if (!MEDIA_NAME.test(name) || files.isReferenced(path)) return;
       rmSync(join(dir, name), { force: true });
-      forget.run(name);
+      files.forgetFile(name);
     },
   };
 }

@@ -191,6 +191,49 @@ describe('transfer', () => {
   });
 });
 
+describe('claim and transfer bodies', () => {
+  // Both routes take one body shape under their own name for the other side.
+  const routes = [
+    ['claim', 'earn', 'owner_id', (a: Caller, _b: Caller) => a.id],
+    ['transfer', 'transfer', 'counterparty_id', (_a: Caller, b: Caller) => b.id],
+  ] as const;
+  const cases = routes.flatMap(([what, route, key, other]) => [
+    [what, `without ${key}`, route, () => ({ amount: 1, reference: 'r' })],
+    [what, `with ${key} of 101 characters`, route, () => ({ [key]: 'x'.repeat(101), amount: 1 })],
+    [
+      what,
+      'with a reference of 201 characters',
+      route,
+      (a: Caller, b: Caller) => ({ [key]: other(a, b), amount: 1, reference: 'r'.repeat(201) }),
+    ],
+  ]) as [string, string, string, (a: Caller, b: Caller) => Record<string, unknown>][];
+
+  it.each(cases)('refuses a %s %s and moves nothing', async (_what, _name, route, body) => {
+    const a = await newMember(t);
+    const b = await newMember(t);
+    fund(t, a.id, 10);
+    const r = await call(t, a, 'POST', `/api/v1/coin/transactions/${route}`, body(a, b));
+    expect(r.status).toBe(400);
+    expect(r.message).toBeTruthy();
+    expect([balanceOf(t, a.id), balanceOf(t, b.id)]).toEqual([10, 0]);
+  });
+
+  it.each(routes)('takes a %s with a reference of 200 characters', async (_what, route, key, other) => {
+    const a = await newMember(t);
+    const b = await newMember(t);
+    fund(t, a.id, 10);
+    const reference = 'r'.repeat(200);
+    const r = await call(t, a, 'POST', `/api/v1/coin/transactions/${route}`, {
+      [key]: other(a, b),
+      amount: 1,
+      reference,
+    });
+    expect(r.status).toBe(200);
+    expect(r.data.transaction.reference).toBe(reference);
+    expect(r.data.balance).toBe(route === 'earn' ? 11 : 9);
+  });
+});
+
 describe('exchange rate and conversion', () => {
   it('is set by admins only, and read back as the EGP value of one ZVC', async () => {
     const m = await newMember(t);

@@ -8,11 +8,14 @@ export const MAX_COINS = 1_000_000;
 /** Largest top-up in EGP for one payment intent. */
 export const MAX_EGP = 100_000;
 
-export const idParam = (name: string) =>
+const idSchema = { type: 'string', minLength: 1, maxLength: 100 } as const;
+
+/** Path parameters holding one id; typed by its name, so a route reads `req.params.<name>`. */
+export const idParam = <N extends string>(name: N) =>
   ({
     type: 'object',
     required: [name],
-    properties: { [name]: { type: 'string', minLength: 1, maxLength: 100 } },
+    properties: { [name]: idSchema } as Record<N, typeof idSchema>,
   }) as const;
 
 /** A coin amount: a JSON number, at least one hundredth, at most `max`. */

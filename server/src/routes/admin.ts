@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { requireAdmin } from '../auth.js';
 import type { AppContext } from '../context.js';
@@ -5,31 +6,9 @@ import type { Db } from '../db.js';
 import { fail, ok } from '../http.js';
 import { cleanText, idParam, nowIso, startOfUtcDay } from '../econ/common.js';
 import { credit, formatZvc, fromCents, userName } from '../econ/ledger.js';
-import { addStage, findSubmission, submissionJson, type SubmissionRow } from '../econ/verification.js';
+import { addStage, findSubmission, submissionJson } from '../econ/verification.js';
 import * as R from '../replies.js';
-import { PLATFORM_AUTHOR_ID } from '../platformPosts.js';
-
-export const VERDICTS = ['APPROVED', 'REJECTED'] as const;
-type Verdict = (typeof VERDICTS)[number];
-
-interface ReviewRow {
-  id: string;
-  submission_id: string;
-  status: 'PENDING' | Verdict;
-  confidence_score: number | null;
-  reviewer_id: string | null;
-  comments: string | null;
-  created_at: string;
-  decided_at: string | null;
-}
-
-type ReviewWithSubmission = ReviewRow & {
-  s_title: string;
-  s_description: string | null;
-  s_evidence_id: string | null;
-  s_owner_id: string;
-  s_status: string;
-};
+import { adminRepository, VERDICTS, type ReviewWithSubmission } from '../repositories/admin.js';
 
 function reviewJson(db: Db, r: ReviewWithSubmission) {
   const ownerName = userName(db, r.s_owner_id);
@@ -53,51 +32,28 @@ function reviewJson(db: Db, r: ReviewWithSubmission) {
   };
 }
 
-const REVIEW_SELECT = `SELECT r.*, s.title AS s_title, s.description AS s_description, s.evidence_id AS s_evidence_id,
-  s.owner_id AS s_owner_id, s.status AS s_status
-  FROM reviews r JOIN submissions s ON s.id = r.submission_id`;
-
-/** Escapes LIKE wildcards so that a search for "50%" means those characters. */
-const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-
-interface UserRow {
-  id: string;
-  full_name: string;
-  email: string;
-  role: string;
-  email_verified: number;
-  pms_score: number;
-  created_at: string;
-}
-
 export default async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  const scalar = (sql: string, ...args: unknown[]): number =>
-    ((db.prepare(sql).get(...args) as { n: number | null }).n ?? 0) as number;
+  const r = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const admin = adminRepository(db);
 
-  app.get('/admin/stats', { schema: { response: R.replies(R.adminStats) } }, async (req) => {
+  r.get('/admin/stats', { schema: { response: R.replies(R.adminStats) } }, async (req) => {
     requireAdmin(req);
-    const today = startOfUtcDay();
+    const n = admin.counts(startOfUtcDay());
     return ok({
-      total_users: scalar('SELECT COUNT(*) AS n FROM users WHERE id <> ?', PLATFORM_AUTHOR_ID),
-      total_posts: scalar('SELECT COUNT(*) AS n FROM posts WHERE author_id <> ?', PLATFORM_AUTHOR_ID),
-      total_submissions: scalar('SELECT COUNT(*) AS n FROM submissions'),
-      pending_reviews: scalar("SELECT COUNT(*) AS n FROM reviews WHERE status = 'PENDING'"),
-      approved_today: scalar(
-        "SELECT COUNT(*) AS n FROM reviews WHERE status = 'APPROVED' AND decided_at >= ?",
-        today,
-      ),
-      rejected_today: scalar(
-        "SELECT COUNT(*) AS n FROM reviews WHERE status = 'REJECTED' AND decided_at >= ?",
-        today,
-      ),
-      verified_submissions: scalar("SELECT COUNT(*) AS n FROM submissions WHERE status = 'VERIFIED'"),
-      active_campaigns: scalar("SELECT COUNT(*) AS n FROM ad_campaigns WHERE status = 'ACTIVE'"),
-      coins_in_circulation: fromCents(scalar('SELECT SUM(balance_cents) AS n FROM wallets')),
+      total_users: n.users,
+      total_posts: n.posts,
+      total_submissions: n.submissions,
+      pending_reviews: n.pendingReviews,
+      approved_today: n.approvedSince,
+      rejected_today: n.rejectedSince,
+      verified_submissions: n.verifiedSubmissions,
+      active_campaigns: n.activeCampaigns,
+      coins_in_circulation: fromCents(n.coinCents),
     });
   });
 
-  app.get<{ Querystring: { search?: string; limit?: number } }>(
+  r.get(
     '/admin/users',
     {
       schema: {
@@ -107,7 +63,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
             search: { type: 'string', maxLength: 100 },
             limit: { type: 'integer', minimum: 1, maximum: 200 },
           },
-        },
+        } as const,
         response: R.replies(R.list(R.adminUser)),
       },
     },
@@ -115,21 +71,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       requireAdmin(req);
       const search = (req.query.search ?? '').trim();
       const limit = req.query.limit ?? 100;
-      const cols = 'id, full_name, email, role, email_verified, pms_score, created_at';
-      // SQLite's LIKE ignores case for ASCII; lower() on both sides also covers the rest.
-      const rows = (
-        search === ''
-          ? db
-              .prepare(`SELECT ${cols} FROM users WHERE id <> ? ORDER BY full_name COLLATE NOCASE LIMIT ?`)
-              .all(PLATFORM_AUTHOR_ID, limit)
-          : db
-              .prepare(
-                `SELECT ${cols} FROM users
-                 WHERE id <> ? AND (lower(full_name) LIKE lower(?) ESCAPE '\\' OR lower(email) LIKE lower(?) ESCAPE '\\')
-                 ORDER BY full_name COLLATE NOCASE LIMIT ?`,
-              )
-              .all(PLATFORM_AUTHOR_ID, likePattern(search), likePattern(search), limit)
-      ) as UserRow[];
+      const rows = admin.users(search, limit);
       return ok(
         rows.map((u) => ({
           id: u.id,
@@ -145,40 +87,30 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
     },
   );
 
-  app.get('/admin/submissions', { schema: { response: R.replies(R.list(R.submission)) } }, async (req) => {
+  r.get('/admin/submissions', { schema: { response: R.replies(R.list(R.submission)) } }, async (req) => {
     requireAdmin(req);
-    const rows = db
-      .prepare('SELECT * FROM submissions ORDER BY created_at DESC, rowid DESC LIMIT 500')
-      .all() as SubmissionRow[];
-    return ok(rows.map((r) => submissionJson(db, r)));
+    return ok(admin.recentSubmissions().map((row) => submissionJson(db, row)));
   });
 
-  app.get<{ Querystring: { status?: 'PENDING' | Verdict | 'ALL' } }>(
+  r.get(
     '/admin/review-queue',
     {
       schema: {
         querystring: {
           type: 'object',
           properties: { status: { type: 'string', enum: ['PENDING', ...VERDICTS, 'ALL'] } },
-        },
+        } as const,
         response: R.replies(R.list(R.review)),
       },
     },
     async (req) => {
       requireAdmin(req);
       const status = req.query.status ?? 'PENDING';
-      const rows = (
-        status === 'ALL'
-          ? db.prepare(`${REVIEW_SELECT} ORDER BY r.created_at DESC, r.rowid DESC LIMIT 500`).all()
-          : db
-              .prepare(`${REVIEW_SELECT} WHERE r.status = ? ORDER BY r.created_at, r.rowid LIMIT 500`)
-              .all(status)
-      ) as ReviewWithSubmission[];
-      return ok(rows.map((r) => reviewJson(db, r)));
+      return ok(admin.reviews(status).map((row) => reviewJson(db, row)));
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { verdict: Verdict; comments?: string } }>(
+  r.post(
     '/admin/review/:id/verdict',
     {
       schema: {
@@ -190,29 +122,24 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
             verdict: { type: 'string', enum: [...VERDICTS] },
             comments: { type: 'string', maxLength: 2000 },
           },
-        },
+        } as const,
         response: R.replies(R.verdict),
       },
     },
     async (req) => {
-      const admin = requireAdmin(req);
+      const me = requireAdmin(req);
       const { verdict } = req.body;
       const comments = cleanText(req.body.comments);
       const result = db.transaction(() => {
-        const review = db.prepare('SELECT * FROM reviews WHERE id = ?').get(req.params.id) as
-          ReviewRow | undefined;
+        const review = admin.review(req.params.id);
         if (!review) fail(404, 'Review not found');
         const at = nowIso();
         // Only a pending review can be decided, so a double tap credits the reward once.
-        const changed = db
-          .prepare(
-            "UPDATE reviews SET status = ?, reviewer_id = ?, comments = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'",
-          )
-          .run(verdict, admin.id, comments, at, review.id).changes;
-        if (changed !== 1) fail(409, `This review was already decided (${review.status})`);
+        const decided = admin.decide({ reviewId: review.id, verdict, reviewerId: me.id, comments, at });
+        if (!decided) fail(409, `This review was already decided (${review.status})`);
         const sub = findSubmission(db, review.submission_id)!;
         const status = verdict === 'APPROVED' ? 'VERIFIED' : 'REJECTED';
-        db.prepare('UPDATE submissions SET status = ?, updated_at = ? WHERE id = ?').run(status, at, sub.id);
+        admin.setSubmissionStatus(sub.id, status, at);
         addStage(db, sub.id, status, comments, at);
         if (status === 'VERIFIED' && sub.reward_cents > 0) {
           credit(db, sub.owner_id, {
@@ -225,7 +152,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         }
         return {
           sub: findSubmission(db, sub.id)!,
-          review: db.prepare('SELECT * FROM reviews WHERE id = ?').get(review.id) as ReviewRow,
+          review: admin.review(review.id)!,
         };
       })();
       const { sub } = result;

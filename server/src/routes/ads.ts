@@ -1,38 +1,14 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
-import type { Db } from '../db.js';
 import { fail, ok } from '../http.js';
 import { amountSchema, idParam, newId, nowIso, parseJson } from '../econ/common.js';
 import { debit, fromCents, toCents } from '../econ/ledger.js';
 import * as R from '../replies.js';
+import { adsRepository, type CampaignRow, type CreativeRow } from '../repositories/ads.js';
 
-export type CampaignStatus = 'DRAFT' | 'ACTIVE' | 'PAUSED' | 'COMPLETED';
-
-interface CampaignRow {
-  id: string;
-  owner_id: string;
-  name: string;
-  status: CampaignStatus;
-  budget_cents: number;
-  currency: string;
-  targeting: string;
-  funded_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-interface CreativeRow {
-  id: string;
-  campaign_id: string;
-  title: string;
-  body: string | null;
-}
-
-export function campaignJson(db: Db, row: CampaignRow) {
-  const creatives = db
-    .prepare('SELECT id, campaign_id, title, body FROM ad_creatives WHERE campaign_id = ? ORDER BY position')
-    .all(row.id) as CreativeRow[];
+export function campaignJson(row: CampaignRow, creatives: CreativeRow[]) {
   return {
     id: row.id,
     owner_id: row.owner_id,
@@ -49,29 +25,18 @@ export function campaignJson(db: Db, row: CampaignRow) {
   };
 }
 
-const findCampaign = (db: Db, id: string) =>
-  db.prepare('SELECT * FROM ad_campaigns WHERE id = ?').get(id) as CampaignRow | undefined;
-
-interface CreateBody {
-  name: string;
-  budget_coins: number;
-  currency?: string;
-  targeting?: Record<string, unknown>;
-  creatives?: { title: string; body?: string | null }[];
-}
-
 export default async function adsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
+  const r = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const ads = adsRepository(db);
+  const json = (row: CampaignRow) => campaignJson(row, ads.creatives(row.id));
 
-  app.get('/ads/campaigns', { schema: { response: R.replies(R.list(R.campaign)) } }, async (req) => {
+  r.get('/ads/campaigns', { schema: { response: R.replies(R.list(R.campaign)) } }, async (req) => {
     const me = requireUser(req);
-    const rows = db
-      .prepare('SELECT * FROM ad_campaigns WHERE owner_id = ? ORDER BY created_at DESC, rowid DESC')
-      .all(me.id) as CampaignRow[];
-    return ok(rows.map((r) => campaignJson(db, r)));
+    return ok(ads.campaignsOf(me.id).map(json));
   });
 
-  app.post<{ Body: CreateBody }>(
+  r.post(
     '/ads/campaigns',
     {
       schema: {
@@ -96,7 +61,7 @@ export default async function adsRoutes(app: FastifyInstance, ctx: AppContext): 
               },
             },
           },
-        },
+        } as const,
         response: R.replies(R.campaign, 201),
       },
     },
@@ -107,23 +72,24 @@ export default async function adsRoutes(app: FastifyInstance, ctx: AppContext): 
       const at = nowIso();
       const id = newId();
       db.transaction(() => {
-        db.prepare(
-          `INSERT INTO ad_campaigns (id, owner_id, name, status, budget_cents, currency, targeting, created_at, updated_at)
-           VALUES (?, ?, ?, 'DRAFT', ?, 'ZVC', ?, ?, ?)`,
-        ).run(id, me.id, req.body.name.trim(), toCents(req.body.budget_coins), targeting, at, at);
-        const insert = db.prepare(
-          'INSERT INTO ad_creatives (id, campaign_id, title, body, position) VALUES (?, ?, ?, ?, ?)',
-        );
+        ads.insertCampaign({
+          id,
+          ownerId: me.id,
+          name: req.body.name.trim(),
+          budgetCents: toCents(req.body.budget_coins),
+          targeting,
+          at,
+        });
         (req.body.creatives ?? []).forEach((c, i) =>
-          insert.run(newId(), id, c.title.trim(), c.body ?? null, i),
+          ads.insertCreative(newId(), id, c.title.trim(), c.body ?? null, i),
         );
       })();
       reply.status(201);
-      return ok(campaignJson(db, findCampaign(db, id)!));
+      return ok(json(ads.campaign(id)!));
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: { status: Exclude<CampaignStatus, 'DRAFT'> } }>(
+  r.patch(
     '/ads/campaigns/:id/status',
     {
       schema: {
@@ -132,7 +98,7 @@ export default async function adsRoutes(app: FastifyInstance, ctx: AppContext): 
           type: 'object',
           required: ['status'],
           properties: { status: { type: 'string', enum: ['ACTIVE', 'PAUSED', 'COMPLETED'] } },
-        },
+        } as const,
         response: R.replies(R.campaign),
       },
     },
@@ -140,7 +106,7 @@ export default async function adsRoutes(app: FastifyInstance, ctx: AppContext): 
       const me = requireUser(req);
       const next = req.body.status;
       const updated = db.transaction(() => {
-        const row = findCampaign(db, req.params.id);
+        const row = ads.campaign(req.params.id);
         if (!row) fail(404, 'Campaign not found');
         if (row.owner_id !== me.id) fail(403, 'You can only change your own campaigns');
         if (row.status === next) return row;
@@ -158,15 +124,10 @@ export default async function adsRoutes(app: FastifyInstance, ctx: AppContext): 
           });
           fundedAt = at;
         }
-        db.prepare('UPDATE ad_campaigns SET status = ?, funded_at = ?, updated_at = ? WHERE id = ?').run(
-          next,
-          fundedAt,
-          at,
-          row.id,
-        );
-        return findCampaign(db, row.id)!;
+        ads.setStatus(row.id, next, fundedAt, at);
+        return ads.campaign(row.id)!;
       })();
-      return ok(campaignJson(db, updated));
+      return ok(json(updated));
     },
   );
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import {
   endSession,
@@ -12,24 +13,7 @@ import type { AppContext } from '../context.js';
 import { fail, ok } from '../http.js';
 import { emailPattern, peopleQueries } from '../people.js';
 import * as R from '../replies.js';
-
-interface LoginBody {
-  email: string;
-  password: string;
-}
-
-interface RegisterBody {
-  email: string;
-  full_name: string;
-  password: string;
-  phone?: string;
-  national_id?: string;
-  role?: 'INDIVIDUAL' | 'ORGANIZATION';
-  audience?: 'STUDENT' | 'PROFESSIONAL' | 'VOLUNTEER' | 'ORGANIZATION';
-  is_tester?: boolean;
-  consent?: boolean;
-  university_id?: string;
-}
+import { authRepository } from '../repositories/auth.js';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -48,11 +32,12 @@ const blankToNull = (v: string | undefined) => {
 
 export default async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
+  const r = app.withTypeProvider<JsonSchemaToTsProvider>();
   const people = peopleQueries(ctx);
+  const accounts = authRepository(db);
   const rateLimit = { max: config.authRateLimit, timeWindow: 60_000 };
-  const byEmail = db.prepare('SELECT id, password_hash FROM users WHERE email = ?');
 
-  app.post<{ Body: LoginBody }>(
+  r.post(
     '/auth/login',
     {
       config: { rateLimit },
@@ -61,13 +46,13 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
           type: 'object',
           required: ['email', 'password'],
           properties: { email: text(254), password: text(1024) },
-        },
+        } as const,
         response: R.replies(R.login),
       },
     },
     async (req) => {
       const email = req.body.email.trim();
-      const row = byEmail.get(email) as { id: string; password_hash: string | null } | undefined;
+      const row = accounts.credentials(email);
       const good = await verifyPassword(req.body.password, row?.password_hash ?? null);
       if (!row || !good) fail(401, 'Invalid email or password');
       const token = await openSession(db, config, row.id);
@@ -81,19 +66,13 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
   );
 
   // An addition to the protocol: the token's session ends here, on every route and the relay.
-  app.post('/auth/logout', { schema: { response: R.replies(R.logout) } }, async (req) => {
+  r.post('/auth/logout', { schema: { response: R.replies(R.logout) } }, async (req) => {
     const me = requireUser(req);
     endSession(db, me.sessionId);
     return ok({ signed_out: true });
   });
 
-  const insertUser = db.prepare(`
-    INSERT INTO users (id, email, password_hash, full_name, role, phone, national_id, audience,
-                       university_id, is_tester, consent_at, created_at)
-    VALUES (@id, @email, @hash, @name, @role, @phone, @nationalId, @audience, @universityId, @tester, @now, @now)`);
-  const insertProfile = db.prepare('INSERT INTO profiles (user_id) VALUES (?)');
-
-  app.post<{ Body: RegisterBody }>(
+  r.post(
     '/users/register',
     {
       config: { rateLimit },
@@ -113,7 +92,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
             consent: { type: 'boolean' },
             university_id: text(60),
           },
-        },
+        } as const,
         response: R.replies(R.user, 201),
       },
     },
@@ -130,26 +109,23 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
       if (b.university_id !== undefined && audience !== 'STUDENT') {
         fail(400, 'university_id is only accepted when the audience is STUDENT');
       }
-      if (byEmail.get(email)) fail(409, 'An account with this email already exists');
+      if (accounts.credentials(email)) fail(409, 'An account with this email already exists');
       const hash = await hashPassword(b.password);
       const id = randomUUID();
       try {
-        db.transaction(() => {
-          insertUser.run({
-            id,
-            email,
-            hash,
-            name,
-            role: b.role ?? 'INDIVIDUAL',
-            phone: blankToNull(b.phone),
-            nationalId: blankToNull(b.national_id),
-            audience,
-            universityId: audience === 'STUDENT' ? blankToNull(b.university_id) : null,
-            tester: b.is_tester === true ? 1 : 0,
-            now: new Date().toISOString(),
-          });
-          insertProfile.run(id);
-        })();
+        accounts.addMember({
+          id,
+          email,
+          hash,
+          name,
+          role: b.role ?? 'INDIVIDUAL',
+          phone: blankToNull(b.phone),
+          nationalId: blankToNull(b.national_id),
+          audience,
+          universityId: audience === 'STUDENT' ? blankToNull(b.university_id) : null,
+          tester: b.is_tester === true ? 1 : 0,
+          now: new Date().toISOString(),
+        });
       } catch (err) {
         // Two sign-ups with one address at the same moment: the unique index decides.
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { requireAdmin, requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
@@ -23,6 +24,7 @@ import {
   type TxRow,
 } from '../econ/ledger.js';
 import * as R from '../replies.js';
+import { coinRepository } from '../repositories/coin.js';
 
 /** A single reward claim may not exceed this, nor all claims of one UTC day the daily cap. */
 export const CLAIM_MAX_ZVC = 100;
@@ -30,14 +32,42 @@ export const CLAIM_DAILY_ZVC = 500;
 
 const currencyPattern = '^[A-Za-z]{3}$';
 
-interface OwnerParams {
-  ownerId: string;
+const memberId = { type: 'string', minLength: 1, maxLength: 100 } as const;
+
+/**
+ * A claim and a transfer are both one movement of the member's coins: the body names the other
+ * side under `memberKey` with an amount and what it is for, and the reply holds the transaction
+ * with the member's wallet after it (plus `extra` fields).
+ */
+function movement<K extends string>(memberKey: K, extra: Record<string, unknown> = {}) {
+  const body = {
+    type: 'object',
+    required: [memberKey, 'amount'],
+    properties: {
+      ...({ [memberKey]: memberId } as Record<K, typeof memberId>),
+      amount: amountSchema(),
+      reference: { type: 'string', maxLength: 200 },
+    },
+  } as const;
+  const response = R.replies({
+    type: 'object',
+    properties: { transaction: R.transaction, wallet: R.wallet, balance: { type: 'number' }, ...extra },
+  });
+  return { body, response };
 }
 
 export default async function coinRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
+  const r = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const coin = coinRepository(db);
 
-  app.get<{ Params: OwnerParams }>(
+  /** A movement's reply: its transaction and the member's wallet as it now stands. */
+  const moved = (tx: TxRow, ownerId: string) => {
+    const wallet = getWallet(db, ownerId)!;
+    return { transaction: txJson(tx), wallet: walletJson(wallet), balance: fromCents(wallet.balance_cents) };
+  };
+
+  r.get(
     '/coin/wallets/:ownerId',
     { schema: { params: idParam('ownerId'), response: R.replies(R.wallet) } },
     async (req) => {
@@ -49,15 +79,15 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
     },
   );
 
-  app.post<{ Body: { owner_id: string } }>(
+  r.post(
     '/coin/wallets',
     {
       schema: {
         body: {
           type: 'object',
           required: ['owner_id'],
-          properties: { owner_id: { type: 'string', minLength: 1, maxLength: 100 } },
-        },
+          properties: { owner_id: memberId },
+        } as const,
         // 201 when created, 200 when it was there already
         response: { ...R.replies(R.wallet, 201), ...R.replies(R.wallet) },
       },
@@ -73,7 +103,7 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
     },
   );
 
-  app.get<{ Params: OwnerParams; Querystring: { limit?: number; offset?: number } }>(
+  r.get(
     '/coin/transactions/:ownerId',
     {
       schema: {
@@ -84,46 +114,20 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
             limit: { type: 'integer', minimum: 1, maximum: 200 },
             offset: { type: 'integer', minimum: 0, maximum: 1_000_000 },
           },
-        },
+        } as const,
         response: R.replies(R.list(R.transaction)),
       },
     },
     async (req) => {
       const me = requireUser(req);
       if (req.params.ownerId !== me.id) fail(403, 'You can only view your own transactions');
-      const rows = db
-        .prepare(
-          'SELECT * FROM coin_transactions WHERE owner_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
-        )
-        .all(me.id, req.query.limit ?? 50, req.query.offset ?? 0) as TxRow[];
-      return ok(rows.map(txJson));
+      return ok(coin.transactions(me.id, req.query.limit ?? 50, req.query.offset ?? 0).map(txJson));
     },
   );
 
-  app.post<{ Body: { owner_id: string; amount: number; reference?: string } }>(
+  r.post(
     '/coin/transactions/earn',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['owner_id', 'amount'],
-          properties: {
-            owner_id: { type: 'string', minLength: 1, maxLength: 100 },
-            amount: amountSchema(),
-            reference: { type: 'string', maxLength: 200 },
-          },
-        },
-        response: R.replies({
-          type: 'object',
-          properties: {
-            transaction: R.transaction,
-            wallet: R.wallet,
-            balance: { type: 'number' },
-            claimable_today: { type: 'number' },
-          },
-        }),
-      },
-    },
+    { schema: movement('owner_id', { claimable_today: { type: 'number' } }) },
     async (req) => {
       const me = requireUser(req);
       if (req.body.owner_id !== me.id) fail(403, 'You can only claim rewards for yourself');
@@ -131,14 +135,7 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
       if (cents > CLAIM_MAX_ZVC * 100) fail(400, `You can claim at most ${CLAIM_MAX_ZVC} ZVC at a time`);
       const result = db.transaction(() => {
         const since = startOfUtcDay();
-        const claimed =
-          (
-            db
-              .prepare(
-                "SELECT COALESCE(SUM(amount_cents), 0) AS c FROM coin_transactions WHERE owner_id = ? AND source = 'claim' AND created_at >= ?",
-              )
-              .get(me.id, since) as { c: number }
-          ).c ?? 0;
+        const claimed = coin.claimedSince(me.id, since);
         const left = CLAIM_DAILY_ZVC * 100 - claimed;
         if (cents > left) {
           fail(
@@ -156,85 +153,54 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
         });
         return { tx, left: left - cents };
       })();
-      const wallet = getWallet(db, me.id)!;
-      return ok({
-        transaction: txJson(result.tx),
-        wallet: walletJson(wallet),
-        balance: fromCents(wallet.balance_cents),
-        claimable_today: fromCents(result.left),
-      });
+      return ok({ ...moved(result.tx, me.id), claimable_today: fromCents(result.left) });
     },
   );
 
-  app.post<{ Body: { counterparty_id: string; amount: number; reference?: string } }>(
-    '/coin/transactions/transfer',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['counterparty_id', 'amount'],
-          properties: {
-            counterparty_id: { type: 'string', minLength: 1, maxLength: 100 },
-            amount: amountSchema(),
-            reference: { type: 'string', maxLength: 200 },
-          },
-        },
-        response: R.replies({
-          type: 'object',
-          properties: { transaction: R.transaction, wallet: R.wallet, balance: { type: 'number' } },
-        }),
-      },
-    },
-    async (req) => {
-      const me = requireUser(req);
-      const to = req.body.counterparty_id.trim();
-      if (to === me.id) fail(400, 'You cannot transfer coins to yourself');
-      if (!userExists(db, to)) fail(404, 'Recipient not found');
-      const cents = toCents(req.body.amount);
-      const reference = req.body.reference?.trim() || 'User transfer';
-      const at = nowIso();
-      const { out } = db.transaction(() => {
-        const out = debit(db, me.id, {
-          type: 'TRANSFER_OUT',
-          cents,
-          reference,
-          source: 'transfer',
-          counterpartyId: to,
-          at,
-        });
-        credit(db, to, {
-          type: 'TRANSFER_IN',
-          cents,
-          reference,
-          source: 'transfer',
-          counterpartyId: me.id,
-          at,
-        });
-        return { out };
-      })();
-      const sender = userName(db, me.id) ?? 'A member';
-      ctx.notify(to, 'coin_received', `You received ${formatZvc(cents)}`, `From ${sender}: ${reference}`, {
-        amount: fromCents(cents),
-        from_id: me.id,
-        transaction_id: out.id,
+  r.post('/coin/transactions/transfer', { schema: movement('counterparty_id') }, async (req) => {
+    const me = requireUser(req);
+    const to = req.body.counterparty_id.trim();
+    if (to === me.id) fail(400, 'You cannot transfer coins to yourself');
+    if (!userExists(db, to)) fail(404, 'Recipient not found');
+    const cents = toCents(req.body.amount);
+    const reference = req.body.reference?.trim() || 'User transfer';
+    const at = nowIso();
+    const { out } = db.transaction(() => {
+      const out = debit(db, me.id, {
+        type: 'TRANSFER_OUT',
+        cents,
+        reference,
+        source: 'transfer',
+        counterpartyId: to,
+        at,
       });
-      const wallet = getWallet(db, me.id)!;
-      return ok({
-        transaction: txJson(out),
-        wallet: walletJson(wallet),
-        balance: fromCents(wallet.balance_cents),
+      credit(db, to, {
+        type: 'TRANSFER_IN',
+        cents,
+        reference,
+        source: 'transfer',
+        counterpartyId: me.id,
+        at,
       });
-    },
-  );
+      return { out };
+    })();
+    const sender = userName(db, me.id) ?? 'A member';
+    ctx.notify(to, 'coin_received', `You received ${formatZvc(cents)}`, `From ${sender}: ${reference}`, {
+      amount: fromCents(cents),
+      from_id: me.id,
+      transaction_id: out.id,
+    });
+    return ok(moved(out, me.id));
+  });
 
-  app.get<{ Querystring: { currency?: string } }>(
+  r.get(
     '/coin/exchange/rate',
     {
       schema: {
         querystring: {
           type: 'object',
           properties: { currency: { type: 'string', pattern: currencyPattern } },
-        },
+        } as const,
         response: R.replies(R.rate),
       },
     },
@@ -250,7 +216,7 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
     },
   );
 
-  app.post<{ Body: { currency?: string; rate_to_zvc: number } }>(
+  r.post(
     '/coin/exchange/rate',
     {
       schema: {
@@ -261,7 +227,7 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
             currency: { type: 'string', pattern: currencyPattern },
             rate_to_zvc: { type: 'number', minimum: MIN_RATE, maximum: MAX_RATE },
           },
-        },
+        } as const,
         response: R.replies(R.rate),
       },
     },
@@ -269,15 +235,12 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
       const admin = requireAdmin(req);
       const currency = (req.body.currency ?? DEFAULT_CURRENCY).toUpperCase();
       const at = nowIso();
-      db.prepare(
-        `INSERT INTO exchange_rates (currency, rate_to_zvc, updated_at, updated_by) VALUES (?, ?, ?, ?)
-         ON CONFLICT(currency) DO UPDATE SET rate_to_zvc = excluded.rate_to_zvc, updated_at = excluded.updated_at, updated_by = excluded.updated_by`,
-      ).run(currency, req.body.rate_to_zvc, at, admin.id);
+      coin.setRate({ currency, rateToZvc: req.body.rate_to_zvc, at, by: admin.id });
       return ok({ currency, rate_to_zvc: req.body.rate_to_zvc, updated_at: at });
     },
   );
 
-  app.post<{ Body: { amount: number; to_currency?: string } }>(
+  r.post(
     '/coin/exchange/convert',
     {
       schema: {
@@ -288,7 +251,7 @@ export default async function coinRoutes(app: FastifyInstance, ctx: AppContext):
             amount: amountSchema(),
             to_currency: { type: 'string', pattern: currencyPattern },
           },
-        },
+        } as const,
         response: R.replies({
           type: 'object',
           properties: {

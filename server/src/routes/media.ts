@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { basename } from 'node:path';
 import { requireUser } from '../auth.js';
@@ -8,6 +9,7 @@ import type { AppContext } from '../context.js';
 import { fail, ok, publicUrl } from '../http.js';
 import { MEDIA_NAME, MIME_BY_EXT, UPLOAD_LIMIT, type MediaKind } from '../mediaStore.js';
 import * as R from '../replies.js';
+import { mediaRepository } from '../repositories/media.js';
 
 /** The one file part of a multipart upload; its bytes are streamed by the media store. */
 async function uploadedFile(req: FastifyRequest): Promise<MultipartFile> {
@@ -69,13 +71,8 @@ export default async function mediaRoutes(app: FastifyInstance, ctx: AppContext)
 
 async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
-  const setAvatar = db.prepare(
-    'INSERT INTO profiles (user_id, avatar_url) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET avatar_url = excluded.avatar_url',
-  );
-  const setCover = db.prepare(
-    'INSERT INTO profiles (user_id, cover_url) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET cover_url = excluded.cover_url',
-  );
-  const currentPictures = db.prepare('SELECT avatar_url, cover_url FROM profiles WHERE user_id = ?');
+  const r = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const media = mediaRepository(db);
 
   const store = async (req: FastifyRequest, reply: FastifyReply, kind: MediaKind) => {
     try {
@@ -100,37 +97,38 @@ async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void
   /** Puts the new picture on the profile and removes the one it replaces, unless a post or card still shows it. */
   const replacePicture = (userId: string, key: 'avatar_url' | 'cover_url', path: string) => {
     const before = db.transaction(() => {
-      const row = currentPictures.get(userId) as
-        { avatar_url: string | null; cover_url: string | null } | undefined;
-      (key === 'avatar_url' ? setAvatar : setCover).run(userId, path);
+      const row = media.pictures(userId);
+      media.setPicture(userId, key, path);
       return row?.[key] ?? null;
     })();
     if (before !== path) ctx.media.releaseIfUnused(before);
   };
 
-  app.post('/users/me/avatar', { schema: { response: R.replies(R.avatarUpload) } }, async (req, reply) => {
+  r.post('/users/me/avatar', { schema: { response: R.replies(R.avatarUpload) } }, async (req, reply) => {
     const { me, path } = await store(req, reply, 'image');
     replacePicture(me.id, 'avatar_url', path);
     const url = publicUrl(req, path, config.publicBaseUrl);
     return ok({ avatar_url: url, url });
   });
 
-  app.post('/users/me/cover', { schema: { response: R.replies(R.coverUpload) } }, async (req, reply) => {
+  r.post('/users/me/cover', { schema: { response: R.replies(R.coverUpload) } }, async (req, reply) => {
     const { me, path } = await store(req, reply, 'image');
     replacePicture(me.id, 'cover_url', path);
     const url = publicUrl(req, path, config.publicBaseUrl);
     return ok({ cover_url: url, url });
   });
 
-  const insertJob = db.prepare(
-    'INSERT INTO video_jobs (id, user_id, url, status, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-
   // No transcoding here: the uploaded file itself is served, and the job is ready at once.
-  app.post('/videos/upload', { schema: { response: R.replies(R.videoUpload, 201) } }, async (req, reply) => {
+  r.post('/videos/upload', { schema: { response: R.replies(R.videoUpload, 201) } }, async (req, reply) => {
     const { me, path } = await store(req, reply, 'video');
     const jobId = randomUUID();
-    insertJob.run(jobId, me.id, path, 'READY', new Date().toISOString());
+    media.insertVideoJob({
+      id: jobId,
+      userId: me.id,
+      url: path,
+      status: 'READY',
+      createdAt: new Date().toISOString(),
+    });
     reply.status(201);
     return ok({ job_id: jobId, hls_url: path, url: path, status: 'READY' });
   });

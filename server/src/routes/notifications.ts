@@ -1,27 +1,16 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { fail, ok } from '../http.js';
 import * as R from '../replies.js';
-
-interface NotificationRow {
-  id: string;
-  type: string;
-  title: string;
-  body: string | null;
-  data: string | null;
-  read: number;
-  created_at: string;
-}
+import { notificationsRepository } from '../repositories/notifications.js';
 
 export default async function notificationRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { db } = ctx;
-  const list = db.prepare(
-    'SELECT id, type, title, body, data, read, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
-  );
-  const markAll = db.prepare('UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0');
+  const r = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const notifications = notificationsRepository(ctx.db);
 
-  app.get<{ Params: { userId: string } }>(
+  r.get(
     '/notifications/:userId',
     {
       schema: {
@@ -29,14 +18,14 @@ export default async function notificationRoutes(app: FastifyInstance, ctx: AppC
           type: 'object',
           required: ['userId'],
           properties: { userId: { type: 'string', minLength: 1, maxLength: 100 } },
-        },
+        } as const,
         response: R.replies(R.list(R.notification)),
       },
     },
     async (req) => {
       const me = requireUser(req);
       if (req.params.userId !== me.id) fail(403, 'You can only read your own notifications');
-      const rows = list.all(me.id) as NotificationRow[];
+      const rows = notifications.latest(me.id);
       return ok(
         rows.map((n) => ({
           id: n.id,
@@ -51,13 +40,12 @@ export default async function notificationRoutes(app: FastifyInstance, ctx: AppC
     },
   );
 
-  app.post(
+  r.post(
     '/notifications/read-all',
     { schema: { response: R.replies({ type: 'object', properties: { updated: { type: 'integer' } } }) } },
     async (req) => {
       const me = requireUser(req);
-      const { changes } = markAll.run(me.id);
-      return ok({ updated: changes });
+      return ok({ updated: notifications.markAllRead(me.id) });
     },
   );
 }

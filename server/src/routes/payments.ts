@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import { CHECKOUT_SCRIPT, CHECKOUT_STYLE, checkoutHtml } from '../checkoutPage.js';
@@ -6,22 +7,18 @@ import type { AppContext } from '../context.js';
 import { fail, ok, requestOrigin } from '../http.js';
 import { idParam, MAX_COINS, MAX_EGP, newId, nowIso } from '../econ/common.js';
 import { credit, egpRate, formatZvc, fromCents, getWallet } from '../econ/ledger.js';
-import {
-  nextOrderId,
-  paymentJson,
-  PAYMENT_METHODS,
-  zvcForEgp,
-  type Method,
-  type PaymentRow,
-} from '../econ/payments.js';
+import { nextOrderId, paymentJson, PAYMENT_METHODS, zvcForEgp, type PaymentRow } from '../econ/payments.js';
 import * as R from '../replies.js';
+import { paymentsRepository } from '../repositories/payments.js';
 
 const phonePattern = '^\\+?[0-9][0-9 -]{6,18}[0-9]$';
 
 export default async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
+  const r = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const payments = paymentsRepository(db);
 
-  app.get('/payments/psp/status', { schema: { response: R.replies(R.pspStatus) } }, async (req) => {
+  r.get('/payments/psp/status', { schema: { response: R.replies(R.pspStatus) } }, async (req) => {
     requireUser(req);
     return ok({
       provider: 'paymob',
@@ -36,7 +33,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
     });
   });
 
-  app.post<{ Body: { org_id: string; amount_egp: number; method: Method; phone?: string } }>(
+  r.post(
     '/payments/psp/paymob/intent',
     {
       schema: {
@@ -49,7 +46,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
             method: { type: 'string', enum: [...PAYMENT_METHODS] },
             phone: { type: 'string', pattern: phonePattern },
           },
-        },
+        } as const,
         response: R.replies(R.intent, 201),
       },
     },
@@ -72,7 +69,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
       }
       const at = nowIso();
       const row = db.transaction((): PaymentRow => {
-        const r: PaymentRow = {
+        const payment: PaymentRow = {
           id: newId(),
           order_id: nextOrderId(db),
           owner_id: me.id,
@@ -87,11 +84,8 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
           updated_at: at,
           paid_at: null,
         };
-        db.prepare(
-          `INSERT INTO payments (id, order_id, owner_id, amount_egp, method, phone, status, payment_key, rate_to_zvc, credit_cents, created_at, updated_at)
-           VALUES (@id, @order_id, @owner_id, @amount_egp, @method, @phone, @status, @payment_key, @rate_to_zvc, @credit_cents, @created_at, @updated_at)`,
-        ).run(r);
-        return r;
+        payments.insert(payment);
+        return payment;
       })();
       reply.status(201);
       return ok({
@@ -103,18 +97,13 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
     },
   );
 
-  app.get<{ Params: { orgId: string } }>(
+  r.get(
     '/payments/:orgId/history',
     { schema: { params: idParam('orgId'), response: R.replies(R.list(R.payment)) } },
     async (req) => {
       const me = requireUser(req);
       if (req.params.orgId !== me.id) fail(403, 'You can only view your own payment history');
-      const rows = db
-        .prepare(
-          'SELECT * FROM payments WHERE owner_id = ? ORDER BY created_at DESC, order_id DESC LIMIT 100',
-        )
-        .all(me.id) as PaymentRow[];
-      return ok(rows.map(paymentJson));
+      return ok(payments.history(me.id).map(paymentJson));
     },
   );
 }
@@ -122,41 +111,36 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
 /** Pages and actions of the sandbox checkout, registered outside /api/v1. */
 export async function outside(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  const find = (id: string) =>
-    db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
+  const r = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const payments = paymentsRepository(db);
 
-  app.get('/checkout/checkout.js', { schema: { response: R.textReply } }, async (_req, reply) => {
+  r.get('/checkout/checkout.js', { schema: { response: R.textReply } }, async (_req, reply) => {
     reply
       .header('content-type', 'text/javascript; charset=utf-8')
       .header('x-content-type-options', 'nosniff');
     return reply.send(CHECKOUT_SCRIPT);
   });
-  app.get('/checkout/checkout.css', { schema: { response: R.textReply } }, async (_req, reply) => {
+  r.get('/checkout/checkout.css', { schema: { response: R.textReply } }, async (_req, reply) => {
     reply.header('content-type', 'text/css; charset=utf-8').header('x-content-type-options', 'nosniff');
     return reply.send(CHECKOUT_STYLE);
   });
 
-  app.get<{ Params: { paymentId: string } }>(
+  r.get(
     '/checkout/:paymentId',
     { schema: { params: idParam('paymentId'), response: R.textReply } },
-    async (req, reply) => checkoutHtml(reply, find(req.params.paymentId)),
+    async (req, reply) => checkoutHtml(reply, payments.payment(req.params.paymentId)),
   );
 
-  app.post<{ Params: { paymentId: string } }>(
+  r.post(
     '/checkout/:paymentId/pay',
     { schema: { params: idParam('paymentId'), response: R.replies(R.paidPayment) } },
     async (req) => {
       const paid = db.transaction(() => {
-        const row = find(req.params.paymentId);
+        const row = payments.payment(req.params.paymentId);
         if (!row) fail(404, 'Payment not found');
         const at = nowIso();
         // The status guard makes a second "Pay" (or a race of two) credit nothing.
-        const changed = db
-          .prepare(
-            "UPDATE payments SET status = 'PAID', paid_at = ?, updated_at = ? WHERE id = ? AND status = 'PENDING'",
-          )
-          .run(at, at, row.id).changes;
-        if (changed !== 1) {
+        if (!payments.markPaid(row.id, at)) {
           fail(
             409,
             row.status === 'PAID' ? 'This payment has already been paid' : 'This payment was cancelled',
@@ -169,7 +153,7 @@ export async function outside(app: FastifyInstance, ctx: AppContext): Promise<vo
           source: 'checkout',
           at,
         });
-        return find(row.id)!;
+        return payments.payment(row.id)!;
       })();
       ctx.notify(
         paid.owner_id,
@@ -183,25 +167,20 @@ export async function outside(app: FastifyInstance, ctx: AppContext): Promise<vo
     },
   );
 
-  app.post<{ Params: { paymentId: string } }>(
+  r.post(
     '/checkout/:paymentId/cancel',
     { schema: { params: idParam('paymentId'), response: R.replies(R.payment) } },
     async (req) => {
-      const row = find(req.params.paymentId);
+      const row = payments.payment(req.params.paymentId);
       if (!row) fail(404, 'Payment not found');
       const at = nowIso();
-      const changed = db
-        .prepare(
-          "UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND status = 'PENDING'",
-        )
-        .run(at, row.id).changes;
-      if (changed !== 1) {
+      if (!payments.markCancelled(row.id, at)) {
         fail(
           409,
           row.status === 'PAID' ? 'This payment has already been paid' : 'This payment was already cancelled',
         );
       }
-      return ok(paymentJson(find(row.id)!));
+      return ok(paymentJson(payments.payment(row.id)!));
     },
   );
 }

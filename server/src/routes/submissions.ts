@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { isAdmin, requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
@@ -11,13 +12,14 @@ import {
   type SubmissionRow,
 } from '../econ/verification.js';
 import * as R from '../replies.js';
+import { submissionsRepository } from '../repositories/submissions.js';
 
 export default async function submissionRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
+  const r = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const submissions = submissionsRepository(db);
 
-  app.post<{
-    Body: { title: string; evidence_id?: string | null; owner_id: string; description?: string | null };
-  }>(
+  r.post(
     '/submissions',
     {
       schema: {
@@ -30,7 +32,7 @@ export default async function submissionRoutes(app: FastifyInstance, ctx: AppCon
             owner_id: { type: 'string', minLength: 1, maxLength: 100 },
             description: { type: ['string', 'null'], maxLength: 5000 },
           },
-        },
+        } as const,
         response: R.replies(R.submission, 201),
       },
     },
@@ -51,10 +53,7 @@ export default async function submissionRoutes(app: FastifyInstance, ctx: AppCon
         updated_at: at,
       };
       db.transaction(() => {
-        db.prepare(
-          `INSERT INTO submissions (id, owner_id, title, description, evidence_id, status, confidence_score, reward_cents, created_at, updated_at)
-           VALUES (@id, @owner_id, @title, @description, @evidence_id, @status, @confidence_score, @reward_cents, @created_at, @updated_at)`,
-        ).run(row);
+        submissions.insert(row);
         addStage(db, row.id, 'SUBMITTED', null, at);
       })();
       reply.status(201);
@@ -64,7 +63,7 @@ export default async function submissionRoutes(app: FastifyInstance, ctx: AppCon
 
   // Runs the automatic part of the pipeline in one go: the screening scores the evidence
   // (AI_REVIEW) and hands it to the admins' queue (HUMAN_REVIEW), where a verdict ends it.
-  app.post<{ Params: { id: string } }>(
+  r.post(
     '/submissions/:id/pipeline',
     { schema: { params: idParam('id'), response: R.replies(R.pipeline) } },
     async (req) => {
@@ -81,33 +80,26 @@ export default async function submissionRoutes(app: FastifyInstance, ctx: AppCon
         if (row.status === 'SUBMITTED')
           addStage(db, row.id, 'AI_REVIEW', `confidence ${score.toFixed(2)}`, at);
         addStage(db, row.id, 'HUMAN_REVIEW', null, at);
-        db.prepare(
-          "UPDATE submissions SET status = 'HUMAN_REVIEW', confidence_score = ?, updated_at = ? WHERE id = ?",
-        ).run(score, at, row.id);
+        submissions.toHumanReview(row.id, score, at);
         const reviewId = newId();
-        db.prepare(
-          "INSERT INTO reviews (id, submission_id, status, confidence_score, created_at) VALUES (?, ?, 'PENDING', ?, ?)",
-        ).run(reviewId, row.id, score, at);
+        submissions.insertReview(reviewId, row.id, score, at);
         return { sub: findSubmission(db, row.id)!, reviewId };
       })();
       return ok({ ...submissionJson(db, result.sub, true), review_id: result.reviewId });
     },
   );
 
-  app.get<{ Params: { userId: string } }>(
+  r.get(
     '/submissions/users/:userId',
     { schema: { params: idParam('userId'), response: R.replies(R.list(R.submission)) } },
     async (req) => {
       const me = requireUser(req);
       if (req.params.userId !== me.id) fail(403, 'You can only view your own submissions');
-      const rows = db
-        .prepare('SELECT * FROM submissions WHERE owner_id = ? ORDER BY created_at DESC, rowid DESC')
-        .all(me.id) as SubmissionRow[];
-      return ok(rows.map((r) => submissionJson(db, r)));
+      return ok(submissions.submissionsOf(me.id).map((row) => submissionJson(db, row)));
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  r.get(
     '/submissions/:id',
     { schema: { params: idParam('id'), response: R.replies(R.submission) } },
     async (req) => {
