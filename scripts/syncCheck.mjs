@@ -22,14 +22,20 @@ const plugins = Object.keys(pkg.dependencies).filter((name) => {
   return Boolean(manifest.capacitor);
 });
 
-const result = spawnSync('npx', ['cap', 'sync'], { encoding: 'utf8', env: { ...process.env, CI: '1' } });
-const output = `${result.stdout}\n${result.stderr}`;
-process.stdout.write(output);
+const result = spawnSync('npx', ['cap', 'sync'], {
+  encoding: 'utf8',
+  env: { ...process.env, CI: '1', NO_COLOR: '1', FORCE_COLOR: '0' },
+});
+process.stdout.write(`${result.stdout}\n${result.stderr}`);
+const output = `${result.stdout}\n${result.stderr}`.replace(
+  new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'),
+  '',
+);
 
 const problems = [];
 if (result.status !== 0) problems.push(`cap sync exited with ${result.status}`);
 for (const line of output.split('\n')) {
-  const text = line.replace(/\u001b\[[0-9;]*m/g, '').trim();
+  const text = line.trim();
   if (/^\[(error|fatal)\]/.test(text)) problems.push(text);
   if (/^\[warn\]/.test(text) && !EXPECTED_WARNINGS.some((known) => text.includes(known))) problems.push(text);
 }

@@ -61,3 +61,25 @@ test('a browser starting the app asks for none of the native code', async ({ pag
   expect(fetched.length).toBeGreaterThan(5);
   expect(fetched.filter(([, marks]) => marks.length > 0)).toEqual([]);
 });
+
+test('the sign-in page opened by the phone app hands its link to no tab and says it is done', async ({
+  page,
+  service,
+}) => {
+  await page.goto(`${service.url}/mobile-auth.html`);
+  // An app tab of this origin would hear a posted link here.
+  await page.evaluate(() => {
+    const heard: unknown[] = [];
+    (window as unknown as { heard: unknown[] }).heard = heard;
+    new BroadcastChannel('zorvani-links').onmessage = (event) => heard.push(event.data);
+  });
+  const signIn = await page.context().newPage();
+  await signIn.goto(`${service.url}/mobile-auth.html?return=app&state=abcdefghijklmnop`);
+  await signIn.getByLabel('Email').fill('member@zorvani.test');
+  await signIn.getByLabel('Password', { exact: true }).fill(service.password);
+  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await expect(signIn.getByRole('heading', { name: 'You are signed in' })).toBeVisible();
+  // The link went to the system (which opens the app), not to an app tab in this browser.
+  expect(new URL(signIn.url()).searchParams.has('link')).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([]);
+});
