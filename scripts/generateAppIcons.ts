@@ -59,9 +59,9 @@ function splash(width: number, height: number, scale: number, background: number
   return canvas;
 }
 
-function write(path: string, canvas: Canvas): void {
+function write(path: string, canvas: Canvas, opaque = false): void {
   mkdirSync(dirname(path), { recursive: true });
-  const png = encodePng(canvas.width, canvas.height, canvas.toRgba());
+  const png = encodePng(canvas.width, canvas.height, canvas.toRgba(), opaque);
   writeFileSync(path, png);
   console.log(`${path.slice(root.length + 1)}: ${canvas.width}x${canvas.height}, ${png.length} bytes`);
 }
@@ -83,5 +83,5 @@ for (const [density, factor] of densities) {
 // 200 dp wide on the splash colour; Android scales it down for smaller densities.
 write(join(androidRes, 'drawable-xxhdpi', 'splash_logo.png'), splash(600, 640, 0.7, null));
 
-write(join(iosAssets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), icon(1024, 'square', 0.36));
-write(join(iosAssets, 'Splash.imageset', 'splash-2732x2732.png'), splash(2732, 2732, 1, nearBlack));
+write(join(iosAssets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), icon(1024, 'square', 0.36), true);
+write(join(iosAssets, 'Splash.imageset', 'splash-2732x2732.png'), splash(2732, 2732, 1, nearBlack), true);
