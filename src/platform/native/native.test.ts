@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPicker } from '../memory';
+import { isNativeShell } from '../shell';
 import { readMovedToken } from '../tokenMove';
 import { createNativeAppLinks, type AppPluginCalls } from './appLinks';
 import {
@@ -598,5 +599,27 @@ describe('the browser and the clipboard', () => {
     const written: unknown[] = [];
     await createNativeClipboard({ write: async (o) => void written.push(o) }).writeText('ZVC-123');
     expect(written).toEqual([{ string: 'ZVC-123' }]);
+  });
+});
+
+describe('the shell check', () => {
+  it.each([
+    ['no bridge (a browser)', {}, false],
+    ['a bridge without the question', { Capacitor: {} }, false],
+    ["the web build's answer", { Capacitor: { isNativePlatform: () => false } }, false],
+    [
+      'a bridge that fails',
+      {
+        Capacitor: {
+          isNativePlatform: () => {
+            throw new Error('gone');
+          },
+        },
+      },
+      false,
+    ],
+    ["a shell's bridge", { Capacitor: { isNativePlatform: () => true } }, true],
+  ])('%s: %s', (_case, win, native) => {
+    expect(isNativeShell(win as never)).toBe(native);
   });
 });
