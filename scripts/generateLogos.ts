@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { brandBlue, brandGreen, channels, white } from '../src/theme/color';
 import { encodePng } from './pngEncoder';
 
-const navy = 0xff0b2a5b;
+export const navy = 0xff0b2a5b;
 
 type Vec = [number, number];
 
@@ -78,7 +78,7 @@ function hexagon(cx: number, cy: number, r: number): Vec[] {
 /** Pixel coverage of a field at a pixel centre (one-pixel soft edge). */
 const coverage = (d: number) => Math.max(0, Math.min(1, 0.5 - d));
 
-class Canvas {
+export class Canvas {
   readonly pixels: Float32Array;
   constructor(
     readonly width: number,
@@ -130,7 +130,7 @@ function lerpColor(from: number, to: number, t: number): number {
 }
 
 /** The hexagon mark with its "Z", centred at (cx, cy), circumradius r. */
-function drawMark(canvas: Canvas, cx: number, cy: number, r: number) {
+export function drawMark(canvas: Canvas, cx: number, cy: number, r: number) {
   const corners = hexagon(cx, cy, r);
   const box: [number, number, number, number] = [cx - r, cy - r, cx + r, cy + r];
   const x0 = cx - r;
@@ -233,14 +233,14 @@ const word = 'ZORVANI';
 const gap = 0.34;
 
 /** Width of the word mark for a cap height, strokes included. */
-function wordWidth(capHeight: number, stroke: number): number {
+export function wordWidth(capHeight: number, stroke: number): number {
   const inner = capHeight - stroke;
   const advances = [...word].reduce((sum, l) => sum + glyph(l).width, 0) + gap * (word.length - 1);
   return advances * inner + stroke;
 }
 
 /** Draws "ZORVANI" with its top-left corner at (x, y). */
-function drawWord(canvas: Canvas, x: number, y: number, capHeight: number, color: number) {
+export function drawWord(canvas: Canvas, x: number, y: number, capHeight: number, color: number) {
   const stroke = capHeight * 0.17;
   const inner = capHeight - stroke;
   let pen = x + stroke / 2;
@@ -285,15 +285,18 @@ function squareLogo(): Canvas {
   return canvas;
 }
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-mkdirSync(outDir, { recursive: true });
-const outputs: Array<[string, Canvas]> = [
-  ['zorvani_logo_white.png', horizontalLogo(white)],
-  ['zorvani_logo_navy.png', horizontalLogo(navy)],
-  ['zorvani_logo_512.png', squareLogo()],
-];
-for (const [name, canvas] of outputs) {
-  const png = encodePng(canvas.width, canvas.height, canvas.toRgba());
-  writeFileSync(join(outDir, name), png);
-  console.log(`${name}: ${canvas.width}x${canvas.height}, ${png.length} bytes`);
+// The pictures are written only when this file is run; the app-icon generator borrows its shapes.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
+  mkdirSync(outDir, { recursive: true });
+  const outputs: Array<[string, Canvas]> = [
+    ['zorvani_logo_white.png', horizontalLogo(white)],
+    ['zorvani_logo_navy.png', horizontalLogo(navy)],
+    ['zorvani_logo_512.png', squareLogo()],
+  ];
+  for (const [name, canvas] of outputs) {
+    const png = encodePng(canvas.width, canvas.height, canvas.toRgba());
+    writeFileSync(join(outDir, name), png);
+    console.log(`${name}: ${canvas.width}x${canvas.height}, ${png.length} bytes`);
+  }
 }

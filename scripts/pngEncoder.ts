@@ -35,24 +35,29 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/** Encodes straight (not premultiplied) RGBA pixels, row by row from the top. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+/**
+ * Encodes straight (not premultiplied) RGBA pixels, row by row from the top. `opaque` leaves the
+ * alpha channel out (an RGB file), for pictures that must have none, such as iOS app icons.
+ */
+export function encodePng(width: number, height: number, rgba: Uint8Array, opaque = false): Buffer {
   if (rgba.length !== width * height * 4) throw new Error('pixel buffer does not match the size');
-  const stride = width * 4;
+  const bpp = opaque ? 3 : 4;
+  const pixels = opaque ? rgba.filter((_, i) => i % 4 !== 3) : rgba;
+  const stride = width * bpp;
   const raw = Buffer.alloc((stride + 1) * height);
   const candidate = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
-    const row = rgba.subarray(y * stride, (y + 1) * stride);
-    const up = y > 0 ? rgba.subarray((y - 1) * stride, y * stride) : null;
+    const row = pixels.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : null;
     let best = -1;
     let bestScore = Infinity;
     // Try None, Sub, Up, Average, Paeth; keep the one with the smallest sum of signed bytes.
     for (let filter = 0; filter < 5; filter++) {
       let score = 0;
       for (let i = 0; i < stride; i++) {
-        const a = i >= 4 ? row[i - 4] : 0;
+        const a = i >= bpp ? row[i - bpp] : 0;
         const b = up ? up[i] : 0;
-        const c = up && i >= 4 ? up[i - 4] : 0;
+        const c = up && i >= bpp ? up[i - bpp] : 0;
         const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
         const v = (row[i] - predictor) & 0xff;
         candidate[i] = v;
@@ -70,7 +75,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
+  header[9] = opaque ? 2 : 6; // RGB or RGBA
   header[10] = 0;
   header[11] = 0;
   header[12] = 0;

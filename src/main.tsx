@@ -8,7 +8,7 @@ import { phaseScreens } from './app/screenEntries';
 import { prefersReducedMotion } from './components/animations/curves';
 import { SessionController } from './app/session';
 import { ZorvaniApp } from './app/ZorvaniApp';
-import { createWebPlatform } from './platform/web';
+import { choosePlatform } from './platform/choose';
 import { NotificationService } from './services/notificationService';
 import { PollingService } from './services/pollingService';
 import { ThemeProvider } from './theme/themeProvider';
@@ -22,8 +22,9 @@ export const UNCAUGHT_PREFIX = 'Uncaught: ';
 // reduced motion, sheets, dialogs and snack bars appear and go without their motion.
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, animated: !prefersReducedMotion() });
 
-// First of all: this takes a start link (and its token) out of the address bar.
-const platform = createWebPlatform();
+// First of all: in a browser this takes a start link (and its token) out of the address bar;
+// inside the phone shells it loads their adapters.
+const platform = await choosePlatform();
 const { log } = platform;
 
 window.addEventListener('error', (event) =>

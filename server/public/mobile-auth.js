@@ -15,6 +15,8 @@
   // knows the link answers its own request.
   var state = params.get('state');
   if (!state || !/^[A-Za-z0-9_-]{16,128}$/.test(state)) state = null;
+  // Opened by the phone app in the system's browser: the link itself opens the app.
+  var toApp = params.get('return') === 'app';
 
   function $(id) {
     return document.getElementById(id);
@@ -93,6 +95,13 @@
   // The app tab of this origin listens on the channel and answers {type:'received', id};
   // without an answer the app is opened here, starting from the link.
   function handOver(link) {
+    if (toApp) {
+      $('form').hidden = true;
+      document.querySelector('.tabs').hidden = true;
+      $('done').hidden = false;
+      location.replace(link);
+      return;
+    }
     var id = newId();
     var answered = false;
     var channel = null;

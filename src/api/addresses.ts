@@ -1,5 +1,6 @@
 // Addresses built on the service's base URL: the one place that joins them.
 
+import { isNativeShell } from '../platform/shell';
 import { api } from './apiClient';
 
 /** Only http(s) addresses are used as media; a relative one is taken from the service. */
@@ -20,12 +21,20 @@ export function mediaAddress(url: string | null): string | null {
 
 /**
  * The service's sign-in page on the client's base URL; testers get "tester=1". `state` is the
- * sign-in's one-time value, which the page hands back in its link.
+ * sign-in's one-time value, which the page hands back in its link. From the phone app the
+ * page opens the link itself ("return=app"): the system's browser has no tab of the app to
+ * hand it to.
  */
-export function mobileAuthAddress(baseUrl: string, tester = false, state: string | null = null): string {
+export function mobileAuthAddress(
+  baseUrl: string,
+  tester = false,
+  state: string | null = null,
+  fromApp = isNativeShell(),
+): string {
   const query = new URLSearchParams();
   if (tester) query.set('tester', '1');
   if (state) query.set('state', state);
+  if (fromApp) query.set('return', 'app');
   const text = query.toString();
   return `${baseUrl}/mobile-auth.html${text ? `?${text}` : ''}`;
 }

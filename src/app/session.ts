@@ -6,6 +6,7 @@ import { createContext, useContext, useMemo, useSyncExternalStore } from 'react'
 import { ApiException } from '../api/apiClient';
 import { errorText } from '../components/errorText';
 import { loadLocaleTable, localePreferenceKey, nextLocaleCode } from '../l10n/localizations';
+import { readMovedToken } from '../platform/tokenMove';
 import type { PermissionStatus, Platform } from '../platform/types';
 
 export type AppPhase = 'splash' | 'onboarding' | 'login' | 'home';
@@ -288,18 +289,9 @@ export class SessionController<U extends SessionUser = SessionUser> {
 
   // --- the token store ---
 
-  async readToken(): Promise<string | null> {
+  readToken(): Promise<string | null> {
     const { secureStorage, preferences } = this.deps.platform;
-    const stored = await secureStorage.read(TOKEN_KEY);
-    if (stored) return stored;
-    // Older builds kept the token in the plain preferences: move it once.
-    const old = await preferences.getString(TOKEN_KEY);
-    if (old) {
-      await secureStorage.write(TOKEN_KEY, old);
-      await preferences.remove(TOKEN_KEY);
-      return old;
-    }
-    return null;
+    return readMovedToken(secureStorage, preferences, TOKEN_KEY);
   }
 
   writeToken(token: string): Promise<void> {

@@ -164,6 +164,12 @@ describe('browser sign-in', () => {
     expect(mobileAuthAddress(base, tester, state)).toBe(address);
   });
 
+  it('from the phone app, the page is asked to open the returning link itself', () => {
+    expect(mobileAuthAddress('https://api.zorvani.test', true, 'a-B_9', true)).toBe(
+      'https://api.zorvani.test/mobile-auth.html?tester=1&state=a-B_9&return=app',
+    );
+  });
+
   it('asks before opening and treats an address it cannot open as a failure', async () => {
     const opened: string[] = [];
     const browser = (canOpen: boolean) => ({
