@@ -366,12 +366,15 @@ for (const combo of COMBOS) {
     await form.getByRole('button', { name: 'Pick date & time *' }).click();
     await expect(page.getByTestId('picker-date')).toBeVisible();
     await expect(page.getByTestId('picker-date').locator('ion-datetime.datetime-ready')).toBeInViewport();
+    await expect(page.getByRole('dialog', { name: 'Pick a date', exact: true })).toBeVisible();
     await screenshot(page, 'programs', `programs-date-picker-${tag}`);
     await expectAccessible(page, `date picker ${tag}`, 'ion-modal.z-programs-picker');
     const ok = combo.locale === 'ar' ? 'حسنًا' : 'OK';
     await page.getByTestId('picker-date').getByRole('button', { name: ok }).click();
     await expect(page.getByTestId('picker-time')).toBeVisible();
     await expect(page.getByTestId('picker-time').locator('ion-datetime.datetime-ready')).toBeInViewport();
+    // The same picker, renamed while it lives.
+    await expect(page.getByRole('dialog', { name: 'Pick a time', exact: true })).toBeVisible();
     await screenshot(page, 'programs', `programs-time-picker-${tag}`);
     await expectAccessible(page, `time picker ${tag}`, 'ion-modal.z-programs-picker');
     await page.getByTestId('picker-time').getByRole('button', { name: ok }).click();
