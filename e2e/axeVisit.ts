@@ -24,8 +24,52 @@ interface ContrastData {
 }
 
 /**
+ * Content that axe's "region" rule finds outside every landmark (a moderate finding, checked
+ * too) and that lies in `include` or holds it. The rule looks at the whole page (it does not
+ * apply inside an included part), so the page is checked and the findings are kept to the part.
+ */
+async function regionless(page: Page, { include, exclude, notOurs }: AxeScope): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withRules(['region']);
+  if (exclude) builder = builder.exclude(exclude);
+  const result = await builder.analyze();
+  const nodes = result.violations.flatMap((v) => v.nodes);
+  const inScope = await page.evaluate(
+    ({ targets, include }) => {
+      const resolve = (target: string | string[]): Element | null => {
+        let root: Document | ShadowRoot | null = document;
+        let el: Element | null = null;
+        for (const selector of typeof target === 'string' ? [target] : target) {
+          el = root?.querySelector(selector) ?? null;
+          root = el?.shadowRoot ?? null;
+        }
+        return el;
+      };
+      /** Whether `inner` is `outer` or lies inside it, shadow trees crossed. */
+      const within = (outer: Node, inner: Node): boolean => {
+        for (let n: Node | null = inner; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) {
+          if (n === outer) return true;
+        }
+        return false;
+      };
+      const scopes = include ? Array.from(document.querySelectorAll(include)) : [];
+      return targets.map((target) => {
+        const el = resolve(target);
+        return !include || (!!el && scopes.some((s) => within(s, el) || within(el, s)));
+      });
+    },
+    { targets: nodes.map((n) => n.target[0]), include },
+  );
+  return nodes
+    .filter((_node, i) => inScope[i])
+    .map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160) }))
+    .filter(({ target }) => !notOurs?.('region', target))
+    .map(({ target, html }) => `region: ${target} is outside every landmark «${html}»`);
+}
+
+/**
  * Every serious or critical axe finding under `scope` (the whole document when none), contrast
- * included, and in Arabic the English texts spoken without their language; one line each.
+ * included, content outside any landmark, and in Arabic the English texts spoken without their
+ * language; one line each.
  */
 export async function seriousViolations(page: Page, scope: string | AxeScope = {}): Promise<string[]> {
   const { include, exclude, notOurs } = typeof scope === 'string' ? { include: scope } : scope;
@@ -49,6 +93,7 @@ export async function seriousViolations(page: Page, scope: string | AxeScope = {
       }
     }
   }
+  found.push(...(await regionless(page, { include, exclude, notOurs })));
   found.push(...(await unmarkedInArabic(page, include)));
   return found;
 }

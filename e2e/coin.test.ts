@@ -1,11 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Service, openWithToken } from './fixtures';
 import { openFromMore, recordRequests, registerMember, settled, snackBar } from './pages';
-import { SHOWN_PAGE, seriousViolations } from './axeVisit';
-
-const shots = join(process.cwd(), '.tmp', 'shots');
+import { SHOWN_PAGE, seriousViolations, screenshot } from './axeVisit';
 
 async function api<T>(
   service: Service,
@@ -472,9 +468,7 @@ const page_ = SHOWN_PAGE;
 for (const theme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'ar'] as const) {
     test(`accessibility and screenshots: ${theme}, ${locale}`, async ({ page, service }) => {
-      mkdirSync(shots, { recursive: true });
-      const shot = (name: string) =>
-        page.screenshot({ path: join(shots, `coin-${name}-${theme}-${locale}.png`) });
+      const shot = (name: string) => screenshot(page, 'coin', `coin-${name}-${theme}-${locale}`);
       const me = await registerMember(service, 'Karim Mansour');
       await api(service, me.token, 'POST', '/api/v1/coin/transactions/earn', { owner_id: me.id, amount: 80 });
       await api(service, me.token, 'POST', '/api/v1/coin/transactions/transfer', {

@@ -1,14 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Service } from './fixtures';
 import { feedCard, showFeedCard, snackBar } from './pages';
-import { seriousViolations } from './axeVisit';
+import { seriousViolations, screenshot } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
 const PLATFORM_IDS = ['__ann-1', '__opp-1', '__rec-1', '__int-1'];
-const SHOTS = join(dirname(fileURLToPath(import.meta.url)), '..', '.tmp', 'feed-screens');
 
 interface ApiPost {
   id: string;
@@ -593,8 +589,7 @@ test.describe('composer', () => {
 for (const theme of ['dark', 'light'] as const) {
   for (const locale of ['en', 'ar'] as const) {
     test(`accessibility and screenshots: ${theme} ${locale}`, async ({ page, service }) => {
-      mkdirSync(SHOTS, { recursive: true });
-      const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${theme}-${locale}-${name}.png`) });
+      const shot = (name: string) => screenshot(page, 'feed', `${theme}-${locale}-${name}`);
       const token = await openFeed(page, service, { theme, locale });
       await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
       await expect(cards(page).first()).toBeVisible();

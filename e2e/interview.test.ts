@@ -1,8 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { callPage, joinCall, notes, startRig, type CallPageOptions, type Rig } from './interviewRig';
-import { SHOWN_PAGE, seriousViolations } from './axeVisit';
+import { SHOWN_PAGE, seriousViolations, screenshot } from './axeVisit';
 
 // Two members (and a third) in one Chromium, fake camera and microphone, talking through the
 // stand-in's relay. See interviewRig.ts for the network setting.
@@ -24,7 +22,6 @@ const test = base.extend<object, { rig: Rig }>({
 });
 test.describe.configure({ mode: 'serial' });
 
-const shots = join(process.cwd(), '.tmp', 'shots');
 const HOST = { email: 'ministry@zorvani.test', name: 'Ministry' };
 const GUEST = { email: 'member@zorvani.test', name: 'Nour' };
 const THIRD = { email: 'news@zorvani.test', name: 'News' };
@@ -167,7 +164,6 @@ test("a third member is turned away with the relay's reason, and the call goes o
 for (const theme of ['dark', 'light'] as const) {
   for (const locale of ['en', 'ar'] as const) {
     test(`looks right and passes axe: ${theme}, ${locale}`, async ({ rig }) => {
-      mkdirSync(shots, { recursive: true });
       const name = room();
       const [a, b] = await Promise.all([
         callPage(rig, { ...HOST, room: name, theme, locale }),
@@ -178,20 +174,20 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(a.getByTestId('interview-headline')).toHaveText('Connecting…');
       await expect(a.getByRole('progressbar', { name: 'Connecting' })).toBeVisible();
       expect(await seriousViolations(a, SHOWN_PAGE)).toEqual([]);
-      await a.screenshot({ path: join(shots, `interview-connecting-${theme}-${locale}.png`) });
+      await screenshot(a, 'interview', `interview-connecting-${theme}-${locale}`);
       await joinCall(b);
       await Promise.all([expectState(a, 'connected'), expectState(b, 'connected')]);
       await remotePlays(a);
       await expect(a.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
       expect(await seriousViolations(a, SHOWN_PAGE)).toEqual([]);
-      await a.screenshot({ path: join(shots, `interview-connected-${theme}-${locale}.png`) });
+      await screenshot(a, 'interview', `interview-connected-${theme}-${locale}`);
       await screen(a).getByRole('button', { name: 'Camera Off' }).click();
-      await a.screenshot({ path: join(shots, `interview-camera-off-${theme}-${locale}.png`) });
+      await screenshot(a, 'interview', `interview-camera-off-${theme}-${locale}`);
       const c = await callPage(rig, { ...THIRD, room: name, theme, locale });
       await joinCall(c);
       await expectState(c, 'error');
       expect(await seriousViolations(c, SHOWN_PAGE)).toEqual([]);
-      await c.screenshot({ path: join(shots, `interview-error-${theme}-${locale}.png`) });
+      await screenshot(c, 'interview', `interview-error-${theme}-${locale}`);
       await closeAll(a, b, c);
     });
   }

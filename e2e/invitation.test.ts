@@ -1,8 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { callPage, joinCall, notes, startRig, type CallPageOptions, type Rig } from './interviewRig';
-import { seriousViolations } from './axeVisit';
+import { seriousViolations, screenshot } from './axeVisit';
 
 // A visitor calls a member from that member's profile; the member, signed in elsewhere, is
 // invited through the notifications and joins the exact room. Same rig as interview.test.ts.
@@ -201,12 +199,9 @@ test('an answer the browser rejects shows the error with its reason, not "Connec
   await closeAll(offerer, answerer);
 });
 
-const shots = join(process.cwd(), '.tmp', 'shots');
-
 for (const theme of ['dark', 'light'] as const) {
   for (const locale of ['en', 'ar'] as const) {
     test(`waiting, invitation and busy look right and pass axe: ${theme}, ${locale}`, async ({ rig }) => {
-      mkdirSync(shots, { recursive: true });
       const look = { theme, locale };
       const visitor = await opened(rig, VISITOR, 'OrganizationProfileScreen', { id: 'u-ngo', ...look });
       await visitor.getByRole('button', { name: 'Collaborate' }).click();
@@ -214,7 +209,7 @@ for (const theme of ['dark', 'light'] as const) {
         'Waiting for Green Nile NGO to join…',
       );
       expect(await seriousViolations(visitor, '[data-testid="interview-screen"]')).toEqual([]);
-      await visitor.screenshot({ path: join(shots, `invitation-waiting-${theme}-${locale}.png`) });
+      await screenshot(visitor, 'invitation', `invitation-waiting-${theme}-${locale}`);
 
       const host = await opened(
         rig,
@@ -224,18 +219,18 @@ for (const theme of ['dark', 'light'] as const) {
       );
       await expect(host.getByTestId('notification-join').first()).toBeVisible();
       expect(await seriousViolations(host, '[data-testid="notifications-screen"]')).toEqual([]);
-      await host.screenshot({ path: join(shots, `invitation-row-${theme}-${locale}.png`) });
+      await screenshot(host, 'invitation', `invitation-row-${theme}-${locale}`);
 
       const busy = await opened(rig, SQUATTER, 'OrganizationProfileScreen', { id: 'u-ngo', ...look });
       await busy.getByRole('button', { name: 'Collaborate' }).click();
       await expect(busy.getByTestId('interview-headline')).toHaveText('The host is in another call');
       expect(await seriousViolations(busy, '[data-testid="interview-screen"]')).toEqual([]);
-      await busy.screenshot({ path: join(shots, `invitation-busy-${theme}-${locale}.png`) });
+      await screenshot(busy, 'invitation', `invitation-busy-${theme}-${locale}`);
 
       await host.getByTestId('notification-join').first().click();
       await expect(host.getByTestId('interview-remote-name')).toHaveText(VISITOR.name, { timeout: 15_000 });
       await remotePlays(host);
-      await host.screenshot({ path: join(shots, `invitation-connected-${theme}-${locale}.png`) });
+      await screenshot(host, 'invitation', `invitation-connected-${theme}-${locale}`);
       await closeAll(visitor, host, busy);
     });
   }

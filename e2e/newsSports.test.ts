@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, type StartOptions } from './fixtures';
 import { openFeedAuthor, settled, snackBar, topPage } from './pages';
-import { SHOWN_PAGE, seriousViolations } from './axeVisit';
+import { SHOWN_PAGE, seriousViolations, screenshot } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
-const shots = join(process.cwd(), '.tmp', 'shots');
 
 async function api<T>(service: Service, token: string, path: string): Promise<T> {
   const reply = await fetch(`${service.url}/api/v1${path}`, {
@@ -348,7 +345,6 @@ const combos: [string, StartOptions][] = [
 
 for (const [tag, options] of combos) {
   test(`accessibility and looks of the outlet, club and player pages (${tag})`, async ({ page, service }) => {
-    mkdirSync(shots, { recursive: true });
     await openSignedIn(page, service, MEMBER, options);
     // Read and photographed once the page has loaded what it shows and drawn it.
     const settle = async () => {
@@ -360,30 +356,30 @@ for (const [tag, options] of combos) {
     await expect(page.getByTestId('news-profile-screen').getByTestId('news-name')).toBeVisible();
     await settle();
     expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
-    await page.screenshot({ path: join(shots, `news-${tag}.png`) });
+    await screenshot(page, 'newsSports', `news-${tag}`);
     await page.getByRole('tab', { name: 'About' }).click();
     await page.getByRole('tab', { name: 'About' }).scrollIntoViewIfNeeded();
     expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
-    await page.screenshot({ path: join(shots, `news-about-${tag}.png`) });
+    await screenshot(page, 'newsSports', `news-about-${tag}`);
     await page.goBack();
 
     await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
     await expect(page.getByTestId('sports-profile-screen').getByTestId('sports-name')).toBeVisible();
     await settle();
     expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
-    await page.screenshot({ path: join(shots, `club-${tag}.png`) });
+    await screenshot(page, 'newsSports', `club-${tag}`);
     await page.getByRole('tab', { name: 'Results' }).click();
     await page.getByRole('tab', { name: 'Results' }).scrollIntoViewIfNeeded();
     await settle();
     expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
-    await page.screenshot({ path: join(shots, `club-results-${tag}.png`) });
+    await screenshot(page, 'newsSports', `club-results-${tag}`);
 
     await page.getByRole('tab', { name: 'Squad' }).click();
     await page.getByTestId('squad-card').filter({ hasText: 'Omar Farid' }).click();
     await expect(page.getByTestId('player-screen').getByTestId('player-name')).toBeVisible();
     await settle();
     expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
-    await page.screenshot({ path: join(shots, `player-${tag}.png`) });
+    await screenshot(page, 'newsSports', `player-${tag}`);
     await page
       .getByTestId('player-screen')
       .getByText('Career Timeline')
@@ -391,6 +387,6 @@ for (const [tag, options] of combos) {
     await settle();
     expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
     await settle();
-    await page.screenshot({ path: join(shots, `player-timeline-${tag}.png`) });
+    await screenshot(page, 'newsSports', `player-timeline-${tag}`);
   });
 }

@@ -1,12 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, openWithToken } from './fixtures';
 import { registerMember } from './pages';
-import { SHOWN_PAGE, seriousViolations } from './axeVisit';
+import { SHOWN_PAGE, seriousViolations, screenshot } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
-const shots = join(process.cwd(), 'test-results', 'profile-shots');
 
 interface ApiUser {
   id: string;
@@ -136,8 +133,7 @@ test.describe('own profile', () => {
     await expect(avatarImg(screen)).toHaveCount(0);
     await expect(coverImg(screen)).toHaveCount(0);
     await expect(screen.getByTestId('profile-avatar')).toBeInViewport();
-    mkdirSync(shots, { recursive: true });
-    await page.screenshot({ path: join(shots, 'profile-empty-light-en.png') });
+    await screenshot(page, 'profile', `profile-empty-light-en`);
   });
 
   test('pulling down stretches the header and refreshes the profile', async ({ page, service }) => {
@@ -158,7 +154,7 @@ test.describe('own profile', () => {
     await touch('touchStart', 300);
     for (let y = 310; y <= 620; y += 10) await touch('touchMove', y);
     await expect.poll(async () => (await head.boundingBox())?.height ?? 0).toBeGreaterThan(250);
-    await page.screenshot({ path: join(shots, 'profile-pull-light-en.png') });
+    await screenshot(page, 'profile', `profile-pull-light-en`);
     await touch('touchEnd', 620);
 
     await refreshed;
@@ -384,23 +380,22 @@ test.describe('opportunities', () => {
 for (const theme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'ar'] as const) {
     test(`accessibility and screenshots: ${theme}, ${locale}`, async ({ page, service }) => {
-      mkdirSync(shots, { recursive: true });
       await openSignedIn(page, service, MEMBER, { theme, locale });
       await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
 
       const screen = await openProfile(page);
       await expect(screen.getByTestId('profile-avatar')).toBeInViewport();
       expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
-      await page.screenshot({ path: join(shots, `profile-${theme}-${locale}.png`) });
+      await screenshot(page, 'profile', `profile-${theme}-${locale}`);
       await screen.getByRole('list', { name: 'My posts' }).scrollIntoViewIfNeeded();
-      await page.screenshot({ path: join(shots, `profile-scrolled-${theme}-${locale}.png`) });
+      await screenshot(page, 'profile', `profile-scrolled-${theme}-${locale}`);
 
       await screen.getByRole('button', { name: 'Edit profile' }).click();
       const editor = page.getByTestId('edit-profile-screen');
       await expect(editor.getByRole('textbox', { name: 'Bio' })).toBeVisible();
       await expect(editor.getByRole('button', { name: 'Back' })).toBeInViewport();
       expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
-      await page.screenshot({ path: join(shots, `edit-${theme}-${locale}.png`) });
+      await screenshot(page, 'profile', `edit-${theme}-${locale}`);
       await editor.getByRole('button', { name: 'Back' }).click();
       await expect(editor).toBeHidden();
 
@@ -408,7 +403,7 @@ for (const theme of ['light', 'dark'] as const) {
       const explore = page.getByTestId('opportunities-screen');
       await expect(explore.getByRole('listitem').first()).toBeVisible();
       expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
-      await page.screenshot({ path: join(shots, `opportunities-${theme}-${locale}.png`) });
+      await screenshot(page, 'profile', `opportunities-${theme}-${locale}`);
     });
   }
 }

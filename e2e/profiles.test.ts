@@ -1,10 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, openSignedIn, test, type Service, type StartOptions } from './fixtures';
 import { openFeedAuthor, settled, snackBar } from './pages';
-import { seriousViolations } from './axeVisit';
+import { seriousViolations, screenshot } from './axeVisit';
 
 // Public profiles opened from the feed, one per member kind of the seed. Follow tests sign in
 // as the admin, whose follows no other test reads.
@@ -12,7 +9,6 @@ import { seriousViolations } from './axeVisit';
 const MEMBER = 'member@zorvani.test';
 const ADMIN = 'admin@zorvani.test';
 const NGO = 'ngo@zorvani.test';
-const SHOTS = join(dirname(fileURLToPath(import.meta.url)), '..', '.tmp', 'shots');
 
 async function api<T>(service: Service, token: string, path: string): Promise<T> {
   const reply = await fetch(`${service.url}/api/v1${path}`, {
@@ -374,9 +370,7 @@ test.describe('organization profile', () => {
 for (const theme of ['dark', 'light'] as const) {
   for (const locale of ['en', 'ar'] as const) {
     test(`accessibility and screenshots: ${theme} ${locale}`, async ({ page, service }) => {
-      mkdirSync(SHOTS, { recursive: true });
-      const shot = (name: string) =>
-        page.screenshot({ path: join(SHOTS, `profiles-${name}-${theme}-${locale}.png`) });
+      const shot = (name: string) => screenshot(page, 'profiles', `profiles-${name}-${theme}-${locale}`);
       await openSignedIn(page, service, ADMIN, { theme, locale });
       await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
 

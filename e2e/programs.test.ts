@@ -1,11 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Service, type StartOptions, openWithToken } from './fixtures';
 import { openFromMore, overlayClosed, registerMember, snackBar } from './pages';
-import { expectAccessible as expectAccessibleIn } from './axeVisit';
-
-const SHOTS = join(process.cwd(), '.tmp', 'shots');
+import { expectAccessible as expectAccessibleIn, screenshot } from './axeVisit';
 
 async function api<T>(
   service: Service,
@@ -329,11 +325,6 @@ const toolkitMarkup = (rule: string, target: string) =>
 const expectAccessible = (page: Page, name: string, include?: string) =>
   expectAccessibleIn(page, name, { include, notOurs: toolkitMarkup });
 
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
 const COMBOS: Required<Pick<StartOptions, 'theme' | 'locale'>>[] = [
   { theme: 'dark', locale: 'en' },
   { theme: 'light', locale: 'en' },
@@ -350,12 +341,12 @@ for (const combo of COMBOS) {
 
     const courses = await openProgram(page, 'courses');
     await expect(courses.getByTestId('course-card').first()).toBeVisible();
-    await shot(page, `programs-courses-${tag}`);
+    await screenshot(page, 'programs', `programs-courses-${tag}`);
     await expectAccessible(page, `courses ${tag}`);
     await courses.getByRole('button', { name: 'New course' }).click();
     await expect(dialog(page, 'course-dialog')).toBeVisible();
     await expect(dialog(page, 'course-dialog').getByRole('button', { name: 'Cancel' })).toBeInViewport();
-    await shot(page, `programs-course-dialog-${tag}`);
+    await screenshot(page, 'programs', `programs-course-dialog-${tag}`);
     await expectAccessible(page, `course dialog ${tag}`, 'ion-modal.z-programs-dialog');
     await dialog(page, 'course-dialog').getByRole('button', { name: 'Cancel' }).click();
     await overlayClosed(page, dialog(page, 'course-dialog'));
@@ -363,25 +354,28 @@ for (const combo of COMBOS) {
 
     const events = await openProgram(page, 'events');
     await expect(events.getByTestId('event-card').first()).toBeVisible();
-    await shot(page, `programs-events-${tag}`);
+    await screenshot(page, 'programs', `programs-events-${tag}`);
     await expectAccessible(page, `events ${tag}`);
     await events.getByRole('button', { name: 'New event' }).click();
     const form = dialog(page, 'event-dialog');
     await form.getByRole('button', { name: 'Create' }).click();
     await expect(form.getByRole('alert')).toBeVisible();
     await expect(form.getByRole('button', { name: 'Cancel' })).toBeInViewport();
-    await shot(page, `programs-event-dialog-${tag}`);
+    await screenshot(page, 'programs', `programs-event-dialog-${tag}`);
     await expectAccessible(page, `event dialog ${tag}`, 'ion-modal.z-programs-dialog');
     await form.getByRole('button', { name: 'Pick date & time *' }).click();
     await expect(page.getByTestId('picker-date')).toBeVisible();
     await expect(page.getByTestId('picker-date').locator('ion-datetime.datetime-ready')).toBeInViewport();
-    await shot(page, `programs-date-picker-${tag}`);
+    await expect(page.getByRole('dialog', { name: 'Pick a date', exact: true })).toBeVisible();
+    await screenshot(page, 'programs', `programs-date-picker-${tag}`);
     await expectAccessible(page, `date picker ${tag}`, 'ion-modal.z-programs-picker');
     const ok = combo.locale === 'ar' ? 'حسنًا' : 'OK';
     await page.getByTestId('picker-date').getByRole('button', { name: ok }).click();
     await expect(page.getByTestId('picker-time')).toBeVisible();
     await expect(page.getByTestId('picker-time').locator('ion-datetime.datetime-ready')).toBeInViewport();
-    await shot(page, `programs-time-picker-${tag}`);
+    // The same picker, renamed while it lives.
+    await expect(page.getByRole('dialog', { name: 'Pick a time', exact: true })).toBeVisible();
+    await screenshot(page, 'programs', `programs-time-picker-${tag}`);
     await expectAccessible(page, `time picker ${tag}`, 'ion-modal.z-programs-picker');
     await page.getByTestId('picker-time').getByRole('button', { name: ok }).click();
     await expect(page.getByTestId('picker-time')).toBeHidden();
@@ -391,7 +385,7 @@ for (const combo of COMBOS) {
 
     const projects = await openProgram(page, 'projects');
     await expect(projects.getByTestId('project-card').first()).toBeVisible();
-    await shot(page, `programs-projects-${tag}`);
+    await screenshot(page, 'programs', `programs-projects-${tag}`);
     await expectAccessible(page, `projects ${tag}`);
   });
 }

@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
+import { screenshot } from './axeVisit';
 import { expect, openSignedIn, presetPreferences, test } from './fixtures';
 import { openFromMore, settled } from './pages';
 
@@ -417,22 +416,20 @@ const COMBOS = [
   { theme: 'dark', locale: 'ar' },
   { theme: 'light', locale: 'ar' },
 ] as const;
-const SHOTS = fileURLToPath(new URL('../.tmp/robustness-shots/', import.meta.url));
 
 for (const combo of COMBOS) {
   test(`looks: rating sheet, composer, failed tab and image viewer (${combo.theme}-${combo.locale})`, async ({
     page,
     service,
   }) => {
-    mkdirSync(SHOTS, { recursive: true });
-    const name = (what: string) => `${SHOTS}${what}-${combo.theme}-${combo.locale}.png`;
+    const shot = (what: string) => screenshot(page, 'robustness', `${what}-${combo.theme}-${combo.locale}`);
     await openSignedIn(page, service, MEMBER, combo);
 
     await page.getByRole('button', { name: 'Rate impact' }).first().click();
     const sheet = page.getByTestId('impact-sheet');
     await sheet.locator('textarea:not(.cloned-input)').fill(lines(6));
     await settled(page);
-    await page.screenshot({ path: name('impact') });
+    await shot('impact');
     await page.goBack();
     await expect(sheet).toBeHidden();
 
@@ -440,22 +437,22 @@ for (const combo of COMBOS) {
     const composer = page.getByTestId('create-post');
     await composer.getByRole('textbox', { name: 'Post text' }).fill(lines(12));
     await settled(page);
-    await page.screenshot({ path: name('composer') });
+    await shot('composer');
     await page.goBack();
     await expect(composer).toHaveCount(0);
 
     const cut = await cutChunks(page, ['OpportunitiesScreen']);
     await page.getByTestId('shell-tab-1').click();
     await expect(page.getByTestId('screen-load-failed').getByRole('button', { name: 'Retry' })).toBeVisible();
-    await page.screenshot({ path: name('failed-tab') });
+    await shot('failed-tab');
     cut.unblock();
     await page.getByTestId('shell-tab-3').click();
     await expect(page.getByRole('button', { name: 'Change cover' })).toBeVisible();
-    await page.screenshot({ path: name('profile-tab') });
+    await shot('profile-tab');
 
     await page.getByTestId('shell-tab-0').click();
     await page.getByRole('button', { name: 'Enlarge picture' }).first().click();
     await expect(page.getByTestId('image-viewer').locator('img')).toHaveJSProperty('complete', true);
-    await page.screenshot({ path: name('viewer') });
+    await shot('viewer');
   });
 }

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axeVisit';
 import { expect, openSignedIn, presetPreferences, test, type Service } from './fixtures';
 import { openMoreSheet } from './pages';
 
@@ -166,6 +166,34 @@ test.describe('screen reader', () => {
     await expect.poll(() => page.evaluate(() => document.querySelectorAll('[inert]').length)).toBe(0);
   });
 
+  // Each sheet is one dialog named once (no named wrapper around it; its own title may say the
+  // name too), and its content lies in that dialog, which counts as a landmark.
+  for (const sheet of [
+    { name: 'More', testId: 'more-sheet', open: (page: Page) => page.getByTestId('shell-tab-4').click() },
+    {
+      name: 'Create Post',
+      testId: 'create-post-sheet',
+      open: (page: Page) => page.getByTestId('shell-tab-2').click(),
+    },
+    {
+      name: 'Rate this impact',
+      testId: 'impact-sheet',
+      open: (page: Page) => firstCard(page).getByRole('button', { name: 'Rate impact' }).click(),
+    },
+  ]) {
+    test(`the ${sheet.name} sheet is announced once, by its name`, async ({ page, service }) => {
+      await openFeed(page, service);
+      await sheet.open(page);
+      const body = page.getByTestId(sheet.testId);
+      await expect(body).toBeInViewport();
+      await expect(page.getByRole('dialog', { name: sheet.name, exact: true })).toBeVisible();
+      expect(await axContainers(page, sheet.name)).toEqual(['dialog']);
+      await expectAccessible(page, `${sheet.name} sheet`, `ion-modal:has([data-testid="${sheet.testId}"])`);
+      await page.keyboard.press('Escape');
+      await expect(body).toBeHidden();
+    });
+  }
+
   test('the enlarged picture is a named dialog over an inert page', async ({ page, service }) => {
     await openFeed(page, service);
     const token = await service.token(MEMBER);
@@ -189,10 +217,8 @@ test.describe('screen reader', () => {
     const viewer = page.getByRole('dialog', { name: 'Enlarged image' });
     await expect(viewer).toBeVisible();
     expect(await isInert(page.getByTestId('feed-list'))).toBe(true);
-    const axe = await new AxeBuilder({ page }).include('ion-modal.z-image-viewer').analyze();
-    expect(
-      axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-    ).toEqual([]);
+    expect(await axContainers(page, 'Enlarged image')).toEqual(['dialog']);
+    await expectAccessible(page, 'enlarged image', 'ion-modal.z-image-viewer');
 
     expect(await axButtons(page, 'Enlarge picture')).toBe(0);
     await page.getByRole('button', { name: 'Close' }).click();
@@ -242,17 +268,29 @@ test.describe('screen reader', () => {
   });
 });
 
-/** How many buttons of this name Chromium's own accessibility tree holds. */
-async function axButtons(page: Page, name: string): Promise<number> {
+/** The roles of the nodes named `name` in Chromium's own accessibility tree, one per node. */
+async function axRoles(page: Page, name: string): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
       nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string } }[];
     };
-    return nodes.filter((n) => !n.ignored && n.role?.value === 'button' && n.name?.value === name).length;
+    return nodes.filter((n) => !n.ignored && n.name?.value === name).map((n) => n.role?.value ?? '');
   } finally {
     await cdp.detach();
   }
+}
+
+/** The roles of what is named `name`, its texts and headings (a sheet's own title) aside. */
+async function axContainers(page: Page, name: string): Promise<string[]> {
+  return (await axRoles(page, name)).filter(
+    (role) => !['StaticText', 'InlineTextBox', 'heading'].includes(role),
+  );
+}
+
+/** How many buttons of this name Chromium's own accessibility tree holds. */
+async function axButtons(page: Page, name: string): Promise<number> {
+  return (await axRoles(page, name)).filter((role) => role === 'button').length;
 }
 
 /**

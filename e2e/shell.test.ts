@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import {
   confirmLinkSwitch,
@@ -11,10 +9,9 @@ import {
   type StartOptions,
 } from './fixtures';
 import { openFromMore, openMoreSheet } from './pages';
-import { expectAccessible } from './axeVisit';
+import { expectAccessible, screenshot } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
-const SHOTS = fileURLToPath(new URL('../.tmp/shell-shots/', import.meta.url));
 
 const MORE_EN = [
   'Notifications',
@@ -603,11 +600,6 @@ const COMBOS: Combo[] = [
   { theme: 'light', locale: 'ar' },
 ];
 
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}${name}.png` });
-}
-
 for (const combo of COMBOS) {
   const tag = `${combo.theme}-${combo.locale}`;
   const options: StartOptions = { theme: combo.theme, locale: combo.locale };
@@ -620,11 +612,11 @@ for (const combo of COMBOS) {
       'complete',
       true,
     );
-    await shot(page, `splash-${tag}`);
+    await screenshot(page, 'shell', `splash-${tag}`);
     await expectAccessible(page, `splash ${tag}`);
     await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('heading', { name: "Verify, Don't Trust" })).toBeInViewport();
-    await shot(page, `onboarding-${tag}`);
+    await screenshot(page, 'shell', `onboarding-${tag}`);
     await expectAccessible(page, `onboarding ${tag}`);
   });
 
@@ -635,20 +627,20 @@ for (const combo of COMBOS) {
     await makeUnread(service);
     await openSignedIn(page, service, MEMBER, options);
     await expect(page.getByTestId('featured-carousel')).toBeInViewport();
-    await shot(page, `home-${tag}`);
+    await screenshot(page, 'shell', `home-${tag}`);
     // The tab body is the feed screen, checked by its own tests; this is the frame around it.
     await expectAccessible(page, `home shell ${tag}`, { exclude: '.z-shell-body' });
 
     await openMoreSheet(page);
     await expect(page.getByTestId('more-badge')).toBeVisible();
-    await shot(page, `more-${tag}`);
+    await screenshot(page, 'shell', `more-${tag}`);
     await expectAccessible(page, `more-sheet ${tag}`, { include: 'ion-modal.z-sheet' });
 
     await page.getByTestId('more-notifications').click();
     const screen = page.getByTestId('notifications-screen');
     await expect(screen.getByTestId('notification-row').first()).toBeVisible();
     await expect(screen.getByTestId('notification-row').first()).toBeInViewport();
-    await shot(page, `notifications-${tag}`);
+    await screenshot(page, 'shell', `notifications-${tag}`);
     await expectAccessible(page, `notifications ${tag}`);
   });
 }

@@ -1,14 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, presetPreferences, test, type Service, type StartOptions } from './fixtures';
 import { recordRequests } from './pages';
-import { expectAccessible } from './axeVisit';
+import { expectAccessible, screenshot } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
 const EXISTS_TEXT = 'An account with this email already exists. Please sign in.';
-const SHOTS = fileURLToPath(new URL('../.tmp/signin-shots/', import.meta.url));
 
 async function openLogin(page: Page, service: Service, options: StartOptions = {}): Promise<void> {
   await presetPreferences(page, options);
@@ -399,27 +395,26 @@ test.describe('accessibility and looks', () => {
   for (const combo of combos) {
     const name = `${combo.theme}-${combo.locale}`;
     test(`login and registration pass axe (${name})`, async ({ page, service }) => {
-      mkdirSync(SHOTS, { recursive: true });
       await openLogin(page, service, combo);
       await expect(page.locator('html')).toHaveAttribute('dir', combo.locale === 'ar' ? 'rtl' : 'ltr');
-      await page.screenshot({ path: join(SHOTS, `login-${name}.png`) });
+      await screenshot(page, 'signin', `login-${name}`);
       await expectAccessible(page, `login ${name}`);
 
       await page.getByRole('button', { name: 'Create an account' }).click();
       await expect(page.getByTestId('register-screen')).toBeVisible();
       await expect(page.getByTestId('register-screen').locator('ion-title')).toBeInViewport();
-      await page.screenshot({ path: join(SHOTS, `register-${name}.png`) });
+      await screenshot(page, 'signin', `register-${name}`);
       await page.getByRole('button', { name: 'Create account', exact: true }).click();
       await tickConsent(page);
       const content = page.getByTestId('register-screen').locator('ion-content');
       await content.evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
         el.scrollToTop(0),
       );
-      await page.screenshot({ path: join(SHOTS, `register-errors-${name}.png`) });
+      await screenshot(page, 'signin', `register-errors-${name}`);
       await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
         el.scrollToBottom(0),
       );
-      await page.screenshot({ path: join(SHOTS, `register-bottom-${name}.png`) });
+      await screenshot(page, 'signin', `register-bottom-${name}`);
       await expectAccessible(page, `register ${name}`);
     });
   }

@@ -1,13 +1,10 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, openSignedIn, test, type Service, openWithToken } from './fixtures';
 import { openFromMore, registerMember, settled, snackBar, tapBack } from './pages';
-import { SHOWN_PAGE, seriousViolations } from './axeVisit';
+import { SHOWN_PAGE, seriousViolations, screenshot } from './axeVisit';
 
 const ADMIN = 'admin@zorvani.test';
 const MEMBER = 'member@zorvani.test';
-const shots = join(process.cwd(), '.tmp', 'shots');
 
 interface Member {
   id: string;
@@ -424,7 +421,6 @@ for (const theme of ['dark', 'light'] as const) {
   for (const locale of ['en', 'ar'] as const) {
     const tag = `${theme}-${locale}`;
     test(`accessibility and screenshots: ${tag}`, async ({ page, service }) => {
-      mkdirSync(shots, { recursive: true });
       const member = await registerMember(service, 'Karim Nabil');
       await queuedSubmission(service, member, 'School meals audit with receipts for every term', 'EV-31');
       await api(service, member.token, '/api/v1/submissions', {
@@ -437,21 +433,20 @@ for (const theme of ['dark', 'light'] as const) {
       const verification = await openVerification(page);
       await expect(verification.getByTestId('submission-card')).toHaveCount(2);
       await expect(verification.getByTestId('submission-card').first()).toBeInViewport();
-      await page.screenshot({ path: join(shots, `verification-${tag}.png`) });
+      await screenshot(page, 'verification', `verification-${tag}`);
       expect(await seriousViolations(page, SHOWN_PAGE)).toEqual([]);
       await verification.getByRole('button', { name: 'Submit evidence' }).click();
       await expect(page.getByTestId('submit-dialog')).toBeInViewport();
       await expect(
         page.getByTestId('submit-dialog').getByRole('button', { name: 'Cancel' }),
       ).toBeInViewport();
-      await page.screenshot({ path: join(shots, `verification-dialog-${tag}.png`) });
+      await screenshot(page, 'verification', `verification-dialog-${tag}`);
       expect(await seriousViolations(page, 'ion-modal.z-verification-dialog')).toEqual([]);
       await page.getByTestId('submit-dialog').getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByTestId('submit-dialog')).toBeHidden();
     });
 
     test(`admin accessibility and screenshots: ${tag}`, async ({ page, service }) => {
-      mkdirSync(shots, { recursive: true });
       const member = await registerMember(service, 'Mona Said');
       await queuedSubmission(service, member, `Water pump repair evidence ${tag}`, 'EV-77');
       await openSignedIn(page, service, ADMIN, { theme, locale });
@@ -464,7 +459,7 @@ for (const theme of ['dark', 'light'] as const) {
         if (i === 2) await expect(screen.getByTestId('user-row').first()).toBeVisible();
         if (i === 3) await expect(screen.getByTestId('rate-current')).not.toHaveText(/Current: - /);
         await settled(page);
-        await page.screenshot({ path: join(shots, `admin-${names[i]}-${tag}.png`) });
+        await screenshot(page, 'verification', `admin-${names[i]}-${tag}`);
         expect(await seriousViolations(page, SHOWN_PAGE), names[i]).toEqual([]);
       }
       await tab(screen, 1);
@@ -477,7 +472,7 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(
         page.getByTestId('verdict-dialog').getByRole('button', { name: 'Cancel' }),
       ).toBeInViewport();
-      await page.screenshot({ path: join(shots, `admin-dialog-${tag}.png`) });
+      await screenshot(page, 'verification', `admin-dialog-${tag}`);
       expect(await seriousViolations(page, 'ion-modal.z-admin-dialog')).toEqual([]);
       await page.getByTestId('verdict-dialog').getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByTestId('verdict-dialog')).toBeHidden();

@@ -109,19 +109,6 @@ export default function HomeShell({
   const createSheet = useRef<HTMLIonModalElement>(null);
   const afterMoreClosed = useRef<(() => void) | null>(null);
 
-  // Ionic copies a sheet's name to its dialog once, when the sheet is first attached: a live
-  // language switch renames the dialogs here.
-  const moreName = t('nav.more');
-  const createName = t('action.createPost');
-  useEffect(() => {
-    for (const [sheet, name] of [
-      [moreSheet.current, moreName],
-      [createSheet.current, createName],
-    ] as const) {
-      sheet?.shadowRoot?.querySelector('.modal-wrapper')?.setAttribute('aria-label', name);
-    }
-  }, [moreName, createName]);
-
   // The current user, for the more-sheet and the tabs that need it. The feed needs no user
   // for its first page: it is built and asks for that page beneath the wait, at once.
   const loadUser = useCallback(() => {
