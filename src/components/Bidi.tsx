@@ -39,6 +39,11 @@ export function named(label: string): { 'aria-label': string; lang: 'en' | undef
   return { 'aria-label': label, lang: langOf(label) };
 }
 
+/** The same for a picture: its `alt` text, with the text's language on the `<img>`. */
+export function pictureNamed(text: string): { alt: string; lang: 'en' | undefined } {
+  return { alt: text, lang: langOf(text) };
+}
+
 /**
  * The English name of a region or group whose content may be in either language (so the
  * region itself cannot be marked English): a hidden English text that the region points

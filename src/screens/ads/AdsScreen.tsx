@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useId, useRef, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
+import { failedText } from '../../components/errorText';
 import { En, EnName, isolateEn } from '../../components/Bidi';
 import { IconButton } from '../../components/IconButton';
 import { LoadView } from '../../components/LoadView';
@@ -78,7 +78,7 @@ export default function AdsScreen() {
         },
       ],
     }).catch((e: unknown) => {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
+      if (alive()) void snack(failedText(e));
       return null;
     });
     asking.current = shown;

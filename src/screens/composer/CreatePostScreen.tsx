@@ -23,7 +23,7 @@ import {
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
+import { errorText, failedText } from '../../components/errorText';
 import { useAction } from '../../components/useAction';
 import { useNavigator } from '../../app/navigator';
 import {
@@ -142,7 +142,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
       setPicture(file);
       setVideo(null);
     } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
+      if (alive()) void snack(failedText(e));
     }
   };
   const pickImage = () => pickPicture('gallery');
@@ -155,7 +155,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
       setVideo(file);
       setPicture(null);
     } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
+      if (alive()) void snack(failedText(e));
     }
   };
 

@@ -450,9 +450,9 @@ function useSameItems<T>(items: readonly T[]): readonly T[] {
 function RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
   return (
     <section className="z-recognition" aria-labelledby="z-recognition-title">
-      <h2 id="z-recognition-title" lang="en">
+      <h2 id="z-recognition-title">
         <Icon icon={checkmarkCircle} />
-        Esteemed Recognition
+        <En>Esteemed Recognition</En>
       </h2>
       {recognisedInstitutions.map((inst) => (
         <button

@@ -4,7 +4,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { call as callIcon, cameraReverse, mic, micOff, videocamOff } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { errorText } from '../../components/errorText';
+import { failedText } from '../../components/errorText';
 import { iceServers, signalingToken } from '../../api/signaling';
 import { useBackInterceptor, useNavigator } from '../../app/navigator';
 import { Icon } from '../../components/Icon';
@@ -81,7 +81,7 @@ export default function InterviewScreen({ roomId, userName, signalingUrl }: Inte
   } as CSSProperties;
 
   const flip = () => {
-    call?.switchCamera().catch((e: unknown) => void snack(`Failed: ${errorText(e)}`));
+    call?.switchCamera().catch((e: unknown) => void snack(failedText(e)));
   };
 
   return (

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
+import { failedText } from '../../components/errorText';
 import { Auto, En, EnName, named } from '../../components/Bidi';
 import { IconField } from '../../components/IconField';
 import { Icon } from '../../components/Icon';
@@ -147,7 +147,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
       await platform.clipboard.writeText(text);
       if (alive()) void snack('Copied to clipboard');
     } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
+      if (alive()) void snack(failedText(e));
     }
   };
 

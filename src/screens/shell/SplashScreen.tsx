@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { shield } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { LogoPicture } from '../../components/BrandLogo';
+import { pictureNamed } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { ErrorView } from '../../components/ErrorView';
 import { Spinner } from '../../components/Spinner';
@@ -100,8 +101,7 @@ export default function SplashScreen({ onFinished, onShown, failure = null, onRe
             ) : (
               <LogoPicture
                 asset={logo}
-                alt="ZORVANI"
-                lang="en"
+                {...pictureNamed('ZORVANI')}
                 width={300}
                 height={300}
                 className="z-splash-logo"
