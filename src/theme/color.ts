@@ -134,3 +134,6 @@ export const communityPurpleLight = 0xff5b2d8c;
 export const platformBlue = 0xff0250a3;
 export const platformBlueLight = 0xff1565c0;
 // Programs: the quiet grey of secondary lines and empty lists, and the funding bar's track.
+
+// Post page: the comment bar's fill in the dark theme.
+export const commentBarDark = 0xff1e1e1e;

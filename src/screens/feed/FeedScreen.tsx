@@ -50,6 +50,7 @@ import { FeaturedCarousel } from './FeaturedCarousel';
 import { FeedList } from './FeedList';
 // The sheet's frame only; its form loads the first time a member rates a post.
 import { ImpactSheet } from '../impact/ImpactSheet';
+import { EnlargedImage } from '../../components/EnlargedImage';
 import './feed.css';
 import { Icon } from '../../components/Icon';
 import { En } from '../../components/Bidi';
@@ -212,11 +213,14 @@ export default function FeedScreen({
     [nav],
   );
 
-  // The picture viewer loads the first time a picture is tapped.
-  const onPicture = useCallback(
-    (url: string) => void import('../../components/showEnlargedImage').then((m) => m.showEnlargedImage(url)),
-    [],
-  );
+  // The picture viewer is built the first time a picture is tapped.
+  const [enlarged, setEnlarged] = useState<string | null>(null);
+  const [enlargedOnce, setEnlargedOnce] = useState(false);
+  const onPicture = useCallback((url: string) => {
+    setEnlargedOnce(true);
+    setEnlarged(url);
+  }, []);
+  const closeEnlarged = useCallback(() => setEnlarged(null), []);
 
   const openComposer = async () => {
     if (!user) return;
@@ -345,6 +349,7 @@ export default function FeedScreen({
         </LoadView>
       </IonContent>
       {ratedOnce && <ImpactSheet post={rating} onDismiss={onRated} />}
+      {enlargedOnce && <EnlargedImage url={enlarged} onClose={closeEnlarged} />}
     </IonPage>
   );
 }
