@@ -1,12 +1,11 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import type { JsonObject } from '../../models/decode';
 import { errorText } from '../../components/errorText';
 import { useNavigator } from '../../app/navigator';
 import { LoadView, named, type LoadState, useAlive, useLoad, useSnack } from '../../components';
 import { useAction } from '../../components/useAction';
-import type { User } from '../../models';
+import { CoinRate, type AdminStats, type ReviewItem, type User } from '../../models';
 import {
   leafGreen,
   argb,
@@ -17,7 +16,7 @@ import {
   skyBlue,
   white,
 } from '../../theme/color';
-import { displayValue, isAdminRole, keyText, parseRate } from './adminView';
+import { displayValue, isAdminRole, parseRate } from './adminView';
 import { debounce } from './debounce';
 import { OverviewTab } from './OverviewTab';
 import { PlatformTab } from './PlatformTab';
@@ -64,7 +63,7 @@ function NoAccess() {
 }
 
 interface HeldRate {
-  readonly record: JsonObject;
+  readonly record: CoinRate;
   /** A rate typed in is held as a decimal and shows at least one decimal digit. */
   readonly decimal: boolean;
 }
@@ -100,12 +99,12 @@ function AdminPanel({ user }: { user: User }) {
   // A rate that cannot be read shows "-"; nothing else is said about it.
   const rate = useLoad<HeldRate>(async () => ({ record: await AuthApi.coinRate(), decimal: false }), []);
   const [rateField, setRateField] = useState('');
-  const [dialogItem, setDialogItem] = useState<JsonObject | null>(null);
+  const [dialogItem, setDialogItem] = useState<ReviewItem | null>(null);
 
   const search = useMemo(() => debounce<string>(searchDelayMs, setQuery), []);
   useEffect(() => search.cancel, [search]);
 
-  const statsView: LoadState<JsonObject> = { ...stats, error: lastError ?? stats.error };
+  const statsView: LoadState<AdminStats> = { ...stats, error: lastError ?? stats.error };
   const queue = reviews.value ?? [];
 
   const verdict = useAction(
@@ -113,7 +112,7 @@ function AdminPanel({ user }: { user: User }) {
     {
       key: (id) => id,
       done: (_reply, id, v) => {
-        reviews.setValue((list) => (list ?? []).filter((item) => keyText(item, 'id') !== id));
+        reviews.setValue((list) => (list ?? []).filter((item) => item.id !== id));
         void snack(`Review ${v}`);
       },
     },
@@ -122,7 +121,7 @@ function AdminPanel({ user }: { user: User }) {
 
   const setRate = useAction((value: number) => AuthApi.setCoinRate(value), {
     done: (_reply, value) => {
-      rate.setValue({ record: { rate_to_zvc: value }, decimal: true });
+      rate.setValue({ record: new CoinRate(value), decimal: true });
       void snack('Rate updated');
     },
   });
@@ -131,7 +130,7 @@ function AdminPanel({ user }: { user: User }) {
     if (value !== null) void setRate.run(value);
   };
 
-  const renderTab = (statistics: JsonObject) => {
+  const renderTab = (statistics: AdminStats) => {
     switch (tab) {
       case 0:
         return <OverviewTab stats={statistics} queueLength={queue.length} />;
@@ -142,7 +141,7 @@ function AdminPanel({ user }: { user: User }) {
             queue={queue}
             onRefresh={() => void reviews.reload()}
             onOpen={setDialogItem}
-            onVerdict={(item, verdict) => void submitVerdict(keyText(item, 'id'), verdict, undefined)}
+            onVerdict={(item, verdict) => void submitVerdict(item.id, verdict, undefined)}
           />
         );
       case 2:
@@ -160,7 +159,7 @@ function AdminPanel({ user }: { user: User }) {
       case 3:
         return (
           <PlatformTab
-            rate={rate.value ? displayValue(rate.value.record.rate_to_zvc, rate.value.decimal) : '-'}
+            rate={rate.value ? displayValue(rate.value.record.rateToZvc, rate.value.decimal) : '-'}
             field={rateField}
             onField={setRateField}
             onSet={() => void submitRate()}
@@ -205,7 +204,7 @@ function AdminPanel({ user }: { user: User }) {
         onClose={() => setDialogItem(null)}
         onVerdict={(item, verdict, comments) => {
           setDialogItem(null);
-          void submitVerdict(keyText(item, 'id'), verdict, comments);
+          void submitVerdict(item.id, verdict, comments);
         }}
       />
     </IonPage>

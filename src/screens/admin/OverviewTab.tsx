@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { JsonObject } from '../../models/decode';
+import type { AdminStats } from '../../models';
 import { Icon, SectionTitle } from '../../components';
 import { argb } from '../../theme/color';
 import { displayValue, kpis } from './adminView';
@@ -34,7 +34,7 @@ export function KpiCard({
   );
 }
 
-export function OverviewTab({ stats, queueLength }: { stats: JsonObject; queueLength: number }) {
+export function OverviewTab({ stats, queueLength }: { stats: AdminStats; queueLength: number }) {
   return (
     <div className="z-admin-tab">
       <SectionTitle title="Platform Statistics" />

@@ -9,7 +9,7 @@ import {
   timeOutline,
   checkmarkCircle,
 } from 'ionicons/icons';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import {
@@ -17,6 +17,7 @@ import {
   BrandLogo,
   EnName,
   Fixed,
+  isWebUrl,
   LoadView,
   named,
   SectionTitle,
@@ -213,12 +214,10 @@ export default function FeedScreen({
     [nav],
   );
 
-  // The picture viewer is built the first time a picture is tapped.
+  // The picture viewer is there while a picture is enlarged.
   const [enlarged, setEnlarged] = useState<string | null>(null);
-  const [enlargedOnce, setEnlargedOnce] = useState(false);
   const onPicture = useCallback((url: string) => {
-    setEnlargedOnce(true);
-    setEnlarged(url);
+    if (isWebUrl(url)) setEnlarged(url);
   }, []);
   const closeEnlarged = useCallback(() => setEnlarged(null), []);
 
@@ -349,7 +348,7 @@ export default function FeedScreen({
         </LoadView>
       </IonContent>
       {ratedOnce && <ImpactSheet post={rating} onDismiss={onRated} />}
-      {enlargedOnce && <EnlargedImage url={enlarged} onClose={closeEnlarged} />}
+      {enlarged !== null && <EnlargedImage url={enlarged} onClosed={closeEnlarged} />}
     </IonPage>
   );
 }
@@ -453,9 +452,11 @@ function useSameItems<T>(items: readonly T[]): readonly T[] {
 }
 
 function RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
+  const nameId = useId();
   return (
-    <section className="z-recognition" aria-labelledby="z-recognition-title">
-      <h2 id="z-recognition-title">
+    <section className="z-recognition" aria-labelledby={nameId}>
+      <EnName id={nameId} text="Esteemed Recognition" />
+      <h2>
         <Icon icon={checkmarkCircle} />
         <En>Esteemed Recognition</En>
       </h2>

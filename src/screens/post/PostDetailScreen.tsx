@@ -8,6 +8,7 @@ import {
   AppAvatar,
   Auto,
   En,
+  isWebUrl,
   LoadView,
   named,
   SectionTitle,
@@ -214,7 +215,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
           <p className="z-detail-text" dir="auto">
             {post.text}
           </p>
-          {picture && <DetailPicture url={picture} onEnlarge={setEnlarged} />}
+          {picture && <DetailPicture url={picture} onEnlarge={(url) => isWebUrl(url) && setEnlarged(url)} />}
           {impact !== null && (
             <span className="z-detail-impact">
               <En>{impact}</En>
@@ -259,7 +260,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
       <IonFooter className="ion-no-border" ref={footer}>
         <CommentComposer text={text} onText={setText} sending={sending} onSend={() => void addComment()} />
       </IonFooter>
-      <EnlargedImage url={enlarged} onClose={closeEnlarged} />
+      {enlarged !== null && <EnlargedImage url={enlarged} onClosed={closeEnlarged} />}
     </IonPage>
   );
 }
