@@ -1,15 +1,24 @@
 import type { CSSProperties } from 'react';
 import {
   argb,
+  argbAlpha,
   brandBlue,
+  brandGreen,
   commentBarDark,
+  darkTrackGrey,
   errorRedAccent,
   hairlineGrey,
+  leafGreen,
   mutedGrey,
   nearBlack,
+  registerNight,
+  rejectButtonRed,
+  rejectRed,
+  skyBlue,
+  starAmber,
   white,
 } from './color';
-import { textTone } from './legible';
+import { textTone, textToneCss } from './legible';
 import { palette } from './theme';
 
 // The custom properties of screens whose look is not the shared roles', so a screen sets its
@@ -38,3 +47,59 @@ export function postPageVars(isDark: boolean): CSSProperties {
     colorScheme: isDark ? 'dark' : 'light',
   } as CSSProperties;
 }
+
+/** The sign-in screens' fixed colours, as the custom properties signin.css reads. */
+export const signinColors = {
+  '--z-si-blue': argb(brandBlue),
+  '--z-si-label': argbAlpha(brandBlue, 0.7),
+  '--z-si-hint': argbAlpha(brandBlue, 0.5),
+  '--z-si-link': argbAlpha(brandBlue, 0.8),
+  '--z-si-fill': argbAlpha(white, 0.08),
+  '--z-si-border': argb(hairlineGrey),
+  '--z-si-outline': argb(hairlineGrey),
+  '--z-si-error': argb(errorRedAccent),
+  '--z-si-error-tint': argbAlpha(errorRedAccent, 0.1),
+  '--z-si-eye': argbAlpha(brandBlue, 0.7),
+  '--z-si-grey': argb(mutedGrey),
+  '--z-si-grey-strong': argb(mutedGrey),
+  '--z-si-soft': argbAlpha(white, 0.87),
+  '--z-si-softer': argbAlpha(white, 0.6),
+  '--z-si-reg-top': argb(nearBlack),
+  '--z-si-reg-bottom': argb(registerNight),
+} as CSSProperties;
+
+/** Registration draws its outlined button with the quiet grey at 40 % and a grey eye. */
+export const registerColors = {
+  ...signinColors,
+  '--z-si-outline': argbAlpha(mutedGrey, 0.4),
+  '--z-si-eye': argb(mutedGrey),
+} as CSSProperties;
+
+/** The admin console's fixed colours. */
+export const adminColours = {
+  '--z-admin-quiet': argb(mutedGrey),
+  '--z-admin-on-badge': argb(white),
+  '--z-admin-reject': argb(rejectRed),
+  '--z-admin-approve': argb(leafGreen),
+  '--z-admin-reject-button': argb(rejectButtonRed),
+  '--z-admin-avatar': argb(brandBlue),
+  '--z-admin-verified': argb(skyBlue),
+} as CSSProperties;
+
+/** The verification page's fixed colours. */
+export const verificationColours = {
+  '--z-verification-fab': argb(brandBlue),
+  '--z-verification-fab-icon': argb(white),
+  '--z-verification-quiet': argb(mutedGrey),
+} as CSSProperties;
+
+/** The fixed colours of the program screens, handed to their stylesheet as custom properties. */
+export const programColours = {
+  '--z-programs-accent': argb(brandGreen),
+  '--z-programs-accent-tile': argbAlpha(brandGreen, 0.15),
+  '--z-programs-grey': textToneCss(mutedGrey),
+  '--z-programs-track': argb(darkTrackGrey),
+} as CSSProperties;
+
+/** The rating sheet's stars. */
+export const impactColours = { '--z-star': argb(starAmber) } as CSSProperties;

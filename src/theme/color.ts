@@ -137,3 +137,18 @@ export const platformBlueLight = 0xff1565c0;
 
 // Post page: the comment bar's fill in the dark theme.
 export const commentBarDark = 0xff1e1e1e;
+
+// Rating stars.
+export const starAmber = 0xffffb300;
+
+// Registration backdrop: the night blue its gradient ends in.
+export const registerNight = 0xff06121f;
+
+// Onboarding: the deep end of the red page's gradient.
+export const lossRedDeep = 0xffd33426;
+
+// Composer kinds and create-sheet post types of their own.
+export const taskGreen = 0xff0d652d;
+export const courseGreen = 0xff1e8e3e;
+export const newsOrange = 0xffe67c00;
+export const synergyPurple = 0xff8e24aa;

@@ -4,6 +4,7 @@ import {
   brandBlue,
   brandBlueLight,
   brandGreen,
+  courseGreen,
   deepGreen,
   deepOrange,
   errorRedAccent,
@@ -15,6 +16,7 @@ import {
   signalYellow,
   skyBlue,
   statusOrange,
+  taskGreen,
   warnAmber,
   white,
 } from './color';
@@ -53,9 +55,9 @@ const textTones = new Map<number, Tones>([
   // The composer's kinds on their chosen tint.
   [deepGreen, { light: 0xff007640, dark: 0xff32b169 }],
   [brandBlueLight, { light: 0xff0663d1, dark: 0xff659bff }],
-  [0xff0d652d, { dark: 0xff4d9c5d }],
+  [taskGreen, { dark: 0xff4d9c5d }],
   [signalYellow, { light: 0xff8c6600 }],
-  [0xff1e8e3e, { light: 0xff00762e, dark: 0xff43ac58 }],
+  [courseGreen, { light: 0xff00762e, dark: 0xff43ac58 }],
   [deepOrange, { light: 0xffa25100, dark: 0xfff48116 }],
 ]);
 

@@ -1,21 +1,11 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { errorText } from '../../components/errorText';
 import { useNavigator } from '../../app/navigator';
 import { LoadView, named, type LoadState, useAlive, useLoad, useSnack } from '../../components';
 import { useAction } from '../../components/useAction';
 import { CoinRate, type AdminStats, type ReviewItem, type User } from '../../models';
-import {
-  leafGreen,
-  argb,
-  brandBlue,
-  mutedGrey,
-  rejectButtonRed,
-  rejectRed,
-  skyBlue,
-  white,
-} from '../../theme/color';
 import { displayValue, isAdminRole, parseRate } from './adminView';
 import { debounce } from './debounce';
 import { OverviewTab } from './OverviewTab';
@@ -25,18 +15,9 @@ import { SettingsTab } from './SettingsTab';
 import { UsersTab } from './UsersTab';
 import { VerdictDialog } from './VerdictDialog';
 import './admin.css';
+import { adminColours } from '../../theme/areaColours';
 import { PageHeader } from '../../components/PageHeader';
 import { En } from '../../components/Bidi';
-
-const palette = {
-  '--z-admin-quiet': argb(mutedGrey),
-  '--z-admin-on-badge': argb(white),
-  '--z-admin-reject': argb(rejectRed),
-  '--z-admin-approve': argb(leafGreen),
-  '--z-admin-reject-button': argb(rejectButtonRed),
-  '--z-admin-avatar': argb(brandBlue),
-  '--z-admin-verified': argb(skyBlue),
-} as CSSProperties;
 
 const tabs = ['Overview', 'Verification', 'Users', 'Platform', 'Settings'] as const;
 
@@ -51,7 +32,7 @@ export default function AdminScreen({ user }: { user: User }) {
 
 function NoAccess() {
   return (
-    <IonPage className="z-admin-page" style={palette} data-testid="admin-screen">
+    <IonPage className="z-admin-page" style={adminColours} data-testid="admin-screen">
       <PageHeader title="Admin" />
       <IonContent>
         <div className="z-admin-denied">
@@ -175,7 +156,7 @@ function AdminPanel({ user }: { user: User }) {
   };
 
   return (
-    <IonPage className="z-admin-page" style={palette} data-testid="admin-screen">
+    <IonPage className="z-admin-page" style={adminColours} data-testid="admin-screen">
       <PageHeader title="Admin Panel">
         <IonToolbar className="z-admin-tabs-bar">
           <IonSegment
@@ -200,7 +181,7 @@ function AdminPanel({ user }: { user: User }) {
       </IonContent>
       <VerdictDialog
         item={dialogItem}
-        palette={palette}
+        palette={adminColours}
         onClose={() => setDialogItem(null)}
         onVerdict={(item, verdict, comments) => {
           setDialogItem(null);

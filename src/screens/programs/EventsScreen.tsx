@@ -9,7 +9,7 @@ import type { Event } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventDialog } from './EventDialog';
 import { canJoinOnline, eventBody, mergeJoinReply, placeLine, whenLine, type NewEvent } from './eventLogic';
-import { programColours } from './programColours';
+import { programColours } from '../../theme/areaColours';
 import { replaceFirst } from './programForms';
 import './programs.css';
 import { PageHeader } from '../../components/PageHeader';

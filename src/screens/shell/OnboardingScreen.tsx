@@ -15,6 +15,7 @@ import {
   deepGreen,
   deepOrange,
   lossRed,
+  lossRedDeep,
   nearBlack,
   signalYellow,
   white,
@@ -57,7 +58,7 @@ export const onboardingPages: readonly OnboardPageData[] = [
     title: 'Impact is Portable',
     description:
       'Your portfolio, reputation, and evidence travel with you across institutions and borders. Own your impact story.',
-    gradient: [lossRed, 0xffd33426],
+    gradient: [lossRed, lossRedDeep],
   },
 ];
 
