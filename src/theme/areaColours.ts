@@ -19,7 +19,7 @@ import {
   white,
 } from './color';
 import { textTone, textToneCss } from './legible';
-import { palette } from './theme';
+import { palette, type ZorvaniTheme } from './theme';
 
 // The custom properties of screens whose look is not the shared roles', so a screen sets its
 // fixed colours by name and never turns a colour value into CSS itself.
@@ -103,3 +103,34 @@ export const programColours = {
 
 /** The rating sheet's stars. */
 export const impactColours = { '--z-star': argb(starAmber) } as CSSProperties;
+
+/** The accents of the own profile's counters. */
+export type ProfileAccent = 'primary' | 'secondary' | 'tertiary' | 'muted';
+
+/** The own profile's cover, scrim, avatar ring and counter accents, from the theme's roles. */
+export function ownProfileColours(theme: ZorvaniTheme): {
+  vars: CSSProperties;
+  accentStyle: (accent: ProfileAccent) => CSSProperties;
+} {
+  const { scheme, palette: p } = theme;
+  const tertiary = scheme.tertiary ?? scheme.secondary;
+  const accents: Record<ProfileAccent, number> = {
+    primary: scheme.primary,
+    secondary: scheme.secondary,
+    tertiary,
+    muted: p.secondaryText,
+  };
+  const vars = {
+    '--z-profile-cover': `linear-gradient(to bottom right, ${argb(scheme.primary)}, ${argbAlpha(scheme.primary, 0.8)}, ${argbAlpha(tertiary, 0.6)})`,
+    '--z-profile-scrim': `linear-gradient(to bottom, transparent 0%, ${argbAlpha(scheme.surface, 0.6)} 60%, ${argb(scheme.surface)} 100%)`,
+    '--z-profile-ring': `linear-gradient(135deg, ${argb(scheme.primary)}, ${argb(scheme.secondary)}, ${argb(tertiary)})`,
+    '--z-profile-avatar-fallback': `linear-gradient(135deg, ${argb(scheme.primary)}, ${argbAlpha(scheme.primary, 0.7)})`,
+    '--z-profile-avatar-fill': argb(scheme.surfaceContainerHighest),
+    '--z-profile-primary': argb(scheme.primary),
+  } as CSSProperties;
+  const accentStyle = (accent: ProfileAccent) =>
+    ({
+      '--z-profile-accent': `linear-gradient(135deg, ${argb(accents[accent])}, ${argbAlpha(accents[accent], 0.7)})`,
+    }) as CSSProperties;
+  return { vars, accentStyle };
+}

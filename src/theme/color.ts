@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 // Colours are written once, as 0xAARRGGBB numbers, and turned into CSS here.
 
 export const brandBlue = 0xff1a73e8;
@@ -90,6 +92,24 @@ export function rgbTriplet(value: number): string {
   return `${r}, ${g}, ${b}`;
 }
 
+/** A style whose custom properties React sets as they are. */
+export type ColourStyle = CSSProperties & Record<`--${string}`, string>;
+
+/** A fixed colour, or a fixed colour at an opacity (0 to 1). */
+export type FixedColour = number | readonly [colour: number, opacity: number];
+
+/**
+ * Style properties (custom properties such as `--z-admin-kpi`, or plain ones such as
+ * `background`) holding fixed colours: the one way a screen hands a colour of its data (a
+ * kind's, a status's) to its stylesheet.
+ */
+export function colourStyle(colours: Readonly<Record<string, FixedColour>>): ColourStyle {
+  const style: Record<string, string> = {};
+  for (const [name, colour] of Object.entries(colours))
+    style[name] = typeof colour === 'number' ? argb(colour) : argbAlpha(colour[0], colour[1]);
+  return style as ColourStyle;
+}
+
 /** Straight interpolation of every channel, t = 0 gives `from`, t = 1 gives `to`. */
 export function lerpArgb(from: number, to: number, t: number): number {
   const x = channels(from);
@@ -152,3 +172,18 @@ export const taskGreen = 0xff0d652d;
 export const courseGreen = 0xff1e8e3e;
 export const newsOrange = 0xffe67c00;
 export const synergyPurple = 0xff8e24aa;
+
+// Feed: the post kinds' header colours.
+export const kindRecognition = 0xfff59e0b;
+export const kindOpportunity = 0xff3b82f6;
+export const kindAnnouncement = 0xff8b5cf6;
+export const kindInterview = 0xff10b981;
+export const kindProgram = 0xff06b6d4;
+export const kindEvidence = 0xff6366f1;
+
+// Feed: the card badges (confidence, interview, trending) and the pill of an unknown goal.
+export const unscoredGrey = 0xff9e9e9e;
+export const confidenceTeal = 0xff009688;
+export const interviewGreen = 0xff43a047;
+export const trendingOrange = 0xffff5722;
+export const unknownGoalGrey = 0xff607d8b;

@@ -19,6 +19,17 @@ import {
   taskGreen,
   warnAmber,
   white,
+  kindAnnouncement,
+  kindEvidence,
+  kindInterview,
+  kindOpportunity,
+  kindProgram,
+  kindRecognition,
+  confidenceTeal,
+  interviewGreen,
+  trendingOrange,
+  unknownGoalGrey,
+  unscoredGrey,
 } from './color';
 
 // Fixed colours shown as text, moved in tone only (same hue) to the tone that reads at 4.5:1 on
@@ -42,16 +53,16 @@ const textTones = new Map<number, Tones>([
   [skyBlue, { light: 0xff0070bb, dark: 0xff2799f6 }],
   [amber, { light: 0xffa06200 }],
   // The feed's kind headers (with the platform pill on their tint) and badges.
-  [0xfff59e0b, { light: 0xff9f6400 }],
-  [0xff3b82f6, { light: 0xff0060ce, dark: 0xff79a6ff }],
-  [0xff8b5cf6, { light: 0xff7240dc, dark: 0xffb192ff }],
-  [0xff10b981, { light: 0xff008058 }],
-  [0xff06b6d4, { light: 0xff007b90 }],
-  [0xff6366f1, { light: 0xff5a5de8, dark: 0xff888cff }],
-  [0xff43a047, { light: 0xff1c7e29, dark: 0xff4aa74d }],
-  [0xff009688, { light: 0xff00796e, dark: 0xff25a496 }],
-  [0xff9e9e9e, { light: 0xff6e6f6f }],
-  [0xffff5722, { light: 0xffc83600, dark: 0xffff5c29 }],
+  [kindRecognition, { light: 0xff9f6400 }],
+  [kindOpportunity, { light: 0xff0060ce, dark: 0xff79a6ff }],
+  [kindAnnouncement, { light: 0xff7240dc, dark: 0xffb192ff }],
+  [kindInterview, { light: 0xff008058 }],
+  [kindProgram, { light: 0xff007b90 }],
+  [kindEvidence, { light: 0xff5a5de8, dark: 0xff888cff }],
+  [interviewGreen, { light: 0xff1c7e29, dark: 0xff4aa74d }],
+  [confidenceTeal, { light: 0xff00796e, dark: 0xff25a496 }],
+  [unscoredGrey, { light: 0xff6e6f6f }],
+  [trendingOrange, { light: 0xffc83600, dark: 0xffff5c29 }],
   // The composer's kinds on their chosen tint.
   [deepGreen, { light: 0xff007640, dark: 0xff32b169 }],
   [brandBlueLight, { light: 0xff0663d1, dark: 0xff659bff }],
@@ -104,7 +115,7 @@ const onFills = new Map<number, number>([
   [0xffbf8b2e, 0xff2d2d2d],
   [0xff0a97d9, 0xff272727],
   [0xff56c02b, 0xff3e3e3e],
-  [0xff607d8b, 0xff090909],
+  [unknownGoalGrey, 0xff090909],
 ]);
 
 /** The text colour on a fixed fill: white, or where white does not read, a neutral that does. */

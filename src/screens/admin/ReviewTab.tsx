@@ -1,12 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, checkmarkCircle, close, refresh } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import type { ReviewItem } from '../../models';
 import { CenteredSpinner, Icon, named } from '../../components';
-import { argb } from '../../theme/color';
 import { textOnFill } from '../../theme/legible';
 import { confidenceBadge, reviewSubtitle, reviewTitle } from './adminView';
 import { Auto, En } from '../../components/Bidi';
+import { colourStyle } from '../../theme/color';
 
 export type Verdict = 'APPROVED' | 'REJECTED';
 
@@ -33,12 +32,10 @@ export function ReviewRow({
       >
         <span
           className="z-admin-badge"
-          style={
-            {
-              '--z-admin-badge': argb(badge.colour),
-              '--z-admin-on-badge': argb(textOnFill(badge.colour)),
-            } as CSSProperties
-          }
+          style={colourStyle({
+            '--z-admin-badge': badge.colour,
+            '--z-admin-on-badge': textOnFill(badge.colour),
+          })}
           data-testid="review-badge"
         >
           {badge.text}

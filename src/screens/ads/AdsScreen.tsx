@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useEffect, useId, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { failedText } from '../../components/errorText';
 import { En, EnName, isolateEn } from '../../components/Bidi';
@@ -14,12 +14,12 @@ import { useAlive } from '../../components/useAlive';
 import { useLoad } from '../../components/useLoad';
 import { useSnack } from '../../components/useSnack';
 import type { Campaign } from '../../models';
-import { argb, mutedGrey } from '../../theme/color';
+import { mutedGrey, colourStyle } from '../../theme/color';
 import { createBody, newCampaign, replaceCampaign, type NewCampaign } from './adsLogic';
 import { CampaignCard } from './CampaignCard';
 import './ads.css';
 
-const emptyColour = { '--z-ads-empty': argb(mutedGrey) } as CSSProperties;
+const emptyColour = colourStyle({ '--z-ads-empty': mutedGrey });
 
 export default function AdsScreen() {
   const alive = useAlive();

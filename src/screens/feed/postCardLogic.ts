@@ -10,7 +10,24 @@ import {
   trophy,
 } from 'ionicons/icons';
 import type { Post } from '../../models';
-import { amber, errorRedAccent, leafGreen, skyBlue } from '../../theme/color';
+import {
+  amber,
+  confidenceTeal,
+  errorRedAccent,
+  interviewGreen,
+  kindAnnouncement,
+  kindEvidence,
+  kindInterview,
+  kindOpportunity,
+  kindProgram,
+  kindRecognition,
+  leafGreen,
+  skyBlue,
+  statusOrange,
+  trendingOrange,
+  unknownGoalGrey,
+  unscoredGrey,
+} from '../../theme/color';
 
 // What a post card shows, decided from the post alone.
 
@@ -23,12 +40,12 @@ export interface KindHeader {
 }
 
 const headers: Readonly<Record<string, Omit<KindHeader, 'platformPill'>>> = {
-  recognition: { label: 'Recognition', icon: trophy, colour: 0xfff59e0b },
-  opportunity: { label: 'Opportunity', icon: briefcaseOutline, colour: 0xff3b82f6 },
-  announcement: { label: 'Announcement', icon: megaphoneOutline, colour: 0xff8b5cf6 },
-  interview: { label: 'Interview', icon: mic, colour: 0xff10b981 },
-  program: { label: 'Program', icon: schoolOutline, colour: 0xff06b6d4 },
-  evidence: { label: 'Evidence', icon: sparkles, colour: 0xff6366f1 },
+  recognition: { label: 'Recognition', icon: trophy, colour: kindRecognition },
+  opportunity: { label: 'Opportunity', icon: briefcaseOutline, colour: kindOpportunity },
+  announcement: { label: 'Announcement', icon: megaphoneOutline, colour: kindAnnouncement },
+  interview: { label: 'Interview', icon: mic, colour: kindInterview },
+  program: { label: 'Program', icon: schoolOutline, colour: kindProgram },
+  evidence: { label: 'Evidence', icon: sparkles, colour: kindEvidence },
 };
 
 /** The band above the author row; null when the kind has no label. */
@@ -50,10 +67,10 @@ export function trailingKindIcon(kind: string | null): { icon: string; colour: n
 }
 
 export function confidenceColour(score: number | null): number {
-  if (score === null) return 0xff9e9e9e;
+  if (score === null) return unscoredGrey;
   if (score >= 0.8) return leafGreen;
-  if (score >= 0.6) return 0xff009688;
-  if (score >= 0.4) return 0xffff9800;
+  if (score >= 0.6) return confidenceTeal;
+  if (score >= 0.4) return statusOrange;
   return errorRedAccent;
 }
 
@@ -74,7 +91,7 @@ export function postBadges(post: Post): PostBadge[] {
   const out: PostBadge[] = [];
   if (post.type === 'ARTICLE') out.push({ text: 'Verified News', icon: checkmarkCircle, colour: skyBlue });
   if (post.kind === 'recognition') out.push({ text: 'Recognition', icon: trophy, colour: amber });
-  if (post.kind === 'interview') out.push({ text: 'Interview', icon: mic, colour: 0xff43a047 });
+  if (post.kind === 'interview') out.push({ text: 'Interview', icon: mic, colour: interviewGreen });
   if (post.confidenceLabel !== null) {
     out.push({
       text: post.confidenceLabel,
@@ -82,7 +99,7 @@ export function postBadges(post: Post): PostBadge[] {
       colour: confidenceColour(post.confidenceScore),
     });
   }
-  if (post.likes > 10) out.push({ text: 'Trending', icon: trendingUp, colour: 0xffff5722 });
+  if (post.likes > 10) out.push({ text: 'Trending', icon: trendingUp, colour: trendingOrange });
   if (hasImpact(post)) {
     out.push({
       text: `Impact ${post.impactValue!.toFixed(1)}`,
@@ -122,7 +139,7 @@ export const sdgGoals: readonly { name: string; colour: number }[] = [
 export function sdgGoal(sdg: number): { name: string; colour: number } {
   return Number.isInteger(sdg) && sdg >= 1 && sdg <= 17
     ? sdgGoals[sdg - 1]
-    : { name: `SDG ${sdg}`, colour: 0xff607d8b };
+    : { name: `SDG ${sdg}`, colour: unknownGoalGrey };
 }
 
 export function sdgBadgeText(sdg: number): string {

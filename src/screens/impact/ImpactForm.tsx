@@ -5,12 +5,12 @@ import { AuthApi } from '../../api/authApi';
 import { useAction } from '../../components/useAction';
 import { Auto, En, isolateEn, named } from '../../components/Bidi';
 import type { ImpactResult, Post } from '../../models';
-import { argb } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import { impactColours } from '../../theme/areaColours';
 import { impactCategories, NOTE_LIMIT, starLabel, submitRating, toggleCategory } from './impactLogic';
 import './impact.css';
 import { Icon } from '../../components/Icon';
+import { colourStyle } from '../../theme/color';
 
 type Result = ImpactResult;
 
@@ -94,7 +94,7 @@ export default function ImpactForm({ post, onDone }: { post: Post; onDone: (resu
         onIonInput={(e) => setNote(String(e.detail.value ?? ''))}
       />
       {error !== null && (
-        <div className="z-impact-error" role="alert" style={{ color: argb(theme.scheme.error) }}>
+        <div className="z-impact-error" role="alert" style={colourStyle({ color: theme.scheme.error })}>
           <Auto>{error}</Auto>
         </div>
       )}
