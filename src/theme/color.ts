@@ -187,3 +187,9 @@ export const confidenceTeal = 0xff009688;
 export const interviewGreen = 0xff43a047;
 export const trendingOrange = 0xffff5722;
 export const unknownGoalGrey = 0xff607d8b;
+
+/** The seventeen Sustainable Development Goals' own colours, goal 1 first. */
+export const goalColours: readonly number[] = [
+  0xffe5243b, 0xffdda63a, 0xff4c9f38, 0xffc5192d, 0xffff3a21, 0xff26bde2, 0xfffcc30b, 0xffa21942, 0xfffd6925,
+  0xffdd1367, 0xfffd9d24, 0xffbf8b2e, 0xff3f7e44, 0xff0a97d9, 0xff56c02b, 0xff00689d, 0xff19486a,
+];

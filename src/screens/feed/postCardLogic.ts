@@ -14,6 +14,7 @@ import {
   amber,
   confidenceTeal,
   errorRedAccent,
+  goalColours,
   interviewGreen,
   kindAnnouncement,
   kindEvidence,
@@ -115,25 +116,30 @@ export function impactBarText(post: Pick<Post, 'impactValue' | 'impactLabel'>): 
   return `Impact Score: ${(post.impactValue ?? 0).toFixed(1)} ${post.impactLabel ?? ''}`;
 }
 
-export const sdgGoals: readonly { name: string; colour: number }[] = [
-  { name: 'No Poverty', colour: 0xffe5243b },
-  { name: 'Zero Hunger', colour: 0xffdda63a },
-  { name: 'Good Health', colour: 0xff4c9f38 },
-  { name: 'Quality Education', colour: 0xffc5192d },
-  { name: 'Gender Equality', colour: 0xffff3a21 },
-  { name: 'Clean Water', colour: 0xff26bde2 },
-  { name: 'Affordable Energy', colour: 0xfffcc30b },
-  { name: 'Decent Work', colour: 0xffa21942 },
-  { name: 'Industry & Innovation', colour: 0xfffd6925 },
-  { name: 'Reduced Inequalities', colour: 0xffdd1367 },
-  { name: 'Sustainable Cities', colour: 0xfffd9d24 },
-  { name: 'Responsible Consumption', colour: 0xffbf8b2e },
-  { name: 'Climate Action', colour: 0xff3f7e44 },
-  { name: 'Life Below Water', colour: 0xff0a97d9 },
-  { name: 'Life on Land', colour: 0xff56c02b },
-  { name: 'Peace & Justice', colour: 0xff00689d },
-  { name: 'Partnerships', colour: 0xff19486a },
+const sdgNames: readonly string[] = [
+  'No Poverty',
+  'Zero Hunger',
+  'Good Health',
+  'Quality Education',
+  'Gender Equality',
+  'Clean Water',
+  'Affordable Energy',
+  'Decent Work',
+  'Industry & Innovation',
+  'Reduced Inequalities',
+  'Sustainable Cities',
+  'Responsible Consumption',
+  'Climate Action',
+  'Life Below Water',
+  'Life on Land',
+  'Peace & Justice',
+  'Partnerships',
 ];
+
+export const sdgGoals: readonly { name: string; colour: number }[] = sdgNames.map((name, i) => ({
+  name,
+  colour: goalColours[i],
+}));
 
 /** Goal number → name and colour; an unknown number reads "SDG n" on blue grey. */
 export function sdgGoal(sdg: number): { name: string; colour: number } {

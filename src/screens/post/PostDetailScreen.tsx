@@ -118,6 +118,9 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
   const [post, setPostState] = useState(opening);
   const [text, setText] = useState('');
   const [enlarged, setEnlarged] = useState<string | null>(null);
+  const enlarge = useCallback((url: string) => {
+    if (isWebUrl(url)) setEnlarged(url);
+  }, []);
   const closeEnlarged = useCallback(() => setEnlarged(null), []);
   const current = useRef(opening);
   const footer = useRef<HTMLIonFooterElement>(null);
@@ -215,7 +218,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
           <p className="z-detail-text" dir="auto">
             {post.text}
           </p>
-          {picture && <DetailPicture url={picture} onEnlarge={(url) => isWebUrl(url) && setEnlarged(url)} />}
+          {picture && <DetailPicture url={picture} onEnlarge={enlarge} />}
           {impact !== null && (
             <span className="z-detail-impact">
               <En>{impact}</En>
