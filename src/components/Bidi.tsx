@@ -57,18 +57,23 @@ export function EnName({ id, text }: { id: string; text: string }) {
   );
 }
 
-/** A fixed English text in an element: left to right, isolated, and marked as English. */
+/**
+ * A fixed English text in an element: left to right, isolated, and marked as English. `id` lets
+ * a region be named by it (`aria-labelledby`) with its language.
+ */
 export function En({
   children,
   className,
   testId,
+  id,
 }: {
   children: ReactNode;
   className?: string;
   testId?: string;
+  id?: string;
 }) {
   return (
-    <bdi lang="en" dir="ltr" className={className} data-testid={testId}>
+    <bdi lang="en" dir="ltr" className={className} data-testid={testId} id={id}>
       {children}
     </bdi>
   );

@@ -455,10 +455,9 @@ function RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
   const nameId = useId();
   return (
     <section className="z-recognition" aria-labelledby={nameId}>
-      <EnName id={nameId} text="Esteemed Recognition" />
       <h2>
         <Icon icon={checkmarkCircle} />
-        <En>Esteemed Recognition</En>
+        <En id={nameId}>Esteemed Recognition</En>
       </h2>
       {recognisedInstitutions.map((inst) => (
         <button
