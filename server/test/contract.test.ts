@@ -192,16 +192,18 @@ describe('client operations against the service', () => {
     await expect(AuthApi.adminStats()).rejects.toMatchObject({ statusCode: 403 });
 
     await signIn('admin@zorvani.test');
-    expect(Object.keys(await AuthApi.adminStats()).length).toBeGreaterThan(0);
+    const stats = await AuthApi.adminStats();
+    expect(stats.totalUsers).toEqual(expect.any(Number));
+    expect(stats.pendingReviews).toEqual(expect.any(Number));
     expect((await AuthApi.adminUsers('MEMBER@')).length).toBeGreaterThan(0);
     expect(Array.isArray(await AuthApi.adminSubmissions())).toBe(true);
     const queue = await AuthApi.reviewQueue();
     expect(queue.length).toBeGreaterThan(0);
-    expect(typeof (await AuthApi.submitVerdict(String(queue[0].id), 'APPROVED', 'Looks right'))).toBe(
-      'object',
-    );
+    expect(queue[0].id).not.toBe('');
+    await expect(AuthApi.submitVerdict(queue[0].id, 'APPROVED', 'Looks right')).resolves.toBeUndefined();
+    expect((await AuthApi.reviewQueue()).map((item) => item.id)).not.toContain(queue[0].id);
     await AuthApi.setCoinRate(0.5);
-    expect(await AuthApi.coinRate()).toMatchObject({ rate_to_zvc: 0.5 });
+    expect((await AuthApi.coinRate()).rateToZvc).toBe(0.5);
   });
 
   it('answers the profile requests screens send directly', async () => {

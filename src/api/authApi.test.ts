@@ -20,6 +20,7 @@ import {
 import { api, ApiException, NetworkError } from './apiClient';
 import { AuthApi } from './authApi';
 import { DecodeError } from '../models/decode';
+import { AdminStats, AdminUser, CoinRate, ReviewItem } from '../models';
 import {
   installFakeFetch,
   pathAndQuery,
@@ -440,7 +441,7 @@ const operations: Row[] = [
     undefined,
     { state: 'RUNNING' },
   ],
-  ['adminStats', () => AuthApi.adminStats(), [1], 'GET', '/api/v1/admin/stats', undefined, {}],
+  ['adminStats', () => AuthApi.adminStats(), [1], 'GET', '/api/v1/admin/stats', undefined, new AdminStats()],
   [
     'adminUsers',
     () => AuthApi.adminUsers('nour & co'),
@@ -448,7 +449,7 @@ const operations: Row[] = [
     'GET',
     '/api/v1/admin/users?search=nour%20%26%20co',
     undefined,
-    [{ id: 'u1' }],
+    [new AdminUser({ id: 'u1' })],
   ],
   [
     'adminUsers with empty search',
@@ -475,7 +476,7 @@ const operations: Row[] = [
     'GET',
     '/api/v1/admin/review-queue?status=PENDING',
     undefined,
-    [{ id: 'r1' }],
+    [new ReviewItem({ id: 'r1' })],
   ],
   [
     'reviewQueue without "data"',
@@ -493,7 +494,7 @@ const operations: Row[] = [
     'POST',
     '/api/v1/admin/review/r1/verdict',
     { verdict: 'APPROVED', comments: 'ok' },
-    { id: 'r1' },
+    undefined,
   ],
   [
     'submitVerdict without comments',
@@ -502,7 +503,7 @@ const operations: Row[] = [
     'POST',
     '/api/v1/admin/review/r1/verdict',
     { verdict: 'REJECTED' },
-    {},
+    undefined,
   ],
   [
     'coinRate',
@@ -511,7 +512,7 @@ const operations: Row[] = [
     'GET',
     '/api/v1/coin/exchange/rate?currency=EGP',
     undefined,
-    { rate_to_zvc: 2 },
+    new CoinRate(2),
   ],
   [
     'setCoinRate',
@@ -520,7 +521,7 @@ const operations: Row[] = [
     'POST',
     '/api/v1/coin/exchange/rate',
     { currency: 'EGP', rate_to_zvc: 2.5 },
-    { rate_to_zvc: 2.5 },
+    new CoinRate(2.5),
   ],
   [
     'an id that could change the path is escaped',

@@ -39,6 +39,11 @@ export function named(label: string): { 'aria-label': string; lang: 'en' | undef
   return { 'aria-label': label, lang: langOf(label) };
 }
 
+/** The same for a picture: its `alt` text, with the text's language on the `<img>`. */
+export function pictureNamed(text: string): { alt: string; lang: 'en' | undefined } {
+  return { alt: text, lang: langOf(text) };
+}
+
 /**
  * The English name of a region or group whose content may be in either language (so the
  * region itself cannot be marked English): a hidden English text that the region points
@@ -52,18 +57,23 @@ export function EnName({ id, text }: { id: string; text: string }) {
   );
 }
 
-/** A fixed English text in an element: left to right, isolated, and marked as English. */
+/**
+ * A fixed English text in an element: left to right, isolated, and marked as English. `id` lets
+ * a region be named by it (`aria-labelledby`) with its language.
+ */
 export function En({
   children,
   className,
   testId,
+  id,
 }: {
   children: ReactNode;
   className?: string;
   testId?: string;
+  id?: string;
 }) {
   return (
-    <bdi lang="en" dir="ltr" className={className} data-testid={testId}>
+    <bdi lang="en" dir="ltr" className={className} data-testid={testId} id={id}>
       {children}
     </bdi>
   );

@@ -2,6 +2,7 @@ import { useState, type ImgHTMLAttributes } from 'react';
 import { useTheme } from '../theme/ThemeContext';
 import './components.css';
 import { assetUrl } from './media';
+import { pictureNamed } from './Bidi';
 
 export const logoWhite = 'assets/images/zorvani_logo_white.png';
 export const logoNavy = 'assets/images/zorvani_logo_navy.png';
@@ -44,8 +45,7 @@ export function BrandLogo({ height, alwaysWhite = false }: { height: number; alw
     <span className="z-brand-logo" style={{ height }}>
       <LogoPicture
         asset={src}
-        alt="ZORVANI"
-        lang="en"
+        {...pictureNamed('ZORVANI')}
         width={Math.round(height * WORD_MARK_RATIO)}
         height={height}
         decoding="async"

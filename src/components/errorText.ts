@@ -11,3 +11,8 @@ export function errorText(e: unknown): string {
     return 'Unknown error';
   }
 }
+
+/** A failure as the snack bar words it: "Failed: " and the failure's text. */
+export function failedText(e: unknown): string {
+  return `Failed: ${errorText(e)}`;
+}

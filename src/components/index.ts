@@ -1,6 +1,6 @@
 // The feed imports this file, so every module named here lands in the first download: name
 // only what the first screens use. The rest (GradientButton, IconButton, PageHeader,
-// showEnlargedImage) is imported from its own file.
+// EnlargedImage) is imported from its own file.
 export { AppAvatar, avatarInitial, type AppAvatarProps } from './AppAvatar';
 export { BrandLogo, brandLogoAsset } from './BrandLogo';
 export { ErrorView } from './ErrorView';

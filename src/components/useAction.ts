@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActionRunner } from './actionRunner';
+import { failedText } from './errorText';
 import { useSnack } from './useSnack';
 
 export interface ActionOptions<A extends readonly unknown[], T> {
@@ -55,7 +56,7 @@ export function useAction<A extends readonly unknown[], T>(
       failed: (text, error) => {
         if (o.failed === 'silent') return;
         if (o.failed) o.failed(text, error, ...args);
-        else void s(`Failed: ${text}`);
+        else void s(failedText(error));
       },
     });
   }, []);

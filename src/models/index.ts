@@ -12,3 +12,5 @@ export { Course, Event, Opportunity, Project } from './programs';
 export type { CourseFields, EventFields, OpportunityFields, ProjectFields } from './programs';
 export { Submission } from './submissions';
 export type { SubmissionFields } from './submissions';
+export { AdminStats, AdminSubmission, AdminUser, CoinRate, ReviewItem } from './admin';
+export type { AdminStatsFields, AdminUserFields, Figure, ReviewItemFields } from './admin';

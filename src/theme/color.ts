@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 // Colours are written once, as 0xAARRGGBB numbers, and turned into CSS here.
 
 export const brandBlue = 0xff1a73e8;
@@ -90,6 +92,24 @@ export function rgbTriplet(value: number): string {
   return `${r}, ${g}, ${b}`;
 }
 
+/** A style whose custom properties React sets as they are. */
+export type ColourStyle = CSSProperties & Record<`--${string}`, string>;
+
+/** A fixed colour, or a fixed colour at an opacity (0 to 1). */
+export type FixedColour = number | readonly [colour: number, opacity: number];
+
+/**
+ * Style properties (custom properties such as `--z-admin-kpi`, or plain ones such as
+ * `background`) holding fixed colours: the one way a screen hands a colour of its data (a
+ * kind's, a status's) to its stylesheet.
+ */
+export function colourStyle(colours: Readonly<Record<string, FixedColour>>): ColourStyle {
+  const style: Record<string, string> = {};
+  for (const [name, colour] of Object.entries(colours))
+    style[name] = typeof colour === 'number' ? argb(colour) : argbAlpha(colour[0], colour[1]);
+  return style as ColourStyle;
+}
+
 /** Straight interpolation of every channel, t = 0 gives `from`, t = 1 gives `to`. */
 export function lerpArgb(from: number, to: number, t: number): number {
   const x = channels(from);
@@ -134,3 +154,42 @@ export const communityPurpleLight = 0xff5b2d8c;
 export const platformBlue = 0xff0250a3;
 export const platformBlueLight = 0xff1565c0;
 // Programs: the quiet grey of secondary lines and empty lists, and the funding bar's track.
+
+// Post page: the comment bar's fill in the dark theme.
+export const commentBarDark = 0xff1e1e1e;
+
+// Rating stars.
+export const starAmber = 0xffffb300;
+
+// Registration backdrop: the night blue its gradient ends in.
+export const registerNight = 0xff06121f;
+
+// Onboarding: the deep end of the red page's gradient.
+export const lossRedDeep = 0xffd33426;
+
+// Composer kinds and create-sheet post types of their own.
+export const taskGreen = 0xff0d652d;
+export const courseGreen = 0xff1e8e3e;
+export const newsOrange = 0xffe67c00;
+export const synergyPurple = 0xff8e24aa;
+
+// Feed: the post kinds' header colours.
+export const kindRecognition = 0xfff59e0b;
+export const kindOpportunity = 0xff3b82f6;
+export const kindAnnouncement = 0xff8b5cf6;
+export const kindInterview = 0xff10b981;
+export const kindProgram = 0xff06b6d4;
+export const kindEvidence = 0xff6366f1;
+
+// Feed: the card badges (confidence, interview, trending) and the pill of an unknown goal.
+export const unscoredGrey = 0xff9e9e9e;
+export const confidenceTeal = 0xff009688;
+export const interviewGreen = 0xff43a047;
+export const trendingOrange = 0xffff5722;
+export const unknownGoalGrey = 0xff607d8b;
+
+/** The seventeen Sustainable Development Goals' own colours, goal 1 first. */
+export const goalColours: readonly number[] = [
+  0xffe5243b, 0xffdda63a, 0xff4c9f38, 0xffc5192d, 0xffff3a21, 0xff26bde2, 0xfffcc30b, 0xffa21942, 0xfffd6925,
+  0xffdd1367, 0xfffd9d24, 0xffbf8b2e, 0xff3f7e44, 0xff0a97d9, 0xff56c02b, 0xff00689d, 0xff19486a,
+];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Preferences } from '../platform/types';
-import { argb, argbAlpha, lerpArgb, rgbTriplet } from './color';
+import { argb, argbAlpha, colourStyle, lerpArgb, rgbTriplet } from './color';
 import { buildTheme, glassDecoration, palette } from './theme';
 import { ThemeProvider, themePreferenceKey } from './themeProvider';
 
@@ -224,5 +224,15 @@ describe('colour helper', () => {
     expect(lerpArgb(0xff000000, 0xffffffff, 0.5)).toBe(0xff808080);
     expect(lerpArgb(0xff0d1b3e, 0xff2e1a47, 0)).toBe(0xff0d1b3e);
     expect(lerpArgb(0xff0d1b3e, 0xff2e1a47, 1)).toBe(0xff2e1a47);
+  });
+
+  it('hands fixed colours, plain or at an opacity, to style properties', () => {
+    expect(
+      colourStyle({ '--kind': 0xff1a73e8, '--kind-tint': [0xff1a73e8, 0.15], color: 0x80ffffff }),
+    ).toEqual({
+      '--kind': '#1a73e8',
+      '--kind-tint': 'rgba(26, 115, 232, 0.15)',
+      color: 'rgba(255, 255, 255, 0.502)',
+    });
   });
 });

@@ -1,23 +1,12 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import type { JsonObject } from '../../models/decode';
 import { errorText } from '../../components/errorText';
 import { useNavigator } from '../../app/navigator';
 import { LoadView, named, type LoadState, useAlive, useLoad, useSnack } from '../../components';
 import { useAction } from '../../components/useAction';
-import type { User } from '../../models';
-import {
-  leafGreen,
-  argb,
-  brandBlue,
-  mutedGrey,
-  rejectButtonRed,
-  rejectRed,
-  skyBlue,
-  white,
-} from '../../theme/color';
-import { displayValue, isAdminRole, keyText, parseRate } from './adminView';
+import { CoinRate, type AdminStats, type ReviewItem, type User } from '../../models';
+import { displayValue, isAdminRole, parseRate } from './adminView';
 import { debounce } from './debounce';
 import { OverviewTab } from './OverviewTab';
 import { PlatformTab } from './PlatformTab';
@@ -26,18 +15,9 @@ import { SettingsTab } from './SettingsTab';
 import { UsersTab } from './UsersTab';
 import { VerdictDialog } from './VerdictDialog';
 import './admin.css';
+import { adminColours } from '../../theme/areaColours';
 import { PageHeader } from '../../components/PageHeader';
 import { En } from '../../components/Bidi';
-
-const palette = {
-  '--z-admin-quiet': argb(mutedGrey),
-  '--z-admin-on-badge': argb(white),
-  '--z-admin-reject': argb(rejectRed),
-  '--z-admin-approve': argb(leafGreen),
-  '--z-admin-reject-button': argb(rejectButtonRed),
-  '--z-admin-avatar': argb(brandBlue),
-  '--z-admin-verified': argb(skyBlue),
-} as CSSProperties;
 
 const tabs = ['Overview', 'Verification', 'Users', 'Platform', 'Settings'] as const;
 
@@ -52,7 +32,7 @@ export default function AdminScreen({ user }: { user: User }) {
 
 function NoAccess() {
   return (
-    <IonPage className="z-admin-page" style={palette} data-testid="admin-screen">
+    <IonPage className="z-admin-page" style={adminColours} data-testid="admin-screen">
       <PageHeader title="Admin" />
       <IonContent>
         <div className="z-admin-denied">
@@ -64,7 +44,7 @@ function NoAccess() {
 }
 
 interface HeldRate {
-  readonly record: JsonObject;
+  readonly record: CoinRate;
   /** A rate typed in is held as a decimal and shows at least one decimal digit. */
   readonly decimal: boolean;
 }
@@ -100,12 +80,12 @@ function AdminPanel({ user }: { user: User }) {
   // A rate that cannot be read shows "-"; nothing else is said about it.
   const rate = useLoad<HeldRate>(async () => ({ record: await AuthApi.coinRate(), decimal: false }), []);
   const [rateField, setRateField] = useState('');
-  const [dialogItem, setDialogItem] = useState<JsonObject | null>(null);
+  const [dialogItem, setDialogItem] = useState<ReviewItem | null>(null);
 
   const search = useMemo(() => debounce<string>(searchDelayMs, setQuery), []);
   useEffect(() => search.cancel, [search]);
 
-  const statsView: LoadState<JsonObject> = { ...stats, error: lastError ?? stats.error };
+  const statsView: LoadState<AdminStats> = { ...stats, error: lastError ?? stats.error };
   const queue = reviews.value ?? [];
 
   const verdict = useAction(
@@ -113,7 +93,7 @@ function AdminPanel({ user }: { user: User }) {
     {
       key: (id) => id,
       done: (_reply, id, v) => {
-        reviews.setValue((list) => (list ?? []).filter((item) => keyText(item, 'id') !== id));
+        reviews.setValue((list) => (list ?? []).filter((item) => item.id !== id));
         void snack(`Review ${v}`);
       },
     },
@@ -122,7 +102,7 @@ function AdminPanel({ user }: { user: User }) {
 
   const setRate = useAction((value: number) => AuthApi.setCoinRate(value), {
     done: (_reply, value) => {
-      rate.setValue({ record: { rate_to_zvc: value }, decimal: true });
+      rate.setValue({ record: new CoinRate(value), decimal: true });
       void snack('Rate updated');
     },
   });
@@ -131,7 +111,7 @@ function AdminPanel({ user }: { user: User }) {
     if (value !== null) void setRate.run(value);
   };
 
-  const renderTab = (statistics: JsonObject) => {
+  const renderTab = (statistics: AdminStats) => {
     switch (tab) {
       case 0:
         return <OverviewTab stats={statistics} queueLength={queue.length} />;
@@ -142,7 +122,7 @@ function AdminPanel({ user }: { user: User }) {
             queue={queue}
             onRefresh={() => void reviews.reload()}
             onOpen={setDialogItem}
-            onVerdict={(item, verdict) => void submitVerdict(keyText(item, 'id'), verdict, undefined)}
+            onVerdict={(item, verdict) => void submitVerdict(item.id, verdict, undefined)}
           />
         );
       case 2:
@@ -160,7 +140,7 @@ function AdminPanel({ user }: { user: User }) {
       case 3:
         return (
           <PlatformTab
-            rate={rate.value ? displayValue(rate.value.record.rate_to_zvc, rate.value.decimal) : '-'}
+            rate={rate.value ? displayValue(rate.value.record.rateToZvc, rate.value.decimal) : '-'}
             field={rateField}
             onField={setRateField}
             onSet={() => void submitRate()}
@@ -176,7 +156,7 @@ function AdminPanel({ user }: { user: User }) {
   };
 
   return (
-    <IonPage className="z-admin-page" style={palette} data-testid="admin-screen">
+    <IonPage className="z-admin-page" style={adminColours} data-testid="admin-screen">
       <PageHeader title="Admin Panel">
         <IonToolbar className="z-admin-tabs-bar">
           <IonSegment
@@ -201,11 +181,11 @@ function AdminPanel({ user }: { user: User }) {
       </IonContent>
       <VerdictDialog
         item={dialogItem}
-        palette={palette}
+        palette={adminColours}
         onClose={() => setDialogItem(null)}
         onVerdict={(item, verdict, comments) => {
           setDialogItem(null);
-          void submitVerdict(keyText(item, 'id'), verdict, comments);
+          void submitVerdict(item.id, verdict, comments);
         }}
       />
     </IonPage>

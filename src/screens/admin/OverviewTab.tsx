@@ -1,9 +1,8 @@
-import type { CSSProperties } from 'react';
-import type { JsonObject } from '../../models/decode';
+import type { AdminStats } from '../../models';
 import { Icon, SectionTitle } from '../../components';
-import { argb } from '../../theme/color';
 import { displayValue, kpis } from './adminView';
 import { En } from '../../components/Bidi';
+import { colourStyle } from '../../theme/color';
 
 /** A statistics card: the icon in the card's colour, the value large, the label under it. */
 export function KpiCard({
@@ -18,11 +17,7 @@ export function KpiCard({
   colour: number;
 }) {
   return (
-    <li
-      className="z-admin-kpi"
-      style={{ '--z-admin-kpi': argb(colour) } as CSSProperties}
-      data-testid="kpi-card"
-    >
+    <li className="z-admin-kpi" style={colourStyle({ '--z-admin-kpi': colour })} data-testid="kpi-card">
       <Icon icon={icon} className="z-admin-kpi-icon" />
       <span className="z-admin-kpi-value" dir="auto">
         {value}
@@ -34,7 +29,7 @@ export function KpiCard({
   );
 }
 
-export function OverviewTab({ stats, queueLength }: { stats: JsonObject; queueLength: number }) {
+export function OverviewTab({ stats, queueLength }: { stats: AdminStats; queueLength: number }) {
   return (
     <div className="z-admin-tab">
       <SectionTitle title="Platform Statistics" />

@@ -1,8 +1,7 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { chevronForward, discOutline, documentTextOutline, megaphoneOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { Icon, SectionTitle } from '../../components';
-import { argb, brandBlue, brandGreen, kpiViolet } from '../../theme/color';
+import { brandBlue, brandGreen, kpiViolet, colourStyle } from '../../theme/color';
 import { En, FieldLabel } from '../../components/Bidi';
 
 function NavRow({
@@ -25,7 +24,7 @@ function NavRow({
       <button
         type="button"
         className="z-admin-card z-admin-nav"
-        style={{ '--z-admin-nav-icon': argb(colour) } as CSSProperties}
+        style={colourStyle({ '--z-admin-nav-icon': colour })}
         data-testid={testId}
         onClick={onTap}
       >

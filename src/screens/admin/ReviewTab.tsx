@@ -1,12 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, checkmarkCircle, close, refresh } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
-import type { JsonObject } from '../../models/decode';
+import type { ReviewItem } from '../../models';
 import { CenteredSpinner, Icon, named } from '../../components';
-import { argb } from '../../theme/color';
 import { textOnFill } from '../../theme/legible';
 import { confidenceBadge, reviewSubtitle, reviewTitle } from './adminView';
 import { Auto, En } from '../../components/Bidi';
+import { colourStyle } from '../../theme/color';
 
 export type Verdict = 'APPROVED' | 'REJECTED';
 
@@ -16,11 +15,11 @@ export function ReviewRow({
   onOpen,
   onVerdict,
 }: {
-  item: JsonObject;
+  item: ReviewItem;
   onOpen: () => void;
   onVerdict: (verdict: Verdict) => void;
 }) {
-  const badge = confidenceBadge(item.confidence_score);
+  const badge = confidenceBadge(item.confidence);
   const title = reviewTitle(item);
   return (
     <li className="z-admin-card z-admin-review" data-testid="review-row">
@@ -33,12 +32,10 @@ export function ReviewRow({
       >
         <span
           className="z-admin-badge"
-          style={
-            {
-              '--z-admin-badge': argb(badge.colour),
-              '--z-admin-on-badge': argb(textOnFill(badge.colour)),
-            } as CSSProperties
-          }
+          style={colourStyle({
+            '--z-admin-badge': badge.colour,
+            '--z-admin-on-badge': textOnFill(badge.colour),
+          })}
           data-testid="review-badge"
         >
           {badge.text}
@@ -82,10 +79,10 @@ export function ReviewTab({
   onVerdict,
 }: {
   loading: boolean;
-  queue: readonly JsonObject[];
+  queue: readonly ReviewItem[];
   onRefresh: () => void;
-  onOpen: (item: JsonObject) => void;
-  onVerdict: (item: JsonObject, verdict: Verdict) => void;
+  onOpen: (item: ReviewItem) => void;
+  onVerdict: (item: ReviewItem, verdict: Verdict) => void;
 }) {
   if (loading) return <CenteredSpinner label="Loading reviews" />;
   if (queue.length === 0) {
@@ -106,7 +103,7 @@ export function ReviewTab({
     <ul className="z-admin-tab z-admin-reviews">
       {queue.map((item, i) => (
         <ReviewRow
-          key={typeof item.id === 'string' || typeof item.id === 'number' ? item.id : `#${i}`}
+          key={item.id !== '' ? item.id : `#${i}`}
           item={item}
           onOpen={() => onOpen(item)}
           onVerdict={(verdict) => onVerdict(item, verdict)}

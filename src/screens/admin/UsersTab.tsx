@@ -1,11 +1,11 @@
 import { IonSearchbar } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import type { JsonObject } from '../../models/decode';
+import type { AdminUser } from '../../models';
 import { CenteredSpinner, Icon } from '../../components';
 import { userRow } from './adminView';
 import { Auto, En } from '../../components/Bidi';
 
-export function UserRow({ user }: { user: JsonObject }) {
+export function UserRow({ user }: { user: AdminUser }) {
   const row = userRow(user);
   return (
     <li className="z-admin-user" data-testid="user-row">
@@ -38,7 +38,7 @@ export function UsersTab({
   onText,
 }: {
   loading: boolean;
-  users: readonly JsonObject[];
+  users: readonly AdminUser[];
   text: string;
   onText: (text: string) => void;
 }) {
@@ -61,7 +61,7 @@ export function UsersTab({
       ) : (
         <ul className="z-admin-user-list">
           {users.map((u, i) => (
-            <UserRow key={typeof u.id === 'string' ? u.id : `#${i}`} user={u} />
+            <UserRow key={u.id !== '' ? u.id : `#${i}`} user={u} />
           ))}
         </ul>
       )}

@@ -1,7 +1,7 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
-import type { JsonObject } from '../../models/decode';
-import { keyText, reviewSubject } from './adminView';
+import type { ReviewItem } from '../../models';
+import { reviewSubject } from './adminView';
 import type { Verdict } from './ReviewTab';
 import { Auto, En, FieldLabel, named } from '../../components/Bidi';
 
@@ -15,16 +15,16 @@ export function VerdictDialog({
   onClose,
   onVerdict,
 }: {
-  item: JsonObject | null;
+  item: ReviewItem | null;
   /** The panel's colours: the dialog is drawn outside the page and does not inherit them. */
   palette: CSSProperties;
   onClose: () => void;
-  onVerdict: (item: JsonObject, verdict: Verdict, comments: string) => void;
+  onVerdict: (item: ReviewItem, verdict: Verdict, comments: string) => void;
 }) {
   // The item stays drawn while the dialog slides away.
-  const [shown, setShown] = useState<JsonObject | null>(null);
+  const [shown, setShown] = useState<ReviewItem | null>(null);
   if (item !== null && item !== shown) setShown(item);
-  const title = `Review: ${shown ? keyText(shown, 'entity_type') : ''}`;
+  const title = `Review: ${shown ? shown.entityType : ''}`;
   return (
     <IonModal
       isOpen={item !== null}
@@ -34,13 +34,7 @@ export function VerdictDialog({
       onDidDismiss={onClose}
     >
       {shown ? (
-        <VerdictForm
-          key={keyText(shown, 'id')}
-          item={shown}
-          title={title}
-          onClose={onClose}
-          onVerdict={onVerdict}
-        />
+        <VerdictForm key={shown.id} item={shown} title={title} onClose={onClose} onVerdict={onVerdict} />
       ) : null}
     </IonModal>
   );
@@ -52,10 +46,10 @@ function VerdictForm({
   onClose,
   onVerdict,
 }: {
-  item: JsonObject;
+  item: ReviewItem;
   title: string;
   onClose: () => void;
-  onVerdict: (item: JsonObject, verdict: Verdict, comments: string) => void;
+  onVerdict: (item: ReviewItem, verdict: Verdict, comments: string) => void;
 }) {
   const [comments, setComments] = useState('');
   return (

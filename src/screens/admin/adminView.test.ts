@@ -12,6 +12,7 @@ import {
   userRow,
 } from './adminView';
 import { debounce } from './debounce';
+import { AdminStats, AdminUser, CoinRate, ReviewItem } from '../../models';
 
 describe('admin access', () => {
   it.each([
@@ -42,6 +43,25 @@ describe('number display', () => {
   });
 });
 
+describe('overview and rate figures from their replies', () => {
+  it.each([
+    [{ total_users: 12 }, 'totalUsers', '12'],
+    [{ total_posts: 'n/a' }, 'totalPosts', 'n/a'],
+    [{ pending_reviews: { open: 3 } }, 'pendingReviews', '{"open":3}'],
+    [{ approved_today: true }, 'approvedToday', 'true'],
+    [{ rejected_today: null }, 'rejectedToday', '-'],
+    [[{ total_users: 12 }], 'totalUsers', '-'],
+  ] as const)('%o shows %s as %s', (json, key, shown) => {
+    expect(displayValue(AdminStats.fromJson(json)[key])).toBe(shown);
+  });
+
+  it('a rate keeps its decimal digit once typed in', () => {
+    expect(displayValue(CoinRate.fromJson({ rate_to_zvc: 12 }).rateToZvc)).toBe('12');
+    expect(displayValue(new CoinRate(12).rateToZvc, true)).toBe('12.0');
+    expect(displayValue(CoinRate.fromJson({}).rateToZvc)).toBe('-');
+  });
+});
+
 describe('confidence badge', () => {
   it.each([
     [0.79, '79%', kpiAmber],
@@ -56,7 +76,10 @@ describe('confidence badge', () => {
     [undefined, '-', mutedGrey],
     ['0.9', '-', mutedGrey],
   ])('%s shows %s', (score, text, colour) => {
-    expect(confidenceBadge(score)).toEqual({ text, colour });
+    expect(confidenceBadge(ReviewItem.fromJson({ confidence_score: score }).confidence)).toEqual({
+      text,
+      colour,
+    });
   });
 });
 
@@ -68,16 +91,18 @@ describe('review texts', () => {
     [{ entity_id: 'e1' }, 'e1', 'e1'],
     [{ entity_preview: null, entity_id: 42 }, '42', '42'],
     [{}, '', ''],
-  ])('title and dialog text of %o', (item, title, subject) => {
+  ])('title and dialog text of %o', (json, title, subject) => {
+    const item = ReviewItem.fromJson(json);
     expect(reviewTitle(item)).toBe(title);
     expect(reviewSubject(item)).toBe(subject);
   });
 
   it('subtitles with the entity type and the creation time', () => {
-    expect(reviewSubtitle({ entity_type: 'submission', created_at: '2024-03-05T09:07:00Z' })).toBe(
-      'submission · Mar 5, 09:07',
-    );
-    expect(reviewSubtitle({})).toBe(' · ');
+    const item = ReviewItem.fromJson({ entity_type: 'submission', created_at: '2024-03-05T09:07:00Z' });
+    expect(reviewSubtitle(item)).toBe('submission · Mar 5, 09:07');
+    // Fields of another type count as absent, as a missing reply object does.
+    expect(reviewSubtitle(ReviewItem.fromJson({ entity_type: ['x'], created_at: 5 }))).toBe(' · ');
+    expect(reviewSubtitle(ReviewItem.fromJson('nope'))).toBe(' · ');
   });
 });
 
@@ -120,7 +145,7 @@ describe('user rows', () => {
     [{ full_name: '' }, { initial: '?', title: 'Unknown', subtitle: ' · USER', verified: false }],
     [{ verified: 'yes' }, { initial: '?', title: 'Unknown', subtitle: ' · USER', verified: false }],
   ])('%o', (user, view) => {
-    expect(userRow(user)).toEqual(view);
+    expect(userRow(AdminUser.fromJson(user))).toEqual(view);
   });
 });
 

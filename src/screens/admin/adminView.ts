@@ -6,8 +6,7 @@ import {
   hourglassOutline,
   peopleOutline,
 } from 'ionicons/icons';
-import type { JsonObject } from '../../models/decode';
-import { isObject } from '../../models/decode';
+import type { AdminStatsFields, AdminUser, ReviewItem } from '../../models';
 import { avatarInitial } from '../../components/AppAvatar';
 import { parseIsoTime } from '../../components/timeAgo';
 import { readDecimal } from '../../components/numberText';
@@ -19,19 +18,19 @@ export function isAdminRole(role: string | null | undefined): boolean {
 }
 
 export interface KpiSpec {
-  readonly key: string;
+  readonly key: keyof AdminStatsFields;
   readonly label: string;
   readonly colour: number;
   readonly icon: string;
 }
 
 export const kpis: readonly KpiSpec[] = [
-  { key: 'total_users', label: 'Total Users', colour: brandBlue, icon: peopleOutline },
-  { key: 'total_posts', label: 'Total Posts', colour: brandGreen, icon: documentTextOutline },
-  { key: 'total_submissions', label: 'Submissions', colour: kpiViolet, icon: folderOpenOutline },
-  { key: 'pending_reviews', label: 'Pending Reviews', colour: kpiAmber, icon: hourglassOutline },
-  { key: 'approved_today', label: 'Approved Today', colour: kpiGreen, icon: checkmarkCircleOutline },
-  { key: 'rejected_today', label: 'Rejected Today', colour: lossRed, icon: closeCircleOutline },
+  { key: 'totalUsers', label: 'Total Users', colour: brandBlue, icon: peopleOutline },
+  { key: 'totalPosts', label: 'Total Posts', colour: brandGreen, icon: documentTextOutline },
+  { key: 'totalSubmissions', label: 'Submissions', colour: kpiViolet, icon: folderOpenOutline },
+  { key: 'pendingReviews', label: 'Pending Reviews', colour: kpiAmber, icon: hourglassOutline },
+  { key: 'approvedToday', label: 'Approved Today', colour: kpiGreen, icon: checkmarkCircleOutline },
+  { key: 'rejectedToday', label: 'Rejected Today', colour: lossRed, icon: closeCircleOutline },
 ];
 
 /**
@@ -51,44 +50,27 @@ export function displayValue(value: unknown, decimal = false): string {
 }
 
 /** The review queue item's confidence badge: a whole percentage on its colour. */
-export function confidenceBadge(score: unknown): { text: string; colour: number } {
-  if (typeof score !== 'number' || !Number.isFinite(score)) return { text: '-', colour: mutedGrey };
+export function confidenceBadge(score: number | null): { text: string; colour: number } {
+  if (score === null) return { text: '-', colour: mutedGrey };
   const colour = score >= 0.8 ? kpiGreen : score >= 0.5 ? kpiAmber : lossRed;
   // Rounded first to shed binary noise (0.29 × 100 is 28.999…), then cut toward zero.
   return { text: `${Math.trunc(+(score * 100).toFixed(6))}%`, colour };
 }
 
-const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-/** The text of a key whose value may be a number or a text; empty when absent. */
-export function keyText(item: JsonObject, key: string): string {
-  const value = item[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-function preview(item: JsonObject): JsonObject {
-  const p = item.entity_preview;
-  return isObject(p) ? p : {};
-}
-
 /** What a review is about: the preview's text, else its name, else the entity id. */
-export function reviewSubject(item: JsonObject): string {
-  const p = preview(item);
-  return textOf(p.text) ?? textOf(p.name) ?? keyText(item, 'entity_id');
+export function reviewSubject(item: ReviewItem): string {
+  return item.previewText ?? item.previewName ?? item.entityId;
 }
 
 /** A queue row's title: the preview text cut to its first 80 characters, else as the subject. */
-export function reviewTitle(item: JsonObject): string {
-  const text = textOf(preview(item).text);
-  if (text !== null) return Array.from(text).slice(0, 80).join('');
+export function reviewTitle(item: ReviewItem): string {
+  if (item.previewText !== null) return Array.from(item.previewText).slice(0, 80).join('');
   return reviewSubject(item);
 }
 
 /** The queue row's subtitle: entity type, " · ", the creation time. */
-export function reviewSubtitle(item: JsonObject): string {
-  return `${keyText(item, 'entity_type')} · ${formatDate(textOf(item.created_at))}`;
+export function reviewSubtitle(item: ReviewItem): string {
+  return `${item.entityType} · ${formatDate(item.createdAt)}`;
 }
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -117,13 +99,13 @@ export interface UserRowView {
   readonly verified: boolean;
 }
 
-export function userRow(user: JsonObject): UserRowView {
-  const name = textOf(user.full_name);
+export function userRow(user: AdminUser): UserRowView {
+  const name = user.fullName;
   return {
     initial: avatarInitial(name ?? ''),
     title: name || 'Unknown',
-    subtitle: `${textOf(user.email) ?? ''} · ${textOf(user.role) ?? 'USER'}`,
-    verified: user.verified === true,
+    subtitle: `${user.email ?? ''} · ${user.role ?? 'USER'}`,
+    verified: user.verified,
   };
 }
 

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useEffect, useId, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
+import { failedText } from '../../components/errorText';
 import { En, EnName, isolateEn } from '../../components/Bidi';
 import { IconButton } from '../../components/IconButton';
 import { LoadView } from '../../components/LoadView';
@@ -14,12 +14,12 @@ import { useAlive } from '../../components/useAlive';
 import { useLoad } from '../../components/useLoad';
 import { useSnack } from '../../components/useSnack';
 import type { Campaign } from '../../models';
-import { argb, mutedGrey } from '../../theme/color';
+import { mutedGrey, colourStyle } from '../../theme/color';
 import { createBody, newCampaign, replaceCampaign, type NewCampaign } from './adsLogic';
 import { CampaignCard } from './CampaignCard';
 import './ads.css';
 
-const emptyColour = { '--z-ads-empty': argb(mutedGrey) } as CSSProperties;
+const emptyColour = colourStyle({ '--z-ads-empty': mutedGrey });
 
 export default function AdsScreen() {
   const alive = useAlive();
@@ -78,7 +78,7 @@ export default function AdsScreen() {
         },
       ],
     }).catch((e: unknown) => {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
+      if (alive()) void snack(failedText(e));
       return null;
     });
     asking.current = shown;

@@ -4,11 +4,11 @@ import type { CSSProperties } from 'react';
 import { Auto, En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import type { Campaign } from '../../models';
-import { argb, argbAlpha, brandBlue } from '../../theme/color';
+import { brandBlue, colourStyle } from '../../theme/color';
 import { textToneCss } from '../../theme/legible';
 import { budgetText, statusColour, toggleAction } from './adsLogic';
 
-const creativeIcon = { '--z-ads-creative': argb(brandBlue) } as CSSProperties;
+const creativeIcon = colourStyle({ '--z-ads-creative': brandBlue });
 
 /** One campaign: name and status pill, budget, creatives, and its status buttons. */
 export function CampaignCard({
@@ -24,7 +24,7 @@ export function CampaignCard({
   const colour = statusColour(campaign.status);
   const pill = {
     '--z-ads-status': textToneCss(colour),
-    '--z-ads-status-tint': argbAlpha(colour, 0.15),
+    ...colourStyle({ '--z-ads-status-tint': [colour, 0.15] }),
   } as CSSProperties;
   const toggle = toggleAction(campaign.status);
   return (

@@ -23,7 +23,7 @@ import {
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { serviceBaseUrl } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
+import { errorText, failedText } from '../../components/errorText';
 import { useAction } from '../../components/useAction';
 import { useNavigator } from '../../app/navigator';
 import {
@@ -41,7 +41,7 @@ import {
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PickedFile } from '../../platform/types';
-import { argb, argbAlpha, brandGreen } from '../../theme/color';
+import { brandGreen, white, colourStyle } from '../../theme/color';
 import { textToneCss } from '../../theme/legible';
 import { useTheme } from '../../theme/ThemeContext';
 import { composerKinds, kindHint, positionText, publishPost, toggleGoal } from './composerLogic';
@@ -142,7 +142,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
       setPicture(file);
       setVideo(null);
     } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
+      if (alive()) void snack(failedText(e));
     }
   };
   const pickImage = () => pickPicture('gallery');
@@ -155,7 +155,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
       setVideo(file);
       setPicture(null);
     } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
+      if (alive()) void snack(failedText(e));
     }
   };
 
@@ -288,9 +288,8 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
               const chosen = k.id === kind;
               const style = chosen
                 ? ({
-                    '--kind': argb(k.colour),
+                    ...colourStyle({ '--kind': k.colour, '--kind-tint': [k.colour, isDark ? 0.3 : 0.15] }),
                     '--kind-text': textToneCss(k.colour),
-                    '--kind-tint': argbAlpha(k.colour, isDark ? 0.3 : 0.15),
                   } as CSSProperties)
                 : undefined;
               return (
@@ -372,7 +371,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
           </div>
 
           {position && (
-            <div className="z-position" style={{ color: argb(brandGreen) }} data-testid="position">
+            <div className="z-position" style={colourStyle({ color: brandGreen })} data-testid="position">
               <Icon icon={location} />
               <Fixed text={positionText(position.latitude, position.longitude)} />
             </div>
@@ -408,7 +407,7 @@ export default function CreatePostScreen({ user, initialKind }: CreatePostScreen
                       className="z-goal-chip"
                       aria-pressed={chosen}
                       {...named(`SDG ${n}: ${g.name}`)}
-                      style={chosen ? { background: argb(g.colour), color: '#fff' } : undefined}
+                      style={chosen ? colourStyle({ background: g.colour, color: white }) : undefined}
                       onClick={() => setGoal((current) => toggleGoal(current, n))}
                     >
                       {n}

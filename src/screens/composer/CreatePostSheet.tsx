@@ -1,16 +1,15 @@
 import { book, close, handLeft, leaf, megaphone, newspaper, trophy, videocam } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { AppAvatar, Auto } from '../../components';
 import { IconButton } from '../../components/IconButton';
 import { useT } from '../../l10n/localizations';
 import type { User } from '../../models';
-import { argb, argbAlpha } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import type { FeedHandle } from '../feed/feedHandle';
 import { postTypes, type PostTypeOption } from './composerLogic';
 import './composer.css';
 import { Icon } from '../../components/Icon';
+import { colourStyle } from '../../theme/color';
 
 const typeIcons: Record<string, string> = {
   story: book,
@@ -72,11 +71,11 @@ export default function CreatePostSheet({ user, feedHandle, dismiss }: CreatePos
       <div className="z-create-grid">
         {postTypes.map((type) => {
           const colour = colourOf(type);
-          const style = {
-            '--tile': argb(colour),
-            '--tile-tint': argbAlpha(colour, 0.08),
-            '--tile-line': argbAlpha(colour, 0.15),
-          } as CSSProperties;
+          const style = colourStyle({
+            '--tile': colour,
+            '--tile-tint': [colour, 0.08],
+            '--tile-line': [colour, 0.15],
+          });
           return (
             <button
               key={type.id}

@@ -11,6 +11,10 @@ import {
   deepOrange,
   lossRed,
   signalYellow,
+  courseGreen,
+  newsOrange,
+  synergyPurple,
+  taskGreen,
 } from '../../theme/color';
 
 export interface KindOption {
@@ -24,10 +28,10 @@ export const composerKinds: readonly KindOption[] = [
   { id: 'impact', label: 'Impact', colour: brandGreen },
   { id: 'evidence', label: 'Evidence', colour: deepGreen },
   { id: 'program', label: 'Program', colour: brandBlueLight },
-  { id: 'task', label: 'Task', colour: 0xff0d652d },
+  { id: 'task', label: 'Task', colour: taskGreen },
   { id: 'announcement', label: 'Platform', colour: signalYellow },
   { id: 'recognition', label: 'Recognition', colour: lossRed },
-  { id: 'course', label: 'Course', colour: 0xff1e8e3e },
+  { id: 'course', label: 'Course', colour: courseGreen },
   { id: 'event', label: 'Event', colour: deepOrange },
 ];
 
@@ -57,11 +61,11 @@ export interface PostTypeOption {
 export const postTypes: readonly PostTypeOption[] = [
   { id: 'story', labelKey: 'post.story', colour: 'primary' },
   { id: 'recognition', labelKey: 'post.recognition', colour: 'secondary' },
-  { id: 'news', labelKey: 'post.news', colour: 0xffe67c00 },
+  { id: 'news', labelKey: 'post.news', colour: newsOrange },
   { id: 'video', labelKey: 'post.video', colour: 'tertiary' },
   { id: 'evidence', labelKey: 'post.evidence', colour: deepGreen },
   { id: 'announcement', labelKey: 'post.announcement', colour: signalYellow },
-  { id: 'synergy', labelKey: 'post.synergy', colour: 0xff8e24aa },
+  { id: 'synergy', labelKey: 'post.synergy', colour: synergyPurple },
 ];
 
 /** Tapping the chosen goal again clears it. */

@@ -1,8 +1,8 @@
 import { heart } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { mediaAddress } from '../../api/addresses';
 import type { Post } from '../../models';
-import { argb, errorRedAccent } from '../../theme/color';
+import { errorRedAccent, colourStyle } from '../../theme/color';
 import { carouselPicture } from './postCardLogic';
 import './feed.css';
 import { En, EnName, named } from '../../components/Bidi';
@@ -70,7 +70,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({ posts }: { post
 
   if (posts.length === 0) return null;
   const current = Math.min(page, posts.length - 1);
-  const heartStyle = { '--heart': argb(errorRedAccent) } as CSSProperties;
+  const heartStyle = colourStyle({ '--heart': errorRedAccent });
   return (
     <section
       aria-labelledby="z-carousel-name"

@@ -9,7 +9,7 @@ import {
   timeOutline,
   checkmarkCircle,
 } from 'ionicons/icons';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useNavigator } from '../../app/navigator';
 import {
@@ -17,6 +17,7 @@ import {
   BrandLogo,
   EnName,
   Fixed,
+  isWebUrl,
   LoadView,
   named,
   SectionTitle,
@@ -50,6 +51,7 @@ import { FeaturedCarousel } from './FeaturedCarousel';
 import { FeedList } from './FeedList';
 // The sheet's frame only; its form loads the first time a member rates a post.
 import { ImpactSheet } from '../impact/ImpactSheet';
+import { EnlargedImage } from '../../components/EnlargedImage';
 import './feed.css';
 import { Icon } from '../../components/Icon';
 import { En } from '../../components/Bidi';
@@ -212,11 +214,12 @@ export default function FeedScreen({
     [nav],
   );
 
-  // The picture viewer loads the first time a picture is tapped.
-  const onPicture = useCallback(
-    (url: string) => void import('../../components/showEnlargedImage').then((m) => m.showEnlargedImage(url)),
-    [],
-  );
+  // The picture viewer is there while a picture is enlarged.
+  const [enlarged, setEnlarged] = useState<string | null>(null);
+  const onPicture = useCallback((url: string) => {
+    if (isWebUrl(url)) setEnlarged(url);
+  }, []);
+  const closeEnlarged = useCallback(() => setEnlarged(null), []);
 
   const openComposer = async () => {
     if (!user) return;
@@ -345,6 +348,7 @@ export default function FeedScreen({
         </LoadView>
       </IonContent>
       {ratedOnce && <ImpactSheet post={rating} onDismiss={onRated} />}
+      {enlarged !== null && <EnlargedImage url={enlarged} onClosed={closeEnlarged} />}
     </IonPage>
   );
 }
@@ -448,11 +452,12 @@ function useSameItems<T>(items: readonly T[]): readonly T[] {
 }
 
 function RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
+  const nameId = useId();
   return (
-    <section className="z-recognition" aria-labelledby="z-recognition-title">
-      <h2 id="z-recognition-title" lang="en">
+    <section className="z-recognition" aria-labelledby={nameId}>
+      <h2>
         <Icon icon={checkmarkCircle} />
-        Esteemed Recognition
+        <En id={nameId}>Esteemed Recognition</En>
       </h2>
       {recognisedInstitutions.map((inst) => (
         <button

@@ -13,7 +13,7 @@ import { mediaAddress } from '../../api/addresses';
 import { AppAvatar, Auto, En, EnName, Fixed, named, timeAgo } from '../../components';
 import { useNavigator } from '../../app/navigator';
 import type { Author, Post, User } from '../../models';
-import { argb, argbAlpha, errorRedAccent } from '../../theme/color';
+import { errorRedAccent, colourStyle } from '../../theme/color';
 import { textOnFill, textTone } from '../../theme/legible';
 import { glassDecoration } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeContext';
@@ -55,11 +55,11 @@ export function PostBadge({
           '--badge-text': 'var(--z-primary-text)',
           '--badge-tint': 'color-mix(in srgb, var(--z-primary) 12%, transparent)',
         }
-      : {
-          '--badge': argb(colour),
-          '--badge-text': argb(textTone(colour, isDark)),
-          '--badge-tint': argbAlpha(colour, 0.12),
-        };
+      : colourStyle({
+          '--badge': colour,
+          '--badge-text': textTone(colour, isDark),
+          '--badge-tint': [colour, 0.12],
+        });
   return (
     <span className="z-badge" style={style} aria-hidden={spoken ? undefined : true}>
       <Icon icon={icon} />
@@ -72,7 +72,7 @@ export function PostBadge({
 export function SdgBadge({ sdg }: { sdg: number }) {
   const { colour } = sdgGoal(sdg);
   return (
-    <span className="z-sdg" style={{ '--sdg': argb(colour), '--sdg-text': argb(textOnFill(colour)) } as Vars}>
+    <span className="z-sdg" style={colourStyle({ '--sdg': colour, '--sdg-text': textOnFill(colour) })}>
       <Fixed text={sdgBadgeText(sdg)} />
     </span>
   );
@@ -104,7 +104,7 @@ export function Action({
           '--action': 'var(--z-primary)',
           '--action-tint': 'color-mix(in srgb, var(--z-primary) 10%, transparent)',
         }
-      : { '--action': argb(activeColour), '--action-tint': argbAlpha(activeColour, 0.1) }
+      : colourStyle({ '--action': activeColour, '--action-tint': [activeColour, 0.1] })
     : undefined;
   return (
     <button
@@ -202,12 +202,12 @@ function PostCardView({
   const mediaUrl = mediaAddress(post.mediaUrl);
   const { theme } = useTheme();
   const headerStyle: Vars | undefined = header
-    ? {
-        '--kind': argb(header.colour),
-        '--kind-text': argb(textTone(header.colour, theme.isDark)),
-        '--kind-tint': argbAlpha(header.colour, 0.08),
-        '--kind-pill': argbAlpha(header.colour, 0.15),
-      }
+    ? colourStyle({
+        '--kind': header.colour,
+        '--kind-text': textTone(header.colour, theme.isDark),
+        '--kind-tint': [header.colour, 0.08],
+        '--kind-pill': [header.colour, 0.15],
+      })
     : undefined;
 
   return (
@@ -252,7 +252,11 @@ function PostCardView({
             </span>
           </button>
           {trailing && (
-            <Icon className="z-trailing-kind" icon={trailing.icon} style={{ color: argb(trailing.colour) }} />
+            <Icon
+              className="z-trailing-kind"
+              icon={trailing.icon}
+              style={colourStyle({ color: trailing.colour })}
+            />
           )}
         </div>
         {badges.length > 0 && (

@@ -10,7 +10,25 @@ import {
   trophy,
 } from 'ionicons/icons';
 import type { Post } from '../../models';
-import { amber, errorRedAccent, leafGreen, skyBlue } from '../../theme/color';
+import {
+  amber,
+  confidenceTeal,
+  errorRedAccent,
+  goalColours,
+  interviewGreen,
+  kindAnnouncement,
+  kindEvidence,
+  kindInterview,
+  kindOpportunity,
+  kindProgram,
+  kindRecognition,
+  leafGreen,
+  skyBlue,
+  statusOrange,
+  trendingOrange,
+  unknownGoalGrey,
+  unscoredGrey,
+} from '../../theme/color';
 
 // What a post card shows, decided from the post alone.
 
@@ -23,12 +41,12 @@ export interface KindHeader {
 }
 
 const headers: Readonly<Record<string, Omit<KindHeader, 'platformPill'>>> = {
-  recognition: { label: 'Recognition', icon: trophy, colour: 0xfff59e0b },
-  opportunity: { label: 'Opportunity', icon: briefcaseOutline, colour: 0xff3b82f6 },
-  announcement: { label: 'Announcement', icon: megaphoneOutline, colour: 0xff8b5cf6 },
-  interview: { label: 'Interview', icon: mic, colour: 0xff10b981 },
-  program: { label: 'Program', icon: schoolOutline, colour: 0xff06b6d4 },
-  evidence: { label: 'Evidence', icon: sparkles, colour: 0xff6366f1 },
+  recognition: { label: 'Recognition', icon: trophy, colour: kindRecognition },
+  opportunity: { label: 'Opportunity', icon: briefcaseOutline, colour: kindOpportunity },
+  announcement: { label: 'Announcement', icon: megaphoneOutline, colour: kindAnnouncement },
+  interview: { label: 'Interview', icon: mic, colour: kindInterview },
+  program: { label: 'Program', icon: schoolOutline, colour: kindProgram },
+  evidence: { label: 'Evidence', icon: sparkles, colour: kindEvidence },
 };
 
 /** The band above the author row; null when the kind has no label. */
@@ -50,10 +68,10 @@ export function trailingKindIcon(kind: string | null): { icon: string; colour: n
 }
 
 export function confidenceColour(score: number | null): number {
-  if (score === null) return 0xff9e9e9e;
+  if (score === null) return unscoredGrey;
   if (score >= 0.8) return leafGreen;
-  if (score >= 0.6) return 0xff009688;
-  if (score >= 0.4) return 0xffff9800;
+  if (score >= 0.6) return confidenceTeal;
+  if (score >= 0.4) return statusOrange;
   return errorRedAccent;
 }
 
@@ -74,7 +92,7 @@ export function postBadges(post: Post): PostBadge[] {
   const out: PostBadge[] = [];
   if (post.type === 'ARTICLE') out.push({ text: 'Verified News', icon: checkmarkCircle, colour: skyBlue });
   if (post.kind === 'recognition') out.push({ text: 'Recognition', icon: trophy, colour: amber });
-  if (post.kind === 'interview') out.push({ text: 'Interview', icon: mic, colour: 0xff43a047 });
+  if (post.kind === 'interview') out.push({ text: 'Interview', icon: mic, colour: interviewGreen });
   if (post.confidenceLabel !== null) {
     out.push({
       text: post.confidenceLabel,
@@ -82,7 +100,7 @@ export function postBadges(post: Post): PostBadge[] {
       colour: confidenceColour(post.confidenceScore),
     });
   }
-  if (post.likes > 10) out.push({ text: 'Trending', icon: trendingUp, colour: 0xffff5722 });
+  if (post.likes > 10) out.push({ text: 'Trending', icon: trendingUp, colour: trendingOrange });
   if (hasImpact(post)) {
     out.push({
       text: `Impact ${post.impactValue!.toFixed(1)}`,
@@ -98,31 +116,36 @@ export function impactBarText(post: Pick<Post, 'impactValue' | 'impactLabel'>): 
   return `Impact Score: ${(post.impactValue ?? 0).toFixed(1)} ${post.impactLabel ?? ''}`;
 }
 
-export const sdgGoals: readonly { name: string; colour: number }[] = [
-  { name: 'No Poverty', colour: 0xffe5243b },
-  { name: 'Zero Hunger', colour: 0xffdda63a },
-  { name: 'Good Health', colour: 0xff4c9f38 },
-  { name: 'Quality Education', colour: 0xffc5192d },
-  { name: 'Gender Equality', colour: 0xffff3a21 },
-  { name: 'Clean Water', colour: 0xff26bde2 },
-  { name: 'Affordable Energy', colour: 0xfffcc30b },
-  { name: 'Decent Work', colour: 0xffa21942 },
-  { name: 'Industry & Innovation', colour: 0xfffd6925 },
-  { name: 'Reduced Inequalities', colour: 0xffdd1367 },
-  { name: 'Sustainable Cities', colour: 0xfffd9d24 },
-  { name: 'Responsible Consumption', colour: 0xffbf8b2e },
-  { name: 'Climate Action', colour: 0xff3f7e44 },
-  { name: 'Life Below Water', colour: 0xff0a97d9 },
-  { name: 'Life on Land', colour: 0xff56c02b },
-  { name: 'Peace & Justice', colour: 0xff00689d },
-  { name: 'Partnerships', colour: 0xff19486a },
+const sdgNames: readonly string[] = [
+  'No Poverty',
+  'Zero Hunger',
+  'Good Health',
+  'Quality Education',
+  'Gender Equality',
+  'Clean Water',
+  'Affordable Energy',
+  'Decent Work',
+  'Industry & Innovation',
+  'Reduced Inequalities',
+  'Sustainable Cities',
+  'Responsible Consumption',
+  'Climate Action',
+  'Life Below Water',
+  'Life on Land',
+  'Peace & Justice',
+  'Partnerships',
 ];
+
+export const sdgGoals: readonly { name: string; colour: number }[] = sdgNames.map((name, i) => ({
+  name,
+  colour: goalColours[i],
+}));
 
 /** Goal number → name and colour; an unknown number reads "SDG n" on blue grey. */
 export function sdgGoal(sdg: number): { name: string; colour: number } {
   return Number.isInteger(sdg) && sdg >= 1 && sdg <= 17
     ? sdgGoals[sdg - 1]
-    : { name: `SDG ${sdg}`, colour: 0xff607d8b };
+    : { name: `SDG ${sdg}`, colour: unknownGoalGrey };
 }
 
 export function sdgBadgeText(sdg: number): string {

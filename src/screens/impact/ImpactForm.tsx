@@ -1,17 +1,16 @@
 import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
 import { checkmarkCircleOutline, listOutline, star, starOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { useAction } from '../../components/useAction';
 import { Auto, En, isolateEn, named } from '../../components/Bidi';
 import type { ImpactResult, Post } from '../../models';
-import { argb } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
+import { impactColours } from '../../theme/areaColours';
 import { impactCategories, NOTE_LIMIT, starLabel, submitRating, toggleCategory } from './impactLogic';
 import './impact.css';
 import { Icon } from '../../components/Icon';
-
-const starAmber = 0xffffb300;
+import { colourStyle } from '../../theme/color';
 
 type Result = ImpactResult;
 
@@ -32,9 +31,8 @@ export default function ImpactForm({ post, onDone }: { post: Post; onDone: (resu
   );
   const saving = submit.busy;
 
-  const vars = { '--z-star': argb(starAmber) } as CSSProperties;
   return (
-    <div className="z-impact" style={vars} data-testid="impact-sheet">
+    <div className="z-impact" style={impactColours} data-testid="impact-sheet">
       <h2 className="z-impact-title">
         <Icon icon={listOutline} />
         <En>Rate this impact</En>
@@ -96,7 +94,7 @@ export default function ImpactForm({ post, onDone }: { post: Post; onDone: (resu
         onIonInput={(e) => setNote(String(e.detail.value ?? ''))}
       />
       {error !== null && (
-        <div className="z-impact-error" role="alert" style={{ color: argb(theme.scheme.error) }}>
+        <div className="z-impact-error" role="alert" style={colourStyle({ color: theme.scheme.error })}>
           <Auto>{error}</Auto>
         </div>
       )}

@@ -3,19 +3,19 @@
 
 import { IonContent, IonPage } from '@ionic/react';
 import { call as callIcon, cameraReverse, mic, micOff, videocamOff } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { errorText } from '../../components/errorText';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { failedText } from '../../components/errorText';
 import { iceServers, signalingToken } from '../../api/signaling';
 import { useBackInterceptor, useNavigator } from '../../app/navigator';
 import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
 import { useSnack } from '../../components/useSnack';
 import { usePlatform } from '../../platform/PlatformContext';
-import { argb } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import { InterviewCall, type CallSnapshot } from './interviewCall';
 import './interview.css';
 import { Auto, En } from '../../components/Bidi';
+import { colourStyle } from '../../theme/color';
 
 export interface InterviewScreenProps {
   roomId: string;
@@ -75,13 +75,13 @@ export default function InterviewScreen({ roomId, userName, signalingUrl }: Inte
   });
 
   const live = s.state === 'connecting' || s.state === 'connected';
-  const colours = {
-    '--z-interview-error': argb(theme.scheme.error),
-    '--z-interview-on-error': argb(theme.scheme.onError),
-  } as CSSProperties;
+  const colours = colourStyle({
+    '--z-interview-error': theme.scheme.error,
+    '--z-interview-on-error': theme.scheme.onError,
+  });
 
   const flip = () => {
-    call?.switchCamera().catch((e: unknown) => void snack(`Failed: ${errorText(e)}`));
+    call?.switchCamera().catch((e: unknown) => void snack(failedText(e)));
   };
 
   return (

@@ -25,12 +25,12 @@ import {
   ribbonOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { useId, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import { type Post, User } from '../../models';
 import { useNavigator } from '../../app/navigator';
 import { usePlatform } from '../../platform/PlatformContext';
-import { argb, argbAlpha } from '../../theme/color';
+import { ownProfileColours } from '../../theme/areaColours';
 import { useTheme } from '../../theme/ThemeContext';
 import {
   avatarInitial,
@@ -47,14 +47,7 @@ import {
 } from '../../components';
 import { useAction } from '../../components/useAction';
 import { loadOwnProfile, uploadImage, type UploadKind } from './profileActions';
-import {
-  buildProfileBody,
-  imageAddress,
-  roleBadgeText,
-  statCards,
-  type StatAccent,
-  type StatIcon,
-} from './profileView';
+import { buildProfileBody, imageAddress, roleBadgeText, statCards, type StatIcon } from './profileView';
 import './profile.css';
 
 const statIcons: Record<StatIcon, string> = {
@@ -141,31 +134,8 @@ export default function ProfileScreen({ user: initialUser }: ProfileScreenProps)
   };
   const onPullEnd = () => setStretch(0, true);
 
-  const scheme = theme.scheme;
-  const p = theme.palette;
   // The theme's roles, computed at run time, reach the stylesheet as custom properties.
-  const colours = useMemo(() => {
-    const tertiary = scheme.tertiary ?? scheme.secondary;
-    const accents: Record<StatAccent, number> = {
-      primary: scheme.primary,
-      secondary: scheme.secondary,
-      tertiary,
-      muted: p.secondaryText,
-    };
-    const vars = {
-      '--z-profile-cover': `linear-gradient(to bottom right, ${argb(scheme.primary)}, ${argbAlpha(scheme.primary, 0.8)}, ${argbAlpha(tertiary, 0.6)})`,
-      '--z-profile-scrim': `linear-gradient(to bottom, transparent 0%, ${argbAlpha(scheme.surface, 0.6)} 60%, ${argb(scheme.surface)} 100%)`,
-      '--z-profile-ring': `linear-gradient(135deg, ${argb(scheme.primary)}, ${argb(scheme.secondary)}, ${argb(tertiary)})`,
-      '--z-profile-avatar-fallback': `linear-gradient(135deg, ${argb(scheme.primary)}, ${argbAlpha(scheme.primary, 0.7)})`,
-      '--z-profile-avatar-fill': argb(scheme.surfaceContainerHighest),
-      '--z-profile-primary': argb(scheme.primary),
-    } as CSSProperties;
-    const accentStyle = (accent: StatAccent) =>
-      ({
-        '--z-profile-accent': `linear-gradient(135deg, ${argb(accents[accent])}, ${argbAlpha(accents[accent], 0.7)})`,
-      }) as CSSProperties;
-    return { vars, accentStyle };
-  }, [scheme, p]);
+  const colours = useMemo(() => ownProfileColours(theme), [theme]);
 
   const cover = imageAddress(user.coverUrl);
   const avatar = imageAddress(user.avatarUrl);

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
+import { failedText } from '../../components/errorText';
 import { Auto, En, EnName, named } from '../../components/Bidi';
 import { IconField } from '../../components/IconField';
 import { Icon } from '../../components/Icon';
@@ -23,7 +23,7 @@ import { useLoad } from '../../components/useLoad';
 import { useSnack } from '../../components/useSnack';
 import type { User } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
-import { argb, leafGreen, statusOrange, white } from '../../theme/color';
+import { leafGreen, statusOrange, white, colourStyle } from '../../theme/color';
 import { textToneCss } from '../../theme/legible';
 import {
   gatewayView,
@@ -48,7 +48,7 @@ interface PaymentsData {
   readonly history: readonly Row[];
 }
 
-const spinnerColour = { '--z-payments-spinner': argb(white) } as CSSProperties;
+const spinnerColour = colourStyle({ '--z-payments-spinner': white });
 
 const methodIcons: Record<PayMethod, string> = { card: cardOutline, vodafone_cash: phonePortraitOutline };
 
@@ -147,7 +147,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
       await platform.clipboard.writeText(text);
       if (alive()) void snack('Copied to clipboard');
     } catch (e) {
-      if (alive()) void snack(`Failed: ${errorText(e)}`);
+      if (alive()) void snack(failedText(e));
     }
   };
 
@@ -155,7 +155,7 @@ export default function PaymentsScreen({ user }: { user: User }) {
     const g = gatewayView(status);
     const fixed = g.active ? leafGreen : statusOrange;
     const colour = {
-      '--z-payments-gateway': argb(fixed),
+      ...colourStyle({ '--z-payments-gateway': fixed }),
       '--z-payments-gateway-text': textToneCss(fixed),
     } as CSSProperties;
     return (

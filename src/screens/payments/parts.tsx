@@ -1,10 +1,9 @@
 import { checkmarkCircle, closeCircle, helpCircleOutline, timeOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { Auto, En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
-import { argb, argbAlpha } from '../../theme/color';
 import { textToneCss } from '../../theme/legible';
 import { historyRow, statusStyle, type StatusKind } from './paymentsLogic';
+import { colourStyle, type ColourStyle } from '../../theme/color';
 
 /** One payment method choice; the selected one is tinted and outlined in the primary colour. */
 export function MethodCard({
@@ -58,7 +57,7 @@ const statusIcons: Record<StatusKind, string> = {
 export function HistoryTile({ record }: { record: Readonly<Record<string, unknown>> }) {
   const row = historyRow(record);
   const { kind, colour } = statusStyle(row.status);
-  const colours = (
+  const colours: ColourStyle =
     colour === null
       ? {
           '--z-payments-status': 'var(--z-text-secondary)',
@@ -66,11 +65,9 @@ export function HistoryTile({ record }: { record: Readonly<Record<string, unknow
           '--z-payments-status-tint': 'color-mix(in srgb, var(--z-text-secondary) 15%, transparent)',
         }
       : {
-          '--z-payments-status': argb(colour),
+          ...colourStyle({ '--z-payments-status': colour, '--z-payments-status-tint': [colour, 0.15] }),
           '--z-payments-status-text': textToneCss(colour),
-          '--z-payments-status-tint': argbAlpha(colour, 0.15),
-        }
-  ) as CSSProperties;
+        };
   return (
     <li className="z-payments-row" style={colours} data-testid="payment-row" data-status={kind}>
       <span className="z-payments-row-icon">

@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { chatbubbleOutline, checkmarkCircle, heart, heartOutline, send } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { mediaAddress } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { useAction } from '../../components/useAction';
@@ -8,57 +8,25 @@ import {
   AppAvatar,
   Auto,
   En,
+  isWebUrl,
+  LoadView,
   named,
   SectionTitle,
   Spinner,
   timeAgo,
   useAlive,
+  useLoad,
   useSnack,
 } from '../../components';
-import { showEnlargedImage } from '../../components/showEnlargedImage';
+import { EnlargedImage } from '../../components/EnlargedImage';
 import type { Comment, Post } from '../../models';
-import {
-  argb,
-  brandBlue,
-  errorRedAccent,
-  hairlineGrey,
-  mutedGrey,
-  nearBlack,
-  white,
-} from '../../theme/color';
-import { textTone } from '../../theme/legible';
-import { palette } from '../../theme/theme';
+import { postPageVars } from '../../theme/areaColours';
 import { useTheme } from '../../theme/ThemeContext';
 import { mergeDetailLike, optimisticLike } from '../feed/feedLogic';
 import { detailImpactText, detailPicture } from '../feed/postCardLogic';
 import './post.css';
 import { Icon } from '../../components/Icon';
 import { PageHeader } from '../../components/PageHeader';
-
-// The page's own look in each theme: the fixed accent and greys for icons, their text tones
-// for words.
-function pageVars(isDark: boolean): CSSProperties {
-  const p = palette(isDark);
-  const text = isDark ? white : p.onSurface;
-  const background = isDark ? nearBlack : p.background;
-  return {
-    '--z-detail-bg': argb(background),
-    '--ion-background-color': argb(background),
-    '--ion-toolbar-background': argb(background),
-    '--ion-toolbar-color': argb(text),
-    '--ion-text-color': argb(text),
-    '--z-on-surface': argb(text),
-    '--z-detail-text': argb(text),
-    '--z-detail-grey': argb(mutedGrey),
-    '--z-detail-quiet': argb(textTone(mutedGrey, isDark)),
-    '--z-detail-accent': argb(brandBlue),
-    '--z-detail-accent-text': argb(textTone(brandBlue, isDark)),
-    '--z-detail-bar': argb(isDark ? 0xff1e1e1e : p.surface),
-    '--z-detail-bar-line': argb(isDark ? hairlineGrey : p.outline),
-    '--z-detail-heart': argb(errorRedAccent),
-    colorScheme: isDark ? 'dark' : 'light',
-  } as CSSProperties;
-}
 
 export interface PostDetailScreenProps {
   post: Post;
@@ -122,7 +90,13 @@ export function CommentComposer({
   );
 }
 
-function DetailPicture({ url }: { url: string }) {
+function CommentList({ comments }: { comments: readonly Comment[] }) {
+  if (comments.length === 0)
+    return <div className="z-detail-empty">No comments yet. Start the conversation.</div>;
+  return comments.map((c, i) => <CommentTile key={i} comment={c} />);
+}
+
+function DetailPicture({ url, onEnlarge }: { url: string; onEnlarge: (url: string) => void }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
@@ -130,7 +104,7 @@ function DetailPicture({ url }: { url: string }) {
       type="button"
       className="z-detail-media"
       {...named('Enlarge picture')}
-      onClick={() => void showEnlargedImage(url)}
+      onClick={() => onEnlarge(url)}
     >
       <img src={url} alt="" decoding="async" onError={() => setFailed(true)} />
     </button>
@@ -143,7 +117,11 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
   const snack = useSnack();
   const [post, setPostState] = useState(opening);
   const [text, setText] = useState('');
-  const [loadingComments, setLoadingComments] = useState(true);
+  const [enlarged, setEnlarged] = useState<string | null>(null);
+  const enlarge = useCallback((url: string) => {
+    if (isWebUrl(url)) setEnlarged(url);
+  }, []);
+  const closeEnlarged = useCallback(() => setEnlarged(null), []);
   const current = useRef(opening);
   const footer = useRef<HTMLIonFooterElement>(null);
 
@@ -152,25 +130,19 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
     setPostState(next);
   }, []);
 
-  useEffect(() => {
-    let cancelled = false;
-    (async () => {
-      try {
-        const list = await AuthApi.comments(opening.id);
-        if (cancelled || !alive()) return;
+  // The comments arrive onto the post as it is by then (a like may have changed it). Loaded
+  // once, when the page opens; a failure keeps the comments the post came with, silently.
+  const comments = useLoad(
+    async (isCurrent) => {
+      const list = await AuthApi.comments(opening.id);
+      if (isCurrent()) {
         setPost(current.current.copyWith({ commentList: list, comments: list.length }));
-        setLoadingComments(false);
         onChanged(current.current);
-      } catch {
-        if (!cancelled && alive()) setLoadingComments(false);
       }
-    })();
-    return () => {
-      cancelled = true;
-    };
-    // Loaded once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      return list;
+    },
+    [opening.id],
+  );
 
   // The page's post, also once the page is gone: the opener still hears every change.
   const apply = (next: Post) => {
@@ -225,7 +197,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
   const impact = detailImpactText(post);
 
   return (
-    <IonPage style={pageVars(theme.isDark)} className="z-detail" data-testid="post-detail">
+    <IonPage style={postPageVars(theme.isDark)} className="z-detail" data-testid="post-detail">
       <PageHeader title="Post" />
       <IonContent>
         <div className="z-detail-body">
@@ -246,7 +218,7 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
           <p className="z-detail-text" dir="auto">
             {post.text}
           </p>
-          {picture && <DetailPicture url={picture} />}
+          {picture && <DetailPicture url={picture} onEnlarge={enlarge} />}
           {impact !== null && (
             <span className="z-detail-impact">
               <En>{impact}</En>
@@ -278,20 +250,20 @@ export default function PostDetailScreen({ post: opening, onChanged }: PostDetai
         <hr className="z-detail-divider" />
         <SectionTitle title="Comments" />
         <div className="z-detail-comments">
-          {loadingComments ? (
-            <div className="z-detail-wait">
-              <Spinner label="Loading comments" />
-            </div>
-          ) : post.commentList.length === 0 ? (
-            <div className="z-detail-empty">No comments yet. Start the conversation.</div>
-          ) : (
-            post.commentList.map((c, i) => <CommentTile key={i} comment={c} />)
-          )}
+          <LoadView
+            state={comments}
+            refresh={false}
+            loadingLabel="Loading comments"
+            errorView={() => <CommentList comments={post.commentList} />}
+          >
+            {() => <CommentList comments={post.commentList} />}
+          </LoadView>
         </div>
       </IonContent>
       <IonFooter className="ion-no-border" ref={footer}>
         <CommentComposer text={text} onText={setText} sending={sending} onSend={() => void addComment()} />
       </IonFooter>
+      {enlarged !== null && <EnlargedImage url={enlarged} onClosed={closeEnlarged} />}
     </IonPage>
   );
 }

@@ -6,7 +6,7 @@ import { EnName, Icon, LoadView, named, SectionTitle, useLoad, useSnack } from '
 import { useAction } from '../../components/useAction';
 import type { Course } from '../../models';
 import { courseBody, courseLine, newCourse, type CourseTexts, type NewCourse } from './courseLogic';
-import { programColours } from './programColours';
+import { programColours } from '../../theme/areaColours';
 import { DialogField, ProgramDialog } from './ProgramDialog';
 import './programs.css';
 import { PageHeader } from '../../components/PageHeader';

@@ -2,14 +2,14 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonPage } from '@ionic/rea
 import { add, calendar, globe, openOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
+import { failedText } from '../../components/errorText';
 import { EnName, Icon, LoadView, named, SectionTitle, useAlive, useLoad, useSnack } from '../../components';
 import { useAction } from '../../components/useAction';
 import type { Event } from '../../models';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventDialog } from './EventDialog';
 import { canJoinOnline, eventBody, mergeJoinReply, placeLine, whenLine, type NewEvent } from './eventLogic';
-import { programColours } from './programColours';
+import { programColours } from '../../theme/areaColours';
 import { replaceFirst } from './programForms';
 import './programs.css';
 import { PageHeader } from '../../components/PageHeader';
@@ -38,7 +38,7 @@ export default function EventsScreen() {
     try {
       await browser.open(link);
     } catch (e) {
-      if (alive()) void snack('Failed: ' + errorText(e));
+      if (alive()) void snack(failedText(e));
     }
   };
 

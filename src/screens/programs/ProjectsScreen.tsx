@@ -5,7 +5,7 @@ import { AuthApi } from '../../api/authApi';
 import { EnName, Icon, LoadView, named, SectionTitle, useLoad, useSnack } from '../../components';
 import { useAction } from '../../components/useAction';
 import type { Project } from '../../models';
-import { programColours } from './programColours';
+import { programColours } from '../../theme/areaColours';
 import { replaceFirst } from './programForms';
 import { DialogField, ProgramDialog } from './ProgramDialog';
 import {

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, checkmark, disc, gitBranch, globe, shieldOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -8,16 +8,17 @@ import { prefersReducedMotion } from '../../components/animations/curves';
 import { named } from '../../components/Bidi';
 import { isRtl, useLocale } from '../../l10n/localizations';
 import {
-  argb,
   brandBlue,
   brandBlueLight,
   brandGreen,
   deepGreen,
   deepOrange,
   lossRed,
+  lossRedDeep,
   nearBlack,
   signalYellow,
   white,
+  colourStyle,
 } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import './shell.css';
@@ -57,7 +58,7 @@ export const onboardingPages: readonly OnboardPageData[] = [
     title: 'Impact is Portable',
     description:
       'Your portfolio, reputation, and evidence travel with you across institutions and borders. Own your impact story.',
-    gradient: [lossRed, 0xffd33426],
+    gradient: [lossRed, lossRedDeep],
   },
 ];
 
@@ -78,10 +79,7 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
 
   return (
     <IonPage data-testid="onboarding-screen">
-      <IonContent
-        style={{ '--background': argb(isDark ? nearBlack : white) } as CSSProperties}
-        scrollY={false}
-      >
+      <IonContent style={colourStyle({ '--background': isDark ? nearBlack : white })} scrollY={false}>
         <div className="z-onboarding">
           <div className="z-onboarding-top">
             <IonButton fill="clear" className="z-onboarding-skip" onClick={onComplete}>
@@ -101,9 +99,10 @@ export default function OnboardingScreen({ onComplete }: { onComplete: () => voi
               <SwiperSlide key={page.title} aria-hidden={i !== index} className="z-onboarding-page">
                 <div
                   className="z-onboarding-badge"
-                  style={{
-                    background: `linear-gradient(to right, ${argb(page.gradient[0])}, ${argb(page.gradient[1])})`,
-                  }}
+                  style={colourStyle({
+                    '--z-onboarding-from': page.gradient[0],
+                    '--z-onboarding-to': page.gradient[1],
+                  })}
                 >
                   <IonIcon icon={page.icon} aria-hidden="true" />
                 </div>

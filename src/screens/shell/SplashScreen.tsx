@@ -1,13 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { shield } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LogoPicture } from '../../components/BrandLogo';
+import { pictureNamed } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
 import { ErrorView } from '../../components/ErrorView';
 import { Spinner } from '../../components/Spinner';
 import { easeOut, prefersReducedMotion } from '../../components/animations/curves';
 import { usePlatform } from '../../platform/PlatformContext';
-import { argb, nearBlack, white } from '../../theme/color';
+import { nearBlack, white, colourStyle } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeContext';
 import { bootSplashElapsed, bootSplashShownFor, handOverBootSplash } from './bootSplash';
 import './shell.css';
@@ -89,10 +90,7 @@ export default function SplashScreen({ onFinished, onShown, failure = null, onRe
   const logo = isDark ? 'assets/images/zorvani_logo_white.png' : 'assets/images/zorvani_logo_512.png';
   return (
     <IonPage data-testid="splash-screen">
-      <IonContent
-        style={{ '--background': argb(isDark ? nearBlack : white) } as CSSProperties}
-        scrollY={false}
-      >
+      <IonContent style={colourStyle({ '--background': isDark ? nearBlack : white })} scrollY={false}>
         <div className="z-splash">
           <div ref={column} className="z-splash-column">
             {logoFailed ? (
@@ -100,8 +98,7 @@ export default function SplashScreen({ onFinished, onShown, failure = null, onRe
             ) : (
               <LogoPicture
                 asset={logo}
-                alt="ZORVANI"
-                lang="en"
+                {...pictureNamed('ZORVANI')}
                 width={300}
                 height={300}
                 className="z-splash-logo"

@@ -14,7 +14,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { BrowserSignInButton } from './BrowserSignInButton';
 import { openInBrowser } from './browserSignIn';
 import { passwordSignIn, signInFailureText } from './flows';
-import { signinColors } from './palette';
+import { signinColors } from '../../theme/areaColours';
 import { PasswordEyeButton } from './PasswordEyeButton';
 import { serviceSignInCalls } from './serviceCalls';
 import { SubmitOrProgress } from './SubmitOrProgress';

@@ -20,7 +20,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { BrowserSignInButton } from './BrowserSignInButton';
 import { openInBrowser } from './browserSignIn';
 import { registerAndSignIn } from './flows';
-import { registerColors } from './palette';
+import { registerColors } from '../../theme/areaColours';
 import { PasswordEyeButton } from './PasswordEyeButton';
 import { serviceRegisterCalls } from './serviceCalls';
 import { SubmitOrProgress } from './SubmitOrProgress';

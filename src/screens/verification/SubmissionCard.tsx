@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { named } from '../../components/Bidi';
 import type { Submission } from '../../models';
-import { argb, argbAlpha } from '../../theme/color';
 import { textToneCss } from '../../theme/legible';
 import { stageSegments, statusPill } from './pipeline';
 import { Auto } from '../../components/Bidi';
+import { colourStyle } from '../../theme/color';
 
 /** One submission: its title, status pill and how far it has come through the pipeline. */
 export function SubmissionCard({ submission }: { submission: Submission }) {
@@ -23,7 +23,7 @@ export function SubmissionCard({ submission }: { submission: Submission }) {
           style={
             {
               '--z-verification-pill': textToneCss(pill.colour),
-              '--z-verification-pill-bg': argbAlpha(pill.colour, 0.15),
+              ...colourStyle({ '--z-verification-pill-bg': [pill.colour, 0.15] }),
             } as CSSProperties
           }
         >
@@ -39,7 +39,7 @@ export function SubmissionCard({ submission }: { submission: Submission }) {
             data-reached={s.reached}
             style={
               {
-                '--z-verification-bar': argb(s.bar),
+                ...colourStyle({ '--z-verification-bar': s.bar }),
                 '--z-verification-label': textToneCss(s.text),
               } as CSSProperties
             }

@@ -1,23 +1,17 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
 import type { JsonObject } from '../../models/decode';
 import { LoadView, named, SectionTitle, useLoad, useSnack } from '../../components';
 import { useAction } from '../../components/useAction';
 import type { Submission, User } from '../../models';
-import { argb, brandBlue, mutedGrey, white } from '../../theme/color';
 import { SubmissionCard } from './SubmissionCard';
 import { SubmitDialog } from './SubmitDialog';
 import './verification.css';
+import { verificationColours } from '../../theme/areaColours';
 import { PageHeader } from '../../components/PageHeader';
 import { En } from '../../components/Bidi';
-
-const palette = {
-  '--z-verification-fab': argb(brandBlue),
-  '--z-verification-fab-icon': argb(white),
-  '--z-verification-quiet': argb(mutedGrey),
-} as CSSProperties;
 
 /** The signed-in member's evidence submissions and how far each has come through verification. */
 export default function VerificationScreen({ user }: { user: User }) {
@@ -42,7 +36,7 @@ export default function VerificationScreen({ user }: { user: User }) {
   );
 
   return (
-    <IonPage className="z-verification-page" style={palette} data-testid="verification-screen">
+    <IonPage className="z-verification-page" style={verificationColours} data-testid="verification-screen">
       <PageHeader title="Verification" />
       <IonContent>
         <LoadView state={submissions}>

@@ -1,7 +1,7 @@
 import { disc } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
+import { failedText } from '../../components/errorText';
 import { useAction } from '../../components/useAction';
 import { readAmount } from './amount';
 import { IconField } from '../../components/IconField';
@@ -19,7 +19,7 @@ export function ClaimSheet({ user, isOpen, close, reload, snack }: SheetProps) {
         if (isOpen()) close();
         void reload();
       } catch (e) {
-        if (isOpen()) void snack(`Failed: ${errorText(e)}`);
+        if (isOpen()) void snack(failedText(e));
       }
     },
     { failed: 'silent' },

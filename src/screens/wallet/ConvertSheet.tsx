@@ -1,7 +1,7 @@
 import { cashOutline, disc, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
+import { failedText } from '../../components/errorText';
 import { useAction } from '../../components/useAction';
 import { En } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
@@ -34,7 +34,7 @@ export function ConvertSheet({ isOpen, screenAlive, close, reload, snack }: Shee
         await reload();
         if (screenAlive()) void snack('Conversion successful');
       } catch (e) {
-        if (screenAlive()) void snack(`Failed: ${errorText(e)}`);
+        if (screenAlive()) void snack(failedText(e));
       }
     },
     { failed: 'silent' },

@@ -1,7 +1,7 @@
 import { disc, personOutline, swapHorizontal } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
+import { failedText } from '../../components/errorText';
 import { useAction } from '../../components/useAction';
 import { readAmount } from './amount';
 import { IconField } from '../../components/IconField';
@@ -21,7 +21,7 @@ export function TransferSheet({ isOpen, screenAlive, close, reload, snack }: She
         await reload();
         if (screenAlive()) void snack('Transfer successful');
       } catch (e) {
-        if (screenAlive()) void snack(`Failed: ${errorText(e)}`);
+        if (screenAlive()) void snack(failedText(e));
       }
     },
     { failed: 'silent' },

@@ -1,11 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonModal, IonToolbar } from '@ionic/react';
-import { close } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import './components.css';
-import { named } from './Bidi';
-import { IconButton } from './IconButton';
-import { isWebUrl } from './media';
 import { clampView, identity, panBy, zoomAbout, type View } from './zoomPan';
 
 interface Pointer {
@@ -14,7 +8,7 @@ interface Pointer {
 }
 
 /** The picture inside its stage, zoomed with two fingers or the wheel, dragged with one. */
-function ZoomableImage({ url }: { url: string }) {
+export default function ZoomableImage({ url }: { url: string }) {
   const stageRef = useRef<HTMLDivElement>(null);
   const imageRef = useRef<HTMLImageElement>(null);
   const view = useRef<View>(identity);
@@ -110,51 +104,4 @@ function ZoomableImage({ url }: { url: string }) {
       <img ref={imageRef} src={url} alt="" draggable={false} />
     </div>
   );
-}
-
-function EnlargedImageModal({ url, onClosed }: { url: string; onClosed: () => void }) {
-  const [open, setOpen] = useState(true);
-  return (
-    <IonModal
-      isOpen={open}
-      className="z-image-viewer"
-      data-testid="image-viewer"
-      {...named('Enlarged image')}
-      onDidDismiss={onClosed}
-    >
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IconButton icon={close} label="Close" onClick={() => setOpen(false)} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <ZoomableImage url={url} />
-      </IonContent>
-    </IonModal>
-  );
-}
-
-/**
- * Shows the picture full screen on black, with pinch zoom and pan, above everything else.
- * Resolves when the viewer has closed. Addresses other than http(s) are not opened.
- */
-export function showEnlargedImage(url: string): Promise<void> {
-  if (!isWebUrl(url)) return Promise.resolve();
-  const host = document.querySelector('ion-app') ?? document.body;
-  const container = document.createElement('div');
-  host.appendChild(container);
-  const root = createRoot(container);
-  return new Promise((resolve) => {
-    const onClosed = () => {
-      // Unmount after the dismiss event has finished its own work.
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-        resolve();
-      });
-    };
-    root.render(<EnlargedImageModal url={url} onClosed={onClosed} />);
-  });
 }
