@@ -12,3 +12,15 @@ export { Course, Event, Opportunity, Project } from './programs';
 export type { CourseFields, EventFields, OpportunityFields, ProjectFields } from './programs';
 export { Submission } from './submissions';
 export type { SubmissionFields } from './submissions';
+export {
+  Achievement,
+  CareerSeason,
+  Club,
+  ClubPost,
+  Fixture,
+  MatchResult,
+  Player,
+  PlayerCard,
+  TimelineEntry,
+} from './sports';
+export type { Trophy } from './sports';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { NavigatorProvider } from '../../app/navigator';
-import { User } from '../../models';
+import { TimelineEntry, User } from '../../models';
 import { Actions, Cover } from './news/NewsMediaProfileScreen';
 import { LiveTab } from './news/NewsTabs';
 import { Timeline } from './player/PlayerShowcaseScreen';
@@ -38,7 +38,9 @@ describe('an outlet viewing itself', () => {
 
 describe('career timeline', () => {
   it('joins each dot to the next and leaves the last without a line', () => {
-    const markup = html(<Timeline entries={[{ title: 'A' }, { title: 'B' }, { title: 'C' }]} glass={{}} />);
+    const markup = html(
+      <Timeline entries={['A', 'B', 'C'].map((title) => new TimelineEntry({ title }))} glass={{}} />,
+    );
     expect(markup.match(/data-testid="timeline-entry"/g)).toHaveLength(3);
     expect(markup.match(/data-testid="timeline-line"/g)).toHaveLength(2);
     expect(markup.lastIndexOf('timeline-line')).toBeLessThan(markup.indexOf('>C<'));

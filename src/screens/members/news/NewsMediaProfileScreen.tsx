@@ -13,7 +13,6 @@ import {
 } from 'ionicons/icons';
 import { type CSSProperties, useId, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
-import { NewsApi } from '../../../api/newsApi';
 import { useNavigator } from '../../../app/navigator';
 import {
   AppAvatar,
@@ -74,7 +73,7 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
     const user = await AuthApi.getUser(id);
     const posts = await AuthApi.feed({ authorId: id });
     // The journalists are extra: their failure only empties their tab.
-    const journalists = await NewsApi.journalists(id).catch(() => [] as Personnel[]);
+    const journalists = await AuthApi.journalists(id).catch(() => [] as Personnel[]);
     return { user, posts, journalists };
   }, [id]);
 

@@ -22,13 +22,13 @@ import {
   videocam,
 } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
-import { SportsApi } from '../../../api/sportsApi';
+import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
 import { BackButton, EnName, LoadView, named, SectionTitle, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, EgyptFlag, FloatingShapes, Pulsing, SlideIn } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
-import type { User } from '../../../models';
+import type { Achievement, CareerSeason, Player, PlayerCard, TimelineEntry, User } from '../../../models';
 import {
   argb,
   argbAlpha,
@@ -44,20 +44,17 @@ import {
 import { textOnFill } from '../../../theme/legible';
 import { glassDecoration } from '../../../theme/theme';
 import { useTheme } from '../../../theme/ThemeContext';
-import { isRecord, type Rec } from '../sports/sportsLogic';
 import {
   achievementView,
   careerCells,
   playerRoom,
   playerView,
-  relatedView,
   timelineView,
   type AchIcon,
   type TimelineIcon,
 } from './playerLogic';
 import './player.css';
 import { openInterview } from '../common/openInterview';
-import { heldFollowing } from '../common/followAction';
 import { useFollowAction } from '../common/useFollowAction';
 import { Auto, En, Fixed } from '../../../components/Bidi';
 
@@ -67,11 +64,11 @@ export interface PlayerShowcaseScreenProps {
 }
 
 interface Loaded {
-  player: Rec;
-  career: Rec[];
-  timeline: Rec[];
-  achievements: Rec[];
-  related: Rec[];
+  player: Player;
+  career: CareerSeason[];
+  timeline: TimelineEntry[];
+  achievements: Achievement[];
+  related: PlayerCard[];
 }
 
 type Vars = CSSProperties & Record<`--${string}`, string>;
@@ -118,19 +115,19 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
   const { theme } = useTheme();
 
   const state = useLoad<Loaded>(async () => {
-    const player = await SportsApi.player(id);
-    const career = await SportsApi.career(id);
-    const timeline = await SportsApi.timeline(id);
-    const achievements = await SportsApi.achievements(id);
-    const related = await SportsApi.related(id);
-    if (!isRecord(player)) throw new Error('Player not found');
+    const player = await AuthApi.player(id);
+    const career = await AuthApi.playerCareer(id);
+    const timeline = await AuthApi.playerTimeline(id);
+    const achievements = await AuthApi.playerAchievements(id);
+    const related = await AuthApi.relatedPlayers(id);
+    if (player === null) throw new Error('Player not found');
     return { player, career, timeline, achievements, related };
   }, [id]);
 
   const follow = useFollowAction(
-    () => SportsApi.followPlayer(id),
+    () => AuthApi.followPlayer(id),
     state.value,
-    heldFollowing(state.value?.player),
+    state.value?.player.following ?? null,
   );
 
   const requestInterview = () => openInterview(nav, playerRoom(id, Date.now()), me.name);
@@ -343,11 +340,10 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
                   <>
                     <SectionTitle title="Related Egyptian Players" />
                     <div className="z-player-strip z-player-related" role="list">
-                      {related.map((p, i) => {
-                        const r = relatedView(p);
+                      {related.map((r, i) => {
                         const body = (
                           <>
-                            <RelatedAvatar url={r.photo} />
+                            <RelatedAvatar url={r.photoUrl} />
                             <Auto className="z-player-related-name">{r.name}</Auto>
                             {r.number !== '' && <span className="z-player-related-number">#{r.number}</span>}
                           </>
@@ -398,7 +394,7 @@ export function HeaderAction({ icon, label, onTap }: { icon: string; label: stri
 }
 
 /** Each entry's dot is joined to the next one's by a line; the last has none. */
-export function Timeline({ entries, glass }: { entries: readonly Rec[]; glass: CSSProperties }) {
+export function Timeline({ entries, glass }: { entries: readonly TimelineEntry[]; glass: CSSProperties }) {
   return (
     <ol className="z-player-timeline">
       {entries.map((entry, i) => {

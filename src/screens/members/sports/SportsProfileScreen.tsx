@@ -1,13 +1,13 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, checkmark, football, personAdd, shareSocial, videocam } from 'ionicons/icons';
 import { type CSSProperties, useId, useState } from 'react';
-import { SportsApi } from '../../../api/sportsApi';
+import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
 import { BackButton, ErrorView, LoadView, named, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, GrassPattern, SlideIn } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
-import type { User } from '../../../models';
+import type { Club, ClubPost, Fixture, MatchResult, PlayerCard, User } from '../../../models';
 import {
   argb,
   argbAlpha,
@@ -22,10 +22,9 @@ import {
 } from '../../../theme/color';
 import { useTheme } from '../../../theme/ThemeContext';
 import { AboutTab, FixturesTab, NewsTab, ResultsTab, SquadTab } from './SportsTabs';
-import { stats, clubView, isRecord, matchRoom, type Rec } from './sportsLogic';
+import { stats, clubView, matchRoom } from './sportsLogic';
 import './sports.css';
 import { openInterview } from '../common/openInterview';
-import { heldFollowing } from '../common/followAction';
 import { useFollowAction } from '../common/useFollowAction';
 import { En, EnName, Fixed } from '../../../components/Bidi';
 
@@ -35,11 +34,11 @@ export interface SportsProfileScreenProps {
 }
 
 interface Loaded {
-  club: Rec;
-  squad: Rec[];
-  fixtures: Rec[];
-  results: Rec[];
-  news: Rec[];
+  club: Club;
+  squad: PlayerCard[];
+  fixtures: Fixture[];
+  results: MatchResult[];
+  news: ClubPost[];
 }
 
 const tabs = ['Squad', 'Fixtures', 'Results', 'News', 'About'] as const;
@@ -69,19 +68,19 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
 
   const state = useLoad<Loaded>(async () => {
     // One after the other; any failure fails the whole page.
-    const club = await SportsApi.club(id);
-    const squad = await SportsApi.squad(id);
-    const fixtures = await SportsApi.fixtures(id);
-    const results = await SportsApi.results(id);
-    const news = await SportsApi.clubPosts(id);
-    if (!isRecord(club)) throw new Error('Team not found');
+    const club = await AuthApi.club(id);
+    const squad = await AuthApi.clubSquad(id);
+    const fixtures = await AuthApi.clubFixtures(id);
+    const results = await AuthApi.clubResults(id);
+    const news = await AuthApi.clubPosts(id);
+    if (club === null) throw new Error('Team not found');
     return { club, squad, fixtures, results, news };
   }, [id]);
 
   const follow = useFollowAction(
-    () => SportsApi.followClub(id),
+    () => AuthApi.followClub(id),
     state.value,
-    heldFollowing(state.value?.club),
+    state.value?.club.following ?? null,
   );
 
   const scheduleInterview = () => openInterview(nav, matchRoom(id, Date.now()), me.name);
