@@ -28,7 +28,7 @@ describe('an outlet viewing itself', () => {
 
   it('disables follow while a call runs and names the flag after it', () => {
     expect(html(<Actions isMe={false} following busy={false} onFollow={noop} onInterview={noop} />)).toMatch(
-      /<button[^>]*class="z-news-follow z-news-following"[^>]*><bdi lang="en"[^>]*>Following</,
+      /<button[^>]*class="z-showcase-follow z-showcase-following z-news-follow"[^>]*><bdi lang="en"[^>]*>Following</,
     );
     expect(html(<Actions isMe={false} following={false} busy onFollow={noop} onInterview={noop} />)).toMatch(
       /<button[^>]*disabled=""[^>]*><ion-spinner aria-label="Loading"/,

@@ -195,7 +195,7 @@ export function JournalistsTab({ journalists }: { journalists: readonly Personne
               {journalistLine(j)}
             </span>
           </span>
-          <Icon icon={chevronForward} className="z-news-flip z-news-chevron" />
+          <Icon icon={chevronForward} className="z-showcase-flip z-news-chevron" />
         </div>
       ))}
     </div>

@@ -230,12 +230,17 @@ export function AboutTab({ club }: { club: Club }) {
       {cups.length > 0 && (
         <>
           <SectionTitle title="Trophies" />
-          <div className="z-sports-trophies" role="list" tabIndex={0} aria-labelledby={listNameId}>
+          <div
+            className="z-showcase-strip z-sports-trophies"
+            role="list"
+            tabIndex={0}
+            aria-labelledby={listNameId}
+          >
             <EnName id={listNameId} text="Trophies" />
             {cups.map((t, i) => (
               <div
                 key={i}
-                className="z-sports-trophy"
+                className="z-showcase-tile z-sports-trophy"
                 data-testid="sports-trophy"
                 style={glass}
                 role="listitem"
