@@ -94,7 +94,7 @@ export function LiveTab({ name, isMe, outletId }: { name: string; isMe: boolean;
       {isMe && (
         <button
           type="button"
-          className="z-news-golive"
+          className="z-showcase-button z-news-golive"
           onClick={() => openInterview(nav, liveRoom(outletId), name)}
         >
           <Icon icon={videocam} />
