@@ -20,7 +20,7 @@ import {
 import { type CSSProperties, useRef, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
-import { Icon, isWebUrl, named, SectionTitle, useLoad, useSnack } from '../../../components';
+import { Icon, named, SectionTitle, useLoad, useSnack } from '../../../components';
 import { FloatingShapes } from '../../../components/animations';
 import type { User } from '../../../models';
 import {
@@ -45,6 +45,7 @@ import {
   PostCards,
   ProjectsTab,
   TabBlock,
+  useShownImage,
 } from '../common/EntityProfileParts';
 import { useFollowAction } from '../common/useFollowAction';
 import {
@@ -186,12 +187,11 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
 
 /** The seal image on the navy disc; the building icon when there is none or it fails. */
 function SealDisc({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const show = url !== null && url !== '' && isWebUrl(url) && failed !== url;
+  const { shown, failed } = useShownImage(url);
   return (
     <span className="z-government-seal">
-      {show ? (
-        <img src={url} alt="" width={80} height={80} decoding="async" onError={() => setFailed(url)} />
+      {shown ? (
+        <img src={shown} alt="" width={80} height={80} decoding="async" onError={failed} />
       ) : (
         <Icon icon={library} className="z-government-seal-icon" label="Seal" />
       )}

@@ -22,7 +22,7 @@ import {
 import { type CSSProperties, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
-import { avatarInitial, Icon, isWebUrl, SectionTitle, useLoad, useSnack } from '../../../components';
+import { avatarInitial, Icon, SectionTitle, useLoad, useSnack } from '../../../components';
 import type { User } from '../../../models';
 import { argb, argbAlpha, brandBlue, brandGreen } from '../../../theme/color';
 import { textOnFill, textToneCss } from '../../../theme/legible';
@@ -37,6 +37,7 @@ import {
   PostCards,
   ProjectsTab,
   TabBlock,
+  useShownImage,
 } from '../common/EntityProfileParts';
 import { useFollowAction } from '../common/useFollowAction';
 import {
@@ -198,27 +199,25 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
 
 /** The cover picture; the type's gradient when there is none or it fails. */
 function CoverImage({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const show = url !== null && url !== '' && isWebUrl(url) && failed !== url;
+  const { shown, failed } = useShownImage(url);
   return (
     <div className="z-organization-cover">
-      {show && <img src={url} alt="" decoding="async" onError={() => setFailed(url)} />}
+      {shown && <img src={shown} alt="" decoding="async" onError={failed} />}
     </div>
   );
 }
 
 function OrgLogo({ url, name }: { url: string | null; name: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const show = url !== null && url !== '' && isWebUrl(url) && failed !== url;
-  return show ? (
+  const { shown, failed } = useShownImage(url);
+  return shown ? (
     <img
       className="z-organization-logo"
-      src={url}
+      src={shown}
       alt=""
       width={60}
       height={60}
       decoding="async"
-      onError={() => setFailed(url)}
+      onError={failed}
     />
   ) : (
     <span className="z-organization-logo z-organization-logo-fallback" aria-hidden="true">
