@@ -5,11 +5,13 @@
 import * as admin from './admin';
 import * as ads from './ads';
 import * as coin from './coin';
+import * as news from './news';
 import * as notifications from './notifications';
 import * as payments from './payments';
 import * as people from './people';
 import * as posts from './posts';
 import * as programs from './programs';
+import * as sports from './sports';
 import * as submissions from './submissions';
 
 export type { FeedOptions } from './posts';
@@ -72,6 +74,23 @@ export class AuthApi {
   static readonly createProject = programs.createProject;
   static readonly joinProject = programs.joinProject;
   static readonly opportunities = programs.opportunities;
+
+  // Clubs and players.
+  static readonly club = sports.club;
+  static readonly clubSquad = sports.clubSquad;
+  static readonly clubFixtures = sports.clubFixtures;
+  static readonly clubResults = sports.clubResults;
+  static readonly clubPosts = sports.clubPosts;
+  static readonly followClub = sports.followClub;
+  static readonly player = sports.player;
+  static readonly playerCareer = sports.playerCareer;
+  static readonly playerTimeline = sports.playerTimeline;
+  static readonly playerAchievements = sports.playerAchievements;
+  static readonly relatedPlayers = sports.relatedPlayers;
+  static readonly followPlayer = sports.followPlayer;
+
+  // News outlets.
+  static readonly journalists = news.journalists;
 
   // Verification submissions.
   static readonly mySubmissions = submissions.mySubmissions;

@@ -14,3 +14,15 @@ export { Submission } from './submissions';
 export type { SubmissionFields } from './submissions';
 export { AdminStats, AdminSubmission, AdminUser, CoinRate, ReviewItem } from './admin';
 export type { AdminStatsFields, AdminUserFields, Figure, ReviewItemFields } from './admin';
+export {
+  Achievement,
+  CareerSeason,
+  Club,
+  ClubPost,
+  Fixture,
+  MatchResult,
+  Player,
+  PlayerCard,
+  TimelineEntry,
+} from './sports';
+export type { Trophy } from './sports';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { NavigatorProvider } from '../../app/navigator';
-import { User } from '../../models';
+import { TimelineEntry, User } from '../../models';
 import { Actions, Cover } from './news/NewsMediaProfileScreen';
 import { LiveTab } from './news/NewsTabs';
 import { Timeline } from './player/PlayerShowcaseScreen';
@@ -28,7 +28,7 @@ describe('an outlet viewing itself', () => {
 
   it('disables follow while a call runs and names the flag after it', () => {
     expect(html(<Actions isMe={false} following busy={false} onFollow={noop} onInterview={noop} />)).toMatch(
-      /<button[^>]*class="z-news-follow z-news-following"[^>]*><bdi lang="en"[^>]*>Following</,
+      /<button[^>]*class="z-showcase-follow z-showcase-following z-news-follow"[^>]*><bdi lang="en"[^>]*>Following</,
     );
     expect(html(<Actions isMe={false} following={false} busy onFollow={noop} onInterview={noop} />)).toMatch(
       /<button[^>]*disabled=""[^>]*><ion-spinner aria-label="Loading"/,
@@ -38,7 +38,9 @@ describe('an outlet viewing itself', () => {
 
 describe('career timeline', () => {
   it('joins each dot to the next and leaves the last without a line', () => {
-    const markup = html(<Timeline entries={[{ title: 'A' }, { title: 'B' }, { title: 'C' }]} glass={{}} />);
+    const markup = html(
+      <Timeline entries={['A', 'B', 'C'].map((title) => new TimelineEntry({ title }))} glass={{}} />,
+    );
     expect(markup.match(/data-testid="timeline-entry"/g)).toHaveLength(3);
     expect(markup.match(/data-testid="timeline-line"/g)).toHaveLength(2);
     expect(markup.lastIndexOf('timeline-line')).toBeLessThan(markup.indexOf('>C<'));

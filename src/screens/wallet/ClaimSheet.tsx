@@ -4,8 +4,7 @@ import { AuthApi } from '../../api/authApi';
 import { failedText } from '../../components/errorText';
 import { useAction } from '../../components/useAction';
 import { readAmount } from './amount';
-import { IconField } from '../../components/IconField';
-import { SheetFrame } from './SheetFrame';
+import { AmountField, SheetFrame } from './SheetFrame';
 import type { SheetProps } from './sheets';
 
 export function ClaimSheet({ user, isOpen, close, reload, snack }: SheetProps) {
@@ -33,7 +32,7 @@ export function ClaimSheet({ user, isOpen, close, reload, snack }: SheetProps) {
 
   return (
     <SheetFrame icon={disc} title="Claim reward" action="Claim" busy={busy} onAction={claim}>
-      <IconField icon={disc} hint="Amount (ZVC)" value={amount} onChange={setAmount} inputMode="decimal" />
+      <AmountField value={amount} onChange={setAmount} />
     </SheetFrame>
   );
 }

@@ -1,7 +1,9 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { disc } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { En, named } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
+import { IconField } from '../../components/IconField';
 
 /**
  * A wallet sheet: a bottom sheet of a fixed share of the screen's height. Its body is
@@ -86,4 +88,9 @@ export function SheetFrame({
       <div className="z-wallet-sheet-body">{children}</div>
     </div>
   );
+}
+
+/** The ZVC amount field of a sheet; `readAmount` reads what it holds. */
+export function AmountField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return <IconField icon={disc} hint="Amount (ZVC)" value={value} onChange={onChange} inputMode="decimal" />;
 }

@@ -1,13 +1,77 @@
-import { arrowBack, chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  arrowBack,
+  chatbubbleOutline,
+  checkmark,
+  folder,
+  heartOutline,
+  personAdd,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigator';
-import { Fixed, Icon, named, useSnack } from '../../../components';
-import type { Project } from '../../../models';
+import {
+  BackButton,
+  Fixed,
+  Icon,
+  isWebUrl,
+  LoadView,
+  named,
+  useSnack,
+  type LoadState,
+} from '../../../components';
+import { En, EnName } from '../../../components/Bidi';
+import type { Post, Project } from '../../../models';
+import type { FollowAction } from './useFollowAction';
 import './entityProfile.css';
 
-// Parts shared by the government and organization profiles: the collapsing cover with its
-// round back and share buttons, glass counters, tabs, empty states, about cards and the
-// project cards.
+// Parts shared by the government and organization profiles: the page with its loading bar,
+// the collapsing cover with its round back and share buttons, glass counters, the action
+// row, tabs with their panel, empty states, about cards, post and project cards.
+
+/**
+ * The page: a plain bar with the back button while the profile loads or has failed; once it
+ * has loaded, `children` draws it under `over` (what floats above the scrolling content).
+ */
+export function EntityProfilePage<T>({
+  className,
+  style,
+  testId,
+  contentClassName,
+  state,
+  over,
+  children,
+}: {
+  className: string;
+  style: CSSProperties;
+  testId: string;
+  contentClassName: string;
+  state: LoadState<T>;
+  over?: ReactNode;
+  children: (value: T) => ReactNode;
+}) {
+  const phase = state.status === 'error' ? 'error' : state.value === null ? 'loading' : 'content';
+  return (
+    <IonPage className={className} style={style} data-testid={testId}>
+      {phase !== 'content' && (
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+            <IonTitle>
+              <En>{phase === 'error' ? 'Error' : 'Loading...'}</En>
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      {phase === 'content' && over}
+      <IonContent className={contentClassName}>
+        <LoadView state={state}>{children}</LoadView>
+      </IonContent>
+    </IonPage>
+  );
+}
 
 /**
  * The cover: `height` tall; it scrolls away over a 56 bar pinned at the top (its background is
@@ -86,7 +150,89 @@ export function CounterRow({ counters }: { counters: readonly CounterData[] }) {
   );
 }
 
-export function TabBar<T extends string>({
+/**
+ * The row of actions under the counters: the follow button first, its colours from the page's
+ * `followClass` (following or not), then the page's own buttons.
+ */
+export function EntityActions({
+  follow,
+  followClass,
+  children,
+}: {
+  follow: FollowAction;
+  followClass: (following: boolean) => string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="z-entity-actions">
+      <button
+        type="button"
+        className={`z-entity-action z-entity-action-filled ${followClass(follow.following)}`}
+        disabled={follow.busy}
+        aria-busy={follow.busy}
+        onClick={() => void follow.follow()}
+      >
+        <Icon icon={follow.following ? checkmark : personAdd} />
+        <En>{follow.following ? 'Following' : 'Follow'}</En>
+      </button>
+      {children}
+    </div>
+  );
+}
+
+/** One more button of the action row: outlined unless `filled` names its fill's class. */
+export function EntityAction({
+  icon,
+  label,
+  filled,
+  onClick,
+}: {
+  icon: string;
+  label: string;
+  filled?: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={
+        filled === undefined
+          ? 'z-entity-action z-entity-action-outlined'
+          : `z-entity-action z-entity-action-filled ${filled}`
+      }
+      onClick={onClick}
+    >
+      <Icon icon={icon} />
+      <En>{label}</En>
+    </button>
+  );
+}
+
+/** The tab bar and the panel of the selected tab, named by it. */
+export function TabBlock<T extends string>({
+  tabs,
+  selected,
+  onSelect,
+  children,
+}: {
+  tabs: readonly T[];
+  selected: T;
+  onSelect: (tab: T) => void;
+  children: ReactNode;
+}) {
+  const panelNameId = useId();
+  return (
+    <>
+      <TabBar tabs={tabs} selected={selected} onSelect={onSelect} />
+      <div className="z-entity-tab-body" role="tabpanel" aria-labelledby={panelNameId}>
+        <EnName id={panelNameId} text={selected} />
+        {children}
+      </div>
+    </>
+  );
+}
+
+function TabBar<T extends string>({
   tabs,
   selected,
   onSelect,
@@ -140,7 +286,9 @@ export function AboutCard({ icon, title, text }: { icon: string; title: string; 
   );
 }
 
-export function ProjectCards({ projects }: { projects: readonly Project[] }) {
+/** The projects tab: the cards, or the empty state when there are none. */
+export function ProjectsTab({ projects }: { projects: readonly Project[] }) {
+  if (projects.length === 0) return <EmptyState icon={folder} text="No active projects" />;
   return (
     <ul className="z-entity-cards">
       {projects.map((p, i) => (
@@ -164,8 +312,37 @@ export function ProjectCards({ projects }: { projects: readonly Project[] }) {
   );
 }
 
-/** Likes and comments of a post card; the cards themselves do not react to taps. */
-export function PostCounts({ likes, comments }: { likes: number; comments: number }) {
+/**
+ * Post cards, each under its `top` line (badge, time), or the empty state when there are
+ * none. The cards do not react to taps.
+ */
+export function PostCards({
+  posts,
+  empty,
+  top,
+}: {
+  posts: readonly Post[];
+  empty: { icon: string; text: string };
+  top: (post: Post) => ReactNode;
+}) {
+  if (posts.length === 0) return <EmptyState icon={empty.icon} text={empty.text} />;
+  return (
+    <ul className="z-entity-cards">
+      {posts.map((post) => (
+        <li key={post.id} className="z-entity-glass z-entity-card" data-testid="entity-card">
+          <div className="z-entity-card-top">{top(post)}</div>
+          <p className="z-entity-card-text" dir="auto">
+            {post.text}
+          </p>
+          <PostCounts likes={post.likes} comments={post.comments} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** Likes and comments of a post card. */
+function PostCounts({ likes, comments }: { likes: number; comments: number }) {
   return (
     <span className="z-entity-post-meta">
       <Icon icon={heartOutline} label="Likes" />
@@ -174,4 +351,14 @@ export function PostCounts({ likes, comments }: { likes: number; comments: numbe
       <span>{comments}</span>
     </span>
   );
+}
+
+/**
+ * A profile picture's address while it is a web address that has not failed to load, else
+ * null (the page shows its stand-in); `failed` is the image's error handler.
+ */
+export function useShownImage(url: string | null): { shown: string | null; failed: () => void } {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const shown = url !== null && url !== '' && isWebUrl(url) && failedUrl !== url ? url : null;
+  return { shown, failed: () => setFailedUrl(url) };
 }

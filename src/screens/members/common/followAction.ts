@@ -12,11 +12,6 @@ function flag(record: unknown, key: string): boolean | null {
   return typeof value === 'boolean' ? value : null;
 }
 
-/** Whether a loaded profile record says the member follows it; null when it does not say. */
-export function heldFollowing(record: unknown): boolean | null {
-  return flag(record, 'is_following') ?? flag(record, 'following');
-}
-
 /** The state after a successful toggle: what the reply says, else the flag flipped. */
 export function followingAfter(reply: unknown, before: boolean): boolean {
   return flag(reply, 'following') ?? !before;

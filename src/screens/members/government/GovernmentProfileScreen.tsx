@@ -1,7 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import {
   businessOutline,
-  checkmark,
   checkmarkCircle,
   construct,
   documentOutline,
@@ -13,26 +11,16 @@ import {
   megaphoneOutline,
   notificationsOutline,
   people,
-  personAdd,
   personOutline,
   star,
   starHalf,
   starOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, useId, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
-import {
-  BackButton,
-  Icon,
-  isWebUrl,
-  LoadView,
-  named,
-  SectionTitle,
-  useLoad,
-  useSnack,
-} from '../../../components';
+import { Icon, named, SectionTitle, useLoad, useSnack } from '../../../components';
 import { FloatingShapes } from '../../../components/animations';
 import type { User } from '../../../models';
 import {
@@ -51,9 +39,13 @@ import {
   CollapsingCover,
   CounterRow,
   EmptyState,
-  PostCounts,
-  ProjectCards,
-  TabBar,
+  EntityAction,
+  EntityActions,
+  EntityProfilePage,
+  PostCards,
+  ProjectsTab,
+  TabBlock,
+  useShownImage,
 } from '../common/EntityProfileParts';
 import { useFollowAction } from '../common/useFollowAction';
 import {
@@ -69,7 +61,6 @@ import {
 import { timeAgo } from '../../../components/timeAgo';
 import './government.css';
 import { openInterview } from '../common/openInterview';
-import { EnName } from '../../../components/Bidi';
 import { En, Fixed } from '../../../components/Bidi';
 
 const tabs = ['Services', 'Announcements', 'Projects', 'Departments', 'About'] as const;
@@ -104,7 +95,6 @@ export interface GovernmentProfileScreenProps {
 
 /** The public profile of a government body. */
 export default function GovernmentProfileScreen({ id, user }: GovernmentProfileScreenProps) {
-  const panelNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
   const last = useRef<GovernmentProfile>(initialGovernmentProfile);
@@ -126,114 +116,82 @@ export default function GovernmentProfileScreen({ id, user }: GovernmentProfileS
 
   const requestMeeting = () => openInterview(nav, `gov_${id}`, user.name);
 
-  const phase = state.status === 'error' ? 'error' : state.value === null ? 'loading' : 'content';
-
   return (
-    <IonPage className="z-government-page" style={pageColours} data-testid="government-profile-screen">
-      {phase !== 'content' && (
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>
-              <En>{phase === 'error' ? 'Error' : 'Loading...'}</En>
-            </IonTitle>
-          </IonToolbar>
-        </IonHeader>
-      )}
-      {phase === 'content' && (
+    <EntityProfilePage
+      className="z-government-page"
+      style={pageColours}
+      testId="government-profile-screen"
+      contentClassName="z-government-content"
+      state={state}
+      over={
         <div className="z-government-shapes">
           <FloatingShapes count={3} color={govNavy} />
         </div>
+      }
+    >
+      {(p) => (
+        <>
+          <CollapsingCover height={240} background={<div className="z-government-cover-fill" />}>
+            <SealDisc url={p.sealUrl} />
+            <div className="z-government-title">
+              <h1 className="z-government-name" dir="auto">
+                {p.name}
+              </h1>
+              <span className="z-government-jurisdiction">
+                <En>{jurisdiction}</En>
+              </span>
+            </div>
+          </CollapsingCover>
+
+          <div className="z-government-badge-row">
+            <span className="z-government-official">
+              <Icon icon={checkmarkCircle} />
+              <span>
+                <En>Verified Government Institution</En>
+              </span>
+            </span>
+            <Stars rating={p.rating} />
+            <span className="z-government-rating" data-testid="government-rating">
+              {p.rating.toFixed(1)}
+            </span>
+          </div>
+
+          <CounterRow
+            counters={governmentCounters(p).map((c) => ({
+              label: c.label,
+              value: c.value,
+              icon: counterIcons[c.icon],
+            }))}
+          />
+
+          <EntityActions
+            follow={follow}
+            followClass={(on) => (on ? 'z-government-following' : 'z-government-follow')}
+          >
+            <EntityAction icon={videocamOutline} label="Request Meeting" onClick={requestMeeting} />
+            <EntityAction
+              icon={documentOutline}
+              label="File Request"
+              onClick={() => void snack('Request form opening soon')}
+            />
+          </EntityActions>
+
+          <TabBlock tabs={tabs} selected={tab} onSelect={setTab}>
+            <TabContent tab={tab} profile={p} />
+          </TabBlock>
+        </>
       )}
-      <IonContent className="z-government-content">
-        <LoadView state={state}>
-          {(p) => (
-            <>
-              <CollapsingCover height={240} background={<div className="z-government-cover-fill" />}>
-                <SealDisc url={p.sealUrl} />
-                <div className="z-government-title">
-                  <h1 className="z-government-name" dir="auto">
-                    {p.name}
-                  </h1>
-                  <span className="z-government-jurisdiction">
-                    <En>{jurisdiction}</En>
-                  </span>
-                </div>
-              </CollapsingCover>
-
-              <div className="z-government-badge-row">
-                <span className="z-government-official">
-                  <Icon icon={checkmarkCircle} />
-                  <span>
-                    <En>Verified Government Institution</En>
-                  </span>
-                </span>
-                <Stars rating={p.rating} />
-                <span className="z-government-rating" data-testid="government-rating">
-                  {p.rating.toFixed(1)}
-                </span>
-              </div>
-
-              <CounterRow
-                counters={governmentCounters(p).map((c) => ({
-                  label: c.label,
-                  value: c.value,
-                  icon: counterIcons[c.icon],
-                }))}
-              />
-
-              <div className="z-entity-actions">
-                <button
-                  type="button"
-                  className={`z-entity-action z-entity-action-filled ${follow.following ? 'z-government-following' : 'z-government-follow'}`}
-                  disabled={follow.busy}
-                  aria-busy={follow.busy}
-                  onClick={() => void follow.follow()}
-                >
-                  <Icon icon={follow.following ? checkmark : personAdd} />
-                  <En>{follow.following ? 'Following' : 'Follow'}</En>
-                </button>
-                <button
-                  type="button"
-                  className="z-entity-action z-entity-action-outlined"
-                  onClick={requestMeeting}
-                >
-                  <Icon icon={videocamOutline} />
-                  <En>Request Meeting</En>
-                </button>
-                <button
-                  type="button"
-                  className="z-entity-action z-entity-action-outlined"
-                  onClick={() => void snack('Request form opening soon')}
-                >
-                  <Icon icon={documentOutline} />
-                  <En>File Request</En>
-                </button>
-              </div>
-
-              <TabBar tabs={tabs} selected={tab} onSelect={setTab} />
-              <div className="z-entity-tab-body" role="tabpanel" aria-labelledby={panelNameId}>
-                <EnName id={panelNameId} text={tab} />
-                <TabContent tab={tab} profile={p} />
-              </div>
-            </>
-          )}
-        </LoadView>
-      </IonContent>
-    </IonPage>
+    </EntityProfilePage>
   );
 }
 
 /** The seal image on the navy disc; the building icon when there is none or it fails. */
 function SealDisc({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const show = url !== null && url !== '' && isWebUrl(url) && failed !== url;
+  const { shown, failed } = useShownImage(url);
   return (
     <span className="z-government-seal">
-      {show ? (
-        <img src={url} alt="" width={80} height={80} decoding="async" onError={() => setFailed(url)} />
+      {shown ? (
+        <img src={shown} alt="" width={80} height={80} decoding="async" onError={failed} />
       ) : (
         <Icon icon={library} className="z-government-seal-icon" label="Seal" />
       )}
@@ -265,30 +223,20 @@ function TabContent({ tab, profile }: { tab: Tab; profile: GovernmentProfile }) 
       // The services list is never filled as the screen stands.
       return <EmptyState icon={construct} text="No services listed" />;
     case 'Announcements':
-      return profile.announcements.length === 0 ? (
-        <EmptyState icon={megaphoneOutline} text="No announcements" />
-      ) : (
-        <ul className="z-entity-cards">
-          {profile.announcements.map((post) => (
-            <li key={post.id} className="z-entity-glass z-entity-card" data-testid="entity-card">
-              <div className="z-entity-card-top">
-                <Icon icon={notificationsOutline} />
-                <En>{timeAgo(post.createdAt)}</En>
-              </div>
-              <p className="z-entity-card-text" dir="auto">
-                {post.text}
-              </p>
-              <PostCounts likes={post.likes} comments={post.comments} />
-            </li>
-          ))}
-        </ul>
+      return (
+        <PostCards
+          posts={profile.announcements}
+          empty={{ icon: megaphoneOutline, text: 'No announcements' }}
+          top={(post) => (
+            <>
+              <Icon icon={notificationsOutline} />
+              <En>{timeAgo(post.createdAt)}</En>
+            </>
+          )}
+        />
       );
     case 'Projects':
-      return profile.projects.length === 0 ? (
-        <EmptyState icon={folder} text="No active projects" />
-      ) : (
-        <ProjectCards projects={profile.projects} />
-      );
+      return <ProjectsTab projects={profile.projects} />;
     case 'Departments':
       return <EmptyState icon={businessOutline} text="No departments listed" />;
     case 'About':

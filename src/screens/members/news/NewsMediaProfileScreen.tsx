@@ -1,30 +1,17 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import {
   analytics,
-  arrowBack,
   checkmarkCircle,
   documentTextOutline,
   locationOutline,
   people,
   peopleOutline,
   radio,
-  shareSocial,
   videocam,
 } from 'ionicons/icons';
 import { type CSSProperties, useId, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
-import { NewsApi } from '../../../api/newsApi';
 import { useNavigator } from '../../../app/navigator';
-import {
-  AppAvatar,
-  BackButton,
-  ErrorView,
-  LoadView,
-  named,
-  Spinner,
-  useLoad,
-  useSnack,
-} from '../../../components';
+import { AppAvatar, ErrorView, Spinner, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, SlideIn } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
@@ -38,6 +25,7 @@ import { AboutTab, FeedTab, JournalistsTab, LiveTab, PackagesTab } from './NewsT
 import './news.css';
 import { openInterview } from '../common/openInterview';
 import { useFollowAction } from '../common/useFollowAction';
+import { ShowcaseBar, ShowcasePage, ShowcaseTabs } from '../common/Showcase';
 import { EnName } from '../../../components/Bidi';
 import { Auto, En, Fixed } from '../../../components/Bidi';
 
@@ -74,7 +62,7 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
     const user = await AuthApi.getUser(id);
     const posts = await AuthApi.feed({ authorId: id });
     // The journalists are extra: their failure only empties their tab.
-    const journalists = await NewsApi.journalists(id).catch(() => [] as Personnel[]);
+    const journalists = await AuthApi.journalists(id).catch(() => [] as Personnel[]);
     return { user, posts, journalists };
   }, [id]);
 
@@ -94,105 +82,72 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
     '--z-news-cover': `linear-gradient(to bottom right, ${argb(scheme.primary)}, ${argbAlpha(scheme.primary, 0.7)}, ${argbAlpha(scheme.secondary, 0.5)})`,
   };
 
-  const bare = state.value === null || state.status === 'error';
-
   return (
-    <IonPage className="z-news-page" style={vars} data-testid="news-profile-screen">
-      {bare && (
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+    <ShowcasePage
+      className="z-news-page"
+      style={vars}
+      testId="news-profile-screen"
+      state={state}
+      errorView={(message) => (
+        <ErrorView message={message || 'Organization not found'} onRetry={() => void state.reload()} />
       )}
-      <IonContent fullscreen={!bare}>
-        <LoadView
-          state={state}
-          errorView={(message) => (
-            <ErrorView message={message || 'Organization not found'} onRetry={() => void state.reload()} />
-          )}
-        >
-          {({ user, posts, journalists }) => (
-            <div className="z-news-body">
-              <FloatingShapes count={4} color={scheme.primary} />
-              <Cover
-                user={user}
-                isMe={isMe}
-                onShare={() => void snack('Profile link copied')}
-                onBack={() => nav.pop()}
-              />
-              <Identity user={user} />
-              <div className="z-news-brand">
-                <span>
-                  <En>Brand Identity</En>
-                </span>
-                {[scheme.primary, scheme.secondary, tertiary].map((c, i) => (
-                  <span key={i} className="z-news-dot" style={{ background: argb(c) }} aria-hidden="true" />
-                ))}
-              </div>
-              <div className="z-news-stats" role="list">
-                {newsStats(user, posts).map((s, i) => (
-                  <SlideIn key={s.label} delay={i * 100} offset={0.1} className="z-news-stat-slot">
-                    <div
-                      className="z-news-stat"
-                      style={glass}
-                      role="listitem"
-                      data-testid={`news-stat-${s.label}`}
-                    >
-                      <Icon icon={statIcons[s.icon]} className="z-news-stat-icon" />
-                      <CountUpNumber value={s.value} className="z-news-stat-value" testId="news-stat-value" />
-                      <span className="z-news-stat-label">
-                        <Fixed text={s.label} />
-                      </span>
-                    </div>
-                  </SlideIn>
-                ))}
-              </div>
-              <Actions
-                isMe={isMe}
-                following={follow.following}
-                busy={follow.busy}
-                onFollow={() => void follow.follow()}
-                onInterview={() => openInterview(nav, interviewRoom(id), me.name)}
-              />
-              <div className="z-news-tabs" role="tablist" {...named('Profile sections')}>
-                {tabs.map((name, i) => (
-                  <button
-                    key={name}
-                    type="button"
-                    role="tab"
-                    aria-selected={tab === i}
-                    className={tab === i ? 'z-news-tab z-news-tab-on' : 'z-news-tab'}
-                    onClick={() => setTab(i)}
-                  >
-                    {name}
-                  </button>
-                ))}
-              </div>
-              <div className="z-news-content" role="tabpanel" aria-labelledby={panelNameId}>
-                <EnName id={panelNameId} text={tabs[tab]} />
-                {tab === 0 && <FeedTab posts={posts} user={me} />}
-                {tab === 1 && <LiveTab name={user.name} isMe={isMe} outletId={id} />}
-                {tab === 2 && <PackagesTab posts={posts} />}
-                {tab === 3 && <JournalistsTab journalists={journalists} />}
-                {tab === 4 && <AboutTab user={user} />}
-              </div>
-              <div className="z-news-end" />
-            </div>
-          )}
-        </LoadView>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-export function HeaderAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <button type="button" className="z-news-round" {...named(label)} title={label} onClick={onTap}>
-      <Icon icon={icon} className={icon === arrowBack ? 'z-news-flip' : undefined} />
-    </button>
+    >
+      {({ user, posts, journalists }) => (
+        <div className="z-showcase-body z-news-body">
+          <FloatingShapes count={4} color={scheme.primary} />
+          <Cover
+            user={user}
+            isMe={isMe}
+            onShare={() => void snack('Profile link copied')}
+            onBack={() => nav.pop()}
+          />
+          <Identity user={user} />
+          <div className="z-news-brand">
+            <span>
+              <En>Brand Identity</En>
+            </span>
+            {[scheme.primary, scheme.secondary, tertiary].map((c, i) => (
+              <span key={i} className="z-news-dot" style={{ background: argb(c) }} aria-hidden="true" />
+            ))}
+          </div>
+          <div className="z-showcase-stats" role="list">
+            {newsStats(user, posts).map((s, i) => (
+              <SlideIn key={s.label} delay={i * 100} offset={0.1} className="z-news-stat-slot">
+                <div
+                  className="z-news-stat"
+                  style={glass}
+                  role="listitem"
+                  data-testid={`news-stat-${s.label}`}
+                >
+                  <Icon icon={statIcons[s.icon]} className="z-news-stat-icon" />
+                  <CountUpNumber value={s.value} className="z-news-stat-value" testId="news-stat-value" />
+                  <span className="z-news-stat-label">
+                    <Fixed text={s.label} />
+                  </span>
+                </div>
+              </SlideIn>
+            ))}
+          </div>
+          <Actions
+            isMe={isMe}
+            following={follow.following}
+            busy={follow.busy}
+            onFollow={() => void follow.follow()}
+            onInterview={() => openInterview(nav, interviewRoom(id), me.name)}
+          />
+          <ShowcaseTabs label="Profile sections" tabs={tabs} selected={tab} onSelect={setTab} />
+          <div className="z-showcase-content" role="tabpanel" aria-labelledby={panelNameId}>
+            <EnName id={panelNameId} text={tabs[tab]} />
+            {tab === 0 && <FeedTab posts={posts} user={me} />}
+            {tab === 1 && <LiveTab name={user.name} isMe={isMe} outletId={id} />}
+            {tab === 2 && <PackagesTab posts={posts} />}
+            {tab === 3 && <JournalistsTab journalists={journalists} />}
+            {tab === 4 && <AboutTab user={user} />}
+          </div>
+          <div className="z-showcase-end" />
+        </div>
+      )}
+    </ShowcasePage>
   );
 }
 
@@ -210,10 +165,14 @@ export function Actions({
   onInterview: () => void;
 }) {
   return (
-    <div className="z-news-actions">
+    <div className="z-showcase-actions z-news-actions">
       <button
         type="button"
-        className={following ? 'z-news-follow z-news-following' : 'z-news-follow'}
+        className={
+          following
+            ? 'z-showcase-follow z-showcase-following z-news-follow'
+            : 'z-showcase-follow z-news-follow'
+        }
         data-testid="news-follow"
         disabled={isMe || busy}
         onClick={onFollow}
@@ -244,11 +203,10 @@ export function Cover({
   onBack: () => void;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const nav = useNavigator();
   const cover = isWebUrl(user.coverUrl) && user.coverUrl !== failed ? user.coverUrl : null;
   return (
     <>
-      <div className="z-news-cover">
+      <div className="z-showcase-hero z-news-cover">
         {cover ? (
           // A cover that fails to load gives way to the gradient.
           <img src={cover} alt="" decoding="async" onError={() => setFailed(cover)} />
@@ -260,10 +218,7 @@ export function Cover({
           {user.name}
         </h1>
       </div>
-      <div className="z-news-bar">
-        {nav.isPushed ? <HeaderAction icon={arrowBack} label="Back" onTap={onBack} /> : <span />}
-        {!isMe && <HeaderAction icon={shareSocial} label="Share" onTap={onShare} />}
-      </div>
+      <ShowcaseBar share={isMe ? null : { label: 'Share', onTap: onShare }} onBack={onBack} />
     </>
   );
 }

@@ -94,7 +94,7 @@ export function LiveTab({ name, isMe, outletId }: { name: string; isMe: boolean;
       {isMe && (
         <button
           type="button"
-          className="z-news-golive"
+          className="z-showcase-button z-news-golive"
           onClick={() => openInterview(nav, liveRoom(outletId), name)}
         >
           <Icon icon={videocam} />
@@ -195,7 +195,7 @@ export function JournalistsTab({ journalists }: { journalists: readonly Personne
               {journalistLine(j)}
             </span>
           </span>
-          <Icon icon={chevronForward} className="z-news-flip z-news-chevron" />
+          <Icon icon={chevronForward} className="z-showcase-flip z-news-chevron" />
         </div>
       ))}
     </div>

@@ -1,11 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import {
   analytics,
   appsOutline,
   business,
   businessOutline,
   cashOutline,
-  checkmark,
   checkmarkCircle,
   documentTextOutline,
   folder,
@@ -20,21 +18,11 @@ import {
   people,
   peopleCircleOutline,
   peopleOutline,
-  personAdd,
 } from 'ionicons/icons';
-import { type CSSProperties, useId, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useMemo, useRef, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
-import {
-  avatarInitial,
-  BackButton,
-  Icon,
-  isWebUrl,
-  LoadView,
-  SectionTitle,
-  useLoad,
-  useSnack,
-} from '../../../components';
+import { avatarInitial, Icon, SectionTitle, useLoad, useSnack } from '../../../components';
 import type { User } from '../../../models';
 import { argb, argbAlpha, brandBlue, brandGreen } from '../../../theme/color';
 import { textOnFill, textToneCss } from '../../../theme/legible';
@@ -43,9 +31,13 @@ import {
   CollapsingCover,
   CounterRow,
   EmptyState,
-  PostCounts,
-  ProjectCards,
-  TabBar,
+  EntityAction,
+  EntityActions,
+  EntityProfilePage,
+  PostCards,
+  ProjectsTab,
+  TabBlock,
+  useShownImage,
 } from '../common/EntityProfileParts';
 import { useFollowAction } from '../common/useFollowAction';
 import {
@@ -61,7 +53,6 @@ import {
 import { timeAgo } from '../../../components/timeAgo';
 import './organization.css';
 import { openInterview } from '../common/openInterview';
-import { EnName } from '../../../components/Bidi';
 import { Auto, En, Fixed } from '../../../components/Bidi';
 
 const tabs = ['Feed', 'Team', 'Projects', 'Impact', 'About'] as const;
@@ -96,7 +87,6 @@ export interface OrganizationProfileScreenProps {
 
 /** The public profile of an organization (an NGO, a company, a foundation…). */
 export default function OrganizationProfileScreen({ id, user }: OrganizationProfileScreenProps) {
-  const panelNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
   const last = useRef<OrganizationProfile>(initialOrganizationProfile);
@@ -118,147 +108,116 @@ export default function OrganizationProfileScreen({ id, user }: OrganizationProf
 
   const collaborate = () => openInterview(nav, `org_${id}`, user.name);
 
-  const phase = state.status === 'error' ? 'error' : state.value === null ? 'loading' : 'content';
   const type = state.value?.type ?? initialOrganizationProfile.type;
   const accent = useMemo(() => accentStyle(type), [type]);
 
   return (
-    <IonPage className="z-organization-page" style={accent} data-testid="organization-profile-screen">
-      {phase !== 'content' && (
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>
-              <En>{phase === 'error' ? 'Error' : 'Loading...'}</En>
-            </IonTitle>
-          </IonToolbar>
-        </IonHeader>
-      )}
-      <IonContent className="z-organization-content">
-        <LoadView state={state}>
-          {(p) => (
-            <>
-              <CollapsingCover height={220} background={<CoverImage url={p.coverUrl} />}>
-                <span className="z-organization-org-avatar" aria-hidden="true">
-                  <Icon icon={business} />
-                </span>
-                <div className="z-organization-title">
-                  <h1 className="z-organization-name" dir="auto">
-                    {p.name}
-                  </h1>
-                  <span className="z-organization-type-pill" dir="auto">
-                    {p.type}
-                  </span>
-                </div>
-              </CollapsingCover>
+    <EntityProfilePage
+      className="z-organization-page"
+      style={accent}
+      testId="organization-profile-screen"
+      contentClassName="z-organization-content"
+      state={state}
+    >
+      {(p) => (
+        <>
+          <CollapsingCover height={220} background={<CoverImage url={p.coverUrl} />}>
+            <span className="z-organization-org-avatar" aria-hidden="true">
+              <Icon icon={business} />
+            </span>
+            <div className="z-organization-title">
+              <h1 className="z-organization-name" dir="auto">
+                {p.name}
+              </h1>
+              <span className="z-organization-type-pill" dir="auto">
+                {p.type}
+              </span>
+            </div>
+          </CollapsingCover>
 
-              <div className="z-organization-logo-row">
-                <span className="z-organization-logo-ring">
-                  <OrgLogo url={p.logoUrl} name={p.name} />
-                </span>
-                <Icon icon={checkmarkCircle} className="z-organization-verified" label="Verified" />
-                <div className="z-organization-logo-text">
-                  <span className="z-organization-type" data-testid="organization-type" dir="auto">
-                    {p.type}
-                  </span>
-                  <span className="z-organization-handle" data-testid="organization-handle" dir="ltr">
-                    <Auto>@{p.handle}</Auto>
-                  </span>
-                </div>
-              </div>
+          <div className="z-organization-logo-row">
+            <span className="z-organization-logo-ring">
+              <OrgLogo url={p.logoUrl} name={p.name} />
+            </span>
+            <Icon icon={checkmarkCircle} className="z-organization-verified" label="Verified" />
+            <div className="z-organization-logo-text">
+              <span className="z-organization-type" data-testid="organization-type" dir="auto">
+                {p.type}
+              </span>
+              <span className="z-organization-handle" data-testid="organization-handle" dir="ltr">
+                <Auto>@{p.handle}</Auto>
+              </span>
+            </div>
+          </div>
 
-              <div className="z-entity-glass z-organization-mission">
-                <span className="z-organization-quote" aria-hidden="true">
-                  “
-                </span>
-                <p className="z-organization-mission-text" dir="auto">
-                  {p.mission}
-                </p>
-              </div>
+          <div className="z-entity-glass z-organization-mission">
+            <span className="z-organization-quote" aria-hidden="true">
+              “
+            </span>
+            <p className="z-organization-mission-text" dir="auto">
+              {p.mission}
+            </p>
+          </div>
 
-              <CounterRow
-                counters={[
-                  { label: 'Members', value: String(p.team.length), icon: people },
-                  { label: 'Projects', value: String(p.projects.length), icon: folder },
-                  {
-                    label: 'Impact',
-                    value: String(p.posts.length),
-                    icon: analytics,
-                    colour: argb(brandGreen),
-                  },
-                  { label: 'Partners', value: String(p.partners), icon: peopleCircleOutline },
-                ]}
+          <CounterRow
+            counters={[
+              { label: 'Members', value: String(p.team.length), icon: people },
+              { label: 'Projects', value: String(p.projects.length), icon: folder },
+              {
+                label: 'Impact',
+                value: String(p.posts.length),
+                icon: analytics,
+                colour: argb(brandGreen),
+              },
+              { label: 'Partners', value: String(p.partners), icon: peopleCircleOutline },
+            ]}
+          />
+
+          <EntityActions
+            follow={follow}
+            followClass={(on) => (on ? 'z-organization-following' : 'z-organization-follow')}
+          >
+            <EntityAction icon={peopleCircleOutline} label="Collaborate" onClick={collaborate} />
+            {p.acceptsDonations && (
+              <EntityAction
+                icon={heart}
+                label="Donate"
+                filled="z-organization-donate"
+                onClick={() => void snack('Donation portal opening soon')}
               />
+            )}
+          </EntityActions>
 
-              <div className="z-entity-actions">
-                <button
-                  type="button"
-                  className={`z-entity-action z-entity-action-filled ${follow.following ? 'z-organization-following' : 'z-organization-follow'}`}
-                  disabled={follow.busy}
-                  aria-busy={follow.busy}
-                  onClick={() => void follow.follow()}
-                >
-                  <Icon icon={follow.following ? checkmark : personAdd} />
-                  <En>{follow.following ? 'Following' : 'Follow'}</En>
-                </button>
-                <button
-                  type="button"
-                  className="z-entity-action z-entity-action-outlined"
-                  onClick={collaborate}
-                >
-                  <Icon icon={peopleCircleOutline} />
-                  <En>Collaborate</En>
-                </button>
-                {p.acceptsDonations && (
-                  <button
-                    type="button"
-                    className="z-entity-action z-entity-action-filled z-organization-donate"
-                    onClick={() => void snack('Donation portal opening soon')}
-                  >
-                    <Icon icon={heart} />
-                    <En>Donate</En>
-                  </button>
-                )}
-              </div>
-
-              <TabBar tabs={tabs} selected={tab} onSelect={setTab} />
-              <div className="z-entity-tab-body" role="tabpanel" aria-labelledby={panelNameId}>
-                <EnName id={panelNameId} text={tab} />
-                <TabContent tab={tab} profile={p} />
-              </div>
-            </>
-          )}
-        </LoadView>
-      </IonContent>
-    </IonPage>
+          <TabBlock tabs={tabs} selected={tab} onSelect={setTab}>
+            <TabContent tab={tab} profile={p} />
+          </TabBlock>
+        </>
+      )}
+    </EntityProfilePage>
   );
 }
 
 /** The cover picture; the type's gradient when there is none or it fails. */
 function CoverImage({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const show = url !== null && url !== '' && isWebUrl(url) && failed !== url;
+  const { shown, failed } = useShownImage(url);
   return (
     <div className="z-organization-cover">
-      {show && <img src={url} alt="" decoding="async" onError={() => setFailed(url)} />}
+      {shown && <img src={shown} alt="" decoding="async" onError={failed} />}
     </div>
   );
 }
 
 function OrgLogo({ url, name }: { url: string | null; name: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const show = url !== null && url !== '' && isWebUrl(url) && failed !== url;
-  return show ? (
+  const { shown, failed } = useShownImage(url);
+  return shown ? (
     <img
       className="z-organization-logo"
-      src={url}
+      src={shown}
       alt=""
       width={60}
       height={60}
       decoding="async"
-      onError={() => setFailed(url)}
+      onError={failed}
     />
   ) : (
     <span className="z-organization-logo z-organization-logo-fallback" aria-hidden="true">
@@ -270,37 +229,31 @@ function OrgLogo({ url, name }: { url: string | null; name: string }) {
 function TabContent({ tab, profile }: { tab: Tab; profile: OrganizationProfile }) {
   switch (tab) {
     case 'Feed':
-      return profile.posts.length === 0 ? (
-        <EmptyState icon={newspaperOutline} text="No posts yet" />
-      ) : (
-        <ul className="z-entity-cards">
-          {profile.posts.map((post) => {
+      return (
+        <PostCards
+          posts={profile.posts}
+          empty={{ icon: newspaperOutline, text: 'No posts yet' }}
+          top={(post) => {
             const badge = postBadge(post.kind);
             return (
-              <li key={post.id} className="z-entity-glass z-entity-card" data-testid="entity-card">
-                <div className="z-entity-card-top">
-                  {badge && (
-                    <span
-                      className={
-                        badge.blue ? 'z-organization-badge z-organization-badge-blue' : 'z-organization-badge'
-                      }
-                      dir="auto"
-                    >
-                      {badge.text}
-                    </span>
-                  )}
-                  <span className="z-entity-card-time">
-                    <En>{timeAgo(post.createdAt)}</En>
+              <>
+                {badge && (
+                  <span
+                    className={
+                      badge.blue ? 'z-organization-badge z-organization-badge-blue' : 'z-organization-badge'
+                    }
+                    dir="auto"
+                  >
+                    {badge.text}
                   </span>
-                </div>
-                <p className="z-entity-card-text" dir="auto">
-                  {post.text}
-                </p>
-                <PostCounts likes={post.likes} comments={post.comments} />
-              </li>
+                )}
+                <span className="z-entity-card-time">
+                  <En>{timeAgo(post.createdAt)}</En>
+                </span>
+              </>
             );
-          })}
-        </ul>
+          }}
+        />
       );
     case 'Team':
       return profile.team.length === 0 ? (
@@ -323,11 +276,7 @@ function TabContent({ tab, profile }: { tab: Tab; profile: OrganizationProfile }
         </ul>
       );
     case 'Projects':
-      return profile.projects.length === 0 ? (
-        <EmptyState icon={folder} text="No active projects" />
-      ) : (
-        <ProjectCards projects={profile.projects} />
-      );
+      return <ProjectsTab projects={profile.projects} />;
     case 'Impact':
       return <ImpactTab postsCount={profile.posts.length} />;
     case 'About':

@@ -1,8 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import {
-  arrowBack,
   chatbubbleOutline,
-  checkmark,
   ellipseOutline,
   flag,
   football,
@@ -11,8 +8,6 @@ import {
   medkit,
   documentText,
   person,
-  personAdd,
-  shareSocial,
   shield,
   swapHorizontal,
   swapVertical,
@@ -22,13 +17,13 @@ import {
   videocam,
 } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
-import { SportsApi } from '../../../api/sportsApi';
+import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
-import { BackButton, EnName, LoadView, named, SectionTitle, useLoad, useSnack } from '../../../components';
+import { EnName, named, SectionTitle, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, EgyptFlag, FloatingShapes, Pulsing, SlideIn } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
-import type { User } from '../../../models';
+import type { Achievement, CareerSeason, Player, PlayerCard, TimelineEntry, User } from '../../../models';
 import {
   argb,
   argbAlpha,
@@ -44,21 +39,19 @@ import {
 import { textOnFill } from '../../../theme/legible';
 import { glassDecoration } from '../../../theme/theme';
 import { useTheme } from '../../../theme/ThemeContext';
-import { isRecord, type Rec } from '../sports/sportsLogic';
 import {
   achievementView,
   careerCells,
   playerRoom,
   playerView,
-  relatedView,
   timelineView,
   type AchIcon,
   type TimelineIcon,
 } from './playerLogic';
 import './player.css';
 import { openInterview } from '../common/openInterview';
-import { heldFollowing } from '../common/followAction';
 import { useFollowAction } from '../common/useFollowAction';
+import { ShowcaseBar, ShowcaseFollow, ShowcasePage } from '../common/Showcase';
 import { Auto, En, Fixed } from '../../../components/Bidi';
 
 export interface PlayerShowcaseScreenProps {
@@ -67,11 +60,11 @@ export interface PlayerShowcaseScreenProps {
 }
 
 interface Loaded {
-  player: Rec;
-  career: Rec[];
-  timeline: Rec[];
-  achievements: Rec[];
-  related: Rec[];
+  player: Player;
+  career: CareerSeason[];
+  timeline: TimelineEntry[];
+  achievements: Achievement[];
+  related: PlayerCard[];
 }
 
 type Vars = CSSProperties & Record<`--${string}`, string>;
@@ -118,19 +111,19 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
   const { theme } = useTheme();
 
   const state = useLoad<Loaded>(async () => {
-    const player = await SportsApi.player(id);
-    const career = await SportsApi.career(id);
-    const timeline = await SportsApi.timeline(id);
-    const achievements = await SportsApi.achievements(id);
-    const related = await SportsApi.related(id);
-    if (!isRecord(player)) throw new Error('Player not found');
+    const player = await AuthApi.player(id);
+    const career = await AuthApi.playerCareer(id);
+    const timeline = await AuthApi.playerTimeline(id);
+    const achievements = await AuthApi.playerAchievements(id);
+    const related = await AuthApi.relatedPlayers(id);
+    if (player === null) throw new Error('Player not found');
     return { player, career, timeline, achievements, related };
   }, [id]);
 
   const follow = useFollowAction(
-    () => SportsApi.followPlayer(id),
+    () => AuthApi.followPlayer(id),
     state.value,
-    heldFollowing(state.value?.player),
+    state.value?.player.following ?? null,
   );
 
   const requestInterview = () => openInterview(nav, playerRoom(id, Date.now()), me.name);
@@ -138,7 +131,6 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
   const openRelated = (relatedId: string) =>
     nav.replace(nav.screen('PlayerShowcaseScreen', { id: relatedId, user: me }));
 
-  const bare = state.value === null || state.status === 'error';
   const glass = glassDecoration(theme.isDark);
   const vars: Vars = {
     ...colourVars,
@@ -149,256 +141,220 @@ export default function PlayerShowcaseScreen({ id, user: me }: PlayerShowcaseScr
   };
 
   return (
-    <IonPage className="z-player-page" style={vars} data-testid="player-screen">
-      {bare && (
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+    <ShowcasePage
+      className="z-player-page"
+      style={vars}
+      testId="player-screen"
+      state={state}
+      refresh={false}
+      errorView={(message) => (
+        <p className="z-player-error" role="alert">
+          {message || 'Player not found'}
+        </p>
       )}
-      <IonContent fullscreen={!bare}>
-        <LoadView
-          state={state}
-          refresh={false}
-          errorView={(message) => (
-            <p className="z-player-error" role="alert">
-              {message || 'Player not found'}
-            </p>
-          )}
-        >
-          {({ player, career, timeline, achievements, related }) => {
-            const view = playerView(player);
-            const stats: AnimStat[] = [
-              { label: 'Goals', icon: football, colour: nationalRed, value: view.totals.goals },
-              { label: 'Assists', icon: swapVertical, colour: brandGreen, value: view.totals.assists },
-              {
-                label: 'Appearances',
-                icon: shield,
-                colour: theme.scheme.primary,
-                value: view.totals.appearances,
-              },
-              { label: 'Minutes', icon: time, colour: warnAmber, value: view.totals.minutes },
-            ];
-            return (
-              <div className="z-player-body">
-                <FloatingShapes count={4} color={shapeRed} />
-                <HeroSection view={view} onShare={() => void snack('Profile link copied')} />
+    >
+      {({ player, career, timeline, achievements, related }) => {
+        const view = playerView(player);
+        const stats: AnimStat[] = [
+          { label: 'Goals', icon: football, colour: nationalRed, value: view.totals.goals },
+          { label: 'Assists', icon: swapVertical, colour: brandGreen, value: view.totals.assists },
+          {
+            label: 'Appearances',
+            icon: shield,
+            colour: theme.scheme.primary,
+            value: view.totals.appearances,
+          },
+          { label: 'Minutes', icon: time, colour: warnAmber, value: view.totals.minutes },
+        ];
+        return (
+          <div className="z-showcase-body z-player-body">
+            <FloatingShapes count={4} color={shapeRed} />
+            <HeroSection view={view} onShare={() => void snack('Profile link copied')} />
 
-                <div className="z-player-badge">
-                  <Pulsing className="z-player-flag">
-                    <EgyptFlag width={48} height={32} />
-                  </Pulsing>
-                  <span className="z-player-badge-text">
-                    <strong>
-                      <En>Egyptian National Team</En>
-                    </strong>
-                    <span>
-                      <En>World Cup 2026 Qualifier</En>
-                    </span>
+            <div className="z-player-badge">
+              <Pulsing className="z-player-flag">
+                <EgyptFlag width={48} height={32} />
+              </Pulsing>
+              <span className="z-player-badge-text">
+                <strong>
+                  <En>Egyptian National Team</En>
+                </strong>
+                <span>
+                  <En>World Cup 2026 Qualifier</En>
+                </span>
+              </span>
+              <Icon icon={flag} className="z-player-badge-icon" />
+            </div>
+
+            <div className="z-showcase-stats" role="list" {...named('Career totals')}>
+              {stats.map((s) => (
+                <div
+                  key={s.label}
+                  className="z-player-stat"
+                  style={
+                    {
+                      ...glass,
+                      '--z-player-stat': argb(s.colour),
+                      '--z-player-stat-80': argbAlpha(s.colour, 0.8),
+                    } as Vars
+                  }
+                  role="listitem"
+                  data-testid={`player-stat-${s.label}`}
+                >
+                  <Icon icon={s.icon} className="z-player-stat-icon" />
+                  <CountUpNumber value={s.value} className="z-player-stat-value" testId="player-stat-value" />
+                  <span className="z-player-stat-label">
+                    <Fixed text={s.label} />
                   </span>
-                  <Icon icon={flag} className="z-player-badge-icon" />
                 </div>
+              ))}
+            </div>
 
-                <div className="z-player-stats" role="list" {...named('Career totals')}>
-                  {stats.map((s) => (
-                    <div
-                      key={s.label}
-                      className="z-player-stat"
-                      style={
-                        {
-                          ...glass,
-                          '--z-player-stat': argb(s.colour),
-                          '--z-player-stat-80': argbAlpha(s.colour, 0.8),
-                        } as Vars
-                      }
-                      role="listitem"
-                      data-testid={`player-stat-${s.label}`}
-                    >
-                      <Icon icon={s.icon} className="z-player-stat-icon" />
-                      <CountUpNumber
-                        value={s.value}
-                        className="z-player-stat-value"
-                        testId="player-stat-value"
-                      />
-                      <span className="z-player-stat-label">
-                        <Fixed text={s.label} />
-                      </span>
-                    </div>
-                  ))}
-                </div>
-
-                {career.length > 0 && (
-                  <SlideIn delay={100} offset={0.1}>
-                    <SectionTitle title="Career Statistics" />
-                    <div className="z-player-table-card" style={glass}>
-                      <div
-                        className="z-player-table-scroll"
-                        tabIndex={0}
-                        role="region"
-                        aria-labelledby={listNameId}
-                      >
-                        <EnName id={listNameId} text="Career Statistics" />
-                        <table className="z-player-table">
-                          <thead>
-                            <tr>
-                              {['Season', 'Team', 'Apps', 'Goals', 'Assists', 'Mins'].map((h) => (
-                                <th key={h} scope="col">
-                                  <En>{h}</En>
-                                </th>
-                              ))}
-                            </tr>
-                          </thead>
-                          <tbody>
-                            {career.map((row, i) => (
-                              <tr key={i} data-testid="career-row">
-                                {careerCells(row).map((cell, c) => (
-                                  <td
-                                    key={c}
-                                    className={
-                                      c === 3 ? 'z-player-goals' : c === 4 ? 'z-player-assists' : undefined
-                                    }
-                                  >
-                                    <Auto>{cell}</Auto>
-                                  </td>
-                                ))}
-                              </tr>
+            {career.length > 0 && (
+              <SlideIn delay={100} offset={0.1}>
+                <SectionTitle title="Career Statistics" />
+                <div className="z-player-table-card" style={glass}>
+                  <div
+                    className="z-player-table-scroll"
+                    tabIndex={0}
+                    role="region"
+                    aria-labelledby={listNameId}
+                  >
+                    <EnName id={listNameId} text="Career Statistics" />
+                    <table className="z-player-table">
+                      <thead>
+                        <tr>
+                          {['Season', 'Team', 'Apps', 'Goals', 'Assists', 'Mins'].map((h) => (
+                            <th key={h} scope="col">
+                              <En>{h}</En>
+                            </th>
+                          ))}
+                        </tr>
+                      </thead>
+                      <tbody>
+                        {career.map((row, i) => (
+                          <tr key={i} data-testid="career-row">
+                            {careerCells(row).map((cell, c) => (
+                              <td
+                                key={c}
+                                className={
+                                  c === 3 ? 'z-player-goals' : c === 4 ? 'z-player-assists' : undefined
+                                }
+                              >
+                                <Auto>{cell}</Auto>
+                              </td>
                             ))}
-                          </tbody>
-                        </table>
-                      </div>
-                    </div>
-                  </SlideIn>
-                )}
-
-                {timeline.length > 0 && (
-                  <>
-                    <SectionTitle title="Career Timeline" />
-                    <Timeline entries={timeline} glass={glass} />
-                  </>
-                )}
-
-                {achievements.length > 0 && (
-                  <SlideIn delay={200} offset={0.1}>
-                    <SectionTitle title="Achievements & Trophies" />
-                    <div
-                      className="z-player-strip z-player-achievements"
-                      role="list"
-                      tabIndex={0}
-                      aria-labelledby={listNameId2}
-                    >
-                      <EnName id={listNameId2} text="Achievements & Trophies" />
-                      {achievements.map((a, i) => {
-                        const v = achievementView(a);
-                        return (
-                          <div
-                            key={i}
-                            className="z-player-achievement"
-                            data-testid="player-achievement"
-                            style={glass}
-                            role="listitem"
-                          >
-                            <Icon icon={achIcons[v.icon]} className="z-player-gold" />
-                            <span className="z-player-ach-title" dir="auto">
-                              {v.title}
-                            </span>
-                            {v.year !== '' && <span className="z-player-ach-year">{v.year}</span>}
-                          </div>
-                        );
-                      })}
-                    </div>
-                  </SlideIn>
-                )}
-
-                <div className="z-player-actions">
-                  <div className="z-player-action-row">
-                    <button
-                      type="button"
-                      className={follow.following ? 'z-player-follow z-player-following' : 'z-player-follow'}
-                      data-testid="player-follow"
-                      disabled={follow.busy}
-                      onClick={() => void follow.follow()}
-                    >
-                      <Icon icon={follow.following ? checkmark : personAdd} />
-                      <En>{follow.following ? 'Following' : 'Follow'}</En>
-                    </button>
-                    <button
-                      type="button"
-                      className="z-player-message"
-                      onClick={() => void snack('Message feature coming soon')}
-                    >
-                      <Icon icon={chatbubbleOutline} />
-                      <En>Send Message</En>
-                    </button>
+                          </tr>
+                        ))}
+                      </tbody>
+                    </table>
                   </div>
-                  <button type="button" className="z-player-interview" onClick={requestInterview}>
-                    <Icon icon={videocam} />
-                    <En>Request Interview</En>
-                  </button>
                 </div>
+              </SlideIn>
+            )}
 
-                {related.length > 0 && (
-                  <>
-                    <SectionTitle title="Related Egyptian Players" />
-                    <div className="z-player-strip z-player-related" role="list">
-                      {related.map((p, i) => {
-                        const r = relatedView(p);
-                        const body = (
-                          <>
-                            <RelatedAvatar url={r.photo} />
-                            <Auto className="z-player-related-name">{r.name}</Auto>
-                            {r.number !== '' && <span className="z-player-related-number">#{r.number}</span>}
-                          </>
-                        );
-                        return (
-                          <div key={i} role="listitem" className="z-player-related-slot">
-                            {r.id !== '' ? (
-                              <button
-                                type="button"
-                                className="z-player-related-card"
-                                style={glass}
-                                data-testid="related-player"
-                                onClick={() => openRelated(r.id)}
-                              >
-                                {body}
-                              </button>
-                            ) : (
-                              <div
-                                className="z-player-related-card"
-                                style={glass}
-                                data-testid="related-player"
-                              >
-                                {body}
-                              </div>
-                            )}
-                          </div>
-                        );
-                      })}
-                    </div>
-                  </>
-                )}
-                <div className="z-player-end" />
+            {timeline.length > 0 && (
+              <>
+                <SectionTitle title="Career Timeline" />
+                <Timeline entries={timeline} glass={glass} />
+              </>
+            )}
+
+            {achievements.length > 0 && (
+              <SlideIn delay={200} offset={0.1}>
+                <SectionTitle title="Achievements & Trophies" />
+                <div
+                  className="z-showcase-strip z-player-strip z-player-achievements"
+                  role="list"
+                  tabIndex={0}
+                  aria-labelledby={listNameId2}
+                >
+                  <EnName id={listNameId2} text="Achievements & Trophies" />
+                  {achievements.map((a, i) => {
+                    const v = achievementView(a);
+                    return (
+                      <div
+                        key={i}
+                        className="z-showcase-tile z-player-achievement"
+                        data-testid="player-achievement"
+                        style={glass}
+                        role="listitem"
+                      >
+                        <Icon icon={achIcons[v.icon]} className="z-player-gold" />
+                        <span className="z-player-ach-title" dir="auto">
+                          {v.title}
+                        </span>
+                        {v.year !== '' && <span className="z-player-ach-year">{v.year}</span>}
+                      </div>
+                    );
+                  })}
+                </div>
+              </SlideIn>
+            )}
+
+            <div className="z-showcase-actions z-player-actions">
+              <div className="z-player-action-row">
+                <ShowcaseFollow follow={follow} className="z-player-follow" testId="player-follow" />
+                <button
+                  type="button"
+                  className="z-player-message"
+                  onClick={() => void snack('Message feature coming soon')}
+                >
+                  <Icon icon={chatbubbleOutline} />
+                  <En>Send Message</En>
+                </button>
               </div>
-            );
-          }}
-        </LoadView>
-      </IonContent>
-    </IonPage>
-  );
-}
+              <button type="button" className="z-player-interview" onClick={requestInterview}>
+                <Icon icon={videocam} />
+                <En>Request Interview</En>
+              </button>
+            </div>
 
-export function HeaderAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <button type="button" className="z-player-round" {...named(label)} title={label} onClick={onTap}>
-      <Icon icon={icon} className={icon === arrowBack ? 'z-player-flip' : undefined} />
-    </button>
+            {related.length > 0 && (
+              <>
+                <SectionTitle title="Related Egyptian Players" />
+                <div className="z-showcase-strip z-player-strip z-player-related" role="list">
+                  {related.map((r, i) => {
+                    const body = (
+                      <>
+                        <RelatedAvatar url={r.photoUrl} />
+                        <Auto className="z-player-related-name">{r.name}</Auto>
+                        {r.number !== '' && <span className="z-player-related-number">#{r.number}</span>}
+                      </>
+                    );
+                    return (
+                      <div key={i} role="listitem" className="z-player-related-slot">
+                        {r.id !== '' ? (
+                          <button
+                            type="button"
+                            className="z-player-related-card"
+                            style={glass}
+                            data-testid="related-player"
+                            onClick={() => openRelated(r.id)}
+                          >
+                            {body}
+                          </button>
+                        ) : (
+                          <div className="z-player-related-card" style={glass} data-testid="related-player">
+                            {body}
+                          </div>
+                        )}
+                      </div>
+                    );
+                  })}
+                </div>
+              </>
+            )}
+            <div className="z-showcase-end" />
+          </div>
+        );
+      }}
+    </ShowcasePage>
   );
 }
 
 /** Each entry's dot is joined to the next one's by a line; the last has none. */
-export function Timeline({ entries, glass }: { entries: readonly Rec[]; glass: CSSProperties }) {
+export function Timeline({ entries, glass }: { entries: readonly TimelineEntry[]; glass: CSSProperties }) {
   return (
     <ol className="z-player-timeline">
       {entries.map((entry, i) => {
@@ -443,12 +399,11 @@ function RelatedAvatar({ url }: { url: string | null }) {
 }
 
 function HeroSection({ view, onShare }: { view: ReturnType<typeof playerView>; onShare: () => void }) {
-  const nav = useNavigator();
   const [failed, setFailed] = useState<string | null>(null);
   const photo = isWebUrl(view.photo) && view.photo !== failed ? view.photo : null;
   return (
     <>
-      <div className="z-player-hero">
+      <div className="z-showcase-hero z-player-hero">
         {photo ? (
           <img
             className="z-player-photo"
@@ -483,10 +438,7 @@ function HeroSection({ view, onShare }: { view: ReturnType<typeof playerView>; o
           </span>
         </div>
       </div>
-      <div className="z-player-bar">
-        {nav.isPushed ? <HeaderAction icon={arrowBack} label="Back" onTap={() => nav.pop()} /> : <span />}
-        <HeaderAction icon={shareSocial} label="Share profile" onTap={onShare} />
-      </div>
+      <ShowcaseBar share={{ label: 'Share profile', onTap: onShare }} />
     </>
   );
 }

@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { Achievement, CareerSeason, Player, PlayerCard, TimelineEntry } from '../../../models';
+import type { JsonObject } from '../../../models/decode';
+import { figure } from '../../../models/sports';
 import {
   achIcon,
-  parseNum,
   posColor,
   achievementView,
   careerCells,
   playerRoom,
   playerView,
-  relatedView,
   timelineView,
 } from './playerLogic';
+
+// Each case starts from the record as the service sends it.
+const player = (json: JsonObject) => playerView(Player.fromJson(json));
+const timeline = (json: JsonObject) => timelineView(TimelineEntry.fromJson(json));
 
 describe('posColor', () => {
   it.each<[string | null, number]>([
@@ -28,20 +33,20 @@ describe('posColor', () => {
   ])('%s', (position, colour) => expect(posColor(position)).toBe(colour));
 
   it('upper-cases the pill and gives a missing position the grey "MF"', () => {
-    expect(playerView({})).toMatchObject({
+    expect(player({})).toMatchObject({
       position: 'MF',
       positionColour: 0xff5f6368,
       number: '?',
       name: 'Player',
     });
-    expect(playerView({ position: 'Left Winger' })).toMatchObject({
+    expect(player({ position: 'Left Winger' })).toMatchObject({
       position: 'LEFT WINGER',
       positionColour: 0xff34a853,
     });
   });
 });
 
-describe('parseNum', () => {
+describe('player totals', () => {
   it.each<[unknown, number]>([
     [undefined, 0],
     [null, 0],
@@ -52,10 +57,10 @@ describe('parseNum', () => {
     ['many', 0],
     ['', 0],
     [true, 0],
-  ])('%j → %d', (value, n) => expect(parseNum(value)).toBe(n));
+  ])('%j → %d', (value, n) => expect(figure(value)).toBe(n));
 
   it('takes the totals from the first present keys', () => {
-    expect(playerView({ total_goals: '15', assists: 'x', caps: 40, minutes: 3120.5 }).totals).toEqual({
+    expect(player({ total_goals: '15', assists: 'x', caps: 40, minutes: 3120.5 }).totals).toEqual({
       goals: 15,
       assists: 0,
       appearances: 40,
@@ -76,26 +81,25 @@ describe('achIcon', () => {
   ])('%s → %s', (kind, icon) => expect(achIcon(kind)).toBe(icon));
 
   it('reads the type before the kind', () => {
-    expect(achievementView({ name: 'X', type: 'cup', kind: 'title', year: 2024 })).toEqual({
+    expect(
+      achievementView(Achievement.fromJson({ name: 'X', type: 'cup', kind: 'title', year: 2024 })),
+    ).toEqual({
       icon: 'cup',
       title: 'X',
       year: '2024',
     });
-    expect(achievementView({})).toEqual({ icon: 'trophy', title: '', year: '' });
+    expect(achievementView(Achievement.fromJson({}))).toEqual({ icon: 'trophy', title: '', year: '' });
   });
 });
 
 describe('career table', () => {
   it('shows whole numbers as digits, fractions with one decimal and 0 for absent cells', () => {
-    expect(careerCells({ season: '2023/24', team: 'Stars', goals: 19, assists: 7, minutes: 12.5 })).toEqual([
-      '2023/24',
-      'Stars',
-      '0',
-      '19',
-      '7',
-      '12.5',
-    ]);
-    expect(careerCells({ minutes: 90 })).toEqual(['?', '?', '0', '0', '0', '90']);
+    expect(
+      careerCells(
+        CareerSeason.fromJson({ season: '2023/24', team: 'Stars', goals: 19, assists: 7, minutes: 12.5 }),
+      ),
+    ).toEqual(['2023/24', 'Stars', '0', '19', '7', '12.5']);
+    expect(careerCells(CareerSeason.fromJson({ minutes: 90 }))).toEqual(['?', '?', '0', '0', '0', '90']);
   });
 });
 
@@ -105,17 +109,17 @@ describe('timeline entries', () => {
     [{ type: 'transfer' }, 'transfer'],
     [{ kind: 'Goal' }, 'other'],
     [{}, 'other'],
-  ])('%j has the %s icon', (entry, icon) => expect(timelineView(entry).icon).toBe(icon));
+  ])('%j has the %s icon', (entry, icon) => expect(timeline(entry).icon).toBe(icon));
 
   it.each([
     ['2021-07-01T10:00:00Z', '2021-07-01'],
     ['2021-07-01', '2021-07-01'],
     ['2021-07-1', '2021-07-1'],
     ['', ''],
-  ])('date %s shows %s', (date, shown) => expect(timelineView({ date }).date).toBe(shown));
+  ])('date %s shows %s', (date, shown) => expect(timeline({ date }).date).toBe(shown));
 
   it('falls back for the title and leaves out a missing detail', () => {
-    expect(timelineView({ happened_at: '2020', description: 'First cap' })).toEqual({
+    expect(timeline({ happened_at: '2020', description: 'First cap' })).toEqual({
       icon: 'other',
       title: 'Milestone',
       detail: 'First cap',
@@ -124,15 +128,20 @@ describe('timeline entries', () => {
   });
 });
 
+function related(json: JsonObject) {
+  const card = PlayerCard.fromJson(json);
+  return { id: card.id, name: card.name, photo: card.photoUrl, number: card.number };
+}
+
 describe('related players and the interview room', () => {
   it('reads the related card', () => {
-    expect(relatedView({ user_id: 'u-1', full_name: 'Salah', jersey_number: 11 })).toEqual({
+    expect(related({ user_id: 'u-1', full_name: 'Salah', jersey_number: 11 })).toEqual({
       id: 'u-1',
       name: 'Salah',
       photo: null,
       number: '11',
     });
-    expect(relatedView({})).toEqual({ id: '', name: 'Player', photo: null, number: '' });
+    expect(related({})).toEqual({ id: '', name: 'Player', photo: null, number: '' });
   });
 
   it('builds the room from the id and the time', () => {

@@ -1,9 +1,7 @@
-// Reading the player page's plain key-value records.
+// What the player page shows of its records.
 
+import type { Achievement, CareerSeason, Player, TimelineEntry } from '../../../models';
 import { brandBlue, brandGreen, nationalRed, mutedGrey, warnAmber } from '../../../theme/color';
-import { num, str, parseDecimal, pick, type Rec } from '../sports/sportsLogic';
-
-export { num, str };
 
 export const positionGrey = mutedGrey;
 
@@ -23,13 +21,6 @@ const positionColours: readonly [string, number][] = [
 export function posColor(position: string | null): number {
   const upper = (position ?? '').toUpperCase();
   return positionColours.find(([part]) => upper.includes(part))?.[1] ?? positionGrey;
-}
-
-/** A total: a number as it is, any other value read as a decimal text, 0 otherwise. */
-export function parseNum(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return parseDecimal(str(value)) ?? 0;
 }
 
 export type AchIcon = 'trophy' | 'football' | 'medal' | 'cup';
@@ -69,33 +60,24 @@ export interface PlayerView {
   totals: { goals: number; assists: number; appearances: number; minutes: number };
 }
 
-export function playerView(player: Rec): PlayerView {
-  const position = pick(player, 'position');
-  const photo = pick(player, 'photo_url', 'avatar_url');
+export function playerView(player: Player): PlayerView {
   return {
-    number: str(pick(player, 'jersey_number', 'number'), '?'),
-    name: str(pick(player, 'name', 'full_name'), 'Player'),
-    position: str(position, 'MF').toUpperCase(),
-    positionColour: posColor(position === undefined ? null : str(position)),
-    photo: typeof photo === 'string' && photo !== '' ? photo : null,
+    number: player.number,
+    name: player.name,
+    position: (player.position ?? 'MF').toUpperCase(),
+    positionColour: posColor(player.position),
+    photo: player.photoUrl,
     totals: {
-      goals: parseNum(pick(player, 'goals', 'total_goals')),
-      assists: parseNum(pick(player, 'assists', 'total_assists')),
-      appearances: parseNum(pick(player, 'appearances', 'caps')),
-      minutes: parseNum(pick(player, 'minutes_played', 'minutes')),
+      goals: player.goals,
+      assists: player.assists,
+      appearances: player.appearances,
+      minutes: player.minutes,
     },
   };
 }
 
-export function careerCells(row: Rec): string[] {
-  return [
-    str(pick(row, 'season'), '?'),
-    str(pick(row, 'team'), '?'),
-    num(pick(row, 'appearances')),
-    num(pick(row, 'goals')),
-    num(pick(row, 'assists')),
-    num(pick(row, 'minutes')),
-  ];
+export function careerCells(row: CareerSeason): string[] {
+  return [row.season, row.team, row.appearances, row.goals, row.assists, row.minutes];
 }
 
 export interface TimelineView {
@@ -105,13 +87,12 @@ export interface TimelineView {
   date: string;
 }
 
-export function timelineView(entry: Rec): TimelineView {
-  const date = str(pick(entry, 'date', 'happened_at'));
+export function timelineView(entry: TimelineEntry): TimelineView {
   return {
-    icon: timelineIcon(str(pick(entry, 'kind', 'type'), 'milestone')),
-    title: str(pick(entry, 'title'), 'Milestone'),
-    detail: str(pick(entry, 'detail', 'description')),
-    date: date.length > 9 ? date.slice(0, 10) : date,
+    icon: timelineIcon(entry.kind),
+    title: entry.title,
+    detail: entry.detail,
+    date: entry.date.length > 9 ? entry.date.slice(0, 10) : entry.date,
   };
 }
 
@@ -121,30 +102,8 @@ export interface AchievementView {
   year: string;
 }
 
-export function achievementView(a: Rec): AchievementView {
-  const kind = pick(a, 'type', 'kind');
-  return {
-    icon: achIcon(kind === undefined ? null : str(kind)),
-    title: str(pick(a, 'title', 'name')),
-    year: str(pick(a, 'year')),
-  };
-}
-
-export interface RelatedView {
-  id: string;
-  name: string;
-  photo: string | null;
-  number: string;
-}
-
-export function relatedView(p: Rec): RelatedView {
-  const photo = pick(p, 'photo_url', 'avatar_url');
-  return {
-    id: str(pick(p, 'id', 'user_id')),
-    name: str(pick(p, 'name', 'full_name'), 'Player'),
-    photo: typeof photo === 'string' && photo !== '' ? photo : null,
-    number: str(pick(p, 'jersey_number', 'number')),
-  };
+export function achievementView(a: Achievement): AchievementView {
+  return { icon: achIcon(a.kind), title: a.title, year: a.year };
 }
 
 /** A room of its own for each interview request. */

@@ -1,13 +1,12 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmark, football, personAdd, shareSocial, videocam } from 'ionicons/icons';
+import { football, shareSocial, videocam } from 'ionicons/icons';
 import { type CSSProperties, useId, useState } from 'react';
-import { SportsApi } from '../../../api/sportsApi';
+import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
-import { BackButton, ErrorView, LoadView, named, useLoad, useSnack } from '../../../components';
+import { ErrorView, named, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, GrassPattern, SlideIn } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
-import type { User } from '../../../models';
+import type { Club, ClubPost, Fixture, MatchResult, PlayerCard, User } from '../../../models';
 import {
   argb,
   argbAlpha,
@@ -22,11 +21,11 @@ import {
 } from '../../../theme/color';
 import { useTheme } from '../../../theme/ThemeContext';
 import { AboutTab, FixturesTab, NewsTab, ResultsTab, SquadTab } from './SportsTabs';
-import { stats, clubView, isRecord, matchRoom, type Rec } from './sportsLogic';
+import { stats, clubView, matchRoom } from './sportsLogic';
 import './sports.css';
 import { openInterview } from '../common/openInterview';
-import { heldFollowing } from '../common/followAction';
 import { useFollowAction } from '../common/useFollowAction';
+import { ShowcaseBar, ShowcaseFollow, ShowcasePage, ShowcaseTabs } from '../common/Showcase';
 import { En, EnName, Fixed } from '../../../components/Bidi';
 
 export interface SportsProfileScreenProps {
@@ -35,11 +34,11 @@ export interface SportsProfileScreenProps {
 }
 
 interface Loaded {
-  club: Rec;
-  squad: Rec[];
-  fixtures: Rec[];
-  results: Rec[];
-  news: Rec[];
+  club: Club;
+  squad: PlayerCard[];
+  fixtures: Fixture[];
+  results: MatchResult[];
+  news: ClubPost[];
 }
 
 const tabs = ['Squad', 'Fixtures', 'Results', 'News', 'About'] as const;
@@ -69,144 +68,108 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
 
   const state = useLoad<Loaded>(async () => {
     // One after the other; any failure fails the whole page.
-    const club = await SportsApi.club(id);
-    const squad = await SportsApi.squad(id);
-    const fixtures = await SportsApi.fixtures(id);
-    const results = await SportsApi.results(id);
-    const news = await SportsApi.clubPosts(id);
-    if (!isRecord(club)) throw new Error('Team not found');
+    const club = await AuthApi.club(id);
+    const squad = await AuthApi.clubSquad(id);
+    const fixtures = await AuthApi.clubFixtures(id);
+    const results = await AuthApi.clubResults(id);
+    const news = await AuthApi.clubPosts(id);
+    if (club === null) throw new Error('Team not found');
     return { club, squad, fixtures, results, news };
   }, [id]);
 
   const follow = useFollowAction(
-    () => SportsApi.followClub(id),
+    () => AuthApi.followClub(id),
     state.value,
-    heldFollowing(state.value?.club),
+    state.value?.club.following ?? null,
   );
 
   const scheduleInterview = () => openInterview(nav, matchRoom(id, Date.now()), me.name);
 
-  const bare = state.value === null || state.status === 'error';
   const vars: Vars = { ...colourVars, '--z-sports-primary': argb(theme.scheme.primary) };
 
   return (
-    <IonPage className="z-sports-page" style={vars} data-testid="sports-profile-screen">
-      {bare && (
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+    <ShowcasePage
+      className="z-sports-page"
+      style={vars}
+      testId="sports-profile-screen"
+      state={state}
+      refresh={false}
+      errorView={(message) => (
+        <ErrorView message={message || 'Team not found'} onRetry={() => void state.reload()} />
       )}
-      <IonContent fullscreen={!bare}>
-        <LoadView
-          state={state}
-          refresh={false}
-          errorView={(message) => (
-            <ErrorView message={message || 'Team not found'} onRetry={() => void state.reload()} />
-          )}
-        >
-          {({ club, squad, fixtures, results, news }) => {
-            const view = clubView(club);
-            return (
-              <div className="z-sports-body">
-                <FloatingShapes count={4} color={pitchGreen} />
-                <HeroHeader
-                  name={view.name}
-                  logo={view.logo}
-                  league={view.league}
-                  division={view.division}
-                  onShare={() => void snack('Team link copied')}
-                />
-                <div className="z-sports-stats" role="list" {...named('Season record')}>
-                  {stats(club).map((s, i) => (
-                    <SlideIn key={s.label} delay={i * 100} offset={0.2} className="z-sports-stat-slot">
-                      <div
-                        className="z-sports-stat"
-                        role="listitem"
-                        data-testid={`sports-stat-${s.label}`}
-                        style={
-                          {
-                            '--z-sports-stat': argb(s.colour === 'primary' ? theme.scheme.primary : s.colour),
-                          } as Vars
-                        }
-                      >
-                        <CountUpNumber
-                          value={s.value}
-                          className="z-sports-stat-value"
-                          testId="sports-stat-value"
-                        />
-                        <span className="z-sports-stat-label">
-                          <Fixed text={s.label} />
-                        </span>
-                      </div>
-                    </SlideIn>
-                  ))}
-                </div>
-                <div className="z-sports-actions">
-                  <button
-                    type="button"
-                    className={follow.following ? 'z-sports-follow z-sports-following' : 'z-sports-follow'}
-                    data-testid="sports-follow"
-                    disabled={follow.busy}
-                    onClick={() => void follow.follow()}
+    >
+      {({ club, squad, fixtures, results, news }) => {
+        const view = clubView(club);
+        return (
+          <div className="z-showcase-body z-sports-body">
+            <FloatingShapes count={4} color={pitchGreen} />
+            <HeroHeader
+              name={view.name}
+              logo={view.logo}
+              league={view.league}
+              division={view.division}
+              onShare={() => void snack('Team link copied')}
+            />
+            <div className="z-showcase-stats" role="list" {...named('Season record')}>
+              {stats(club).map((s, i) => (
+                <SlideIn key={s.label} delay={i * 100} offset={0.2} className="z-sports-stat-slot">
+                  <div
+                    className="z-sports-stat"
+                    role="listitem"
+                    data-testid={`sports-stat-${s.label}`}
+                    style={
+                      {
+                        '--z-sports-stat': argb(s.colour === 'primary' ? theme.scheme.primary : s.colour),
+                      } as Vars
+                    }
                   >
-                    <Icon icon={follow.following ? checkmark : personAdd} />
-                    <En>{follow.following ? 'Following' : 'Follow'}</En>
-                  </button>
-                  <button type="button" className="z-sports-interview" onClick={scheduleInterview}>
-                    <Icon icon={videocam} />
-                    <En>Match Interview</En>
-                  </button>
-                  <button
-                    type="button"
-                    className="z-sports-share"
-                    {...named('Share profile')}
-                    title="Share profile"
-                    onClick={() => void snack('Profile link copied')}
-                  >
-                    <Icon icon={shareSocial} />
-                  </button>
-                </div>
-                <div className="z-sports-tabs" role="tablist" {...named('Club sections')}>
-                  {tabs.map((name, i) => (
-                    <button
-                      key={name}
-                      type="button"
-                      role="tab"
-                      aria-selected={tab === i}
-                      className={tab === i ? 'z-sports-tab z-sports-tab-on' : 'z-sports-tab'}
-                      onClick={() => setTab(i)}
-                    >
-                      {name}
-                    </button>
-                  ))}
-                </div>
-                <div key={tab} className="z-sports-content" role="tabpanel" aria-labelledby={panelNameId}>
-                  <EnName id={panelNameId} text={tabs[tab]} />
-                  {tab === 0 && <SquadTab rows={squad} user={me} />}
-                  {tab === 1 && <FixturesTab rows={fixtures} />}
-                  {tab === 2 && <ResultsTab rows={results} />}
-                  {tab === 3 && <NewsTab rows={news} />}
-                  {tab === 4 && <AboutTab club={club} />}
-                </div>
-                <div className="z-sports-end" />
-              </div>
-            );
-          }}
-        </LoadView>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-export function HeaderAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <button type="button" className="z-sports-round" {...named(label)} title={label} onClick={onTap}>
-      <Icon icon={icon} className={icon === arrowBack ? 'z-sports-flip' : undefined} />
-    </button>
+                    <CountUpNumber
+                      value={s.value}
+                      className="z-sports-stat-value"
+                      testId="sports-stat-value"
+                    />
+                    <span className="z-sports-stat-label">
+                      <Fixed text={s.label} />
+                    </span>
+                  </div>
+                </SlideIn>
+              ))}
+            </div>
+            <div className="z-showcase-actions z-sports-actions">
+              <ShowcaseFollow follow={follow} className="z-sports-follow" testId="sports-follow" />
+              <button type="button" className="z-sports-interview" onClick={scheduleInterview}>
+                <Icon icon={videocam} />
+                <En>Match Interview</En>
+              </button>
+              <button
+                type="button"
+                className="z-sports-share"
+                {...named('Share profile')}
+                title="Share profile"
+                onClick={() => void snack('Profile link copied')}
+              >
+                <Icon icon={shareSocial} />
+              </button>
+            </div>
+            <ShowcaseTabs label="Club sections" tabs={tabs} selected={tab} onSelect={setTab} />
+            <div
+              key={tab}
+              className="z-showcase-content z-sports-content"
+              role="tabpanel"
+              aria-labelledby={panelNameId}
+            >
+              <EnName id={panelNameId} text={tabs[tab]} />
+              {tab === 0 && <SquadTab rows={squad} user={me} />}
+              {tab === 1 && <FixturesTab rows={fixtures} />}
+              {tab === 2 && <ResultsTab rows={results} />}
+              {tab === 3 && <NewsTab rows={news} />}
+              {tab === 4 && <AboutTab club={club} />}
+            </div>
+            <div className="z-showcase-end" />
+          </div>
+        );
+      }}
+    </ShowcasePage>
   );
 }
 
@@ -223,12 +186,11 @@ function HeroHeader({
   division: string | null;
   onShare: () => void;
 }) {
-  const nav = useNavigator();
   const [failed, setFailed] = useState<string | null>(null);
   const showLogo = isWebUrl(logo) && logo !== failed;
   return (
     <>
-      <div className="z-sports-hero">
+      <div className="z-showcase-hero z-sports-hero">
         <div className="z-sports-hero-field" />
         <GrassPattern className="z-sports-grass" />
         <div className="z-sports-hero-shade" />
@@ -259,10 +221,7 @@ function HeroHeader({
           </span>
         </div>
       </div>
-      <div className="z-sports-bar">
-        {nav.isPushed ? <HeaderAction icon={arrowBack} label="Back" onTap={() => nav.pop()} /> : <span />}
-        <HeaderAction icon={shareSocial} label="Share team" onTap={onShare} />
-      </div>
+      <ShowcaseBar share={{ label: 'Share team', onTap: onShare }} />
     </>
   );
 }

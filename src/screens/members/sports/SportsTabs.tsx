@@ -16,7 +16,7 @@ import { EnName, named, SectionTitle } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { SlideIn } from '../../../components/animations';
 import { isWebUrl } from '../../../components/media';
-import type { User } from '../../../models';
+import type { Club, ClubPost, Fixture, MatchResult, PlayerCard, User } from '../../../models';
 import { argb } from '../../../theme/color';
 import { textOnFill } from '../../../theme/legible';
 import { glassDecoration } from '../../../theme/theme';
@@ -28,10 +28,7 @@ import {
   newsView,
   outcomeColour,
   resultView,
-  squadCard,
-  trophies,
-  type Rec,
-  type SquadCard,
+  squadPosition,
 } from './sportsLogic';
 import { Auto, Fixed } from '../../../components/Bidi';
 
@@ -54,23 +51,24 @@ function Photo({ url, label }: { url: string | null; label: string }) {
   );
 }
 
-function SquadCard({ card, index, user }: { card: SquadCard; index: number; user: User }) {
+function SquadCard({ card, index, user }: { card: PlayerCard; index: number; user: User }) {
   const nav = useNavigator();
+  const position = squadPosition(card);
   const body = (
     <>
       <span className="z-sports-photo">
-        <Photo url={card.photo} label="No photo" />
+        <Photo url={card.photoUrl} label="No photo" />
         {card.number !== '' && <span className="z-sports-shirt">{card.number}</span>}
         <span
           className="z-sports-position"
           style={
             {
-              '--z-sports-pos': argb(positionColor(card.position)),
-              '--z-sports-on-pos': argb(textOnFill(positionColor(card.position))),
+              '--z-sports-pos': argb(positionColor(position)),
+              '--z-sports-on-pos': argb(textOnFill(positionColor(position))),
             } as Vars
           }
         >
-          <Fixed text={card.position} />
+          <Fixed text={position} />
         </span>
       </span>
       <span className="z-sports-player-name" dir="auto">
@@ -98,18 +96,18 @@ function SquadCard({ card, index, user }: { card: SquadCard; index: number; user
   );
 }
 
-export function SquadTab({ rows, user }: { rows: readonly Rec[]; user: User }) {
+export function SquadTab({ rows, user }: { rows: readonly PlayerCard[]; user: User }) {
   if (rows.length === 0) return <Empty text="No squad data available." />;
   return (
     <div className="z-sports-squad">
       {rows.map((row, i) => (
-        <SquadCard key={i} card={squadCard(row)} index={i} user={user} />
+        <SquadCard key={i} card={row} index={i} user={user} />
       ))}
     </div>
   );
 }
 
-export function FixturesTab({ rows }: { rows: readonly Rec[] }) {
+export function FixturesTab({ rows }: { rows: readonly Fixture[] }) {
   const glass = glassDecoration(useTheme().isDark);
   if (rows.length === 0) return <Empty text="No upcoming fixtures." />;
   return (
@@ -136,7 +134,7 @@ export function FixturesTab({ rows }: { rows: readonly Rec[] }) {
   );
 }
 
-export function ResultsTab({ rows }: { rows: readonly Rec[] }) {
+export function ResultsTab({ rows }: { rows: readonly MatchResult[] }) {
   const glass = glassDecoration(useTheme().isDark);
   if (rows.length === 0) return <Empty text="No results yet." />;
   return (
@@ -164,7 +162,7 @@ export function ResultsTab({ rows }: { rows: readonly Rec[] }) {
   );
 }
 
-export function NewsTab({ rows }: { rows: readonly Rec[] }) {
+export function NewsTab({ rows }: { rows: readonly ClubPost[] }) {
   const glass = glassDecoration(useTheme().isDark);
   if (rows.length === 0) return <Empty text="No news posts from this club." />;
   return (
@@ -203,11 +201,11 @@ const infoIcons: Record<string, string> = {
   Founded: calendarOutline,
 };
 
-export function AboutTab({ club }: { club: Rec }) {
+export function AboutTab({ club }: { club: Club }) {
   const listNameId = useId();
   const glass = glassDecoration(useTheme().isDark);
   const view = clubView(club);
-  const cups = trophies(club);
+  const cups = club.trophies;
   return (
     <div className="z-sports-about">
       {view.about !== '' && (
@@ -232,12 +230,17 @@ export function AboutTab({ club }: { club: Rec }) {
       {cups.length > 0 && (
         <>
           <SectionTitle title="Trophies" />
-          <div className="z-sports-trophies" role="list" tabIndex={0} aria-labelledby={listNameId}>
+          <div
+            className="z-showcase-strip z-sports-trophies"
+            role="list"
+            tabIndex={0}
+            aria-labelledby={listNameId}
+          >
             <EnName id={listNameId} text="Trophies" />
             {cups.map((t, i) => (
               <div
                 key={i}
-                className="z-sports-trophy"
+                className="z-showcase-tile z-sports-trophy"
                 data-testid="sports-trophy"
                 style={glass}
                 role="listitem"

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { Club, ClubPost, Fixture, MatchResult, PlayerCard } from '../../../models';
+import type { JsonObject } from '../../../models/decode';
 import {
   monthShort,
-  num,
   positionColor,
   stats,
   clubView,
@@ -10,28 +11,28 @@ import {
   newsView,
   resultOutcome,
   resultView,
-  squadCard,
-  trophies,
-  type Rec,
+  squadPosition,
 } from './sportsLogic';
 
-describe('num', () => {
-  it.each<[unknown, string]>([
-    [undefined, '0'],
-    [null, '0'],
-    [12, '12'],
-    [3.5, '3.5'],
-    [2.25, '2.3'],
-    [-4, '-4'],
-    ['abc', 'abc'],
-    ['7', '7'],
-    [true, 'true'],
-  ])('%j → %s', (value, text) => expect(num(value)).toBe(text));
-});
+// Each case starts from the record as the service sends it.
+const club = (json: JsonObject) => Club.fromJson(json);
+const fixture = (json: JsonObject) => fixtureView(Fixture.fromJson(json));
+const result = (json: JsonObject) => MatchResult.fromJson(json);
+
+function squadCard(json: JsonObject) {
+  const card = PlayerCard.fromJson(json);
+  return {
+    id: card.id,
+    name: card.name,
+    position: squadPosition(card),
+    number: card.number,
+    photo: card.photoUrl,
+  };
+}
 
 describe('statistics bar', () => {
   it('counts to the numbers it can read and 0 for the rest', () => {
-    const values = stats({ wins: 12, draws: 3.5, points: 'lots' }).map((s) => [s.label, s.value]);
+    const values = stats(club({ wins: 12, draws: 3.5, points: 'lots' })).map((s) => [s.label, s.value]);
     expect(values).toEqual([
       ['W', 12],
       ['D', 3.5],
@@ -41,7 +42,7 @@ describe('statistics bar', () => {
   });
 
   it('reads a numeric text', () => {
-    expect(stats({ points: '41' })[3].value).toBe(41);
+    expect(stats(club({ points: '41' }))[3].value).toBe(41);
   });
 });
 
@@ -68,23 +69,23 @@ describe('monthShort and the fixture date tile', () => {
 describe('fixtures', () => {
   it('joins the time and venue that are given, and takes home unless is_home is false', () => {
     expect(
-      fixtureView({ opponent: 'Nile FC', date: '2024-11-05', time: '19:00', venue: 'Cairo Stadium' }),
+      fixture({ opponent: 'Nile FC', date: '2024-11-05', time: '19:00', venue: 'Cairo Stadium' }),
     ).toMatchObject({
       opponent: 'vs Nile FC',
       detail: '19:00  ·  Cairo Stadium',
       home: true,
     });
-    expect(fixtureView({ away_team: 'Delta', is_home: false, location: 'Tanta' })).toMatchObject({
+    expect(fixture({ away_team: 'Delta', is_home: false, location: 'Tanta' })).toMatchObject({
       opponent: '@ Delta',
       detail: 'Tanta',
       home: false,
     });
-    expect(fixtureView({ is_home: 'no' })).toMatchObject({ opponent: 'vs TBD', detail: '', home: true });
+    expect(fixture({ is_home: 'no' })).toMatchObject({ opponent: 'vs TBD', detail: '', home: true });
   });
 });
 
 describe('result outcome', () => {
-  it.each<[string, Rec, 'W' | 'D' | 'L']>([
+  it.each<[string, JsonObject, 'W' | 'D' | 'L']>([
     ['home 2 : 1 wins', { is_home: true, home_score: 2, away_score: 1 }, 'W'],
     ['away 2 : 1 loses', { is_home: false, home_score: 2, away_score: 1 }, 'L'],
     ['away 1 : 2 wins', { is_home: false, home_score: 1, away_score: 2 }, 'W'],
@@ -97,19 +98,19 @@ describe('result outcome', () => {
     ['"L" loses to a winning score', { result: 'L', home_score: 3, away_score: 1 }, 'W'],
     ['fallback score keys', { score_for: 3, score_against: 1 }, 'W'],
     ['one absent score counts as 0', { home_score: 1 }, 'W'],
-  ])('%s', (_name, row, outcome) => expect(resultOutcome(row)).toBe(outcome));
+  ])('%s', (_name, row, outcome) => expect(resultOutcome(result(row))).toBe(outcome));
 
   it('shows absent scores as "-" and cuts the date to ten characters', () => {
-    expect(resultView({ date: '2024-10-01T20:00:00Z' })).toEqual({
+    expect(resultView(result({ date: '2024-10-01T20:00:00Z' }))).toEqual({
       outcome: 'D',
       opponent: 'vs TBD',
       date: '2024-10-01',
       score: '- : -',
     });
-    expect(resultView({ match_date: '2024-10', home_score: 2, away_score: 0, is_home: false }).score).toBe(
-      '2 : 0',
-    );
-    expect(resultView({ match_date: '2024-10' }).date).toBe('2024-10');
+    expect(
+      resultView(result({ match_date: '2024-10', home_score: 2, away_score: 0, is_home: false })).score,
+    ).toBe('2 : 0');
+    expect(resultView(result({ match_date: '2024-10' })).date).toBe('2024-10');
   });
 });
 
@@ -146,19 +147,21 @@ describe('squad', () => {
 describe('news rows', () => {
   it('counts a comment list by its length and cuts the date', () => {
     expect(
-      newsView({
-        text: 'Derby day',
-        likes: 5,
-        comments: [{}, {}, {}, {}],
-        created_at: '2024-10-02T09:00:00Z',
-      }),
+      newsView(
+        ClubPost.fromJson({
+          text: 'Derby day',
+          likes: 5,
+          comments: [{}, {}, {}, {}],
+          created_at: '2024-10-02T09:00:00Z',
+        }),
+      ),
     ).toEqual({
       text: 'Derby day',
       likes: '5',
       comments: '4',
       date: '2024-10-02',
     });
-    expect(newsView({ comments: 3, createdAt: '2024-10' })).toEqual({
+    expect(newsView(ClubPost.fromJson({ comments: 3, createdAt: '2024-10' }))).toEqual({
       text: '',
       likes: '0',
       comments: '3',
@@ -169,19 +172,21 @@ describe('news rows', () => {
 
 describe('club', () => {
   it('falls back for every absent key', () => {
-    const view = clubView({});
+    const view = clubView(club({}));
     expect(view).toMatchObject({ name: 'Unknown Team', logo: null, league: null, division: null, about: '' });
     expect(view.info.map((r) => r.value)).toEqual(Array(6).fill('Not specified'));
   });
 
   it('takes the venue for the stadium and the about keys in order', () => {
-    const view = clubView({
-      venue: 'Arena',
-      capacity: 30000,
-      about: 'A',
-      description: 'B',
-      league: 'Premier',
-    });
+    const view = clubView(
+      club({
+        venue: 'Arena',
+        capacity: 30000,
+        about: 'A',
+        description: 'B',
+        league: 'Premier',
+      }),
+    );
     expect(view.info.slice(0, 3)).toEqual([
       { label: 'Stadium', value: 'Arena' },
       { label: 'Capacity', value: '30000' },
@@ -191,13 +196,13 @@ describe('club', () => {
   });
 
   it('reads trophies given as records or as plain texts', () => {
-    expect(trophies({ trophies: [{ name: 'Cup', year: 2019 }, { title: 'Shield' }, 'League 2015'] })).toEqual(
-      [
-        { name: 'Cup', year: '2019' },
-        { name: 'Shield', year: '' },
-        { name: 'League 2015', year: '' },
-      ],
-    );
-    expect(trophies({ trophies: 'none' })).toEqual([]);
+    expect(
+      club({ trophies: [{ name: 'Cup', year: 2019 }, { title: 'Shield' }, null, 'League 2015'] }).trophies,
+    ).toEqual([
+      { name: 'Cup', year: '2019' },
+      { name: 'Shield', year: '' },
+      { name: 'League 2015', year: '' },
+    ]);
+    expect(club({ trophies: 'none' }).trophies).toEqual([]);
   });
 });
