@@ -12,7 +12,7 @@ let instances = 0;
 export function rowCache<T>(
   db: Db,
   opts: { table: string; column: string; size: number; load: (key: string) => T | undefined },
-): { get(key: string): T | undefined } {
+): { get(key: string): T | undefined; clear(): void } {
   const entries = new Map<string, T>();
   const fn = `row_cache_drop_${++instances}`;
   db.function(fn, { deterministic: false }, (key: unknown) => {
@@ -37,6 +37,10 @@ export function rowCache<T>(
       }
       entries.set(key, value);
       return value;
+    },
+    /** Forgets every value, for when another program may have written the table. */
+    clear() {
+      entries.clear();
     },
   };
 }
