@@ -5,7 +5,7 @@ import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { hashPool } from './hashPool.js';
 import { HttpError } from './http.js';
-import { rowCache } from './rowCache.js';
+import { changeStamp } from './rowCache.js';
 
 export interface AuthUser {
   id: string;
@@ -164,38 +164,39 @@ interface UserRow {
 export function installAuth(app: FastifyInstance, db: Db, config: Config): void {
   const key = secretKey(config);
   const verified = new VerifiedTokens();
-  // Sessions and members are kept in memory: this connection's own writes (sign-out, expiry,
-  // a removed or changed member) drop them through the caches' triggers, and another program's
-  // writes show as a new data version, which drops them all. That check is one read per request.
-  const sessionOwner = db.prepare('SELECT user_id FROM sessions WHERE id = ?').pluck();
-  const memberById = db.prepare('SELECT id, email, role, full_name FROM users WHERE id = ?');
-  const owners = rowCache(db, {
-    table: 'sessions',
-    column: 'id',
-    size: VERIFIED_CACHE_SIZE,
-    load: (sid) => sessionOwner.get(sid) as string | undefined,
-  });
-  const members = rowCache(db, {
-    table: 'users',
-    column: 'id',
-    size: VERIFIED_CACHE_SIZE,
-    load: (id) => memberById.get(id) as UserRow | undefined,
-  });
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  let seenVersion: unknown = null;
+  // Read again after any write; it is what makes an ended session end everywhere.
+  const sessionMember = db.prepare(
+    'SELECT u.id, u.email, u.role, u.full_name FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND u.id = ?',
+  );
+  const memberExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
+  // Sessions found are kept while nothing has been written to the database, by this service or
+  // another program: a sign-out, an expiry or a removed or changed member is such a write.
+  const stamp = changeStamp(db);
+  const found = new Map<string, UserRow>();
+  let foundAt: unknown = null;
+  const sessionOf = (v: Verified): UserRow | undefined => {
+    const now = stamp();
+    if (now !== foundAt) {
+      found.clear();
+      foundAt = now;
+    }
+    const key = `${v.sid} ${v.sub}`;
+    let row = found.get(key);
+    if (row === undefined) {
+      row = sessionMember.get(v.sid, v.sub) as UserRow | undefined;
+      if (row !== undefined && found.size < VERIFIED_CACHE_SIZE) found.set(key, row);
+    }
+    return row;
+  };
   app.decorateRequest('authUser', null);
   app.decorateRequest('authFailure', null);
   const member = (v: Verified): AuthUser | string => {
-    const version = dataVersion.get();
-    if (version !== seenVersion) {
-      owners.clear();
-      members.clear();
-      seenVersion = version;
-    }
-    const row = owners.get(v.sid) === v.sub ? members.get(v.sub) : undefined;
+    const row = sessionOf(v);
     if (row)
       return { id: row.id, email: row.email, role: row.role, fullName: row.full_name, sessionId: v.sid };
-    return members.get(v.sub) === undefined ? 'Account no longer exists' : 'Session has ended, sign in again';
+    return memberExists.get(v.sub) === undefined
+      ? 'Account no longer exists'
+      : 'Session has ended, sign in again';
   };
   /** The member of a token verified before, or null when it must be verified (again). */
   const known = (token: string): AuthUser | string | null => {

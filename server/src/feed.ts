@@ -1,6 +1,6 @@
 import type { Db } from './db.js';
 import { PLATFORM_AUTHOR_ID } from './platformPosts.js';
-import { rowCache } from './rowCache.js';
+import { changeStamp, rowCache } from './rowCache.js';
 
 export const FEED_MODES = ['for_you', 'following', 'latest', 'impact'] as const;
 export type FeedMode = (typeof FEED_MODES)[number];
@@ -262,15 +262,14 @@ export function feedQueries(db: Db) {
     return stmt;
   };
 
-  // The rows a statement gave for the same parameters, while the database is as it was then:
-  // nothing written through this connection (total_changes) and nothing committed by another
-  // program (data_version). Most page requests are the same few shared pages.
-  const stamp = db.prepare("SELECT total_changes() || '|' || data_version FROM pragma_data_version").pluck();
+  // The rows a statement gave for the same parameters, while nothing has been written to the
+  // database since: most page requests are the same few shared pages.
+  const stamp = changeStamp(db);
   const memo = new Map<string, unknown[]>();
   let memoStamp: unknown = null;
   /** Drops the remembered rows when the database has changed; run first in each page's read. */
   const checkMemo = () => {
-    const now = stamp.get();
+    const now = stamp();
     if (now !== memoStamp) {
       memo.clear();
       memoStamp = now;

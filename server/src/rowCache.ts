@@ -12,7 +12,7 @@ let instances = 0;
 export function rowCache<T>(
   db: Db,
   opts: { table: string; column: string; size: number; load: (key: string) => T | undefined },
-): { get(key: string): T | undefined; clear(): void } {
+): { get(key: string): T | undefined } {
   const entries = new Map<string, T>();
   const fn = `row_cache_drop_${++instances}`;
   db.function(fn, { deterministic: false }, (key: unknown) => {
@@ -38,9 +38,16 @@ export function rowCache<T>(
       entries.set(key, value);
       return value;
     },
-    /** Forgets every value, for when another program may have written the table. */
-    clear() {
-      entries.clear();
-    },
   };
+}
+
+/**
+ * What the connection has seen of the database file: the rows it has written itself
+ * (total_changes) and the commits of other connections (data_version). While the value stays
+ * the same, nothing has been written by anyone, so a read may be answered from memory. Read
+ * inside a transaction, it also begins the transaction's view of the file.
+ */
+export function changeStamp(db: Db): () => unknown {
+  const stamp = db.prepare("SELECT total_changes() || '|' || data_version FROM pragma_data_version").pluck();
+  return () => stamp.get();
 }
