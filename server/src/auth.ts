@@ -5,7 +5,8 @@ import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { hashPool } from './hashPool.js';
 import { HttpError } from './http.js';
-import { authRepository } from './repositories/auth.js';
+import { authRepository, type SessionMemberRow } from './repositories/auth.js';
+import { changeStamp } from './rowCache.js';
 
 export interface AuthUser {
   id: string;
@@ -159,10 +160,29 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
   const key = secretKey(config);
   const verified = new VerifiedTokens();
   const sessions = authRepository(db);
+  // Sessions found are kept while nothing has been written to the database, by this service or
+  // another program: a sign-out, an expiry or a removed or changed member is such a write.
+  const stamp = changeStamp(db);
+  const found = new Map<string, SessionMemberRow>();
+  let foundAt: unknown = null;
+  const sessionOf = (v: Verified): SessionMemberRow | undefined => {
+    const now = stamp();
+    if (now !== foundAt) {
+      found.clear();
+      foundAt = now;
+    }
+    const key = `${v.sid} ${v.sub}`;
+    let row = found.get(key);
+    if (row === undefined) {
+      row = sessions.sessionMember(v.sid, v.sub);
+      if (row !== undefined && found.size < VERIFIED_CACHE_SIZE) found.set(key, row);
+    }
+    return row;
+  };
   app.decorateRequest('authUser', null);
   app.decorateRequest('authFailure', null);
   const member = (v: Verified): AuthUser | string => {
-    const row = sessions.sessionMember(v.sid, v.sub);
+    const row = sessionOf(v);
     if (row)
       return { id: row.id, email: row.email, role: row.role, fullName: row.full_name, sessionId: v.sid };
     return sessions.memberExists(v.sub) ? 'Session has ended, sign in again' : 'Account no longer exists';

@@ -1,6 +1,6 @@
 import type { Db } from './db.js';
 import { PLATFORM_AUTHOR_ID } from './platformPosts.js';
-import { rowCache } from './rowCache.js';
+import { changeStamp, rowCache } from './rowCache.js';
 
 export const FEED_MODES = ['for_you', 'following', 'latest', 'impact'] as const;
 export type FeedMode = (typeof FEED_MODES)[number];
@@ -119,6 +119,9 @@ const SEEK: Record<Exclude<FeedMode, 'following'>, string> = {
   // Row values with a null compare as unknown, so this never reaches the tail without a value.
   impact: '(p.impact_value, p.created_at, p.id) < (@k1, @k2, @kid)',
 };
+
+// Remembered statement results (pages of ids, about 2 KB each).
+const MEMO_LIMIT = 2_000;
 
 // Beyond this many likes a viewer's likes are looked up per post instead of kept whole.
 const LIKED_SET_LIMIT = 2_000;
@@ -259,6 +262,37 @@ export function feedQueries(db: Db) {
     return stmt;
   };
 
+  // The rows a statement gave for the same parameters, while nothing has been written to the
+  // database since: most page requests are the same few shared pages.
+  const stamp = changeStamp(db);
+  const memo = new Map<string, unknown[]>();
+  let memoStamp: unknown = null;
+  /** Drops the remembered rows when the database has changed; run first in each page's read. */
+  const checkMemo = () => {
+    const now = stamp();
+    if (now !== memoStamp) {
+      memo.clear();
+      memoStamp = now;
+    }
+  };
+  const memoAll = (
+    name: string,
+    stmt: { all(...args: unknown[]): unknown[] },
+    ...args: unknown[]
+  ): unknown[] => {
+    const key = `${name}|${JSON.stringify(args)}`;
+    let rows = memo.get(key);
+    if (rows === undefined) {
+      rows = stmt.all(...args);
+      if (memo.size >= MEMO_LIMIT) {
+        const oldest = memo.keys().next().value;
+        if (oldest !== undefined) memo.delete(oldest);
+      }
+      memo.set(key, rows);
+    }
+    return rows;
+  };
+
   const cursors = new Map<string, SortKey>();
   const cursorOf = (q: FeedQuery, offset: number) =>
     `${q.me}|${q.mode}|${q.authorId ?? ''}|${q.kind ?? ''}|${offset}`;
@@ -349,12 +383,14 @@ export function feedQueries(db: Db) {
         const [at, , id] = after;
         return (
           q.kind
-            ? newestOfKindBefore.all(author, q.kind, at, id, count, skip)
-            : newestBefore.all(author, at, id, count, skip)
+            ? memoAll('newestOfKindBefore', newestOfKindBefore, author, q.kind, at, id, count, skip)
+            : memoAll('newestBefore', newestBefore, author, at, id, count, skip)
         ) as Head[];
       }
       return (
-        q.kind ? newestOfKind.all(author, q.kind, count, skip) : newestOf.all(author, count, skip)
+        q.kind
+          ? memoAll('newestOfKind', newestOfKind, author, q.kind, count, skip)
+          : memoAll('newestOf', newestOf, author, count, skip)
       ) as Head[];
     };
     const first = Math.ceil(need / Math.max(authors.length, 1)) + 2;
@@ -399,7 +435,10 @@ export function feedQueries(db: Db) {
     const after = cursorFor(q);
     const read = (start: Start, limit: number): unknown[][] => {
       if (after) [params.k1, params.k2, params.kid] = after;
-      return pageStatement(q, likes, start).all({ ...params, limit }) as unknown[][];
+      return memoAll(`${q.mode}|${likes}|${start}`, pageStatement(q, likes, start), {
+        ...params,
+        limit,
+      }) as unknown[][];
     };
     let rows: unknown[][];
     if (!after) rows = read('offset', q.limit);
@@ -449,6 +488,7 @@ export function feedQueries(db: Db) {
   // Each page is one read transaction: a consistent view of the posts it shows, and one
   // taking of the database's read lock instead of one per statement.
   const pageInOneRead = db.transaction((q: FeedQuery): string => {
+    checkMemo();
     if (q.mode === 'following') return renderRows(followingRows(q), q);
     return renderRows(orderedRows({ ...q, mode: q.mode }), q);
   });

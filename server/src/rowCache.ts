@@ -40,3 +40,14 @@ export function rowCache<T>(
     },
   };
 }
+
+/**
+ * What the connection has seen of the database file: the rows it has written itself
+ * (total_changes) and the commits of other connections (data_version). While the value stays
+ * the same, nothing has been written by anyone, so a read may be answered from memory. Read
+ * inside a transaction, it also begins the transaction's view of the file.
+ */
+export function changeStamp(db: Db): () => unknown {
+  const stamp = db.prepare("SELECT total_changes() || '|' || data_version FROM pragma_data_version").pluck();
+  return () => stamp.get();
+}

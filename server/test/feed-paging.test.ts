@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feedQueries, MAX_FEED_OFFSET } from '../src/feed.js';
 import { seedBulkPosts } from '../src/seed/core.js';
@@ -117,5 +119,39 @@ describe('one member’s burst of feed requests', () => {
     await Promise.all([...burst, meanwhile]);
     // Answered in order of arrival, the other member would wait for all 40 pages.
     expect(done.indexOf('other')).toBeLessThan(20);
+  });
+});
+
+describe('a page asked for again', () => {
+  const writers: [string, (sql: string, ...args: unknown[]) => void][] = [
+    ['by the service itself', (sql, ...args) => void t.ctx.db.prepare(sql).run(...args)],
+    [
+      'by another program',
+      (sql, ...args) => {
+        const outside = new Database(join(t.ctx.config.dataDir, 'zorvani.db'));
+        try {
+          outside.prepare(sql).run(...args);
+        } finally {
+          outside.close();
+        }
+      },
+    ],
+  ];
+
+  // Each change puts a post further up than anything before it.
+  let top = 3000;
+  it.each(writers)('follows a change written %s in between', async (_by, write) => {
+    top += 1;
+    for (const [mode, sql] of [
+      ['for_you', 'UPDATE posts SET ranking_score = ? WHERE id = ?'],
+      ['latest', "UPDATE posts SET created_at = ? || '-01-01T00:00:00.000Z' WHERE id = ?"],
+    ]) {
+      const before = await ids(member, `mode=${mode}&limit=10`);
+      expect(await ids(member, `mode=${mode}&limit=10`)).toEqual(before);
+      // A post from further down the list moves to the top.
+      const [moved] = (await ids(member, `mode=${mode}&limit=10&offset=30`)).slice(-1);
+      write(sql, top, moved);
+      expect(await ids(member, `mode=${mode}&limit=10`), mode).toEqual([moved, ...before.slice(0, 9)]);
+    }
   });
 });

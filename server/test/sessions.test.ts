@@ -129,3 +129,56 @@ describe('a removed account', () => {
     expect(await relayAnswer(token)).toEqual({ type: 'error', message: 'Sign in to join the interview' });
   });
 });
+
+describe('a member or session changed while the service runs', () => {
+  const writers: [string, (sql: string, ...args: string[]) => void][] = [
+    ['by the service itself', (sql, ...args) => void t.ctx.db.prepare(sql).run(...args)],
+    [
+      'by another program',
+      (sql, ...args) => {
+        const outside = new Database(join(t.ctx.config.dataDir, 'zorvani.db'));
+        try {
+          outside.prepare(sql).run(...args);
+        } finally {
+          outside.close();
+        }
+      },
+    ],
+  ];
+
+  it.each(writers)('counts at the next request, written %s', async (_by, write) => {
+    const email = `changed.${Math.random().toString(36).slice(2)}@example.org`;
+    const created = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/users/register',
+      headers: json,
+      payload: JSON.stringify({ email, full_name: 'Changed Member', password: 'goodpass123', consent: true }),
+    });
+    expect(created.statusCode).toBe(201);
+    const token = await t.tokenFor(email);
+    const stats = () => t.app.inject({ method: 'GET', url: '/api/v1/admin/stats', headers: bearer(token) });
+    expect((await stats()).statusCode).toBe(403);
+
+    write("UPDATE users SET role = 'ADMIN', full_name = 'Renamed Member' WHERE email = ?", email);
+    expect((await stats()).statusCode).toBe(200);
+    // A comment's author name is the signed-in member's as the session check read it.
+    const post = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/posts',
+      headers: { ...json, ...bearer(token) },
+      payload: JSON.stringify({ text: 'Hello' }),
+    });
+    const comment = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/posts/${post.json().data.id}/comment`,
+      headers: { ...json, ...bearer(token) },
+      payload: JSON.stringify({ text: 'Me again' }),
+    });
+    expect(comment.json().data.author_name).toBe('Renamed Member');
+
+    write('DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE email = ?)', email);
+    const after = await stats();
+    expect(after.statusCode).toBe(401);
+    expect(after.json().message).toBe('Session has ended, sign in again');
+  });
+});

@@ -1,15 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
-import { FEED_MODES, feedQueries, MAX_FEED_OFFSET, rankingScore, type FeedMode } from '../feed.js';
+import { FEED_MODES, feedQueries, MAX_FEED_OFFSET, rankingScore } from '../feed.js';
 import { fail, ok, requestOrigin } from '../http.js';
 import { memberTurns } from '../turns.js';
-import { IMPACT_CATEGORIES, summariseRatings } from '../impact.js';
+import { IMPACT_CATEGORIES } from '../impact.js';
 import { MEDIA_NAME } from '../mediaStore.js';
 import * as R from '../replies.js';
+import { postsRepository } from '../repositories/posts.js';
 
 const idParams = {
   type: 'object',
@@ -17,53 +19,26 @@ const idParams = {
   properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
 } as const;
 
-interface FeedQuerystring {
-  limit: number;
-  offset: number;
-  mode: FeedMode;
-  author_id?: string;
-  kind?: string;
-}
-
-interface MediaEntry {
-  type: string;
-  url: string;
-  name?: string | null;
-  job_id?: string | null;
-}
-
-interface CreateBody {
-  text: string;
-  kind?: string;
-  author_name?: string;
-  author_handle?: string;
-  program_tag?: string;
-  sdg?: number;
-  impact_value?: number;
-  impact_label?: string;
-  media?: MediaEntry[];
-  latitude?: number;
-  longitude?: number;
-}
-
 const likeReply = {
   type: 'object',
   properties: { liked: { type: 'boolean' }, likedByMe: { type: 'boolean' }, likes: { type: 'integer' } },
-};
+} as const;
 const shareReply = {
   type: 'object',
   properties: { shared: { type: 'boolean' }, shares: { type: 'integer' } },
-};
+} as const;
 
 const excerpt = (text: string) => (text.length > 120 ? `${text.slice(0, 119)}…` : text);
 
 export default async function postRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { db, config } = ctx;
-  const feed = feedQueries(db);
+  const r = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const { config } = ctx;
+  const feed = feedQueries(ctx.db);
+  const posts = postsRepository(ctx.db);
   // At most 4 of a member's feed pages in one round of the event loop, 64 more waiting.
   const turns = memberTurns(4, 64);
 
-  app.get<{ Querystring: FeedQuerystring }>(
+  r.get(
     '/posts',
     {
       schema: {
@@ -72,11 +47,11 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
           properties: {
             limit: { type: 'integer', minimum: 1, maximum: 100, default: 40 },
             offset: { type: 'integer', minimum: 0, maximum: MAX_FEED_OFFSET, default: 0 },
-            mode: { type: 'string', enum: [...FEED_MODES], default: 'for_you' },
+            mode: { type: 'string', enum: FEED_MODES, default: 'for_you' },
             author_id: { type: 'string', minLength: 1, maxLength: 100 },
             kind: { type: 'string', minLength: 1, maxLength: 40 },
           },
-        },
+        } as const,
         // Answered as prebuilt JSON text, which Fastify sends as it is; the schema documents it.
         response: R.replies(R.list(R.post)),
       },
@@ -99,15 +74,6 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
     },
   );
 
-  const insertPost = db.prepare(`
-    INSERT INTO posts (id, author_id, text, kind, program_tag, sdg, type, content_url, latitude, longitude,
-                       impact_value, impact_label, ranking_score, created_at)
-    VALUES (@id, @author, @text, @kind, @programTag, @sdg, @type, @contentUrl, @latitude, @longitude,
-            @impactValue, @impactLabel, @ranking, @createdAt)`);
-  const insertMedia = db.prepare(
-    'INSERT INTO post_media (post_id, position, type, url, name, job_id) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-
   /** Media must be something uploaded here; kept as the served path whatever origin the client saw. */
   const ownMediaPath = (url: string): string => {
     let path: string;
@@ -125,7 +91,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
     return `/media/${name}`;
   };
 
-  app.post<{ Body: CreateBody }>(
+  r.post(
     '/posts',
     {
       schema: {
@@ -158,7 +124,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
             latitude: { type: 'number', minimum: -90, maximum: 90 },
             longitude: { type: 'number', minimum: -180, maximum: 180 },
           },
-        },
+        } as const,
         response: R.replies(R.post, 201),
       },
     },
@@ -183,8 +149,8 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
       const impactValue = b.impact_value ?? null;
       const createdAt = new Date().toISOString();
       const id = randomUUID();
-      db.transaction(() => {
-        insertPost.run({
+      posts.create(
+        {
           id,
           author: me.id,
           text,
@@ -206,50 +172,31 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
             created_at: createdAt,
           }),
           createdAt,
-        });
-        media.forEach((m, i) => insertMedia.run(id, i, m.type, m.path, m.name, m.jobId));
-      })();
+        },
+        media,
+      );
       reply.status(201);
       return ok(JSON.parse(feed.one(id, me.id, requestOrigin(req, config.publicBaseUrl))!) as object);
     },
   );
 
-  const postExists = db.prepare('SELECT id, author_id, text FROM posts WHERE id = ?');
   const findPost = (id: string) => {
-    const row = postExists.get(id) as { id: string; author_id: string; text: string } | undefined;
+    const row = posts.find(id);
     if (!row) fail(404, 'Post not found');
     return row;
   };
-  const countersOf = db.prepare(
-    'SELECT likes_count, comments_count, shares_count, impact_value, confidence_score, created_at FROM posts WHERE id = ?',
-  );
-  const setRanking = db.prepare('UPDATE posts SET ranking_score = ? WHERE id = ?');
-  const rescore = (id: string) => {
-    const row = countersOf.get(id) as Parameters<typeof rankingScore>[0];
-    setRanking.run(rankingScore(row), id);
-  };
 
-  const listComments = db.prepare(`
-    SELECT c.id, c.text, c.author_id, u.full_name AS author_name, c.created_at
-    FROM comments c JOIN users u ON u.id = c.author_id
-    WHERE c.post_id = ? ORDER BY c.created_at, c.id LIMIT 500`);
-
-  app.get<{ Params: { id: string } }>(
+  r.get(
     '/posts/:id/comments',
     { schema: { params: idParams, response: R.replies(R.list(R.comment)) } },
     async (req) => {
       requireUser(req);
       findPost(req.params.id);
-      return ok(listComments.all(req.params.id));
+      return ok(posts.comments(req.params.id));
     },
   );
 
-  const insertComment = db.prepare(
-    'INSERT INTO comments (id, post_id, author_id, text, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const bumpComments = db.prepare('UPDATE posts SET comments_count = comments_count + 1 WHERE id = ?');
-
-  app.post<{ Params: { id: string }; Body: { text: string } }>(
+  r.post(
     '/posts/:id/comment',
     {
       schema: {
@@ -258,7 +205,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
           type: 'object',
           required: ['text'],
           properties: { text: { type: 'string', maxLength: 2000 } },
-        },
+        } as const,
         response: R.replies(R.comment, 201),
       },
     },
@@ -269,11 +216,7 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
       if (!text) fail(400, 'Comment text is required');
       const id = randomUUID();
       const createdAt = new Date().toISOString();
-      db.transaction(() => {
-        insertComment.run(id, post.id, me.id, text, createdAt);
-        bumpComments.run(post.id);
-        rescore(post.id);
-      })();
+      posts.addComment({ id, postId: post.id, authorId: me.id, text, createdAt });
       if (post.author_id !== me.id) {
         ctx.notify(post.author_id, 'comment', `${me.fullName} commented on your post`, excerpt(text), {
           post_id: post.id,
@@ -284,67 +227,30 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
     },
   );
 
-  const hasLike = db.prepare('SELECT 1 FROM likes WHERE post_id = ? AND user_id = ?');
-  const addLike = db.prepare('INSERT INTO likes (post_id, user_id, created_at) VALUES (?, ?, ?)');
-  const removeLike = db.prepare('DELETE FROM likes WHERE post_id = ? AND user_id = ?');
-  const setLikes = db.prepare(
-    'UPDATE posts SET likes_count = (SELECT COUNT(*) FROM likes WHERE post_id = @id) WHERE id = @id RETURNING likes_count',
-  );
+  r.post('/posts/:id/like', { schema: { params: idParams, response: R.replies(likeReply) } }, async (req) => {
+    const me = requireUser(req);
+    const post = findPost(req.params.id);
+    const { liked, likes } = posts.toggleLike(post.id, me.id, new Date().toISOString());
+    if (liked && post.author_id !== me.id) {
+      ctx.notify(post.author_id, 'like', `${me.fullName} liked your post`, excerpt(post.text), {
+        post_id: post.id,
+      });
+    }
+    return ok({ liked, likedByMe: liked, likes });
+  });
 
-  app.post<{ Params: { id: string } }>(
-    '/posts/:id/like',
-    { schema: { params: idParams, response: R.replies(likeReply) } },
-    async (req) => {
-      const me = requireUser(req);
-      const post = findPost(req.params.id);
-      const { liked, likes } = db.transaction(() => {
-        const was = hasLike.get(post.id, me.id) !== undefined;
-        if (was) removeLike.run(post.id, me.id);
-        else addLike.run(post.id, me.id, new Date().toISOString());
-        const { likes_count } = setLikes.get({ id: post.id }) as { likes_count: number };
-        rescore(post.id);
-        return { liked: !was, likes: likes_count };
-      })();
-      if (liked && post.author_id !== me.id) {
-        ctx.notify(post.author_id, 'like', `${me.fullName} liked your post`, excerpt(post.text), {
-          post_id: post.id,
-        });
-      }
-      return ok({ liked, likedByMe: liked, likes });
-    },
-  );
-
-  const addShare = db.prepare('INSERT INTO shares (id, post_id, user_id, created_at) VALUES (?, ?, ?, ?)');
-  const bumpShares = db.prepare(
-    'UPDATE posts SET shares_count = shares_count + 1 WHERE id = ? RETURNING shares_count',
-  );
-
-  app.post<{ Params: { id: string } }>(
+  r.post(
     '/posts/:id/share',
     { schema: { params: idParams, response: R.replies(shareReply) } },
     async (req) => {
       const me = requireUser(req);
       const post = findPost(req.params.id);
-      const shares = db.transaction(() => {
-        addShare.run(randomUUID(), post.id, me.id, new Date().toISOString());
-        const { shares_count } = bumpShares.get(post.id) as { shares_count: number };
-        rescore(post.id);
-        return shares_count;
-      })();
+      const shares = posts.share(randomUUID(), post.id, me.id, new Date().toISOString());
       return ok({ shared: true, shares });
     },
   );
 
-  const upsertRating = db.prepare(`
-    INSERT INTO impact_ratings (post_id, user_id, stars, categories, note, created_at) VALUES (?, ?, ?, ?, ?, ?)
-    ON CONFLICT (post_id, user_id) DO UPDATE SET
-      stars = excluded.stars, categories = excluded.categories, note = excluded.note, created_at = excluded.created_at`);
-  const ratingsOf = db.prepare('SELECT stars, categories FROM impact_ratings WHERE post_id = ?');
-  const setImpact = db.prepare(`
-    UPDATE posts SET impact_value = @impact_value, impact_label = @impact_label, confidence_score = @confidence_score,
-      confidence_label = @confidence_label, confidence_factors = @factors WHERE id = @id`);
-
-  app.post<{ Params: { id: string }; Body: { stars: number; categories?: string[]; note?: string } }>(
+  r.post(
     '/posts/:id/impact',
     {
       schema: {
@@ -358,11 +264,11 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
               type: 'array',
               maxItems: 6,
               uniqueItems: true,
-              items: { type: 'string', enum: [...IMPACT_CATEGORIES] },
+              items: { type: 'string', enum: IMPACT_CATEGORIES },
             },
             note: { type: 'string', maxLength: 300 },
           },
-        },
+        } as const,
         response: R.replies(R.impact),
       },
     },
@@ -370,24 +276,14 @@ export default async function postRoutes(app: FastifyInstance, ctx: AppContext):
       const me = requireUser(req);
       const post = findPost(req.params.id);
       const b = req.body;
-      const summary = db.transaction(() => {
-        upsertRating.run(
-          post.id,
-          me.id,
-          b.stars,
-          JSON.stringify(b.categories ?? []),
-          b.note?.trim() || null,
-          new Date().toISOString(),
-        );
-        const ratings = (ratingsOf.all(post.id) as { stars: number; categories: string }[]).map((r) => ({
-          stars: r.stars,
-          categories: JSON.parse(r.categories) as string[],
-        }));
-        const s = summariseRatings(ratings);
-        setImpact.run({ ...s, factors: JSON.stringify(s.confidence_factors), id: post.id });
-        rescore(post.id);
-        return s;
-      })();
+      const summary = posts.rate({
+        postId: post.id,
+        userId: me.id,
+        stars: b.stars,
+        categories: b.categories ?? [],
+        note: b.note?.trim() || null,
+        createdAt: new Date().toISOString(),
+      });
       return ok({ post_id: post.id, ...summary });
     },
   );

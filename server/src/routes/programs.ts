@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
@@ -6,68 +7,22 @@ import { fail, ok } from '../http.js';
 import { cleanText, idParam, newId, nowIso, parseJson, sdgSchema } from '../econ/common.js';
 import { userName } from '../econ/ledger.js';
 import * as R from '../replies.js';
+import {
+  programsRepository,
+  type CourseRow,
+  type EventRow,
+  type OpportunityRow,
+  type ProjectRow,
+} from '../repositories/programs.js';
 
 export const COURSE_LEVELS = ['Beginner', 'Intermediate', 'Advanced'] as const;
 const MAX_GOAL = 1_000_000_000;
+/** A course's or project's title: some text that is not only blanks. */
+const titleSchema = { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' } as const;
 
-interface CourseRow {
-  id: string;
-  title: string;
-  level: string;
-  sdg: number | null;
-  lessons: number;
-  description: string | null;
-  created_by: string | null;
-  created_at: string;
-}
+type Programs = ReturnType<typeof programsRepository>;
 
-interface EventRow {
-  id: string;
-  title: string;
-  description: string | null;
-  starts_at: string;
-  ends_at: string | null;
-  location: string | null;
-  is_online: number;
-  link_url: string | null;
-  sdg: number | null;
-  capacity: number | null;
-  author_id: string | null;
-  created_at: string;
-}
-
-interface ProjectRow {
-  id: string;
-  title: string;
-  description: string | null;
-  category: string;
-  sdg: number | null;
-  goal: number;
-  raised: number;
-  created_by: string | null;
-  created_at: string;
-}
-
-interface OpportunityRow {
-  id: string;
-  title: string;
-  description: string | null;
-  skills: string;
-  sdg: number | null;
-  min_pms: number | null;
-  location_name: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  org_id: string | null;
-  deadline: string | null;
-  created_at: string;
-}
-
-const count = (db: Db, sql: string, id: string): number => (db.prepare(sql).get(id) as { n: number }).n;
-const has = (db: Db, sql: string, id: string, userId: string): boolean =>
-  db.prepare(sql).get(id, userId) !== undefined;
-
-function courseJson(db: Db, row: CourseRow, userId: string) {
+function courseJson(programs: Programs, row: CourseRow, userId: string) {
   return {
     id: row.id,
     title: row.title,
@@ -75,13 +30,13 @@ function courseJson(db: Db, row: CourseRow, userId: string) {
     sdg: row.sdg,
     lessons: row.lessons,
     description: row.description,
-    enrolled: has(db, 'SELECT 1 FROM course_enrolments WHERE course_id = ? AND user_id = ?', row.id, userId),
-    enrolled_count: count(db, 'SELECT COUNT(*) AS n FROM course_enrolments WHERE course_id = ?', row.id),
+    enrolled: programs.enrolments.has(row.id, userId),
+    enrolled_count: programs.enrolments.count(row.id),
     created_at: row.created_at,
   };
 }
 
-function eventJson(db: Db, row: EventRow, userId: string) {
+function eventJson(db: Db, programs: Programs, row: EventRow, userId: string) {
   return {
     id: row.id,
     title: row.title,
@@ -93,14 +48,14 @@ function eventJson(db: Db, row: EventRow, userId: string) {
     link_url: row.link_url,
     sdg: row.sdg,
     capacity: row.capacity,
-    attendees_count: count(db, 'SELECT COUNT(*) AS n FROM event_attendees WHERE event_id = ?', row.id),
-    attending: has(db, 'SELECT 1 FROM event_attendees WHERE event_id = ? AND user_id = ?', row.id, userId),
+    attendees_count: programs.attendees.count(row.id),
+    attending: programs.attendees.has(row.id, userId),
     author: row.author_id ? { id: row.author_id, name: userName(db, row.author_id) } : null,
     created_at: row.created_at,
   };
 }
 
-function projectJson(db: Db, row: ProjectRow, userId: string) {
+function projectJson(programs: Programs, row: ProjectRow, userId: string) {
   return {
     id: row.id,
     title: row.title,
@@ -109,8 +64,8 @@ function projectJson(db: Db, row: ProjectRow, userId: string) {
     sdg: row.sdg,
     goal: row.goal,
     raised: row.raised,
-    members: count(db, 'SELECT COUNT(*) AS n FROM project_members WHERE project_id = ?', row.id),
-    joined: has(db, 'SELECT 1 FROM project_members WHERE project_id = ? AND user_id = ?', row.id, userId),
+    members: programs.projectMembers.count(row.id),
+    joined: programs.projectMembers.has(row.id, userId),
     created_at: row.created_at,
   };
 }
@@ -148,39 +103,47 @@ function isoTime(text: string): number | null {
   return Number.isNaN(ms) ? null : ms;
 }
 
-interface EventBody {
-  title: string;
-  description?: string | null;
-  starts_at: string;
-  ends_at?: string | null;
-  is_online?: boolean;
-  location?: string | null;
-  link_url?: string | null;
-  sdg?: number | null;
-  capacity?: number | null;
-}
-
 export default async function programRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const r = app.withTypeProvider<JsonSchemaToTsProvider>();
   const { db } = ctx;
+  const programs = programsRepository(db);
+
+  /**
+   * Enrolling in a course and joining a project: a member takes part once (asking again keeps
+   * the first time), and the reply is the record as the member now sees it.
+   */
+  const joinOnce = <Row extends { id: string }>(
+    path: string,
+    reply: object,
+    missing: string,
+    find: (id: string) => Row | undefined,
+    join: (id: string, userId: string, at: string) => void,
+    json: (row: Row, userId: string) => object,
+  ) =>
+    r.post(path, { schema: { params: idParam('id'), response: R.replies(reply) } }, async (req) => {
+      const me = requireUser(req);
+      const row = find(req.params.id);
+      if (!row) fail(404, missing);
+      join(row.id, me.id, nowIso());
+      return ok(json(row, me.id));
+    });
+
+  /** Every course, event or project, as the member sees it. */
+  const listOf = <Row>(
+    path: string,
+    item: object,
+    rows: () => Row[],
+    json: (row: Row, userId: string) => object,
+  ) =>
+    r.get(path, { schema: { response: R.replies(R.list(item)) } }, async (req) => {
+      const me = requireUser(req);
+      return ok(rows().map((row) => json(row, me.id)));
+    });
 
   // --- courses ---------------------------------------------------------------------
-  app.get('/courses', { schema: { response: R.replies(R.list(R.course)) } }, async (req) => {
-    const me = requireUser(req);
-    const rows = db
-      .prepare('SELECT * FROM courses ORDER BY created_at DESC, rowid DESC')
-      .all() as CourseRow[];
-    return ok(rows.map((r) => courseJson(db, r, me.id)));
-  });
+  listOf('/courses', R.course, programs.courses, (row, userId) => courseJson(programs, row, userId));
 
-  app.post<{
-    Body: {
-      title: string;
-      sdg?: number | null;
-      lessons?: number;
-      level?: string;
-      description?: string | null;
-    };
-  }>(
+  r.post(
     '/courses',
     {
       schema: {
@@ -188,13 +151,13 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
           type: 'object',
           required: ['title'],
           properties: {
-            title: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
+            title: titleSchema,
             sdg: sdgSchema,
             lessons: { type: 'integer', minimum: 0, maximum: 1000 },
-            level: { type: 'string', enum: [...COURSE_LEVELS] },
+            level: { type: 'string', enum: COURSE_LEVELS },
             description: { type: ['string', 'null'], maxLength: 2000 },
           },
-        },
+        } as const,
         response: R.replies(R.course, 201),
       },
     },
@@ -210,39 +173,28 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
         created_by: me.id,
         created_at: nowIso(),
       };
-      db.prepare(
-        `INSERT INTO courses (id, title, level, sdg, lessons, description, created_by, created_at)
-         VALUES (@id, @title, @level, @sdg, @lessons, @description, @created_by, @created_at)`,
-      ).run(row);
+      programs.addCourse(row);
       reply.status(201);
-      return ok(courseJson(db, row, me.id));
+      return ok(courseJson(programs, row, me.id));
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  joinOnce(
     '/courses/:id/enroll',
-    { schema: { params: idParam('id'), response: R.replies(R.enrolment) } },
-    async (req) => {
-      const me = requireUser(req);
-      const course = db.prepare('SELECT * FROM courses WHERE id = ?').get(req.params.id) as
-        CourseRow | undefined;
-      if (!course) fail(404, 'Course not found');
-      // Enrolling again keeps the first enrolment.
-      db.prepare(
-        'INSERT INTO course_enrolments (course_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      ).run(course.id, me.id, nowIso());
-      return ok({ course_id: course.id, ...courseJson(db, course, me.id) });
-    },
+    R.enrolment,
+    'Course not found',
+    programs.course,
+    programs.enrol,
+    (course, userId) => ({
+      course_id: course.id,
+      ...courseJson(programs, course, userId),
+    }),
   );
 
   // --- events ----------------------------------------------------------------------
-  app.get('/events', { schema: { response: R.replies(R.list(R.event)) } }, async (req) => {
-    const me = requireUser(req);
-    const rows = db.prepare('SELECT * FROM events ORDER BY starts_at, rowid').all() as EventRow[];
-    return ok(rows.map((r) => eventJson(db, r, me.id)));
-  });
+  listOf('/events', R.event, programs.events, (row, userId) => eventJson(db, programs, row, userId));
 
-  app.post<{ Body: EventBody }>(
+  r.post(
     '/events',
     {
       schema: {
@@ -260,7 +212,7 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
             sdg: sdgSchema,
             capacity: { type: ['integer', 'null'], minimum: 1, maximum: 1_000_000 },
           },
-        },
+        } as const,
         response: R.replies(R.event, 201),
       },
     },
@@ -298,63 +250,29 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
         author_id: me.id,
         created_at: nowIso(),
       };
-      db.prepare(
-        `INSERT INTO events (id, title, description, starts_at, ends_at, location, is_online, link_url, sdg, capacity, author_id, created_at)
-         VALUES (@id, @title, @description, @starts_at, @ends_at, @location, @is_online, @link_url, @sdg, @capacity, @author_id, @created_at)`,
-      ).run(row);
+      programs.addEvent(row);
       reply.status(201);
-      return ok(eventJson(db, row, me.id));
+      return ok(eventJson(db, programs, row, me.id));
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  r.post(
     '/events/:id/join',
     { schema: { params: idParam('id'), response: R.replies(R.attendance) } },
     async (req) => {
       const me = requireUser(req);
-      const row = db.transaction(() => {
-        const ev = db.prepare('SELECT * FROM events WHERE id = ?').get(req.params.id) as EventRow | undefined;
-        if (!ev) fail(404, 'Event not found');
-        const attending = has(
-          db,
-          'SELECT 1 FROM event_attendees WHERE event_id = ? AND user_id = ?',
-          ev.id,
-          me.id,
-        );
-        if (!attending) {
-          const n = count(db, 'SELECT COUNT(*) AS n FROM event_attendees WHERE event_id = ?', ev.id);
-          if (ev.capacity !== null && n >= ev.capacity) fail(409, 'This event is full');
-          db.prepare('INSERT INTO event_attendees (event_id, user_id, created_at) VALUES (?, ?, ?)').run(
-            ev.id,
-            me.id,
-            nowIso(),
-          );
-        }
-        return ev;
-      })();
-      const json = eventJson(db, row, me.id);
-      return ok({ event_id: row.id, ...json });
+      const joined = programs.attend(req.params.id, me.id, nowIso());
+      if (!joined) fail(404, 'Event not found');
+      if (joined.full) fail(409, 'This event is full');
+      const json = eventJson(db, programs, joined.event, me.id);
+      return ok({ event_id: joined.event.id, ...json });
     },
   );
 
   // --- projects --------------------------------------------------------------------
-  app.get('/projects', { schema: { response: R.replies(R.list(R.project)) } }, async (req) => {
-    const me = requireUser(req);
-    const rows = db
-      .prepare('SELECT * FROM projects ORDER BY created_at DESC, rowid DESC')
-      .all() as ProjectRow[];
-    return ok(rows.map((r) => projectJson(db, r, me.id)));
-  });
+  listOf('/projects', R.project, programs.projects, (row, userId) => projectJson(programs, row, userId));
 
-  app.post<{
-    Body: {
-      title: string;
-      description?: string | null;
-      category?: string | null;
-      goal?: number;
-      sdg?: number | null;
-    };
-  }>(
+  r.post(
     '/projects',
     {
       schema: {
@@ -362,13 +280,13 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
           type: 'object',
           required: ['title'],
           properties: {
-            title: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
+            title: titleSchema,
             description: { type: ['string', 'null'], maxLength: 5000 },
             category: { type: ['string', 'null'], maxLength: 60 },
             goal: { type: 'number', minimum: 0, maximum: MAX_GOAL },
             sdg: sdgSchema,
           },
-        },
+        } as const,
         response: R.replies(R.project, 201),
       },
     },
@@ -385,51 +303,31 @@ export default async function programRoutes(app: FastifyInstance, ctx: AppContex
         created_by: me.id,
         created_at: nowIso(),
       };
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO projects (id, title, description, category, sdg, goal, raised, created_by, created_at)
-           VALUES (@id, @title, @description, @category, @sdg, @goal, @raised, @created_by, @created_at)`,
-        ).run(row);
-        // The founder is the project's first member.
-        db.prepare('INSERT INTO project_members (project_id, user_id, created_at) VALUES (?, ?, ?)').run(
-          row.id,
-          me.id,
-          row.created_at,
-        );
-      })();
+      programs.addProject(row, me.id);
       reply.status(201);
-      return ok(projectJson(db, row, me.id));
+      return ok(projectJson(programs, row, me.id));
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  joinOnce(
     '/projects/:id/join',
-    { schema: { params: idParam('id'), response: R.replies(R.project) } },
-    async (req) => {
-      const me = requireUser(req);
-      const project = db.prepare('SELECT * FROM projects WHERE id = ?').get(req.params.id) as
-        ProjectRow | undefined;
-      if (!project) fail(404, 'Project not found');
-      db.prepare(
-        'INSERT INTO project_members (project_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      ).run(project.id, me.id, nowIso());
-      return ok(projectJson(db, project, me.id));
-    },
+    R.project,
+    'Project not found',
+    programs.project,
+    programs.joinProject,
+    (project, userId) => projectJson(programs, project, userId),
   );
 
   // --- opportunities ---------------------------------------------------------------
   const listOpportunities = async (req: Parameters<typeof requireUser>[0]) => {
     requireUser(req);
-    const rows = db
-      .prepare('SELECT * FROM opportunities ORDER BY created_at DESC, rowid DESC')
-      .all() as OpportunityRow[];
-    return ok(rows.map((r) => opportunityJson(db, r)));
+    return ok(programs.opportunities().map((row) => opportunityJson(db, row)));
   };
   // The client asks with the trailing slash; the bare path answers the same.
   const opportunitiesOptions = { schema: { response: R.replies(R.list(R.opportunity)) } };
-  app.get('/opportunities/', opportunitiesOptions, listOpportunities);
+  r.get('/opportunities/', opportunitiesOptions, listOpportunities);
   try {
-    app.get('/opportunities', opportunitiesOptions, listOpportunities);
+    r.get('/opportunities', opportunitiesOptions, listOpportunities);
   } catch {
     // The router already treats both spellings as one route.
   }

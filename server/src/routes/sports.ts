@@ -1,95 +1,14 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { AppContext } from '../context.js';
-import type { Db } from '../db.js';
 import { escapeHtml } from '../html.js';
 import { fail, ok, publicUrl } from '../http.js';
 import { idParam, nowIso } from '../econ/common.js';
 import { userName } from '../econ/ledger.js';
 import * as R from '../replies.js';
-
-interface ClubRow {
-  id: string;
-  user_id: string | null;
-  name: string;
-  short_name: string | null;
-  league: string | null;
-  division: string | null;
-  stadium: string | null;
-  capacity: number | null;
-  country: string | null;
-  city: string | null;
-  founded: number | null;
-  bio: string | null;
-  wins: number;
-  draws: number;
-  losses: number;
-  points: number;
-  colour: string | null;
-}
-
-interface FixtureRow {
-  id: string;
-  club_id: string;
-  opponent: string;
-  competition: string | null;
-  match_date: string;
-  kick_off: string | null;
-  venue: string | null;
-  is_home: number;
-  home_score: number | null;
-  away_score: number | null;
-}
-
-interface PlayerRow {
-  id: string;
-  user_id: string | null;
-  club_id: string | null;
-  name: string;
-  jersey_number: number | null;
-  position: string | null;
-  nationality: string | null;
-  birth_date: string | null;
-  photo_url: string | null;
-  bio: string | null;
-  goals: number;
-  assists: number;
-  appearances: number;
-  minutes_played: number;
-}
-
-const avatarOf = (db: Db, userId: string | null): string | null => {
-  if (!userId) return null;
-  const row = db.prepare('SELECT avatar_url FROM profiles WHERE user_id = ?').get(userId) as
-    { avatar_url: string | null } | undefined;
-  return row?.avatar_url ?? null;
-};
-
-const followersOf = (db: Db, followee: string): number =>
-  (db.prepare('SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?').get(followee) as { n: number }).n;
-
-const follows = (db: Db, userId: string, followee: string): boolean =>
-  db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(userId, followee) !==
-  undefined;
-
-/**
- * Follows or unfollows; a club or player that has an account is followed as that account,
- * so its posts then reach the follower's "following" feed.
- */
-function toggleFollow(db: Db, userId: string, followee: string): boolean {
-  return db.transaction(() => {
-    if (follows(db, userId, followee)) {
-      db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(userId, followee);
-      return false;
-    }
-    db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(
-      userId,
-      followee,
-      nowIso(),
-    );
-    return true;
-  })();
-}
+import { sportsRepository, type ClubRow, type FixtureRow, type PlayerRow } from '../repositories/sports.js';
+import { usersRepository } from '../repositories/users.js';
 
 function outcome(f: FixtureRow): 'W' | 'D' | 'L' {
   const ours = f.is_home ? f.home_score! : f.away_score!;
@@ -118,19 +37,16 @@ export function playerPortraitSvg(name: string, number: number | null): string {
 }
 
 export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const r = app.withTypeProvider<JsonSchemaToTsProvider>();
   const { db } = ctx;
   const base = ctx.config.publicBaseUrl;
-
-  const findClub = (id: string) =>
-    db.prepare('SELECT * FROM clubs WHERE id = ?').get(id) as ClubRow | undefined;
-  const findPlayer = (id: string) =>
-    db.prepare('SELECT * FROM players WHERE id = ?').get(id) as PlayerRow | undefined;
-  const accountExists = (id: string) => db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+  const sports = sportsRepository(db);
+  const users = usersRepository(db);
 
   const photoOf = (req: FastifyRequest, p: PlayerRow): string | null =>
     publicUrl(
       req,
-      p.photo_url ?? avatarOf(db, p.user_id) ?? `/api/v1/players/${encodeURIComponent(p.id)}/photo.svg`,
+      p.photo_url ?? sports.avatarOf(p.user_id) ?? `/api/v1/players/${encodeURIComponent(p.id)}/photo.svg`,
       base,
     );
 
@@ -161,103 +77,68 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
 
   /** The club record for any existing club or account id; 404 otherwise. */
   const requireClubOrAccount = (id: string): ClubRow | null => {
-    const club = findClub(id);
+    const club = sports.club(id);
     if (club) return club;
-    if (!accountExists(id)) fail(404, 'Club not found');
+    if (!sports.accountExists(id)) fail(404, 'Club not found');
     return null;
   };
 
-  app.get<{ Params: { id: string } }>(
-    '/orgs/:id',
-    { schema: { params: idParam('id'), response: R.replies(R.club) } },
-    async (req) => {
-      const me = requireUser(req);
-      const club = requireClubOrAccount(req.params.id);
-      const accountId = club ? club.user_id : req.params.id;
-      const followee = accountId ?? req.params.id;
-      const profile = accountId
-        ? (db.prepare('SELECT bio, country, city FROM profiles WHERE user_id = ?').get(accountId) as
-            { bio: string | null; country: string | null; city: string | null } | undefined)
-        : undefined;
-      const trophies = club
-        ? (db
-            .prepare('SELECT name, year FROM club_trophies WHERE club_id = ? ORDER BY position')
-            .all(club.id) as {
-            name: string;
-            year: number | null;
-          }[])
-        : [];
-      return ok({
-        id: req.params.id,
-        user_id: accountId,
-        name: club?.name ?? userName(db, accountId),
-        short_name: club?.short_name ?? null,
-        logo_url: publicUrl(req, avatarOf(db, accountId), base),
-        league: club?.league ?? null,
-        division: club?.division ?? null,
-        wins: club?.wins ?? 0,
-        draws: club?.draws ?? 0,
-        losses: club?.losses ?? 0,
-        points: club?.points ?? 0,
-        stadium: club?.stadium ?? null,
-        capacity: club?.capacity ?? null,
-        country: club?.country ?? profile?.country ?? null,
-        city: club?.city ?? profile?.city ?? null,
-        founded: club?.founded ?? null,
-        bio: club?.bio ?? profile?.bio ?? null,
-        trophies,
-        followers_count: followersOf(db, followee),
-        following: follows(db, me.id, followee),
-      });
-    },
-  );
+  /**
+   * Follows or unfollows; a club or player that has an account is followed as that account,
+   * so its posts then reach the follower's "following" feed.
+   */
+  const toggleFollow = (userId: string, followee: string): boolean =>
+    users.toggleFollow(userId, followee, nowIso());
 
-  app.get<{ Params: { id: string } }>(
-    '/orgs/:id/squad',
-    { schema: { params: idParam('id'), response: R.replies(R.list(R.playerSummary)) } },
-    async (req) => {
+  r.get('/orgs/:id', { schema: { params: idParam('id'), response: R.replies(R.club) } }, async (req) => {
+    const me = requireUser(req);
+    const club = requireClubOrAccount(req.params.id);
+    const accountId = club ? club.user_id : req.params.id;
+    const followee = accountId ?? req.params.id;
+    const profile = accountId ? sports.accountProfile(accountId) : undefined;
+    const trophies = club ? sports.trophies(club.id) : [];
+    return ok({
+      id: req.params.id,
+      user_id: accountId,
+      name: club?.name ?? userName(db, accountId),
+      short_name: club?.short_name ?? null,
+      logo_url: publicUrl(req, sports.avatarOf(accountId), base),
+      league: club?.league ?? null,
+      division: club?.division ?? null,
+      wins: club?.wins ?? 0,
+      draws: club?.draws ?? 0,
+      losses: club?.losses ?? 0,
+      points: club?.points ?? 0,
+      stadium: club?.stadium ?? null,
+      capacity: club?.capacity ?? null,
+      country: club?.country ?? profile?.country ?? null,
+      city: club?.city ?? profile?.city ?? null,
+      founded: club?.founded ?? null,
+      bio: club?.bio ?? profile?.bio ?? null,
+      trophies,
+      followers_count: users.followersCount(followee),
+      following: users.isFollowing(me.id, followee),
+    });
+  });
+
+  /** A list that belongs to a club (or a club's account), which must exist. */
+  const clubList = <Row>(
+    path: string,
+    item: object,
+    rows: (clubId: string) => Row[],
+    json: (req: FastifyRequest, row: Row) => unknown,
+  ) =>
+    r.get(path, { schema: { params: idParam('id'), response: R.replies(R.list(item)) } }, async (req) => {
       requireUser(req);
       requireClubOrAccount(req.params.id);
-      const rows = db
-        .prepare(
-          'SELECT * FROM players WHERE club_id = ? ORDER BY jersey_number IS NULL, jersey_number, name',
-        )
-        .all(req.params.id) as PlayerRow[];
-      return ok(rows.map((p) => playerSummary(req, p)));
-    },
-  );
+      return ok(rows(req.params.id).map((row) => json(req, row)));
+    });
 
-  app.get<{ Params: { id: string } }>(
-    '/orgs/:id/fixtures',
-    { schema: { params: idParam('id'), response: R.replies(R.list(R.fixture)) } },
-    async (req) => {
-      requireUser(req);
-      requireClubOrAccount(req.params.id);
-      const rows = db
-        .prepare(
-          'SELECT * FROM fixtures WHERE club_id = ? AND (home_score IS NULL OR away_score IS NULL) ORDER BY match_date, kick_off',
-        )
-        .all(req.params.id) as FixtureRow[];
-      return ok(rows.map(fixtureJson));
-    },
-  );
+  clubList('/orgs/:id/squad', R.playerSummary, sports.squad, playerSummary);
+  clubList('/orgs/:id/fixtures', R.fixture, sports.fixtures, (_req, f) => fixtureJson(f));
+  clubList('/orgs/:id/results', R.fixture, sports.results, (_req, f) => fixtureJson(f));
 
-  app.get<{ Params: { id: string } }>(
-    '/orgs/:id/results',
-    { schema: { params: idParam('id'), response: R.replies(R.list(R.fixture)) } },
-    async (req) => {
-      requireUser(req);
-      requireClubOrAccount(req.params.id);
-      const rows = db
-        .prepare(
-          'SELECT * FROM fixtures WHERE club_id = ? AND home_score IS NOT NULL AND away_score IS NOT NULL ORDER BY match_date DESC, kick_off DESC',
-        )
-        .all(req.params.id) as FixtureRow[];
-      return ok(rows.map(fixtureJson));
-    },
-  );
-
-  app.post<{ Params: { id: string } }>(
+  r.post(
     '/orgs/:id/follow',
     { schema: { params: idParam('id'), response: R.replies(R.followed) } },
     async (req) => {
@@ -265,110 +146,57 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
       const club = requireClubOrAccount(req.params.id);
       const followee = club ? (club.user_id ?? club.id) : req.params.id;
       if (followee === me.id) fail(400, 'You cannot follow yourself');
-      const following = toggleFollow(db, me.id, followee);
-      if (following && accountExists(followee)) {
+      const following = toggleFollow(me.id, followee);
+      if (following && sports.accountExists(followee)) {
         ctx.notify(followee, 'follow', 'New follower', `${me.fullName} now follows your club`, {
           follower_id: me.id,
         });
       }
-      return ok({ id: req.params.id, following, followers_count: followersOf(db, followee) });
+      return ok({ id: req.params.id, following, followers_count: users.followersCount(followee) });
     },
   );
 
   // --- players ---------------------------------------------------------------------
   const requirePlayer = (id: string): PlayerRow => {
-    const p = findPlayer(id);
+    const p = sports.player(id);
     if (!p) fail(404, 'Player not found');
     return p;
   };
 
-  app.get<{ Params: { id: string } }>(
-    '/players/:id',
-    { schema: { params: idParam('id'), response: R.replies(R.player) } },
-    async (req) => {
-      const me = requireUser(req);
-      const p = requirePlayer(req.params.id);
-      const club = p.club_id ? findClub(p.club_id) : undefined;
-      const followee = p.user_id ?? p.id;
-      return ok({
-        ...playerSummary(req, p),
-        birth_date: p.birth_date,
-        bio: p.bio,
-        goals: p.goals,
-        assists: p.assists,
-        appearances: p.appearances,
-        minutes_played: p.minutes_played,
-        club: club ? { id: club.id, name: club.name } : null,
-        followers_count: followersOf(db, followee),
-        following: follows(db, me.id, followee),
-      });
-    },
-  );
+  r.get('/players/:id', { schema: { params: idParam('id'), response: R.replies(R.player) } }, async (req) => {
+    const me = requireUser(req);
+    const p = requirePlayer(req.params.id);
+    const club = p.club_id ? sports.club(p.club_id) : undefined;
+    const followee = p.user_id ?? p.id;
+    return ok({
+      ...playerSummary(req, p),
+      birth_date: p.birth_date,
+      bio: p.bio,
+      goals: p.goals,
+      assists: p.assists,
+      appearances: p.appearances,
+      minutes_played: p.minutes_played,
+      club: club ? { id: club.id, name: club.name } : null,
+      followers_count: users.followersCount(followee),
+      following: users.isFollowing(me.id, followee),
+    });
+  });
 
-  app.get<{ Params: { id: string } }>(
-    '/players/:id/career',
-    { schema: { params: idParam('id'), response: R.replies(R.list(R.careerRow)) } },
-    async (req) => {
+  /** A list that belongs to a player, who must exist. */
+  const playerList = (path: string, item: object, rows: (req: FastifyRequest, p: PlayerRow) => unknown[]) =>
+    r.get(path, { schema: { params: idParam('id'), response: R.replies(R.list(item)) } }, async (req) => {
       requireUser(req);
-      const p = requirePlayer(req.params.id);
-      return ok(
-        db
-          .prepare(
-            'SELECT season, team, appearances, goals, assists, minutes FROM player_career WHERE player_id = ? ORDER BY position',
-          )
-          .all(p.id),
-      );
-    },
+      return ok(rows(req, requirePlayer(req.params.id)));
+    });
+
+  playerList('/players/:id/career', R.careerRow, (_req, p) => sports.career(p.id));
+  playerList('/players/:id/timeline', R.timelineRow, (_req, p) => sports.timeline(p.id));
+  playerList('/players/:id/achievements', R.achievement, (_req, p) => sports.achievements(p.id));
+  playerList('/players/:id/related', R.playerSummary, (req, p) =>
+    sports.related(p).map((row) => playerSummary(req, row)),
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/players/:id/timeline',
-    { schema: { params: idParam('id'), response: R.replies(R.list(R.timelineRow)) } },
-    async (req) => {
-      requireUser(req);
-      const p = requirePlayer(req.params.id);
-      return ok(
-        db
-          .prepare(
-            'SELECT kind, title, detail, date FROM player_timeline WHERE player_id = ? ORDER BY position',
-          )
-          .all(p.id),
-      );
-    },
-  );
-
-  app.get<{ Params: { id: string } }>(
-    '/players/:id/achievements',
-    { schema: { params: idParam('id'), response: R.replies(R.list(R.achievement)) } },
-    async (req) => {
-      requireUser(req);
-      const p = requirePlayer(req.params.id);
-      return ok(
-        db
-          .prepare('SELECT title, type, year FROM player_achievements WHERE player_id = ? ORDER BY position')
-          .all(p.id),
-      );
-    },
-  );
-
-  app.get<{ Params: { id: string } }>(
-    '/players/:id/related',
-    { schema: { params: idParam('id'), response: R.replies(R.list(R.playerSummary)) } },
-    async (req) => {
-      requireUser(req);
-      const p = requirePlayer(req.params.id);
-      // Compatriots first by shared club, then by goals.
-      const rows = db
-        .prepare(
-          `SELECT * FROM players WHERE id <> ? AND nationality IS ?
-         ORDER BY (club_id IS ?) DESC, goals DESC, name LIMIT 10`,
-        )
-        .all(p.id, p.nationality, p.club_id) as PlayerRow[];
-      return ok(rows.map((r) => playerSummary(req, r)));
-    },
-  );
-
-  app.post<{ Params: { id: string } }>(
+  r.post(
     '/players/:id/follow',
     { schema: { params: idParam('id'), response: R.replies(R.followed) } },
     async (req) => {
@@ -376,18 +204,18 @@ export default async function sportsRoutes(app: FastifyInstance, ctx: AppContext
       const p = requirePlayer(req.params.id);
       const followee = p.user_id ?? p.id;
       if (followee === me.id) fail(400, 'You cannot follow yourself');
-      const following = toggleFollow(db, me.id, followee);
+      const following = toggleFollow(me.id, followee);
       if (following && p.user_id) {
         ctx.notify(p.user_id, 'follow', 'New follower', `${me.fullName} now follows you`, {
           follower_id: me.id,
         });
       }
-      return ok({ id: p.id, following, followers_count: followersOf(db, followee) });
+      return ok({ id: p.id, following, followers_count: users.followersCount(followee) });
     },
   );
 
   // Served without a session: pictures are loaded by <img>, which sends no bearer token.
-  app.get<{ Params: { id: string } }>(
+  r.get(
     '/players/:id/photo.svg',
     { schema: { params: idParam('id'), response: R.textReply } },
     async (req, reply) => {
