@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
+import { notificationsRepository } from './repositories/notifications.js';
 import { RECHECK_MS, RelayRooms, type Connection, type Invitations, type Peer } from './relayRooms.js';
 
 export { MAX_ROOM_PEERS, MAX_ROOMS_PER_MEMBER, MAX_UNSENT_BYTES } from './relayRooms.js';
@@ -25,15 +26,9 @@ function connection(socket: WebSocket): Connection {
 
 /** Invitations as notifications of type "interview" in the host's list. */
 export function notificationInvitations(ctx: Pick<AppContext, 'db' | 'notify'>): Invitations {
-  const name = ctx.db.prepare('SELECT full_name FROM users WHERE id = ?');
-  const missed = ctx.db.prepare(
-    'UPDATE notifications SET title = ?, body = ?, data = ? WHERE id = ? AND user_id = ?',
-  );
-  const answered = ctx.db.prepare(
-    "UPDATE notifications SET title = ?, body = ?, data = json_set(data, '$.answered', json('true')) WHERE id = ? AND user_id = ?",
-  );
+  const notifications = notificationsRepository(ctx.db);
   return {
-    memberName: (id) => (name.get(id) as { full_name: string } | undefined)?.full_name,
+    memberName: (id) => notifications.memberName(id),
     invite: (hostId, visitor, roomId) =>
       ctx.notify(
         hostId,
@@ -49,10 +44,12 @@ export function notificationInvitations(ctx: Pick<AppContext, 'db' | 'notify'>):
         },
       ),
     answered: (id, hostId, visitor) => {
-      answered.run(`Live call with ${visitor.fullName}`, 'You took this call.', id, hostId);
+      notifications.markAnswered(id, hostId, `Live call with ${visitor.fullName}`, 'You took this call.');
     },
     withdraw: (id, hostId, visitor, roomId) => {
-      missed.run(
+      notifications.rewrite(
+        id,
+        hostId,
         `Missed live call from ${visitor.fullName}`,
         `${visitor.fullName} left before you joined.`,
         JSON.stringify({
@@ -62,8 +59,6 @@ export function notificationInvitations(ctx: Pick<AppContext, 'db' | 'notify'>):
           missed: true,
           answered: false,
         }),
-        id,
-        hostId,
       );
     },
   };
