@@ -1,9 +1,7 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feedQueries, MAX_FEED_OFFSET } from '../src/feed.js';
 import { seedBulkPosts } from '../src/seed/core.js';
-import { makeTestApp, type TestApp } from './helpers.js';
+import { databaseWriters, makeTestApp, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let member: string;
@@ -123,20 +121,7 @@ describe('one member’s burst of feed requests', () => {
 });
 
 describe('a page asked for again', () => {
-  const writers: [string, (sql: string, ...args: unknown[]) => void][] = [
-    ['by the service itself', (sql, ...args) => void t.ctx.db.prepare(sql).run(...args)],
-    [
-      'by another program',
-      (sql, ...args) => {
-        const outside = new Database(join(t.ctx.config.dataDir, 'zorvani.db'));
-        try {
-          outside.prepare(sql).run(...args);
-        } finally {
-          outside.close();
-        }
-      },
-    ],
-  ];
+  const writers = databaseWriters(() => t);
 
   // Each change puts a post further up than anything before it.
   let top = 3000;

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import {
@@ -182,3 +183,28 @@ export const SAMPLE_FILES = {
   ]),
   mp4: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(16)]),
 };
+
+/** Runs one statement against the test app's database file as another program would, on a connection of its own. */
+export function writeFromOutside(t: TestApp, sql: string, ...args: unknown[]): void {
+  const outside = new Database(join(t.ctx.config.dataDir, 'zorvani.db'));
+  try {
+    outside.pragma('foreign_keys = ON');
+    outside.prepare(sql).run(...args);
+  } finally {
+    outside.close();
+  }
+}
+
+/** The two ways a change reaches the database while the service runs: its own connection, another program's. */
+export function databaseWriters(t: () => TestApp): [string, (sql: string, ...args: unknown[]) => void][] {
+  return [
+    [
+      'by the service itself',
+      (sql, ...args) =>
+        void t()
+          .ctx.db.prepare(sql)
+          .run(...args),
+    ],
+    ['by another program', (sql, ...args) => writeFromOutside(t(), sql, ...args)],
+  ];
+}

@@ -1,9 +1,7 @@
-import Database from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { makeTestApp, TEST_PASSWORD, type TestApp } from './helpers.js';
+import { databaseWriters, makeTestApp, writeFromOutside, TEST_PASSWORD, type TestApp } from './helpers.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -113,13 +111,7 @@ describe('a removed account', () => {
       });
     expect((await post()).statusCode).toBe(201);
 
-    const outside = new Database(join(t.ctx.config.dataDir, 'zorvani.db'));
-    try {
-      outside.pragma('foreign_keys = ON');
-      outside.prepare('DELETE FROM users WHERE email = ?').run('soon.gone@example.org');
-    } finally {
-      outside.close();
-    }
+    writeFromOutside(t, 'DELETE FROM users WHERE email = ?', 'soon.gone@example.org');
 
     const res = await post();
     expect(res.statusCode).toBe(401);
@@ -131,20 +123,7 @@ describe('a removed account', () => {
 });
 
 describe('a member or session changed while the service runs', () => {
-  const writers: [string, (sql: string, ...args: string[]) => void][] = [
-    ['by the service itself', (sql, ...args) => void t.ctx.db.prepare(sql).run(...args)],
-    [
-      'by another program',
-      (sql, ...args) => {
-        const outside = new Database(join(t.ctx.config.dataDir, 'zorvani.db'));
-        try {
-          outside.prepare(sql).run(...args);
-        } finally {
-          outside.close();
-        }
-      },
-    ],
-  ];
+  const writers = databaseWriters(() => t);
 
   it.each(writers)('counts at the next request, written %s', async (_by, write) => {
     const email = `changed.${Math.random().toString(36).slice(2)}@example.org`;
