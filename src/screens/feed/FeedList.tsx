@@ -14,7 +14,7 @@ const ENTRANCE_WINDOW_MS = 120 * 7 + 500;
  * feed's header rows. The window takes them over, at the places they already hold, once its
  * observers have measured them.
  */
-const FIRST_COMMIT_CARDS = 2;
+const FIRST_COMMIT_CARDS = 1;
 
 /**
  * The feed's cards as a windowed list inside the page's scroller: only the cards near the
