@@ -256,9 +256,11 @@ export default memo(function FeedScreen({
   const featured = useSameItems(useMemo(() => visible.slice(0, 5), [visible]));
 
   // The carousel's pictures are whole documents for the browser to load and lay out: the first
-  // screenful of cards paints first, in the carousel's reserved place, and the carousel follows.
+  // screenful of cards paints first, in the carousel's reserved place, and the carousel follows;
+  // so too after a new mode's spinner.
   const [carouselShown, setCarouselShown] = useState(false);
   const havePosts = posts !== undefined;
+  if (!havePosts && carouselShown) setCarouselShown(false);
   useEffect(() => {
     if (!havePosts || carouselShown) return;
     const show = () => setCarouselShown(true);
