@@ -641,6 +641,26 @@ for (const theme of ['dark', 'light'] as const) {
       await shot('feed');
       expect(await seriousViolations(page, '[data-testid="feed-screen"]')).toEqual([]);
 
+      // A new mode's wait: the spinner alone, its bars kept out of sight and reach beneath it.
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/api/v1/posts?*mode=latest*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.getByTestId('mode-latest').click();
+      await expect(
+        page.getByTestId('feed-screen').getByRole('progressbar', { name: 'Loading' }),
+      ).toBeVisible();
+      await shot('mode-wait');
+      expect(await seriousViolations(page, '[data-testid="feed-screen"]')).toEqual([]);
+      release();
+      await expect(cards(page).first()).toBeVisible();
+      await page.unroute('**/api/v1/posts?*mode=latest*');
+      await page.getByTestId('mode-for_you').click();
+      await expect(page.getByTestId('mode-for_you')).toHaveAttribute('aria-pressed', 'true');
+      await expect(cards(page).first()).toBeVisible();
+
       const post = await pickPost(service, token);
       await card(page, post.id)
         .getByRole('button', { name: /^Comments: / })
