@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openWithToken, presetPreferences, test, type Service } from './fixtures';
-import { openFeedAuthor, openFromMore, openMoreSheet, snackBar } from './pages';
+import { openFeedAuthor, openFromMore, openMoreSheet, showFeedCard, snackBar } from './pages';
 
 // Actions a member can trust: a double tap sends one request, buttons show what the service
 // holds, and a failure takes back only what it changed.
@@ -479,7 +479,7 @@ test.describe('actions show and keep what the service holds', () => {
       if (r.method() === 'POST' && /\/like$/.test(r.url())) likes.push(new URL(r.url()).pathname);
     });
     await openWithToken(page, service, me.token);
-    const announcement = page.locator('[data-testid="post-card"][data-post-id="__ann-1"]');
+    const announcement = await showFeedCard(page, { id: '__ann-1' });
     await announcement.getByRole('button', { name: /^Like: / }).click();
     // A like on a post of the service afterwards: once it has gone out, the first tap had its turn.
     const { id, card } = await firstServicePost(page);

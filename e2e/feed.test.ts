@@ -164,6 +164,46 @@ test.describe('feed', () => {
     await expect.poll(() => cardIds(page)).toEqual(mixed(impact.map((p) => p.id)));
   });
 
+  test('a mode’s load shows only the spinner, with the bars kept beneath it for the new list', async ({
+    page,
+    service,
+  }) => {
+    await openFeed(page, service);
+    await expect(cards(page).first()).toBeVisible();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/v1/posts?*mode=latest*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // Marks the bars' elements: the new list must come with these, not with new ones.
+    await page.evaluate(() => {
+      for (const id of ['composer-row', 'mode-latest', 'filter-all'])
+        (document.querySelector(`[data-testid="${id}"]`) as unknown as { kept: boolean }).kept = true;
+    });
+    await page.getByTestId('mode-latest').click();
+
+    const feed = page.getByTestId('feed-screen');
+    await expect(feed.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    for (const id of ['composer-row', 'mode-latest', 'filter-all', 'recognition-row'])
+      await expect(feed.getByTestId(id).first()).toBeHidden();
+    await expect(feed.getByText('Verified impact feed')).toBeHidden();
+
+    release();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(feed.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(page.getByTestId('mode-latest')).toHaveAttribute('aria-pressed', 'true');
+    expect(
+      await page.evaluate(() =>
+        ['composer-row', 'mode-latest', 'filter-all'].map(
+          (id) => (document.querySelector(`[data-testid="${id}"]`) as unknown as { kept?: boolean }).kept,
+        ),
+      ),
+    ).toEqual([true, true, true]);
+    await page.unroute('**/api/v1/posts?*mode=latest*');
+  });
+
   test('a slow page of the previous mode never replaces the new mode’s list', async ({ page, service }) => {
     const token = await openFeed(page, service);
     await expect(cards(page).first()).toBeVisible();
@@ -267,16 +307,15 @@ test.describe('feed', () => {
     const tops = await page.evaluate(() => {
       const first = (window as unknown as { __firstTops: Record<string, number> }).__firstTops;
       const list = document.querySelector('[data-testid="feed-list"]')!;
-      return [...document.querySelectorAll<HTMLElement>('[data-testid="post-card"]')]
-        .slice(0, 2)
-        .map((c) => ({
-          first: Math.round(first[c.dataset.postId ?? '']),
-          now: Math.round(
-            c.parentElement!.parentElement!.getBoundingClientRect().top - list.getBoundingClientRect().top,
-          ),
-        }));
+      return [...document.querySelectorAll<HTMLElement>('[data-testid="post-card"]')].map((c) => ({
+        first: Math.round(first[c.dataset.postId ?? '']),
+        now: Math.round(
+          c.parentElement!.parentElement!.getBoundingClientRect().top - list.getBoundingClientRect().top,
+        ),
+      }));
     });
-    expect(tops).toHaveLength(2);
+    // The first commit's card at least; any the window added since must not have moved either.
+    expect(tops.length).toBeGreaterThan(0);
     for (const t of tops) expect(t.now).toBe(t.first);
   });
 
@@ -596,6 +635,26 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(page.getByTestId('featured-carousel')).toBeInViewport();
       await shot('feed');
       expect(await seriousViolations(page, '[data-testid="feed-screen"]')).toEqual([]);
+
+      // A new mode's wait: the spinner alone, its bars kept out of sight and reach beneath it.
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/api/v1/posts?*mode=latest*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.getByTestId('mode-latest').click();
+      await expect(
+        page.getByTestId('feed-screen').getByRole('progressbar', { name: 'Loading' }),
+      ).toBeVisible();
+      await shot('mode-wait');
+      expect(await seriousViolations(page, '[data-testid="feed-screen"]')).toEqual([]);
+      release();
+      await expect(cards(page).first()).toBeVisible();
+      await page.unroute('**/api/v1/posts?*mode=latest*');
+      await page.getByTestId('mode-for_you').click();
+      await expect(page.getByTestId('mode-for_you')).toHaveAttribute('aria-pressed', 'true');
+      await expect(cards(page).first()).toBeVisible();
 
       const post = await pickPost(service, token);
       await card(page, post.id)

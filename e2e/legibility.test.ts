@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SHOWN_PAGE, expectAccessible, screenshot } from './axeVisit';
 import { expect, openSignedIn, presetPreferences, test, type StartOptions } from './fixtures';
+import { topPage } from './pages';
 
 const MEMBER = 'member@zorvani.test';
 
@@ -10,8 +11,6 @@ const COMBOS: (StartOptions & { tag: string })[] = [
   { tag: 'dark-ar', theme: 'dark', locale: 'ar' },
   { tag: 'light-ar', theme: 'light', locale: 'ar' },
 ];
-
-const topPage = (page: Page) => page.locator(SHOWN_PAGE).last();
 
 /** Opens the page of the first feed card by `name` among the `kind` posts of the latest feed. */
 async function openAuthor(page: Page, name: string, kind: string): Promise<void> {

@@ -85,7 +85,9 @@ export async function registerMember(service: Service, name = 'Salma Fathy'): Pr
 // ---- the shell
 
 /** The page on top of the navigator's stack. */
-export const topPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+// A sheet built ahead of its first opening holds a page of its own while closed: not the top one.
+export const topPage = (page: Page): Locator =>
+  page.locator('.ion-page:not(.ion-page-hidden):not(.overlay-hidden .ion-page)').last();
 
 /** Leaves the top page with its back button. */
 export async function tapBack(page: Page): Promise<void> {

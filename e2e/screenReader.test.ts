@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axeVisit';
 import { expect, openSignedIn, presetPreferences, test, type Service } from './fixtures';
-import { openMoreSheet } from './pages';
+import { openMoreSheet, topPage } from './pages';
 
 const MEMBER = 'member@zorvani.test';
 
@@ -79,12 +79,7 @@ test.describe('screen reader', () => {
       await opener.click();
       await expectHeadingFocused(page, c.title);
       await expect(page.getByRole('heading', { level: 1, name: c.title })).toBeVisible();
-      if (c.back === 'button')
-        await page
-          .locator('.ion-page:not(.ion-page-hidden)')
-          .last()
-          .getByRole('button', { name: 'Back' })
-          .click();
+      if (c.back === 'button') await topPage(page).getByRole('button', { name: 'Back' }).click();
       else await page.goBack();
       await expect(opener).toBeFocused();
     });

@@ -8,9 +8,12 @@
 //   (d) JS heap after 30 post-page round trips, against after the first one (after a warm-up)
 //   (e) gzip size of the JavaScript loaded before the first card, against a blank
 //       Ionic React tabs app built with the same Vite settings
-//   taps on like, mode and filter -> their visible change painted
+//   taps on like, filter, mode and the more-sheet, each from a settled page -> its visible change
+//       painted (a mode: the spinner in place of the list, and the new list after the reply)
 // It also lists the ten largest sources of the entry chunk by gzip bytes.
 // Usage: npm run bench:client   (builds both clients itself; needs no running service)
+//   -- --root <dir>  builds and measures the client of another checkout (its sources and Vite
+//                    settings; this checkout's service, browser and bench), to compare two builds
 //   -- --trace  also traces and profiles the scroll and the taps and says what their long tasks did
 //   -- --heap   also compares heap snapshots after the first and the last post page by constructor
 //   -- --network  also loads the app cold over a phone's network (9 Mbps down, 150 ms round trip,
@@ -36,7 +39,14 @@ import {
 import { startServiceProcess, type ServiceProcess } from '../e2e/serviceProcess';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const WORK = join(ROOT, '.tmp', 'bench-client');
+const rootAt = process.argv.indexOf('--root');
+/** The checkout whose client is measured. */
+const CLIENT_ROOT = rootAt > 0 && process.argv[rootAt + 1] ? resolve(process.argv[rootAt + 1]) : ROOT;
+const WORK = join(
+  ROOT,
+  '.tmp',
+  CLIENT_ROOT === ROOT ? 'bench-client' : `bench-client-${CLIENT_ROOT.split('/').filter(Boolean).join('-')}`,
+);
 const PASSWORD = 'bench-demo-password';
 const EMAIL = 'member@zorvani.test';
 const SEED_POSTS = 10_000;
@@ -70,7 +80,7 @@ function entrySources(into: Map<string, number>): Plugin {
         if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
         for (const [id, module] of Object.entries(chunk.modules)) {
           const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
-          const name = inPackage ? inPackage[1] : id.replace(/^\0/, '').replace(ROOT + '/', '');
+          const name = inPackage ? inPackage[1] : id.replace(/^\0/, '').replace(CLIENT_ROOT + '/', '');
           into.set(name, (into.get(name) ?? 0) + gzipSync(module.code ?? '', { level: 9 }).length);
         }
       }
@@ -80,8 +90,8 @@ function entrySources(into: Map<string, number>): Plugin {
 
 async function buildApp(outDir: string, sources: Map<string, number>): Promise<void> {
   await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: ROOT,
+    configFile: join(CLIENT_ROOT, 'vite.config.ts'),
+    root: CLIENT_ROOT,
     logLevel: 'warn',
     plugins: [entrySources(sources)],
     // Maps for the profile only, kept out of the files the page loads.
@@ -137,7 +147,7 @@ createRoot(document.getElementById('root')!).render(<App />);
 `,
   );
   await build({
-    configFile: join(ROOT, 'vite.config.ts'),
+    configFile: join(CLIENT_ROOT, 'vite.config.ts'),
     root: src,
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
@@ -238,17 +248,23 @@ const PROBE = `
 })();
 `;
 
-/** Resolves with the ms from the next click to the paint after `changed()` first holds. */
+/**
+ * Resolves with the ms from the next click to the paint after an element matching `selector`
+ * is visible (and, when `attribute` is given, carries `value`).
+ */
 const TAP_PROBE = `
 window.__tapTimer = (selector, attribute, value) => new Promise((resolve) => {
   let clickedAt = null;
   const onClick = (e) => { clickedAt = e.timeStamp; document.removeEventListener('click', onClick, true); };
   document.addEventListener('click', onClick, true);
   const check = () => {
-    const el = document.querySelector(selector);
-    if (clickedAt !== null && el && el.getAttribute(attribute) === value) {
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - clickedAt), 0));
+    if (clickedAt === null) return;
+    for (const el of document.querySelectorAll(selector)) {
+      if ((attribute === null || el.getAttribute(attribute) === value) && el.checkVisibility({ visibilityProperty: true })) {
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - clickedAt), 0));
+        return;
+      }
     }
   };
   const observer = new MutationObserver(check);
@@ -331,7 +347,12 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function gzipOfScripts(page: Page, before: number | null, withDocumentScripts = true): Promise<number> {
+/** Gzip bytes of each script loaded (by `before`, when given), largest first. */
+async function gzipByScript(
+  page: Page,
+  before: number | null,
+  withDocumentScripts = true,
+): Promise<[string, number][]> {
   const urls = await page.evaluate((limit) => {
     return performance
       .getEntriesByType('resource')
@@ -344,12 +365,17 @@ async function gzipOfScripts(page: Page, before: number | null, withDocumentScri
         [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src),
       )
     : [];
-  let total = 0;
+  const sizes: [string, number][] = [];
   for (const url of new Set([...urls, ...docScripts])) {
     const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-    total += gzipSync(body, { level: 9 }).length;
+    sizes.push([new URL(url).pathname, gzipSync(body, { level: 9 }).length]);
   }
-  return total;
+  return sizes.sort((x, y) => y[1] - x[1]);
+}
+
+async function gzipOfScripts(page: Page, before: number | null, withDocumentScripts = true): Promise<number> {
+  const sizes = await gzipByScript(page, before, withDocumentScripts);
+  return sizes.reduce((sum, [, n]) => sum + n, 0);
 }
 
 // ---- diagnostics (--trace)
@@ -743,7 +769,16 @@ async function main(): Promise<void> {
       mark && feedFinish && main ? scriptingBetween(events, main.pid, main.tid, feedFinish.ts, mark.ts) : NaN;
 
     // (e) before the scroll pulls in lazy pictures and chunks.
-    const appGzip = await gzipOfScripts(page, timing.firstCardPainted);
+    const appScripts = await gzipByScript(page, timing.firstCardPainted);
+    const appGzip = appScripts.reduce((sum, [, n]) => sum + n, 0);
+    writeFileSync(join(WORK, 'scripts-before-first-card.json'), JSON.stringify(appScripts, null, 1));
+    log(
+      `(e) in detail: ${appScripts.length} scripts before the first card; the largest: ` +
+        appScripts
+          .slice(0, 12)
+          .map(([name, n]) => `${name.replace(/^\/assets\//, '')} ${(n / 1024).toFixed(1)} KB`)
+          .join(', '),
+    );
 
     // The splash: what had loaded by the first contentful paint, and whether the entry
     // script was still on its way then.
@@ -851,23 +886,33 @@ async function main(): Promise<void> {
 
     // Taps: from the click to the paint of its visible change.
     log('timing taps…');
-    // Clicks `click` and waits until `watch` (the clicked control itself by default) shows the change.
-    const tap = async (
-      selector: string,
-      attribute: string,
-      value: string,
-      watch = selector,
-    ): Promise<number> => {
-      const timer = page.evaluate(
-        ([sel, attr, val]) =>
-          (
-            window as unknown as { __tapTimer: (s: string, a: string, v: string) => Promise<number> }
-          ).__tapTimer(sel, attr, val),
-        [watch, attribute, value] as const,
+    type Watch = { selector: string; attribute: string | null; value: string | null };
+    // Clicks `selector` once the page has settled and times each watched change to its paint.
+    const tap = async (selector: string, ...watches: Watch[]): Promise<number[]> => {
+      await page.waitForTimeout(1000);
+      const timers = watches.map((w) =>
+        page.evaluate(
+          ([sel, attr, val]) =>
+            (
+              window as unknown as {
+                __tapTimer: (s: string, a: string | null, v: string | null) => Promise<number>;
+              }
+            ).__tapTimer(sel, attr, val),
+          [w.selector, w.attribute, w.value] as const,
+        ),
       );
       await page.locator(selector).first().click();
-      return Promise.race([timer, new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000))]);
+      return Promise.all(
+        timers.map((timer) =>
+          Promise.race([timer, new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000))]),
+        ),
+      );
     };
+    const pressed = (selector: string, value = 'true'): Watch => ({
+      selector,
+      attribute: 'aria-pressed',
+      value,
+    });
     // A member's post: a platform post's like changes nothing. Named by its id, because the
     // windowed list may put another card first in the document once the click scrolls.
     const likeId = await page.evaluate(
@@ -879,26 +924,32 @@ async function main(): Promise<void> {
     const likeSelector = `[data-testid="post-card"][data-post-id="${likeId}"] .z-action`;
     const liked = await page.locator(likeSelector).first().getAttribute('aria-pressed');
     const tapDiagnosis = TRACE ? await startDiagnosis(page, cdp) : null;
-    const taps = {
-      like: await tap(likeSelector, 'aria-pressed', liked === 'true' ? 'false' : 'true'),
-      filter: await tap('[data-testid="filter-impact"]', 'aria-pressed', 'true'),
-      mode: await tap('[data-testid="mode-latest"]', 'aria-pressed', 'true'),
-    };
+    const [like] = await tap(likeSelector, pressed(likeSelector, liked === 'true' ? 'false' : 'true'));
+    const [filter] = await tap('[data-testid="filter-impact"]', pressed('[data-testid="filter-impact"]'));
+    // A mode change first shows the spinner in place of the list, then the new mode's list
+    // with its pill selected once the reply is in.
+    const [modeSpinner, modeList] = await tap(
+      '[data-testid="mode-latest"]',
+      { selector: '[data-testid="feed-screen"] .z-centered ion-spinner', attribute: null, value: null },
+      pressed('[data-testid="mode-latest"]'),
+    );
+    // The more-sheet's first frame on screen (its body, in the presented sheet).
+    const [more] = await tap('[data-testid="shell-tab-4"]', {
+      selector: 'ion-modal:not(.overlay-hidden) [data-testid="more-sheet"]',
+      attribute: null,
+      value: null,
+    });
+    const taps: [string, number][] = [
+      ['like', like],
+      ['filter', filter],
+      ['mode -> spinner', modeSpinner],
+      ['mode -> new list', modeList],
+      ['more-sheet', more],
+    ];
     if (tapDiagnosis) {
-      // A mode change first shows the spinner in place of the list, and the new page's pills
-      // only once its reply is in: both steps, for the trace.
-      await page.waitForTimeout(1000);
-      const spinner = await tap(
-        '[data-testid="mode-impact"]',
-        'aria-label',
-        'Loading',
-        '[data-testid="feed-screen"] .z-centered ion-spinner',
-      );
-      console.log(`\nmode tap -> spinner painted in place of the list: ${spinner.toFixed(0)} ms`);
       await page.waitForTimeout(1000);
       await report('the taps', await tapDiagnosis(join(WORK, 'taps-trace.json'), 16), appDir);
     }
-
     // (e) floor: the blank tabs app, everything it loads.
     const blankPage = await context.newPage();
     await blankPage.goto(blank.url, { waitUntil: 'networkidle' });
@@ -945,7 +996,7 @@ async function main(): Promise<void> {
         '<= 1.3 x',
         appGzip / floorGzip <= 1.3,
       ],
-      ...Object.entries(taps).map(([name, ms]): [string, string, string, boolean] => [
+      ...taps.map(([name, ms]): [string, string, string, boolean] => [
         `tap on ${name} -> visible change painted`,
         `${ms.toFixed(0)} ms`,
         '<= 100 ms',

@@ -65,6 +65,12 @@ export interface LoadViewProps<T> {
   loadingLabel?: string;
   /** The screen's own failure view in place of the common one. */
   errorView?: (message: string | null, retry: () => void) => ReactNode;
+  /**
+   * Parts of the screen around the body that stay mounted in every state (a feed's bars). While
+   * nothing is loaded they are built and laid out beneath the spinner, hidden and inert, so the
+   * content's arrival only adds the body, and a new subject's spinner leaves them in place.
+   */
+  frame?: (body: ReactNode) => ReactNode;
   /** The content; a reload keeps it on screen (pull-to-refresh shows its own spinner). */
   children: (value: T) => ReactNode;
 }
@@ -80,11 +86,14 @@ export function LoadView<T>({
   refresh = true,
   loadingLabel,
   errorView,
+  frame,
   children,
 }: LoadViewProps<T>) {
   const { status, value, error, reload } = state;
+  const waiting = status !== 'error' && value === null;
   let body: ReactNode;
-  if (status === 'error')
+  if (frame && waiting) body = null;
+  else if (status === 'error')
     body = errorView ? (
       errorView(error, () => void reload())
     ) : (
@@ -98,11 +107,25 @@ export function LoadView<T>({
       </div>
     );
   else body = children(value);
-  const Refresher = useRefresher(refresh && (value !== null || status === 'error'));
+  const Refresher = useRefresher(refresh && !waiting);
   return (
     <>
       {refresh && Refresher ? <Refresher onRefresh={reload} /> : null}
-      {body}
+      {frame ? (
+        <>
+          <div
+            className="z-load-frame"
+            data-waiting={waiting || undefined}
+            inert={waiting}
+            aria-hidden={waiting || undefined}
+          >
+            {frame(body)}
+          </div>
+          {waiting ? <CenteredSpinner label={loadingLabel} /> : null}
+        </>
+      ) : (
+        body
+      )}
     </>
   );
 }

@@ -10,11 +10,11 @@ const ENTRANCE_WINDOW_MS = 120 * 7 + 500;
 
 /**
  * Cards built in the list's first commit, in the flow of the page and shown at once, before
- * the window has measured anything: more than reach the bottom of a phone's screen below the
- * feed's header rows. The window takes them over, at the places they already hold, once its
- * observers have measured them.
+ * the window has measured anything: below the feed's header rows one card reaches the bottom
+ * of a phone's screen. The window takes it over, at the place it already holds, once its
+ * observers have measured it, and adds the next ones.
  */
-const FIRST_COMMIT_CARDS = 2;
+const FIRST_COMMIT_CARDS = 1;
 
 /**
  * The feed's cards as a windowed list inside the page's scroller: only the cards near the

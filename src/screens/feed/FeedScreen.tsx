@@ -25,7 +25,6 @@ import {
   useLoad,
   useSnack,
 } from '../../components';
-import { ErrorView } from '../../components/ErrorView';
 import { useT } from '../../l10n/localizations';
 import type { Author, ImpactResult, Post, User } from '../../models';
 import { openAuthorProfile } from '../members/profileRoute';
@@ -75,7 +74,8 @@ export interface FeedScreenProps {
   feedHandle?: FeedHandle;
 }
 
-export default function FeedScreen({
+/** Kept out of the shell's redraws (a sheet opening, an unread count): its props are stable. */
+export default memo(function FeedScreen({
   user,
   onOpenNotifications,
   onOpenMore,
@@ -259,9 +259,11 @@ export default function FeedScreen({
   const featured = useSameItems(useMemo(() => visible.slice(0, 5), [visible]));
 
   // The carousel's pictures are whole documents for the browser to load and lay out: the first
-  // screenful of cards paints first, in the carousel's reserved place, and the carousel follows.
+  // screenful of cards paints first, in the carousel's reserved place, and the carousel follows;
+  // so too after a new mode's spinner.
   const [carouselShown, setCarouselShown] = useState(false);
   const havePosts = posts !== undefined;
+  if (!havePosts && carouselShown) setCarouselShown(false);
   useEffect(() => {
     if (!havePosts || carouselShown) return;
     const show = () => setCarouselShown(true);
@@ -272,6 +274,13 @@ export default function FeedScreen({
     const idle = requestIdleCallback(show, { timeout: 500 });
     return () => cancelIdleCallback(idle);
   }, [havePosts, carouselShown]);
+
+  const failed = feed.status === 'error';
+  const waiting = !failed && feed.value === null;
+  const openInstitution = useCallback(
+    (id: string) => void nav.open('InstitutionProfileScreen', { id }),
+    [nav],
+  );
 
   const composerRow = (
     <button
@@ -294,33 +303,34 @@ export default function FeedScreen({
       <IonContent ref={contentRef}>
         <LoadView
           state={feed}
-          // The modes and filters stay, so a mode that fails can be left for another; only the
-          // list gives way to the failure.
-          errorView={(message, retry) => (
-            <div className="z-feed-list" data-testid="feed-failed">
-              {composerRow}
-              <FeedModeBar mode={mode} onSelect={setMode} />
-              <FilterChips filter={filter} onSelect={setFilter} />
-              <ErrorView message={message} onRetry={retry} />
-            </div>
-          )}
-        >
-          {(page) => (
+          // The bars stay mounted under the spinner of a mode's load, and in sight when it fails,
+          // so a mode that fails can be left for another; only the list gives way to the failure.
+          frame={(body) => (
             <div
               className="z-feed-list"
-              data-testid="feed-list"
+              data-testid={failed ? 'feed-failed' : waiting ? undefined : 'feed-list'}
               aria-busy={filter !== listFilter || undefined}
             >
               {composerRow}
-              {carouselShown ? (
+              {failed ? null : carouselShown && posts ? (
                 <FeaturedCarousel posts={featured} />
-              ) : featured.length > 0 ? (
+              ) : featured.length > 0 || waiting ? (
                 <div className="z-carousel-slot" aria-hidden="true" />
               ) : null}
               <FeedModeBar mode={mode} onSelect={setMode} />
               <FilterChips filter={filter} onSelect={setFilter} />
-              <RecognitionBanner onOpen={(id) => void nav.open('InstitutionProfileScreen', { id })} />
-              <SectionTitle title="Verified impact feed" />
+              {failed ? null : (
+                <>
+                  <RecognitionBanner onOpen={openInstitution} />
+                  <SectionTitle title="Verified impact feed" />
+                </>
+              )}
+              {body}
+            </div>
+          )}
+        >
+          {(page) => (
+            <>
               {visible.length === 0 && (
                 <div className="z-feed-note">
                   <En>No posts yet, be the first to share impact.</En>
@@ -343,7 +353,7 @@ export default function FeedScreen({
                   <En>You&apos;re all caught up</En>
                 </div>
               )}
-            </div>
+            </>
           )}
         </LoadView>
       </IonContent>
@@ -351,7 +361,7 @@ export default function FeedScreen({
       {enlarged !== null && <EnlargedImage url={enlarged} onClosed={closeEnlarged} />}
     </IonPage>
   );
-}
+});
 
 /**
  * The top bar. Kept out of the feed's redraws (a like, a chip): Ionic's buttons write their
@@ -451,7 +461,7 @@ function useSameItems<T>(items: readonly T[]): readonly T[] {
   return kept.current;
 }
 
-function RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
+const RecognitionBanner = memo(function RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
   const nameId = useId();
   return (
     <section className="z-recognition" aria-labelledby={nameId}>
@@ -485,4 +495,4 @@ function RecognitionBanner({ onOpen }: { onOpen: (id: string) => void }) {
       ))}
     </section>
   );
-}
+});

@@ -5,7 +5,6 @@ import { IonModal, IonPage } from '@ionic/react';
 import { add, compass, compassOutline, home, homeOutline, menu, school, schoolOutline } from 'ionicons/icons';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthApi } from '../../api/authApi';
-import { errorText } from '../../components/errorText';
 import { useNavigator } from '../../app/navigator';
 import { noteShellTab, takeResumePlace, type ResumePlace } from '../../app/resume';
 import type { ScreenParams } from '../../app/screenParams';
@@ -16,10 +15,12 @@ import { EnName } from '../../components/Bidi';
 import { ErrorView } from '../../components/ErrorView';
 import { CenteredSpinner } from '../../components/Spinner';
 import { useAlive } from '../../components/useAlive';
+import { useLoad } from '../../components/useLoad';
 import { useSnack } from '../../components/useSnack';
 import { LocaleContext, useT } from '../../l10n/localizations';
 import type { User } from '../../models';
 import { openInterview } from '../members/common/openInterview';
+import { fontFamily } from '../../theme/theme';
 import './shell.css';
 import { named } from '../../components/Bidi';
 import { lazyComponent } from '../../components/lazyLoad';
@@ -91,16 +92,19 @@ export default function HomeShell({
   // After a reload that mends a failed download: back to the tab (and screen) the member was on.
   const [resume] = useState<ResumePlace | null>(takeResumePlace);
   const [selected, setSelected] = useState(() => (resume && tabBodies.has(resume.tab) ? resume.tab : 0));
-  const [loading, setLoading] = useState(true);
-  const [user, setUser] = useState<User | null>(null);
-  const [userFailure, setUserFailure] = useState<string | null>(null);
+  // The current user, for the more-sheet and the tabs that need it. The feed needs no user
+  // for its first page: it is built and asks for that page beneath the wait, at once.
+  const me = useLoad(() => AuthApi.me(), []);
+  const user = me.value;
+  const loading = me.status === 'loading';
   const [unread, setUnread] = useState(0);
   const [feedHandle] = useState<FeedHandle>(() => ({ refresh: null }));
 
   const [moreOpen, setMoreOpen] = useState(false);
   const [moreUser, setMoreUser] = useState<User | null>(null);
   const [createOpen, setCreateOpen] = useState(false);
-  // Each sheet is built the first time it opens, not with the shell's first frame.
+  // Neither sheet is part of the shell's first frame: the create sheet is built the first time
+  // it opens, the more-sheet when the shell is first idle (or when it opens, if sooner).
   const [moreBuilt, setMoreBuilt] = useState(false);
   const [createBuilt, setCreateBuilt] = useState(false);
   if (moreOpen && !moreBuilt) setMoreBuilt(true);
@@ -108,27 +112,6 @@ export default function HomeShell({
   const moreSheet = useRef<HTMLIonModalElement>(null);
   const createSheet = useRef<HTMLIonModalElement>(null);
   const afterMoreClosed = useRef<(() => void) | null>(null);
-
-  // The current user, for the more-sheet and the tabs that need it. The feed needs no user
-  // for its first page: it is built and asks for that page beneath the wait, at once.
-  const loadUser = useCallback(() => {
-    setLoading(true);
-    setUserFailure(null);
-    AuthApi.me()
-      .then((me) => {
-        if (alive()) setUser(me);
-      })
-      .catch((e: unknown) => {
-        if (alive()) setUserFailure(errorText(e));
-      })
-      .finally(() => {
-        if (alive()) setLoading(false);
-      });
-  }, [alive]);
-
-  useEffect(() => {
-    loadUser();
-  }, [loadUser]);
 
   useEffect(() => {
     noteShellTab(selected);
@@ -157,18 +140,29 @@ export default function HomeShell({
     });
   }, [alive, watchUnread]);
 
-  // The more-sheet's inside, in the first idle moment once the shell shows; a failure here is
-  // tried again when the sheet opens.
+  // The more-sheet's inside, in the first idle moment once the shell shows, and the sheet built
+  // closed with it, so that a tap only presents it; a failed download is tried again when the
+  // sheet opens.
   useEffect(() => {
     if (loading) return;
-    const preload = () => void MoreSheetBody.preload().catch(() => undefined);
+    const preload = () => {
+      void MoreSheetBody.preload().then(
+        () => alive() && setMoreBuilt(true),
+        () => undefined,
+      );
+      // The language entry names the other language in its own letters: without its face,
+      // the sheet's first layout would look for a fallback and then lay out again once the
+      // face arrived, all within the tap.
+      const other = languageEntryLabel(localeCode);
+      void document.fonts?.load(`400 14px ${fontFamily}`, other.label).catch(() => undefined);
+    };
     if (typeof requestIdleCallback !== 'function') {
       const timer = setTimeout(preload, 1000);
       return () => clearTimeout(timer);
     }
     const idle = requestIdleCallback(preload, { timeout: 5000 });
     return () => cancelIdleCallback(idle);
-  }, [loading]);
+  }, [loading, alive, localeCode]);
 
   // A tapped call invitation opens the call in the visitor's room.
   const userName = user?.name ?? '';
@@ -177,19 +171,27 @@ export default function HomeShell({
     [watchCalls, nav, userName],
   );
 
-  const openNotifications = (forUser: User | null) => {
-    if (forUser)
-      void nav.open('NotificationsScreen', {
-        userId: forUser.id,
-        userName: forUser.name,
-        onRead: onNotificationsRead,
-      });
-  };
+  const openNotifications = useCallback(
+    (forUser: User | null) => {
+      if (forUser)
+        void nav.open('NotificationsScreen', {
+          userId: forUser.id,
+          userName: forUser.name,
+          onRead: onNotificationsRead,
+        });
+    },
+    [nav, onNotificationsRead],
+  );
+  const openUserNotifications = useCallback(() => openNotifications(user), [openNotifications, user]);
 
-  const showMoreSheet = () => {
+  const showMoreSheet = useCallback(() => {
     setMoreUser(user);
     setMoreOpen(true);
-  };
+  }, [user]);
+
+  // The user the open sheet was opened with; while closed it is drawn for the user at hand, so
+  // that opening it changes nothing inside.
+  const sheetUser = moreOpen ? moreUser : user;
 
   const showCreateSheet = () => {
     if (user) setCreateOpen(true);
@@ -288,7 +290,7 @@ export default function HomeShell({
   const renderBody = (): ReactNode => {
     // While the user loads, the feed (index 0 at that time) is already built, out of sight.
     // Without the user the tabs cannot work: say why, with a way on (the more-sheet stays too).
-    if (!user && !loading) return <ErrorView message={userFailure} onRetry={loadUser} />;
+    if (!user && !loading) return <ErrorView message={me.error} onRetry={() => void me.reload()} />;
     if (user && selected === 1) return nav.screen('OpportunitiesScreen', {});
     if (user && selected === 3) return nav.screen('ProfileScreen', { user });
     // The home feed is the first thing a member sees: part of the first download.
@@ -296,7 +298,7 @@ export default function HomeShell({
       <FeedScreen
         user={user}
         feedHandle={feedHandle}
-        onOpenNotifications={() => openNotifications(user)}
+        onOpenNotifications={openUserNotifications}
         onOpenMore={showMoreSheet}
       />
     );
@@ -368,8 +370,10 @@ export default function HomeShell({
           handle={false}
           className="z-sheet"
           aria-label={t('nav.more')}
+          // Built closed ahead of the first tap: its inside is laid out only once it is shown.
+          keepContentsMounted
         >
-          <MoreSheetBody user={moreUser} entries={moreItems(moreUser)} onTap={tapMoreItem} />
+          <MoreSheetBody user={sheetUser} entries={moreItems(sheetUser)} onTap={tapMoreItem} />
         </IonModal>
       )}
 
