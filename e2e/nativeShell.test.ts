@@ -38,7 +38,11 @@ function firstPath(html: string): string[] {
 
 test('the web first path carries no native code, which the build still holds for the shells', () => {
   const path = firstPath(readFileSync(join(DIST, 'index.html'), 'utf8'));
-  expect(path.length).toBeGreaterThan(5);
+  // The path is the app's start (its toolkit error mark is in it), in a few files: the shells'
+  // lazily loaded adapters must not split it into the dozens of chunks that a start-up await
+  // of theirs made, each another request before the first screen.
+  expect(path.some((name) => read(name).includes('Toolkit error: '))).toBe(true);
+  expect(path.length).toBeLessThanOrEqual(3);
   expect(path.filter((name) => marksIn(read(name)).length > 0)).toEqual([]);
   // The marks are real: the lazily loaded adapters and plugins carry them.
   const elsewhere = readdirSync(ASSETS).filter((n) => n.endsWith('.js') && !path.includes(n));

@@ -9,6 +9,7 @@ import { prefersReducedMotion } from './components/animations/curves';
 import { SessionController } from './app/session';
 import { ZorvaniApp } from './app/ZorvaniApp';
 import { choosePlatform } from './platform/choose';
+import type { Platform } from './platform/types';
 import { NotificationService } from './services/notificationService';
 import { PollingService } from './services/pollingService';
 import { ThemeProvider } from './theme/themeProvider';
@@ -24,49 +25,54 @@ setupIonicReact({ mode: 'md', swipeBackEnabled: false, animated: !prefersReduced
 
 // First of all: in a browser this takes a start link (and its token) out of the address bar;
 // inside the phone shells it loads their adapters.
-const platform = await choosePlatform();
-const { log } = platform;
+void choosePlatform().then(start);
 
-window.addEventListener('error', (event) =>
-  log.log(UNCAUGHT_PREFIX + errorText(event.error ?? event.message)),
-);
-window.addEventListener('unhandledrejection', (event) => log.log(UNCAUGHT_PREFIX + errorText(event.reason)));
+function start(platform: Platform): void {
+  const { log } = platform;
 
-// One of each for the whole app, handed to whoever needs them.
-const notifications = new NotificationService(platform);
-const poller = new PollingService({
-  fetchNotifications: (userId) => AuthApi.notifications(userId),
-  notifications,
-});
-// Asking who a token belongs to means a session is about to begin: the signed-in shell's
-// code comes down beside the reply instead of after it.
-const preloadHome = () => void phaseScreens.HomeShell.preload().catch(() => undefined);
-const controller = new SessionController({
-  platform,
-  api,
-  me: () => {
-    preloadHome();
-    return AuthApi.me();
-  },
-  identify: async (token) => {
-    preloadHome();
-    const user = await AuthApi.meWithToken(token);
-    return { user, name: user.name, email: user.email };
-  },
-  endSession: (token) => AuthApi.logout(token),
-  notifications,
-  poller,
-});
-const themeProvider = new ThemeProvider(platform.preferences);
+  window.addEventListener('error', (event) =>
+    log.log(UNCAUGHT_PREFIX + errorText(event.error ?? event.message)),
+  );
+  window.addEventListener('unhandledrejection', (event) =>
+    log.log(UNCAUGHT_PREFIX + errorText(event.reason)),
+  );
 
-const toolkitError = (error: unknown) => log.log(TOOLKIT_ERROR_PREFIX + errorText(error));
+  // One of each for the whole app, handed to whoever needs them.
+  const notifications = new NotificationService(platform);
+  const poller = new PollingService({
+    fetchNotifications: (userId) => AuthApi.notifications(userId),
+    notifications,
+  });
+  // Asking who a token belongs to means a session is about to begin: the signed-in shell's
+  // code comes down beside the reply instead of after it.
+  const preloadHome = () => void phaseScreens.HomeShell.preload().catch(() => undefined);
+  const controller = new SessionController({
+    platform,
+    api,
+    me: () => {
+      preloadHome();
+      return AuthApi.me();
+    },
+    identify: async (token) => {
+      preloadHome();
+      const user = await AuthApi.meWithToken(token);
+      return { user, name: user.name, email: user.email };
+    },
+    endSession: (token) => AuthApi.logout(token),
+    notifications,
+    poller,
+  });
+  const themeProvider = new ThemeProvider(platform.preferences);
 
-createRoot(document.getElementById('root')!, {
-  onCaughtError: toolkitError,
-  onUncaughtError: toolkitError,
-  onRecoverableError: toolkitError,
-}).render(
-  <ErrorBoundary>
-    <ZorvaniApp platform={platform} controller={controller} themeProvider={themeProvider} />
-  </ErrorBoundary>,
-);
+  const toolkitError = (error: unknown) => log.log(TOOLKIT_ERROR_PREFIX + errorText(error));
+
+  createRoot(document.getElementById('root')!, {
+    onCaughtError: toolkitError,
+    onUncaughtError: toolkitError,
+    onRecoverableError: toolkitError,
+  }).render(
+    <ErrorBoundary>
+      <ZorvaniApp platform={platform} controller={controller} themeProvider={themeProvider} />
+    </ErrorBoundary>,
+  );
+}
