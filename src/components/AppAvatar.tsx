@@ -44,44 +44,20 @@ export function AppAvatar({ name, imageUrl, size = 40, onClick, decorative = fal
     fontSize: 0.4 * size,
     '--z-avatar-size': `${size}px`,
   } as CSSProperties;
-  // The letter form without a tap is one element: the circle carries the gradient itself.
-  if (!showImage && !onClick) {
-    const letter = { ...style, background: initialBackground };
-    return decorative ? (
-      <span className="z-avatar z-avatar-letter" data-testid="avatar" style={letter} aria-hidden="true">
-        {avatarInitial(name)}
-      </span>
-    ) : (
-      <span
-        className="z-avatar z-avatar-letter"
-        data-testid="avatar"
-        style={letter}
-        role="img"
-        aria-label={name || '?'}
-        dir="auto"
-      >
-        {avatarInitial(name)}
-      </span>
-    );
-  }
-  if (decorative && !onClick) {
-    return (
-      <span className="z-avatar" data-testid="avatar" style={style} aria-hidden="true">
-        {face}
-      </span>
-    );
-  }
   if (!onClick) {
+    // The letter form without a tap is one element: the circle carries the gradient itself.
+    const letter = !showImage;
+    const naming = decorative
+      ? { 'aria-hidden': true }
+      : { role: 'img', 'aria-label': name || '?', dir: 'auto' };
     return (
       <span
-        className="z-avatar"
+        className={letter ? 'z-avatar z-avatar-letter' : 'z-avatar'}
         data-testid="avatar"
-        style={style}
-        role="img"
-        aria-label={name || '?'}
-        dir="auto"
+        style={letter ? { ...style, background: initialBackground } : style}
+        {...naming}
       >
-        {face}
+        {letter ? avatarInitial(name) : face}
       </span>
     );
   }
