@@ -1,7 +1,7 @@
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { argb, brandBlue, brandBlueLight } from '../theme/color';
 import './components.css';
-import { isWebUrl } from './media';
+import { isWebUrl, usePictureFailed } from './media';
 
 /** First character of the name, upper-cased; "?" for an empty name. */
 export function avatarInitial(name: string): string {
@@ -22,15 +22,15 @@ export interface AppAvatarProps {
 }
 
 export function AppAvatar({ name, imageUrl, size = 40, onClick, decorative = false }: AppAvatarProps) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = isWebUrl(imageUrl) && failedUrl !== imageUrl;
+  const [failed, onError] = usePictureFailed(imageUrl);
+  const showImage = isWebUrl(imageUrl) && !failed;
 
   const face = showImage ? (
     <span
       className="z-avatar-face"
       style={{ background: 'var(--z-surface-container-highest, var(--z-surface))' }}
     >
-      <img src={imageUrl} alt="" loading="lazy" decoding="async" onError={() => setFailedUrl(imageUrl)} />
+      <img src={imageUrl} alt="" loading="lazy" decoding="async" onError={onError} />
     </span>
   ) : (
     <span className="z-avatar-face" style={{ background: initialBackground }} aria-hidden="true">

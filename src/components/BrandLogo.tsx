@@ -1,7 +1,7 @@
-import { useState, type ImgHTMLAttributes } from 'react';
+import type { ImgHTMLAttributes } from 'react';
 import { useTheme } from '../theme/ThemeContext';
 import './components.css';
-import { assetUrl } from './media';
+import { assetUrl, usePictureFailed } from './media';
 import { pictureNamed } from './Bidi';
 
 export const logoWhite = 'assets/images/zorvani_logo_white.png';
@@ -32,9 +32,9 @@ export function brandLogoAsset(isDark: boolean, alwaysWhite = false): string {
 export function BrandLogo({ height, alwaysWhite = false }: { height: number; alwaysWhite?: boolean }) {
   const { isDark } = useTheme();
   const src = brandLogoAsset(isDark, alwaysWhite);
-  const [failed, setFailed] = useState<string | null>(null);
+  const [failed, onError] = usePictureFailed(src);
 
-  if (failed === src) {
+  if (failed) {
     return (
       <span className="z-brand-logo z-brand-logo-text" style={{ height, fontSize: 0.3 * height }}>
         ZORVANI
@@ -49,7 +49,7 @@ export function BrandLogo({ height, alwaysWhite = false }: { height: number; alw
         width={Math.round(height * WORD_MARK_RATIO)}
         height={height}
         decoding="async"
-        onError={() => setFailed(src)}
+        onError={onError}
       />
     </span>
   );

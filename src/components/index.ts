@@ -8,7 +8,7 @@ export { SectionTitle } from './SectionTitle';
 export { CenteredSpinner, Spinner } from './Spinner';
 export { useAlive } from './useAlive';
 export { useSnack, type Snack, type SnackOptions } from './useSnack';
-export { assetUrl, isWebUrl } from './media';
+export { assetUrl, isWebUrl, usePictureFailed } from './media';
 export { parseIsoTime, timeAgo } from './timeAgo';
 export { BackButton } from './BackButton';
 export { Icon } from './Icon';

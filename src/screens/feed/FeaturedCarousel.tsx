@@ -7,10 +7,11 @@ import { carouselPicture } from './postCardLogic';
 import './feed.css';
 import { En, EnName, named } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
+import { usePictureFailed } from '../../components/media';
 
 function Slide({ post, current }: { post: Post; current: boolean }) {
-  const [failed, setFailed] = useState(false);
   const picture = mediaAddress(carouselPicture(post));
+  const [failed, onError] = usePictureFailed(picture);
   const nameId = useId();
   // Each slide is named by its post, as its card is; the count is said with what it counts.
   return (
@@ -23,9 +24,7 @@ function Slide({ post, current }: { post: Post; current: boolean }) {
     >
       <EnName id={nameId} text={`Post by ${post.author.name}`} />
       <div className="z-carousel-card">
-        {picture && !failed && (
-          <img src={picture} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
-        )}
+        {picture && !failed && <img src={picture} alt="" loading="lazy" decoding="async" onError={onError} />}
         {post.kind && (
           <span className="z-carousel-kind">
             <En>{post.kind.toUpperCase()}</En>

@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { mediaAddress } from '../../api/addresses';
-import { AppAvatar, Auto, En, EnName, Fixed, named, timeAgo } from '../../components';
+import { AppAvatar, Auto, En, EnName, Fixed, named, timeAgo, usePictureFailed } from '../../components';
 import { useNavigator } from '../../app/navigator';
 import type { Author, Post, User } from '../../models';
 import { errorRedAccent, colourStyle } from '../../theme/color';
@@ -161,12 +161,10 @@ function useAfterFeedPaint(): boolean {
 
 /** A picture in a fixed box; on failure the box goes away (the card shows nothing). */
 function CardPicture({ url, onTap }: { url: string; onTap?: () => void }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, onError] = usePictureFailed(url);
   const shown = useAfterFeedPaint();
   if (failed) return null;
-  const img = shown ? (
-    <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
-  ) : null;
+  const img = shown ? <img src={url} alt="" loading="lazy" decoding="async" onError={onError} /> : null;
   if (!onTap) return <div className="z-card-media">{img}</div>;
   return (
     <button type="button" className="z-card-media" {...named('Enlarge picture')} onClick={onTap}>
@@ -323,11 +321,11 @@ function PostCardView({
 export const PostCard = memo(PostCardView);
 
 function CompactPicture({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, onError] = usePictureFailed(url);
   return (
     <span className="z-compact-media">
       {url && !failed ? (
-        <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
+        <img src={url} alt="" loading="lazy" decoding="async" onError={onError} />
       ) : (
         <Icon icon={imageOutline} label="Picture unavailable" />
       )}

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { mediaAddress } from '../../api/addresses';
 import { AuthApi } from '../../api/authApi';
 import { useAction } from '../../components/useAction';
+import { usePictureFailed } from '../../components/media';
 import {
   AppAvatar,
   Auto,
@@ -97,7 +98,7 @@ function CommentList({ comments }: { comments: readonly Comment[] }) {
 }
 
 function DetailPicture({ url, onEnlarge }: { url: string; onEnlarge: (url: string) => void }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, onError] = usePictureFailed(url);
   if (failed) return null;
   return (
     <button
@@ -106,7 +107,7 @@ function DetailPicture({ url, onEnlarge }: { url: string; onEnlarge: (url: strin
       {...named('Enlarge picture')}
       onClick={() => onEnlarge(url)}
     >
-      <img src={url} alt="" decoding="async" onError={() => setFailed(true)} />
+      <img src={url} alt="" decoding="async" onError={onError} />
     </button>
   );
 }

@@ -1,9 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { shield } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { LogoPicture } from '../../components/BrandLogo';
 import { pictureNamed } from '../../components/Bidi';
 import { Icon } from '../../components/Icon';
+import { usePictureFailed } from '../../components/media';
 import { ErrorView } from '../../components/ErrorView';
 import { Spinner } from '../../components/Spinner';
 import { easeOut, prefersReducedMotion } from '../../components/animations/curves';
@@ -56,7 +57,6 @@ export default function SplashScreen({ onFinished, onShown, failure = null, onRe
   const { isDark } = useTheme();
   const { sound } = usePlatform();
   const column = useRef<HTMLDivElement>(null);
-  const [logoFailed, setLogoFailed] = useState(false);
   const finished = useRef(onFinished);
   useEffect(() => {
     finished.current = onFinished;
@@ -88,6 +88,7 @@ export default function SplashScreen({ onFinished, onShown, failure = null, onRe
   useEffect(() => handOverBootSplash(column.current?.closest('.ion-page') ?? null), []);
 
   const logo = isDark ? 'assets/images/zorvani_logo_white.png' : 'assets/images/zorvani_logo_512.png';
+  const [logoFailed, onLogoError] = usePictureFailed(logo);
   return (
     <IonPage data-testid="splash-screen">
       <IonContent style={colourStyle({ '--background': isDark ? nearBlack : white })} scrollY={false}>
@@ -102,7 +103,7 @@ export default function SplashScreen({ onFinished, onShown, failure = null, onRe
                 width={300}
                 height={300}
                 className="z-splash-logo"
-                onError={() => setLogoFailed(true)}
+                onError={onLogoError}
               />
             )}
             {failure !== null ? (
