@@ -3,6 +3,7 @@ import { ErrorView } from './ErrorView';
 import { CenteredSpinner } from './Spinner';
 import type { LoadState } from './useLoad';
 import './components.css';
+import { whenIdle } from './whenIdle';
 
 type RefresherType = ComponentType<{ onRefresh: () => Promise<void> }>;
 
@@ -25,26 +26,20 @@ function loadRefresher(): Promise<void> {
   return refresherLoad;
 }
 
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 200);
-  return () => clearTimeout(id);
-}
-
 /** The refresher once its module is here; null until then. */
 function useRefresher(wanted: boolean): RefresherType | null {
   const [loaded, setLoaded] = useState<RefresherType | null>(() => refresher);
   useEffect(() => {
     if (!wanted || loaded) return;
     let live = true;
-    const cancel = whenIdle(() => {
-      void loadRefresher().then(() => {
-        if (live && refresher) setLoaded(() => refresher);
-      });
-    });
+    const cancel = whenIdle(
+      () => {
+        void loadRefresher().then(() => {
+          if (live && refresher) setLoaded(() => refresher);
+        });
+      },
+      { timeout: 1000, fallback: 200 },
+    );
     return () => {
       live = false;
       cancel();

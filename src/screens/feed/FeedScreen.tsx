@@ -55,6 +55,7 @@ import './feed.css';
 import { Icon } from '../../components/Icon';
 import { En } from '../../components/Bidi';
 import { useAction } from '../../components/useAction';
+import { whenIdle } from '../../components/whenIdle';
 
 const modeIcons: Record<FeedMode, string> = {
   for_you: sparkles,
@@ -266,13 +267,7 @@ export default memo(function FeedScreen({
   if (!havePosts && carouselShown) setCarouselShown(false);
   useEffect(() => {
     if (!havePosts || carouselShown) return;
-    const show = () => setCarouselShown(true);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(show, 200);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(show, { timeout: 500 });
-    return () => cancelIdleCallback(idle);
+    return whenIdle(() => setCarouselShown(true), { timeout: 500, fallback: 200 });
   }, [havePosts, carouselShown]);
 
   const failed = feed.status === 'error';

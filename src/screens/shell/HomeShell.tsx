@@ -24,6 +24,7 @@ import { fontFamily } from '../../theme/theme';
 import './shell.css';
 import { named } from '../../components/Bidi';
 import { lazyComponent } from '../../components/lazyLoad';
+import { whenIdle } from '../../components/whenIdle';
 import type { MoreEntry } from './moreEntries';
 
 export interface HomeShellProps {
@@ -156,12 +157,7 @@ export default function HomeShell({
       const other = languageEntryLabel(localeCode);
       void document.fonts?.load(`400 14px ${fontFamily}`, other.label).catch(() => undefined);
     };
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(preload, 1000);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(preload, { timeout: 5000 });
-    return () => cancelIdleCallback(idle);
+    return whenIdle(preload, { timeout: 5000, fallback: 1000 });
   }, [loading, alive, localeCode]);
 
   // A tapped call invitation opens the call in the visitor's room.
