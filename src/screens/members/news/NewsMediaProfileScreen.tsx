@@ -14,7 +14,6 @@ import { useNavigator } from '../../../app/navigator';
 import { AppAvatar, ErrorView, Spinner, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, SlideIn } from '../../../components/animations';
-import { isWebUrl } from '../../../components/media';
 import type { Personnel, Post, User } from '../../../models';
 import { argb, argbAlpha } from '../../../theme/color';
 import { textToneCss } from '../../../theme/legible';
@@ -25,6 +24,7 @@ import { AboutTab, FeedTab, JournalistsTab, LiveTab, PackagesTab } from './NewsT
 import './news.css';
 import { openInterview } from '../common/openInterview';
 import { useFollowAction } from '../common/useFollowAction';
+import { useShownImage } from '../common/useShownImage';
 import { ShowcaseBar, ShowcasePage, ShowcaseTabBlock } from '../common/Showcase';
 import { Auto, En, Fixed } from '../../../components/Bidi';
 
@@ -198,14 +198,13 @@ export function Cover({
   onShare: () => void;
   onBack: () => void;
 }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const cover = isWebUrl(user.coverUrl) && user.coverUrl !== failed ? user.coverUrl : null;
+  const { shown: cover, failed } = useShownImage(user.coverUrl);
   return (
     <>
       <div className="z-showcase-hero z-news-cover">
         {cover ? (
           // A cover that fails to load gives way to the gradient.
-          <img src={cover} alt="" decoding="async" onError={() => setFailed(cover)} />
+          <img src={cover} alt="" decoding="async" onError={failed} />
         ) : (
           <div className="z-news-cover-fill" />
         )}

@@ -36,8 +36,8 @@ import {
   PostCards,
   ProjectsTab,
   TabBlock,
-  useShownImage,
 } from '../common/EntityProfileParts';
+import { useShownImage } from '../common/useShownImage';
 import { useEntityProfile } from '../common/useEntityProfile';
 import {
   orgTypeColor,

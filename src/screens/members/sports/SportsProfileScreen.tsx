@@ -5,7 +5,6 @@ import { useNavigator } from '../../../app/navigator';
 import { ErrorView, named, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, GrassPattern, SlideIn } from '../../../components/animations';
-import { isWebUrl } from '../../../components/media';
 import type { Club, ClubPost, Fixture, MatchResult, PlayerCard, User } from '../../../models';
 import {
   argb,
@@ -25,6 +24,7 @@ import { stats, clubView, matchRoom } from './sportsLogic';
 import './sports.css';
 import { openInterview } from '../common/openInterview';
 import { useFollowAction } from '../common/useFollowAction';
+import { useShownImage } from '../common/useShownImage';
 import { ShowcaseBar, ShowcaseFollow, ShowcasePage, ShowcaseTabBlock } from '../common/Showcase';
 import { En, Fixed } from '../../../components/Bidi';
 
@@ -184,8 +184,7 @@ function HeroHeader({
   division: string | null;
   onShare: () => void;
 }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const showLogo = isWebUrl(logo) && logo !== failed;
+  const { shown, failed } = useShownImage(logo);
   return (
     <>
       <div className="z-showcase-hero z-sports-hero">
@@ -194,8 +193,8 @@ function HeroHeader({
         <div className="z-sports-hero-shade" />
         <div className="z-sports-hero-id">
           <span className="z-sports-logo">
-            {showLogo ? (
-              <img src={logo} alt="" decoding="async" onError={() => setFailed(logo)} />
+            {shown ? (
+              <img src={shown} alt="" decoding="async" onError={failed} />
             ) : (
               <Icon icon={football} label="Club logo" />
             )}
