@@ -56,7 +56,7 @@ export function ShowcasePage<T>({
 }
 
 /** A round button on the hero's bar; the back arrow points the reading way. */
-export function ShowcaseRound({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function ShowcaseRound({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className="z-showcase-round" {...named(label)} title={label} onClick={onTap}>
       <Icon icon={icon} className={icon === arrowBack ? 'z-showcase-flip' : undefined} />
