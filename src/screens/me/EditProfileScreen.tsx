@@ -50,47 +50,68 @@ export default function EditProfileScreen({ user }: EditProfileScreenProps) {
           </p>
         </div>
         <div className="z-profile-editor-column">
-          <label className="z-profile-editor-field">
-            <span className="z-profile-editor-label">
-              <En>Bio</En>
-            </span>
-            <textarea
-              className="z-profile-editor-input"
-              rows={4}
-              dir="auto"
-              value={texts.bio}
-              onChange={(e) => setTexts((t) => ({ ...t, bio: e.target.value }))}
-            />
-          </label>
-          <label className="z-profile-editor-field">
-            <span className="z-profile-editor-label">
-              <En>Country</En>
-            </span>
-            <input
-              className="z-profile-editor-input"
-              type="text"
-              dir="auto"
-              autoComplete="country-name"
-              value={texts.country}
-              onChange={(e) => setTexts((t) => ({ ...t, country: e.target.value }))}
-            />
-          </label>
-          <label className="z-profile-editor-field">
-            <span className="z-profile-editor-label">
-              <En>City</En>
-            </span>
-            <input
-              className="z-profile-editor-input"
-              type="text"
-              dir="auto"
-              autoComplete="address-level2"
-              value={texts.city}
-              onChange={(e) => setTexts((t) => ({ ...t, city: e.target.value }))}
-            />
-          </label>
+          <EditorField
+            label="Bio"
+            value={texts.bio}
+            onChange={(bio) => setTexts((t) => ({ ...t, bio }))}
+            multiline
+          />
+          <EditorField
+            label="Country"
+            autoComplete="country-name"
+            value={texts.country}
+            onChange={(country) => setTexts((t) => ({ ...t, country }))}
+          />
+          <EditorField
+            label="City"
+            autoComplete="address-level2"
+            value={texts.city}
+            onChange={(city) => setTexts((t) => ({ ...t, city }))}
+          />
           <GradientButton label="Save changes" onTap={saving ? null : () => void save()} />
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** One labelled text of the editor: a four-line box when `multiline`, else a one-line field. */
+function EditorField({
+  label,
+  value,
+  onChange,
+  multiline = false,
+  autoComplete,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  multiline?: boolean;
+  autoComplete?: string;
+}) {
+  return (
+    <label className="z-profile-editor-field">
+      <span className="z-profile-editor-label">
+        <En>{label}</En>
+      </span>
+      {multiline ? (
+        <textarea
+          className="z-profile-editor-input"
+          rows={4}
+          dir="auto"
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      ) : (
+        <input
+          className="z-profile-editor-input"
+          type="text"
+          dir="auto"
+          autoComplete={autoComplete}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      )}
+    </label>
   );
 }

@@ -32,7 +32,7 @@ export async function loadOwnProfile<U, P>(
 
 export type UploadKind = 'avatar' | 'cover';
 
-export const pickOptions = { source: 'gallery', maxWidth: 1280, quality: 82 } as const;
+const pickOptions = { source: 'gallery', maxWidth: 1280, quality: 82 } as const;
 
 export interface UploadIo extends ScreenIo {
   picker: Pick<MediaPicker, 'pickImage'>;

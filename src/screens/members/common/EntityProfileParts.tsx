@@ -8,18 +8,9 @@ import {
   personAdd,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigator';
-import {
-  BackButton,
-  Fixed,
-  Icon,
-  isWebUrl,
-  LoadView,
-  named,
-  useSnack,
-  type LoadState,
-} from '../../../components';
+import { BackButton, Fixed, Icon, LoadView, named, useSnack, type LoadState } from '../../../components';
 import { En, EnName } from '../../../components/Bidi';
 import type { Post, Project } from '../../../models';
 import type { FollowAction } from './useFollowAction';
@@ -351,14 +342,4 @@ function PostCounts({ likes, comments }: { likes: number; comments: number }) {
       <span>{comments}</span>
     </span>
   );
-}
-
-/**
- * A profile picture's address while it is a web address that has not failed to load, else
- * null (the page shows its stand-in); `failed` is the image's error handler.
- */
-export function useShownImage(url: string | null): { shown: string | null; failed: () => void } {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const shown = url !== null && url !== '' && isWebUrl(url) && failedUrl !== url ? url : null;
-  return { shown, failed: () => setFailedUrl(url) };
 }

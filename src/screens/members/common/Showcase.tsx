@@ -1,9 +1,9 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, checkmark, personAdd, shareSocial } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { BackButton, LoadView, named, type LoadState, type LoadViewProps } from '../../../components';
-import { En } from '../../../components/Bidi';
+import { En, EnName } from '../../../components/Bidi';
 import { Icon } from '../../../components/Icon';
 import type { FollowAction } from './useFollowAction';
 import './showcase.css';
@@ -56,7 +56,7 @@ export function ShowcasePage<T>({
 }
 
 /** A round button on the hero's bar; the back arrow points the reading way. */
-export function ShowcaseRound({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function ShowcaseRound({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className="z-showcase-round" {...named(label)} title={label} onClick={onTap}>
       <Icon icon={icon} className={icon === arrowBack ? 'z-showcase-flip' : undefined} />
@@ -85,33 +85,52 @@ export function ShowcaseBar({
   );
 }
 
-/** The row of tab pills; `label` names the row. */
-export function ShowcaseTabs({
+/**
+ * The row of tab pills (`label` names the row) and the selected tab's panel, named by it. The
+ * panel is drawn afresh for each tab, so an entrance on `panelClass` plays on every switch.
+ */
+export function ShowcaseTabBlock({
   label,
   tabs,
   selected,
   onSelect,
+  panelClass,
+  children,
 }: {
   label: string;
   tabs: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
+  panelClass?: string;
+  children: ReactNode;
 }) {
+  const panelNameId = useId();
   return (
-    <div className="z-showcase-tabs" role="tablist" {...named(label)}>
-      {tabs.map((name, i) => (
-        <button
-          key={name}
-          type="button"
-          role="tab"
-          aria-selected={selected === i}
-          className={selected === i ? 'z-showcase-tab z-showcase-tab-on' : 'z-showcase-tab'}
-          onClick={() => onSelect(i)}
-        >
-          {name}
-        </button>
-      ))}
-    </div>
+    <>
+      <div className="z-showcase-tabs" role="tablist" {...named(label)}>
+        {tabs.map((name, i) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={selected === i}
+            className={selected === i ? 'z-showcase-tab z-showcase-tab-on' : 'z-showcase-tab'}
+            onClick={() => onSelect(i)}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+      <div
+        key={selected}
+        className={panelClass ? `z-showcase-content ${panelClass}` : 'z-showcase-content'}
+        role="tabpanel"
+        aria-labelledby={panelNameId}
+      >
+        <EnName id={panelNameId} text={tabs[selected]} />
+        {children}
+      </div>
+    </>
   );
 }
 

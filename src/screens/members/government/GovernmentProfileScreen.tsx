@@ -17,10 +17,9 @@ import {
   starOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, useRef, useState } from 'react';
-import { AuthApi } from '../../../api/authApi';
+import { type CSSProperties, useState } from 'react';
 import { useNavigator } from '../../../app/navigator';
-import { Icon, named, SectionTitle, useLoad, useSnack } from '../../../components';
+import { Icon, named, SectionTitle, useSnack } from '../../../components';
 import { FloatingShapes } from '../../../components/animations';
 import type { User } from '../../../models';
 import {
@@ -45,9 +44,9 @@ import {
   PostCards,
   ProjectsTab,
   TabBlock,
-  useShownImage,
 } from '../common/EntityProfileParts';
-import { useFollowAction } from '../common/useFollowAction';
+import { useShownImage } from '../common/useShownImage';
+import { useEntityProfile } from '../common/useEntityProfile';
 import {
   departmentHead,
   governmentCounters,
@@ -97,21 +96,7 @@ export interface GovernmentProfileScreenProps {
 export default function GovernmentProfileScreen({ id, user }: GovernmentProfileScreenProps) {
   const nav = useNavigator();
   const snack = useSnack();
-  const last = useRef<GovernmentProfile>(initialGovernmentProfile);
-  const state = useLoad(async () => {
-    const [record, announcements, projects] = await Promise.all([
-      AuthApi.getUser(id),
-      AuthApi.feed({ authorId: id, kind: 'announcement' }),
-      AuthApi.projects(),
-    ]);
-    last.current = governmentFrom(last.current, record, announcements, projects);
-    return last.current;
-  }, [id]);
-  const follow = useFollowAction(
-    () => AuthApi.followPersonnel(id),
-    state.value,
-    state.value?.following ?? null,
-  );
+  const { state, follow } = useEntityProfile(id, 'announcement', initialGovernmentProfile, governmentFrom);
   const [tab, setTab] = useState<Tab>('Services');
 
   const requestMeeting = () => openInterview(nav, `gov_${id}`, user.name);

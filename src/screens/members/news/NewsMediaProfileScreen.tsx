@@ -8,13 +8,12 @@ import {
   radio,
   videocam,
 } from 'ionicons/icons';
-import { type CSSProperties, useId, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
 import { AppAvatar, ErrorView, Spinner, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, SlideIn } from '../../../components/animations';
-import { isWebUrl } from '../../../components/media';
 import type { Personnel, Post, User } from '../../../models';
 import { argb, argbAlpha } from '../../../theme/color';
 import { textToneCss } from '../../../theme/legible';
@@ -25,8 +24,8 @@ import { AboutTab, FeedTab, JournalistsTab, LiveTab, PackagesTab } from './NewsT
 import './news.css';
 import { openInterview } from '../common/openInterview';
 import { useFollowAction } from '../common/useFollowAction';
-import { ShowcaseBar, ShowcasePage, ShowcaseTabs } from '../common/Showcase';
-import { EnName } from '../../../components/Bidi';
+import { useShownImage } from '../common/useShownImage';
+import { ShowcaseBar, ShowcasePage, ShowcaseTabBlock } from '../common/Showcase';
 import { Auto, En, Fixed } from '../../../components/Bidi';
 
 export interface NewsMediaProfileScreenProps {
@@ -52,7 +51,6 @@ const statIcons: Record<StatIcon, string> = {
 type Vars = CSSProperties & Record<`--${string}`, string>;
 
 export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfileScreenProps) {
-  const panelNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
   const { theme } = useTheme();
@@ -135,15 +133,13 @@ export default function NewsMediaProfileScreen({ id, user: me }: NewsMediaProfil
             onFollow={() => void follow.follow()}
             onInterview={() => openInterview(nav, interviewRoom(id), me.name)}
           />
-          <ShowcaseTabs label="Profile sections" tabs={tabs} selected={tab} onSelect={setTab} />
-          <div className="z-showcase-content" role="tabpanel" aria-labelledby={panelNameId}>
-            <EnName id={panelNameId} text={tabs[tab]} />
+          <ShowcaseTabBlock label="Profile sections" tabs={tabs} selected={tab} onSelect={setTab}>
             {tab === 0 && <FeedTab posts={posts} user={me} />}
             {tab === 1 && <LiveTab name={user.name} isMe={isMe} outletId={id} />}
             {tab === 2 && <PackagesTab posts={posts} />}
             {tab === 3 && <JournalistsTab journalists={journalists} />}
             {tab === 4 && <AboutTab user={user} />}
-          </div>
+          </ShowcaseTabBlock>
           <div className="z-showcase-end" />
         </div>
       )}
@@ -202,14 +198,13 @@ export function Cover({
   onShare: () => void;
   onBack: () => void;
 }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const cover = isWebUrl(user.coverUrl) && user.coverUrl !== failed ? user.coverUrl : null;
+  const { shown: cover, failed } = useShownImage(user.coverUrl);
   return (
     <>
       <div className="z-showcase-hero z-news-cover">
         {cover ? (
           // A cover that fails to load gives way to the gradient.
-          <img src={cover} alt="" decoding="async" onError={() => setFailed(cover)} />
+          <img src={cover} alt="" decoding="async" onError={failed} />
         ) : (
           <div className="z-news-cover-fill" />
         )}

@@ -19,10 +19,9 @@ import {
   peopleCircleOutline,
   peopleOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, useMemo, useRef, useState } from 'react';
-import { AuthApi } from '../../../api/authApi';
+import { type CSSProperties, useMemo, useState } from 'react';
 import { useNavigator } from '../../../app/navigator';
-import { avatarInitial, Icon, SectionTitle, useLoad, useSnack } from '../../../components';
+import { avatarInitial, Icon, SectionTitle, useSnack } from '../../../components';
 import type { User } from '../../../models';
 import { argb, argbAlpha, brandBlue, brandGreen } from '../../../theme/color';
 import { textOnFill, textToneCss } from '../../../theme/legible';
@@ -37,9 +36,9 @@ import {
   PostCards,
   ProjectsTab,
   TabBlock,
-  useShownImage,
 } from '../common/EntityProfileParts';
-import { useFollowAction } from '../common/useFollowAction';
+import { useShownImage } from '../common/useShownImage';
+import { useEntityProfile } from '../common/useEntityProfile';
 import {
   orgTypeColor,
   sdgColor,
@@ -89,21 +88,7 @@ export interface OrganizationProfileScreenProps {
 export default function OrganizationProfileScreen({ id, user }: OrganizationProfileScreenProps) {
   const nav = useNavigator();
   const snack = useSnack();
-  const last = useRef<OrganizationProfile>(initialOrganizationProfile);
-  const state = useLoad(async () => {
-    const [record, posts, projects] = await Promise.all([
-      AuthApi.getUser(id),
-      AuthApi.feed({ authorId: id }),
-      AuthApi.projects(),
-    ]);
-    last.current = organizationFrom(last.current, record, posts, projects);
-    return last.current;
-  }, [id]);
-  const follow = useFollowAction(
-    () => AuthApi.followPersonnel(id),
-    state.value,
-    state.value?.following ?? null,
-  );
+  const { state, follow } = useEntityProfile(id, null, initialOrganizationProfile, organizationFrom);
   const [tab, setTab] = useState<Tab>('Feed');
 
   const collaborate = () => openInterview(nav, `org_${id}`, user.name);

@@ -29,7 +29,7 @@ export interface PersonSources {
   postsOf(id: string): Promise<readonly Post[]>;
 }
 
-export const profileLoadFailure = 'Unable to load profile.';
+const profileLoadFailure = 'Unable to load profile.';
 
 export interface PersonLoad {
   readonly profile: PersonProfile;

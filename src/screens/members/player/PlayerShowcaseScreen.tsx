@@ -16,13 +16,12 @@ import {
   trophyOutline,
   videocam,
 } from 'ionicons/icons';
-import { useId, useState, type CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
 import { EnName, named, SectionTitle, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, EgyptFlag, FloatingShapes, Pulsing, SlideIn } from '../../../components/animations';
-import { isWebUrl } from '../../../components/media';
 import type { Achievement, CareerSeason, Player, PlayerCard, TimelineEntry, User } from '../../../models';
 import {
   argb,
@@ -51,6 +50,7 @@ import {
 import './player.css';
 import { openInterview } from '../common/openInterview';
 import { useFollowAction } from '../common/useFollowAction';
+import { useShownImage } from '../common/useShownImage';
 import { ShowcaseBar, ShowcaseFollow, ShowcasePage } from '../common/Showcase';
 import { Auto, En, Fixed } from '../../../components/Bidi';
 
@@ -386,11 +386,11 @@ export function Timeline({ entries, glass }: { entries: readonly TimelineEntry[]
 }
 
 function RelatedAvatar({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState<string | null>(null);
+  const { shown, failed } = useShownImage(url);
   return (
     <span className="z-player-related-avatar">
-      {isWebUrl(url) && url !== failed ? (
-        <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} />
+      {shown ? (
+        <img src={shown} alt="" loading="lazy" decoding="async" onError={failed} />
       ) : (
         <Icon icon={person} />
       )}
@@ -399,19 +399,12 @@ function RelatedAvatar({ url }: { url: string | null }) {
 }
 
 function HeroSection({ view, onShare }: { view: ReturnType<typeof playerView>; onShare: () => void }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const photo = isWebUrl(view.photo) && view.photo !== failed ? view.photo : null;
+  const { shown: photo, failed } = useShownImage(view.photo);
   return (
     <>
       <div className="z-showcase-hero z-player-hero">
         {photo ? (
-          <img
-            className="z-player-photo"
-            src={photo}
-            alt=""
-            decoding="async"
-            onError={() => setFailed(photo)}
-          />
+          <img className="z-player-photo" src={photo} alt="" decoding="async" onError={failed} />
         ) : (
           <span className="z-player-photo z-player-no-photo">
             <Icon icon={person} />

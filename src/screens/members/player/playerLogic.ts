@@ -47,7 +47,7 @@ const timelineKinds: readonly TimelineIcon[] = [
   'contract',
 ];
 
-export function timelineIcon(kind: string): TimelineIcon {
+function timelineIcon(kind: string): TimelineIcon {
   return (timelineKinds as readonly string[]).includes(kind) ? (kind as TimelineIcon) : 'other';
 }
 

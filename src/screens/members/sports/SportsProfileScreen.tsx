@@ -1,11 +1,10 @@
 import { football, shareSocial, videocam } from 'ionicons/icons';
-import { type CSSProperties, useId, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { AuthApi } from '../../../api/authApi';
 import { useNavigator } from '../../../app/navigator';
 import { ErrorView, named, useLoad, useSnack } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { CountUpNumber, FloatingShapes, GrassPattern, SlideIn } from '../../../components/animations';
-import { isWebUrl } from '../../../components/media';
 import type { Club, ClubPost, Fixture, MatchResult, PlayerCard, User } from '../../../models';
 import {
   argb,
@@ -25,8 +24,9 @@ import { stats, clubView, matchRoom } from './sportsLogic';
 import './sports.css';
 import { openInterview } from '../common/openInterview';
 import { useFollowAction } from '../common/useFollowAction';
-import { ShowcaseBar, ShowcaseFollow, ShowcasePage, ShowcaseTabs } from '../common/Showcase';
-import { En, EnName, Fixed } from '../../../components/Bidi';
+import { useShownImage } from '../common/useShownImage';
+import { ShowcaseBar, ShowcaseFollow, ShowcasePage, ShowcaseTabBlock } from '../common/Showcase';
+import { En, Fixed } from '../../../components/Bidi';
 
 export interface SportsProfileScreenProps {
   id: string;
@@ -60,7 +60,6 @@ const colourVars: Vars = {
 };
 
 export default function SportsProfileScreen({ id, user: me }: SportsProfileScreenProps) {
-  const panelNameId = useId();
   const nav = useNavigator();
   const snack = useSnack();
   const { theme } = useTheme();
@@ -151,20 +150,19 @@ export default function SportsProfileScreen({ id, user: me }: SportsProfileScree
                 <Icon icon={shareSocial} />
               </button>
             </div>
-            <ShowcaseTabs label="Club sections" tabs={tabs} selected={tab} onSelect={setTab} />
-            <div
-              key={tab}
-              className="z-showcase-content z-sports-content"
-              role="tabpanel"
-              aria-labelledby={panelNameId}
+            <ShowcaseTabBlock
+              label="Club sections"
+              tabs={tabs}
+              selected={tab}
+              onSelect={setTab}
+              panelClass="z-sports-content"
             >
-              <EnName id={panelNameId} text={tabs[tab]} />
               {tab === 0 && <SquadTab rows={squad} user={me} />}
               {tab === 1 && <FixturesTab rows={fixtures} />}
               {tab === 2 && <ResultsTab rows={results} />}
               {tab === 3 && <NewsTab rows={news} />}
               {tab === 4 && <AboutTab club={club} />}
-            </div>
+            </ShowcaseTabBlock>
             <div className="z-showcase-end" />
           </div>
         );
@@ -186,8 +184,7 @@ function HeroHeader({
   division: string | null;
   onShare: () => void;
 }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const showLogo = isWebUrl(logo) && logo !== failed;
+  const { shown, failed } = useShownImage(logo);
   return (
     <>
       <div className="z-showcase-hero z-sports-hero">
@@ -196,8 +193,8 @@ function HeroHeader({
         <div className="z-sports-hero-shade" />
         <div className="z-sports-hero-id">
           <span className="z-sports-logo">
-            {showLogo ? (
-              <img src={logo} alt="" decoding="async" onError={() => setFailed(logo)} />
+            {shown ? (
+              <img src={shown} alt="" decoding="async" onError={failed} />
             ) : (
               <Icon icon={football} label="Club logo" />
             )}

@@ -10,12 +10,11 @@ import {
   shieldOutline,
   trophy,
 } from 'ionicons/icons';
-import { useId, useState, type CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { EnName, named, SectionTitle } from '../../../components';
 import { Icon } from '../../../components/Icon';
 import { SlideIn } from '../../../components/animations';
-import { isWebUrl } from '../../../components/media';
 import type { Club, ClubPost, Fixture, MatchResult, PlayerCard, User } from '../../../models';
 import { argb } from '../../../theme/color';
 import { textOnFill } from '../../../theme/legible';
@@ -31,6 +30,7 @@ import {
   squadPosition,
 } from './sportsLogic';
 import { Auto, Fixed } from '../../../components/Bidi';
+import { useShownImage } from '../common/useShownImage';
 
 type Vars = CSSProperties & Record<`--${string}`, string>;
 
@@ -43,9 +43,9 @@ function Empty({ text }: { text: string }) {
 }
 
 function Photo({ url, label }: { url: string | null; label: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  return isWebUrl(url) && url !== failed ? (
-    <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} />
+  const { shown, failed } = useShownImage(url);
+  return shown ? (
+    <img src={shown} alt="" loading="lazy" decoding="async" onError={failed} />
   ) : (
     <Icon icon={person} label={label} className="z-sports-photo-icon" />
   );

@@ -54,12 +54,12 @@ export function dateTile(date: string): { day: string; month: string } {
 }
 
 /** The date text cut to 10 characters when it has at least 10. */
-export function resultDate(date: string): string {
+function resultDate(date: string): string {
   return date.length >= 10 ? date.slice(0, 10) : date;
 }
 
 /** The first 10 characters of a news date; nothing when it is shorter. */
-export function newsDate(date: string): string {
+function newsDate(date: string): string {
   return date.length >= 10 ? date.slice(0, 10) : '';
 }
 
@@ -68,7 +68,7 @@ export function squadPosition(card: PlayerCard): string {
   return card.position.toUpperCase();
 }
 
-export function opponentLine(row: Fixture | MatchResult): string {
+function opponentLine(row: Fixture | MatchResult): string {
   return (row.home ? 'vs ' : '@ ') + row.opponent;
 }
 

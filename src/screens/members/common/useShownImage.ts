@@ -1,0 +1,12 @@
+import { useState } from 'react';
+import { isWebUrl } from '../../../components';
+
+/**
+ * A picture's address while it is a web address that has not failed to load, else null (the
+ * page shows its stand-in); `failed` is the image's error handler.
+ */
+export function useShownImage(url: string | null): { shown: string | null; failed: () => void } {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const shown = isWebUrl(url) && failedUrl !== url ? url : null;
+  return { shown, failed: () => setFailedUrl(url) };
+}
