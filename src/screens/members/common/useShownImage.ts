@@ -1,12 +1,10 @@
-import { useState } from 'react';
-import { isWebUrl } from '../../../components';
+import { isWebUrl, usePictureFailed } from '../../../components';
 
 /**
  * A picture's address while it is a web address that has not failed to load, else null (the
  * page shows its stand-in); `failed` is the image's error handler.
  */
 export function useShownImage(url: string | null): { shown: string | null; failed: () => void } {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const shown = isWebUrl(url) && failedUrl !== url ? url : null;
-  return { shown, failed: () => setFailedUrl(url) };
+  const [hasFailed, failed] = usePictureFailed(url);
+  return { shown: isWebUrl(url) && !hasFailed ? url : null, failed };
 }
