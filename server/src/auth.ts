@@ -5,7 +5,7 @@ import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { hashPool } from './hashPool.js';
 import { HttpError } from './http.js';
-import { authRepository, type SessionMemberRow } from './repositories/auth.js';
+import { authRepository, type AuthRepository, type SessionMemberRow } from './repositories/auth.js';
 import { changeStamp } from './rowCache.js';
 
 export interface AuthUser {
@@ -136,10 +136,9 @@ export async function signToken(config: Config, userId: string, sessionId: strin
 }
 
 /** Starts a session for the member and returns its bearer token; sessions past their expiry are dropped. */
-export async function openSession(db: Db, config: Config, userId: string): Promise<string> {
+export async function openSession(sessions: AuthRepository, config: Config, userId: string): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
   const id = randomBytes(16).toString('base64url');
-  const sessions = authRepository(db);
   sessions.dropExpiredSessions(now);
   sessions.insertSession({
     id,
@@ -244,11 +243,6 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
       done();
     }, done);
   });
-}
-
-/** Ends the session a request was made in; its token is refused from then on, the relay included. */
-export function endSession(db: Db, sessionId: string): void {
-  authRepository(db).endSession(sessionId);
 }
 
 export function requireUser(req: FastifyRequest): AuthUser {

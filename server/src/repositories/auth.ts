@@ -75,6 +75,7 @@ export function authRepository(db: Database.Database) {
     sessionMember: (sessionId: string, userId: string): SessionMemberRow | undefined =>
       sessionMember.get(sessionId, userId),
     memberExists: (userId: string): boolean => memberExists.get(userId) !== undefined,
+    /** Its token is refused from then on, the relay included. */
     endSession: (sessionId: string): void => {
       deleteSession.run(sessionId);
     },
