@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openWithToken, presetPreferences, test, type Service } from './fixtures';
-import { openFeedAuthor, openFromMore, openMoreSheet, showFeedCard, snackBar } from './pages';
+import { api, openFeedAuthor, openFromMore, openMoreSheet, showFeedCard, snackBar } from './pages';
 
 // Actions a member can trust: a double tap sends one request, buttons show what the service
 // holds, and a failure takes back only what it changed.
@@ -27,26 +27,6 @@ async function freshMember(service: Service, name = 'Salma Farid'): Promise<Memb
   const token = await service.token(email, password);
   const me = await api<{ id: string }>(service, token, 'GET', '/users/me');
   return { id: me.id, email, password, token };
-}
-
-async function api<T>(
-  service: Service,
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const reply = await fetch(`${service.url}/api/v1${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await reply.json()) as { data: T; message?: string };
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${json.message ?? ''}`);
-  return json.data;
 }
 
 interface Held {

@@ -82,6 +82,27 @@ export async function registerMember(service: Service, name = 'Salma Fathy'): Pr
   return { id: json.data.id, email, token: await service.token(email, password) };
 }
 
+/** A call to the service's API (`path` below /api/v1) as the member of `token`; the reply's data. */
+export async function api<T>(
+  service: Service,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const reply = await fetch(`${service.url}/api/v1${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await reply.json()) as { data: T; message?: string };
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${json.message ?? ''}`);
+  return json.data;
+}
+
 // ---- the shell
 
 /** The page on top of the navigator's stack. */
