@@ -62,6 +62,7 @@ export async function openSignedIn(
 export interface NewMember {
   readonly id: string;
   readonly email: string;
+  readonly password: string;
   readonly token: string;
 }
 
@@ -79,7 +80,7 @@ export async function registerMember(service: Service, name = 'Salma Fathy'): Pr
   });
   if (!reply.ok) throw new Error(`register: ${reply.status} ${await reply.text()}`);
   const json = (await reply.json()) as { data: { id: string } };
-  return { id: json.data.id, email, token: await service.token(email, password) };
+  return { id: json.data.id, email, password, token: await service.token(email, password) };
 }
 
 /** A call to the service's API (`path` below /api/v1) as the member of `token`; the reply's data. */
