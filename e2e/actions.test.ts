@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openWithToken, presetPreferences, test, type Service } from './fixtures';
+import { expect, openWithToken, test, type Service } from './fixtures';
 import {
   api,
   openFeedAuthor,
   openFromMore,
+  openLoginScreen,
   openMoreSheet,
   registerMember,
   showFeedCard,
@@ -494,9 +495,7 @@ test.describe('actions show and keep what the service holds', () => {
   });
 
   test('a registration lands in the home shell at once', async ({ page, service }) => {
-    await presetPreferences(page);
-    await page.goto(service.url);
-    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    await openLoginScreen(page, service);
     await page.getByRole('button', { name: 'Create an account' }).click();
     await expect(page.getByTestId('register-screen')).toBeVisible();
     await field(page, 'Full Name *').fill('Nour Hassan');

@@ -24,6 +24,29 @@ export async function presetPreferences(page: Page, options: StartOptions = {}):
   }, values);
 }
 
+/** Opens the app signed out and waits for its sign-in screen. */
+export async function openLoginScreen(
+  page: Page,
+  service: Service,
+  options: StartOptions = {},
+): Promise<void> {
+  await presetPreferences(page, options);
+  await page.goto(service.url);
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Hands `link` to the app as the sign-in page does, over the channel the open tabs listen on. */
+export async function postLink(page: Page, id: string, link: string): Promise<void> {
+  await page.evaluate(
+    ({ id, link }) => {
+      const channel = new BroadcastChannel('zorvani-links');
+      channel.postMessage({ type: 'link', id, link });
+      channel.close();
+    },
+    { id, link },
+  );
+}
+
 /** Answers the question an unasked sign-in link raises with "Switch account". */
 export async function confirmLinkSwitch(page: Page): Promise<void> {
   const dialog = page.getByTestId('link-confirm');
