@@ -6,7 +6,7 @@ import type { Db } from './db.js';
 import { hashPool } from './hashPool.js';
 import { HttpError } from './http.js';
 import { authRepository, type AuthRepository, type SessionMemberRow } from './repositories/auth.js';
-import { changeStamp } from './rowCache.js';
+import { changeStamp, setBounded } from './rowCache.js';
 
 export interface AuthUser {
   id: string;
@@ -116,11 +116,7 @@ class VerifiedTokens {
   }
 
   set(token: string, verified: Verified): void {
-    if (this.entries.size >= VERIFIED_CACHE_SIZE) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
-    this.entries.set(token, verified);
+    setBounded(this.entries, token, verified, VERIFIED_CACHE_SIZE);
   }
 }
 
