@@ -10,7 +10,7 @@ import { connect, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { startServiceProcess } from './serviceProcess';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,14 +18,6 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const HARNESS_DIR = join(ROOT, '.tmp', `interview-client-${process.pid}`);
 const PASSWORD = 'e2e-demo-password';
 
-const BASE_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const RTC_ARGS = [
   '--allow-loopback-in-peer-connection',
   '--use-fake-device-for-media-stream',
@@ -125,7 +117,7 @@ export async function startRig(): Promise<Rig> {
   const isolated = canIsolate();
   const browser = await chromium.launch({
     executablePath: isolated ? writeLauncher(dir, port, socketPath) : findChromium(),
-    args: [...BASE_ARGS, ...RTC_ARGS],
+    args: [...CHROMIUM_ARGS, ...RTC_ARGS],
   });
   return {
     url: service.url,
