@@ -63,11 +63,21 @@ export async function openWithToken(
   token: string,
   options: StartOptions = {},
 ): Promise<void> {
+  await followAuthLink(page, service, token, options);
+  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens the app onboarded through the auth deep link for `token` and confirms the switch it asks about. */
+export async function followAuthLink(
+  page: Page,
+  service: Service,
+  token: string,
+  options: StartOptions = {},
+): Promise<void> {
   await presetPreferences(page, options);
   const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
   await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
   await confirmLinkSwitch(page);
-  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Opens the app signed in as the demo member `email`; returns the member's token. */
