@@ -6,6 +6,7 @@ import type { Db } from './db.js';
 import { hashPool } from './hashPool.js';
 import { HttpError } from './http.js';
 import { authRepository, type AuthRepository, type SessionMemberRow } from './repositories/auth.js';
+import { usersRepository } from './repositories/users.js';
 import { changeStamp, setBounded } from './rowCache.js';
 
 export interface AuthUser {
@@ -155,6 +156,7 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
   const key = secretKey(config);
   const verified = new VerifiedTokens();
   const sessions = authRepository(db);
+  const users = usersRepository(db);
   // Sessions found are kept while nothing has been written to the database, by this service or
   // another program: a sign-out, an expiry or a removed or changed member is such a write.
   const stamp = changeStamp(db);
@@ -180,7 +182,7 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
     const row = sessionOf(v);
     if (row)
       return { id: row.id, email: row.email, role: row.role, fullName: row.full_name, sessionId: v.sid };
-    return sessions.memberExists(v.sub) ? 'Session has ended, sign in again' : 'Account no longer exists';
+    return users.exists(v.sub) ? 'Session has ended, sign in again' : 'Account no longer exists';
   };
   /** The member of a token verified before, or null when it must be verified (again). */
   const known = (token: string): AuthUser | string | null => {
