@@ -1,53 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openWithToken, presetPreferences, test, type Service } from './fixtures';
-import { openFeedAuthor, openFromMore, openMoreSheet, showFeedCard, snackBar } from './pages';
+import { expect, openWithToken, test, type Service } from './fixtures';
+import {
+  api,
+  openFeedAuthor,
+  openFromMore,
+  openLoginScreen,
+  openMoreSheet,
+  registerMember,
+  showFeedCard,
+  snackBar,
+  type NewMember,
+} from './pages';
 
 // Actions a member can trust: a double tap sends one request, buttons show what the service
 // holds, and a failure takes back only what it changed.
-
-interface Member {
-  readonly id: string;
-  readonly email: string;
-  readonly password: string;
-  readonly token: string;
-}
-
-let accounts = 0;
-
-async function freshMember(service: Service, name = 'Salma Farid'): Promise<Member> {
-  accounts += 1;
-  const email = `actions-${process.pid}-${Date.now()}-${accounts}@example.test`;
-  const password = 'Actions-e2e-2024';
-  const reply = await fetch(`${service.url}/api/v1/users/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, full_name: name, password, role: 'INDIVIDUAL', consent: true }),
-  });
-  if (!reply.ok) throw new Error(`register: ${reply.status} ${await reply.text()}`);
-  const token = await service.token(email, password);
-  const me = await api<{ id: string }>(service, token, 'GET', '/users/me');
-  return { id: me.id, email, password, token };
-}
-
-async function api<T>(
-  service: Service,
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const reply = await fetch(`${service.url}/api/v1${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await reply.json()) as { data: T; message?: string };
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${json.message ?? ''}`);
-  return json.data;
-}
 
 interface Held {
   /** How many matching requests the page has sent. */
@@ -131,7 +97,7 @@ async function firstServicePost(page: Page): Promise<{ id: string; card: Locator
 interface Ctx {
   readonly page: Page;
   readonly service: Service;
-  readonly me: Member;
+  readonly me: NewMember;
   /** A text unique to this run, for titles and comments. */
   readonly tag: string;
 }
@@ -412,7 +378,7 @@ const buttons: readonly ButtonCase[] = [
 test.describe('a double tap sends one request', () => {
   for (const b of buttons) {
     test(b.name, async ({ page, service }) => {
-      const me = await freshMember(service);
+      const me = await registerMember(service);
       const ctx: Ctx = { page, service, me, tag: `${process.pid}-${Date.now()}` };
       await openWithToken(page, service, me.token);
       const button = await b.prepare(ctx);
@@ -444,7 +410,7 @@ test.describe('actions show and keep what the service holds', () => {
     page,
     service,
   }) => {
-    const me = await freshMember(service);
+    const me = await registerMember(service);
     const ngo = await api<{ id: string }>(
       service,
       await service.token('ngo@zorvani.test'),
@@ -473,7 +439,7 @@ test.describe('actions show and keep what the service holds', () => {
   });
 
   test('a like on a platform post sends nothing', async ({ page, service }) => {
-    const me = await freshMember(service);
+    const me = await registerMember(service);
     const likes: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && /\/like$/.test(r.url())) likes.push(new URL(r.url()).pathname);
@@ -497,7 +463,7 @@ test.describe('actions show and keep what the service holds', () => {
     page,
     service,
   }) => {
-    const me = await freshMember(service);
+    const me = await registerMember(service);
     await openWithToken(page, service, me.token);
     const { id, card } = await firstServicePost(page);
     const likeText = (await card.getByRole('button', { name: /^Like: / }).innerText()).trim();
@@ -529,14 +495,11 @@ test.describe('actions show and keep what the service holds', () => {
   });
 
   test('a registration lands in the home shell at once', async ({ page, service }) => {
-    await presetPreferences(page);
-    await page.goto(service.url);
-    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    await openLoginScreen(page, service);
     await page.getByRole('button', { name: 'Create an account' }).click();
     await expect(page.getByTestId('register-screen')).toBeVisible();
-    accounts += 1;
     await field(page, 'Full Name *').fill('Nour Hassan');
-    await field(page, 'Email *').fill(`actions-signup-${process.pid}-${Date.now()}-${accounts}@example.test`);
+    await field(page, 'Email *').fill(`actions-signup-${process.pid}-${Date.now()}@example.test`);
     await field(page, 'Password *').fill('impact2026');
     await field(page, 'Confirm Password *').fill('impact2026');
     await page.getByRole('checkbox', { name: 'I agree to the terms and verify my impact.' }).click();
@@ -550,9 +513,9 @@ test.describe('actions show and keep what the service holds', () => {
     service,
   }) => {
     const [first, second, follower] = [
-      await freshMember(service),
-      await freshMember(service),
-      await freshMember(service),
+      await registerMember(service),
+      await registerMember(service),
+      await registerMember(service),
     ];
     for (const m of [first, second]) await api(service, follower.token, 'POST', `/personnel/${m.id}/follow`);
 
@@ -591,7 +554,7 @@ test.describe('actions show and keep what the service holds', () => {
     page,
     service,
   }) => {
-    const me = await freshMember(service);
+    const me = await registerMember(service);
     await openWithToken(page, service, me.token);
     const wallet = await openArea(page, 'wallet', 'wallet-screen');
     await wallet.locator('.z-wallet-action', { hasText: 'Top Up' }).click();

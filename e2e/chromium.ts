@@ -144,6 +144,16 @@ function writeFontConfig(dir: string): string {
   return file;
 }
 
+/** The switches every test browser starts with: no GPU, no QUIC, nothing fetched in the background. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /**
  * The browser the tests drive: the machine's own where there is one, else the packaged one
  * (whose libraries are then added to this process's environment, which the browser inherits).

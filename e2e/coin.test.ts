@@ -1,27 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Service, openWithToken } from './fixtures';
-import { openFromMore, recordRequests, registerMember, settled, snackBar } from './pages';
+import { api, openFromMore, recordRequests, registerMember, settled, snackBar } from './pages';
 import { SHOWN_PAGE, seriousViolations, screenshot } from './axeVisit';
 
-async function api<T>(
-  service: Service,
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const reply = await fetch(service.url + path, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = (await reply.json()) as { data: T; message?: string };
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${json.message}`);
-  return json.data;
-}
-
 async function balanceOf(service: Service, token: string, id: string): Promise<number> {
-  const wallet = await api<{ balance: number }>(service, token, 'GET', `/api/v1/coin/wallets/${id}`);
+  const wallet = await api<{ balance: number }>(service, token, 'GET', `/coin/wallets/${id}`);
   return wallet.balance;
 }
 
@@ -372,7 +355,7 @@ test.describe('ads manager', () => {
     service,
   }) => {
     const me = await registerMember(service);
-    await api(service, me.token, 'POST', '/api/v1/coin/transactions/earn', { owner_id: me.id, amount: 100 });
+    await api(service, me.token, 'POST', '/coin/transactions/earn', { owner_id: me.id, amount: 100 });
     await openWithToken(page, service, me.token);
     const ads = await openArea(page, 'ads');
     await expect(ads.getByText('Your campaigns')).toBeVisible();
@@ -448,7 +431,7 @@ test.describe('ads manager', () => {
       service,
       token,
       'GET',
-      '/api/v1/ads/campaigns',
+      '/ads/campaigns',
     );
     await openWithToken(page, service, token);
     const ads = await openArea(page, 'ads');
@@ -470,29 +453,29 @@ for (const theme of ['light', 'dark'] as const) {
     test(`accessibility and screenshots: ${theme}, ${locale}`, async ({ page, service }) => {
       const shot = (name: string) => screenshot(page, 'coin', `coin-${name}-${theme}-${locale}`);
       const me = await registerMember(service, 'Karim Mansour');
-      await api(service, me.token, 'POST', '/api/v1/coin/transactions/earn', { owner_id: me.id, amount: 80 });
-      await api(service, me.token, 'POST', '/api/v1/coin/transactions/transfer', {
+      await api(service, me.token, 'POST', '/coin/transactions/earn', { owner_id: me.id, amount: 80 });
+      await api(service, me.token, 'POST', '/coin/transactions/transfer', {
         counterparty_id: 'u-ngo',
         amount: 12.5,
       });
-      await api(service, me.token, 'POST', '/api/v1/payments/psp/paymob/intent', {
+      await api(service, me.token, 'POST', '/payments/psp/paymob/intent', {
         org_id: me.id,
         amount_egp: 20,
         method: 'card',
       });
-      const created = await api<{ id: string }>(service, me.token, 'POST', '/api/v1/ads/campaigns', {
+      const created = await api<{ id: string }>(service, me.token, 'POST', '/ads/campaigns', {
         name: 'Community Tree Planting across Giza and Cairo neighbourhoods',
         budget_coins: 30,
         currency: 'ZVC',
         targeting: {},
       });
-      await api(service, me.token, 'POST', '/api/v1/ads/campaigns', {
+      await api(service, me.token, 'POST', '/ads/campaigns', {
         name: 'Clean Nile',
         budget_coins: 10,
         currency: 'ZVC',
         targeting: {},
       });
-      await api(service, me.token, 'PATCH', `/api/v1/ads/campaigns/${created.id}/status`, {
+      await api(service, me.token, 'PATCH', `/ads/campaigns/${created.id}/status`, {
         status: 'ACTIVE',
       });
       await openWithToken(page, service, me.token, { theme, locale });

@@ -1,5 +1,15 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { callPage, joinCall, notes, startRig, type CallPageOptions, type Rig } from './interviewRig';
+import {
+  callPage,
+  callScreen,
+  expectCallState,
+  joinCall,
+  notes,
+  remoteFramesAdvance,
+  startRig,
+  type CallPageOptions,
+  type Rig,
+} from './interviewRig';
 import { SHOWN_PAGE, seriousViolations, screenshot } from './axeVisit';
 
 // Two members (and a third) in one Chromium, fake camera and microphone, talking through the
@@ -29,23 +39,11 @@ const THIRD = { email: 'news@zorvani.test', name: 'News' };
 let rooms = 0;
 const room = () => `gov_u-ministry-${process.pid}-${++rooms}`;
 
-function screen(page: Page) {
-  return page.getByTestId('interview-screen');
-}
+const expectState = (page: Page, state: string, timeout = 10_000) => expectCallState(page, state, timeout);
 
-async function expectState(page: Page, state: string, timeout = 10_000): Promise<void> {
-  await expect(screen(page)).toHaveAttribute('data-call-state', state, { timeout });
-}
-
-/** True once the remote video has decoded frames and keeps advancing. */
+/** True once the remote video has decoded frames, keeps advancing and has a size. */
 async function remotePlays(page: Page): Promise<void> {
-  const frames = () =>
-    page
-      .getByTestId('interview-remote-video')
-      .evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
-  await expect.poll(frames, { timeout: 10_000 }).toBeGreaterThan(0);
-  const before = await frames();
-  await expect.poll(frames, { timeout: 5_000 }).toBeGreaterThan(before);
+  await remoteFramesAdvance(page);
   expect(
     await page.getByTestId('interview-remote-video').evaluate((v: HTMLVideoElement) => v.videoWidth),
   ).toBeGreaterThan(0);
@@ -94,7 +92,7 @@ test('controls change their labels; End on one page closes both and switches the
 }) => {
   const [a, b] = await pair(rig);
   await Promise.all([expectState(a, 'connected'), expectState(b, 'connected')]);
-  const control = (label: string) => screen(a).getByRole('button', { name: label, exact: true });
+  const control = (label: string) => callScreen(a).getByRole('button', { name: label, exact: true });
 
   await control('Mute').click();
   await expect(control('Unmute')).toBeVisible();
@@ -150,8 +148,8 @@ test("a third member is turned away with the relay's reason, and the call goes o
   await joinCall(c);
   await expectState(c, 'error');
   await expect(c.getByTestId('interview-headline')).toHaveText('Room is full');
-  await expect(screen(c).getByRole('button', { name: 'Go Back' })).toBeVisible();
-  await expect(screen(c).getByRole('button', { name: 'End' })).toHaveCount(0);
+  await expect(callScreen(c).getByRole('button', { name: 'Go Back' })).toBeVisible();
+  await expect(callScreen(c).getByRole('button', { name: 'End' })).toHaveCount(0);
   await expect(c.getByTestId('interview-local-preview')).toBeHidden();
   // Both sides still receive fresh frames after the refusal.
   await Promise.all([expectState(a, 'connected'), expectState(b, 'connected')]);
@@ -181,7 +179,7 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(a.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
       expect(await seriousViolations(a, SHOWN_PAGE)).toEqual([]);
       await screenshot(a, 'interview', `interview-connected-${theme}-${locale}`);
-      await screen(a).getByRole('button', { name: 'Camera Off' }).click();
+      await callScreen(a).getByRole('button', { name: 'Camera Off' }).click();
       await screenshot(a, 'interview', `interview-camera-off-${theme}-${locale}`);
       const c = await callPage(rig, { ...THIRD, room: name, theme, locale });
       await joinCall(c);

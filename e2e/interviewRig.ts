@@ -3,14 +3,22 @@
 // network namespace that has only loopback (media never leaves 127.0.0.1, no STUN/TURN).
 // The service runs outside the namespace; its port is bridged in over a Unix socket so the
 // pages reach it at the same http://127.0.0.1:<port> origin.
-import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  expect,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { startServiceProcess } from './serviceProcess';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,14 +26,6 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const HARNESS_DIR = join(ROOT, '.tmp', `interview-client-${process.pid}`);
 const PASSWORD = 'e2e-demo-password';
 
-const BASE_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const RTC_ARGS = [
   '--allow-loopback-in-peer-connection',
   '--use-fake-device-for-media-stream',
@@ -125,7 +125,7 @@ export async function startRig(): Promise<Rig> {
   const isolated = canIsolate();
   const browser = await chromium.launch({
     executablePath: isolated ? writeLauncher(dir, port, socketPath) : findChromium(),
-    args: [...BASE_ARGS, ...RTC_ARGS],
+    args: [...CHROMIUM_ARGS, ...RTC_ARGS],
   });
   return {
     url: service.url,
@@ -236,6 +236,26 @@ export function joinCall(page: Page): Promise<void> {
   return page.evaluate(() =>
     document.querySelector<HTMLButtonElement>('[data-testid="harness-join"]')!.click(),
   );
+}
+
+/** The call screen of the app in `page`. */
+export function callScreen(page: Page): Locator {
+  return page.getByTestId('interview-screen');
+}
+
+export async function expectCallState(page: Page, state: string, timeout: number): Promise<void> {
+  await expect(callScreen(page)).toHaveAttribute('data-call-state', state, { timeout });
+}
+
+/** True once the remote video has decoded frames and keeps advancing. */
+export async function remoteFramesAdvance(page: Page): Promise<void> {
+  const frames = () =>
+    page
+      .getByTestId('interview-remote-video')
+      .evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
+  await expect.poll(frames, { timeout: 10_000 }).toBeGreaterThan(0);
+  const before = await frames();
+  await expect.poll(frames, { timeout: 5_000 }).toBeGreaterThan(before);
 }
 
 export interface CallNotes {

@@ -1,5 +1,15 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { callPage, joinCall, notes, startRig, type CallPageOptions, type Rig } from './interviewRig';
+import {
+  callPage,
+  callScreen,
+  expectCallState,
+  joinCall,
+  notes,
+  remoteFramesAdvance,
+  startRig,
+  type CallPageOptions,
+  type Rig,
+} from './interviewRig';
 import { seriousViolations, screenshot } from './axeVisit';
 
 // A visitor calls a member from that member's profile; the member, signed in elsewhere, is
@@ -25,24 +35,7 @@ const MINISTRY = { email: 'ministry@zorvani.test', name: 'Ministry of Social Sol
 const CLUB = { email: 'club@zorvani.test', name: 'Cairo Stars Sports Club', id: 'u-club' };
 const SQUATTER = { email: 'news@zorvani.test', name: 'Delta News Network' };
 
-function screen(page: Page) {
-  return page.getByTestId('interview-screen');
-}
-
-async function expectState(page: Page, state: string, timeout = 15_000): Promise<void> {
-  await expect(screen(page)).toHaveAttribute('data-call-state', state, { timeout });
-}
-
-/** True once the remote video has decoded frames and keeps advancing. */
-async function remotePlays(page: Page): Promise<void> {
-  const frames = () =>
-    page
-      .getByTestId('interview-remote-video')
-      .evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
-  await expect.poll(frames, { timeout: 10_000 }).toBeGreaterThan(0);
-  const before = await frames();
-  await expect.poll(frames, { timeout: 5_000 }).toBeGreaterThan(before);
-}
+const expectState = (page: Page, state: string, timeout = 15_000) => expectCallState(page, state, timeout);
 
 /** A member's start page that opens `open` (a profile by id, or the notifications). */
 async function opened(
@@ -96,7 +89,7 @@ for (const { screen: profile, button, host: member } of OPENERS) {
 
     const host = await answer(rig, member, VISITOR.name);
     await Promise.all([expectState(host, 'connected'), expectState(visitor, 'connected')]);
-    await Promise.all([remotePlays(host), remotePlays(visitor)]);
+    await Promise.all([remoteFramesAdvance(host), remoteFramesAdvance(visitor)]);
     // Each sees the other under the name the service knows, not the one typed into "join".
     await expect(host.getByTestId('interview-remote-name')).toHaveText(VISITOR.name);
     await expect(visitor.getByTestId('interview-remote-name')).toHaveText(member.name);
@@ -108,7 +101,7 @@ test('a visitor who leaves first leaves a missed call that opens nothing', async
   const visitor = await opened(rig, VISITOR, 'GovernmentProfileScreen', { id: MINISTRY.id });
   await visitor.getByRole('button', { name: 'Request Meeting' }).click();
   await expect(visitor.getByTestId('interview-waiting')).toBeVisible();
-  await screen(visitor).getByRole('button', { name: 'End' }).click();
+  await callScreen(visitor).getByRole('button', { name: 'End' }).click();
   await expect(visitor.getByTestId('interview-screen')).toHaveCount(0);
 
   const host = await opened(rig, MINISTRY, 'NotificationsScreen');
@@ -134,7 +127,7 @@ test("a squatter in the ministry's room changes nothing for the ministry; the ne
   const host = await answer(rig, MINISTRY, SQUATTER.name);
   await Promise.all([expectState(host, 'connected'), expectState(squatter, 'connected')]);
   await expect(host.getByTestId('interview-remote-name')).toHaveText(SQUATTER.name);
-  await remotePlays(host);
+  await remoteFramesAdvance(host);
   await closeAll(squatter, visitor, host);
 });
 
@@ -229,7 +222,7 @@ for (const theme of ['dark', 'light'] as const) {
 
       await host.getByTestId('notification-join').first().click();
       await expect(host.getByTestId('interview-remote-name')).toHaveText(VISITOR.name, { timeout: 15_000 });
-      await remotePlays(host);
+      await remoteFramesAdvance(host);
       await screenshot(host, 'invitation', `invitation-connected-${theme}-${locale}`);
       await closeAll(visitor, host, busy);
     });

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Service, type StartOptions } from './fixtures';
-import { openFeedAuthor, settled, snackBar, topPage } from './pages';
+import { api, openFeedAuthor, settled, snackBar, topPage } from './pages';
 import { SHOWN_PAGE, seriousViolations, screenshot } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
-
-async function api<T>(service: Service, token: string, path: string): Promise<T> {
-  const reply = await fetch(`${service.url}/api/v1${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return ((await reply.json()) as { data: T }).data;
-}
 
 interface ApiPost {
   id: string;
@@ -39,7 +31,7 @@ async function notFollowing(
   flag: string,
   toggle: string,
 ): Promise<void> {
-  const held = await api<Record<string, unknown>>(service, token, record);
+  const held = await api<Record<string, unknown>>(service, token, 'GET', record);
   if (held[flag] !== true) return;
   const reply = await fetch(`${service.url}/api/v1${toggle}`, {
     method: 'POST',
@@ -55,6 +47,7 @@ test.describe('news media profile', () => {
     const posts = await api<ApiPost[]>(
       service,
       token,
+      'GET',
       '/posts?limit=40&offset=0&mode=for_you&author_id=u-news',
     );
     await openAuthor(page, 'Delta News Network', 'story');
@@ -181,10 +174,10 @@ test.describe('sports club and player pages', () => {
   test('the seeded club opens from the feed with its record and tabs', async ({ page, service }) => {
     const token = await openSignedIn(page, service, MEMBER);
     await notFollowing(service, token, '/orgs/u-club', 'following', '/orgs/u-club/follow');
-    const club = await api<ApiClub>(service, token, '/orgs/u-club');
-    const squad = await api<unknown[]>(service, token, '/orgs/u-club/squad');
-    const fixtures = await api<unknown[]>(service, token, '/orgs/u-club/fixtures');
-    const results = await api<{ result: string }[]>(service, token, '/orgs/u-club/results');
+    const club = await api<ApiClub>(service, token, 'GET', '/orgs/u-club');
+    const squad = await api<unknown[]>(service, token, 'GET', '/orgs/u-club/squad');
+    const fixtures = await api<unknown[]>(service, token, 'GET', '/orgs/u-club/fixtures');
+    const results = await api<{ result: string }[]>(service, token, 'GET', '/orgs/u-club/results');
     await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
 
     const screen = page.getByTestId('sports-profile-screen');
@@ -234,9 +227,14 @@ test.describe('sports club and player pages', () => {
     service,
   }) => {
     const token = await openSignedIn(page, service, MEMBER);
-    const squad = await api<{ id: string; name: string }[]>(service, token, '/orgs/u-club/squad');
+    const squad = await api<{ id: string; name: string }[]>(service, token, 'GET', '/orgs/u-club/squad');
     const first = squad[0];
-    const related = await api<{ id: string; name: string }[]>(service, token, `/players/${first.id}/related`);
+    const related = await api<{ id: string; name: string }[]>(
+      service,
+      token,
+      'GET',
+      `/players/${first.id}/related`,
+    );
     expect(related.length).toBeGreaterThan(0);
     await openAuthor(page, 'Cairo Stars Sports Club', 'recognition');
 
@@ -264,11 +262,12 @@ test.describe('sports club and player pages', () => {
     const player = await api<{ name: string; goals: number; appearances: number }>(
       service,
       token,
+      'GET',
       '/players/u-athlete',
     );
-    const career = await api<unknown[]>(service, token, '/players/u-athlete/career');
-    const timeline = await api<unknown[]>(service, token, '/players/u-athlete/timeline');
-    const achievements = await api<unknown[]>(service, token, '/players/u-athlete/achievements');
+    const career = await api<unknown[]>(service, token, 'GET', '/players/u-athlete/career');
+    const timeline = await api<unknown[]>(service, token, 'GET', '/players/u-athlete/timeline');
+    const achievements = await api<unknown[]>(service, token, 'GET', '/players/u-athlete/achievements');
     await openAuthor(page, 'Omar Farid', 'story');
 
     const screen = page.getByTestId('player-screen');

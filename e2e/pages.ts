@@ -24,6 +24,29 @@ export async function presetPreferences(page: Page, options: StartOptions = {}):
   }, values);
 }
 
+/** Opens the app signed out and waits for its sign-in screen. */
+export async function openLoginScreen(
+  page: Page,
+  service: Service,
+  options: StartOptions = {},
+): Promise<void> {
+  await presetPreferences(page, options);
+  await page.goto(service.url);
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Hands `link` to the app as the sign-in page does, over the channel the open tabs listen on. */
+export async function postLink(page: Page, id: string, link: string): Promise<void> {
+  await page.evaluate(
+    ({ id, link }) => {
+      const channel = new BroadcastChannel('zorvani-links');
+      channel.postMessage({ type: 'link', id, link });
+      channel.close();
+    },
+    { id, link },
+  );
+}
+
 /** Answers the question an unasked sign-in link raises with "Switch account". */
 export async function confirmLinkSwitch(page: Page): Promise<void> {
   const dialog = page.getByTestId('link-confirm');
@@ -40,11 +63,21 @@ export async function openWithToken(
   token: string,
   options: StartOptions = {},
 ): Promise<void> {
+  await followAuthLink(page, service, token, options);
+  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens the app onboarded through the auth deep link for `token` and confirms the switch it asks about. */
+export async function followAuthLink(
+  page: Page,
+  service: Service,
+  token: string,
+  options: StartOptions = {},
+): Promise<void> {
   await presetPreferences(page, options);
   const link = `zorvani://auth?token=${encodeURIComponent(token)}`;
   await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
   await confirmLinkSwitch(page);
-  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Opens the app signed in as the demo member `email`; returns the member's token. */
@@ -62,6 +95,7 @@ export async function openSignedIn(
 export interface NewMember {
   readonly id: string;
   readonly email: string;
+  readonly password: string;
   readonly token: string;
 }
 
@@ -79,7 +113,28 @@ export async function registerMember(service: Service, name = 'Salma Fathy'): Pr
   });
   if (!reply.ok) throw new Error(`register: ${reply.status} ${await reply.text()}`);
   const json = (await reply.json()) as { data: { id: string } };
-  return { id: json.data.id, email, token: await service.token(email, password) };
+  return { id: json.data.id, email, password, token: await service.token(email, password) };
+}
+
+/** A call to the service's API (`path` below /api/v1) as the member of `token`; the reply's data. */
+export async function api<T>(
+  service: Service,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const reply = await fetch(`${service.url}/api/v1${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await reply.json()) as { data: T; message?: string };
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${json.message ?? ''}`);
+  return json.data;
 }
 
 // ---- the shell

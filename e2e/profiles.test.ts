@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Service, type StartOptions } from './fixtures';
-import { openFeedAuthor, settled, snackBar } from './pages';
+import { api, openFeedAuthor, settled, snackBar } from './pages';
 import { seriousViolations, screenshot } from './axeVisit';
 
 // Public profiles opened from the feed, one per member kind of the seed. Follow tests sign in
@@ -9,15 +9,6 @@ import { seriousViolations, screenshot } from './axeVisit';
 const MEMBER = 'member@zorvani.test';
 const ADMIN = 'admin@zorvani.test';
 const NGO = 'ngo@zorvani.test';
-
-async function api<T>(service: Service, token: string, path: string): Promise<T> {
-  const reply = await fetch(`${service.url}/api/v1${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const json = (await reply.json()) as { data: T; message?: string };
-  if (!reply.ok) throw new Error(`${path}: ${json.message}`);
-  return json.data;
-}
 
 interface ApiUser {
   id: string;
@@ -35,7 +26,7 @@ interface ApiPost {
 }
 
 const isFollowing = async (service: Service, token: string, id: string) =>
-  (await api<ApiUser>(service, token, `/users/${id}`)).is_following;
+  (await api<ApiUser>(service, token, 'GET', `/users/${id}`)).is_following;
 
 const openAuthor = openFeedAuthor;
 
@@ -73,6 +64,7 @@ test.describe('person profile', () => {
     const posts = await api<ApiPost[]>(
       service,
       token,
+      'GET',
       '/posts?limit=40&offset=0&mode=for_you&author_id=u-member',
     );
     await expect(screen.locator('ion-title')).toHaveText('Laila Hassan');
@@ -105,7 +97,7 @@ test.describe('person profile', () => {
       'Vo-Ziruda Foundation',
       'profile-view-screen',
     );
-    const record = await api<ApiUser>(service, token, '/users/u-foundation');
+    const record = await api<ApiUser>(service, token, 'GET', '/users/u-foundation');
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Vo-Ziruda Foundation');
     await expect(screen.getByTestId('person-role')).toHaveText('FOUNDATION');
     await expect(screen.getByTestId('person-scores')).toHaveCount(0);
@@ -215,13 +207,14 @@ test.describe('government profile', () => {
       'Ministry of Social Solidarity',
       'government-profile-screen',
     );
-    const record = await api<ApiUser>(service, token, '/users/u-ministry');
+    const record = await api<ApiUser>(service, token, 'GET', '/users/u-ministry');
     const announcements = await api<ApiPost[]>(
       service,
       token,
+      'GET',
       '/posts?limit=40&offset=0&mode=for_you&author_id=u-ministry&kind=announcement',
     );
-    const projects = await api<unknown[]>(service, token, '/projects');
+    const projects = await api<unknown[]>(service, token, 'GET', '/projects');
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('MINISTRY OF SOCIAL SOLIDARITY', {
       useInnerText: true,
     });
@@ -303,13 +296,14 @@ test.describe('organization profile', () => {
       'Green Nile NGO',
       'organization-profile-screen',
     );
-    const record = await api<ApiUser>(service, token, '/users/u-ngo');
+    const record = await api<ApiUser>(service, token, 'GET', '/users/u-ngo');
     const posts = await api<ApiPost[]>(
       service,
       token,
+      'GET',
       '/posts?limit=40&offset=0&mode=for_you&author_id=u-ngo',
     );
-    const projects = await api<unknown[]>(service, token, '/projects');
+    const projects = await api<unknown[]>(service, token, 'GET', '/projects');
     const authors = new Set(posts.map((p) => p.author.name).filter((n) => n !== ''));
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Green Nile NGO');
     await expect(screen.getByTestId('organization-type')).toHaveText('NGO');

@@ -1,27 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, test, type Service, type StartOptions, openWithToken } from './fixtures';
-import { openFromMore, overlayClosed, registerMember, snackBar } from './pages';
+import { expect, openSignedIn, test, type StartOptions, openWithToken } from './fixtures';
+import { api, openFromMore, overlayClosed, registerMember, snackBar } from './pages';
 import { expectAccessible as expectAccessibleIn, screenshot } from './axeVisit';
-
-async function api<T>(
-  service: Service,
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const reply = await fetch(service.url + path, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await reply.json()) as { data: T; message?: string };
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${json.message ?? ''}`);
-  return json.data;
-}
 
 /** A program screen, opened from the more-sheet, once it has loaded. */
 async function openProgram(page: Page, key: 'courses' | 'events' | 'projects'): Promise<Locator> {
@@ -251,7 +231,7 @@ test.describe('events', () => {
     const owner = await registerMember(service, 'Salma Farid');
     const other = await registerMember(service, 'Salma Farid');
     const title = `Tree planting ${Date.now()}`;
-    const ev = await api<{ id: string }>(service, owner.token, 'POST', '/api/v1/events', {
+    const ev = await api<{ id: string }>(service, owner.token, 'POST', '/events', {
       title,
       description: 'Shovels provided.\nBring water.',
       starts_at: '2030-04-02T07:30:00Z',
@@ -261,7 +241,7 @@ test.describe('events', () => {
       sdg: null,
       capacity: 1,
     });
-    await api(service, other.token, 'POST', `/api/v1/events/${ev.id}/join`);
+    await api(service, other.token, 'POST', `/events/${ev.id}/join`);
 
     await openWithToken(page, service, owner.token);
     const screen = await openProgram(page, 'events');

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { confirmLinkSwitch, expect, openSignedIn, presetPreferences, test } from './fixtures';
-import { openFeedAuthor, openFromMore, openMoreSheet, snackBar } from './pages';
+import { expect, openSignedIn, test } from './fixtures';
+import { followAuthLink, openFeedAuthor, openFromMore, openMoreSheet, snackBar } from './pages';
 
 // Failures a member can recover from: requests failed on purpose (page.route), each failure
 // says what happened and offers a way on.
@@ -78,11 +78,7 @@ test.describe('inside the app', () => {
         ++calls > 1 && failing ? failWith(kind)(route) : route.continue(),
       );
       const token = await service.token(MEMBER);
-      await presetPreferences(page);
-      await page.goto(
-        `${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(token)}`)}`,
-      );
-      await confirmLinkSwitch(page);
+      await followAuthLink(page, service, token);
 
       const shell = page.getByTestId('home-shell');
       await expect(shell.getByRole('alert')).toContainText(failureText(kind), { timeout: 20_000 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axeVisit';
 import { expect, openSignedIn, presetPreferences, test, type Service } from './fixtures';
-import { openMoreSheet, topPage } from './pages';
+import { openLoginScreen, openMoreSheet, topPage } from './pages';
 
 const MEMBER = 'member@zorvani.test';
 
@@ -240,9 +240,7 @@ test.describe('screen reader', () => {
   });
 
   test('one main landmark and one top heading on the sign-in page', async ({ page, service }) => {
-    await presetPreferences(page);
-    await page.goto(service.url);
-    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    await openLoginScreen(page, service);
     await expect(page.getByTestId('login-screen').getByRole('main')).toHaveCount(1);
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, presetPreferences, test, type Service } from './fixtures';
+import { expect, openSignedIn, test, type Service } from './fixtures';
+import { openLoginScreen, postLink } from './pages';
 
 const MEMBER = 'member@zorvani.test';
 
@@ -53,9 +54,7 @@ test.describe('browser sign-in bound to its request', () => {
     page,
     service,
   }) => {
-    await presetPreferences(page);
-    await page.goto(service.url);
-    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    await openLoginScreen(page, service);
     const [auth] = await Promise.all([
       page.context().waitForEvent('request', (r) => r.url().includes('/mobile-auth.html')),
       page.getByRole('button', { name: 'Continue with Google' }).click(),
@@ -65,14 +64,7 @@ test.describe('browser sign-in bound to its request', () => {
     for (const other of page.context().pages()) if (other !== page) await other.close();
 
     const token = await service.token(MEMBER);
-    await page.evaluate(
-      (link) => {
-        const channel = new BroadcastChannel('zorvani-links');
-        channel.postMessage({ type: 'link', id: 'asked', link });
-        channel.close();
-      },
-      `zorvani://auth?token=${encodeURIComponent(token)}&state=${state}`,
-    );
+    await postLink(page, 'asked', `zorvani://auth?token=${encodeURIComponent(token)}&state=${state}`);
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('link-confirm')).toHaveCount(0);
   });
@@ -81,9 +73,7 @@ test.describe('browser sign-in bound to its request', () => {
     page,
     service,
   }) => {
-    await presetPreferences(page);
-    await page.goto(service.url);
-    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    await openLoginScreen(page, service);
     const [auth] = await Promise.all([
       page.context().waitForEvent('page'),
       page.getByRole('button', { name: 'Continue with Google' }).click(),
@@ -92,12 +82,9 @@ test.describe('browser sign-in bound to its request', () => {
 
     // Someone else's link, for their own account, reaches the app during the wait.
     const foreign = await service.token('ministry@zorvani.test');
-    await page.evaluate(
-      (link) => {
-        const channel = new BroadcastChannel('zorvani-links');
-        channel.postMessage({ type: 'link', id: 'foreign', link });
-        channel.close();
-      },
+    await postLink(
+      page,
+      'foreign',
       `zorvani://auth?token=${encodeURIComponent(foreign)}&state=${'x'.repeat(43)}`,
     );
     const dialog = page.getByTestId('link-confirm');

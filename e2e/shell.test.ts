@@ -8,7 +8,7 @@ import {
   type Service,
   type StartOptions,
 } from './fixtures';
-import { openFromMore, openMoreSheet } from './pages';
+import { followAuthLink, openFromMore, openMoreSheet } from './pages';
 import { expectAccessible, screenshot } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
@@ -393,11 +393,7 @@ test.describe('home shell', () => {
       await route.continue();
     });
     const token = await service.token(MEMBER);
-    await presetPreferences(page);
-    await page.goto(
-      `${service.url}/?link=${encodeURIComponent(`zorvani://auth?token=${encodeURIComponent(token)}`)}`,
-    );
-    await confirmLinkSwitch(page);
+    await followAuthLink(page, service, token);
 
     const shell = page.getByTestId('home-shell');
     const card = shell.getByTestId('post-card').first();

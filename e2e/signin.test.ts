@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, presetPreferences, test, type Service, type StartOptions } from './fixtures';
-import { recordRequests } from './pages';
+import { expect, test, type Service, type StartOptions } from './fixtures';
+import { openLoginScreen, recordRequests } from './pages';
 import { expectAccessible, screenshot } from './axeVisit';
 
 const MEMBER = 'member@zorvani.test';
 const EXISTS_TEXT = 'An account with this email already exists. Please sign in.';
 
 async function openLogin(page: Page, service: Service, options: StartOptions = {}): Promise<void> {
-  await presetPreferences(page, options);
-  await page.goto(service.url);
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await openLoginScreen(page, service, options);
   // The form slides in after its entrance delay; wait until it rests.
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeInViewport();
 }

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Service, openWithToken } from './fixtures';
-import { openFromMore, registerMember, settled, snackBar, tapBack } from './pages';
+import { api as call, openFromMore, registerMember, settled, snackBar, tapBack } from './pages';
 import { SHOWN_PAGE, seriousViolations, screenshot } from './axeVisit';
 
 const ADMIN = 'admin@zorvani.test';
@@ -12,19 +12,9 @@ interface Member {
   token: string;
 }
 
-async function api<T>(service: Service, token: string, path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(service.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      Authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await reply.json()) as { data: T; message?: string };
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${json.message ?? ''}`);
-  return json.data;
-}
+/** A GET, or a POST when there is a body. */
+const api = <T>(service: Service, token: string, path: string, body?: unknown): Promise<T> =>
+  call<T>(service, token, body === undefined ? 'GET' : 'POST', path, body);
 
 /** A submission of the member's, sent into the pipeline so that it waits in the admin queue. */
 async function queuedSubmission(
@@ -33,7 +23,7 @@ async function queuedSubmission(
   title: string,
   evidenceId: string | null = null,
 ) {
-  const created = await api<{ id: string }>(service, member.token, '/api/v1/submissions', {
+  const created = await api<{ id: string }>(service, member.token, '/submissions', {
     title,
     evidence_id: evidenceId,
     owner_id: member.id,
@@ -41,7 +31,7 @@ async function queuedSubmission(
   const started = await api<{ review_id: string; confidence_score: number }>(
     service,
     member.token,
-    `/api/v1/submissions/${created.id}/pipeline`,
+    `/submissions/${created.id}/pipeline`,
     {},
   );
   return { id: created.id, reviewId: started.review_id, score: started.confidence_score };
@@ -150,7 +140,7 @@ test.describe('verification pipeline', () => {
       const [mine] = await api<{ id: string; confidence_score: number }[]>(
         service,
         member.token,
-        `/api/v1/submissions/users/${member.id}`,
+        `/submissions/users/${member.id}`,
       );
       await expect(row.getByTestId('review-badge')).toHaveText(`${Math.round(mine.confidence_score * 100)}%`);
       await row.getByRole('button', { name: title }).click();
@@ -173,7 +163,7 @@ test.describe('verification pipeline', () => {
     const pill = await card.getByTestId('submission-status').evaluate((el) => getComputedStyle(el).color);
     expect(pill).toBe('rgb(71, 185, 97)');
     // The reward reached the wallet the wallet screen reads.
-    const wallet = await api<{ balance: number }>(service, member.token, `/api/v1/coin/wallets/${member.id}`);
+    const wallet = await api<{ balance: number }>(service, member.token, `/coin/wallets/${member.id}`);
     expect(wallet.balance).toBe(50);
   });
 
@@ -230,7 +220,7 @@ test.describe('verification pipeline', () => {
     const mine = await api<{ id: string; status: string }[]>(
       service,
       member.token,
-      `/api/v1/submissions/users/${member.id}`,
+      `/submissions/users/${member.id}`,
     );
     expect(mine.find((s) => s.id === queued.id)?.status).toBe('REJECTED');
   });
@@ -245,7 +235,7 @@ test.describe('verification pipeline', () => {
     const row = panel.getByTestId('review-row').filter({ hasText: title });
     await expect(row).toBeVisible();
     // Decided meanwhile on another device.
-    await api(service, await service.token(ADMIN), `/api/v1/admin/review/${queued.reviewId}/verdict`, {
+    await api(service, await service.token(ADMIN), `/admin/review/${queued.reviewId}/verdict`, {
       verdict: 'APPROVED',
     });
     await row.getByRole('button', { name: 'Approve', exact: true }).click();
@@ -292,8 +282,8 @@ test.describe('admin panel', () => {
     failStats = false;
     await screen.getByRole('button', { name: 'Retry' }).click();
 
-    const stats = await api<Record<string, number>>(service, adminToken, '/api/v1/admin/stats');
-    const queue = await api<unknown[]>(service, adminToken, '/api/v1/admin/review-queue?status=PENDING');
+    const stats = await api<Record<string, number>>(service, adminToken, '/admin/stats');
+    const queue = await api<unknown[]>(service, adminToken, '/admin/review-queue?status=PENDING');
     const cards = screen.getByTestId('kpi-card');
     await expect(cards).toHaveText([
       `${stats.total_users}Total Users`,
@@ -339,7 +329,7 @@ test.describe('admin panel', () => {
   }) => {
     const adminToken = await openSignedIn(page, service, ADMIN);
     const memberToken = await service.token(MEMBER);
-    const before = await api<{ rate_to_zvc: number }>(service, memberToken, '/api/v1/coin/exchange/rate');
+    const before = await api<{ rate_to_zvc: number }>(service, memberToken, '/coin/exchange/rate');
     try {
       const screen = await openAdmin(page);
       await tab(screen, 3);
@@ -367,11 +357,11 @@ test.describe('admin panel', () => {
       await expect(field).toHaveValue('12');
       expect(sets.map((s) => JSON.parse(s) as unknown)).toEqual([{ currency: 'EGP', rate_to_zvc: 12 }]);
       // What the wallet's convert sheet reads (AuthApi.getExchangeRate).
-      const after = await api<{ rate_to_zvc: number }>(service, memberToken, '/api/v1/coin/exchange/rate');
+      const after = await api<{ rate_to_zvc: number }>(service, memberToken, '/coin/exchange/rate');
       expect(after.rate_to_zvc).toBe(12);
 
       // The submissions row counts the service's submissions and leads to the queue.
-      const all = await api<unknown[]>(service, adminToken, '/api/v1/admin/submissions');
+      const all = await api<unknown[]>(service, adminToken, '/admin/submissions');
       const row = screen.getByTestId('admin-submissions');
       await expect(row).toContainText(`${all.length} total submissions`);
       await row.click();
@@ -396,7 +386,7 @@ test.describe('admin panel', () => {
       await page.goBack();
       await expect(screen).toBeVisible();
     } finally {
-      await api(service, adminToken, '/api/v1/coin/exchange/rate', {
+      await api(service, adminToken, '/coin/exchange/rate', {
         currency: 'EGP',
         rate_to_zvc: before.rate_to_zvc,
       });
@@ -423,7 +413,7 @@ for (const theme of ['dark', 'light'] as const) {
     test(`accessibility and screenshots: ${tag}`, async ({ page, service }) => {
       const member = await registerMember(service, 'Karim Nabil');
       await queuedSubmission(service, member, 'School meals audit with receipts for every term', 'EV-31');
-      await api(service, member.token, '/api/v1/submissions', {
+      await api(service, member.token, '/submissions', {
         title: 'Tree planting photos',
         evidence_id: null,
         owner_id: member.id,

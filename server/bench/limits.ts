@@ -8,70 +8,16 @@
 //  - feed: with 200,000 posts, a deep page, pages deep in a member's scrolling, and another
 //    member's latency while one member sends 32 deep pages at a time for 8 s.
 // Run: npx tsx server/bench/limits.ts [uploads|logins|refused|quota|feed]   (all when no argument)
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { loadavg } from 'node:os';
+import { PASSWORD, rssMb, signIn, startService as start, type Service } from './service.js';
 
-const PASSWORD = 'bench-password-2026';
 const MB = 1024 * 1024;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-interface Service {
-  base: string;
-  child: ChildProcess;
-  stop(): void;
-}
-
-async function startService(env: Record<string, string>): Promise<Service> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zorvani-limits-'));
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      SEED_PASSWORD: PASSWORD,
-      AUTH_RATE_LIMIT: '1000',
-      ...env,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const stop = () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  process.on('exit', stop);
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 120_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`);
-    try {
-      await fetch(`${base}/api/v1/payments/psp/status`);
-      return { base, child, stop };
-    } catch {
-      if (Date.now() > deadline) throw new Error('service did not start');
-      await new Promise((r) => setTimeout(r, 250));
-    }
-  }
-}
-
-const rssMb = (pid: number): number => {
-  const line = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return line ? Number(line[1]) / 1024 : NaN;
-};
+// The sign-in limit is raised: these loads sign in far more often than members would.
+const startService = (env: Record<string, string>): Promise<Service> =>
+  start({ AUTH_RATE_LIMIT: '1000', ...env });
 
 async function register(base: string, n: number): Promise<string> {
   const email = `bench${n}-${Date.now()}@example.test`;
@@ -198,15 +144,6 @@ async function logins(): Promise<void> {
   } finally {
     svc.stop();
   }
-}
-
-async function signIn(base: string, email: string): Promise<string> {
-  const res = await fetch(`${base}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
 }
 
 /** One request over `agent` (false: a connection of its own); a reply later than 90 s is reported as none. */

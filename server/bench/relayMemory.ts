@@ -2,44 +2,16 @@
 // Runs the service in its own process, joins two members to one room, pauses the
 // reader's socket and sends RELAY_MB megabytes (default 88) of 60 KB frames, sampling
 // the service's resident memory throughout. Prints the resting, peak and final figures.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
+import { rssMb, signIn, startService } from './service.js';
 
-const PASSWORD = 'bench-password-2026';
 const TOTAL_MB = Number(process.env.RELAY_MB ?? 88);
 // RELAY_READER=reading keeps the reader reading: the same traffic's own cost, for comparison.
 const PAUSED = process.env.RELAY_READER !== 'reading';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-function rssMb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1] ?? 0);
-  return kb / 1024;
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function token(base: string, email: string): Promise<string> {
-  const reply = await fetch(`${base}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  return ((await reply.json()) as { data: { access_token: string } }).data.access_token;
-}
 
 async function joined(url: string, room: string, sessionToken: string): Promise<WebSocket> {
   const socket = new WebSocket(url);
@@ -49,37 +21,12 @@ async function joined(url: string, room: string, sessionToken: string): Promise<
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zorvani-relay-bench-'));
-  const port = await freePort();
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      SEED_PASSWORD: PASSWORD,
-      CLIENT_DIR: join(dataDir, 'none'),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const stop = () => {
-    if (service.exitCode === null) service.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  process.on('exit', stop);
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i++) {
-    try {
-      await fetch(`${base}/api/v1/payments/psp/status`);
-      break;
-    } catch {
-      if (i > 400) throw new Error('service did not start');
-      await sleep(250);
-    }
-  }
-  const url = `ws://127.0.0.1:${port}/ws`;
-  const sender = await joined(url, 'bench-room', await token(base, 'member@zorvani.test'));
-  const reader = await joined(url, 'bench-room', await token(base, 'ministry@zorvani.test'));
+  // No client folder: only the relay is measured.
+  const svc = await startService({ CLIENT_DIR: join(tmpdir(), 'zorvani-relay-bench-no-client') });
+  const service = svc.child;
+  const url = `${svc.base.replace('http', 'ws')}/ws`;
+  const sender = await joined(url, 'bench-room', await signIn(svc.base, 'member@zorvani.test'));
+  const reader = await joined(url, 'bench-room', await signIn(svc.base, 'ministry@zorvani.test'));
   let readerClosed = false;
   reader.once('close', () => (readerClosed = true));
   let leave = false;
@@ -129,7 +76,7 @@ async function main(): Promise<void> {
   );
   sender.terminate();
   reader.terminate();
-  stop();
+  svc.stop();
   process.exit(0);
 }
 

@@ -5,8 +5,9 @@ import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { hashPool } from './hashPool.js';
 import { HttpError } from './http.js';
-import { authRepository, type SessionMemberRow } from './repositories/auth.js';
-import { changeStamp } from './rowCache.js';
+import { authRepository, type AuthRepository, type SessionMemberRow } from './repositories/auth.js';
+import { usersRepository } from './repositories/users.js';
+import { changeStamp, setBounded } from './rowCache.js';
 
 export interface AuthUser {
   id: string;
@@ -116,11 +117,7 @@ class VerifiedTokens {
   }
 
   set(token: string, verified: Verified): void {
-    if (this.entries.size >= VERIFIED_CACHE_SIZE) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
-    this.entries.set(token, verified);
+    setBounded(this.entries, token, verified, VERIFIED_CACHE_SIZE);
   }
 }
 
@@ -136,10 +133,9 @@ export async function signToken(config: Config, userId: string, sessionId: strin
 }
 
 /** Starts a session for the member and returns its bearer token; sessions past their expiry are dropped. */
-export async function openSession(db: Db, config: Config, userId: string): Promise<string> {
+export async function openSession(sessions: AuthRepository, config: Config, userId: string): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
   const id = randomBytes(16).toString('base64url');
-  const sessions = authRepository(db);
   sessions.dropExpiredSessions(now);
   sessions.insertSession({
     id,
@@ -160,6 +156,7 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
   const key = secretKey(config);
   const verified = new VerifiedTokens();
   const sessions = authRepository(db);
+  const users = usersRepository(db);
   // Sessions found are kept while nothing has been written to the database, by this service or
   // another program: a sign-out, an expiry or a removed or changed member is such a write.
   const stamp = changeStamp(db);
@@ -185,7 +182,7 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
     const row = sessionOf(v);
     if (row)
       return { id: row.id, email: row.email, role: row.role, fullName: row.full_name, sessionId: v.sid };
-    return sessions.memberExists(v.sub) ? 'Session has ended, sign in again' : 'Account no longer exists';
+    return users.exists(v.sub) ? 'Session has ended, sign in again' : 'Account no longer exists';
   };
   /** The member of a token verified before, or null when it must be verified (again). */
   const known = (token: string): AuthUser | string | null => {
@@ -244,11 +241,6 @@ export function installAuth(app: FastifyInstance, db: Db, config: Config): void 
       done();
     }, done);
   });
-}
-
-/** Ends the session a request was made in; its token is refused from then on, the relay included. */
-export function endSession(db: Db, sessionId: string): void {
-  authRepository(db).endSession(sessionId);
 }
 
 export function requireUser(req: FastifyRequest): AuthUser {

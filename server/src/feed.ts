@@ -1,6 +1,6 @@
 import type { Db } from './db.js';
 import { PLATFORM_AUTHOR_ID } from './platformPosts.js';
-import { changeStamp, rowCache } from './rowCache.js';
+import { changeStamp, rowCache, setBounded } from './rowCache.js';
 
 export const FEED_MODES = ['for_you', 'following', 'latest', 'impact'] as const;
 export type FeedMode = (typeof FEED_MODES)[number];
@@ -177,11 +177,7 @@ export function feedQueries(db: Db) {
       createdAt: r[10],
       sdg: r[11],
     };
-    if (hit === undefined && entries.size >= ENTRY_LIMIT) {
-      const oldest = entries.keys().next().value;
-      if (oldest !== undefined) entries.delete(oldest);
-    }
-    entries.set(id, e);
+    setBounded(entries, id, e, ENTRY_LIMIT);
     return e;
   };
 
@@ -284,11 +280,7 @@ export function feedQueries(db: Db) {
     let rows = memo.get(key);
     if (rows === undefined) {
       rows = stmt.all(...args);
-      if (memo.size >= MEMO_LIMIT) {
-        const oldest = memo.keys().next().value;
-        if (oldest !== undefined) memo.delete(oldest);
-      }
-      memo.set(key, rows);
+      setBounded(memo, key, rows, MEMO_LIMIT);
     }
     return rows;
   };
@@ -300,11 +292,7 @@ export function feedQueries(db: Db) {
     if (last === undefined || count < q.limit) return;
     const key = cursorOf(q, q.offset + count);
     cursors.delete(key);
-    if (cursors.size >= CURSOR_LIMIT) {
-      const oldest = cursors.keys().next().value;
-      if (oldest !== undefined) cursors.delete(oldest);
-    }
-    cursors.set(key, last);
+    setBounded(cursors, key, last, CURSOR_LIMIT);
   };
   /** Where the previous page of this member's list ended, when this page follows it. */
   const cursorFor = (q: FeedQuery): SortKey | undefined =>

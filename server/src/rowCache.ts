@@ -2,6 +2,15 @@ import type { Db } from './db.js';
 
 let instances = 0;
 
+/** Sets `key` in a map kept to `limit` entries: a new key past the limit pushes out the oldest. */
+export function setBounded<K, V>(map: Map<K, V>, key: K, value: V, limit: number): void {
+  if (map.size >= limit && !map.has(key)) {
+    const oldest = map.keys().next().value;
+    if (oldest !== undefined) map.delete(oldest);
+  }
+  map.set(key, value);
+}
+
 /**
  * Values worked out per key (a member id) from the rows of one table that name it, kept in
  * memory until such a row is added, changed or removed. Connection-local triggers drop the
@@ -31,11 +40,7 @@ export function rowCache<T>(
       if (hit !== undefined) return hit;
       const value = opts.load(key);
       if (value === undefined) return undefined;
-      if (entries.size >= opts.size) {
-        const oldest = entries.keys().next().value;
-        if (oldest !== undefined) entries.delete(oldest);
-      }
-      entries.set(key, value);
+      setBounded(entries, key, value, opts.size);
       return value;
     },
   };

@@ -18,6 +18,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.js';
 import { openSession } from '../src/auth.js';
+import { authRepository } from '../src/repositories/auth.js';
 import type { Config } from '../src/config.js';
 import type { AppContext } from '../src/context.js';
 
@@ -135,6 +136,7 @@ export async function makeTestApp(overrides: Partial<Config> = {}): Promise<Test
   const altered = watchReplySchemas(app);
   await app.ready();
   const ctx = app.ctx;
+  const sessions = authRepository(ctx.db);
   return {
     app,
     ctx,
@@ -142,7 +144,7 @@ export async function makeTestApp(overrides: Partial<Config> = {}): Promise<Test
       const row = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
         { id: string } | undefined;
       if (!row) throw new Error(`no member ${email}`);
-      return openSession(ctx.db, config, row.id);
+      return openSession(sessions, config, row.id);
     },
     async close() {
       await app.close();

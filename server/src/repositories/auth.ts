@@ -54,7 +54,6 @@ export function authRepository(db: Database.Database) {
   const sessionMember = db.prepare<[string, string], SessionMemberRow>(
     'SELECT u.id, u.email, u.role, u.full_name FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND u.id = ?',
   );
-  const memberExists = db.prepare<[string], 1>('SELECT 1 FROM users WHERE id = ?').pluck();
   const deleteSession = db.prepare<[string]>('DELETE FROM sessions WHERE id = ?');
 
   return {
@@ -74,7 +73,7 @@ export function authRepository(db: Database.Database) {
     },
     sessionMember: (sessionId: string, userId: string): SessionMemberRow | undefined =>
       sessionMember.get(sessionId, userId),
-    memberExists: (userId: string): boolean => memberExists.get(userId) !== undefined,
+    /** Its token is refused from then on, the relay included. */
     endSession: (sessionId: string): void => {
       deleteSession.run(sessionId);
     },

@@ -1,14 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import {
-  endSession,
-  hashPassword,
-  openSession,
-  requireUser,
-  TOKEN_TTL_SECONDS,
-  verifyPassword,
-} from '../auth.js';
+import { hashPassword, openSession, requireUser, TOKEN_TTL_SECONDS, verifyPassword } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { fail, ok } from '../http.js';
 import { emailPattern, peopleQueries } from '../people.js';
@@ -55,7 +48,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
       const row = accounts.credentials(email);
       const good = await verifyPassword(req.body.password, row?.password_hash ?? null);
       if (!row || !good) fail(401, 'Invalid email or password');
-      const token = await openSession(db, config, row.id);
+      const token = await openSession(accounts, config, row.id);
       return ok({
         access_token: token,
         token_type: 'bearer',
@@ -68,7 +61,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
   // An addition to the protocol: the token's session ends here, on every route and the relay.
   r.post('/auth/logout', { schema: { response: R.replies(R.logout) } }, async (req) => {
     const me = requireUser(req);
-    endSession(db, me.sessionId);
+    accounts.endSession(me.sessionId);
     return ok({ signed_out: true });
   });
 

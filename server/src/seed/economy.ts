@@ -30,25 +30,17 @@ function seedCoins(db: Db, ids: DemoIds, now: number): void {
   ).run('EGP', DEFAULT_RATE, ago(30, now), ids.admin);
   for (const id of Object.values(ids)) ensureWallet(db, id, ago(40, now));
 
-  const inc = (
-    owner: string,
+  // A seeded movement: an amount in ZVC, dated `days` before now.
+  const movement = (
     type: Movement['type'],
     zvc: number,
     reference: string,
     days: number,
     source: Movement['source'] = 'seed',
     counterpartyId?: string,
-  ) =>
-    credit(db, owner, { type, cents: toCents(zvc), reference, source, at: ago(days, now), counterpartyId });
-  const out = (
-    owner: string,
-    type: Movement['type'],
-    zvc: number,
-    reference: string,
-    days: number,
-    source: Movement['source'] = 'seed',
-    counterpartyId?: string,
-  ) => debit(db, owner, { type, cents: toCents(zvc), reference, source, at: ago(days, now), counterpartyId });
+  ): Movement => ({ type, cents: toCents(zvc), reference, source, at: ago(days, now), counterpartyId });
+  const inc = (owner: string, ...m: Parameters<typeof movement>) => credit(db, owner, movement(...m));
+  const out = (owner: string, ...m: Parameters<typeof movement>) => debit(db, owner, movement(...m));
   const transfer = (from: string, to: string, zvc: number, reference: string, days: number) => {
     out(from, 'TRANSFER_OUT', zvc, reference, days, 'transfer', to);
     inc(to, 'TRANSFER_IN', zvc, reference, days, 'transfer', from);
