@@ -109,8 +109,11 @@ const percentile = (xs: number[], p: number) => {
 async function logins(): Promise<void> {
   if (!existsSync('dist/index.html'))
     throw new Error('build the client first (npm run build): the page and its files are measured');
-  const asset = /src="(\/assets\/[^"]+\.js)"/.exec(readFileSync('dist/index.html', 'utf8'))?.[1];
-  if (!asset) throw new Error('no script in dist/index.html');
+  // The page names its entry in a meta tag; its first script starts it.
+  const asset = /<meta name="z-entry" content="(\/assets\/[^"]+\.js)"/.exec(
+    readFileSync('dist/index.html', 'utf8'),
+  )?.[1];
+  if (!asset) throw new Error('no entry script named in dist/index.html');
   const svc = await startService({ CLIENT_DIR: 'dist' });
   try {
     const login = () =>
