@@ -91,7 +91,7 @@ export function CollapsingCover({
       </div>
       <div className="z-entity-cover-bar" style={size}>
         {nav.isPushed ? (
-          <button type="button" className="z-entity-round" {...named('Back')} onClick={() => nav.pop()}>
+          <button type="button" className="z-round-button" {...named('Back')} onClick={() => nav.pop()}>
             <Icon icon={arrowBack} className="z-entity-flip" />
           </button>
         ) : (
@@ -100,7 +100,7 @@ export function CollapsingCover({
         {/* No share address is defined for profiles yet; the button only confirms. */}
         <button
           type="button"
-          className="z-entity-round"
+          className="z-round-button"
           {...named('Share')}
           onClick={() => void snack('Link copied')}
         >

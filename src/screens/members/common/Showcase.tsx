@@ -58,7 +58,13 @@ export function ShowcasePage<T>({
 /** A round button on the hero's bar; the back arrow points the reading way. */
 function ShowcaseRound({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="z-showcase-round" {...named(label)} title={label} onClick={onTap}>
+    <button
+      type="button"
+      className="z-round-button z-showcase-round"
+      {...named(label)}
+      title={label}
+      onClick={onTap}
+    >
       <Icon icon={icon} className={icon === arrowBack ? 'z-showcase-flip' : undefined} />
     </button>
   );
